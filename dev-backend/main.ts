@@ -1,0 +1,24 @@
+// Runs the fixture backend as two API hosts: `tsx dev-backend/main.ts [--port 8787] [--port2 8788] [--seed N]`.
+import { startBackend } from './server.ts';
+
+function arg(name: string, fallback: number): number {
+  const i = process.argv.indexOf(`--${name}`);
+  const v = i >= 0 ? Number.parseInt(process.argv[i + 1] ?? '', 10) : NaN;
+  return Number.isFinite(v) ? v : fallback;
+}
+
+const port = arg('port', Number.parseInt(process.env.ZV_BACKEND_PORT ?? '', 10) || 8787);
+const port2 = arg('port2', port + 1);
+const seed = arg('seed', 20261221);
+const hosts = [`http://127.0.0.1:${port}`, `http://127.0.0.1:${port2}`];
+
+const primary = await startBackend({ port, seed, hosts });
+const second = await startBackend({ port: port2, seed, hosts, cdn: primary.origin, anchorMs: Date.now() });
+console.log(`fixture backend: ${primary.origin} and ${second.origin}`);
+
+const stop = async () => {
+  await Promise.all([primary.close(), second.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());

@@ -1,0 +1,342 @@
+// The fixture backend: speaks the backend's interface on 127.0.0.1 for development and tests.
+// Tests script it through "/__control/..." (or the same calls on the returned object): fail or
+// delay the next requests, answer a given status or body, drop connections, go silent, switch off.
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type ServerResponse,
+  type Server,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { Socket } from 'node:net';
+import { dayPayload, langOf, type Json } from './payloads.ts';
+import { World } from './world.ts';
+
+export interface Rule {
+  /** Exact path, or a prefix ending in "*"; every path but the control ones when absent. */
+  path?: string;
+  /** How many requests the rule takes; 1 when absent, -1 for every request. */
+  count?: number;
+  /** Wait this long, then answer normally (or as the rest of the rule says). */
+  delayMs?: number;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** Never answer; the connection stays open until the client gives up. */
+  silent?: boolean;
+}
+
+export interface Override {
+  path: string;
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export interface SeenRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  atMs: number;
+}
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  seed?: number;
+  /** The moment the world is told from; now when absent. */
+  anchorMs?: number;
+  /** Origins of every API host of the set, this one included, primary first. */
+  hosts?: string[];
+  /** Origin of the image CDN; this host when absent. */
+  cdn?: string;
+  /** Serve HTTPS with this key and certificate. */
+  tls?: { key: string; cert: string };
+  /** The build numbers of the bootstrap document. */
+  latestVersion?: number;
+  minVersion?: number;
+}
+
+export interface Backend {
+  readonly port: number;
+  readonly origin: string;
+  readonly world: World;
+  readonly seen: SeenRequest[];
+  addRules(rules: Rule | Rule[]): void;
+  override(o: Override): void;
+  clearOverride(path: string): void;
+  /** Switched off: every request's connection is closed unanswered. */
+  setOff(off: boolean): void;
+  reset(): void;
+  /** Stops listening (connections are then refused) until resume(). */
+  suspend(): Promise<void>;
+  resume(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const CORS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'Content-Type, Authorization, X-Platform, X-App-Version, X-Firebase-AppCheck, X-Installer, X-App-Build, X-Zv-Failover',
+  'access-control-expose-headers': 'Date, Age, Cache-Control, Content-Length',
+  'access-control-max-age': '600',
+};
+
+function matches(rule: Rule, path: string): boolean {
+  if (rule.path === undefined) return true;
+  return rule.path.endsWith('*') ? path.startsWith(rule.path.slice(0, -1)) : path === rule.path;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(''));
+  });
+}
+
+function intOr(v: string | null, fallback: number): number {
+  if (v === null || !/^[+-]?\d+$/.test(v.trim())) return fallback;
+  return Number.parseInt(v, 10);
+}
+
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const host = opts.host ?? '127.0.0.1';
+  const world = new World(opts.seed ?? 20261221, opts.anchorMs ?? Date.now());
+  let rules: Rule[] = [];
+  const overrides = new Map<string, Override>();
+  const seen: SeenRequest[] = [];
+  let off = false;
+  const sockets = new Set<Socket>();
+  let port = opts.port ?? 0;
+  const scheme = opts.tls ? 'https' : 'http';
+  let origin = '';
+
+  const hostsOf = () => opts.hosts ?? [origin];
+  const cdnOf = () => opts.cdn ?? origin;
+
+  function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    res.writeHead(status, {
+      ...CORS,
+      'content-type':
+        typeof body === 'string' && !headers['content-type']
+          ? 'text/plain; charset=utf-8'
+          : 'application/json; charset=utf-8',
+      date: new Date().toUTCString(),
+      ...headers,
+    });
+    res.end(text);
+  }
+
+  function bootstrap(): Json {
+    const hosts = hostsOf();
+    return {
+      ok: true,
+      api_base: hosts[0] ?? origin,
+      api_hosts: hosts,
+      mirrors: [],
+      latest_version: opts.latestVersion ?? 1,
+      min_version: opts.minVersion ?? 1,
+      update_url: '',
+      message: '',
+      force_update: false,
+      app_name: 'Zenvola',
+    };
+  }
+
+  function config(): Json {
+    return {
+      sections: ['matches', 'channels', 'standings', 'following', 'news', 'settings'].map((key) => ({ key })),
+      live_tv_allowed: true,
+      stream_allowed: true,
+      ads: { enabled: false },
+      promo: { enabled: false, variants: [] },
+      rebrand_card: false,
+      comments: { enabled: true, gifs: true, dislikes: false, name_days: 7 },
+      app_name: 'Zenvola',
+    };
+  }
+
+  /** The interface itself: the answer for a path, or null for an unknown one. */
+  function answer(
+    path: string,
+    q: URLSearchParams,
+  ): { status: number; body: unknown; headers?: Record<string, string> } | null {
+    const now = Date.now();
+    switch (path) {
+      case '/app/bootstrap':
+      case '/mirror/bootstrap.json':
+        return { status: 200, body: bootstrap(), headers: { 'cache-control': 'no-cache' } };
+      case '/app/config':
+        return { status: 200, body: config(), headers: { 'cache-control': 'max-age=300', age: '2' } };
+      case '/app/matches': {
+        const tz = intOr(q.get('tz'), 0);
+        const payload = dayPayload(
+          { cdn: cdnOf() },
+          world,
+          {
+            day: q.get('day') ?? '',
+            tz,
+            tzStart: q.has('tz_start') ? intOr(q.get('tz_start'), tz) : undefined,
+            tzEnd: q.has('tz_end') ? intOr(q.get('tz_end'), tz) : undefined,
+            lite: q.get('lite') === '1',
+            live: q.get('live') === '1',
+            league: q.has('league') ? intOr(q.get('league'), -1) : null,
+            lang: langOf(q.get('lang')),
+          },
+          now,
+        );
+        if (!payload) return { status: 400, body: { error: 'bad day', retry: false } };
+        return { status: 200, body: payload, headers: { 'cache-control': 'max-age=10' } };
+      }
+    }
+    return null;
+  }
+
+  async function handleControl(path: string, req: IncomingMessage, res: ServerResponse) {
+    const text = await readBody(req);
+    let body: unknown;
+    try {
+      body = text ? JSON.parse(text) : null;
+    } catch {
+      return send(res, 400, { error: 'control body is not JSON' });
+    }
+    const b = (body ?? {}) as Record<string, unknown>;
+    switch (path) {
+      case '/__control/rules':
+        api.addRules(body as Rule | Rule[]);
+        break;
+      case '/__control/override':
+        if (typeof b.path !== 'string') return send(res, 400, { error: 'override needs a path' });
+        if (b.clear === true) api.clearOverride(b.path);
+        else api.override(b as unknown as Override);
+        break;
+      case '/__control/off':
+        api.setOff(true);
+        break;
+      case '/__control/on':
+        api.setOff(false);
+        break;
+      case '/__control/reset':
+        api.reset();
+        break;
+      case '/__control/seen':
+        return send(res, 200, {
+          seen: seen.map(({ method, path, query, atMs }) => ({ method, path, query, atMs })),
+        });
+      default:
+        return send(res, 404, { error: 'unknown control' });
+    }
+    send(res, 200, { ok: true });
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', origin || 'http://127.0.0.1');
+    const path = url.pathname;
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      return res.end();
+    }
+    if (path.startsWith('/__control/')) return handleControl(path, req, res);
+    if (off) return req.socket.destroy();
+
+    const body = await readBody(req);
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    seen.push({
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers,
+      body,
+      atMs: Date.now(),
+    });
+    if (seen.length > 2000) seen.splice(0, seen.length - 2000);
+
+    const idx = rules.findIndex((r) => matches(r, path));
+    if (idx >= 0) {
+      const rule = rules[idx]!;
+      const count = rule.count ?? 1;
+      if (count !== -1) {
+        if (count <= 1) rules.splice(idx, 1);
+        else rules[idx] = { ...rule, count: count - 1 };
+      }
+      if (rule.delayMs) await new Promise((r) => setTimeout(r, rule.delayMs));
+      if (rule.silent) return; // the socket is left open, unanswered
+      if (rule.drop) return req.socket.destroy();
+      if (rule.status !== undefined) return send(res, rule.status, rule.body ?? '', rule.headers);
+    }
+    const o = overrides.get(path);
+    if (o) return send(res, o.status ?? 200, o.body ?? '', o.headers);
+    const a = answer(path, url.searchParams);
+    if (!a) return send(res, 404, { error: 'not found' });
+    send(res, a.status, a.body, a.headers);
+  }
+
+  const server: Server = opts.tls
+    ? createHttpsServer({ key: opts.tls.key, cert: opts.tls.cert }, (q, s) => void handle(q, s))
+    : createHttpServer((q, s) => void handle(q, s));
+  server.on('connection', (s: Socket) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => {
+        server.off('error', reject);
+        const addr = server.address();
+        if (addr && typeof addr === 'object') port = addr.port;
+        origin = `${scheme}://${host}:${port}`;
+        resolve();
+      });
+    });
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      for (const s of sockets) s.destroy();
+      server.close(() => resolve());
+    });
+
+  await listen();
+
+  const api: Backend = {
+    get port() {
+      return port;
+    },
+    get origin() {
+      return origin;
+    },
+    world,
+    seen,
+    addRules(r) {
+      rules = rules.concat(Array.isArray(r) ? r : [r]);
+    },
+    override(o) {
+      overrides.set(o.path, o);
+    },
+    clearOverride(path) {
+      overrides.delete(path);
+    },
+    setOff(v) {
+      off = v;
+    },
+    reset() {
+      rules = [];
+      overrides.clear();
+      off = false;
+      seen.length = 0;
+    },
+    suspend: stop,
+    resume: listen,
+    close: stop,
+  };
+  return api;
+}

@@ -1,0 +1,52 @@
+// Settings fixed at build time. Production values are the defaults; the dev and test builds
+// (.env.development, .env.test) point them at the fixture backend on 127.0.0.1.
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+
+function text(key: string, fallback: string): string {
+  const v = env[key];
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback;
+}
+
+function list(key: string, fallback: string[]): string[] {
+  const v = env[key];
+  if (typeof v !== 'string' || v.trim() === '') return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+function int(key: string, fallback: number): number {
+  const v = env[key];
+  const n = typeof v === 'string' ? Number.parseInt(v, 10) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
+const mode = typeof env.MODE === 'string' ? env.MODE : 'production';
+
+export const BuildSettings = {
+  /** A release build: no loosening for local hosts or self-signed certificates. */
+  isProduction: mode === 'production',
+  mode,
+  /** The built-in API hosts, primary first (HTTPS origins). */
+  apiHosts: list('VITE_API_HOSTS', ['https://api.zenvola.app', 'https://api2.zenvola.app']),
+  /** The two static bootstrap mirrors that need no API host, tried after the hosts' own "/app/bootstrap". */
+  bootstrapMirrors: list('VITE_BOOTSTRAP_MIRRORS', [
+    'https://static.zenvola.app/bootstrap.json',
+    'https://mirror.zenvola.app/bootstrap.json',
+  ]),
+  /** The data provider's image CDN origin. */
+  imageCdn: text('VITE_IMAGE_CDN', 'https://img.zenvola.app'),
+  /** The website host whose links open in the app. */
+  websiteHost: text('VITE_WEBSITE_HOST', 'zenvola.app'),
+  storeId: text('VITE_STORE_ID', 'app.zenvola'),
+  storeWebHost: text('VITE_STORE_WEB_HOST', 'play.google.com'),
+  /** Patterns of the data provider's brand, removed from texts shown to users. */
+  brandPatterns: list('VITE_BRAND_PATTERNS', []),
+  promoChannelUrl: text('VITE_PROMO_CHANNEL_URL', 'https://t.me/zenvola'),
+  /** Build number and version name reported in the browser, where no package information exists. */
+  appBuild: int('VITE_APP_BUILD', 1),
+  appVersion: text('VITE_APP_VERSION', '0.1.0'),
+  packageId: text('VITE_PACKAGE_ID', 'app.zenvola'),
+} as const;

@@ -1,0 +1,139 @@
+// Server answers are JSON read defensively, key by key. These readers never throw: wrong types,
+// missing keys and unparsable numbers all read as no value.
+
+export type JsonMap = Record<string, unknown>;
+
+/**
+ * The "home" or "away" side of a match. Every key is optional; numbers may come as integers or
+ * numeric texts.
+ */
+export interface TeamSideMap extends JsonMap {
+  competitor_id?: unknown;
+  competitorId?: unknown;
+  /** Crest address, normally containing "/Competitors/<id>". */
+  logo?: unknown;
+  logo_url?: unknown;
+  image?: unknown;
+  team_id?: unknown;
+  id?: unknown;
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+  short_name?: unknown;
+  short_name_en?: unknown;
+  short_name_fr?: unknown;
+  name_short_en?: unknown;
+  name_short_fr?: unknown;
+  score?: unknown;
+  pens?: unknown;
+  red_cards?: unknown;
+  /** Main kit colour: six or eight hex digits, optionally after "#". */
+  color?: unknown;
+  away_color?: unknown;
+}
+
+const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The same map seen with text keys (no copy), or null. */
+export function asMap(v: unknown): JsonMap | null {
+  return isMap(v) ? v : null;
+}
+
+/** The list itself, or a shared empty list that must not be modified. */
+export function asList(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v : EMPTY_LIST;
+}
+
+function _field(v: unknown, key: string): unknown {
+  try {
+    // Own keys only: a record never answers "constructor" or "__proto__" from its prototype.
+    return isMap(v) && Object.hasOwn(v, key) ? (v[key] ?? null) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The value's entry for the key when the value is a map, else null. */
+export function mapField(v: unknown, key: string): unknown {
+  return _field(v, key);
+}
+
+/** Reads a positive id: an integer of at least 1, or a text that parses as one. */
+export function _positiveInt(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 1 ? v : null;
+  if (v !== null && v !== undefined && typeof v !== 'string') return null;
+  const s = (v ?? '').trim();
+  if (!/^\+?\d+$/.test(s)) return null;
+  const n = Number.parseInt(s, 10);
+  return Number.isSafeInteger(n) && n >= 1 ? n : null;
+}
+
+function idInAddress(text: unknown, re: RegExp): number | null {
+  if (text === null || text === undefined) return null;
+  const m = re.exec(String(text));
+  return m ? _positiveInt(m[1]!) : null;
+}
+
+const COMPETITORS = /\/Competitors\/(\d+)/;
+const ATHLETES = /\/Athletes\/(\d+)/;
+const COMPETITIONS = /\/Competitions\/(?:light\/)?(\d+)/;
+
+function firstId(record: unknown, keys: readonly string[]): number | null {
+  for (const k of keys) {
+    const id = _positiveInt(_field(record, k));
+    if (id !== null) return id;
+  }
+  return null;
+}
+
+function firstAddressId(record: unknown, keys: readonly string[], re: RegExp): number | null {
+  for (const k of keys) {
+    const v = _field(record, k);
+    if (v === null) continue;
+    const id = idInAddress(v, re);
+    if (id !== null) return id;
+  }
+  return null;
+}
+
+function directInt(v: unknown): number | null | undefined {
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'number' && Number.isInteger(v)) return v >= 1 ? v : null;
+  return undefined;
+}
+
+/** A team id from an integer or a team record, in whatever shape the backend sent it. */
+export function teamIdOf(v: unknown): number | null {
+  const direct = directInt(v);
+  if (direct !== undefined) return direct;
+  return (
+    firstId(v, ['competitor_id', 'competitorId']) ??
+    firstAddressId(v, ['logo', 'logo_url', 'image'], COMPETITORS) ??
+    firstId(v, ['team_id', 'id'])
+  );
+}
+
+/** A player (or coach) id from an integer or a player record. */
+export function playerIdOf(v: unknown): number | null {
+  const direct = directInt(v);
+  if (direct !== undefined) return direct;
+  return (
+    firstId(v, ['player_id', 'athlete_id', 'athleteId']) ??
+    firstAddressId(v, ['photo', 'image', 'photo_url'], ATHLETES) ??
+    firstId(v, ['id'])
+  );
+}
+
+/** The team id after "/Competitors/" in a crest address. */
+export function teamIdFromLogo(address: string | null | undefined): number | null {
+  return idInAddress(address, COMPETITORS);
+}
+
+/** The competition id after "/Competitions/" (also after an inserted "light/"). */
+export function cidFromLogo(address: string | null | undefined): number | null {
+  return idInAddress(address, COMPETITIONS);
+}
