@@ -9,8 +9,12 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
+import { readAnswer } from './endpoints.ts';
+import { imageAnswer } from './images.ts';
 import { dayPayload, langOf, type Json } from './payloads.ts';
 import { World } from './world.ts';
+import { channelsAnswer } from './channels.ts';
+import { createVotes } from './votes.ts';
 
 export interface Rule {
   /** Exact path, or a prefix ending in "*"; every path but the control ones when absent. */
@@ -33,6 +37,8 @@ export interface Override {
   status?: number;
   body?: unknown;
   headers?: Record<string, string>;
+  /** Lay the body's fields over the built-in answer (the bootstrap, the configuration). */
+  merge?: boolean;
 }
 
 export interface SeenRequest {
@@ -82,7 +88,7 @@ const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
   'access-control-allow-headers':
-    'Content-Type, Authorization, X-Platform, X-App-Version, X-Firebase-AppCheck, X-Installer, X-App-Build, X-Zv-Failover',
+    'Content-Type, Authorization, X-Platform, X-App-Version, X-Firebase-AppCheck, X-Installer, X-App-Build, X-Api-Host-Fallback',
   'access-control-expose-headers': 'Date, Age, Cache-Control, Content-Length',
   'access-control-max-age': '600',
 };
@@ -109,6 +115,7 @@ function intOr(v: string | null, fallback: number): number {
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const host = opts.host ?? '127.0.0.1';
   const world = new World(opts.seed ?? 20261221, opts.anchorMs ?? Date.now());
+  const votes = createVotes(world);
   let rules: Rule[] = [];
   const overrides = new Map<string, Override>();
   const seen: SeenRequest[] = [];
@@ -174,6 +181,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       case '/app/bootstrap':
       case '/mirror/bootstrap.json':
         return { status: 200, body: bootstrap(), headers: { 'cache-control': 'no-cache' } };
+      case '/app/channels':
+        return { ...channelsAnswer(q.get('day')), headers: { 'cache-control': 'max-age=30' } };
       case '/app/config':
         return { status: 200, body: config(), headers: { 'cache-control': 'max-age=300', age: '2' } };
       case '/app/matches': {
@@ -197,7 +206,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         return { status: 200, body: payload, headers: { 'cache-control': 'max-age=10' } };
       }
     }
-    return null;
+    return imageAnswer(world, path) ?? readAnswer({ cdn: cdnOf() }, world, path, q, now);
   }
 
   async function handleControl(path: string, req: IncomingMessage, res: ServerResponse) {
@@ -274,7 +283,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       if (rule.status !== undefined) return send(res, rule.status, rule.body ?? '', rule.headers);
     }
     const o = overrides.get(path);
+    const base = o?.merge ? answer(path, url.searchParams) : null;
+    if (o && base)
+      return send(
+        res,
+        o.status ?? base.status,
+        { ...(base.body as object), ...(o.body as object) },
+        base.headers,
+      );
     if (o) return send(res, o.status ?? 200, o.body ?? '', o.headers);
+    const v = votes.answer(req.method ?? 'GET', path, body, Date.now());
+    if (v) return send(res, v.status, v.body);
     const a = answer(path, url.searchParams);
     if (!a) return send(res, 404, { error: 'not found' });
     send(res, a.status, a.body, a.headers);
@@ -329,6 +348,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       off = v;
     },
     reset() {
+      votes.reset();
       rules = [];
       overrides.clear();
       off = false;

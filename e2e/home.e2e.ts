@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 test('the production build shows the Arabic home, right to left', async ({ page }, info) => {
   await page.goto('/');
-  await expect(page.getByTestId('home-placeholder')).toBeVisible();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
   const root = page.locator('html');
   await expect(root).toHaveAttribute('dir', 'rtl');
   await expect(root).toHaveAttribute('lang', 'ar');

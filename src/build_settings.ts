@@ -1,7 +1,8 @@
 // Settings fixed at build time. Production values are the defaults; the dev and test builds
 // (.env.development, .env.test) point them at the fixture backend on 127.0.0.1.
 
-const env = import.meta.env as Record<string, string | boolean | undefined>;
+// Outside a Vite build (plain Node tools) there is no env object: every setting takes its default.
+const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
 
 function text(key: string, fallback: string): string {
   const v = env[key];
@@ -42,8 +43,14 @@ export const BuildSettings = {
   websiteHost: text('VITE_WEBSITE_HOST', 'zenvola.app'),
   storeId: text('VITE_STORE_ID', 'app.zenvola'),
   storeWebHost: text('VITE_STORE_WEB_HOST', 'play.google.com'),
-  /** Patterns of the data provider's brand, removed from texts shown to users. */
+  /**
+   * The data provider's brand as its texts write it, one entry per name, e.g. "Acme Score", or
+   * "Acme Score.com" when a web-domain ending may follow it. Matched as whole words in any letter
+   * case, with or without blanks between its letters, and replaced by our name in texts we show.
+   */
   brandPatterns: list('VITE_BRAND_PATTERNS', []),
+  /** Short forms of the provider's brand (whole words, any letter case), replaced in labels only. */
+  brandShortForms: list('VITE_BRAND_SHORT_FORMS', []),
   promoChannelUrl: text('VITE_PROMO_CHANNEL_URL', 'https://t.me/zenvola'),
   /** Build number and version name reported in the browser, where no package information exists. */
   appBuild: int('VITE_APP_BUILD', 1),

@@ -1,18 +1,87 @@
-import '@fontsource/noto-kufi-arabic/400.css';
-import '@fontsource/noto-kufi-arabic/700.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/700.css';
-import './app.css';
+import './theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { HomePlaceholder } from './screens/home_placeholder.tsx';
+import { BootApp } from './boot.tsx';
+import { BuildSettings } from './build_settings.ts';
+import { BROWSER_LINK_EVENT } from './platform/deep_links.ts';
+import { orientationPort } from './platform/orientation.ts';
+import { systemBarsPort } from './platform/system_bars.ts';
+import { Push } from './push.ts';
+import { L } from './i18n.ts';
+import { errorText, log } from './util/log.ts';
 
-const root = document.documentElement;
-root.lang = 'ar';
-root.dir = 'rtl';
+// Portrait only (upright and upside down), edge to edge under transparent bars with light icons.
+// Neither is awaited: the splash must be drawn at the first frame.
+orientationPort
+  .get()
+  .lockPortrait()
+  .catch((e: unknown) => log(`orientation: lock failed: ${errorText(e)}`));
+systemBarsPort
+  .get()
+  .edgeToEdgeLight()
+  .catch((e: unknown) => log(`system bars: style failed: ${errorText(e)}`));
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <HomePlaceholder />
-  </StrictMode>,
-);
+// Test hooks of non-production builds: a language change (until the settings page exists), a
+// deep link and a push tap.
+if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
+  Object.assign(window, {
+    __zv: {
+      setLang: (code: string) => L.set(code),
+      openLink: (url: string) => window.dispatchEvent(new CustomEvent(BROWSER_LINK_EVENT, { detail: url })),
+      pushTap: (id: number, tab: string | null = null) => {
+        if (Push.onOpenMatch) Push.onOpenMatch(id, tab);
+        else Push.pendingMatch = { id, tab };
+      },
+    },
+  });
+}
+
+// A widget probe or the kit gallery (non-production builds) is a page of its own: the app does not
+// start under it, so nothing of the app changes the language, the history or the online state.
+const probing =
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  (location.search.includes('probe=') ||
+    location.search.includes('kit=1') ||
+    location.search.includes('cards=1'));
+
+if (!probing) {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <BootApp />
+    </StrictMode>,
+  );
+}
+
+// Widget probes of non-production builds (?probe=pager|datepicker|emoji); MODE is a literal in the
+// production bundle, so the probe's chunk is left out of it.
+if (
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  location.search.includes('probe=')
+) {
+  void import('./dev/widgets_probe.tsx').then((m) => m.mountWidgetsProbe());
+}
+
+// Kit gallery of non-production builds (?kit=1): the small shared views on one page.
+if (
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  location.search.includes('kit=1')
+) {
+  void import('./dev/kit_gallery.tsx').then((m) => m.mountKitGallery());
+}
+
+// The home's small cards of non-production builds (?cards=1), for people to look at.
+if (
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  location.search.includes('cards=1')
+) {
+  void import('./dev/cards_gallery.tsx').then((m) => m.mountCardsGallery());
+}
+
+// Date-format probe of non-production builds: the browser test of the formatters calls it.
+if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
+  void import('./dev/formats_probe.ts').then((m) => m.installFormatsProbe());
+}

@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import { E2E_BACKEND } from '../playwright.config.ts';
+import { buildProbe, serveDir } from './api_probe/serve.mjs';
+
+type Probe = {
+  Api: typeof import('../src/api.ts').Api;
+  mainParses: number[];
+  workersStarted: number;
+  workerReplies: number;
+};
+declare global {
+  interface Window {
+    __probe: Probe;
+  }
+}
+
+let site: Awaited<ReturnType<typeof serveDir>>;
+const BIG = '/app/e2e-probe/big';
+
+// eslint-disable-next-line no-empty-pattern -- Playwright wants the fixtures object even when unused
+test.beforeAll(async ({}, info) => {
+  const out = info.outputPath('probe');
+  await buildProbe(out);
+  site = await serveDir(out);
+});
+test.afterAll(async ({ request }) => {
+  await request.post(`${E2E_BACKEND}/__control/override`, { data: { path: BIG, clear: true } });
+  await site?.close();
+});
+
+test('the client reads "Date" and "Age" across origins and decodes a 70 KB answer off the main thread', async ({
+  page,
+  request,
+}) => {
+  // About 70 KB of JSON, above the 60,000-byte line for the worker.
+  const rows = Array.from({ length: 700 }, (_, i) => ({
+    id: i + 1,
+    name: `نادي ${i}`,
+    note: 'x'.repeat(60),
+  }));
+  await request.post(`${E2E_BACKEND}/__control/override`, {
+    data: { path: BIG, body: { rows }, headers: { age: '7' } },
+  });
+  await page.goto(site.page);
+  await expect(page.locator('body[data-ready="1"]')).toBeAttached();
+
+  const got = await page.evaluate(async (path) => {
+    const { Api } = window.__probe;
+    const config = await Api.config();
+    const raw = await fetch(Api.uri('/app/config'));
+    const big = await Api.getJson(path, null, 60);
+    return {
+      configGen: config._gen_ms as number,
+      rawDate: raw.headers.get('date'),
+      rawAge: raw.headers.get('age'),
+      bigRows: (big.rows as unknown[]).length,
+      bigGen: big._gen_ms as number,
+      bigChars: JSON.stringify({ rows: big.rows as unknown[] }).length,
+      mainParses: window.__probe.mainParses.filter((n) => n > 60_000),
+      workersStarted: window.__probe.workersStarted,
+      workerReplies: window.__probe.workerReplies,
+      online: Api.online.get(),
+    };
+  }, BIG);
+
+  // The headers are readable from the page (the backend exposes them), and "_gen_ms" is Date less
+  // Age: a whole second, not the page's clock.
+  expect(got.rawAge).toBe('2');
+  const date = Date.parse(got.rawDate ?? '');
+  expect(Math.abs(got.configGen - (date - 2000))).toBeLessThanOrEqual(2000);
+  expect(got.configGen % 1000).toBe(0);
+  expect(got.bigGen % 1000).toBe(0);
+  // The large answer arrived whole, parsed by the worker and not on the page's thread.
+  expect(got.bigRows).toBe(700);
+  expect(got.bigChars).toBeGreaterThan(60_000);
+  expect(got.mainParses).toEqual([]);
+  expect(got.workersStarted).toBe(1);
+  expect(got.workerReplies).toBe(1);
+  expect(got.online).toBe(true);
+});

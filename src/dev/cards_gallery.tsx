@@ -1,0 +1,57 @@
+// Development and test builds only: the home's small cards on one page (update banner, rebrand
+// notice, promo card, rating dialog), in the current language, for people to look at. Opened
+// with ?cards=1 (and &lang=en|fr, &variant=1..5). Never loaded by a production build.
+import { createRoot } from 'react-dom/client';
+import { AppConfig } from '../app_config.ts';
+import { L } from '../i18n.ts';
+import { AppTheme } from '../theme.ts';
+import { Update, UpdateState } from '../update.ts';
+import { Promo, PromoCard } from '../widgets/promo_card.tsx';
+import { _RateDialog } from '../widgets/rate_prompt.tsx';
+import { RebrandCard } from '../widgets/rebrand_card.tsx';
+import { UpdateBanner } from '../widgets/update_ui.tsx';
+
+function Gallery() {
+  return (
+    <div style={{ paddingBlock: 12 }}>
+      <section data-testid="cards-banner">
+        <UpdateBanner />
+      </section>
+      <section data-testid="cards-rebrand">
+        <RebrandCard />
+      </section>
+      <section data-testid="cards-promo">
+        <PromoCard />
+      </section>
+      <section data-testid="cards-rate" style={{ margin: '8px 24px', borderRadius: 18, overflow: 'hidden' }}>
+        <_RateDialog onAnswer={() => {}} />
+      </section>
+    </div>
+  );
+}
+
+export function mountCardsGallery(): void {
+  const params = new URLSearchParams(location.search);
+  const lang = params.get('lang');
+  if (lang === 'ar' || lang === 'en' || lang === 'fr') L.current.set(lang);
+  AppTheme.attach(document.documentElement);
+  AppConfig.raw = { rebrand_card: true, promo: { enabled: true } };
+  Promo._variant = Math.max(0, Math.min(4, Number.parseInt(params.get('variant') ?? '1', 10) - 1 || 0));
+  Update.state = UpdateState.optional;
+  RebrandCard.show.set(true);
+  const host = document.createElement('div');
+  host.setAttribute('data-testid', 'cards-host');
+  Object.assign(host.style, {
+    position: 'absolute',
+    top: '0',
+    left: '0',
+    right: '0',
+    minHeight: '100%',
+    maxWidth: 'var(--zv-phone-width, 480px)',
+    marginInline: 'auto',
+    background: 'var(--zv-bg)',
+    color: 'var(--zv-text)',
+  });
+  document.body.appendChild(host);
+  createRoot(host).render(<Gallery />);
+}

@@ -1,0 +1,29 @@
+// Records the addresses the app asks to open; tests choose which ones fail.
+import { urlLauncherPort, type UrlLauncherPort } from '../url_launcher.ts';
+
+export class FakeUrlLauncher implements UrlLauncherPort {
+  readonly opened: string[] = [];
+  /** Addresses (or their scheme, e.g. "market:") that fail with an error. */
+  failing = new Set<string>();
+  /** Addresses (or schemes) that no app on the phone takes. */
+  unhandled = new Set<string>();
+
+  private matches(set: Set<string>, url: string): boolean {
+    return set.has(url) || set.has(url.slice(0, url.indexOf(':') + 1));
+  }
+  async canOpen(url: string) {
+    return !this.matches(this.unhandled, url);
+  }
+  async open(url: string) {
+    if (this.matches(this.failing, url)) throw new Error(`no app for ${url}`);
+    if (this.matches(this.unhandled, url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export function installFakeUrlLauncher(): FakeUrlLauncher {
+  const f = new FakeUrlLauncher();
+  urlLauncherPort.install(f);
+  return f;
+}

@@ -1,0 +1,168 @@
+// The tab bar of every tabbed page. Tabs are centred without scrolling when they fit; otherwise the
+// space around the labels shrinks first, and only when even that does not fit does the bar scroll
+// from its start edge. The selected tab follows the tab controller (the surrounding one by default).
+import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppTheme } from '../theme.ts';
+import { useTabController, type TabController } from './tab_controller.tsx';
+
+export interface TabBarLayout {
+  fontSize: number;
+  padding: number;
+  fits: boolean;
+}
+
+/** Font size, padding on each side of a label, and whether the tabs fit `width` without scrolling. */
+export function tabBarLayout(labelWidths: readonly number[], width: number): TabBarLayout {
+  const n = labelWidths.length;
+  const fontSize = n < 6 ? 16 : 15;
+  let p = n < 6 ? 18 : 12;
+  const s = labelWidths.reduce((a, b) => a + b, 0);
+  if (n > 0 && s + 2 * p * n > width) {
+    const e = (width - s) / (2 * n) - 0.5;
+    if (e >= 8) p = e;
+  }
+  return { fontSize, padding: p, fits: width >= s + 2 * p * n };
+}
+
+export interface AppTabBarProps {
+  /** One label per tab. */
+  tabs: readonly ReactNode[];
+  /** The surrounding default tab controller when absent. */
+  controller?: TabController | null;
+  onTap?: (index: number) => void;
+}
+
+interface Measured {
+  width: number;
+  labels: number[];
+  /** Each label's left edge and width inside the row. */
+  boxes: Array<{ left: number; width: number }>;
+}
+
+const noController = () => () => {};
+
+export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
+  const surrounding = useTabController();
+  const ctl = controller ?? surrounding;
+  const [ownIndex, setOwnIndex] = useState(0);
+  const subscribe = useCallback((cb: () => void) => (ctl ? ctl.listen(cb) : noController()), [ctl]);
+  const ctlIndex = useSyncExternalStore(subscribe, () => (ctl ? ctl.index : -1));
+  const index = ctl ? ctlIndex : ownIndex;
+  const [moved, setMoved] = useState<{ ctl: TabController; value: number; ms: number } | null>(null);
+  const [m, setM] = useState<Measured | null>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const labelEls = useRef<Array<HTMLSpanElement | null>>([]);
+
+  const n = tabs.length;
+  const layout = tabBarLayout(m?.labels ?? [], m?.width ?? Infinity);
+  const measuredForN = m !== null && m.labels.length === n;
+
+  // The indicator follows the controller, drags included.
+  useLayoutEffect(() => {
+    if (!ctl) return;
+    return ctl.onValue((value, ms) => setMoved({ ctl, value, ms }));
+  }, [ctl]);
+  const indicator = !ctl
+    ? { value: ownIndex, ms: 0 }
+    : moved && moved.ctl === ctl
+      ? moved
+      : { value: ctl.index + ctl.offset, ms: 0 };
+
+  useLayoutEffect(() => {
+    const b = bar.current;
+    const r = row.current;
+    if (!b || !r) return;
+    const measure = () => {
+      const rowBox = r.getBoundingClientRect();
+      const els = labelEls.current.slice(0, n);
+      const rects = els.map((el) => el?.getBoundingClientRect() ?? null);
+      const next: Measured = {
+        width: b.clientWidth,
+        labels: rects.map((x) => x?.width ?? 0),
+        boxes: rects.map((x) => ({ left: x ? x.left - rowBox.left : 0, width: x?.width ?? 0 })),
+      };
+      setM((prev) => (prev && JSON.stringify(prev) === JSON.stringify(next) ? prev : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(b);
+    ro.observe(r);
+    for (const el of labelEls.current.slice(0, n)) if (el) ro.observe(el);
+    return () => ro.disconnect();
+    // A label keeps its element across renders, so a change of its size reaches the observer.
+  }, [n]);
+
+  // A bar that scrolls keeps the selected tab in view.
+  useLayoutEffect(() => {
+    if (layout.fits || !row.current) return;
+    const el = row.current.children[index] as HTMLElement | undefined;
+    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [index, layout.fits]);
+
+  const boxes = m?.boxes ?? [];
+  const lo = Math.max(0, Math.min(n - 1, Math.floor(indicator.value)));
+  const hi = Math.max(0, Math.min(n - 1, Math.ceil(indicator.value)));
+  const t = indicator.value - Math.floor(indicator.value);
+  const a = boxes[lo];
+  const z = boxes[hi];
+  const ind =
+    a && z ? { left: a.left + (z.left - a.left) * t, width: a.width + (z.width - a.width) * t } : null;
+
+  const label = AppTheme.label;
+  return (
+    <div
+      ref={bar}
+      role="tablist"
+      className={layout.fits || !measuredForN ? 'zv-tab-bar' : 'zv-tab-bar zv-scrolls'}
+      data-testid="app-tab-bar"
+      data-padding={layout.padding}
+      data-fits={String(layout.fits)}
+      style={{ ['--zv-tab-size' as string]: `${layout.fontSize}px`, lineHeight: label.lineHeight }}
+    >
+      <div ref={row} className="zv-tab-bar-row" style={{ position: 'relative' }}>
+        {tabs.map((tab, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            className="zv-tab"
+            aria-selected={i === index}
+            style={{ paddingInline: layout.padding, visibility: measuredForN ? undefined : 'hidden' }}
+            onClick={() => {
+              if (ctl) ctl.animateTo(i);
+              else setOwnIndex(i);
+              onTap?.(i);
+            }}
+          >
+            <span
+              className="zv-tab-label"
+              ref={(el) => {
+                labelEls.current[i] = el;
+              }}
+            >
+              {tab}
+            </span>
+          </button>
+        ))}
+        {ind && (
+          <span
+            data-testid="tab-indicator"
+            style={{
+              position: 'absolute',
+              insetBlockEnd: 0,
+              left: ind.left,
+              width: ind.width,
+              height: 2.5,
+              background: 'var(--zv-gold)',
+              transition:
+                indicator.ms > 0 ? `left ${indicator.ms}ms ease, width ${indicator.ms}ms ease` : 'none',
+              pointerEvents: 'none',
+            }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+// The small line and filled icons the kit draws (24-unit view box), in the colour they are given.
+import type { CSSProperties } from 'react';
+
+const PATHS = {
+  // Outlined shield: the crest fallback.
+  shield:
+    'M12 1.8 3.8 5.1v5.8c0 5.1 3.5 9.8 8.2 11.1 4.7-1.3 8.2-6 8.2-11.1V5.1L12 1.8zm6.4 9.1c0 4.1-2.7 7.9-6.4 9.2-3.7-1.3-6.4-5.1-6.4-9.2V6.3L12 3.7l6.4 2.6v4.6z',
+  trophy:
+    'M7 3h10v2h3v3a4 4 0 0 1-4 4h-.4A5 5 0 0 1 13 14.9V18h3v3H8v-3h3v-3.1A5 5 0 0 1 8.4 12H8a4 4 0 0 1-4-4V5h3V3zm0 4H6v1a2 2 0 0 0 1.2 1.8A5 5 0 0 1 7 8.5V7zm10 0v1.5c0 .4 0 .9-.2 1.3A2 2 0 0 0 18 8V7h-1z',
+  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z',
+  // Outlined help: a bracket side that is not decided yet.
+  help: 'M11 18h2v-2h-2v2zm1-16a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm0-14a4 4 0 0 0-4 4h2a2 2 0 1 1 4 0c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5a4 4 0 0 0-4-4z',
+  // Points left; it is never mirrored.
+  back: 'M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20v-2z',
+  search:
+    'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z',
+  refresh: 'M17.65 6.35A8 8 0 1 0 19.7 14h-2.1A6 6 0 1 1 12 6a5.9 5.9 0 0 1 4.2 1.8L13 11h7V4l-2.35 2.35z',
+} as const;
+
+// Drawn with strokes rather than fills.
+const STROKED = {
+  wifiOff:
+    'M2 8.8a15 15 0 0 1 4.2-2.6M10.5 5.1A15 15 0 0 1 22 8.8M5 12.5a10 10 0 0 1 4-2.3M16.5 10.4a10 10 0 0 1 2.5 2.1M8.5 16a5 5 0 0 1 7 0M12 19.6h.01M3 3l18 18',
+} as const;
+
+export type IconName = keyof typeof PATHS | keyof typeof STROKED;
+
+export function Icon({
+  name,
+  size = 24,
+  color = 'currentColor',
+  style,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={name}
+      style={{ display: 'block', flex: 'none', ...style }}
+    >
+      {name in STROKED ? (
+        <path
+          d={STROKED[name as keyof typeof STROKED]}
+          fill="none"
+          stroke={color}
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      ) : (
+        <path d={PATHS[name as keyof typeof PATHS]} fill={color} fillRule="evenodd" />
+      )}
+    </svg>
+  );
+}

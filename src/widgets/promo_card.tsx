@@ -1,0 +1,290 @@
+// The promo card for the free predictions channel on the messenger, shown at the top of the match
+// list and of the live-TV tab. `Promo` picks this run's text variant at start-up, rotating to the
+// next one at every start, and remembers the configuration's on/off switch; `PromoCard` draws the
+// variant from the configuration's "promo" object, with built-in texts where it says nothing.
+import { useStore } from '@nanostores/react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { Analytics } from '../analytics.ts';
+import { AppConfig } from '../app_config.ts';
+import { BuildSettings } from '../build_settings.ts';
+import { L, type TKey } from '../i18n.ts';
+import { Prefs } from '../platform/prefs.ts';
+import { urlLauncherPort } from '../platform/url_launcher.ts';
+import { textPx } from '../theme.ts';
+import { westernDigits } from '../util/dates.ts';
+import { errorText, log } from '../util/log.ts';
+import { asMap, type JsonMap } from '../util/records.ts';
+
+const VARIANT_KEY = 'promo_variant';
+const ENABLED_KEY = 'promo_enabled';
+const BUILT_IN_VARIANTS = 5;
+const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
+
+function variantsOf(cfg: JsonMap): unknown[] | null {
+  const v = cfg['variants'];
+  return Array.isArray(v) && v.length > 0 ? v : null;
+}
+
+export const Promo = {
+  /** This run's variant, zero-based. */
+  _variant: 0,
+  /** The switch remembered from an earlier configuration. */
+  _enabled: null as boolean | null,
+
+  get count(): number {
+    return variantsOf(PromoCard.cfg)?.length ?? BUILT_IN_VARIANTS;
+  },
+
+  get enabled(): boolean {
+    const e = PromoCard.cfg['enabled'];
+    if (typeof e === 'boolean') return e;
+    return Promo._enabled ?? false;
+  },
+
+  /** Picks this run's variant; awaited once at start-up; never fails. */
+  async rotate(): Promise<void> {
+    try {
+      const last = (await Prefs.getInt(VARIANT_KEY)) ?? -1;
+      const count = Promo.count;
+      Promo._variant = (((last + 1) % count) + count) % count;
+      await Prefs.setInt(VARIANT_KEY, Promo._variant);
+      const e = PromoCard.cfg['enabled'];
+      if (typeof e === 'boolean') {
+        Promo._enabled = e;
+        await Prefs.setBool(ENABLED_KEY, e);
+      } else {
+        Promo._enabled = await Prefs.getBool(ENABLED_KEY);
+      }
+      log(`promo: variant ${Promo._variant + 1}/${count}, enabled=${PromoCard.isVisible}`);
+    } catch (e) {
+      log(`promo: rotation failed, showing first (${errorText(e)})`);
+    }
+  },
+};
+
+function textOf(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}
+
+/** The messenger and https addresses may leave the app; nothing else from the server does. */
+function launchable(url: string): boolean {
+  try {
+    const scheme = new URL(url).protocol;
+    return scheme === 'https:' || scheme === 'tg:';
+  } catch {
+    return false;
+  }
+}
+
+const cardApi = {
+  /** The configuration's "promo" object, or an empty one. */
+  get cfg(): JsonMap {
+    return AppConfig.promo;
+  },
+
+  get isVisible(): boolean {
+    return Promo.enabled && cardApi._s('url', BuildSettings.promoChannelUrl) !== '';
+  },
+
+  /** This run's variant object of the configuration, or an empty one. */
+  get _variantCfg(): JsonMap {
+    const list = variantsOf(cardApi.cfg);
+    if (!list) return EMPTY;
+    return asMap(list[Promo._variant % list.length]) ?? EMPTY;
+  },
+
+  /** A text from the variant, else from the "promo" object, else the fallback. */
+  _s(key: string, fallback: string): string {
+    for (const source of [cardApi._variantCfg, cardApi.cfg]) {
+      const t = textOf(source[key]);
+      if (t !== '') return t;
+    }
+    return fallback;
+  },
+
+  _copy(name: 'Title' | 'Subtitle' | 'Badge' | 'Cta'): string {
+    return cardApi._s(name.toLowerCase(), L.t(`promo${Promo._variant + 1}${name}` as TKey));
+  },
+
+  async _open(): Promise<void> {
+    Analytics.promoTap(`${cardApi._s('id', 'telegram')}_v${Promo._variant + 1}`);
+    const url = cardApi._s('url', BuildSettings.promoChannelUrl);
+    if (!launchable(url)) {
+      log(`promo: could not open ${url} (not an https or tg address)`);
+      return;
+    }
+    try {
+      if (!(await urlLauncherPort.get().open(url))) log(`promo: could not open ${url} (no app took it)`);
+    } catch (e) {
+      log(`promo: could not open ${url} (${errorText(e)})`);
+    }
+  },
+};
+
+// --- the view -----------------------------------------------------------------------------------
+
+const BADGE_ICONS = [
+  // emoji_events
+  'M19 5h-2V3H7v2H5c-1.1 0-2 .9-2 2v1c0 2.55 1.92 4.63 4.39 4.94.63 1.5 1.98 2.63 3.61 2.96V19H7v2h10v-2h-4v-3.1c1.63-.33 2.98-1.46 3.61-2.96C19.08 12.63 21 10.55 21 8V7c0-1.1-.9-2-2-2zM5 8V7h2v3.82C5.84 10.4 5 9.3 5 8zm14 0c0 1.3-.84 2.4-2 2.82V7h2v1z',
+  // event_available
+  'M16.53 11.06 15.47 10l-4.88 4.88-2.12-2.12-1.06 1.06L10.59 17l5.94-5.94zM19 3h-1V1h-2v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm0 16H5V8h14v11z',
+  // auto_awesome
+  'M19 9l1.25-2.75L23 5l-2.75-1.25L19 1l-1.25 2.75L15 5l2.75 1.25L19 9zm-7.5.5L9 4 6.5 9.5 1 12l5.5 2.5L9 20l2.5-5.5L17 12l-5.5-2.5zM19 15l-1.25 2.75L15 19l2.75 1.25L19 23l1.25-2.75L23 19l-2.75-1.25L19 15z',
+  // insights
+  'M21 8c-1.45 0-2.26 1.44-1.93 2.51l-3.55 3.56c-.3-.09-.74-.09-1.04 0l-2.55-2.55C12.27 10.45 11.46 9 10 9c-1.45 0-2.27 1.44-1.93 2.52l-4.56 4.55C2.44 15.74 1 16.55 1 18c0 1.1.9 2 2 2 1.45 0 2.26-1.44 1.93-2.51l4.55-4.56c.3.09.74.09 1.04 0l2.55 2.55C12.73 16.55 13.54 18 15 18c1.45 0 2.27-1.44 1.93-2.52l3.56-3.55c1.07.33 2.51-.48 2.51-1.93 0-1.1-.9-2-2-2z',
+  // workspace_premium
+  'M9.68 13.69 12 11.93l2.31 1.76-.88-2.85L15.75 9h-2.84L12 6.19 11.09 9H8.25l2.31 1.84-.88 2.85zM20 10c0-4.42-3.58-8-8-8s-8 3.58-8 8c0 2.03.76 3.87 2 5.28V23l6-2 6 2v-7.72c1.24-1.41 2-3.25 2-5.28zm-8-6c3.31 0 6 2.69 6 6s-2.69 6-6 6-6-2.69-6-6 2.69-6 6-6z',
+] as const;
+
+const PLANE =
+  'M9.78 18.65l.28-4.23 7.68-6.92c.34-.31-.07-.46-.52-.19L7.74 13.3 3.64 12c-.88-.25-.89-.86.2-1.3l15.97-6.16c.73-.33 1.43.18 1.15 1.3l-2.72 12.81c-.19.91-.74 1.13-1.5.71L12.6 16.3l-1.99 1.93c-.23.23-.42.42-.83.42z';
+
+function Svg({ d, size, color }: { d: string; size: number; color: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+      <path d={d} fill={color} />
+    </svg>
+  );
+}
+
+/** One line of text, made smaller when it would not fit. */
+function FitLine({ children, style }: { children: ReactNode; style: CSSProperties }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = '';
+    const full = el.scrollWidth;
+    const room = el.clientWidth;
+    if (room <= 0 || full <= room) return;
+    const px = Number.parseFloat(getComputedStyle(el).fontSize);
+    if (px > 0) el.style.fontSize = `${Math.max((px * room) / full, px * 0.5)}px`;
+  });
+  return (
+    <div
+      ref={ref}
+      style={{ ...style, flex: '0 1 auto', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const chipStyle: CSSProperties = {
+  padding: '2px 8px',
+  borderRadius: 10,
+  background: 'rgba(255, 255, 255, 0.08)',
+  color: 'var(--zv-text, #edeaf2)',
+  fontSize: textPx(11),
+  fontWeight: 600,
+  whiteSpace: 'nowrap',
+};
+
+function PromoCardView() {
+  useStore(AppConfig.rawStore);
+  useStore(L.current);
+  if (!Promo.enabled || cardApi._s('url', BuildSettings.promoChannelUrl) === '') return null;
+
+  const chips = [L.t('promoChipSubs').replaceAll('{n}', westernDigits(cardApi._s('members', '35K')))];
+  const rate = westernDigits(cardApi._s('rate', ''));
+  if (rate !== '') chips.push(rate);
+  chips.push(L.t('promoChipFree'));
+  const badge = cardApi._copy('Badge');
+
+  return (
+    <div
+      data-testid="promo-card"
+      role="link"
+      tabIndex={0}
+      onClick={() => void cardApi._open()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') void cardApi._open();
+      }}
+      style={{
+        margin: '8px 12px',
+        padding: 14,
+        borderRadius: 16,
+        background: 'var(--zv-surface, #262130)',
+        color: '#ffffff',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+        <div
+          style={{
+            flex: 'none',
+            width: 52,
+            height: 52,
+            borderRadius: 14,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: 'linear-gradient(to bottom, #37aee2, #1e96c8)',
+          }}
+        >
+          <Svg d={PLANE} size={30} color="#ffffff" />
+        </div>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            <FitLine style={{ fontSize: textPx(15), fontWeight: 800 }}>{cardApi._copy('Title')}</FitLine>
+            {badge !== '' && (
+              <span
+                data-testid="promo-badge"
+                style={{
+                  flex: 'none',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                  gap: 3,
+                  padding: '2px 6px',
+                  borderRadius: 8,
+                  background: 'rgba(232, 177, 61, 0.16)',
+                  color: 'var(--zv-gold, #e8b13d)',
+                  fontSize: textPx(10),
+                  fontWeight: 700,
+                }}
+              >
+                <Svg d={BADGE_ICONS[Promo._variant % 5]!} size={12} color="var(--zv-gold, #e8b13d)" />
+                {badge}
+              </span>
+            )}
+          </div>
+          <FitLine style={{ fontSize: textPx(12), color: 'var(--zv-muted, #a8a3b0)' }}>
+            {cardApi._copy('Subtitle')}
+          </FitLine>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
+            {chips.map((c, i) => (
+              <span key={i} data-testid="promo-chip" style={chipStyle}>
+                {c}
+              </span>
+            ))}
+          </div>
+        </div>
+      </div>
+      <div
+        style={{
+          marginTop: 12,
+          height: 40,
+          borderRadius: 12,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+          background: 'linear-gradient(to right, #2aa3dc, #1c8cc4)',
+          fontSize: textPx(14),
+          fontWeight: 700,
+        }}
+      >
+        <Svg d={PLANE} size={18} color="#ffffff" />
+        {cardApi._copy('Cta')}
+      </div>
+    </div>
+  );
+}
+
+// The statics keep their getters: the configuration is read each time they are asked.
+export const PromoCard = Object.defineProperties(
+  PromoCardView,
+  Object.getOwnPropertyDescriptors(cardApi),
+) as typeof PromoCardView & typeof cardApi;
