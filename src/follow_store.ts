@@ -274,3 +274,31 @@ export class NamedFileStore extends FileStore {
     return orderedByName(this.ids.get(), (id) => this.names.get(id));
   }
 }
+
+/** The public face of a store of named ids (followed teams, followed competitions). */
+export function namedFollows(store: NamedFileStore) {
+  return {
+    ids: store.ids as ReadableAtom<IdSet>,
+
+    /** False until the file was read; a store that could not be read stays false. */
+    get loaded(): boolean {
+      return store.loaded;
+    },
+
+    async load(): Promise<void> {
+      await store.load();
+    },
+
+    has: (id: number): boolean => store.has(id),
+
+    /** Follows the item; a repeated add only refreshes the stored name and logo. */
+    add: (id: number, d: NameLogo): Promise<void> => store.add(id, d),
+    remove: (id: number): Promise<void> => store.remove(id),
+    toggle: (id: number, d: NameLogo): Promise<void> => store.toggle(id, d),
+
+    nameOf: (id: number): string => store.names.get(id),
+    logoOf: (id: number): string => store.logos.get(id),
+    /** The followed ids sorted by cached name. */
+    ordered: (): number[] => store.ordered(),
+  };
+}

@@ -7,7 +7,7 @@ import { en, type TKey } from './i18n/en.ts';
 import { fr } from './i18n/fr.ts';
 import { languagePort } from './platform/language.ts';
 import { Prefs } from './platform/prefs.ts';
-import { mapField } from './util/records.ts';
+import { textField } from './util/records.ts';
 
 export type { TKey } from './i18n/en.ts';
 export type Lang = 'ar' | 'en' | 'fr';
@@ -21,17 +21,6 @@ function isLang(v: unknown): v is Lang {
 }
 
 const current = atom<Lang>('ar');
-
-/** A field of a record as trimmed text; anything unreadable reads as "". */
-function _read(record: unknown, key: string): string {
-  const v = mapField(record, key);
-  if (v === null || v === undefined) return '';
-  try {
-    return String(v).trim();
-  } catch {
-    return '';
-  }
-}
 
 /** `L.name` and `L.shortName` take the base either as text or as `{ base }`. */
 type BaseArg = string | { base?: string } | undefined;
@@ -157,7 +146,7 @@ export const L = {
           ? [`${b}_fr`, `${b}_en`, b]
           : [`${b}_en`, b, `${b}_fr`];
     for (const key of order) {
-      const v = _read(record, key);
+      const v = textField(record, key);
       if (v !== '') return b === 'name' ? _stripBoilerplate(v) : v;
     }
     return '';
@@ -172,10 +161,10 @@ export const L = {
     const langs = lang === 'fr' ? ['fr', 'en'] : ['en', 'fr'];
     const candidates = [...langs.map((l) => `short_${b}_${l}`), ...langs.map((l) => `${b}_short_${l}`)];
     for (const key of candidates) {
-      const v = _read(record, key);
+      const v = textField(record, key);
       if (v !== '') return _stripBoilerplate(v);
     }
-    const plain = _read(record, `short_${b}`);
+    const plain = textField(record, `short_${b}`);
     if (plain !== '' && !ARABIC.test(plain)) return _stripBoilerplate(plain);
     return L.name(record, b);
   },
@@ -191,7 +180,7 @@ export const L = {
           ? [`${base}_fr`, base, `${base}_en`]
           : [base, `${base}_en`, `${base}_fr`];
     for (const key of order) {
-      const v = _read(item, key);
+      const v = textField(item, key);
       if (v !== '') return _deBrand(v);
     }
     return '';

@@ -10,6 +10,7 @@ import {
   type NavObserver,
 } from './nav.ts';
 import { routeObserver } from './nav_state.ts';
+import { showModal } from './widgets/sheet.tsx';
 import { installFakeLifecycle, type FakeLifecycle } from './platform/fakes/device.ts';
 
 function Page({ name }: { name: string }) {
@@ -78,6 +79,19 @@ describe('the stack navigator', () => {
     act(() => lifecycle.back());
     expect(lifecycle.exited).toBe(true);
     expect(nav.stack.get()).toHaveLength(1);
+  });
+
+  it('lets an open sheet take the back button before the page under it', async () => {
+    act(() => void nav.push('a', {}, () => <Page name="a" />));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = showModal(() => <p>sheet</p>, { kind: 'sheet', label: 'sheet' });
+    });
+    act(() => lifecycle.back());
+    await expect(answer).resolves.toBeNull();
+    expect(nav.stack.get().map((r) => r.name)).toEqual(['home', 'a']);
+    act(() => lifecycle.back());
+    expect(nav.stack.get().map((r) => r.name)).toEqual(['home']);
   });
 
   it('follows the browser history: going back pops, and a pop steps the history back', async () => {

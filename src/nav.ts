@@ -15,6 +15,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { onBackPress } from './back_button.ts';
 import { lifecyclePort } from './platform/lifecycle.ts';
 import { routeObserver, type RouteAware } from './nav_state.ts';
 
@@ -284,9 +285,8 @@ export function NavigatorHost({ home, observers = [], root = false }: NavigatorH
   // The Android back button pops the top page; with only the home left it leaves the app.
   useEffect(() => {
     if (!root) return;
-    const lifecycle = lifecyclePort.get();
-    return lifecycle.onBackButton(() => {
-      if (!nav.pop()) lifecycle.exitApp();
+    return onBackPress(() => {
+      if (!nav.pop()) lifecyclePort.get().exitApp();
     });
   }, [nav, root]);
 

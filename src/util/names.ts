@@ -2,7 +2,7 @@
 import { L } from '../i18n.ts';
 import { deBrandLabel } from '../i18n/brand.ts';
 import { latinBoost } from '../theme.ts';
-import { mapField } from './records.ts';
+import { textField } from './records.ts';
 
 const ARABIC = /[\u0600-\u06FF]/;
 
@@ -87,19 +87,9 @@ function _fold(text: string): string {
     .join('');
 }
 
-function readText(record: unknown, key: string): string {
-  const v = mapField(record, key);
-  if (v === null || v === undefined) return '';
-  try {
-    return String(v).trim();
-  } catch {
-    return '';
-  }
-}
-
 function firstOf(record: unknown, keys: readonly string[]): string {
   for (const k of keys) {
-    const v = readText(record, k);
+    const v = textField(record, k);
     if (v !== '') return v;
   }
   return '';
@@ -124,7 +114,7 @@ export function leagueLabel(
   }
   const arabic = L.lang === 'ar';
   for (const key of [`${base}_en`, `${base}_fr`, base]) {
-    const v = readText(record, key);
+    const v = textField(record, key);
     if (v === '' || GENERIC_NAMES.has(v)) continue;
     if (arabic || !ARABIC.test(v)) return v;
   }
@@ -135,7 +125,7 @@ export function leagueLabel(
 export function leagueCountry(record: unknown): string {
   switch (L.lang) {
     case 'ar':
-      return readText(record, 'country_ar');
+      return textField(record, 'country_ar');
     case 'fr':
       return firstOf(record, ['country_fr', 'country_en', 'country']);
     default:
@@ -157,8 +147,8 @@ export function countryName(record: unknown): string {
 
 /** The full name when it is short (under 3 words, at most 18 characters), else the short name. */
 export function famousName(record: unknown): string {
-  const name = readText(record, 'name');
-  const short = readText(record, 'short_name');
+  const name = textField(record, 'name');
+  const short = textField(record, 'short_name');
   if (short === '') return name;
   if (name === '') return short;
   const words = name.split(/\s+/).length;

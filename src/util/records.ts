@@ -62,6 +62,17 @@ export function mapField(v: unknown, key: string): unknown {
   return _field(v, key);
 }
 
+/** A field of a record as trimmed text; anything missing or unreadable reads as "". */
+export function textField(v: unknown, key: string): string {
+  const f = _field(v, key);
+  if (f === null || f === undefined) return '';
+  try {
+    return String(f).trim();
+  } catch {
+    return '';
+  }
+}
+
 /** Reads a positive id: an integer of at least 1, or a text that parses as one. */
 export function _positiveInt(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 1 ? v : null;

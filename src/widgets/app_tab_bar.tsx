@@ -48,8 +48,9 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
   const subscribe = useCallback((cb: () => void) => (ctl ? ctl.listen(cb) : noController()), [ctl]);
   const ctlIndex = useSyncExternalStore(subscribe, () => (ctl ? ctl.index : -1));
   const index = ctl ? ctlIndex : ownIndex;
-  const [moved, setMoved] = useState<{ ctl: TabController; value: number; ms: number } | null>(null);
   const [m, setM] = useState<Measured | null>(null);
+  const indEl = useRef<HTMLSpanElement>(null);
+  const boxesRef = useRef<Measured['boxes']>([]);
   const bar = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
   const labelEls = useRef<Array<HTMLSpanElement | null>>([]);
@@ -58,16 +59,34 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
   const layout = tabBarLayout(m?.labels ?? [], m?.width ?? Infinity);
   const measuredForN = m !== null && m.labels.length === n;
 
-  // The indicator follows the controller, drags included.
+  // The indicator follows the controller, drags included, by writing its transform directly: a drag
+  // moves it every frame, and that must not re-render the bar.
+  const place = useCallback(
+    (value: number, ms: number) => {
+      const el = indEl.current;
+      if (!el) return;
+      const boxes = boxesRef.current;
+      const lo = Math.max(0, Math.min(n - 1, Math.floor(value)));
+      const hi = Math.max(0, Math.min(n - 1, Math.ceil(value)));
+      const t = value - Math.floor(value);
+      const a = boxes[lo];
+      const z = boxes[hi];
+      if (!a || !z) {
+        el.style.visibility = 'hidden';
+        return;
+      }
+      const left = a.left + (z.left - a.left) * t;
+      const width = a.width + (z.width - a.width) * t;
+      el.style.visibility = '';
+      el.style.transition = ms > 0 ? `transform ${ms}ms ease` : 'none';
+      el.style.transform = `translateX(${left}px) scaleX(${width})`;
+    },
+    [n],
+  );
   useLayoutEffect(() => {
     if (!ctl) return;
-    return ctl.onValue((value, ms) => setMoved({ ctl, value, ms }));
-  }, [ctl]);
-  const indicator = !ctl
-    ? { value: ownIndex, ms: 0 }
-    : moved && moved.ctl === ctl
-      ? moved
-      : { value: ctl.index + ctl.offset, ms: 0 };
+    return ctl.onValue((value, ms) => place(value, ms));
+  }, [ctl, place]);
 
   useLayoutEffect(() => {
     const b = bar.current;
@@ -101,14 +120,11 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
     el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
   }, [index, layout.fits]);
 
-  const boxes = m?.boxes ?? [];
-  const lo = Math.max(0, Math.min(n - 1, Math.floor(indicator.value)));
-  const hi = Math.max(0, Math.min(n - 1, Math.ceil(indicator.value)));
-  const t = indicator.value - Math.floor(indicator.value);
-  const a = boxes[lo];
-  const z = boxes[hi];
-  const ind =
-    a && z ? { left: a.left + (z.left - a.left) * t, width: a.width + (z.width - a.width) * t } : null;
+  // Each render (a new selection, a new measurement) puts the indicator where it belongs at once.
+  useLayoutEffect(() => {
+    boxesRef.current = m?.boxes ?? [];
+    place(ctl ? ctl.index + ctl.offset : ownIndex, 0);
+  });
 
   const label = AppTheme.label;
   return (
@@ -146,22 +162,21 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
             </span>
           </button>
         ))}
-        {ind && (
-          <span
-            data-testid="tab-indicator"
-            style={{
-              position: 'absolute',
-              insetBlockEnd: 0,
-              left: ind.left,
-              width: ind.width,
-              height: 2.5,
-              background: 'var(--zv-gold)',
-              transition:
-                indicator.ms > 0 ? `left ${indicator.ms}ms ease, width ${indicator.ms}ms ease` : 'none',
-              pointerEvents: 'none',
-            }}
-          />
-        )}
+        <span
+          ref={indEl}
+          data-testid="tab-indicator"
+          style={{
+            position: 'absolute',
+            insetBlockEnd: 0,
+            left: 0,
+            width: 1,
+            height: 2.5,
+            background: 'var(--zv-gold)',
+            transformOrigin: 'left center',
+            visibility: 'hidden',
+            pointerEvents: 'none',
+          }}
+        />
       </div>
     </div>
   );

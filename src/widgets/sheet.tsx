@@ -4,7 +4,7 @@
 // answers the value passed to `close`, or null when the modal was dismissed.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { lifecyclePort } from '../platform/lifecycle.ts';
+import { onBackPress } from '../back_button.ts';
 import { VelocityTracker, slopFor } from './swipe_pager_gesture.ts';
 import './sheet.css';
 
@@ -61,7 +61,7 @@ function attachKeys(): void {
     }
   };
   document.addEventListener('keydown', onKey);
-  const offBack = lifecyclePort.get().onBackButton(dismissTop);
+  const offBack = onBackPress(dismissTop);
   detach = () => {
     document.removeEventListener('keydown', onKey);
     offBack();
@@ -86,6 +86,7 @@ export function showModal<T>(
       closing = true;
       // While it animates out, taps, focus and assistive technology go to what lies beneath.
       host.inert = true;
+      host.setAttribute('aria-hidden', 'true');
       const k = stack.indexOf(entry);
       if (k >= 0) stack.splice(k, 1);
       refreshInert();
