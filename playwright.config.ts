@@ -14,7 +14,7 @@ export default defineConfig({
   workers: process.env.CI ? 2 : 4,
   retries: 0,
   timeout: 30_000,
-  reporter: [['list']],
+  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     baseURL: E2E_APP,
     viewport: { width: 390, height: 844 },
