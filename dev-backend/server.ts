@@ -309,6 +309,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   const listen = () =>
     new Promise<void>((resolve, reject) => {
+      // Resuming a host that is up changes nothing (and leaves no listener behind).
+      if (server.listening) return resolve();
       server.once('error', reject);
       server.listen(port, host, () => {
         server.off('error', reject);

@@ -108,6 +108,31 @@ test.describe('date picker, Arabic', () => {
   });
 });
 
+test('the picker keeps its own look; a plain dialog or sheet wears the theme dialog colour', async ({
+  page,
+}) => {
+  const look = (el: ReturnType<Page['getByRole']>) =>
+    el.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return { background: s.backgroundColor, radius: s.borderTopLeftRadius };
+    });
+  const picker = await openPicker(page, `${YEAR_2024}&initial=2024-06-15`);
+  expect(await look(picker)).toEqual({ background: 'rgb(38, 33, 48)', radius: '18px' });
+
+  await page.goto('/?probe=modal&lang=ar');
+  await page.getByTestId('probe-open').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  expect(await look(dialog)).toEqual({ background: 'rgb(48, 42, 60)', radius: '20px' });
+  await page.getByTestId('probe-modal-ok').click();
+  await expect(result(page)).toHaveText('ok');
+
+  await page.goto('/?probe=modal&kind=sheet&lang=ar');
+  await page.getByTestId('probe-open').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect((await look(page.getByRole('dialog'))).background).toBe('rgb(48, 42, 60)');
+});
+
 test.describe('date picker, English', () => {
   test.use({ locale: 'en' });
 

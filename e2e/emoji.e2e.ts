@@ -48,6 +48,13 @@ test('in Arabic the back arrow stays at the left and the title starts at the rig
 
 test('the sheet is cut to 60 % of the screen and the palette scrolls inside it', async ({ page }) => {
   const sheet = await openSheet(page);
+  // Its own look over the theme's sheet colour.
+  expect(
+    await sheet.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.backgroundColor, s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomLeftRadius];
+    }),
+  ).toEqual(['rgb(38, 33, 48)', '18px', '18px', '0px']);
   const box = (await sheet.boundingBox())!;
   expect(box.height).toBeLessThanOrEqual(844 * 0.6 + 0.5);
   expect(box.y + box.height).toBeCloseTo(844, 0);
@@ -85,6 +92,25 @@ test('a tap outside, Escape and a drag down close the sheet with no answer', asy
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t0 + 0.2 });
+  await expect(result(page)).toHaveText('null');
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a pointer whose release never reached the sheet does not block a drag down', async ({ page }) => {
+  const sheet = await openSheet(page);
+  // A pointer that went down on the sheet and ended where the sheet could not hear it.
+  await sheet.evaluate((panel) => {
+    const init = { pointerId: 999, pointerType: 'touch', isPrimary: true, clientX: 195, bubbles: true };
+    const y = panel.getBoundingClientRect().top + 10;
+    panel.dispatchEvent(new PointerEvent('pointerdown', { ...init, clientY: y }));
+    panel.dispatchEvent(new PointerEvent('pointermove', { ...init, clientY: y + 1 }));
+  });
+  const handle = (await sheet.locator('.zv-sheet-handle').boundingBox())!;
+  await page.mouse.move(handle.x + 18, handle.y + 2);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + 18, handle.y + 402, { steps: 8 });
+  await page.waitForTimeout(80); // resting: it closes by distance, not by speed
+  await page.mouse.up();
   await expect(result(page)).toHaveText('null');
   await expect(sheet).toHaveCount(0);
 });

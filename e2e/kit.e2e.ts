@@ -60,6 +60,17 @@ test('Arabic: right to left in Noto Kufi Arabic at 0.86, screenshot', async ({ p
     .evaluate((el) => ({ size: getComputedStyle(el).fontSize, family: getComputedStyle(el).fontFamily }));
   expect(parseFloat(latin.size)).toBeCloseTo(14, 1);
   expect(latin.family).toContain('Roboto');
+  // Titles (800), names (600) and tab labels (500) are drawn in their own weights, not the nearest.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((f) => f.status === 'loaded' && f.family.includes('Noto Kufi Arabic'))
+          .map((f) => f.weight)
+          .sort(),
+      ),
+    )
+    .toEqual(expect.arrayContaining(['500', '600', '700', '800']));
   await shoot(page, (n) => info.outputPath(n), 'kit-ar');
 });
 

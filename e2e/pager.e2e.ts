@@ -221,6 +221,23 @@ test.describe('swipe pager, Arabic', () => {
     expect(await index(page)).toBe('0');
   });
 
+  test('a pointer whose release never reached the pager does not block the next drag', async ({ page }) => {
+    // A touch that went down on the pager and ended where the pager could not hear it (its target
+    // left the page before the release): no pointerup ever arrives for it.
+    await page.evaluate(() => {
+      const vp = document.querySelector('[data-testid=swipe-pager]')!;
+      const init = { pointerId: 999, pointerType: 'touch', isPrimary: true, clientY: 400, bubbles: true };
+      vp.dispatchEvent(new PointerEvent('pointerdown', { ...init, clientX: 100 }));
+      vp.dispatchEvent(new PointerEvent('pointermove', { ...init, clientX: 101 }));
+    });
+    const finger = await Finger.on(page);
+    await finger.down(60, 400);
+    for (let k = 0; k < 16; k++) await finger.move(15, 0);
+    await finger.up();
+    await expect.poll(() => index(page)).toBe('1');
+    await expect.poll(() => shift(page)).toBe(100);
+  });
+
   test('a tap on the fourth tab from the first jumps to the third page and slides one page', async ({
     page,
   }) => {

@@ -13,7 +13,7 @@ describe('Analytics', () => {
     const lines: string[] = [];
     const off = onLog((l) => lines.push(l));
     Analytics.attach();
-    expect(lines).toEqual(['analytics unavailable: no Firebase configuration']);
+    expect(lines).toEqual(['analytics unavailable: Firebase has not started']);
     expect(Analytics.observer).toBeNull();
     expect(() => {
       Analytics.setLanguage('ar');

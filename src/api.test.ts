@@ -122,6 +122,15 @@ describe('getJson: failures', () => {
     expect(Api.online.get()).toBe(false);
   });
 
+  it('refuses a path that would lead the request to another server, without sending it', async () => {
+    for (const path of ['@localhost/app/config', '.example.test/app/config', 'app/config']) {
+      await expect(Api.getJson(path, null, 60), path).rejects.toThrow(/not a path of the API/);
+      expect(() => Api.uri(path), path).toThrow(/not a path of the API/);
+      expect(Api.peek(path), path).toBeNull();
+    }
+    expect(backend.seen).toEqual([]);
+  });
+
   it.each([
     ['a JSON list', '[1,2,3]'],
     ['text that is not JSON', '<html>captive portal</html>'],
@@ -206,11 +215,15 @@ describe('getJson: "_gen_ms"', () => {
   });
 
   it('comes from the corrected clock without either', async () => {
+    // An earlier answer showed the server an hour ahead of this device.
+    const hourAhead = new Date(Date.now() + 3_600_000).toUTCString();
+    backend.override({ path: '/app/search', body: {}, headers: { date: hourAhead } });
+    await Api.getJson('/app/search', null, 60);
     backend.override({ path: '/app/config', body: {}, headers: { date: '' } });
     const before = Date.now();
     const gen = (await Api.getJson('/app/config', null, 60))._gen_ms as number;
-    expect(gen).toBeGreaterThanOrEqual(before);
-    expect(gen).toBeLessThanOrEqual(Date.now());
+    expect(gen).toBeGreaterThanOrEqual(before + 3_600_000 - 1000);
+    expect(gen).toBeLessThanOrEqual(Date.now() + 3_600_000);
   });
 });
 

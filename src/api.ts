@@ -64,9 +64,24 @@ function apiBase(): string {
 }
 
 function address(path: string, query?: Readonly<Query> | null): string {
-  const url = new URL(apiBase() + path);
+  const base = apiBase();
+  // Some paths come from answers (a page's own list path): none may lead the request, and the
+  // headers it carries, to another server.
+  const url = path.startsWith('/') ? new URL(base + path) : null;
+  if (!url || url.origin !== new URL(base).origin) {
+    throw new TypeError(`api: not a path of the API: ${JSON.stringify(path.slice(0, 80))}`);
+  }
   if (query) url.search = new URLSearchParams(query).toString();
   return url.toString();
+}
+
+/** The memory entry of an address; none for a path that is not the API's. */
+function cached(path: string, query?: Readonly<Query> | null): CacheEntry | undefined {
+  try {
+    return _cache.get(address(path, query));
+  } catch {
+    return undefined;
+  }
 }
 
 function buildNumber(): Promise<string> {
@@ -376,12 +391,12 @@ export const Api = {
 
   /** The cached answer of an address, fresh or stale, without a request. */
   peek(path: string, query?: Readonly<Query> | null): JsonMap | null {
-    return _cache.get(address(path, query))?.data ?? null;
+    return cached(path, query)?.data ?? null;
   },
 
   /** The cached answer of an address only while it is fresh. */
   peekJson(path: string, query?: Readonly<Query> | null): JsonMap | null {
-    const e = _cache.get(address(path, query));
+    const e = cached(path, query);
     return e && isFresh(e) ? e.data : null;
   },
 

@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -172,6 +174,26 @@ describe('failover client', () => {
     expect(B.seen[0]!.atMs - t0).toBeGreaterThanOrEqual(6900);
     expect(took).toBeGreaterThanOrEqual(7500);
     expect(took).toBeLessThan(8500);
+  }, 15_000);
+});
+
+describe('a slow body', () => {
+  it('is read to its end from a host that began to answer within 7 s, without trying the next', async () => {
+    // Headers at once, the body over 7.5 s: a large list on a slow line.
+    const slow = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"leagues":');
+      setTimeout(() => res.end('[]}'), 7_500);
+    });
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    try {
+      await fresh({ hosts: [`http://127.0.0.1:${(slow.address() as AddressInfo).port}`, B.origin] });
+      expect((await Api.leagues()).leagues).toEqual([]);
+      expect(B.seen).toEqual([]);
+    } finally {
+      slow.closeAllConnections();
+      await new Promise<void>((r) => slow.close(() => r()));
+    }
   }, 15_000);
 });
 

@@ -8,7 +8,7 @@ import { Prefs } from './platform/prefs.ts';
 import { log } from './util/log.ts';
 
 const PROBE_EVERY_MS = 600_000;
-/** Each host gets this long within the request's own limit. */
+/** Each host gets this long, within the request's own limit, to send its status and headers. */
 const TRY_LIMIT_MS = 7_000;
 const PROBE_LIMIT_MS = 15_000;
 const FALLBACK_HEADER = 'X-Api-Host-Fallback';
@@ -250,13 +250,20 @@ interface Tried {
 function copyFor(req: HttpRequest, host: string, deadline: number | null): HttpRequest {
   const headers: Record<string, string> = { ...req.headers };
   if (host !== ApiHosts.primary) headers[FALLBACK_HEADER] = '1';
-  let limit = TRY_LIMIT_MS;
+  // A host that has begun to answer may take the rest of the request's time over the body: a large
+  // list on a slow line is not a dead host.
+  let left: number | undefined;
   if (deadline !== null) {
-    const left = deadline - Date.now();
+    left = deadline - Date.now();
     if (left <= 0) throw new HttpError('timeout', 'timed out');
-    limit = Math.min(limit, left);
   }
-  return { ...req, url: ApiHosts.onHost(req.url, host), headers, timeoutMs: limit };
+  return {
+    ...req,
+    url: ApiHosts.onHost(req.url, host),
+    headers,
+    timeoutMs: left,
+    headersTimeoutMs: Math.min(TRY_LIMIT_MS, left ?? TRY_LIMIT_MS),
+  };
 }
 
 async function once(req: HttpRequest): Promise<Tried> {

@@ -52,6 +52,11 @@ export const BuildSettings = {
   /** Short forms of the provider's brand (whole words, any letter case), replaced in labels only. */
   brandShortForms: list('VITE_BRAND_SHORT_FORMS', []),
   promoChannelUrl: text('VITE_PROMO_CHANNEL_URL', 'https://t.me/zenvola'),
+  /**
+   * The web app's Firebase configuration (the JSON object Firebase gives for a web app), read by the
+   * browser build; empty when the build has none. The device reads its own from the native project.
+   */
+  firebaseWebConfig: text('VITE_FIREBASE_CONFIG', ''),
   /** Build number and version name reported in the browser, where no package information exists. */
   appBuild: int('VITE_APP_BUILD', 1),
   appVersion: text('VITE_APP_VERSION', '0.1.0'),

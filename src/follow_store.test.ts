@@ -105,3 +105,45 @@ describe.each(stores)('an unreadable "$file"', ({ file, area, store, add, line }
     expect(await readFile(path(), 'utf8')).toContain(line(61));
   });
 });
+
+describe('a legacy preference list that cannot be read', () => {
+  it.each([
+    ['followed_matches', 'follows', Follows],
+    ['followed_teams', 'team follows', TeamFollows],
+  ] as const)('leaves "%s" unloaded and unwritten', async (file, area, store) => {
+    installMemoryPrefs().failWith = new Error('prefs broken');
+    await store.load();
+    expect(store.loaded).toBe(false);
+    expect(lines).toContain(`${area}: load failed, staying unloaded: prefs broken`);
+    await expect(readFile(files.pathOf('support', file))).rejects.toThrow();
+  });
+});
+
+describe('display texts with a separator or a line break', () => {
+  it.each([
+    ['followed_teams', TeamFollows, '\u0001'],
+    ['followed_leagues', LeagueFollows, '\u001f'],
+  ] as const)('stay in one line of "%s" with their fields in place', async (file, store, sep) => {
+    await store.load();
+    await store.add(3, { name: `Al${sep}Ahly\n2005`, logo: 'http://img/3.png' });
+    await store.add(4, { name: 'Stars' });
+    expect(await readFile(files.pathOf('support', file), 'utf8')).toBe(
+      `3${sep}Al Ahly 2005${sep}http://img/3.png\n4${sep}Stars${sep}`,
+    );
+    await store.load();
+    expect([...store.ids.get()]).toEqual([3, 4]);
+    expect(store.logoOf(3)).toBe('http://img/3.png');
+  });
+
+  it('keep a player line at four fields, the club still read', async () => {
+    await PlayerFollows.load();
+    await PlayerFollows.add(8, { name: 'Sami\u001f\n77', photo: 'http://img/p8.png', club: 205 });
+    await PlayerFollows.load();
+    expect([...PlayerFollows.ids.get()]).toEqual([8]);
+    expect([PlayerFollows.nameOf(8), PlayerFollows.photoOf(8), PlayerFollows.clubOf(8)]).toEqual([
+      'Sami  77',
+      'http://img/p8.png',
+      205,
+    ]);
+  });
+});

@@ -17,6 +17,15 @@ export function parseIntText(text: string | undefined | null): number | null {
   return Number.isSafeInteger(n) ? n : null;
 }
 
+/**
+ * A display text as one field of a line: a separator or a line break inside a server's name would
+ * shift the fields or start a line of its own (even one that reads as another id), so each becomes a
+ * space.
+ */
+function fieldText(text: string, sep: string): string {
+  return text.includes(sep) || text.includes('\n') ? text.split(sep).join(' ').replace(/\n/g, ' ') : text;
+}
+
 /** Ids sorted by their cached name, code unit by code unit; ids without a name first. */
 export function orderedByName(ids: IdSet, nameOf: (id: number) => string): number[] {
   return [...ids].sort((a, b) => {
@@ -169,13 +178,15 @@ export class FileStore extends IdStore {
     let migrate = false;
     if (lines === null) {
       if (legacyPref !== undefined) {
-        // A preference store that cannot be read is not migrated, so the next start tries again.
-        const legacy = await Prefs.getStringList(legacyPref).then(
-          (list) => ({ list: list ?? [], ok: true }),
-          () => ({ list: [] as string[], ok: false }),
-        );
-        lines = legacy.list;
-        migrate = legacy.ok;
+        // The older list may still hold the follows: when it cannot be read the store stays unloaded
+        // (so no empty list reaches the server) and nothing is migrated, so the next start tries again.
+        try {
+          lines = (await Prefs.getStringList(legacyPref)) ?? [];
+        } catch (e) {
+          log(`${area}: load failed, staying unloaded: ${errorText(e)}`);
+          return false;
+        }
+        migrate = true;
       } else {
         lines = [];
       }
@@ -198,7 +209,9 @@ export class FileStore extends IdStore {
   /** Writes the whole set as it stands now; never rejects. */
   save(): Promise<void> {
     const { codec } = this.opts;
-    const lines = [...this.ids.get()].map((id) => [String(id), ...codec.fields(id)].join(codec.sep));
+    const lines = [...this.ids.get()].map((id) =>
+      [String(id), ...codec.fields(id).map((f) => fieldText(f, codec.sep))].join(codec.sep),
+    );
     return this._file.write(lines);
   }
 }

@@ -87,6 +87,12 @@ describe('Follows changes', () => {
     expect(await fileText()).toBe(`1:${NOW + H}\n3:${NOW}\n4:${NOW + 5 * H}`);
   });
 
+  it('keeps now for an invalid kick-off date, so the bell survives the next start', async () => {
+    await Follows.add(3, new Date(Number.NaN));
+    expect(Follows.kickoffOf(3)).toBe(NOW);
+    expect(await fileText()).toBe(`1:${NOW + H}\n2:${NOW + 2 * H}\n3:${NOW}`);
+  });
+
   it.each([
     ['exactly 6 h ago', NOW - 6 * H, true],
     ['7 h ago', NOW - 7 * H, false],

@@ -26,6 +26,13 @@ const store = new FileStore({
 
 const nowMs = () => ServerClock.nowUtc().getTime();
 
+// The kick-off in epoch ms, or now when none is given. An invalid date would be written as "NaN",
+// read back as no kick-off and pruned at the next start, so it counts as none.
+function kickoffMs(kickoff: Date | null | undefined): number {
+  const ms = kickoff ? kickoff.getTime() : NaN;
+  return Number.isFinite(ms) ? ms : nowMs();
+}
+
 async function _prune(): Promise<boolean> {
   const cutoff = nowMs() - KEEP_MS;
   const ids = store.ids.get();
@@ -65,7 +72,7 @@ export const Follows = {
   /** Bells a match; without a kick-off the current time is kept. */
   async add(id: number, kickoff?: Date | null): Promise<void> {
     if (store.has(id)) return;
-    _kickoff.set(id, kickoff ? kickoff.getTime() : nowMs());
+    _kickoff.set(id, kickoffMs(kickoff));
     store.append(id);
     await store.save();
   },
@@ -87,7 +94,7 @@ export const Follows = {
     if (oldId === newId || !store.has(oldId)) return;
     const removed = _kickoff.get(oldId);
     _kickoff.delete(oldId);
-    const ko = _kickoff.get(newId) ?? removed ?? (kickoff ? kickoff.getTime() : nowMs());
+    const ko = _kickoff.get(newId) ?? removed ?? kickoffMs(kickoff);
     _kickoff.set(newId, ko);
     const next = new Set(store.ids.get());
     next.delete(oldId);

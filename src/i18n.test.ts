@@ -10,7 +10,8 @@ import { L, type Lang } from './i18n.ts';
 import { ar } from './i18n/ar.ts';
 import { en } from './i18n/en.ts';
 import { fr } from './i18n/fr.ts';
-import { TABLE_KEYS } from './i18n/keys_fixture.ts';
+import { _brandRegExp } from './i18n/brand.ts';
+import { FIXED_TEXTS, TABLE_KEYS } from './i18n/keys_fixture.ts';
 import { installFakeLanguage } from './platform/fakes/device.ts';
 import { installMemoryPrefs } from './platform/fakes/memory_prefs.ts';
 
@@ -43,6 +44,15 @@ describe('translation tables', () => {
       }
     },
   );
+
+  it('use the fixed English and Arabic texts exactly as written', () => {
+    const table = en as Readonly<Record<string, string>>;
+    const arTable = ar as Readonly<Record<string, string>>;
+    for (const [key, wantEn, wantAr] of FIXED_TEXTS) {
+      expect(table[key], key).toBe(wantEn);
+      if (wantAr !== undefined) expect(arTable[key], key).toBe(wantAr);
+    }
+  });
 
   it('gives the Arabic count words their dual and plural forms', () => {
     expect([ar.min1, ar.min2, ar.minFew, ar.minMany]).toEqual(['دقيقة', 'دقيقتين', '{n} دقائق', '{n} دقيقة']);
@@ -195,6 +205,18 @@ describe('localized fields', () => {
   ])('de-brands %j as %j', (text, want) => {
     L.current.set('en');
     expect(L.newsText({ t_en: text }, 't')).toBe(want);
+  });
+});
+
+describe('brand patterns', () => {
+  it.each([
+    // Characters that are not pattern syntax must not be escaped: that is an error under "u".
+    [['Acme-Score'], 'Data by ACME-SCORE and acme - score', 'Data by Zenvola and Zenvola'],
+    [['S&P Stats'], 'Ratings: s&p stats', 'Ratings: Zenvola'],
+    [['Acme+Score.io'], 'acme+score.io and Acme + Score', 'Zenvola and Zenvola'],
+  ])('%j turns %j into %j', (full, text, want) => {
+    const re = _brandRegExp(full)!;
+    expect(text.replace(re, 'Zenvola')).toBe(want);
   });
 });
 

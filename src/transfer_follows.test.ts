@@ -125,4 +125,26 @@ describe('TransferFollows.refreshNames', () => {
     await TransferFollows.refreshNames();
     expect(asked()).toHaveLength(2);
   });
+
+  it('keeps the names of the newest language when an older answer comes late', async () => {
+    await TransferFollows.load();
+    await TransferFollows.toggle(101, { name: 'Old name' });
+    L.current.set('ar');
+    L.current.set('en');
+    await vi.waitFor(() => expect(TransferFollows.nameOf(101)).toBe('Elite League'));
+
+    // A slow answer that carries only the name of the language it was asked in.
+    backend.addRules({
+      path: '/app/competition/101',
+      delayMs: 300,
+      status: 200,
+      body: { competition: { id: 101, name: 'Ligue Élite' } },
+    });
+    L.current.set('fr');
+    L.current.set('ar');
+    await vi.waitFor(() => expect(TransferFollows.nameOf(101)).toBe('دوري النخبة'));
+    // The French answer lands after the Arabic one and must not replace it.
+    await new Promise((r) => setTimeout(r, 400));
+    expect(TransferFollows.nameOf(101)).toBe('دوري النخبة');
+  });
 });

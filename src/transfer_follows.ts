@@ -56,8 +56,12 @@ async function refreshNames(): Promise<void> {
   if (lang === _namesLang || store.ids.get().size === 0) return;
   _namesLang = lang;
   for (const id of [...store.ids.get()]) {
+    // A newer language change has started its own round: a late answer here would put back the
+    // names of the language just left.
+    if (_namesLang !== lang) return;
     try {
       const answer = await Api.getJson(`/app/competition/${id}`, { lang }, 900);
+      if (_namesLang !== lang) return;
       const comp = mapField(answer, 'competition');
       // "name" alone is the Arabic one; the language's own variant comes first.
       await setMeta(id, { name: L.name(comp), logo: text(mapField(comp, 'logo')) });

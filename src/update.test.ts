@@ -383,7 +383,18 @@ describe('"Update now"', () => {
       name: 'an address that is not https is not opened',
       url: 'intent://evil#Intent;end',
       opened: [],
-      line: 'update: could not open intent://evil#Intent;end (not an https address)',
+      line: 'update: could not open intent://evil#Intent;end (not a store or https address)',
+    },
+    {
+      name: 'a plain http address is not opened either',
+      url: 'http://zenvola.test/download',
+      opened: [],
+      line: 'update: could not open http://zenvola.test/download (not a store or https address)',
+    },
+    {
+      name: 'outside Play, a store address of the bootstrap opens the store',
+      url: MARKET,
+      opened: [MARKET],
     },
     {
       name: 'an address no app takes is logged',

@@ -49,10 +49,11 @@ function bootstrapEmpty(): boolean {
   return Object.keys(Api.bootstrap).length === 0;
 }
 
-/** Only an https address of the bootstrap is handed to an outside app. */
+/** Only the store ("market:") or an https address of the bootstrap is handed to an outside app. */
 function safeAddress(url: string): boolean {
   try {
-    return new URL(url).protocol === 'https:';
+    const scheme = new URL(url).protocol;
+    return scheme === 'https:' || scheme === 'market:';
   } catch {
     return false;
   }
@@ -242,7 +243,7 @@ export const Update = {
     const url = Update.url;
     if (url === '') return;
     if (!safeAddress(url)) {
-      log(`update: could not open ${url} (not an https address)`);
+      log(`update: could not open ${url} (not a store or https address)`);
       return;
     }
     try {

@@ -1,11 +1,13 @@
 // Development and test builds only: a page over the app that shows the swipe pager, the date picker
 // or the emoji sheet alone, for browser tests and for people to try them. Opened with
-// ?probe=pager|datepicker|emoji (and &lang=en|fr). Never loaded by a production build.
+// ?probe=pager|datepicker|emoji|modal (and &lang=en|fr; modal takes &kind=sheet for a plain sheet,
+// else a plain dialog). Never loaded by a production build.
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { L, type Lang } from '../i18n.ts';
 import { showAppDatePicker } from '../widgets/date_picker_sheet.tsx';
 import { EmojiPickerSheet } from '../widgets/emoji_picker_sheet.tsx';
+import { showModal } from '../widgets/sheet.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { DefaultTabController, useTabController } from '../widgets/tab_controller.tsx';
 
@@ -119,11 +121,23 @@ function codePoints(text: string): string {
     .join(' ');
 }
 
-function OpenerProbe({ kind, params }: { kind: 'datepicker' | 'emoji'; params: URLSearchParams }) {
+function OpenerProbe({ kind, params }: { kind: 'datepicker' | 'emoji' | 'modal'; params: URLSearchParams }) {
   const [result, setResult] = useState('');
   const open = async () => {
     setResult('');
-    if (kind === 'emoji') {
+    if (kind === 'modal') {
+      const r = await showModal<string>(
+        (close) => (
+          <div style={{ padding: 24 }}>
+            <button type="button" data-testid="probe-modal-ok" onClick={() => close('ok')}>
+              ok
+            </button>
+          </div>
+        ),
+        { kind: params.get('kind') === 'sheet' ? 'sheet' : 'dialog', label: 'probe' },
+      );
+      setResult(r ?? 'null');
+    } else if (kind === 'emoji') {
       const r = await EmojiPickerSheet.open();
       setResult(r === null ? 'null' : r === '<back>' ? r : codePoints(r));
     } else {
@@ -152,7 +166,7 @@ function OpenerProbe({ kind, params }: { kind: 'datepicker' | 'emoji'; params: U
 export function mountWidgetsProbe(): void {
   const params = new URLSearchParams(location.search);
   const kind = params.get('probe');
-  if (kind !== 'pager' && kind !== 'datepicker' && kind !== 'emoji') return;
+  if (kind !== 'pager' && kind !== 'datepicker' && kind !== 'emoji' && kind !== 'modal') return;
   const lang = params.get('lang');
   if (lang === 'ar' || lang === 'en' || lang === 'fr') L.current.set(lang as Lang);
   const html = document.documentElement;

@@ -5,7 +5,8 @@ import { BuildSettings } from '../build_settings.ts';
 const OUR_NAME = 'Zenvola';
 
 function escapeRe(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&');
+  // Only syntax characters: under the "u" flag an escaped "-" or other letter is an error.
+  return s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
 /** One entry as a pattern: its letters with optional blanks between, then its domain ending. */

@@ -189,7 +189,7 @@ export const fr: Readonly<Record<TKey, string>> = {
   streamOpensSoon: "La diffusion ouvre peu avant le coup d'envoi",
   matchUnavailable: 'Les détails de ce match ne sont pas disponibles',
   legend: 'Légende',
-  zoneQualify: 'Places qualificatives européennes',
+  zoneQualify: 'Places qualificatives continentales',
   zoneRelegation: 'Places de relégation',
   allH2h: 'Toutes les confrontations',
   preStandings: 'Classement',

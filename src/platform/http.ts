@@ -10,6 +10,11 @@ export interface HttpRequest {
   body?: string;
   /** Time limit for the whole exchange, in milliseconds. */
   timeoutMs?: number;
+  /**
+   * Time limit until the status and headers have arrived, in milliseconds; the body may then take
+   * until timeoutMs. (Where the platform delivers headers and body together, it covers both.)
+   */
+  headersTimeoutMs?: number;
   signal?: AbortSignal;
 }
 
@@ -70,14 +75,16 @@ export function fetchHttp(): HttpPort {
   return {
     async request(req) {
       const ctl = new AbortController();
-      let timedOut = false;
-      const timer =
-        req.timeoutMs !== undefined
+      let timedOut: number | null = null;
+      const limit = (ms: number | undefined) =>
+        ms !== undefined
           ? setTimeout(() => {
-              timedOut = true;
+              timedOut = ms;
               ctl.abort();
-            }, req.timeoutMs)
+            }, ms)
           : null;
+      const timer = limit(req.timeoutMs);
+      let headersTimer = limit(req.headersTimeoutMs);
       const onAbort = () => ctl.abort();
       req.signal?.addEventListener('abort', onAbort, { once: true });
       try {
@@ -88,6 +95,8 @@ export function fetchHttp(): HttpPort {
           signal: ctl.signal,
           cache: 'no-store',
         });
+        if (headersTimer !== null) clearTimeout(headersTimer);
+        headersTimer = null;
         const body = await res.text();
         const headers: Record<string, string> = {};
         res.headers.forEach((value, name) => {
@@ -96,12 +105,13 @@ export function fetchHttp(): HttpPort {
         return { status: res.status, headers, body };
       } catch (e) {
         if (e instanceof HttpError) throw e;
-        if (timedOut) throw new HttpError('timeout', `timed out after ${req.timeoutMs} ms`);
+        if (timedOut !== null) throw new HttpError('timeout', `timed out after ${timedOut} ms`);
         if (ctl.signal.aborted) throw new HttpError('abort', 'aborted');
         const msg = e instanceof Error ? e.message : String(e);
         throw new HttpError(failureOf(e), msg);
       } finally {
         if (timer !== null) clearTimeout(timer);
+        if (headersTimer !== null) clearTimeout(headersTimer);
         req.signal?.removeEventListener('abort', onAbort);
       }
     },

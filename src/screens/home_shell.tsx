@@ -79,6 +79,10 @@ export function HomeShell() {
   const [index, setIndex] = useState(0);
   const [stripShown, setStripShown] = useState(false);
   const mounted = useRef(false);
+  // Checks overlap (a resume right after the timer): an answer is applied only when no later
+  // check has answered already, so a slow earlier one cannot undo a newer permission.
+  const geoAsked = useRef(0);
+  const geoApplied = useRef(0);
 
   const checkGeo = useCallback(() => {
     if (isEmpty(AppConfig.raw)) {
@@ -89,9 +93,12 @@ export function HomeShell() {
         () => {},
       );
     }
+    const n = ++geoAsked.current;
     Api.channels('today', true).then(
       (answer) => {
-        if (mounted.current) AppConfig.applyLiveTvGate(answer);
+        if (!mounted.current || n < geoApplied.current) return;
+        geoApplied.current = n;
+        AppConfig.applyLiveTvGate(answer);
       },
       () => {},
     );

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { tabBarLayout } from './app_tab_bar.tsx';
+// @vitest-environment jsdom
+import { cleanup, render } from '@testing-library/react';
+import { createElement, useLayoutEffect, useRef } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppTabBar, tabBarLayout } from './app_tab_bar.tsx';
 
 describe('tabBarLayout', () => {
   it.each<[string, number[], number, { fontSize: number; padding: number; fits: boolean }]>([
@@ -26,5 +29,32 @@ describe('tabBarLayout', () => {
     ['no tabs', [], 360, { fontSize: 16, padding: 18, fits: true }],
   ])('%s', (_name, labels, width, want) => {
     expect(tabBarLayout(labels, width)).toEqual(want);
+  });
+});
+
+describe('AppTabBar', () => {
+  afterEach(cleanup);
+
+  // A label that notes the size its bar asks for when it is first committed: its own layout effect
+  // runs before the bar's, so before the bar has measured anything.
+  function Label({ seen }: { seen: string[] }) {
+    const ref = useRef<HTMLSpanElement>(null);
+    useLayoutEffect(() => {
+      const bar = ref.current!.closest<HTMLElement>('[role=tablist]')!;
+      seen.push(bar.style.getPropertyValue('--zv-tab-size'));
+    }, [seen]);
+    return createElement('span', { ref }, 'tab');
+  }
+
+  it.each([
+    [5, '16px'],
+    [6, '15px'],
+    [9, '15px'],
+  ])('%i tabs are labelled at %s from the first drawing', (n, size) => {
+    const seen: string[] = [];
+    const tabs = Array.from({ length: n }, (_, i) => createElement(Label, { key: i, seen }));
+    render(createElement(AppTabBar, { tabs }));
+    expect(seen).toHaveLength(n);
+    expect(new Set(seen)).toEqual(new Set([size]));
   });
 });

@@ -11,10 +11,15 @@ export interface TabBarLayout {
   fits: boolean;
 }
 
+/** The label size for `count` tabs: it depends on the count alone, so it is right before any measuring. */
+export function tabLabelSize(count: number): number {
+  return count < 6 ? 16 : 15;
+}
+
 /** Font size, padding on each side of a label, and whether the tabs fit `width` without scrolling. */
 export function tabBarLayout(labelWidths: readonly number[], width: number): TabBarLayout {
   const n = labelWidths.length;
-  const fontSize = n < 6 ? 16 : 15;
+  const fontSize = tabLabelSize(n);
   let p = n < 6 ? 18 : 12;
   const s = labelWidths.reduce((a, b) => a + b, 0);
   if (n > 0 && s + 2 * p * n > width) {
@@ -135,7 +140,8 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
       data-testid="app-tab-bar"
       data-padding={layout.padding}
       data-fits={String(layout.fits)}
-      style={{ ['--zv-tab-size' as string]: `${layout.fontSize}px`, lineHeight: label.lineHeight }}
+      // The labels are measured in this size, so it must not wait for the measurement.
+      style={{ ['--zv-tab-size' as string]: `${tabLabelSize(n)}px`, lineHeight: label.lineHeight }}
     >
       <div ref={row} className="zv-tab-bar-row" style={{ position: 'relative' }}>
         {tabs.map((tab, i) => (

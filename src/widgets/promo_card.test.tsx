@@ -161,7 +161,13 @@ describe('the card', () => {
       promo: { url: 'javascript:alert(1)' },
       opened: [],
       event: 'telegram_v1',
-      line: 'promo: could not open javascript:alert(1) (not an https or tg address)',
+      line: 'promo: could not open javascript:alert(1) (not an https, tg or store address)',
+    },
+    {
+      name: 'a store address opens',
+      promo: { url: 'market://details?id=app.zenvola.tips' },
+      opened: ['market://details?id=app.zenvola.tips'],
+      event: 'telegram_v1',
     },
     {
       name: 'a failed open is logged',

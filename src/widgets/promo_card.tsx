@@ -68,11 +68,11 @@ function textOf(v: unknown): string {
   return String(v);
 }
 
-/** The messenger and https addresses may leave the app; nothing else from the server does. */
+/** The messenger, the store and https addresses may leave the app; nothing else from the server does. */
 function launchable(url: string): boolean {
   try {
     const scheme = new URL(url).protocol;
-    return scheme === 'https:' || scheme === 'tg:';
+    return scheme === 'https:' || scheme === 'tg:' || scheme === 'market:';
   } catch {
     return false;
   }
@@ -112,7 +112,7 @@ const cardApi = {
     Analytics.promoTap(`${cardApi._s('id', 'telegram')}_v${Promo._variant + 1}`);
     const url = cardApi._s('url', BuildSettings.promoChannelUrl);
     if (!launchable(url)) {
-      log(`promo: could not open ${url} (not an https or tg address)`);
+      log(`promo: could not open ${url} (not an https, tg or store address)`);
       return;
     }
     try {

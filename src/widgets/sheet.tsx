@@ -240,7 +240,11 @@ function useSheetDrag(panel: React.RefObject<HTMLDivElement | null> | null, onDi
     let back: Animation | null = null;
 
     const down = (e: PointerEvent) => {
-      if (pointer !== null || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      // A new primary pointer replaces one whose release we never heard (a mouse let go outside).
+      if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      if (pointer !== null && dragging) return;
+      pointer = null;
+      tracker = null;
       const scroller = (e.target as Element | null)?.closest?.('[data-sheet-scroll]');
       if (scroller && scroller.scrollTop > 0) return;
       pointer = e.pointerId;

@@ -127,8 +127,15 @@ export function SwipePager({ pages, warm = NO_WARM }: SwipePagerProps) {
       s.tracker = null;
     };
     const down = (e: PointerEvent) => {
-      if (s.pointer !== null || !e.isPrimary) return;
+      if (!e.isPrimary) return;
       if (e.pointerType === 'mouse' && e.button !== 0) return;
+      if (s.pointer !== null) {
+        // A new primary pointer: the one we tracked ended where we could not hear it (a mouse
+        // released outside before the gesture was decided), so it must not block this one.
+        const accepted = s.gate?.state === 'accepted';
+        reset();
+        if (accepted) ops.current?.onCancel();
+      }
       s.pointer = e.pointerId;
       s.gate = new AngleGate(kindOf(e));
       s.tracker = new VelocityTracker();
