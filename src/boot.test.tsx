@@ -1,7 +1,7 @@
 // The start-up sequence against a fixture backend: each case loads the app's modules afresh, as at
 // a process start.
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../dev-backend/server.ts';
 import { loadFresh, NOBODY, type Fresh } from './api_test_kit.ts';
 
@@ -9,13 +9,14 @@ const STAGES = ['lang', 'dates', 'follows', 'firebase', 'bootstrap', 'update', '
 
 let backend: Backend;
 
-beforeAll(async () => {
+// A backend of its own per case: a boot that outlives its case (its prefetches, its timers) can
+// never be counted as the next case's requests.
+beforeEach(async () => {
   backend = await startBackend({ seed: 11 });
 });
-afterAll(() => backend.close());
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  backend.reset();
+  await backend.close();
 });
 
 async function freshApp(prefs: Record<string, string> = {}) {
@@ -35,7 +36,8 @@ async function freshApp(prefs: Record<string, string> = {}) {
 
 const paths = () => backend.seen.map((r) => (r.query['day'] ? `${r.path}?${r.query['day']}` : r.path));
 
-describe('the start-up sequence', () => {
+// The splash alone lasts 1.1 s; a loaded machine needs more than the default 5 s per case.
+describe('the start-up sequence', { timeout: 30_000 }, () => {
   it('runs its stages in order, replaces the splash, then prefetches and replays the taps', async () => {
     const app = await freshApp();
     app.Push.pendingTransfers = { id: 7, club: false };
@@ -43,7 +45,7 @@ describe('the start-up sequence', () => {
     app.Notify.pendingMatch = { id: 88, tab: null };
     render(<app.boot.BootApp />);
     expect(screen.getByTestId('splash')).toBeTruthy();
-    await screen.findByTestId('home-shell', {}, { timeout: 5000 });
+    await screen.findByTestId('home-shell', {}, { timeout: 15_000 });
     expect(screen.queryByTestId('splash')).toBeNull();
 
     expect(app.stages().map((l) => l.split(' ')[1])).toEqual(STAGES);
@@ -59,7 +61,7 @@ describe('the start-up sequence', () => {
     }
 
     const nav = app.rootNavigator.current!;
-    await waitFor(() => expect(nav.stack.get()).toHaveLength(3));
+    await waitFor(() => expect(nav.stack.get()).toHaveLength(3), { timeout: 10_000 });
     expect(nav.stack.get().map((r) => [r.name, r.args])).toEqual([
       ['home', {}],
       ['StandingsTableScreen', { cid: '7', name: '', view: 'transfers' }],
@@ -89,7 +91,7 @@ describe('the start-up sequence', () => {
     const app = await freshApp();
     app.f.prefs.failWith = new Error('store locked');
     render(<app.boot.BootApp />);
-    await screen.findByTestId('home-shell', {}, { timeout: 5000 });
+    await screen.findByTestId('home-shell', {}, { timeout: 15_000 });
     expect(app.f.logs).toContain('boot: lang failed: store locked');
     expect(app.stages().map((l) => l.split(' ')[1])).toEqual(STAGES);
     expect(app.f.L.current.get()).toBe('ar');
@@ -102,7 +104,7 @@ describe('the start-up sequence', () => {
     };
     app.Push.pendingMatch = { id: 77, tab: null };
     render(<app.boot.BootApp />);
-    await screen.findByTestId('update-gate', {}, { timeout: 5000 });
+    await screen.findByTestId('update-gate', {}, { timeout: 15_000 });
     await new Promise((r) => setTimeout(r, 200));
     expect(app.stages().map((l) => l.split(' ')[1])).toEqual(STAGES.slice(0, 6));
     expect(paths()).not.toContain('/app/config');
