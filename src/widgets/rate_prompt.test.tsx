@@ -44,7 +44,7 @@ async function answer(label: 'Rate the app' | 'Later' | null) {
 
 afterEach(() => {
   cleanup();
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
   vi.useRealTimers();
 });
 

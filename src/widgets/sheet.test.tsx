@@ -11,7 +11,9 @@ beforeEach(() => {
   lifecycle = installFakeLifecycle();
   app = document.createElement('div');
   app.id = 'root';
-  app.innerHTML = '<button>opener</button>';
+  const opener = document.createElement('button');
+  opener.textContent = 'opener';
+  app.appendChild(opener);
   document.body.appendChild(app);
 });
 
