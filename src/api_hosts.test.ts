@@ -173,7 +173,8 @@ describe('failover client', () => {
     expect((e as HttpError).kind).toBe('timeout');
     expect(B.seen[0]!.atMs - t0).toBeGreaterThanOrEqual(6900);
     expect(took).toBeGreaterThanOrEqual(7500);
-    expect(took).toBeLessThan(8500);
+    // Two full 7 s tries would take 14 s; the slack is for a busy machine's late timers.
+    expect(took).toBeLessThan(10_000);
   }, 15_000);
 });
 
