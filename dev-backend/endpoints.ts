@@ -3,6 +3,7 @@
 // and Cache-Control so the client's cache rules meet real headers. Later work enriches the data.
 import {
   competitionLogoUrl,
+  countryFields,
   crestUrl,
   langOf,
   localName,
@@ -66,11 +67,7 @@ function competitionRecord(o: Origins, c: Competition, lang: Lang): Json {
     name_fr: c.name[2],
     display_name: localName(c.name, lang),
     logo: competitionLogoUrl(o, c.cid),
-    country_id: c.countryId,
-    country: c.country[0],
-    country_ar: c.country[0],
-    country_en: c.country[1],
-    country_fr: c.country[2],
+    ...countryFields(c),
     popularity: c.popularity,
   };
 }

@@ -85,6 +85,17 @@ export function matchMap(o: Origins, f: Fixture, nowMs: number, lang: Lang): Jso
   return m;
 }
 
+/** A competition's country as every record of it carries it. */
+export function countryFields(c: Competition): Json {
+  return {
+    country_id: c.countryId,
+    country: c.country[0],
+    country_ar: c.country[0],
+    country_en: c.country[1],
+    country_fr: c.country[2],
+  };
+}
+
 function groupHead(o: Origins, c: Competition): Json {
   return {
     league: c.name[0],
@@ -94,11 +105,7 @@ function groupHead(o: Origins, c: Competition): Json {
     logo_is_light: c.cid % 2 === 0,
     league_id: c.cid,
     cid: String(c.cid),
-    country_id: c.countryId,
-    country: c.country[0],
-    country_ar: c.country[0],
-    country_en: c.country[1],
-    country_fr: c.country[2],
+    ...countryFields(c),
     popularity: c.popularity,
   };
 }

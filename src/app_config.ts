@@ -5,7 +5,7 @@
 // map, an "ads" that is not a map ...) counts as missing.
 import { atom } from 'nanostores';
 import { Prefs } from './platform/prefs.ts';
-import { asList, asMap, mapField, type JsonMap } from './util/records.ts';
+import { asList, asMap, intOf, mapField, type JsonMap } from './util/records.ts';
 
 export const DEFAULT_SECTIONS: readonly string[] = Object.freeze([
   'matches',
@@ -36,12 +36,6 @@ function ads(): JsonMap {
 
 function comments(): JsonMap | null {
   return asMap(_raw.get()['comments']);
-}
-
-function positiveIntOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : null;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
-  return null;
 }
 
 export const AppConfig = {
@@ -138,7 +132,7 @@ export const AppConfig = {
   },
   /** Days between display-name changes: "name_days" when it reads as at least 1, else 7. */
   get nameDays(): number {
-    const n = positiveIntOrNull(comments()?.['name_days']);
+    const n = intOf(comments()?.['name_days']);
     return n !== null && n >= 1 ? n : 7;
   },
 

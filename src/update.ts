@@ -11,6 +11,7 @@ import { packageInfoPort } from './platform/package_info.ts';
 import { Prefs } from './platform/prefs.ts';
 import { urlLauncherPort } from './platform/url_launcher.ts';
 import { errorText, log } from './util/log.ts';
+import { intOf } from './util/records.ts';
 
 export enum UpdateState {
   none = 'none',
@@ -33,11 +34,7 @@ let _waitingForPlayer: (() => void) | null = null;
 /** A build number of the bootstrap: an integer, a number (truncated) or an integer text; else 0. */
 function _int(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (v === null || v === undefined || typeof v === 'object') return 0;
-  const s = String(v).trim();
-  if (!/^[+-]?\d+$/.test(s)) return 0;
-  const n = Number.parseInt(s, 10);
-  return Number.isSafeInteger(n) ? n : 0;
+  return intOf(v) ?? 0;
 }
 
 function text(v: unknown): string {

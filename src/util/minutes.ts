@@ -3,7 +3,7 @@
 // generation time that live minutes are measured from.
 import { L, type TKey } from '../i18n.ts';
 import { parseApiTime } from './dates.ts';
-import { asMap, mapField } from './records.ts';
+import { asMap, intOf, mapField } from './records.ts';
 import { ServerClock } from './server_clock.ts';
 
 /** Minutes that stand still by themselves: the ends of the halves and of extra time. */
@@ -44,16 +44,6 @@ export function liveMinute(value: unknown): string {
   if (text.includes('ركلات') || lower.includes('penalt') || lower.includes('pén')) return L.t('pensShort');
   if (/^\d+(?:\+\d+)?$/.test(text)) return `${text}'`;
   return text;
-}
-
-/** An integer, or a text that is one. */
-function intOf(v: unknown): number | null {
-  if (isInt(v)) return v;
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : null;
 }
 
 /** "67'" or "90+3'" from an event's minute and added time; else its ready-made "display". */

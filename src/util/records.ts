@@ -73,6 +73,16 @@ export function textField(v: unknown, key: string): string {
   }
 }
 
+/** An integer, or a text that is one (blanks around it allowed); anything else reads as null. */
+export function intOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
 /** Reads a positive id: an integer of at least 1, or a text that parses as one. */
 export function _positiveInt(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 1 ? v : null;

@@ -29,6 +29,30 @@ export interface TeamCrestProps {
   teamId?: unknown;
 }
 
+/** The box of a view that has no address to load: its size, holding the view's own fallback. */
+function NoImage({
+  size,
+  testId,
+  round,
+  children,
+}: {
+  size: number;
+  testId: string;
+  round?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      className="zv-img"
+      style={{ width: size, height: size, borderRadius: round ? '50%' : undefined }}
+      data-testid={testId}
+      data-status="none"
+    >
+      <span className="zv-img-under">{children}</span>
+    </span>
+  );
+}
+
 export function TeamCrest({ url, size, teamId }: TeamCrestProps) {
   let address = trimmed(url);
   if (address === '') {
@@ -38,14 +62,9 @@ export function TeamCrest({ url, size, teamId }: TeamCrestProps) {
   const shield = <Icon name="shield" size={size * 0.85} color={CREST_GREY} />;
   if (address === '') {
     return (
-      <span
-        className="zv-img"
-        style={{ width: size, height: size }}
-        data-testid="team-crest"
-        data-status="none"
-      >
-        <span className="zv-img-under">{shield}</span>
-      </span>
+      <NoImage size={size} testId="team-crest">
+        {shield}
+      </NoImage>
     );
   }
   return (
@@ -205,14 +224,9 @@ export function CircleAvatar({ url, size }: { url: string | null | undefined; si
   );
   if (address === '') {
     return (
-      <span
-        className="zv-img"
-        style={{ width: size, height: size, borderRadius: '50%' }}
-        data-testid="circle-avatar"
-        data-status="none"
-      >
-        <span className="zv-img-under">{disc}</span>
-      </span>
+      <NoImage size={size} testId="circle-avatar" round>
+        {disc}
+      </NoImage>
     );
   }
   return (
