@@ -3,7 +3,7 @@ import { E2E_BACKEND } from '../playwright.config.ts';
 import { buildProbe, serveDir } from './api_probe/serve.mjs';
 
 type Probe = {
-  Api: typeof import('../src/api.ts').Api;
+  Api: typeof import('../src/core/api.ts').Api;
   mainParses: number[];
   workersStarted: number;
   workerReplies: number;

@@ -1,13 +1,13 @@
-import './theme.css';
+import './core/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BootApp } from './boot.tsx';
-import { BuildSettings } from './build_settings.ts';
+import { BootApp } from './app/boot.tsx';
+import { BuildSettings } from './platform/build_settings.ts';
 import { BROWSER_LINK_EVENT } from './platform/deep_links.ts';
 import { orientationPort } from './platform/orientation.ts';
 import { systemBarsPort } from './platform/system_bars.ts';
-import { Push } from './push.ts';
-import { L } from './i18n.ts';
+import { Push } from './account/push.ts';
+import { L } from './core/i18n.ts';
 import { errorText, log } from './util/log.ts';
 
 // Portrait only (upright and upside down), edge to edge under transparent bars with light icons.

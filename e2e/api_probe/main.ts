@@ -1,6 +1,6 @@
 // A bare page that loads the backend client as the app bundles it, and records what a browser
 // test needs to see: which JSON texts were parsed on this thread and what the decode worker did.
-import { Api } from '../../src/api.ts';
+import { Api } from '../../src/core/api.ts';
 
 const probe = {
   Api,

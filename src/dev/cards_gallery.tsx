@@ -2,10 +2,10 @@
 // notice, promo card, rating dialog), in the current language, for people to look at. Opened
 // with ?cards=1 (and &lang=en|fr, &variant=1..5). Never loaded by a production build.
 import { createRoot } from 'react-dom/client';
-import { AppConfig } from '../app_config.ts';
-import { L } from '../i18n.ts';
-import { AppTheme } from '../theme.ts';
-import { Update, UpdateState } from '../update.ts';
+import { AppConfig } from '../core/app_config.ts';
+import { L } from '../core/i18n.ts';
+import { AppTheme } from '../core/theme.ts';
+import { Update, UpdateState } from '../core/update.ts';
 import { Promo, PromoCard } from '../widgets/promo_card.tsx';
 import { _RateDialog } from '../widgets/rate_prompt.tsx';
 import { RebrandCard } from '../widgets/rebrand_card.tsx';

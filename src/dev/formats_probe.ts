@@ -1,8 +1,8 @@
 // Development and test builds only: lets a browser test run the date formatters in the page and
 // compare their texts with those made under Node. Never loaded by a production build.
-import { L, type Lang } from '../i18n.ts';
-import { fmtDayMonth, fmtFullDate, fmtRelative, fmtShortDate, fmtTime } from '../util/dates.ts';
-import { TimeFmt } from '../util/time_fmt.ts';
+import { L, type Lang } from '../core/i18n.ts';
+import { fmtDayMonth, fmtFullDate, fmtRelative, fmtShortDate, fmtTime } from '../core/dates.ts';
+import { TimeFmt } from '../core/time_fmt.ts';
 
 const FORMATTERS = { fmtTime, fmtDayMonth, fmtShortDate, fmtFullDate, fmtRelative } as const;
 

@@ -4,10 +4,10 @@
 import { useStore } from '@nanostores/react';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Api } from '../api.ts';
-import { L, type Lang } from '../i18n.ts';
-import { NavigatorHost } from '../nav.ts';
-import { AppTheme, latinPx } from '../theme.ts';
+import { Api } from '../core/api.ts';
+import { L, type Lang } from '../core/i18n.ts';
+import { NavigatorHost } from '../core/nav.ts';
+import { AppTheme, latinPx } from '../core/theme.ts';
 import { heroTeamWash, teamWashCss } from '../util/colours.ts';
 import { athleteImageUrl, bracketCrestBook, clubLogoUrl } from '../util/images.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
@@ -31,7 +31,7 @@ import {
 import { CircleAvatar, CountryFlag, LeagueLogo, TeamCrest } from '../widgets/team_crest.tsx';
 import { TeamName } from '../widgets/team_name.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
-import { BuildSettings } from '../build_settings.ts';
+import { BuildSettings } from '../platform/build_settings.ts';
 
 const GOLD = 0xffe8b13d;
 const MUTED = 0xffa8a3b0;

@@ -4,7 +4,7 @@
 // else a plain dialog). Never loaded by a production build.
 import { StrictMode, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { L, type Lang } from '../i18n.ts';
+import { L, type Lang } from '../core/i18n.ts';
 import { showAppDatePicker } from '../widgets/date_picker_sheet.tsx';
 import { EmojiPickerSheet } from '../widgets/emoji_picker_sheet.tsx';
 import { showModal } from '../widgets/sheet.tsx';

@@ -1,6 +1,6 @@
 // Links that open the app: the one that launched it, and those that arrive while it runs.
 import { App } from '@capacitor/app';
-import { BuildSettings } from '../build_settings.ts';
+import { BuildSettings } from './build_settings.ts';
 import { isNative } from './native.ts';
 import { definePort } from './port.ts';
 

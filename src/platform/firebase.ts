@@ -4,7 +4,7 @@
 // configuration the start fails: the start-up sequence logs it and the app runs without account,
 // analytics and push.
 import type { FirebaseApp } from 'firebase/app';
-import { BuildSettings } from '../build_settings.ts';
+import { BuildSettings } from './build_settings.ts';
 import { isNative } from './native.ts';
 import { definePort } from './port.ts';
 

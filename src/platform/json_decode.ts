@@ -41,7 +41,7 @@ export function workerJsonDecode(): JsonDecodePort {
   };
 
   const start = (): Worker => {
-    const w = new Worker(new URL('../json_worker.ts', import.meta.url), { type: 'module' });
+    const w = new Worker(new URL('./json_worker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (e: MessageEvent<Reply>) => {
       const p = pending.get(e.data.id);
       if (!p) return;

@@ -1,6 +1,6 @@
 // What the installed package says of itself.
 import { App } from '@capacitor/app';
-import { BuildSettings } from '../build_settings.ts';
+import { BuildSettings } from './build_settings.ts';
 import { isNative } from './native.ts';
 import { definePort } from './port.ts';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettings } from '../build_settings.ts';
+import { BuildSettings } from '../platform/build_settings.ts';
 import {
   athleteImageUrl,
   bracketCrestBook,

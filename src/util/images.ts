@@ -1,7 +1,7 @@
 // Image addresses on the data provider's CDN and the rules the image views share: which addresses
 // may be loaded at all, logo clean-up, and the crest book of a knock-out bracket.
 
-import { BuildSettings } from '../build_settings.ts';
+import { BuildSettings } from '../platform/build_settings.ts';
 import { asList, asMap, mapField, type JsonMap } from './records.ts';
 
 function cdn(): string {

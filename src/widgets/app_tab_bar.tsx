@@ -2,7 +2,7 @@
 // space around the labels shrinks first, and only when even that does not fit does the bar scroll
 // from its start edge. The selected tab follows the tab controller (the surrounding one by default).
 import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { AppTheme } from '../theme.ts';
+import { AppTheme } from '../core/theme.ts';
 import { useTabController, type TabController } from './tab_controller.tsx';
 
 export interface TabBarLayout {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { L, type Lang } from '../i18n.ts';
-import { NavigatorHost } from '../nav.ts';
+import { L, type Lang } from '../core/i18n.ts';
+import { NavigatorHost } from '../core/nav.ts';
 import { AppTopBar } from './app_top_bar.tsx';
 import { SearchAction } from './search_entry.tsx';
 

@@ -2,8 +2,8 @@
 // French it leads the bar; in Arabic it comes after the actions, which right to left is the left edge.
 import { useStore } from '@nanostores/react';
 import type { ReactNode } from 'react';
-import { L } from '../i18n.ts';
-import { useNavigator } from '../nav.ts';
+import { L } from '../core/i18n.ts';
+import { useNavigator } from '../core/nav.ts';
 import { argbCss } from '../util/colours.ts';
 import { Icon } from './icons.tsx';
 

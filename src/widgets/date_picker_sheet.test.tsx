@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { L, type Lang } from '../i18n.ts';
+import { L, type Lang } from '../core/i18n.ts';
 import { hasOpenModal } from './sheet.tsx';
 import { monthLayout, monthTitle, showAppDatePicker, weekStart, weekdayLabel } from './date_picker_sheet.tsx';
 

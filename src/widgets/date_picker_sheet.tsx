@@ -2,8 +2,8 @@
 // Arabic and on Sunday in English and French; month and weekday names come from the language.
 import { useStore } from '@nanostores/react';
 import { useState } from 'react';
-import { L, type Lang } from '../i18n.ts';
-import { westernDigits } from '../util/dates.ts';
+import { L, type Lang } from '../core/i18n.ts';
+import { westernDigits } from '../core/dates.ts';
 import { showModal, type CloseModal } from './sheet.tsx';
 import './date_picker_sheet.css';
 

@@ -1,6 +1,6 @@
 // The bottom sheet from which the user picks one emoji of a fixed palette. Its back arrow answers
 // EMOJI_BACK, so a caller that opened it from a menu can reopen that menu.
-import { L } from '../i18n.ts';
+import { L } from '../core/i18n.ts';
 import { SheetHandle, showModal, type CloseModal } from './sheet.tsx';
 import './emoji_picker_sheet.css';
 

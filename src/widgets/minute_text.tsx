@@ -2,9 +2,9 @@
 // Western digits, one line. Its size follows the text scale where it is drawn and, unless the given
 // style already asks for Roboto, the Latin boost there (none inside a part with its own scale).
 import type { CSSProperties } from 'react';
-import { latinPx, textPx } from '../theme.ts';
-import { westernDigits } from '../util/dates.ts';
-import { minuteTextStyle, type MinuteTextStyle } from '../util/minutes.ts';
+import { latinPx, textPx } from '../core/theme.ts';
+import { westernDigits } from '../core/dates.ts';
+import { minuteTextStyle, type MinuteTextStyle } from '../core/minutes.ts';
 
 export interface MinuteTextProps {
   text: string;

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Api } from '../api.ts';
-import { L, type Lang } from '../i18n.ts';
+import { Api } from '../core/api.ts';
+import { L, type Lang } from '../core/i18n.ts';
 import { OfflineBanner, offlineMessage } from './offline_banner.tsx';
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@
 // no answer, with the time of that data; a tap asks the page to retry. It takes no space while the
 // app is online and watches `Api.online` on its own, so the page around it does not re-render.
 import { useStore } from '@nanostores/react';
-import { Api } from '../api.ts';
-import { L } from '../i18n.ts';
+import { Api } from '../core/api.ts';
+import { L } from '../core/i18n.ts';
 import { FitText } from './fit_text.tsx';
 import { Icon } from './icons.tsx';
 

@@ -4,14 +4,14 @@
 // variant from the configuration's "promo" object, with built-in texts where it says nothing.
 import { useStore } from '@nanostores/react';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Analytics } from '../analytics.ts';
-import { AppConfig } from '../app_config.ts';
-import { BuildSettings } from '../build_settings.ts';
-import { L, type TKey } from '../i18n.ts';
+import { Analytics } from '../core/analytics.ts';
+import { AppConfig } from '../core/app_config.ts';
+import { BuildSettings } from '../platform/build_settings.ts';
+import { L, type TKey } from '../core/i18n.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { urlLauncherPort } from '../platform/url_launcher.ts';
-import { textPx } from '../theme.ts';
-import { westernDigits } from '../util/dates.ts';
+import { textPx } from '../core/theme.ts';
+import { westernDigits } from '../core/dates.ts';
 import { errorText, log } from '../util/log.ts';
 import { asMap, type JsonMap } from '../util/records.ts';
 

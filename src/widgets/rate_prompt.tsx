@@ -1,12 +1,12 @@
 // The rating prompt: after real use (match pages of matches not live, started streams) the app
 // asks, at most once a local calendar day, to be rated on the store. Once the user agrees it opens
 // the store page and never asks again.
-import { Analytics } from '../analytics.ts';
-import { BuildSettings } from '../build_settings.ts';
-import { L } from '../i18n.ts';
+import { Analytics } from '../core/analytics.ts';
+import { BuildSettings } from '../platform/build_settings.ts';
+import { L } from '../core/i18n.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { urlLauncherPort } from '../platform/url_launcher.ts';
-import { textPx } from '../theme.ts';
+import { textPx } from '../core/theme.ts';
 import { showModal } from './sheet.tsx';
 
 export enum RateAsk {

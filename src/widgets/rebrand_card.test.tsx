@@ -5,8 +5,8 @@ async function fresh(prefs: Record<string, string>, config: Record<string, unkno
   vi.resetModules();
   const { installMemoryPrefs } = await import('../platform/fakes/memory_prefs.ts');
   const store = installMemoryPrefs(prefs);
-  const { AppConfig } = await import('../app_config.ts');
-  const { L } = await import('../i18n.ts');
+  const { AppConfig } = await import('../core/app_config.ts');
+  const { L } = await import('../core/i18n.ts');
   const { RebrandCard } = await import('./rebrand_card.tsx');
   AppConfig.raw = config;
   return { store, AppConfig, L, RebrandCard };

@@ -3,10 +3,10 @@
 // configuration's "rebrand_card" can hold a due notice back. Once closed it never returns.
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
-import { AppConfig } from '../app_config.ts';
-import { L } from '../i18n.ts';
+import { AppConfig } from '../core/app_config.ts';
+import { L } from '../core/i18n.ts';
 import { Prefs } from '../platform/prefs.ts';
-import { textPx } from '../theme.ts';
+import { textPx } from '../core/theme.ts';
 import { ZvMark } from './zv_mark.tsx';
 
 const FIRST_BUILD = 'first_build';

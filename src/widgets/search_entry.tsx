@@ -1,9 +1,9 @@
 // The ways into the search page: `openSearch` pushes it; `SearchAction` is the magnifier that top
 // bars put among their actions.
 import { useStore } from '@nanostores/react';
-import { L } from '../i18n.ts';
-import { useNavigator, type Navigator } from '../nav.ts';
-import { SearchScreen } from '../screens/search_screen.tsx';
+import { L } from '../core/i18n.ts';
+import { useNavigator, type Navigator } from '../core/nav.ts';
+import { SearchScreen } from '../match_list/search_screen.tsx';
 import { Icon } from './icons.tsx';
 
 export function openSearch(nav: Navigator): void {

@@ -4,7 +4,7 @@
 // answers the value passed to `close`, or null when the modal was dismissed.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { onBackPress } from '../back_button.ts';
+import { onBackPress } from '../core/back_button.ts';
 import { VelocityTracker, slopFor } from './swipe_pager_gesture.ts';
 import './sheet.css';
 

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BuildSettings } from '../build_settings.ts';
+import { BuildSettings } from '../platform/build_settings.ts';
 import { clubLogoUrl, countryFlagUrl } from '../util/images.ts';
 import { circleAvatar, countryFlag, leagueLogo, teamCrest } from './team_crest.tsx';
 

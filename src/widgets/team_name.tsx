@@ -1,5 +1,5 @@
 // A team's name on one line at 13, weight 600, shrunk to fit; at the start edge, or the end edge.
-import { textPx } from '../theme.ts';
+import { textPx } from '../core/theme.ts';
 import { FitText } from './fit_text.tsx';
 
 export function TeamName({ text, end = false }: { text: string; end?: boolean }) {

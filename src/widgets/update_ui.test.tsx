@@ -8,8 +8,8 @@ async function fresh(o: { state: 'none' | 'optional' | 'required'; fromPlay?: bo
   const { installMemoryPrefs } = await import('../platform/fakes/memory_prefs.ts');
   const { installFakeAppUpdate } = await import('../platform/fakes/app_update.ts');
   const { installFakeUrlLauncher } = await import('../platform/fakes/url_launcher.ts');
-  const { L } = await import('../i18n.ts');
-  const { Update, UpdateState } = await import('../update.ts');
+  const { L } = await import('../core/i18n.ts');
+  const { Update, UpdateState } = await import('../core/update.ts');
   const ui = await import('./update_ui.tsx');
   const store = installMemoryPrefs();
   const play = installFakeAppUpdate({

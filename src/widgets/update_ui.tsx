@@ -3,10 +3,10 @@
 // the ready strip once Play has downloaded an update.
 import { useStore } from '@nanostores/react';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { L } from '../i18n.ts';
-import { textPx } from '../theme.ts';
+import { L } from '../core/i18n.ts';
+import { textPx } from '../core/theme.ts';
 import { ZvMark } from './zv_mark.tsx';
-import { Update, UpdateState } from '../update.ts';
+import { Update, UpdateState } from '../core/update.ts';
 import { afterNextFrame } from '../util/frame.ts';
 
 const GOLD = 'var(--zv-gold, #e8b13d)';

@@ -1,0 +1,379 @@
+// The root view: the splash while the start-up sequence brings every service up in its fixed
+// order, then the home shell (or the update gate). The sequence logs each stage as
+// "boot: <stage> +<delta>ms (<total>ms)". A stage whose service throws is logged
+// "boot: <stage> failed: <error>" and the sequence goes on with that service's defaults, so the
+// splash is always replaced.
+import { useStore } from '@nanostores/react';
+import { atom } from 'nanostores';
+import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { Account } from '../account/account.ts';
+import { Ads } from '../core/ads.ts';
+import { Analytics } from '../core/analytics.ts';
+import { AppConfig } from '../core/app_config.ts';
+import { listenDeepLinks } from './deep_links.ts';
+import { NavigatorHost, type NavObserver } from '../core/nav.ts';
+import { routeObserver } from '../core/nav_state.ts';
+import { Notify } from '../account/notify.ts';
+import { openMatchFromNotification, openTransfersFromNotification } from '../core/openers.ts';
+import { firebasePort } from '../platform/firebase.ts';
+import { Push, type MatchTap, type TransfersTap } from '../account/push.ts';
+import { HomeShell } from './home_shell.tsx';
+import { Api } from '../core/api.ts';
+import { Follows } from '../follows/follows.ts';
+import { L } from '../core/i18n.ts';
+import { LeagueFollows } from '../follows/league_follows.ts';
+import { LeaguePins } from '../follows/league_pins.ts';
+import { PlayerFollows } from '../follows/player_follows.ts';
+import { TeamFollows } from '../follows/team_follows.ts';
+import { AppTheme, Palette } from '../core/theme.ts';
+import { TransferFollows } from '../follows/transfer_follows.ts';
+import { Update, UpdateState } from '../core/update.ts';
+import { argbCss } from '../util/colours.ts';
+import { afterNextFrame } from '../util/frame.ts';
+import { TimeFmt } from '../core/time_fmt.ts';
+import { errorText, log } from '../util/log.ts';
+import { Promo } from '../widgets/promo_card.tsx';
+import { RebrandCard } from '../widgets/rebrand_card.tsx';
+import { UpdateGate } from '../widgets/update_ui.tsx';
+import { ZvMark } from '../widgets/zv_mark.tsx';
+import { Vote } from '../follows/vote.ts';
+
+/** Today's list holds the splash at most this long. */
+export const TODAY_LIMIT_MS = 8_000;
+export const PRUNE_DELAY_MS = 20_000;
+export const NOTIFY_DELAY_MS = 1_200;
+
+/** The ready flag: false while the splash shows. */
+const _ready = atom(false);
+let _started = false;
+let _mounted = false;
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+function calendarDay(d: Date, offset = 0): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset);
+}
+
+function swallow(run: () => Promise<unknown>): void {
+  try {
+    void run().catch(() => {});
+  } catch {
+    // a background start that fails is its service's own business
+  }
+}
+
+function takeTransfersTap(): TransfersTap | null {
+  const push = Push.pendingTransfers;
+  if (push) {
+    Push.pendingTransfers = null;
+    return push;
+  }
+  const local = Notify.pendingTransfers;
+  if (local) Notify.pendingTransfers = null;
+  return local;
+}
+
+function takeMatchTap(): MatchTap | null {
+  const push = Push.pendingMatch;
+  if (push) {
+    Push.pendingMatch = null;
+    return push;
+  }
+  const local = Notify.pendingMatch;
+  if (local) Notify.pendingMatch = null;
+  return local;
+}
+
+/** The start-up sequence; runs once per process. */
+export async function _boot(): Promise<void> {
+  const start = now();
+  let last = 0;
+  const mark = (stage: string) => {
+    const total = Math.floor(now() - start);
+    log(`boot: ${stage} +${total - last}ms (${total}ms)`);
+    last = total;
+  };
+  const guard = async (stage: string, run: () => Promise<unknown>) => {
+    try {
+      await run();
+    } catch (e) {
+      log(`boot: ${stage} failed: ${errorText(e)}`);
+    }
+  };
+
+  await guard('lang', () => L.init());
+  await guard('lang', () => TimeFmt.load());
+  mark('lang');
+
+  // The dates are formatted with Intl, which carries every locale's data: nothing to fetch.
+  await guard('dates', () => Promise.resolve());
+  mark('dates');
+
+  // One store after the other; the rebrand decision must see whether a vote id existed before.
+  await guard('follows', () => Follows.load());
+  await guard('follows', () => TeamFollows.load());
+  await guard('follows', () => PlayerFollows.load());
+  await guard('follows', () => LeaguePins.load());
+  await guard('follows', () => LeagueFollows.load());
+  await guard('follows', () => TransferFollows.load());
+  await guard('follows', () => Push.loadTeamTransfers());
+  await guard('follows', () => RebrandCard.decide());
+  await guard('follows', () => Vote.load());
+  mark('follows');
+
+  afterNextFrame(() => setTimeout(() => swallow(() => Notify.init()), NOTIFY_DELAY_MS));
+
+  try {
+    await firebasePort.get().start();
+    swallow(() => Account.init());
+    Analytics.attach();
+    Analytics.setLanguage(L.current.get());
+    swallow(() => Push.init());
+  } catch (e) {
+    log(`firebase unavailable: ${errorText(e)}`);
+  }
+  mark('firebase');
+
+  await guard('bootstrap', () => Api.init());
+  mark('bootstrap');
+
+  await guard('update', () => Update.check());
+  mark('update');
+  if (Update.state === UpdateState.required) {
+    if (_mounted) _ready.set(true);
+    return;
+  }
+
+  // The configuration and today's list travel together; the limit counts from here.
+  const today = calendarDay(new Date());
+  const config = (async () => Api.config())();
+  const todayList = (async () => Api.matchesLite(today))();
+  let limitTimer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    limitTimer = setTimeout(resolve, TODAY_LIMIT_MS);
+  });
+
+  try {
+    AppConfig.raw = await config;
+  } catch {
+    // the shell asks again on its own checks; the defaults hold meanwhile
+  }
+  await guard('config', () => AppConfig.clearOldLiveTvEnd());
+  mark('config');
+
+  await guard('promo', () => Promo.rotate());
+  mark('promo');
+
+  // The request is not cancelled at the limit: a late answer still fills the caches.
+  await Promise.race([
+    todayList.then(
+      () => {},
+      () => {},
+    ),
+    limit,
+  ]);
+  clearTimeout(limitTimer);
+  mark('matches');
+
+  swallow(() => Api.matchesLite(calendarDay(today, -1)));
+  swallow(() => Api.matchesLite(calendarDay(today, 1)));
+
+  if (_mounted) _ready.set(true);
+
+  setTimeout(() => swallow(() => Api.pruneDiskCache()), PRUNE_DELAY_MS);
+  swallow(() => Ads.start());
+
+  Push.onOpenMatch = openMatchFromNotification;
+  Notify.onOpenMatch = openMatchFromNotification;
+  Push.onOpenTransfers = openTransfersFromNotification;
+  Notify.onOpenTransfers = openTransfersFromNotification;
+
+  // Transfers first, so that with both pending the match page lands on top.
+  const transfers = takeTransfersTap();
+  if (transfers) afterNextFrame(() => openTransfersFromNotification(transfers.id, transfers.club));
+  const match = takeMatchTap();
+  if (match) afterNextFrame(() => openMatchFromNotification(match.id, match.tab));
+
+  listenDeepLinks();
+}
+
+// --- splash -------------------------------------------------------------------------------------
+
+const SPLASH_MS = 1_100;
+
+/** A cubic Bézier timing curve from (0,0) to (1,1) through the two control points. */
+export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
+  const bez = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
+  return (t) => {
+    if (t <= 0) return 0;
+    if (t >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    let s = t;
+    for (let i = 0; i < 30; i++) {
+      s = (lo + hi) / 2;
+      if (bez(x1, x2, s) < t) lo = s;
+      else hi = s;
+    }
+    return bez(y1, y2, s);
+  };
+}
+
+export const easeOutBack = cubicCurve(0.175, 0.885, 0.32, 1.275);
+export const easeOut = cubicCurve(0, 0, 0.58, 1);
+
+/** The curve run over [begin, end] of the whole animation: 0 before, 1 after. */
+export function interval(t: number, begin: number, end: number, curve: (t: number) => number): number {
+  if (t <= begin) return 0;
+  if (t >= end) return 1;
+  return curve((t - begin) / (end - begin));
+}
+
+/** The splash's frame at a point t (0 to 1) of its run. */
+export function splashFrame(t: number): { scale: number; progress: number; nameOpacity: number } {
+  return {
+    scale: 0.3 + 0.7 * interval(t, 0.12, 0.55, easeOutBack),
+    progress: interval(t, 0.12, 0.32, easeOut),
+    nameOpacity: interval(t, 0.45, 0.85, easeOut),
+  };
+}
+
+const splashStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  background: argbCss(Palette.background),
+  overflow: 'hidden',
+};
+
+function SplashView() {
+  const [t, setT] = useState(0);
+  const [bar, setBar] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function') return;
+    let first: number | null = null;
+    let id = requestAnimationFrame(function tick(ts) {
+      first ??= ts;
+      const next = Math.min(1, (ts - first) / SPLASH_MS);
+      setT(next);
+      if (next < 1) id = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
+  useEffect(() => {
+    if (!bar || typeof bar.animate !== 'function') return;
+    const a = bar.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(260%)' }], {
+      duration: 1_400,
+      iterations: Infinity,
+      easing: 'cubic-bezier(0.4, 0, 0.2, 1)',
+    });
+    return () => a.cancel();
+  }, [bar]);
+  const f = splashFrame(t);
+  const size = 236.44658400738896;
+  return (
+    <div data-testid="splash" style={splashStyle} aria-busy="true">
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          width: size,
+          height: size,
+          transform: `translate(calc(-50% + 30.046264938845198px), calc(-50% - 12.007053094125226px))`,
+        }}
+      >
+        <ZvMark
+          size={size}
+          color={0xffffffff}
+          accent={Palette.gold}
+          bold={false}
+          scale={f.scale}
+          progress={f.progress}
+        />
+      </div>
+      <div
+        dir="ltr"
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '76%',
+          transform: 'translate(-50%, -76%)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          opacity: f.nameOpacity,
+        }}
+      >
+        <div style={{ color: '#ffffff', fontSize: 20, fontWeight: 800, letterSpacing: 3, lineHeight: 1.2 }}>
+          Zenvola
+        </div>
+        <div
+          role="progressbar"
+          style={{
+            marginTop: 22,
+            width: 96,
+            height: 2.5,
+            borderRadius: 2,
+            overflow: 'hidden',
+            background: 'rgba(255, 255, 255, 0.12)',
+          }}
+        >
+          <div
+            ref={setBar}
+            style={{ width: '40%', height: '100%', borderRadius: 2, background: argbCss(Palette.gold) }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The splash shown while the start-up sequence runs. */
+export const _Splash = SplashView;
+
+// --- the app root -------------------------------------------------------------------------------
+
+/** The root view. Creating it starts the start-up sequence (once per process). */
+export function BootApp() {
+  const lang = useStore(L.current);
+  const use24 = useStore(TimeFmt.use24);
+  const ready = useStore(_ready);
+
+  useEffect(() => {
+    _mounted = true;
+    if (!_started) {
+      _started = true;
+      // Every stage absorbs its own failure; should anything else still throw, the shell shows.
+      void _boot().catch((e: unknown) => {
+        log(`boot: failed: ${errorText(e)}`);
+        if (_mounted) _ready.set(true);
+      });
+    }
+    return () => {
+      _mounted = false;
+    };
+  }, []);
+
+  // The document carries the language and the theme: Arabic lays out right to left and draws its
+  // texts at 0.86 of the phone's scale (the browser reports no scale of its own: 1).
+  useLayoutEffect(() => {
+    AppTheme.apply(document.documentElement);
+    document.title = 'Zenvola';
+  }, [lang]);
+
+  // A fresh analytics observer with every rebuild of the app root.
+  const analytics = Analytics.observer;
+  const observers: NavObserver[] = analytics ? [routeObserver, analytics] : [routeObserver];
+
+  let home;
+  if (!ready) home = <_Splash />;
+  else if (Update.state === UpdateState.required) home = <UpdateGate />;
+  else home = <HomeShell key={`${lang}-${use24}`} />;
+
+  return (
+    <div data-testid="app-root" lang={lang} style={{ position: 'absolute', inset: 0 }}>
+      <NavigatorHost root home={home} observers={observers} />
+    </div>
+  );
+}

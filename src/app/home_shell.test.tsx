@@ -1,0 +1,83 @@
+// The home shell's live-TV check against a fixture backend: at start, every 180 s and on every
+// resume, and nothing once the shell has gone.
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../../dev-backend/server.ts';
+import { loadFresh, until } from '../test/api_test_kit.ts';
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend({ seed: 5 });
+});
+afterAll(() => backend.close());
+afterEach(() => {
+  cleanup();
+  backend.reset();
+  vi.useRealTimers();
+});
+
+async function shell() {
+  const f = await loadFresh({ hosts: [backend.origin] });
+  await f.api.Api.init();
+  const { installFakeLifecycle } = await import('../platform/fakes/device.ts');
+  const lifecycle = installFakeLifecycle();
+  const { NavigatorHost } = await import('../core/nav.ts');
+  const { HomeShell, GEO_CHECK_MS } = await import('./home_shell.tsx');
+  const { AppConfig } = await import('../core/app_config.ts');
+  backend.seen.length = 0;
+  const view = render(<NavigatorHost root home={<HomeShell />} />);
+  return { f, lifecycle, view, AppConfig, GEO_CHECK_MS };
+}
+
+const asked = (path: string) =>
+  backend.seen.filter((r) => r.path === path && (path !== '/app/channels' || r.query['day'] === 'today'))
+    .length;
+const barKeys = () =>
+  [...(screen.queryByTestId('bottom-bar')?.querySelectorAll('button') ?? [])].map((b) =>
+    b.getAttribute('data-section'),
+  );
+
+describe('the live-TV check', () => {
+  it('runs at start, every 180 s and on resume; the configuration only while none is held; it stops with the shell', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const app = await shell();
+    await until(() => asked('/app/channels') === 1 && asked('/app/config') === 1);
+    await until(() => Object.keys(app.AppConfig.raw).length > 0);
+
+    await act(async () => void vi.advanceTimersByTime(app.GEO_CHECK_MS));
+    await until(() => asked('/app/channels') === 2);
+    act(() => app.lifecycle.resume());
+    await until(() => asked('/app/channels') === 3);
+    // Going to the background asks nothing.
+    act(() => app.lifecycle.pause());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked('/app/channels')).toBe(3);
+    expect(asked('/app/config')).toBe(1);
+
+    app.view.unmount();
+    vi.advanceTimersByTime(app.GEO_CHECK_MS * 2);
+    app.lifecycle.resume();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked('/app/channels')).toBe(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a late answer of an earlier check does not undo a newer one', async () => {
+    // The start's check is slow and says no; the resume's check right after says yes.
+    backend.addRules({
+      path: '/app/channels',
+      delayMs: 400,
+      status: 200,
+      body: { day: 'today', live_tv_allowed: false },
+    });
+    const app = await shell();
+    await until(() => asked('/app/channels') === 1);
+    act(() => app.lifecycle.resume());
+    await until(() => asked('/app/channels') === 2);
+    await until(() => barKeys().includes('channels'));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(app.AppConfig.liveTvVisible.get()).toBe(true);
+    expect(barKeys()).toContain('channels');
+  });
+});

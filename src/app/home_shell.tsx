@@ -1,0 +1,286 @@
+// The home screen: the top-level sections side by side behind a bottom bar, every section page kept
+// alive while the user moves between them, and a top strip for the update banner and the rebrand
+// notice. The sections and their order come from the remote configuration; the live-TV section
+// also follows the live-TV gate, re-checked at start, every 180 s and on every resume.
+import { useStore } from '@nanostores/react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Account } from '../account/account.ts';
+import { AppConfig } from '../core/app_config.ts';
+import { currentSection } from '../core/nav_state.ts';
+import { lifecyclePort } from '../platform/lifecycle.ts';
+import { Api } from '../core/api.ts';
+import { L, type TKey } from '../core/i18n.ts';
+import { AppTheme, Palette, textPx } from '../core/theme.ts';
+import { Update } from '../core/update.ts';
+import { argbCss } from '../util/colours.ts';
+import { afterNextFrame } from '../util/frame.ts';
+import { RebrandCard } from '../widgets/rebrand_card.tsx';
+import { MeasureSize } from '../widgets/measure_size.tsx';
+import { NavIcon } from '../widgets/nav_icons.tsx';
+import { UpdateBanner } from '../widgets/update_ui.tsx';
+import { ChannelsScreen } from '../media/channels_screen.tsx';
+import { FollowsScreen } from '../follows/follows_screen.tsx';
+import { MatchesScreen } from '../match_list/matches_screen.tsx';
+import { NewsScreen } from '../media/news_screen.tsx';
+import { SettingsScreen } from '../account/settings_screen.tsx';
+import { StandingsScreen } from '../competitions/standings_screen.tsx';
+
+export const GEO_CHECK_MS = 180_000;
+export const BAR_HEIGHT = 64;
+const GOLD = argbCss(Palette.gold);
+const GREY = argbCss(Palette.muted);
+
+interface Section {
+  key: string;
+  labelKey: TKey;
+  builder: () => ReactNode;
+}
+
+const _known: Readonly<Record<string, Section>> = {
+  matches: { key: 'matches', labelKey: 'matches', builder: () => <MatchesScreen /> },
+  standings: { key: 'standings', labelKey: 'standings', builder: () => <StandingsScreen /> },
+  following: { key: 'following', labelKey: 'myFollows', builder: () => <FollowsScreen inShell /> },
+  news: { key: 'news', labelKey: 'news', builder: () => <NewsScreen /> },
+  channels: { key: 'channels', labelKey: 'liveTv', builder: () => <ChannelsScreen /> },
+  settings: { key: 'settings', labelKey: 'settings', builder: () => <SettingsScreen /> },
+};
+
+/** The sections to show, in the configuration's order; never empty. */
+export function buildSections(): Section[] {
+  const out: Section[] = [];
+  for (const key of AppConfig.sectionKeys) {
+    const section = Object.hasOwn(_known, key) ? _known[key] : undefined;
+    if (!section) continue;
+    if (key === 'channels' && !AppConfig.liveTvAllowed) continue;
+    out.push(section);
+  }
+  return out.length > 0 ? out : [_known['matches']!];
+}
+
+function isEmpty(map: object): boolean {
+  for (const k in map) if (Object.hasOwn(map, k)) return false;
+  return true;
+}
+
+const shellStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: argbCss(Palette.background),
+};
+
+const pageStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+export function HomeShell() {
+  useStore(AppConfig.rawStore);
+  useStore(AppConfig.liveTvVisible);
+  const lang = useStore(L.current);
+  const [index, setIndex] = useState(0);
+  const [stripShown, setStripShown] = useState(false);
+  const mounted = useRef(false);
+  // Checks overlap (a resume right after the timer): an answer is applied only when no later
+  // check has answered already, so a slow earlier one cannot undo a newer permission.
+  const geoAsked = useRef(0);
+  const geoApplied = useRef(0);
+
+  const checkGeo = useCallback(() => {
+    if (isEmpty(AppConfig.raw)) {
+      Api.config().then(
+        (config) => {
+          AppConfig.raw = config;
+        },
+        () => {},
+      );
+    }
+    const n = ++geoAsked.current;
+    Api.channels('today', true).then(
+      (answer) => {
+        if (!mounted.current || n < geoApplied.current) return;
+        geoApplied.current = n;
+        AppConfig.applyLiveTvGate(answer);
+      },
+      () => {},
+    );
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    const showUpdateReady = () => void Update.autoInstall();
+    const lifecycle = lifecyclePort.get();
+    const offPause = lifecycle.onPause(() => {
+      if (Update.ready.get()) {
+        Update.playerOpen.set(false);
+        void Update.autoInstall();
+      }
+    });
+    const offResume = lifecycle.onResume(() => {
+      checkGeo();
+      Update.playResumeCheck(showUpdateReady);
+      void Account.resumed().catch(() => {});
+    });
+    afterNextFrame(() => {
+      if (mounted.current) Update.playCheck(showUpdateReady);
+    });
+    checkGeo();
+    const geoTimer = setInterval(checkGeo, GEO_CHECK_MS);
+    return () => {
+      mounted.current = false;
+      clearInterval(geoTimer);
+      offPause();
+      offResume();
+    };
+  }, [checkGeo]);
+
+  const sections = buildSections();
+  const shown = Math.min(Math.max(index, 0), sections.length - 1);
+  const shownKey = sections[shown]!.key;
+
+  // The match list tells from this whether it is on screen, so it follows whatever is shown:
+  // a tap, a new shell after a change of language, or a shorter list that clamps the position.
+  useEffect(() => {
+    if (currentSection.get() !== shownKey) currentSection.set(shownKey);
+  }, [shownKey]);
+
+  const seen = new Map<string, number>();
+  const layers = sections.map((section, i) => {
+    const n = (seen.get(section.key) ?? 0) + 1;
+    seen.set(section.key, n);
+    const visible = i === shown;
+    return (
+      <div
+        key={n === 1 ? section.key : `${section.key}#${n}`}
+        data-section-page={section.key}
+        style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden' }}
+        inert={visible ? undefined : true}
+        aria-hidden={visible ? undefined : true}
+      >
+        {section.builder()}
+      </div>
+    );
+  });
+
+  const onStrip = (size: { height: number }) => {
+    const next = size.height > 0;
+    if (mounted.current) setStripShown((was) => (was === next ? was : next));
+  };
+
+  return (
+    <div
+      data-testid="home-shell"
+      style={
+        {
+          ...shellStyle,
+          '--zv-inset-top': stripShown ? '0px' : 'env(safe-area-inset-top, 0px)',
+        } as CSSProperties
+      }
+    >
+      <div data-testid="top-strip" style={{ paddingTop: stripShown ? 'env(safe-area-inset-top, 0px)' : 0 }}>
+        <MeasureSize onChange={onStrip}>
+          <UpdateBanner />
+          <RebrandCard />
+        </MeasureSize>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{layers}</div>
+      {sections.length >= 2 && (
+        <BottomBar
+          sections={sections}
+          shown={shown}
+          lang={lang}
+          onTap={(i) => {
+            setIndex(i);
+            currentSection.set(sections[i]!.key);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function BottomBar({
+  sections,
+  shown,
+  onTap,
+}: {
+  sections: Section[];
+  shown: number;
+  /** Only to rebuild on a change of language. */
+  lang: string;
+  onTap: (i: number) => void;
+}) {
+  const look = AppTheme.build().navBar;
+  const indicator = argbCss((Math.round(look.indicatorOpacity * 255) << 24) | (look.indicator & 0xffffff));
+  return (
+    <nav
+      data-testid="bottom-bar"
+      style={{
+        flex: 'none',
+        display: 'flex',
+        height: `calc(${BAR_HEIGHT}px + env(safe-area-inset-bottom, 0px))`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        background: argbCss(look.background),
+      }}
+    >
+      {sections.map((section, i) => {
+        const selected = i === shown;
+        return (
+          <button
+            key={`${section.key}-${i}`}
+            type="button"
+            data-section={section.key}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onTap(i)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 4,
+              border: 0,
+              padding: 0,
+              background: 'none',
+              color: selected ? GOLD : GREY,
+              font: 'inherit',
+              cursor: 'pointer',
+            }}
+          >
+            <span
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                width: 64,
+                height: 32,
+                borderRadius: 16,
+                background: selected ? indicator : 'transparent',
+              }}
+            >
+              <NavIcon
+                section={section.key}
+                selected={selected}
+                color={selected ? Palette.gold : Palette.muted}
+                size={24}
+              />
+            </span>
+            <span
+              style={{
+                fontSize: textPx(look.labelSize),
+                fontWeight: look.labelWeight,
+                letterSpacing: look.labelSpacing,
+                lineHeight: 1.2,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                maxWidth: '100%',
+              }}
+            >
+              {L.t(section.labelKey)}
+            </span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

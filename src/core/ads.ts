@@ -1,0 +1,116 @@
+// Ads consent and ads. When the configuration switches ads on, the start gathers the user's
+// consent first (at most 6 s), and the ads SDK starts only when the consent allows ad requests.
+// Consent is the user's right: a consent status that cannot be read counts as no. Every failure
+// leaves ads off for the run and is logged; nothing is shown to the user.
+import { AppConfig } from './app_config.ts';
+import { adsPort } from '../platform/ads.ts';
+import { Prefs } from '../platform/prefs.ts';
+import { errorText, log } from '../util/log.ts';
+
+/** The consent gathering gives up waiting after this long. */
+export const CONSENT_LIMIT_MS = 6_000;
+const WATCHES = 'ads_watches';
+
+let _started = false;
+let _ready = false;
+let _prefs: typeof Prefs | null = null;
+
+async function _gatherConsent(): Promise<void> {
+  const port = adsPort.get();
+  try {
+    await port.requestConsentUpdate();
+  } catch (e) {
+    log(`ads: consent update failed ${errorText(e)}`);
+    return;
+  }
+  try {
+    const formError = await port.showConsentFormIfRequired();
+    if (formError) log(`ads: consent form ${formError}`);
+  } catch (e) {
+    log(`ads: consent form failed (${errorText(e)})`);
+  }
+}
+
+/** Waits for the consent, but never longer than the limit; a form on screen stays open. */
+async function _gatherWithLimit(): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, CONSENT_LIMIT_MS);
+  });
+  try {
+    await Promise.race([_gatherConsent(), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export const Ads = {
+  get _started(): boolean {
+    return _started;
+  },
+  get _ready(): boolean {
+    return _ready;
+  },
+  get _prefs(): typeof Prefs | null {
+    return _prefs;
+  },
+
+  /** Once per run, after the home shell is shown; never throws. */
+  async start(): Promise<void> {
+    if (_started || !AppConfig.adsEnabled) return;
+    _started = true;
+    try {
+      _prefs = Prefs;
+      await _gatherWithLimit();
+      const port = adsPort.get();
+      let allowed: boolean;
+      try {
+        allowed = await port.canRequestAds();
+      } catch (e) {
+        log(`ads: consent status unreadable, staying off (${errorText(e)})`);
+        return;
+      }
+      if (!allowed) {
+        log('ads: consent withholds requests');
+        return;
+      }
+      await port.startSdk({ maxAdContentRating: 'PG', testDeviceIds: AppConfig.adsTestDevices });
+      _ready = true;
+      log('ads: ready');
+    } catch (e) {
+      log(`ads: init failed, staying off (${errorText(e)})`);
+    }
+  },
+
+  /** Whether the settings page offers the privacy-options entry; false on any error. */
+  get privacyOptionsRequired(): Promise<boolean> {
+    return (async () => {
+      try {
+        return await adsPort.get().privacyOptionsRequired();
+      } catch {
+        return false;
+      }
+    })();
+  },
+
+  /** The settings entry's tap: the consent SDK's privacy-options form. */
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      const formError = await adsPort.get().showPrivacyOptionsForm();
+      if (formError) log(`ads: privacy form ${formError}`);
+    } catch (e) {
+      log(`ads: privacy form failed (${errorText(e)})`);
+    }
+  },
+
+  /** The stream player reports each stream it starts; only the first watch is marked. */
+  async recordWatch(): Promise<void> {
+    try {
+      const prefs = _prefs ?? Prefs;
+      const n = await prefs.getInt(WATCHES);
+      if (n === null || n === 0) await prefs.setInt(WATCHES, 1);
+    } catch {
+      // the mark is read by nothing; losing it costs nothing
+    }
+  },
+};

@@ -1,0 +1,434 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startBackend, type Backend } from '../../dev-backend/server.ts';
+import { loadFresh, NOBODY, until, type Fresh } from '../test/api_test_kit.ts';
+import type { HttpError } from '../platform/http.ts';
+
+let A: Backend;
+let B: Backend;
+let C: Backend;
+const hostList: string[] = [];
+let f: Fresh;
+let Api: Fresh['api']['Api'];
+let ApiHosts: Fresh['hosts']['ApiHosts'];
+
+const count = (b: Backend, path: string) => b.seen.filter((s) => s.path === path).length;
+const fail = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+
+async function fresh(o: { hosts?: string[]; prefs?: Record<string, string>; mirrors?: string[] } = {}) {
+  f = await loadFresh({ hosts: o.hosts ?? [A.origin, B.origin], prefs: o.prefs, mirrors: o.mirrors });
+  Api = f.api.Api;
+  ApiHosts = f.hosts.ApiHosts;
+}
+
+beforeAll(async () => {
+  // Both hosts name the pair in their bootstrap documents.
+  A = await startBackend({ seed: 1, hosts: hostList });
+  B = await startBackend({ seed: 1, hosts: hostList });
+  C = await startBackend({ seed: 1 });
+  hostList.push(A.origin, B.origin);
+});
+afterAll(async () => {
+  await Promise.all([A.close(), B.close(), C.close()]);
+});
+beforeEach(async () => {
+  for (const b of [A, B, C]) b.reset();
+  await fresh();
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await A.resume().catch(() => undefined);
+  await f.files.dispose();
+});
+
+describe('failover client', () => {
+  it('moves a GET from a refused primary to the backup, switches once, saves it, and stays there', async () => {
+    await A.suspend();
+    const [x, y] = await Promise.all([Api.config(), Api.getJson('/app/config', { n: '2' }, 60)]);
+    expect(x).toHaveProperty('sections');
+    expect(y).toHaveProperty('sections');
+    expect(B.seen.map((s) => s.headers['x-api-host-fallback'])).toEqual(['1', '1']);
+    expect(f.logs.filter((l) => l.startsWith('api: switching'))).toEqual([
+      `api: switching ${A.origin} -> ${B.origin}`,
+    ]);
+    expect(f.prefs.data.get('api_active_host')).toBe(B.origin);
+    expect(Number(f.prefs.data.get('api_switched_at'))).toBeGreaterThan(Date.now() - 5000);
+    expect(ApiHosts.onBackup).toBe(true);
+    await A.resume();
+    await Api.leagues();
+    expect(count(A, '/app/leagues')).toBe(0);
+    expect(count(B, '/app/leagues')).toBe(1);
+    // And back: a request that fails on the backup and works on the primary switches at once.
+    B.addRules({ path: '/app/top', status: 502, body: '<html>bad gateway</html>' });
+    await Api.topTeams();
+    expect(ApiHosts.active).toBe(A.origin);
+    expect(A.seen.at(-1)!.headers).not.toHaveProperty('x-api-host-fallback');
+  });
+
+  it.each([
+    [502, '<html>bad gateway</html>'],
+    [504, ''],
+    [520, 'origin error'],
+    [527, ''],
+    [530, ''],
+    [503, '<html>service unavailable</html>'],
+  ])('moves on after %i', async (status, body) => {
+    A.addRules({ path: '/app/config', status, body });
+    const res = await Api.client.request({ url: Api.uri('/app/config'), timeoutMs: 5000 });
+    expect(res.status).toBe(200);
+    expect(count(B, '/app/config')).toBe(1);
+    expect(ApiHosts.active).toBe(B.origin);
+  });
+
+  it.each([
+    [503, { retry: false, error: 'maintenance' }],
+    [500, { error: 'boom' }],
+    [404, ''],
+  ])('hands %i to the caller without trying the backup', async (status, body) => {
+    A.addRules({ path: '/app/config', status, body });
+    const e = await fail(Api.config());
+    expect(e).toBeInstanceOf(f.api.ApiException);
+    expect((e as InstanceType<Fresh['api']['ApiException']>).statusCode).toBe(status);
+    expect(count(B, '/app/config')).toBe(0);
+    expect(ApiHosts.active).toBe(A.origin);
+  });
+
+  it('tries at most two hosts, and says which case it was', async () => {
+    await fresh({ hosts: [A.origin, B.origin, C.origin] });
+    for (const b of [A, B, C]) b.addRules({ path: '/app/config', status: 502, body: 'x' });
+    const both = await fail(Api.client.request({ url: Api.uri('/app/config') }));
+    expect((both as HttpError).kind).toBe('network');
+    expect((both as Error).message).toBe('Both API hosts unreachable');
+    expect(count(C, '/app/config')).toBe(0);
+
+    await fresh({ hosts: [A.origin] });
+    A.reset();
+    A.addRules({ path: '/app/config', status: 502, body: 'x' });
+    const one = await fail(Api.client.request({ url: Api.uri('/app/config') }));
+    expect((one as Error).message).toBe('API host unreachable');
+  });
+
+  it('sends an address outside the host list unchanged: no marker header, no second try', async () => {
+    C.addRules({ path: '/mirror/bootstrap.json', status: 502, body: 'x' });
+    const res = await Api.client.request({ url: `${C.origin}/mirror/bootstrap.json` });
+    expect(res.status).toBe(502);
+    expect(C.seen[0]!.headers).not.toHaveProperty('x-api-host-fallback');
+    expect(A.seen.length + B.seen.length).toBe(0);
+  });
+
+  it("rewrites the other hosts' origins in a backup's JSON body, plainly and escaped, with the new length", async () => {
+    const esc = (o: string) => o.replaceAll('/', '\\/');
+    const body = `{"logo":"${A.origin}/img/1.png","html":"<a href=\\"${esc(A.origin)}\\/x\\">ق</a>"}`;
+    B.override({ path: '/app/news', body, headers: { 'content-type': 'application/json' } });
+    B.override({ path: '/app/search', body, headers: { 'content-type': 'text/plain' } });
+    await A.suspend();
+    const res = await Api.client.request({ url: Api.uri('/app/news') });
+    expect(res.body).toBe(body.replaceAll(A.origin, B.origin).replaceAll(esc(A.origin), esc(B.origin)));
+    expect(res.body).not.toContain(A.origin.split('//')[1]);
+    expect(Number(res.headers['content-length'])).toBe(Buffer.byteLength(res.body));
+    // Not JSON: as it came.
+    expect((await Api.client.request({ url: Api.uri('/app/search') })).body).toBe(body);
+    // From the primary: as it came, even when it names the backup.
+    await A.resume();
+    await ApiHosts._switchTo(A.origin);
+    const naming = body.replaceAll(A.origin, B.origin);
+    A.override({ path: '/app/news', body: naming, headers: { 'content-type': 'application/json' } });
+    expect((await Api.client.request({ url: Api.uri('/app/news') })).body).toBe(naming);
+  });
+
+  it('does not send a POST again after its first host timed out, or answered through a broken gateway', async () => {
+    A.addRules({ path: '/app/push/sync', silent: true });
+    const e = await fail(
+      Api.client.request({ method: 'POST', url: Api.uri('/app/push/sync'), body: '{}', timeoutMs: 400 }),
+    );
+    expect((e as HttpError).kind).toBe('timeout');
+    A.addRules({ path: '/app/push/sync', status: 502, body: 'x' });
+    const res = await Api.client.request({ method: 'POST', url: Api.uri('/app/push/sync'), body: '{}' });
+    expect(res.status).toBe(502);
+    expect(count(B, '/app/push/sync')).toBe(0);
+    // A refused connection cannot have delivered it: that one moves on.
+    await A.suspend();
+    await new Promise((r) => setTimeout(r, 50));
+    await Api.client.request({ method: 'POST', url: Api.uri('/app/push/sync'), body: '{"n":1}' });
+    expect(B.seen.map((s) => [s.path, s.body])).toEqual([['/app/push/sync', '{"n":1}']]);
+  });
+
+  it('gives each host at most 7 s, and the backup only what is left of the whole limit', async () => {
+    A.addRules({ path: '/app/top', silent: true });
+    B.addRules({ path: '/app/top', silent: true });
+    const t0 = Date.now();
+    const e = await fail(Api.getJson('/app/top', null, 60, false, 7600));
+    const took = Date.now() - t0;
+    expect((e as HttpError).kind).toBe('timeout');
+    expect(B.seen[0]!.atMs - t0).toBeGreaterThanOrEqual(6900);
+    expect(took).toBeGreaterThanOrEqual(7500);
+    // Two full 7 s tries would take 14 s; the slack is for a busy machine's late timers.
+    expect(took).toBeLessThan(10_000);
+  }, 15_000);
+});
+
+describe('a slow body', () => {
+  it('is read to its end from a host that began to answer within 7 s, without trying the next', async () => {
+    // Headers at once, the body over 7.5 s: a large list on a slow line.
+    const slow = createServer((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"leagues":');
+      setTimeout(() => res.end('[]}'), 7_500);
+    });
+    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    try {
+      await fresh({ hosts: [`http://127.0.0.1:${(slow.address() as AddressInfo).port}`, B.origin] });
+      expect((await Api.leagues()).leagues).toEqual([]);
+      expect(B.seen).toEqual([]);
+    } finally {
+      slow.closeAllConnections();
+      await new Promise<void>((r) => slow.close(() => r()));
+    }
+  }, 15_000);
+});
+
+describe('TLS', () => {
+  /** A self-signed certificate for 127.0.0.1, made for this run only. */
+  function selfSigned(): { key: string; cert: string } {
+    const dir = mkdtempSync(join(tmpdir(), 'zv-tls-'));
+    try {
+      execFileSync(
+        'openssl',
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:P-256',
+          '-nodes',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1',
+          '-days',
+          '1',
+          '-keyout',
+          join(dir, 'key.pem'),
+          '-out',
+          join(dir, 'cert.pem'),
+        ],
+        { stdio: 'ignore' },
+      );
+      return {
+        key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+        cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+      };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it("moves on when the primary's TLS handshake fails (a certificate nobody vouches for), POSTs too", async () => {
+    const secure = await startBackend({ seed: 1, tls: selfSigned() });
+    try {
+      expect(secure.origin).toMatch(/^https:/);
+      await fresh({ hosts: [secure.origin, B.origin] });
+      expect(await Api.config()).toHaveProperty('sections');
+      expect(ApiHosts.active).toBe(B.origin);
+      await ApiHosts._switchTo(secure.origin);
+      const res = await Api.client.request({ method: 'POST', url: Api.uri('/app/push/sync'), body: '{}' });
+      expect(res.status).toBe(404);
+      expect(B.seen.map((x) => x.path)).toEqual(['/app/config', '/app/push/sync']);
+      expect(secure.seen).toEqual([]);
+    } finally {
+      await secure.close();
+    }
+  });
+});
+
+describe('probe of the primary', () => {
+  const tick = () => vi.advanceTimersByTimeAsync(600_000);
+
+  it('returns after two good probes in a row; a failure between them starts the count again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await A.suspend();
+    await Api.config();
+    expect(ApiHosts.active).toBe(B.origin);
+    await A.resume();
+    const probes = () => count(A, '/app/config');
+
+    await tick();
+    await until(() => probes() === 1);
+    A.addRules({ path: '/app/config', status: 502, body: 'x' });
+    await tick();
+    await until(() => probes() === 2);
+    await tick();
+    await until(() => probes() === 3);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ApiHosts.active).toBe(B.origin);
+    await tick();
+    await until(() => ApiHosts.active === A.origin);
+    expect(A.seen.at(-1)!.headers).not.toHaveProperty('x-platform');
+    expect(f.logs).toContain(`api: primary back, returning to ${A.origin}`);
+    expect(f.prefs.data.get('api_active_host')).toBe(A.origin);
+    expect(f.prefs.data.has('api_switched_at')).toBe(false);
+
+    // On the primary nothing probes.
+    await tick();
+    await tick();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(probes()).toBe(4);
+  });
+
+  it('starts at load when the saved active host is a backup', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await fresh({
+      prefs: {
+        api_hosts: JSON.stringify([A.origin, B.origin]),
+        api_active_host: B.origin,
+        api_switched_at: String(Date.now() - 3_600_000),
+      },
+    });
+    await ApiHosts.load();
+    expect(ApiHosts.active).toBe(B.origin);
+    await tick();
+    await until(() => count(A, '/app/config') === 1);
+  });
+});
+
+describe('host list and bootstrap', () => {
+  it('sanitize keeps HTTPS origins in order, each once', () => {
+    const got = ApiHosts.sanitize([
+      'http://api.example.test',
+      'https://one.example.test/app/bootstrap',
+      'https://one.example.test',
+      '  https://two.example.test:8443  ',
+      42,
+      null,
+      'not an address',
+    ]);
+    expect(got).toEqual(['https://one.example.test', 'https://two.example.test:8443']);
+    // This build is not a production build: plain http on 127.0.0.1 passes, elsewhere it does not.
+    expect(ApiHosts.sanitize(['http://127.0.0.1:8787/x', 'http://localhost:1'])).toEqual([
+      'http://127.0.0.1:8787',
+    ]);
+  });
+
+  it('a production build takes no plain http at all', async () => {
+    vi.stubEnv('MODE', 'production');
+    await fresh();
+    expect(ApiHosts.sanitize([`${A.origin}`, 'https://x.example.test'])).toEqual(['https://x.example.test']);
+    vi.stubEnv('MODE', 'test');
+  });
+
+  it('load restores the saved list, and a saved active host outside it falls back to the primary', async () => {
+    await fresh({ prefs: { api_hosts: JSON.stringify([B.origin, A.origin]), api_active_host: C.origin } });
+    await ApiHosts.load();
+    expect(ApiHosts.hosts).toEqual([B.origin, A.origin]);
+    expect(ApiHosts.active).toBe(B.origin);
+    // The same list again changes and saves nothing.
+    f.prefs.data.clear();
+    await ApiHosts.setList([B.origin, A.origin]);
+    expect(f.prefs.data.size).toBe(0);
+  });
+
+  it('applies the first valid document: base, hosts, pointer and mirrors saved', async () => {
+    const mirror = `${C.origin}/mirror/bootstrap.json`;
+    A.override({
+      path: '/app/bootstrap',
+      body: {
+        ok: true,
+        api_base: A.origin,
+        api_hosts: [B.origin, A.origin],
+        mirrors: [mirror, 'http://plain.example.test/b.json', ''],
+      },
+    });
+    await Api.init();
+    expect(Api.bootstrap).toMatchObject({ ok: true, api_base: A.origin });
+    expect(ApiHosts.hosts).toEqual([B.origin, A.origin]);
+    expect(f.prefs.data.get('api_base')).toBe(A.origin);
+    expect(f.prefs.data.get('api_hosts')).toBe(JSON.stringify([B.origin, A.origin]));
+    expect(f.prefs.data.get('last_pointer')).toBe(`${A.origin}/app/bootstrap`);
+    expect(f.prefs.data.get('mirrors')).toBe(JSON.stringify([mirror]));
+    expect(count(B, '/app/bootstrap')).toBe(0);
+    expect(Api.bootstrap).toBe(Api.bootstrap);
+  });
+
+  it.each([
+    ['"ok" not true', { ok: 'yes', api_base: 'A' }],
+    ['an empty "api_base"', { ok: true, api_base: '' }],
+    ['a plain-http "api_base"', { ok: true, api_base: 'http://evil.example.test' }],
+    ['"mirrors" that is not a list', { ok: true, api_base: 'A', api_hosts: ['B', 'A'], mirrors: 'oops' }],
+    ['"api_hosts" that is not a list', { ok: true, api_base: 'A', api_hosts: 'B' }],
+  ])('skips a document with %s, changing nothing, and takes the next pointer', async (_label, doc) => {
+    const fill = (v: unknown): unknown =>
+      v === 'A' ? A.origin : v === 'B' ? B.origin : Array.isArray(v) ? v.map(fill) : v;
+    const body = Object.fromEntries(Object.entries(doc).map(([k, v]) => [k, fill(v)]));
+    A.override({ path: '/app/bootstrap', body });
+    B.override({ path: '/app/bootstrap', body: { ok: true, api_base: A.origin, mirrors: [] } });
+    await Api.init();
+    expect(f.prefs.data.get('last_pointer')).toBe(`${B.origin}/app/bootstrap`);
+    expect(f.prefs.data.has('api_hosts')).toBe(false);
+    expect(f.prefs.data.has('mirrors')).toBe(false);
+    expect(ApiHosts.hosts).toEqual([A.origin, B.origin]);
+    expect(Api.bootstrap).toEqual({ ok: true, api_base: A.origin, mirrors: [] });
+  });
+
+  it('tries a saved pointer equal to a built-in one once, then the saved mirrors', async () => {
+    for (const b of [A, B, C]) b.override({ path: '/app/bootstrap', body: { ok: false } });
+    C.override({ path: '/mirror/bootstrap.json', body: { ok: false } });
+    await fresh({
+      prefs: {
+        last_pointer: `${A.origin}/app/bootstrap`,
+        mirrors: JSON.stringify([`${C.origin}/mirror/bootstrap.json`, `${A.origin}/app/bootstrap`]),
+      },
+    });
+    await Api.init();
+    expect([
+      count(A, '/app/bootstrap'),
+      count(B, '/app/bootstrap'),
+      count(C, '/mirror/bootstrap.json'),
+    ]).toEqual([1, 1, 1]);
+    expect(Api.bootstrap).toEqual({});
+  });
+
+  it('switches before the document is applied when the first host is down and the second answers for it', async () => {
+    await A.suspend();
+    await Api.init();
+    expect(ApiHosts.active).toBe(B.origin);
+    // The document from the backup keeps naming both hosts: it is not rewritten like other answers.
+    expect(Api.bootstrap).toMatchObject({ ok: true, api_base: A.origin, api_hosts: [A.origin, B.origin] });
+    expect(ApiHosts.hosts).toEqual([A.origin, B.origin]);
+    expect(Api.uri('/app/config')).toBe(`${B.origin}/app/config`);
+  });
+
+  it('goes on with the saved hosts when no pointer answers', async () => {
+    await Promise.all([A.suspend(), B.suspend()]);
+    try {
+      await fresh({
+        hosts: [NOBODY, 'http://127.0.0.1:7'],
+        prefs: {
+          api_base: C.origin,
+          api_hosts: JSON.stringify([C.origin, A.origin]),
+          api_active_host: C.origin,
+        },
+      });
+      const t0 = performance.now();
+      await Api.init();
+      expect(performance.now() - t0).toBeLessThan(3000);
+      expect(Api.bootstrap).toEqual({});
+      expect(ApiHosts.hosts).toEqual([C.origin, A.origin]);
+      expect(await Api.config()).toHaveProperty('sections');
+      expect(count(C, '/app/config')).toBe(1);
+    } finally {
+      await B.resume();
+    }
+  });
+});

@@ -1,0 +1,322 @@
+// The API hosts: an ordered list of interchangeable origins (primary first), the one in use, and
+// the client that moves a request to the next host when its own cannot be reached or answers
+// through a broken gateway. While a backup is in use, the primary is probed every 10 minutes and
+// taken back after two good answers in a row.
+import { BuildSettings } from '../platform/build_settings.ts';
+import { httpPort, HttpError, type HttpPort, type HttpRequest, type HttpResponse } from '../platform/http.ts';
+import { Prefs } from '../platform/prefs.ts';
+import { log } from '../util/log.ts';
+
+const PROBE_EVERY_MS = 600_000;
+/** Each host gets this long, within the request's own limit, to send its status and headers. */
+const TRY_LIMIT_MS = 7_000;
+const PROBE_LIMIT_MS = 15_000;
+const FALLBACK_HEADER = 'X-Api-Host-Fallback';
+
+const PREF_HOSTS = 'api_hosts';
+const PREF_ACTIVE = 'api_active_host';
+const PREF_SWITCHED_AT = 'api_switched_at';
+
+/**
+ * An address the app may send requests (and identity tokens) to: HTTPS with a host; a build that
+ * is not a production build also takes plain http on 127.0.0.1, for the local fixture backend.
+ */
+export function allowedAddress(value: unknown): URL | null {
+  let url: URL;
+  try {
+    url = new URL(String(value).trim());
+  } catch {
+    return null;
+  }
+  if (url.hostname === '') return null;
+  if (url.protocol === 'https:') return url;
+  if (url.protocol === 'http:' && !BuildSettings.isProduction && url.hostname === '127.0.0.1') return url;
+  return null;
+}
+
+function sanitize(values: unknown): string[] {
+  const out: string[] = [];
+  if (!Array.isArray(values)) return out;
+  for (const item of values) {
+    const url = allowedAddress(item);
+    if (url && !out.includes(url.origin)) out.push(url.origin);
+  }
+  return out;
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+let _hosts: string[] = sanitize(BuildSettings.apiHosts);
+let _active: string = _hosts[0] ?? '';
+let _switchedAt: number | null = null;
+let _probeOk = 0;
+let _probeTimer: ReturnType<typeof setInterval> | null = null;
+
+async function ignoringStoreFailures(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // The in-memory state stands; the next start reads whatever the store kept.
+  }
+}
+
+export const ApiHosts = {
+  get hosts(): readonly string[] {
+    return Object.freeze([..._hosts]);
+  },
+  get primary(): string {
+    return _hosts[0] ?? '';
+  },
+  get active(): string {
+    return _active;
+  },
+  get onBackup(): boolean {
+    return _active !== (_hosts[0] ?? '');
+  },
+  /** Epoch ms of the last switch of host, or null. */
+  get switchedAt(): number | null {
+    return _switchedAt;
+  },
+
+  isApi(address: string): boolean {
+    const origin = originOf(address);
+    return origin !== null && _hosts.includes(origin);
+  },
+
+  /** The allowed origins of a list, in order, each once; anything else is dropped. */
+  sanitize,
+
+  /** Restores the saved host state; never fails. */
+  async load(): Promise<void> {
+    try {
+      const saved = sanitize(await Prefs.getStringList(PREF_HOSTS));
+      if (saved.length > 0) _hosts = saved;
+      const active = await Prefs.getString(PREF_ACTIVE);
+      _active = active !== null && _hosts.includes(active) ? active : (_hosts[0] ?? '');
+      _switchedAt = await Prefs.getInt(PREF_SWITCHED_AT);
+    } catch {
+      // An unreadable store: go on with what is known.
+    }
+    ApiHosts._scheduleProbe();
+  },
+
+  /** Adopts a host list from a bootstrap document; never fails. */
+  async setList(values: unknown): Promise<void> {
+    const next = sanitize(values);
+    if (next.length === 0 || sameList(next, _hosts)) return;
+    _hosts = next;
+    if (!_hosts.includes(_active)) _active = _hosts[0]!;
+    await ignoringStoreFailures(async () => {
+      await Prefs.setStringList(PREF_HOSTS, _hosts);
+      await Prefs.setString(PREF_ACTIVE, _active);
+    });
+    ApiHosts._scheduleProbe();
+  },
+
+  /** Whether an answer means its host is broken (a gateway error) rather than the backend's own. */
+  failoverStatus(status: number, body: string): boolean {
+    if (status === 502 || status === 504 || status === 530) return true;
+    if (status >= 520 && status <= 527) return true;
+    if (status === 503) return !ApiHosts.looksLikeOurJson(body);
+    return false;
+  },
+
+  nextAfter(host: string): string | null {
+    if (_hosts.length < 2) return null;
+    const i = _hosts.indexOf(host);
+    if (i < 0) return _hosts[0]!;
+    return _hosts[(i + 1) % _hosts.length]!;
+  },
+
+  /** The body with every other host's origin, plain and "\/"-escaped, naming the answering host. */
+  rewrite(body: string, hosts: readonly string[], host: string): string {
+    let out = body;
+    const escapedHost = host.replaceAll('/', '\\/');
+    for (const other of hosts) {
+      if (other === host) continue;
+      out = out.replaceAll(other, host);
+      out = out.replaceAll(other.replaceAll('/', '\\/'), escapedHost);
+    }
+    return out;
+  },
+
+  /** The address moved to the host's scheme, name and port; path, query and fragment kept. */
+  onHost(address: string, host: string): string {
+    const url = new URL(address);
+    const target = new URL(host);
+    url.protocol = target.protocol;
+    url.hostname = target.hostname;
+    // Setting the host name alone keeps the old port, so the port is always set too.
+    url.port = target.port;
+    return url.toString();
+  },
+
+  looksLikeOurJson(text: string): boolean {
+    try {
+      const v: unknown = JSON.parse(text);
+      return typeof v === 'object' && v !== null && !Array.isArray(v);
+    } catch {
+      return false;
+    }
+  },
+
+  async _switchTo(host: string): Promise<void> {
+    if (host === _active || !_hosts.includes(host)) return;
+    log(`api: switching ${_active} -> ${host}`);
+    _active = host;
+    _switchedAt = Date.now();
+    _probeOk = 0;
+    const at = _switchedAt;
+    await ignoringStoreFailures(async () => {
+      await Prefs.setString(PREF_ACTIVE, host);
+      await Prefs.setInt(PREF_SWITCHED_AT, at);
+    });
+    ApiHosts._scheduleProbe();
+  },
+
+  _scheduleProbe(): void {
+    if (_probeTimer !== null) clearInterval(_probeTimer);
+    _probeTimer = null;
+    if (ApiHosts.onBackup) _probeTimer = setInterval(() => void ApiHosts._runProbe(), PROBE_EVERY_MS);
+  },
+
+  async _runProbe(): Promise<void> {
+    if (_switchedAt !== null && Date.now() - _switchedAt < PROBE_EVERY_MS) return;
+    const ok = await ApiHosts._primaryAnswers();
+    // A request may have brought the app back to the primary meanwhile.
+    if (!ApiHosts.onBackup) {
+      _probeOk = 0;
+      return;
+    }
+    _probeOk = ok ? _probeOk + 1 : 0;
+    if (_probeOk < 2) return;
+    const primary = _hosts[0]!;
+    log(`api: primary back, returning to ${primary}`);
+    _active = primary;
+    _switchedAt = null;
+    _probeOk = 0;
+    await ignoringStoreFailures(async () => {
+      await Prefs.setString(PREF_ACTIVE, primary);
+      await Prefs.remove(PREF_SWITCHED_AT);
+    });
+    ApiHosts._scheduleProbe();
+  },
+
+  async _primaryAnswers(): Promise<boolean> {
+    try {
+      const res = await httpPort.get().request({
+        method: 'GET',
+        url: `${_hosts[0]}/app/config`,
+        timeoutMs: PROBE_LIMIT_MS,
+      });
+      return res.status === 200 && ApiHosts.looksLikeOurJson(res.body);
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** The failover client's own failure: no host gave a usable answer. */
+export class HostsUnreachable extends HttpError {
+  constructor(
+    message: 'API host unreachable' | 'Both API hosts unreachable',
+    readonly url: string,
+  ) {
+    super('network', message);
+    this.name = 'HostsUnreachable';
+  }
+}
+
+interface Tried {
+  res: HttpResponse;
+  /** The host answered, but as a broken gateway does. */
+  failed: boolean;
+}
+
+function copyFor(req: HttpRequest, host: string, deadline: number | null): HttpRequest {
+  const headers: Record<string, string> = { ...req.headers };
+  if (host !== ApiHosts.primary) headers[FALLBACK_HEADER] = '1';
+  // A host that has begun to answer may take the rest of the request's time over the body: a large
+  // list on a slow line is not a dead host.
+  let left: number | undefined;
+  if (deadline !== null) {
+    left = deadline - Date.now();
+    if (left <= 0) throw new HttpError('timeout', 'timed out');
+  }
+  return {
+    ...req,
+    url: ApiHosts.onHost(req.url, host),
+    headers,
+    timeoutMs: left,
+    headersTimeoutMs: Math.min(TRY_LIMIT_MS, left ?? TRY_LIMIT_MS),
+  };
+}
+
+async function once(req: HttpRequest): Promise<Tried> {
+  const res = await httpPort.get().request(req);
+  return { res, failed: res.status >= 500 && ApiHosts.failoverStatus(res.status, res.body) };
+}
+
+/** The bootstrap document names the hosts themselves: rewriting it would fold the list into one host. */
+const BOOTSTRAP_PATH = '/app/bootstrap';
+
+function finish(res: HttpResponse, host: string, url: string): HttpResponse {
+  if (host === ApiHosts.primary) return res;
+  if (new URL(url).pathname === BOOTSTRAP_PATH) return res;
+  if (!(res.headers['content-type'] ?? '').includes('json')) return res;
+  const body = ApiHosts.rewrite(res.body, _hosts, host);
+  if (body === res.body) return res;
+  const headers = { ...res.headers };
+  delete headers['content-length'];
+  headers['content-length'] = String(utf8Length(body));
+  return { ...res, headers, body };
+}
+
+/** Whether this failure lets the request go to the next host. */
+function movesOn(e: unknown, repeatable: boolean): boolean {
+  if (!(e instanceof HttpError) || e.kind === 'abort') return false;
+  // A request that changes something is repeated only when it cannot have reached the server.
+  return repeatable || e.kind === 'connect';
+}
+
+/**
+ * Every backend request goes through here. A request to an API host is tried on its own host and
+ * at most once more on the next one; the request's timeoutMs covers both tries.
+ */
+export class FailoverClient implements HttpPort {
+  async request(req: HttpRequest): Promise<HttpResponse> {
+    if (!ApiHosts.isApi(req.url)) return httpPort.get().request(req);
+    const deadline = req.timeoutMs !== undefined ? Date.now() + req.timeoutMs : null;
+    const method = (req.method ?? 'GET').toUpperCase();
+    const repeatable = method === 'GET' || method === 'HEAD';
+    const first = new URL(req.url).origin;
+    try {
+      const tried = await once(copyFor(req, first, deadline));
+      if (!tried.failed) return finish(tried.res, first, req.url);
+      // A gateway error may come after the request was received: the caller gets it as it came.
+      if (!repeatable) return tried.res;
+    } catch (e) {
+      if (!movesOn(e, repeatable)) throw e;
+    }
+    const next = ApiHosts.nextAfter(first);
+    if (next === null) throw new HostsUnreachable('API host unreachable', req.url);
+    const tried = await once(copyFor(req, next, deadline));
+    if (tried.failed) throw new HostsUnreachable('Both API hosts unreachable', req.url);
+    await ApiHosts._switchTo(next);
+    return finish(tried.res, next, req.url);
+  }
+}

@@ -1,0 +1,128 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  NavigatorHost,
+  rootNavigator,
+  useNavigator,
+  useRouteAware,
+  type Navigator,
+  type NavObserver,
+} from './nav.ts';
+import { routeObserver } from './nav_state.ts';
+import { showModal } from '../widgets/sheet.tsx';
+import { installFakeLifecycle, type FakeLifecycle } from '../platform/fakes/device.ts';
+
+function Page({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  const [events, setEvents] = useState<string[]>([]);
+  useRouteAware({
+    covered: () => setEvents((e) => [...e, 'covered']),
+    uncovered: () => setEvents((e) => [...e, 'uncovered']),
+  });
+  const nav = useNavigator();
+  return (
+    <div data-testid={name}>
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        {`${name} ${count}`}
+      </button>
+      <span data-testid={`${name}-events`}>{events.join(',')}</span>
+      <button type="button" onClick={() => nav.push(`${name}+`, {}, () => <Page name={`${name}+`} />)}>
+        {`push from ${name}`}
+      </button>
+    </div>
+  );
+}
+
+let lifecycle: FakeLifecycle;
+let nav: Navigator;
+
+beforeEach(() => {
+  lifecycle = installFakeLifecycle();
+  render(<NavigatorHost root home={<Page name="home" />} observers={[routeObserver]} />);
+  nav = rootNavigator.current!;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const layerOf = (name: string) => screen.getByTestId(name).closest('[data-route]')!;
+
+describe('the stack navigator', () => {
+  it('keeps covered pages mounted with their state, hidden and inert, and tells them', async () => {
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('push from home'));
+    expect(layerOf('home').hasAttribute('inert')).toBe(true);
+    expect(layerOf('home+').hasAttribute('inert')).toBe(false);
+    expect(screen.getByTestId('home-events').textContent).toBe('covered');
+
+    act(() => void nav.pop());
+    expect(screen.getByTestId('home-events').textContent).toBe('covered,uncovered');
+    expect(screen.getByText('home 1')).toBeTruthy();
+    expect(layerOf('home').hasAttribute('inert')).toBe(false);
+    // The popped page animates out, then goes.
+    expect(screen.getByTestId('home+')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(screen.queryByTestId('home+')).toBeNull();
+  });
+
+  it('the back button pops the top page, and leaves the app from the home', () => {
+    act(() => void nav.push('a', {}, () => <Page name="a" />));
+    act(() => void nav.push('b', {}, () => <Page name="b" />));
+    act(() => lifecycle.back());
+    expect(nav.stack.get().map((r) => r.name)).toEqual(['home', 'a']);
+    expect(screen.getByTestId('a-events').textContent).toBe('covered,uncovered');
+    act(() => lifecycle.back());
+    expect(lifecycle.exited).toBe(false);
+    act(() => lifecycle.back());
+    expect(lifecycle.exited).toBe(true);
+    expect(nav.stack.get()).toHaveLength(1);
+  });
+
+  it('lets an open sheet take the back button before the page under it', async () => {
+    act(() => void nav.push('a', {}, () => <Page name="a" />));
+    let answer: Promise<unknown> = Promise.resolve();
+    act(() => {
+      answer = showModal(() => <p>sheet</p>, { kind: 'sheet', label: 'sheet' });
+    });
+    act(() => lifecycle.back());
+    await expect(answer).resolves.toBeNull();
+    expect(nav.stack.get().map((r) => r.name)).toEqual(['home', 'a']);
+    act(() => lifecycle.back());
+    expect(nav.stack.get().map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('follows the browser history: going back pops, and a pop steps the history back', async () => {
+    const start = window.history.length;
+    act(() => void nav.push('a', {}, () => <Page name="a" />));
+    act(() => void nav.push('b', {}, () => <Page name="b" />));
+    expect(window.history.length).toBe(start + 2);
+    await act(async () => {
+      window.history.back();
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(nav.stack.get().map((r) => r.name)).toEqual(['home', 'a']);
+    const go = vi.spyOn(window.history, 'go');
+    act(() => void nav.pop());
+    expect(go).toHaveBeenCalledWith(-1);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(nav.stack.get().map((r) => r.name)).toEqual(['home']);
+  });
+
+  it('reports every push and pop to its observers, newest route first', () => {
+    const seen: string[] = [];
+    const spy: NavObserver = {
+      didPush: (r, p) => seen.push(`push ${r.name} over ${p?.name}`),
+      didPop: (r, p) => seen.push(`pop ${r.name} to ${p?.name}`),
+    };
+    cleanup();
+    render(<NavigatorHost root home={<Page name="home" />} observers={[routeObserver, spy]} />);
+    nav = rootNavigator.current!;
+    act(() => void nav.push('a', {}, () => <Page name="a" />));
+    act(() => void nav.pop());
+    expect(nav.pop()).toBe(false);
+    expect(seen).toEqual(['push a over home', 'pop a to home']);
+  });
+});

@@ -1,0 +1,182 @@
+// The app's single theme: a dark design with a gold accent whose fonts and text metrics follow the
+// language. The look itself lives in theme.css (custom properties keyed on the root's lang); this
+// module holds the numbers the views compute with and puts direction, language and text scale on
+// the root. In Arabic every text is drawn at 0.86 of the phone's scale; Latin text and digits are
+// boosted back by 1/0.86 so they stay readable.
+
+import type { CSSProperties } from 'react';
+import { L } from './i18n.ts';
+import { argbCss } from '../util/colours.ts';
+
+type Lang = 'ar' | 'en' | 'fr';
+
+export const Palette = {
+  gold: 0xffe8b13d,
+  background: 0xff121014,
+  topBar: 0xe6121014,
+  text: 0xffedeaf2,
+  surface: 0xff262130,
+  dialog: 0xff302a3c,
+  navBar: 0xf21a1620,
+  muted: 0xffa8a3b0,
+  divider: 0x14ffffff,
+  error: 0xffffb4ab,
+  schemeBackground: 0xff121212,
+  onGold: 0xffffffff,
+  onBackground: 0xffffffff,
+  onSecondary: 0xff000000,
+  onError: 0xff000000,
+} as const;
+
+/** The Arabic text scale on a phone set to 1.0. */
+export const ARABIC_TEXT_SCALE = 0.86;
+const LATIN_BOOST = 1 / ARABIC_TEXT_SCALE;
+
+let _arabicAmbientScale = ARABIC_TEXT_SCALE;
+
+export interface AppThemeData {
+  lang: Lang;
+  dir: 'rtl' | 'ltr';
+  /** Font families, first choice first. */
+  fontFamilies: readonly string[];
+  /** Line height forced on every text style (Arabic), or null for the design's own. */
+  lineHeight: number | null;
+  colors: typeof Palette;
+  topBar: {
+    background: number;
+    foreground: number;
+    titleSize: number;
+    titleWeight: number;
+    titleSpacing: number;
+  };
+  card: { color: number; radius: number; marginInline: number; marginBlock: number };
+  navBar: {
+    background: number;
+    indicator: number;
+    indicatorOpacity: number;
+    labelWeight: number;
+    labelSize: number;
+    labelSpacing: number;
+    selected: number;
+    unselected: number;
+  };
+  dialog: { background: number; radius: number };
+  sheet: { background: number };
+  divider: { color: number; thickness: number };
+}
+
+function langNow(): Lang {
+  return L.current.get();
+}
+
+/** Text size as CSS, scaled by the text scale in effect where it is used. */
+export function textPx(px: number): string {
+  return `calc(${px}px * var(--zv-ts, 1))`;
+}
+
+/** Latin text size as CSS: scaled like any text, then boosted back in Arabic. */
+export function latinPx(px: number): string {
+  return `calc(${px}px * var(--zv-ts, 1) * var(--zv-lb, 1))`;
+}
+
+export const AppTheme = {
+  build(): AppThemeData {
+    const lang = langNow();
+    const ar = lang === 'ar';
+    return {
+      lang,
+      dir: ar ? 'rtl' : 'ltr',
+      fontFamilies: ar ? ['Noto Kufi Arabic', 'Roboto'] : ['Roboto'],
+      lineHeight: ar ? 1.45 : null,
+      colors: Palette,
+      topBar: {
+        background: Palette.topBar,
+        foreground: Palette.text,
+        titleSize: 18,
+        titleWeight: 800,
+        titleSpacing: -0.3,
+      },
+      card: { color: Palette.surface, radius: 16, marginInline: 8, marginBlock: 4 },
+      navBar: {
+        background: Palette.navBar,
+        indicator: Palette.gold,
+        indicatorOpacity: 0.18,
+        labelWeight: 700,
+        labelSize: ar ? 10.5 : 11,
+        labelSpacing: ar ? 0 : 0.4,
+        selected: Palette.gold,
+        unselected: Palette.muted,
+      },
+      dialog: { background: Palette.dialog, radius: 20 },
+      sheet: { background: Palette.dialog },
+      divider: { color: Palette.divider, thickness: 1 },
+    };
+  },
+
+  /** The section-label style: the small titles above lists and cards. */
+  get label(): CSSProperties {
+    return {
+      color: argbCss(Palette.muted),
+      fontSize: textPx(11),
+      fontWeight: 700,
+      lineHeight: 16 / 11,
+      letterSpacing: langNow() === 'ar' ? 0 : 0.8,
+    };
+  },
+
+  /** The Arabic text scale in effect (the phone's scale × 0.86), as the app root last set it. */
+  get arabicAmbientScale(): number {
+    return _arabicAmbientScale;
+  },
+  set arabicAmbientScale(v: number) {
+    _arabicAmbientScale = v;
+  },
+
+  /**
+   * Puts the current language's direction, language and text scale on the root element. In
+   * Arabic the phone's text scale is multiplied by 0.86 and remembered as `arabicAmbientScale`.
+   */
+  apply(root: HTMLElement, phoneTextScale: number = 1): void {
+    const theme = AppTheme.build();
+    const phone = Number.isFinite(phoneTextScale) && phoneTextScale > 0 ? phoneTextScale : 1;
+    root.lang = theme.lang;
+    root.dir = theme.dir;
+    let scale = phone;
+    if (theme.lang === 'ar') {
+      scale = phone * ARABIC_TEXT_SCALE;
+      _arabicAmbientScale = scale;
+    }
+    root.style.setProperty('--zv-ts', String(scale));
+  },
+
+  /** Applies the theme now and again on every change of language; returns the unsubscribe. */
+  attach(root: HTMLElement, phoneTextScale: () => number = () => 1): () => void {
+    AppTheme.apply(root, phoneTextScale());
+    return L.current.listen(() => AppTheme.apply(root, phoneTextScale()));
+  },
+};
+
+/** 1/0.86 in Arabic, else 1, by language alone. */
+export function latinBoost(): number {
+  return langNow() === 'ar' ? LATIN_BOOST : 1;
+}
+
+/** The text scale in effect at an element (its --zv-ts), or null when it cannot be read. */
+function textScaleAt(el: Element): number | null {
+  const view = el.ownerDocument.defaultView;
+  if (!view) return null;
+  const v = Number.parseFloat(view.getComputedStyle(el).getPropertyValue('--zv-ts'));
+  return Number.isFinite(v) ? v : null;
+}
+
+/**
+ * The Latin boost for text drawn at `el`: 1/0.86 when the Arabic scale is in effect there, 1 inside
+ * a part that sets its own text scale (a picture card for sharing) and outside Arabic.
+ */
+export function latinBoostFor(el: Element | null): number {
+  if (!L.isRtl) return 1;
+  if (!el) return latinBoost();
+  const scale = textScaleAt(el);
+  if (scale === null) return 1;
+  return Math.abs(scale - _arabicAmbientScale) < 0.01 ? LATIN_BOOST : 1;
+}

@@ -1,0 +1,317 @@
+// The core shared by the follow stores: an observable, insertion-ordered id set that is replaced on
+// every change, and a line file kept through DurableStore. What the user follows is their own data,
+// so a file that cannot be read is never written over: it is moved aside as "<name>.bad" before the
+// first save after the failed read.
+import { atom, type ReadableAtom } from 'nanostores';
+import { DurableStore } from '../core/durable_store.ts';
+import { filesPort } from '../platform/files.ts';
+import { Prefs } from '../platform/prefs.ts';
+import { errorText, log } from '../util/log.ts';
+
+export type IdSet = ReadonlySet<number>;
+
+/** A decimal integer ("+" or "-" allowed), or null. */
+export function parseIntText(text: string | undefined | null): number | null {
+  if (text === undefined || text === null || !/^[+-]?\d+$/.test(text)) return null;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * A display text as one field of a line: a separator or a line break inside a server's name would
+ * shift the fields or start a line of its own (even one that reads as another id), so each becomes a
+ * space.
+ */
+function fieldText(text: string, sep: string): string {
+  return text.includes(sep) || text.includes('\n') ? text.split(sep).join(' ').replace(/\n/g, ' ') : text;
+}
+
+/** Ids sorted by their cached name, code unit by code unit; ids without a name first. */
+export function orderedByName(ids: IdSet, nameOf: (id: number) => string): number[] {
+  return [...ids].sort((a, b) => {
+    const na = nameOf(a);
+    const nb = nameOf(b);
+    return na < nb ? -1 : na > nb ? 1 : 0;
+  });
+}
+
+/** The observable id set. Every change assigns a new set, so listeners hear once per change. */
+export class IdStore {
+  private readonly _ids = atom<IdSet>(new Set());
+  readonly ids: ReadableAtom<IdSet> = this._ids;
+
+  has(id: number): boolean {
+    return this._ids.get().has(id);
+  }
+  assign(next: IdSet): void {
+    this._ids.set(next);
+  }
+  /** Assigns a copy with the id appended; false when it was already there. */
+  append(id: number): boolean {
+    const cur = this._ids.get();
+    if (cur.has(id)) return false;
+    const next = new Set(cur);
+    next.add(id);
+    this._ids.set(next);
+    return true;
+  }
+  /** Assigns a copy without the id; false when it was not there. */
+  delete(id: number): boolean {
+    const cur = this._ids.get();
+    if (!cur.has(id)) return false;
+    const next = new Set(cur);
+    next.delete(id);
+    this._ids.set(next);
+    return true;
+  }
+}
+
+/**
+ * One store file. A read that fails marks the file as unreadable; the next write first moves it
+ * aside as "<name>.bad" and writes only when that worked, so one bad read destroys nothing.
+ */
+export class StoreFile {
+  private _unreadable = false;
+  private _aside: Promise<boolean> | null = null;
+
+  constructor(
+    readonly name: string,
+    /** The log area, e.g. "team follows". */
+    readonly area: string,
+  ) {}
+
+  /** The lines; null when the file does not exist. A failed read rejects and marks the file. */
+  async read(): Promise<string[] | null> {
+    try {
+      const lines = await DurableStore.read(this.name);
+      this._unreadable = false;
+      this._aside = null;
+      return lines;
+    } catch (e) {
+      this._unreadable = true;
+      this._aside = null;
+      throw e;
+    }
+  }
+
+  /** Writes the whole list; never rejects. */
+  async write(lines: readonly string[]): Promise<void> {
+    const copy = [...lines];
+    if (this._unreadable && !this._aside) this._aside = this._moveAside();
+    if (this._aside) {
+      const moved = await this._aside;
+      if (!moved) {
+        // Nothing is written over a file that could neither be read nor moved; the next save tries again.
+        this._aside = null;
+        return;
+      }
+    }
+    await DurableStore.write(this.name, copy);
+  }
+
+  private async _moveAside(): Promise<boolean> {
+    const bad = `${this.name}.bad`;
+    try {
+      await filesPort.get().rename('support', this.name, bad);
+      this._unreadable = false;
+      log(`${this.area}: unreadable file kept as ${bad}`);
+      return true;
+    } catch (e) {
+      if (await this._gone()) {
+        this._unreadable = false;
+        return true;
+      }
+      log(`${this.area}: could not keep the unreadable file, not saving: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Whether the file no longer exists, so there is nothing left to keep. */
+  private async _gone(): Promise<boolean> {
+    try {
+      return (await filesPort.get().readText('support', this.name)) === null;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export interface LineCodec {
+  /** The field separator of the file. */
+  readonly sep: string;
+  /** Empties the display caches. */
+  clear(): void;
+  /** Takes the fields after the id (those present) into the caches. */
+  read(id: number, fields: readonly string[]): void;
+  /** The fields after the id, as they are written. */
+  fields(id: number): string[];
+}
+
+export interface FileStoreOptions {
+  file: string;
+  area: string;
+  codec: LineCodec;
+  /** The preference string list read, and migrated, when the file does not exist. */
+  legacyPref?: string;
+}
+
+/** A follow store kept in a line file: load, save, and the loaded flag. */
+export class FileStore extends IdStore {
+  loaded = false;
+  private readonly _file: StoreFile;
+
+  constructor(private readonly opts: FileStoreOptions) {
+    super();
+    this._file = new StoreFile(opts.file, opts.area);
+  }
+
+  /** Reads the file; false when the read failed (the store then stays as it was). */
+  async load(): Promise<boolean> {
+    const { codec, legacyPref, area } = this.opts;
+    let lines: string[] | null;
+    try {
+      lines = await this._file.read();
+    } catch (e) {
+      log(`${area}: load failed, staying unloaded: ${errorText(e)}`);
+      return false;
+    }
+    let migrate = false;
+    if (lines === null) {
+      if (legacyPref !== undefined) {
+        // The older list may still hold the follows: when it cannot be read the store stays unloaded
+        // (so no empty list reaches the server) and nothing is migrated, so the next start tries again.
+        try {
+          lines = (await Prefs.getStringList(legacyPref)) ?? [];
+        } catch (e) {
+          log(`${area}: load failed, staying unloaded: ${errorText(e)}`);
+          return false;
+        }
+        migrate = true;
+      } else {
+        lines = [];
+      }
+    }
+    codec.clear();
+    const next = new Set<number>();
+    for (const line of lines) {
+      const fields = line.split(codec.sep);
+      const id = parseIntText(fields[0]);
+      if (id === null) continue;
+      next.add(id);
+      codec.read(id, fields.slice(1));
+    }
+    this.assign(next);
+    this.loaded = true;
+    if (migrate) await this.save();
+    return true;
+  }
+
+  /** Writes the whole set as it stands now; never rejects. */
+  save(): Promise<void> {
+    const { codec } = this.opts;
+    const lines = [...this.ids.get()].map((id) =>
+      [String(id), ...codec.fields(id).map((f) => fieldText(f, codec.sep))].join(codec.sep),
+    );
+    return this._file.write(lines);
+  }
+}
+
+/** What a follow button knows of the item; empty texts are allowed and never replace a cached one. */
+export interface NameLogo {
+  name?: string | null;
+  logo?: string | null;
+}
+
+/** Id to text; an empty text is never stored, so it never replaces a cached one. */
+export class TextCache {
+  private readonly _map = new Map<number, string>();
+  get(id: number): string {
+    return this._map.get(id) ?? '';
+  }
+  put(id: number, value: string | null | undefined): void {
+    if (value) this._map.set(id, value);
+  }
+  delete(id: number): void {
+    this._map.delete(id);
+  }
+  clear(): void {
+    this._map.clear();
+  }
+}
+
+/** A file store of ids with a name and a logo each: followed teams and followed competitions. */
+export class NamedFileStore extends FileStore {
+  readonly names: TextCache;
+  readonly logos: TextCache;
+
+  constructor(opts: { file: string; area: string; sep: string; legacyPref?: string }) {
+    const names = new TextCache();
+    const logos = new TextCache();
+    const codec: LineCodec = {
+      sep: opts.sep,
+      clear: () => {
+        names.clear();
+        logos.clear();
+      },
+      read: (id, fields) => {
+        names.put(id, fields[0]);
+        logos.put(id, fields[1]);
+      },
+      fields: (id) => [names.get(id), logos.get(id)],
+    };
+    super({ file: opts.file, area: opts.area, legacyPref: opts.legacyPref, codec });
+    this.names = names;
+    this.logos = logos;
+  }
+
+  /** Caches the display data, follows when not followed yet, and saves in every case. */
+  add(id: number, d: NameLogo): Promise<void> {
+    this.names.put(id, d.name);
+    this.logos.put(id, d.logo);
+    this.append(id);
+    return this.save();
+  }
+
+  async remove(id: number): Promise<void> {
+    if (!this.delete(id)) return;
+    this.names.delete(id);
+    this.logos.delete(id);
+    await this.save();
+  }
+
+  toggle(id: number, d: NameLogo): Promise<void> {
+    return this.has(id) ? this.remove(id) : this.add(id, d);
+  }
+
+  ordered(): number[] {
+    return orderedByName(this.ids.get(), (id) => this.names.get(id));
+  }
+}
+
+/** The public face of a store of named ids (followed teams, followed competitions). */
+export function namedFollows(store: NamedFileStore) {
+  return {
+    ids: store.ids as ReadableAtom<IdSet>,
+
+    /** False until the file was read; a store that could not be read stays false. */
+    get loaded(): boolean {
+      return store.loaded;
+    },
+
+    async load(): Promise<void> {
+      await store.load();
+    },
+
+    has: (id: number): boolean => store.has(id),
+
+    /** Follows the item; a repeated add only refreshes the stored name and logo. */
+    add: (id: number, d: NameLogo): Promise<void> => store.add(id, d),
+    remove: (id: number): Promise<void> => store.remove(id),
+    toggle: (id: number, d: NameLogo): Promise<void> => store.toggle(id, d),
+
+    nameOf: (id: number): string => store.names.get(id),
+    logoOf: (id: number): string => store.logos.get(id),
+    /** The followed ids sorted by cached name. */
+    ordered: (): number[] => store.ordered(),
+  };
+}

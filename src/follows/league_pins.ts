@@ -1,0 +1,50 @@
+// Competitions pinned to the top of the match list, in pin order, one id per line of
+// "pinned_leagues". They stay on this phone: no push or account listener hears them.
+import type { ReadableAtom } from 'nanostores';
+import { IdStore, parseIntText, StoreFile, type IdSet } from './follow_store.ts';
+import { Prefs } from '../platform/prefs.ts';
+
+const FILE = 'pinned_leagues';
+
+const store = new IdStore();
+const file = new StoreFile(FILE, 'league pins');
+let _loaded = false;
+
+async function readLines(): Promise<string[]> {
+  let lines: string[] | null = null;
+  try {
+    lines = await file.read();
+  } catch {
+    // Counts as a missing file: the older preference list still tells the pins.
+  }
+  if (lines !== null) return lines;
+  return (await Prefs.getStringList(FILE).catch(() => null)) ?? [];
+}
+
+export const LeaguePins = {
+  ids: store.ids as ReadableAtom<IdSet>,
+
+  /** Runs once per run of the app; later calls do nothing. */
+  async load(): Promise<void> {
+    if (_loaded) return;
+    const next = new Set<number>();
+    try {
+      for (const line of await readLines()) {
+        const id = parseIntText(line);
+        if (id !== null) next.add(id);
+      }
+    } catch {
+      // Pins always end loaded, with whatever could be read.
+    }
+    store.assign(next);
+    _loaded = true;
+  },
+
+  has: (id: number | null | undefined): boolean => id !== null && id !== undefined && store.has(id),
+
+  /** Pins the competition last, or unpins it, and waits for the file. */
+  async toggle(id: number): Promise<void> {
+    if (!store.delete(id)) store.append(id);
+    await file.write([...store.ids.get()].map(String));
+  },
+};

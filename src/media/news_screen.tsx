@@ -1,0 +1,6 @@
+// TEMPORARY stand-in until its issue builds the page.
+import { StandInPage } from '../widgets/stand_in_page.tsx';
+
+export function NewsScreen() {
+  return <StandInPage name="NewsScreen" />;
+}
