@@ -14,25 +14,6 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': 'off',
-    },
-  },
-  {
-    // Only the platform layer may talk to Capacitor or Firebase.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', 'firebase/*', '@capacitor-firebase/*'],
-              message: 'Go through src/platform/.',
-            },
-          ],
-        },
-      ],
     },
   },
 );

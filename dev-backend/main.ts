@@ -1,5 +1,5 @@
 // Runs the fixture backend as two API hosts: `tsx dev-backend/main.ts [--port 8787] [--port2 8788] [--seed N]`.
-import { startBackend } from './server.ts';
+import { startBackend, type Backend, type BackendOptions } from './server.ts';
 
 function arg(name: string, fallback: number): number {
   const i = process.argv.indexOf(`--${name}`);
@@ -12,8 +12,24 @@ const port2 = arg('port2', port + 1);
 const seed = arg('seed', 20261221);
 const hosts = [`http://127.0.0.1:${port}`, `http://127.0.0.1:${port2}`];
 
-const primary = await startBackend({ port, seed, hosts });
-const second = await startBackend({ port: port2, seed, hosts, cdn: primary.origin, anchorMs: Date.now() });
+// A port another program holds is a setting to change, not a fault of this program: one line, no trace.
+async function listenOn(opts: BackendOptions & { port: number }): Promise<Backend> {
+  try {
+    return await startBackend(opts);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code !== 'EADDRINUSE' && code !== 'EACCES') throw e;
+    const why = code === 'EADDRINUSE' ? 'is taken by another program' : 'may not be used by this user';
+    console.error(
+      `fixture backend: 127.0.0.1:${opts.port} ${why}; choose other ports with ZV_BACKEND_PORT=<port> ` +
+        '(that port and the next) or --port <port> --port2 <port>',
+    );
+    process.exit(1);
+  }
+}
+
+const primary = await listenOn({ port, seed, hosts });
+const second = await listenOn({ port: port2, seed, hosts, cdn: primary.origin, anchorMs: Date.now() });
 console.log(`fixture backend: ${primary.origin} and ${second.origin}`);
 
 const stop = async () => {

@@ -170,3 +170,49 @@ export function langOf(v: string | null): Lang {
 export function localName(names: [string, string, string], lang: Lang): string {
   return names[LANG_INDEX[lang]]!;
 }
+
+/** A team as the read endpoints carry it (clubs, tables, top lists, search). */
+export function teamRecord(o: Origins, t: Team, lang: Lang): Json {
+  return {
+    id: t.id,
+    competitor_id: t.id,
+    name: t.name[0],
+    name_en: t.name[1],
+    name_fr: t.name[2],
+    short_name: t.short[0],
+    display_name: localName(t.name, lang),
+    logo: crestUrl(o, t.id),
+    color: t.color,
+    away_color: t.awayColor,
+  };
+}
+
+/** A competition as the read endpoints carry it. */
+export function competitionRecord(o: Origins, c: Competition, lang: Lang): Json {
+  return {
+    id: c.cid,
+    cid: String(c.cid),
+    name: c.name[0],
+    name_en: c.name[1],
+    name_fr: c.name[2],
+    display_name: localName(c.name, lang),
+    logo: competitionLogoUrl(o, c.cid),
+    ...countryFields(c),
+    popularity: c.popularity,
+  };
+}
+
+/** A page of news items, newest first, below the cursor "before" (ids count down from 999). */
+export function newsItems(nowMs: number, lang: Lang, before: number | null, count = 5): Json[] {
+  const top = before ?? 1000;
+  const out: Json[] = [];
+  for (let id = top - 1; id > top - 1 - count && id > 0; id--) {
+    out.push({
+      id,
+      title: lang === 'ar' ? `خبر ${id}` : lang === 'fr' ? `Article ${id}` : `Story ${id}`,
+      image: '',
+      published_at: serverTime(nowMs - (1000 - id) * 3_600_000),
+    });
+  }
+  return out;
+}

@@ -1,4 +1,5 @@
-// The fixture backend: speaks the backend's interface on 127.0.0.1 for development and tests.
+// The fixture backend: speaks the backend's interface on 127.0.0.1 for development and tests. This
+// file is its transport and control interface; the answers come from the route table in routes/.
 // Tests script it through "/__control/..." (or the same calls on the returned object): fail or
 // delay the next requests, answer a given status or body, drop connections, go silent, switch off.
 import {
@@ -9,12 +10,9 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
-import { readAnswer } from './endpoints.ts';
-import { imageAnswer } from './images.ts';
-import { dayPayload, langOf, type Json } from './payloads.ts';
 import { World } from './world.ts';
-import { channelsAnswer } from './channels.ts';
-import { createVotes } from './votes.ts';
+import { createRouteTable } from './routes/table.ts';
+import type { RouteRequest } from './routes/route.ts';
 
 export interface Rule {
   /** Exact path, or a prefix ending in "*"; every path but the control ones when absent. */
@@ -107,15 +105,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function intOr(v: string | null, fallback: number): number {
-  if (v === null || !/^[+-]?\d+$/.test(v.trim())) return fallback;
-  return Number.parseInt(v, 10);
-}
-
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const host = opts.host ?? '127.0.0.1';
   const world = new World(opts.seed ?? 20261221, opts.anchorMs ?? Date.now());
-  const votes = createVotes(world);
   let rules: Rule[] = [];
   const overrides = new Map<string, Override>();
   const seen: SeenRequest[] = [];
@@ -125,88 +117,30 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const scheme = opts.tls ? 'https' : 'http';
   let origin = '';
 
-  const hostsOf = () => opts.hosts ?? [origin];
-  const cdnOf = () => opts.cdn ?? origin;
+  const routes = createRouteTable({
+    world,
+    origin: () => origin,
+    hosts: () => opts.hosts ?? [origin],
+    cdn: () => opts.cdn ?? origin,
+    latestVersion: opts.latestVersion ?? 1,
+    minVersion: opts.minVersion ?? 1,
+  });
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
+    // As a cache in front of the backend sends it: an answer kept "age" seconds carries the date it
+    // was built at, not the moment it goes out.
+    const keptMs = (Number.parseInt(headers['age'] ?? '', 10) || 0) * 1000;
     res.writeHead(status, {
       ...CORS,
       'content-type':
         typeof body === 'string' && !headers['content-type']
           ? 'text/plain; charset=utf-8'
           : 'application/json; charset=utf-8',
-      date: new Date().toUTCString(),
+      date: new Date(Date.now() - keptMs).toUTCString(),
       ...headers,
     });
     res.end(text);
-  }
-
-  function bootstrap(): Json {
-    const hosts = hostsOf();
-    return {
-      ok: true,
-      api_base: hosts[0] ?? origin,
-      api_hosts: hosts,
-      mirrors: [],
-      latest_version: opts.latestVersion ?? 1,
-      min_version: opts.minVersion ?? 1,
-      update_url: '',
-      message: '',
-      force_update: false,
-      app_name: 'Zenvola',
-    };
-  }
-
-  function config(): Json {
-    return {
-      sections: ['matches', 'channels', 'standings', 'following', 'news', 'settings'].map((key) => ({ key })),
-      live_tv_allowed: true,
-      stream_allowed: true,
-      ads: { enabled: false },
-      promo: { enabled: false, variants: [] },
-      rebrand_card: false,
-      comments: { enabled: true, gifs: true, dislikes: false, name_days: 7 },
-      app_name: 'Zenvola',
-    };
-  }
-
-  /** The interface itself: the answer for a path, or null for an unknown one. */
-  function answer(
-    path: string,
-    q: URLSearchParams,
-  ): { status: number; body: unknown; headers?: Record<string, string> } | null {
-    const now = Date.now();
-    switch (path) {
-      case '/app/bootstrap':
-      case '/mirror/bootstrap.json':
-        return { status: 200, body: bootstrap(), headers: { 'cache-control': 'no-cache' } };
-      case '/app/channels':
-        return { ...channelsAnswer(q.get('day')), headers: { 'cache-control': 'max-age=30' } };
-      case '/app/config':
-        return { status: 200, body: config(), headers: { 'cache-control': 'max-age=300', age: '2' } };
-      case '/app/matches': {
-        const tz = intOr(q.get('tz'), 0);
-        const payload = dayPayload(
-          { cdn: cdnOf() },
-          world,
-          {
-            day: q.get('day') ?? '',
-            tz,
-            tzStart: q.has('tz_start') ? intOr(q.get('tz_start'), tz) : undefined,
-            tzEnd: q.has('tz_end') ? intOr(q.get('tz_end'), tz) : undefined,
-            lite: q.get('lite') === '1',
-            live: q.get('live') === '1',
-            league: q.has('league') ? intOr(q.get('league'), -1) : null,
-            lang: langOf(q.get('lang')),
-          },
-          now,
-        );
-        if (!payload) return { status: 400, body: { error: 'bad day', retry: false } };
-        return { status: 200, body: payload, headers: { 'cache-control': 'max-age=10' } };
-      }
-    }
-    return imageAnswer(world, path) ?? readAnswer({ cdn: cdnOf() }, world, path, q, now);
   }
 
   async function handleControl(path: string, req: IncomingMessage, res: ServerResponse) {
@@ -282,8 +216,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       if (rule.drop) return req.socket.destroy();
       if (rule.status !== undefined) return send(res, rule.status, rule.body ?? '', rule.headers);
     }
+    const request: RouteRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: url.searchParams,
+      body,
+      nowMs: Date.now(),
+    };
     const o = overrides.get(path);
-    const base = o?.merge ? answer(path, url.searchParams) : null;
+    const base = o?.merge ? routes.builtIn(request) : null;
     if (o && base)
       return send(
         res,
@@ -292,9 +233,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         base.headers,
       );
     if (o) return send(res, o.status ?? 200, o.body ?? '', o.headers);
-    const v = votes.answer(req.method ?? 'GET', path, body, Date.now());
-    if (v) return send(res, v.status, v.body);
-    const a = answer(path, url.searchParams);
+    const a = routes.answer(request);
     if (!a) return send(res, 404, { error: 'not found' });
     send(res, a.status, a.body, a.headers);
   }
@@ -350,7 +289,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       off = v;
     },
     reset() {
-      votes.reset();
+      routes.reset();
       rules = [];
       overrides.clear();
       off = false;

@@ -16,6 +16,7 @@ declare global {
 
 let site: Awaited<ReturnType<typeof serveDir>>;
 const BIG = '/app/e2e-probe/big';
+const DEEP = '/app/e2e-probe/deep';
 
 // eslint-disable-next-line no-empty-pattern -- Playwright wants the fixtures object even when unused
 test.beforeAll(async ({}, info) => {
@@ -24,7 +25,8 @@ test.beforeAll(async ({}, info) => {
   site = await serveDir(out);
 });
 test.afterAll(async ({ request }) => {
-  await request.post(`${E2E_BACKEND}/__control/override`, { data: { path: BIG, clear: true } });
+  for (const path of [BIG, DEEP])
+    await request.post(`${E2E_BACKEND}/__control/override`, { data: { path, clear: true } });
   await site?.close();
 });
 
@@ -63,11 +65,11 @@ test('the client reads "Date" and "Age" across origins and decodes a 70 KB answe
     };
   }, BIG);
 
-  // The headers are readable from the page (the backend exposes them), and "_gen_ms" is Date less
-  // Age: a whole second, not the page's clock.
+  // The headers are readable from the page (the backend exposes them), and "_gen_ms" is the Date
+  // (Age counts on from it): a whole second, not the page's clock.
   expect(got.rawAge).toBe('2');
   const date = Date.parse(got.rawDate ?? '');
-  expect(Math.abs(got.configGen - (date - 2000))).toBeLessThanOrEqual(2000);
+  expect(Math.abs(got.configGen - date)).toBeLessThanOrEqual(1000);
   expect(got.configGen % 1000).toBe(0);
   expect(got.bigGen % 1000).toBe(0);
   // The large answer arrived whole, parsed by the worker and not on the page's thread.
@@ -77,4 +79,38 @@ test('the client reads "Date" and "Age" across origins and decodes a 70 KB answe
   expect(got.workersStarted).toBe(1);
   expect(got.workerReplies).toBe(1);
   expect(got.online).toBe(true);
+});
+
+test('an answer too deeply nested to come back from the worker is parsed on the page instead', async ({
+  page,
+  request,
+}) => {
+  // A comment thread where each reply answers the one before: about 70 KB, 6,000 levels deep.
+  let text = '';
+  for (let i = 1; i <= 3000; i++) text += `{"id":${i},"text":"ok","replies":[`;
+  text += ']}'.repeat(3000);
+  await request.post(`${E2E_BACKEND}/__control/override`, {
+    data: { path: DEEP, body: text, headers: { 'content-type': 'application/json' } },
+  });
+  await page.goto(site.page);
+  await expect(page.locator('body[data-ready="1"]')).toBeAttached();
+
+  const got = await page.evaluate(async (path) => {
+    let depth = 0;
+    let node = (await window.__probe.Api.getJson(path, null, 60)) as { replies?: unknown[] } | undefined;
+    while (node) {
+      depth++;
+      node = node.replies?.[0] as typeof node;
+    }
+    return {
+      depth,
+      mainParses: window.__probe.mainParses.filter((n) => n > 60_000),
+      workerReplies: window.__probe.workerReplies,
+    };
+  }, DEEP);
+
+  expect(got.depth).toBe(3000);
+  // The worker answered, and the text was then parsed here.
+  expect(got.workerReplies).toBe(1);
+  expect(got.mainParses).toEqual([text.length]);
 });

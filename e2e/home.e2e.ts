@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe.ts';
 
 test('the production build shows the Arabic home, right to left', async ({ page }, info) => {
   await page.goto('/');
@@ -17,6 +18,7 @@ test('the production build shows the Arabic home, right to left', async ({ page 
   expect(box?.x).toBe(360);
   await page.setViewportSize({ width: 390, height: 844 });
   await page.screenshot({ path: info.outputPath('home-ar.png') });
+  await expectNoAxeViolations(page);
 });
 
 test('the browser never reaches past loopback', async ({ page }) => {
@@ -29,4 +31,45 @@ test('the browser never reaches past loopback', async ({ page }) => {
     }
   });
   expect(outcome).toBe('blocked');
+});
+
+/** The colour of the screen at (x, y), as [r, g, b], read back from a screenshot. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  return page.evaluate(async (b64) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${b64}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    return [...g.getImageData(0, 0, 1, 1).data.slice(0, 3)];
+  }, png.toString('base64'));
+}
+
+// The theme's page background, 0xFF121014.
+const BACKGROUND = [18, 16, 20];
+
+test('the page is the app background around the phone column, and before any script or stylesheet', async ({
+  page,
+}, info) => {
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await page.goto('/');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('home-1000.png') });
+  // Left of the centred 480 px column, and right of it.
+  expect(await pixel(page, 10, 400)).toEqual(BACKGROUND);
+  expect(await pixel(page, 990, 400)).toEqual(BACKGROUND);
+
+  // The document alone: the app's scripts and stylesheets never arrive.
+  await page.route(/\.(js|css)(\?|$)/, (route) => route.abort());
+  await page.goto('/');
+  expect(await page.locator('#root').evaluate((el) => el.childElementCount)).toBe(0);
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+    `rgb(${BACKGROUND.join(', ')})`,
+  );
+  await page.screenshot({ path: info.outputPath('document-alone.png') });
+  expect(await pixel(page, 500, 400)).toEqual(BACKGROUND);
 });

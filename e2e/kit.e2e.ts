@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe.ts';
+import { drawnTexts } from './text_fit.ts';
 
 // The kit gallery (?kit=1) of the test build, against the fixture backend's image CDN paths.
 
@@ -72,6 +74,7 @@ test('Arabic: right to left in Noto Kufi Arabic at 0.86, screenshot', async ({ p
     )
     .toEqual(expect.arrayContaining(['500', '600', '700', '800']));
   await shoot(page, (n) => info.outputPath(n), 'kit-ar');
+  await expectNoAxeViolations(page);
 });
 
 test('English: left to right in Roboto at full scale, screenshot', async ({ page }, info) => {
@@ -82,6 +85,7 @@ test('English: left to right in Roboto at full scale, screenshot', async ({ page
   expect(m.ts).toBe('1');
   expect(parseFloat(m.fontSize)).toBe(14);
   await shoot(page, (n) => info.outputPath(n), 'kit-en');
+  await expectNoAxeViolations(page);
 });
 
 for (const lang of ['ar', 'en'] as const) {
@@ -170,6 +174,75 @@ for (const lang of ['ar', 'en'] as const) {
         return ind && label ? Math.round(Math.abs(ind.x - label.x) + Math.abs(ind.width - label.width)) : -1;
       })
       .toBe(0);
+  });
+}
+
+/** Every shrink-to-fit text on the page: on one line, never cut, and when shrunk, filling its room. */
+async function fitProblems(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  for (const fit of await page.locator('.zv-fit').all()) {
+    const full = await fit.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    for (const t of await drawnTexts(fit)) {
+      if (t.cutBy !== null) problems.push(`${t.text}: cut by ${t.cutBy}`);
+      if (t.lines !== 1) problems.push(`${t.text}: ${t.lines} lines`);
+      if (t.size < full - 0.01 && t.room - t.width > 1)
+        problems.push(`${t.text}: ${(t.room - t.width).toFixed(1)} px left unused`);
+    }
+  }
+  return problems;
+}
+
+for (const lang of ['ar', 'en', 'fr'] as const) {
+  test(`${lang} at 360 px: team names and the offline banner shrink to fit on one line, never cut`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: 360, height: 844 });
+    await openKit(page, lang);
+    await page.getByTestId('offline-toggle').click();
+    await expect(page.getByTestId('offline-banner')).toHaveCount(2);
+    await expect.poll(() => fitProblems(page)).toEqual([]);
+    // The long name is the one that shrinks; the short one keeps its 13 px.
+    const [long, short] = await page.getByTestId('kit-names').getByTestId('team-name').all();
+    const size = 13 * (lang === 'ar' ? 0.86 : 1);
+    expect((await drawnTexts(long!))[0]!.size).toBeLessThan(size - 1);
+    expect((await drawnTexts(short!))[0]!.size).toBeCloseTo(size, 2);
+    for (const id of ['kit-names', 'kit-offline']) {
+      await page.getByTestId(id).screenshot({ path: info.outputPath(`${id}-${lang}-360.png`) });
+    }
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`${lang}: minuteText takes the surrounding size when given none, and its alignment`, async ({
+    page,
+  }) => {
+    await openKit(page, lang);
+    const minute = page.getByTestId('kit-minute');
+    await minute.scrollIntoViewIfNeeded();
+    const drawn = (name: string) =>
+      minute.locator(`[data-case="${name}"]`).evaluate((box) => {
+        const range = document.createRange();
+        range.selectNodeContents(box.querySelector('bdi')!);
+        const t = range.getBoundingClientRect();
+        const b = box.getBoundingClientRect();
+        return {
+          text: range.toString(),
+          size: parseFloat(getComputedStyle(box.querySelector('bdi')!).fontSize),
+          fromLeft: t.left - b.left,
+          fromRight: b.right - t.right,
+        };
+      });
+    // Inside 20 px text, boosted back by 1/0.86 in Arabic like every Latin text there.
+    const inherit = await drawn('inherit');
+    expect(inherit.text).toBe("90+3'");
+    expect(inherit.size).toBeCloseTo(lang === 'ar' ? 20 / 0.86 : 20, 1);
+    const centre = await drawn('center');
+    expect(Math.abs(centre.fromLeft - centre.fromRight)).toBeLessThan(1);
+    expect(centre.fromLeft).toBeGreaterThan(20);
+    // Always left to right inside, so its end is the right edge in Arabic too.
+    const end = await drawn('end');
+    expect(end.fromRight).toBeLessThan(1);
+    expect(end.fromLeft).toBeGreaterThan(40);
   });
 }
 

@@ -3,25 +3,14 @@
 // deep links. This file scripts a fixture backend of its own: the page's requests to the test
 // build's API hosts are carried to it, so the shared backend of the other files stays untouched.
 import { expect, test, type Page } from '@playwright/test';
-import { startBackend, type Backend } from '../dev-backend/server.ts';
+import { ownBackend } from './own_backend.ts';
+import { expectNoAxeViolations } from './axe.ts';
+import { drawnTexts } from './text_fit.ts';
 
-const HOSTS = ['http://127.0.0.1:8797', 'http://127.0.0.1:8798'];
 const STAGES = ['lang', 'dates', 'follows', 'firebase', 'bootstrap', 'update', 'config', 'promo', 'matches'];
 const DEFAULT_KEYS = ['matches', 'channels', 'standings', 'news', 'settings'];
 
-let backend: Backend;
-
-test.beforeAll(async () => {
-  backend = await startBackend({ hosts: HOSTS });
-});
-
-test.afterAll(async () => {
-  await backend.close();
-});
-
-test.afterEach(() => {
-  backend.reset();
-});
+const own = ownBackend();
 
 interface Opened {
   logs: string[];
@@ -29,17 +18,7 @@ interface Opened {
 }
 
 async function open(page: Page, path = '/'): Promise<Opened> {
-  for (const host of HOSTS) {
-    await page.route(`${host}/**`, async (route) => {
-      const url = route.request().url().replace(host, backend.origin);
-      try {
-        const response = await route.fetch({ url });
-        await route.fulfill({ response });
-      } catch {
-        await route.abort('connectionrefused').catch(() => {});
-      }
-    });
-  }
+  await own.carry(page);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   const startedAt = Date.now();
@@ -79,11 +58,17 @@ test('boot stages run in order and the shell replaces the splash', async ({ page
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   const bar = await page.getByTestId('bottom-bar').boundingBox();
   expect(bar?.height).toBe(64);
+  // Every section as a screen reader meets it, the bar included.
+  for (const key of await barKeys(page)) {
+    await tab(page, key!).click();
+    await expect(tab(page, key!)).toHaveAttribute('aria-current', 'page');
+    await expectNoAxeViolations(page);
+  }
 });
 
 test("today's list held back 10 s keeps the splash for 8 s, not longer", async ({ page }, info) => {
   // Both hosts hold it back, so the failover client cannot get it from the second one sooner.
-  backend.addRules({ path: '/app/matches', delayMs: 10_000, count: 2 });
+  own.backend.addRules({ path: '/app/matches', delayMs: 10_000, count: 2 });
   const { logs, startedAt } = await open(page);
   await expect(page.getByTestId('splash')).toBeVisible();
   await page.waitForTimeout(1_500);
@@ -101,14 +86,16 @@ test("today's list held back 10 s keeps the splash for 8 s, not longer", async (
 });
 
 test('sections follow the configuration', async ({ page }) => {
-  backend.override(configWith({}));
+  own.backend.override(configWith({}));
   await open(page);
   await expect(shell(page)).toBeVisible();
   expect(await barKeys(page)).toEqual(DEFAULT_KEYS);
 });
 
 test('a configuration of unknown keys gives the match list alone, without a bar', async ({ page }) => {
-  backend.override(configWith({ sections: [{ key: 'casino' }, { key: 'radio' }], live_tv_allowed: true }));
+  own.backend.override(
+    configWith({ sections: [{ key: 'casino' }, { key: 'radio' }], live_tv_allowed: true }),
+  );
   await open(page);
   await expect(shell(page)).toBeVisible();
   await expect(page.getByTestId('page-MatchesScreen')).toBeVisible();
@@ -124,14 +111,14 @@ test('the live-TV answer removes and brings back Live TV without a restart', asy
   // Coming back to the foreground runs the check again.
   const resume = () => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
-  backend.override({ path: '/app/channels', body: { live_tv_allowed: false } });
+  own.backend.override({ path: '/app/channels', body: { live_tv_allowed: false } });
   await resume();
   await expect.poll(() => barKeys(page)).toEqual(withTv.filter((k) => k !== 'channels'));
   // The last section stays shown: the position is clamped to the shorter list.
   await expect(page.getByTestId('page-SettingsScreen')).toBeVisible();
   await expect(tab(page, 'settings')).toHaveAttribute('aria-current', 'page');
 
-  backend.override({ path: '/app/channels', body: { live_tv_allowed: true } });
+  own.backend.override({ path: '/app/channels', body: { live_tv_allowed: true } });
   await resume();
   await expect.poll(() => barKeys(page)).toEqual(withTv);
   await expect(page.getByTestId('page-SettingsScreen')).toBeVisible();
@@ -163,12 +150,69 @@ test('switching sections keeps state and scroll; back pops a pushed page and unc
   await expect(page.getByTestId('page-MatchDetailScreen')).toBeVisible();
   await expect(layers(page)).toHaveCount(2);
   await expect(matches).toHaveAttribute('data-uncovered', '0');
+  await expectNoAxeViolations(page);
   await page.goBack();
   await expect(layers(page)).toHaveCount(1);
   await expect(matches).toBeVisible();
   await expect(matches).toHaveAttribute('data-uncovered', '1');
   await expect(matches.getByTestId('page-counter')).toHaveText('2');
   expect(await matches.evaluate((el) => el.scrollTop)).toBe(600);
+});
+
+/**
+ * What is wrong with the bar's labels as drawn: a label cut by a box that clips it or reaching out
+ * of its button, below 9 px, wrapped while it could still shrink, shrunk more than its room asks,
+ * or closer than 6 px to its neighbour (4 px where one is held at 9 px). `full` is the label size
+ * of the language.
+ */
+async function labelProblems(page: Page, full: number): Promise<string[]> {
+  const problems: string[] = [];
+  const labels = [];
+  for (const button of await page.getByTestId('bottom-bar').locator('button').all()) {
+    for (const t of await drawnTexts(button)) {
+      labels.push(t);
+      const size = `${t.size.toFixed(2)} px`;
+      if (t.cutBy !== null) problems.push(`${t.text}: cut by ${t.cutBy}`);
+      if (t.size < 8.99) problems.push(`${t.text}: ${size}`);
+      if (t.lines > 1 && t.size > 9.01) problems.push(`${t.text}: wraps at ${size}`);
+      if (t.lines === 1 && t.size < full - 0.01 && t.room - t.width > 1)
+        problems.push(`${t.text}: ${size} leaves ${(t.room - t.width).toFixed(1)} px unused`);
+    }
+  }
+  labels.sort((a, z) => a.left - z.left);
+  for (let i = 1; i < labels.length; i++) {
+    const [a, z] = [labels[i - 1]!, labels[i]!];
+    // 3 px clear on each side of a label, less only where one is held at 9 px.
+    const least = a.size < 9.01 || z.size < 9.01 ? 4 : 6 - 0.1;
+    const gap = z.left - a.right;
+    if (gap < least) problems.push(`${a.text} and ${z.text} are ${gap.toFixed(1)} px apart`);
+  }
+  return problems;
+}
+
+test('bottom-bar labels shrink to fit their buttons, down to 9 px, never cut: 360 and 390 px, ar, en, fr', async ({
+  page,
+}, info) => {
+  const six = ['matches', 'channels', 'standings', 'following', 'news', 'settings'];
+  own.backend.override(configWith({ sections: six.map((key) => ({ key })), live_tv_allowed: true }));
+  await open(page);
+  await expect(shell(page)).toBeVisible();
+  expect(await barKeys(page)).toEqual(six);
+  // The design's label sizes: 11 px, and 10.5 px at the Arabic text scale of 0.86.
+  const full = { ar: 10.5 * 0.86, en: 11, fr: 11 };
+  for (const lang of ['ar', 'en', 'fr'] as const) {
+    await page.evaluate(
+      (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
+      lang,
+    );
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await page.evaluate(() => document.fonts.ready);
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(() => labelProblems(page, full[lang]), `${lang} at ${width} px`).toEqual([]);
+      await page.getByTestId('bottom-bar').screenshot({ path: info.outputPath(`bar-${lang}-${width}.png`) });
+    }
+  }
 });
 
 test('a language change rebuilds the shell left to right, back on its first section', async ({ page }) => {
@@ -192,6 +236,18 @@ test('a language change rebuilds the shell left to right, back on its first sect
   const first = await buttons.first().boundingBox();
   const last = await buttons.last().boundingBox();
   expect(first!.x).toBeLessThan(last!.x);
+
+  // French is not part of the start: its texts arrive with the change, before the shell redraws.
+  const frenchChunks = () =>
+    page.evaluate(
+      () =>
+        performance.getEntriesByType('resource').filter((e) => /\/assets\/fr-[^/]*\.js$/.test(e.name)).length,
+    );
+  expect(await frenchChunks()).toBe(0);
+  await setLang('fr');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(buttons.first()).toHaveText('Matchs');
+  expect(await frenchChunks()).toBe(1);
 
   await setLang('ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

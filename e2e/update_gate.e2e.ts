@@ -4,40 +4,22 @@
 // This file scripts a fixture backend of its own: the page's requests to the test build's API
 // hosts are carried to it, so the shared backend of the other files stays untouched.
 import { expect, test, type Page } from '@playwright/test';
-import { startBackend, type Backend } from '../dev-backend/server.ts';
+import { ownBackend } from './own_backend.ts';
+import { expectNoAxeViolations } from './axe.ts';
+import { drawnTexts } from './text_fit.ts';
 
-const HOSTS = ['http://127.0.0.1:8797', 'http://127.0.0.1:8798'];
 const UPDATE_URL = 'https://zenvola.test/download';
 /** The test build reports build 1. */
 const ABOVE = { min_version: 2, latest_version: 3 };
 
-let backend: Backend;
-
-test.beforeAll(async () => {
-  backend = await startBackend({ hosts: HOSTS });
-});
-test.afterAll(async () => {
-  await backend.close();
-});
-test.afterEach(() => {
-  backend.reset();
-});
+const own = ownBackend();
 
 type Zv = {
   __zv: { pushTap(id: number): void; openLink(u: string): void; setLang(c: string): Promise<void> };
 };
 
 async function open(page: Page, opts: { prefs?: Record<string, string>; path?: string } = {}) {
-  for (const host of HOSTS) {
-    await page.route(`${host}/**`, async (route) => {
-      const url = route.request().url().replace(host, backend.origin);
-      try {
-        await route.fulfill({ response: await route.fetch({ url }) });
-      } catch {
-        await route.abort('connectionrefused').catch(() => {});
-      }
-    });
-  }
+  await own.carry(page);
   if (opts.prefs) {
     await page.addInitScript((prefs) => {
       for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
@@ -50,10 +32,10 @@ async function open(page: Page, opts: { prefs?: Record<string, string>; path?: s
 }
 
 function script(bootstrap: Record<string, unknown>, config: Record<string, unknown> = {}) {
-  backend.override({ path: '/app/bootstrap', body: bootstrap, merge: true });
-  backend.override({ path: '/app/config', body: { ads: { enabled: true }, ...config }, merge: true });
+  own.backend.override({ path: '/app/bootstrap', body: bootstrap, merge: true });
+  own.backend.override({ path: '/app/config', body: { ads: { enabled: true }, ...config }, merge: true });
   // The splash waits for the bootstrap, so a tap and a link arrive before the update stage.
-  backend.addRules({ path: '/app/bootstrap', delayMs: 1_200 });
+  own.backend.addRules({ path: '/app/bootstrap', delayMs: 1_200 });
 }
 
 /** A notification tap and a deep link while the splash shows. */
@@ -67,7 +49,7 @@ async function tapAndLinkDuringSplash(page: Page) {
   });
 }
 
-const seenPaths = () => backend.seen.map((r) => r.path);
+const seenPaths = () => own.backend.seen.map((r) => r.path);
 
 test('a build below the lowest supported one shows only the gate', async ({ page }, info) => {
   script({ ...ABOVE, update_url: UPDATE_URL });
@@ -88,6 +70,7 @@ test('a build below the lowest supported one shows only the gate', async ({ page
   expect(logs.filter((l) => l.startsWith('ads:'))).toEqual([]);
   expect(logs.filter((l) => /^boot: (config|promo|matches) /.test(l))).toEqual([]);
   await page.screenshot({ path: info.outputPath('update-gate-ar.png') });
+  await expectNoAxeViolations(page);
 
   // "Update now" opens the bootstrap's address outside the app.
   await page.evaluate(() => {
@@ -119,7 +102,10 @@ test('the same builds without an update address start normally', async ({ page }
   await expect(page.getByTestId('update-gate')).toHaveCount(0);
   await expect(page.getByTestId('update-banner')).toHaveCount(0);
   expect(seenPaths()).toContain('/app/config');
-  await expect.poll(() => logs.filter((l) => l.startsWith('ads:'))).toEqual(['ads: ready']);
+  // The ads service starts after the shell; a browser never lets ads be requested.
+  await expect
+    .poll(() => logs.filter((l) => l.startsWith('ads:')))
+    .toEqual(['ads: consent withholds requests']);
   expect(logs.some((l) => l.startsWith('update: build'))).toBe(false);
 });
 
@@ -136,6 +122,7 @@ test('an optional update shows the banner, and an earlier user the rebrand notic
   const r = await page.getByTestId('rebrand-card').boundingBox();
   expect(b!.y).toBeLessThan(r!.y);
   await page.screenshot({ path: info.outputPath('home-banner-rebrand-ar.png') });
+  await expectNoAxeViolations(page);
 
   await page.evaluate(() => (window as unknown as Zv).__zv.setLang('en'));
   await expect(banner.getByText('Update available')).toBeVisible();
@@ -164,5 +151,42 @@ for (const lang of ['ar', 'en'] as const) {
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: info.outputPath(`cards-${lang}.png`), fullPage: true });
     await page.getByTestId('promo-card').screenshot({ path: info.outputPath(`promo-card-${lang}.png`) });
+    await expectNoAxeViolations(page);
+  });
+}
+
+for (const lang of ['ar', 'en', 'fr'] as const) {
+  test(`the promo card in ${lang}: every variant's texts on one line, shrunk to fit, never cut, at 360 and 390 px`, async ({
+    page,
+  }, info) => {
+    const title = 15 * (lang === 'ar' ? 0.86 : 1);
+    for (const variant of [1, 2, 3, 4, 5]) {
+      await page.setViewportSize({ width: 360, height: 844 });
+      const path = `/?cards=1&lang=${lang}&variant=${variant}`;
+      if (variant === 1) await open(page, { path });
+      else await page.goto(path);
+      const card = page.getByTestId('promo-card');
+      await expect(card).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      for (const width of [360, 390]) {
+        await page.setViewportSize({ width, height: 844 });
+        const where = `variant ${variant} at ${width} px`;
+        const problems = async () => {
+          const all = (await drawnTexts(card))
+            .filter((t) => t.cutBy !== null || t.lines !== 1)
+            .map((t) => `${t.text}: ${t.lines} lines, cut by ${t.cutBy}`);
+          // A shrunk title fills the room the badge leaves it.
+          const [t] = await drawnTexts(card.getByTestId('promo-title'));
+          if (t!.size < title - 0.01 && t!.room - t!.width > 1) all.push(`${t!.text}: shrunk too far`);
+          return all;
+        };
+        await expect.poll(problems, where).toEqual([]);
+        const [t] = await drawnTexts(card.getByTestId('promo-title'));
+        if (lang === 'ar' && variant === 1) {
+          expect(t!.size, where).toBeLessThan(title);
+          await card.screenshot({ path: info.outputPath(`promo-ar-v1-${width}.png`) });
+        }
+      }
+    }
   });
 }

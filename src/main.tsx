@@ -7,7 +7,11 @@ import { BROWSER_LINK_EVENT } from './platform/deep_links.ts';
 import { orientationPort } from './platform/orientation.ts';
 import { systemBarsPort } from './platform/system_bars.ts';
 import { Push } from './account/push.ts';
+import { Api } from './core/api.ts';
 import { L } from './core/i18n.ts';
+import { Follows } from './follows/follows.ts';
+import { TeamFollows } from './follows/team_follows.ts';
+import { filesPort } from './platform/files.ts';
 import { errorText, log } from './util/log.ts';
 
 // Portrait only (upright and upside down), edge to edge under transparent bars with light icons.
@@ -22,7 +26,8 @@ systemBarsPort
   .catch((e: unknown) => log(`system bars: style failed: ${errorText(e)}`));
 
 // Test hooks of non-production builds: a language change (until the settings page exists), a
-// deep link and a push tap.
+// deep link and a push tap; and, until the follow buttons and the match list exist, a follow, what
+// the stores loaded, the names of stored files and today's list as the start-up left it in memory.
 if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
   Object.assign(window, {
     __zv: {
@@ -32,6 +37,19 @@ if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
         if (Push.onOpenMatch) Push.onOpenMatch(id, tab);
         else Push.pendingMatch = { id, tab };
       },
+      bell: (id: number, kickoffMs: number) => Follows.add(id, new Date(kickoffMs)),
+      followTeam: (id: number, name: string) => TeamFollows.add(id, { name }),
+      follows: () => ({
+        matches: { loaded: Follows.loaded, ids: [...Follows.ids.get()] },
+        teams: {
+          loaded: TeamFollows.loaded,
+          ids: [...TeamFollows.ids.get()],
+          names: [...TeamFollows.ids.get()].map((id) => TeamFollows.nameOf(id)),
+        },
+      }),
+      supportFiles: async (folder: string) =>
+        (await filesPort.get().list('support', folder)).map((e) => e.name).sort(),
+      todayList: () => Api.peek('/app/matches', Api.liteQuery(new Date())),
     },
   });
 }
@@ -61,6 +79,15 @@ if (
   location.search.includes('probe=')
 ) {
   void import('./dev/widgets_probe.tsx').then((m) => m.mountWidgetsProbe());
+}
+
+// The files port on its own page of non-production builds (?probe=files), for its browser test.
+if (
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  location.search.includes('probe=files')
+) {
+  void import('./dev/files_probe.ts').then((m) => m.installFilesProbe());
 }
 
 // Kit gallery of non-production builds (?kit=1): the small shared views on one page.

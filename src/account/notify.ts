@@ -7,8 +7,8 @@ export const Notify = {
   onOpenTransfers: null as OpenTransfers | null,
   pendingMatch: null as MatchTap | null,
   pendingTransfers: null as TransfersTap | null,
-  _ready: false,
+  ready: false,
   async init(): Promise<void> {
-    Notify._ready = true;
+    Notify.ready = true;
   },
 };

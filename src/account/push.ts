@@ -24,7 +24,7 @@ export const Push = {
   pendingMatch: null as MatchTap | null,
   pendingTransfers: null as TransfersTap | null,
   teamTransfers: true,
-  _teamTransfersLoaded: false,
+  teamTransfersLoaded: false,
   async init(): Promise<void> {},
   async loadTeamTransfers(): Promise<void> {
     try {
@@ -32,6 +32,6 @@ export const Push = {
     } catch {
       // the default stays
     }
-    Push._teamTransfersLoaded = true;
+    Push.teamTransfersLoaded = true;
   },
 };

@@ -10,11 +10,13 @@ import { Account } from '../account/account.ts';
 import { Ads } from '../core/ads.ts';
 import { Analytics } from '../core/analytics.ts';
 import { AppConfig } from '../core/app_config.ts';
+import { Promo } from '../core/promo.ts';
+import { Rebrand } from '../core/rebrand.ts';
 import { listenDeepLinks } from './deep_links.ts';
-import { NavigatorHost, type NavObserver } from '../core/nav.ts';
+import type { NavObserver } from '../core/nav.ts';
 import { routeObserver } from '../core/nav_state.ts';
 import { Notify } from '../account/notify.ts';
-import { openMatchFromNotification, openTransfersFromNotification } from '../core/openers.ts';
+import { openMatchFromNotification, openTransfersFromNotification } from './notification_openers.ts';
 import { firebasePort } from '../platform/firebase.ts';
 import { Push, type MatchTap, type TransfersTap } from '../account/push.ts';
 import { HomeShell } from './home_shell.tsx';
@@ -32,9 +34,9 @@ import { argbCss } from '../util/colours.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { TimeFmt } from '../core/time_fmt.ts';
 import { errorText, log } from '../util/log.ts';
-import { Promo } from '../widgets/promo_card.tsx';
-import { RebrandCard } from '../widgets/rebrand_card.tsx';
+import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { UpdateGate } from '../widgets/update_ui.tsx';
+import { preloadFirstSection, preloadPages, routePage } from './routes.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
 import { Vote } from '../follows/vote.ts';
 
@@ -54,11 +56,13 @@ function calendarDay(d: Date, offset = 0): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset);
 }
 
-function swallow(run: () => Promise<unknown>): void {
+/** Starts a background task that nothing waits for; its failure is only logged. */
+function background(task: string, run: () => Promise<unknown>): void {
+  const failed = (e: unknown) => log(`boot: ${task} failed: ${errorText(e)}`);
   try {
-    void run().catch(() => {});
-  } catch {
-    // a background start that fails is its service's own business
+    void run().catch(failed);
+  } catch (e) {
+    failed(e);
   }
 }
 
@@ -85,8 +89,10 @@ function takeMatchTap(): MatchTap | null {
 }
 
 /** The start-up sequence; runs once per process. */
-export async function _boot(): Promise<void> {
+async function boot(): Promise<void> {
   const start = now();
+  // The first screen's code arrives while the stages below wait on storage and the network.
+  preloadFirstSection();
   let last = 0;
   const mark = (stage: string) => {
     const total = Math.floor(now() - start);
@@ -109,26 +115,31 @@ export async function _boot(): Promise<void> {
   await guard('dates', () => Promise.resolve());
   mark('dates');
 
-  // One store after the other; the rebrand decision must see whether a vote id existed before.
-  await guard('follows', () => Follows.load());
-  await guard('follows', () => TeamFollows.load());
-  await guard('follows', () => PlayerFollows.load());
-  await guard('follows', () => LeaguePins.load());
-  await guard('follows', () => LeagueFollows.load());
-  await guard('follows', () => TransferFollows.load());
-  await guard('follows', () => Push.loadTeamTransfers());
-  await guard('follows', () => RebrandCard.decide());
-  await guard('follows', () => Vote.load());
+  // The stores read files of their own, so they load side by side; only the rebrand decision must
+  // see whether a vote id existed before the vote memory makes one.
+  await Promise.all([
+    guard('follows', () => Follows.load()),
+    guard('follows', () => TeamFollows.load()),
+    guard('follows', () => PlayerFollows.load()),
+    guard('follows', () => LeaguePins.load()),
+    guard('follows', () => LeagueFollows.load()),
+    guard('follows', () => TransferFollows.load()),
+    guard('follows', () => Push.loadTeamTransfers()),
+    (async () => {
+      await guard('follows', () => Rebrand.decide());
+      await guard('follows', () => Vote.load());
+    })(),
+  ]);
   mark('follows');
 
-  afterNextFrame(() => setTimeout(() => swallow(() => Notify.init()), NOTIFY_DELAY_MS));
+  afterNextFrame(() => setTimeout(() => background('notifications', () => Notify.init()), NOTIFY_DELAY_MS));
 
   try {
     await firebasePort.get().start();
-    swallow(() => Account.init());
+    background('account', () => Account.init());
     Analytics.attach();
     Analytics.setLanguage(L.current.get());
-    swallow(() => Push.init());
+    background('push', () => Push.init());
   } catch (e) {
     log(`firebase unavailable: ${errorText(e)}`);
   }
@@ -175,13 +186,14 @@ export async function _boot(): Promise<void> {
   clearTimeout(limitTimer);
   mark('matches');
 
-  swallow(() => Api.matchesLite(calendarDay(today, -1)));
-  swallow(() => Api.matchesLite(calendarDay(today, 1)));
+  background('yesterday', () => Api.matchesLite(calendarDay(today, -1)));
+  background('tomorrow', () => Api.matchesLite(calendarDay(today, 1)));
 
   if (_mounted) _ready.set(true);
+  afterNextFrame(preloadPages);
 
-  setTimeout(() => swallow(() => Api.pruneDiskCache()), PRUNE_DELAY_MS);
-  swallow(() => Ads.start());
+  setTimeout(() => background('cache prune', () => Api.pruneDiskCache()), PRUNE_DELAY_MS);
+  background('ads', () => Ads.start());
 
   Push.onOpenMatch = openMatchFromNotification;
   Notify.onOpenMatch = openMatchFromNotification;
@@ -246,20 +258,33 @@ const splashStyle: CSSProperties = {
   overflow: 'hidden',
 };
 
-function SplashView() {
-  const [t, setT] = useState(0);
+/** The splash shown while the start-up sequence runs. */
+export function Splash() {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
-  useEffect(() => {
+  // The animation writes its frames straight onto the mark and the name: React draws the splash
+  // once, so the start-up sequence never competes with a render per frame.
+  useLayoutEffect(() => {
+    if (!el) return;
+    const plus = el.querySelector<SVGGElement>('[data-part="plus"]');
+    const name = el.querySelector<HTMLElement>('[data-part="splash-name"]');
+    const draw = (t: number) => {
+      const f = splashFrame(t);
+      plus?.setAttribute('transform', `translate(368 146) scale(${f.scale}) translate(-368 -146)`);
+      plus?.setAttribute('opacity', String(Math.min(1, Math.max(0, f.progress))));
+      if (name) name.style.opacity = String(f.nameOpacity);
+    };
+    draw(0);
     if (typeof requestAnimationFrame !== 'function') return;
     let first: number | null = null;
     let id = requestAnimationFrame(function tick(ts) {
       first ??= ts;
       const next = Math.min(1, (ts - first) / SPLASH_MS);
-      setT(next);
+      draw(next);
       if (next < 1) id = requestAnimationFrame(tick);
     });
     return () => cancelAnimationFrame(id);
-  }, []);
+  }, [el]);
   useEffect(() => {
     if (!bar || typeof bar.animate !== 'function') return;
     const a = bar.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(260%)' }], {
@@ -269,10 +294,9 @@ function SplashView() {
     });
     return () => a.cancel();
   }, [bar]);
-  const f = splashFrame(t);
   const size = 236.44658400738896;
   return (
-    <div data-testid="splash" style={splashStyle} aria-busy="true">
+    <div ref={setEl} data-testid="splash" style={splashStyle} aria-busy="true">
       <div
         style={{
           position: 'absolute',
@@ -283,17 +307,11 @@ function SplashView() {
           transform: `translate(calc(-50% + 30.046264938845198px), calc(-50% - 12.007053094125226px))`,
         }}
       >
-        <ZvMark
-          size={size}
-          color={0xffffffff}
-          accent={Palette.gold}
-          bold={false}
-          scale={f.scale}
-          progress={f.progress}
-        />
+        <ZvMark size={size} color={0xffffffff} accent={Palette.gold} bold={false} scale={1} progress={1} />
       </div>
       <div
         dir="ltr"
+        data-part="splash-name"
         style={{
           position: 'absolute',
           left: '50%',
@@ -302,7 +320,7 @@ function SplashView() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          opacity: f.nameOpacity,
+          opacity: 0,
         }}
       >
         <div style={{ color: '#ffffff', fontSize: 20, fontWeight: 800, letterSpacing: 3, lineHeight: 1.2 }}>
@@ -329,9 +347,6 @@ function SplashView() {
   );
 }
 
-/** The splash shown while the start-up sequence runs. */
-export const _Splash = SplashView;
-
 // --- the app root -------------------------------------------------------------------------------
 
 /** The root view. Creating it starts the start-up sequence (once per process). */
@@ -344,8 +359,9 @@ export function BootApp() {
     _mounted = true;
     if (!_started) {
       _started = true;
+      void AppTheme.followPhoneScale(document.documentElement);
       // Every stage absorbs its own failure; should anything else still throw, the shell shows.
-      void _boot().catch((e: unknown) => {
+      void boot().catch((e: unknown) => {
         log(`boot: failed: ${errorText(e)}`);
         if (_mounted) _ready.set(true);
       });
@@ -356,7 +372,7 @@ export function BootApp() {
   }, []);
 
   // The document carries the language and the theme: Arabic lays out right to left and draws its
-  // texts at 0.86 of the phone's scale (the browser reports no scale of its own: 1).
+  // texts at 0.86 of the phone's scale (read once at start and again on every resume).
   useLayoutEffect(() => {
     AppTheme.apply(document.documentElement);
     document.title = 'Zenvola';
@@ -367,13 +383,13 @@ export function BootApp() {
   const observers: NavObserver[] = analytics ? [routeObserver, analytics] : [routeObserver];
 
   let home;
-  if (!ready) home = <_Splash />;
+  if (!ready) home = <Splash />;
   else if (Update.state === UpdateState.required) home = <UpdateGate />;
   else home = <HomeShell key={`${lang}-${use24}`} />;
 
   return (
     <div data-testid="app-root" lang={lang} style={{ position: 'absolute', inset: 0 }}>
-      <NavigatorHost root home={home} observers={observers} />
+      <NavigatorHost root home={home} pages={routePage} observers={observers} />
     </div>
   );
 }

@@ -72,7 +72,10 @@ describe('listenDeepLinks', () => {
     nav.stack
       .get()
       .slice(1)
-      .map((r) => [r.name, r.args['id'], r.args['tab']]);
+      .map((r) => {
+        const args = r.args as { id?: number; tab?: string | null };
+        return [r.name, args.id, args.tab];
+      });
 
   it('opens the launch link and later links after the next frame, each like a notification tap', async () => {
     const links = installFakeDeepLinks();

@@ -2,11 +2,11 @@
 // the website's "http(s)://<website host>/m/<id>[.<slug>]?tab=<key>". Each opens like a
 // notification tap, after the next frame.
 import { BuildSettings } from '../platform/build_settings.ts';
-import { openMatchFromNotification } from '../core/openers.ts';
+import { openMatchFromNotification } from './notification_openers.ts';
 import { deepLinksPort } from '../platform/deep_links.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { errorText, log } from '../util/log.ts';
-import { _positiveInt } from '../util/records.ts';
+import { positiveInt } from '../util/records.ts';
 
 export interface MatchLink {
   id: number;
@@ -51,7 +51,7 @@ export function parseDeepLink(
   } else {
     return null;
   }
-  const id = _positiveInt(idText);
+  const id = positiveInt(idText);
   if (id === null) return null;
   return { id, tab: url.searchParams.get('tab') };
 }

@@ -22,11 +22,11 @@ async function shell() {
   await f.api.Api.init();
   const { installFakeLifecycle } = await import('../platform/fakes/device.ts');
   const lifecycle = installFakeLifecycle();
-  const { NavigatorHost } = await import('../core/nav.ts');
+  const { NavigatorHost } = await import('../widgets/navigator_host.tsx');
   const { HomeShell, GEO_CHECK_MS } = await import('./home_shell.tsx');
   const { AppConfig } = await import('../core/app_config.ts');
   backend.seen.length = 0;
-  const view = render(<NavigatorHost root home={<HomeShell />} />);
+  const view = render(<NavigatorHost root home={<HomeShell />} pages={() => null} />);
   return { f, lifecycle, view, AppConfig, GEO_CHECK_MS };
 }
 

@@ -14,16 +14,13 @@ import { AppTheme, Palette, textPx } from '../core/theme.ts';
 import { Update } from '../core/update.ts';
 import { argbCss } from '../util/colours.ts';
 import { afterNextFrame } from '../util/frame.ts';
+import { errorText, log } from '../util/log.ts';
+import { FitText } from '../widgets/fit_text.tsx';
 import { RebrandCard } from '../widgets/rebrand_card.tsx';
 import { MeasureSize } from '../widgets/measure_size.tsx';
 import { NavIcon } from '../widgets/nav_icons.tsx';
 import { UpdateBanner } from '../widgets/update_ui.tsx';
-import { ChannelsScreen } from '../media/channels_screen.tsx';
-import { FollowsScreen } from '../follows/follows_screen.tsx';
-import { MatchesScreen } from '../match_list/matches_screen.tsx';
-import { NewsScreen } from '../media/news_screen.tsx';
-import { SettingsScreen } from '../account/settings_screen.tsx';
-import { StandingsScreen } from '../competitions/standings_screen.tsx';
+import { sectionPage, type SectionKey } from './routes.tsx';
 
 export const GEO_CHECK_MS = 180_000;
 export const BAR_HEIGHT = 64;
@@ -31,30 +28,30 @@ const GOLD = argbCss(Palette.gold);
 const GREY = argbCss(Palette.muted);
 
 interface Section {
-  key: string;
+  key: SectionKey;
   labelKey: TKey;
   builder: () => ReactNode;
 }
 
-const _known: Readonly<Record<string, Section>> = {
-  matches: { key: 'matches', labelKey: 'matches', builder: () => <MatchesScreen /> },
-  standings: { key: 'standings', labelKey: 'standings', builder: () => <StandingsScreen /> },
-  following: { key: 'following', labelKey: 'myFollows', builder: () => <FollowsScreen inShell /> },
-  news: { key: 'news', labelKey: 'news', builder: () => <NewsScreen /> },
-  channels: { key: 'channels', labelKey: 'liveTv', builder: () => <ChannelsScreen /> },
-  settings: { key: 'settings', labelKey: 'settings', builder: () => <SettingsScreen /> },
+const known: Readonly<Record<string, Section>> = {
+  matches: { key: 'matches', labelKey: 'matches', builder: () => sectionPage('matches') },
+  standings: { key: 'standings', labelKey: 'standings', builder: () => sectionPage('standings') },
+  following: { key: 'following', labelKey: 'myFollows', builder: () => sectionPage('following') },
+  news: { key: 'news', labelKey: 'news', builder: () => sectionPage('news') },
+  channels: { key: 'channels', labelKey: 'liveTv', builder: () => sectionPage('channels') },
+  settings: { key: 'settings', labelKey: 'settings', builder: () => sectionPage('settings') },
 };
 
 /** The sections to show, in the configuration's order; never empty. */
 export function buildSections(): Section[] {
   const out: Section[] = [];
   for (const key of AppConfig.sectionKeys) {
-    const section = Object.hasOwn(_known, key) ? _known[key] : undefined;
+    const section = Object.hasOwn(known, key) ? known[key] : undefined;
     if (!section) continue;
     if (key === 'channels' && !AppConfig.liveTvAllowed) continue;
     out.push(section);
   }
-  return out.length > 0 ? out : [_known['matches']!];
+  return out.length > 0 ? out : [known['matches']!];
 }
 
 function isEmpty(map: object): boolean {
@@ -117,7 +114,7 @@ export function HomeShell() {
     const offResume = lifecycle.onResume(() => {
       checkGeo();
       Update.playResumeCheck(showUpdateReady);
-      void Account.resumed().catch(() => {});
+      void Account.resumed().catch((e: unknown) => log(`account: resume check failed: ${errorText(e)}`));
     });
     afterNextFrame(() => {
       if (mounted.current) Update.playCheck(showUpdateReady);
@@ -151,7 +148,13 @@ export function HomeShell() {
       <div
         key={n === 1 ? section.key : `${section.key}#${n}`}
         data-section-page={section.key}
-        style={{ ...pageStyle, visibility: visible ? 'visible' : 'hidden' }}
+        style={{
+          ...pageStyle,
+          visibility: visible ? 'visible' : 'hidden',
+          // A hidden section stays mounted with its state and scroll, but is not laid out or
+          // painted: only the shown one costs the first frame anything.
+          contentVisibility: visible ? 'visible' : 'hidden',
+        }}
         inert={visible ? undefined : true}
         aria-hidden={visible ? undefined : true}
       >
@@ -264,20 +267,22 @@ function BottomBar({
                 size={24}
               />
             </span>
-            <span
+            {/* Six labels share a narrow phone: a long one shrinks to keep 3 px clear on each side,
+                but never below 9 px, where it may use those 3 px (or wrap) rather than be cut. */}
+            <FitText
+              align="center"
+              minPx={9}
               style={{
+                alignSelf: 'stretch',
+                paddingInline: 3,
                 fontSize: textPx(look.labelSize),
                 fontWeight: look.labelWeight,
                 letterSpacing: look.labelSpacing,
                 lineHeight: 1.2,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                maxWidth: '100%',
               }}
             >
               {L.t(section.labelKey)}
-            </span>
+            </FitText>
           </button>
         );
       })}

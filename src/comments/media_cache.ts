@@ -10,27 +10,27 @@ export interface MediaCacheOptions {
 }
 
 export class MediaCache {
-  private _store: MediaStore | null = null;
-  private readonly _inFlight = new Map<string, Promise<Blob | null>>();
+  #store: MediaStore | null = null;
+  readonly #inFlight = new Map<string, Promise<Blob | null>>();
 
   constructor(readonly options: MediaCacheOptions) {}
 
   private get store(): MediaStore {
-    return (this._store ??= mediaStorePort.get()(this.options.name));
+    return (this.#store ??= mediaStorePort.get()(this.options.name));
   }
 
   /** The picture of an address, from the cache or downloaded; null when it cannot be had. */
   load(url: string): Promise<Blob | null> {
     if (!isLoadableImageUrl(url)) return Promise.resolve(null);
-    let p = this._inFlight.get(url);
+    let p = this.#inFlight.get(url);
     if (!p) {
-      p = this._load(url).finally(() => this._inFlight.delete(url));
-      this._inFlight.set(url, p);
+      p = this.#load(url).finally(() => this.#inFlight.delete(url));
+      this.#inFlight.set(url, p);
     }
     return p;
   }
 
-  private async _load(url: string): Promise<Blob | null> {
+  async #load(url: string): Promise<Blob | null> {
     const store = this.store;
     const kept = await store.get(url).catch(() => null);
     if (kept && Date.now() - kept.storedAt < this.options.staleAfterMs) return kept.blob;
@@ -42,14 +42,14 @@ export class MediaCache {
     }
     try {
       await store.put(url, { blob, storedAt: Date.now() });
-      await this._trim();
+      await this.#trim();
     } catch {
       // A full or broken store only costs the next download.
     }
     return blob;
   }
 
-  private async _trim(): Promise<void> {
+  async #trim(): Promise<void> {
     const keys = await this.store.keys();
     for (const url of keys.slice(0, Math.max(0, keys.length - this.options.maxObjects))) {
       await this.store.delete(url);

@@ -35,7 +35,7 @@ describe('the start', () => {
     const app = await fresh(config);
     await app.Ads.start();
     expect(app.ads.calls).toEqual([]);
-    expect(app.Ads._started).toBe(false);
+    expect(app.Ads.started).toBe(false);
     app.AppConfig.raw = ON;
     await app.Ads.start();
     expect(app.ads.calls).toEqual(['consent-update', 'can-request', 'sdk-start']);
@@ -59,7 +59,7 @@ describe('the start', () => {
       'sdk-start',
     ]);
     expect(app.ads.startedWith).toEqual({ maxAdContentRating: 'PG', testDeviceIds: ['A1B2', '7'] });
-    expect(app.Ads._ready).toBe(true);
+    expect(app.Ads.ready).toBe(true);
     expect(app.logs).toEqual(['ads: ready']);
     await app.Ads.start();
     expect(app.ads.calls.filter((c) => c === 'sdk-start')).toHaveLength(1);
@@ -88,44 +88,70 @@ describe('the start', () => {
 
   it.each([
     {
-      name: 'a failed consent update is logged, then consent is still asked',
+      name: 'a failed consent update keeps ads off',
       script: { updateError: new Error('no network') },
-      logs: ['ads: consent update failed no network', 'ads: ready'],
-      sdk: true,
+      logs: ['ads: consent update failed no network'],
+      sdk: false,
+      asked: false,
     },
     {
       name: 'a form dismissed with an error',
       script: { formRequired: true, formError: 'Form unavailable' },
       logs: ['ads: consent form Form unavailable', 'ads: ready'],
       sdk: true,
+      asked: true,
     },
     {
       name: 'a form that cannot be shown',
       script: { formRequired: true, formFailure: new Error('activity gone') },
       logs: ['ads: consent form failed (activity gone)', 'ads: ready'],
       sdk: true,
+      asked: true,
     },
     {
       name: 'consent that cannot be read counts as no',
       script: { canRequest: new Error('consent info missing') },
       logs: ['ads: consent status unreadable, staying off (consent info missing)'],
       sdk: false,
+      asked: true,
     },
     {
       name: 'an SDK that fails to start',
       script: { startError: new Error('no play services') },
       logs: ['ads: init failed, staying off (no play services)'],
       sdk: false,
+      asked: true,
     },
-  ])('$name', async ({ script, logs, sdk }) => {
+  ])('$name', async ({ script, logs, sdk, asked }) => {
     const app = await fresh(ON, script);
     await app.Ads.start();
     expect(app.logs).toEqual(logs);
-    expect(app.Ads._ready).toBe(sdk);
-    expect(app.ads.calls).toContain('can-request');
+    expect(app.Ads.ready).toBe(sdk);
+    expect(app.ads.calls.includes('can-request')).toBe(asked);
     // Never retried in the run.
     await app.Ads.start();
     expect(app.ads.calls.filter((c) => c === 'consent-update')).toHaveLength(1);
+  });
+
+  it('a failed consent update keeps ads off even with consent read earlier in the run', async () => {
+    const app = await fresh(ON);
+    // The settings page's status question fetched the consent information once.
+    expect(await app.Ads.privacyOptionsRequired).toBe(false);
+    app.ads.updateError = new Error('no network');
+    await app.Ads.start();
+    expect(app.logs).toEqual(['ads: consent update failed no network']);
+    expect(app.ads.calls).not.toContain('sdk-start');
+    expect(app.Ads.ready).toBe(false);
+  });
+
+  it('in a browser: no consent form, no ads, nothing thrown', async () => {
+    const app = await fresh(ON);
+    const { adsPort } = await import('../platform/ads.ts');
+    adsPort.install(null);
+    await app.Ads.start();
+    expect(app.logs).toEqual(['ads: consent withholds requests']);
+    expect(app.Ads.ready).toBe(false);
+    expect(await app.Ads.privacyOptionsRequired).toBe(false);
   });
 });
 

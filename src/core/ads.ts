@@ -1,7 +1,8 @@
 // Ads consent and ads. When the configuration switches ads on, the start gathers the user's
 // consent first (at most 6 s), and the ads SDK starts only when the consent allows ad requests.
-// Consent is the user's right: a consent status that cannot be read counts as no. Every failure
-// leaves ads off for the run and is logged; nothing is shown to the user.
+// Consent is the user's right: consent information that could not be updated, or a consent
+// status that cannot be read, counts as no. Every failure leaves ads off for the run and is
+// logged; nothing is shown to the user.
 import { AppConfig } from './app_config.ts';
 import { adsPort } from '../platform/ads.ts';
 import { Prefs } from '../platform/prefs.ts';
@@ -15,13 +16,14 @@ let _started = false;
 let _ready = false;
 let _prefs: typeof Prefs | null = null;
 
-async function _gatherConsent(): Promise<void> {
+/** False when the consent information could not be updated. */
+async function _gatherConsent(): Promise<boolean> {
   const port = adsPort.get();
   try {
     await port.requestConsentUpdate();
   } catch (e) {
     log(`ads: consent update failed ${errorText(e)}`);
-    return;
+    return false;
   }
   try {
     const formError = await port.showConsentFormIfRequired();
@@ -29,29 +31,33 @@ async function _gatherConsent(): Promise<void> {
   } catch (e) {
     log(`ads: consent form failed (${errorText(e)})`);
   }
+  return true;
 }
 
-/** Waits for the consent, but never longer than the limit; a form on screen stays open. */
-async function _gatherWithLimit(): Promise<void> {
+/**
+ * Waits for the consent, but never longer than the limit; a form on screen stays open. False when
+ * the consent information could not be updated; at the limit the consent status decides.
+ */
+async function _gatherWithLimit(): Promise<boolean> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, CONSENT_LIMIT_MS);
+  const limit = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(true), CONSENT_LIMIT_MS);
   });
   try {
-    await Promise.race([_gatherConsent(), limit]);
+    return await Promise.race([_gatherConsent(), limit]);
   } finally {
     clearTimeout(timer);
   }
 }
 
 export const Ads = {
-  get _started(): boolean {
+  get started(): boolean {
     return _started;
   },
-  get _ready(): boolean {
+  get ready(): boolean {
     return _ready;
   },
-  get _prefs(): typeof Prefs | null {
+  get prefs(): typeof Prefs | null {
     return _prefs;
   },
 
@@ -61,7 +67,8 @@ export const Ads = {
     _started = true;
     try {
       _prefs = Prefs;
-      await _gatherWithLimit();
+      // Consent the SDK still holds from an earlier answer must not stand in for a failed update.
+      if (!(await _gatherWithLimit())) return;
       const port = adsPort.get();
       let allowed: boolean;
       try {

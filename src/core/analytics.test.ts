@@ -39,7 +39,7 @@ describe('Analytics', () => {
 
     const nav = new Navigator();
     nav.setObservers([Analytics.observer!]);
-    nav.push('MatchDetailScreen', { id: 1 }, () => null);
+    nav.push('MatchDetailScreen', { id: 1 });
     nav.pop();
     expect(fake.screens).toEqual(['MatchDetailScreen', 'home']);
 

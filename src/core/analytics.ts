@@ -10,10 +10,12 @@ let _instance: AnalyticsSink | null = null;
 function send(run: (a: AnalyticsSink) => Promise<void>): void {
   const a = _instance;
   if (!a) return;
+  // A sending failure costs one event, never the caller: it is only logged.
+  const failed = (e: unknown) => log(`analytics: send failed: ${errorText(e)}`);
   try {
-    void run(a).catch(() => {});
-  } catch {
-    // a sending failure is dropped
+    void run(a).catch(failed);
+  } catch (e) {
+    failed(e);
   }
 }
 

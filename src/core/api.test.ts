@@ -204,10 +204,10 @@ describe('getJson: "_gen_ms"', () => {
       Date.UTC(2026, 11, 20, 18, 30),
     ],
     [
-      'the Date header less Age',
+      'the Date header, which a cache keeps as the origin sent it (Age counts on from there)',
       { generated_at: 'soon' },
       { date: 'Sun, 20 Dec 2026 18:30:10 GMT', age: '10' },
-      Date.UTC(2026, 11, 20, 18, 30),
+      Date.UTC(2026, 11, 20, 18, 30, 10),
     ],
   ])('comes from %s', async (_label, body, headers, want) => {
     backend.override({ path: '/app/config', body, headers });

@@ -15,6 +15,9 @@ import { packageInfoPort } from '../platform/package_info.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { parseApiTime } from './dates.ts';
 import { asList, asMap, type JsonMap } from '../util/records.ts';
+import type { Answer, ApiAnswers } from './api_answers.ts';
+import type { ChannelsPayload } from './channels_payload.ts';
+import type { RemoteConfig } from './remote_config.ts';
 import { ServerClock } from '../util/server_clock.ts';
 
 export type Query = Record<string, string>;
@@ -23,6 +26,12 @@ const CACHE_MAX = 400;
 const DEFAULT_LIMIT_MS = 12_000;
 const SHORT_LIMIT_MS = 7_000;
 const BOOTSTRAP_LIMIT_MS = 6_000;
+// The whole bootstrap stage holds the splash. Four pointer limits: the built-in pointers each keep
+// their full 6 s even when every one of them is silent, and the saved ones share what they leave.
+const BOOTSTRAP_STAGE_LIMIT_MS = 4 * BOOTSTRAP_LIMIT_MS;
+// Saved mirrors, newest first. Within the stage's limit hardly more than four silent pointers get
+// their turn; eight leave room for the ones that fail at once without walking a list that only grew.
+const MIRRORS_KEPT = 8;
 const DISK_COPY_TTL_S = 20;
 const PRUNE_AGE_S = 259_200;
 const FEED_IDS_MAX = 60;
@@ -53,7 +62,9 @@ const _cache = new Map<string, CacheEntry>();
 const _inflight = new Map<string, Promise<JsonMap>>();
 const _client: HttpPort = new FailoverClient();
 const online = atom<boolean>(true);
-let _legacyBase: string = BuildSettings.apiHosts[0] ?? '';
+// Built-in addresses pass the same rule as those from a document: a production build configured
+// with plain http has no base rather than one that sends tokens in the clear.
+let _legacyBase: string = ApiHosts.sanitize(BuildSettings.apiHosts)[0] ?? '';
 let _bootstrap: JsonMap = {};
 let _build: Promise<string> | null = null;
 
@@ -226,13 +237,13 @@ export interface FeedArgs {
   force?: boolean;
 }
 
-async function tryPointer(pointer: string): Promise<JsonMap | null> {
+async function tryPointer(pointer: string, timeoutMs: number): Promise<JsonMap | null> {
   try {
     const res = await _client.request({
       method: 'GET',
       url: pointer,
       headers: await Api.headers(),
-      timeoutMs: BOOTSTRAP_LIMIT_MS,
+      timeoutMs,
     });
     if (res.status !== 200) return null;
     return asMap(JSON.parse(res.body));
@@ -265,7 +276,7 @@ function checkDoc(doc: JsonMap | null): CheckedDoc | null {
     base: base.origin,
     hosts: Array.isArray(hosts) ? hosts : null,
     mirrors: asList(mirrors)
-      .map((m) => allowedAddress(m)?.toString() ?? '')
+      .map((m) => pointerOf(m) ?? '')
       .filter((m) => m !== ''),
   };
 }
@@ -286,6 +297,22 @@ async function savedText(key: string): Promise<string | null> {
   }
 }
 
+/** A pointer address that passes the rule of every address the app sends to; null otherwise. */
+function pointerOf(value: unknown): string | null {
+  return allowedAddress(value)?.href ?? null;
+}
+
+/** Distinct allowed pointers, in the order given, at most the number of mirrors kept. */
+function mirrorList(values: readonly unknown[]): string[] {
+  const out: string[] = [];
+  for (const v of values) {
+    const p = pointerOf(v);
+    if (p !== null && !out.includes(p)) out.push(p);
+    if (out.length === MIRRORS_KEPT) break;
+  }
+  return out;
+}
+
 async function apply(pointer: string, c: CheckedDoc, known: string[]): Promise<void> {
   _bootstrap = c.doc;
   _legacyBase = c.base;
@@ -297,8 +324,8 @@ async function apply(pointer: string, c: CheckedDoc, known: string[]): Promise<v
   if (c.hosts) await ApiHosts.setList(c.hosts);
   try {
     await Prefs.setString('last_pointer', pointer);
-    const mirrors = [...known];
-    for (const m of c.mirrors) if (!mirrors.includes(m)) mirrors.push(m);
+    // The latest document's mirrors go first: the oldest ones are the likeliest to have gone.
+    const mirrors = mirrorList([...c.mirrors, ...known]);
     if (mirrors.length > 0) await Prefs.setStringList('mirrors', mirrors);
   } catch {
     // Kept for this run.
@@ -321,22 +348,26 @@ export const Api = {
 
   /** Restores the host state, then takes the first valid bootstrap document; never fails. */
   async init(): Promise<void> {
+    const deadline = Date.now() + BOOTSTRAP_STAGE_LIMIT_MS;
     await ApiHosts.load();
     const savedBase = allowedAddress((await savedText('api_base')) ?? '');
     if (savedBase) _legacyBase = savedBase.origin;
-    const [h1, h2] = BuildSettings.apiHosts;
+    const [h1, h2] = ApiHosts.sanitize(BuildSettings.apiHosts);
     const pointers: string[] = [];
     const add = (p: string | null | undefined) => {
       if (p && !pointers.includes(p)) pointers.push(p);
     };
     add(h1 && `${h1}/app/bootstrap`);
     add(h2 && `${h2}/app/bootstrap`);
-    for (const m of BuildSettings.bootstrapMirrors) add(m);
-    add(await savedText('last_pointer'));
-    const mirrors = await savedList('mirrors');
+    for (const m of BuildSettings.bootstrapMirrors) add(pointerOf(m));
+    // Saved values are checked again: they may predate the rule, or the store may have been edited.
+    add(pointerOf(await savedText('last_pointer')));
+    const mirrors = mirrorList(await savedList('mirrors'));
     for (const m of mirrors) add(m);
     for (const pointer of pointers) {
-      const checked = checkDoc(await tryPointer(pointer));
+      const left = deadline - Date.now();
+      if (left <= 0) return;
+      const checked = checkDoc(await tryPointer(pointer, Math.min(BOOTSTRAP_LIMIT_MS, left)));
       if (!checked) continue;
       await apply(pointer, checked, mirrors);
       return;
@@ -400,7 +431,7 @@ export const Api = {
     return e && isFresh(e) ? e.data : null;
   },
 
-  peekH2h(id: number | string): JsonMap | null {
+  peekH2h(id: number | string): Answer<'matchH2h'> | null {
     try {
       return Api.peekJson(`/app/match/${idSegment(id)}/h2h`, { lang: lang() });
     } catch {
@@ -424,30 +455,33 @@ export const Api = {
   dayQuery,
   liteQuery,
 
-  config: () => ask('/app/config', null, 600),
-  channels: (day: 'yesterday' | 'today' | 'tomorrow', force = false) =>
+  config: (): Promise<RemoteConfig> => ask('/app/config', null, 600),
+  channels: (day: 'yesterday' | 'today' | 'tomorrow', force = false): Promise<ChannelsPayload> =>
     ask('/app/channels', { day }, 30, force),
 
-  matches: (date: Date) => ask('/app/matches', dayQuery(date), 30),
-  matchesLite: (date: Date, { force = false }: { force?: boolean } = {}) =>
+  matches: (date: Date): Promise<Answer<'matches'>> => ask('/app/matches', dayQuery(date), 30),
+  matchesLite: (date: Date, { force = false }: { force?: boolean } = {}): Promise<Answer<'matchesLite'>> =>
     ask('/app/matches', liteQuery(date), 10, force),
-  matchesLive: (date: Date, force = false) =>
+  matchesLive: (date: Date, force = false): Promise<Answer<'matchesLive'>> =>
     ask('/app/matches', { ...dayQuery(date), live: '1' }, 10, force),
-  matchesLeague: (date: Date, league: string | number, force = false) =>
+  matchesLeague: (date: Date, league: string | number, force = false): Promise<Answer<'matchesLeague'>> =>
     ask('/app/matches', { ...dayQuery(date), league: String(league) }, 10, force),
 
-  match: (id: number | string, force = false) =>
+  match: (id: number | string, force = false): Promise<Answer<'match'>> =>
     getById([id], (i) => `/app/match/${i}`, { lang: lang() }, 25, force),
-  matchH2h: (id: number | string) =>
+  matchH2h: (id: number | string): Promise<Answer<'matchH2h'>> =>
     getById([id], (i) => `/app/match/${i}/h2h`, { lang: lang() }, 600, false, SHORT_LIMIT_MS),
-  matchStats: (id: number | string, period: number | string) =>
+  matchStats: (id: number | string, period: number | string): Promise<Answer<'matchStats'>> =>
     getById([id], (i) => `/app/match/${i}/stats`, { lang: lang(), period: String(period) }, 25),
 
-  competition: (cid: string | number) =>
+  competition: (cid: string | number): Promise<Answer<'competition'>> =>
     getById([cid], (c) => `/app/competition/${c}`, { lang: lang() }, 900),
-  competitionWinners: (cid: string | number) =>
+  competitionWinners: (cid: string | number): Promise<Answer<'competitionWinners'>> =>
     getById([cid], (c) => `/app/competition/${c}/winners`, { lang: lang() }, 21_600),
-  competitionStats: (cid: string | number, { season }: { season?: string | null } = {}) =>
+  competitionStats: (
+    cid: string | number,
+    { season }: { season?: string | null } = {},
+  ): Promise<Answer<'competitionStats'>> =>
     getById(
       [cid],
       (c) => `/app/competition/${c}/stats`,
@@ -461,7 +495,7 @@ export const Api = {
     cid: string | number,
     season?: string | null,
     { force = false }: { force?: boolean } = {},
-  ) =>
+  ): Promise<Answer<'competitionFixtures'>> =>
     getById(
       [cid],
       (c) => `/app/competition/${c}/fixtures`,
@@ -472,11 +506,18 @@ export const Api = {
       120,
       force,
     ),
-  leagueNews: (cid: string | number) =>
+  leagueNews: (cid: string | number): Promise<Answer<'leagueNews'>> =>
     getById([cid], (c) => `/app/competition/${c}/news`, { lang: lang() }, 300),
-  leagueSeasons: (cid: string | number, { force = false }: { force?: boolean } = {}) =>
+  leagueSeasons: (
+    cid: string | number,
+    { force = false }: { force?: boolean } = {},
+  ): Promise<Answer<'leagueSeasons'>> =>
     getById([cid], (c) => `/app/league/${c}/seasons`, { lang: lang() }, 21_600, force),
-  totw: (cid: string | number, season?: string | null, { week }: { week?: string | null } = {}) =>
+  totw: (
+    cid: string | number,
+    season?: string | null,
+    { week }: { week?: string | null } = {},
+  ): Promise<Answer<'totw'>> =>
     getById(
       [cid],
       (c) => `/app/league/${c}/totw`,
@@ -487,7 +528,10 @@ export const Api = {
       ]),
       1_800,
     ),
-  standings: (cid: string | number, { season }: { season?: string | null } = {}) =>
+  standings: (
+    cid: string | number,
+    { season }: { season?: string | null } = {},
+  ): Promise<Answer<'standings'>> =>
     ask(
       '/app/standings',
       withOptional([
@@ -499,7 +543,7 @@ export const Api = {
       false,
       SHORT_LIMIT_MS,
     ),
-  bracket: (cid: string | number, { season }: { season?: string | null } = {}) =>
+  bracket: (cid: string | number, { season }: { season?: string | null } = {}): Promise<Answer<'bracket'>> =>
     ask(
       '/app/bracket',
       withOptional([
@@ -509,29 +553,35 @@ export const Api = {
       ]),
       300,
     ),
-  leagues: () => ask('/app/leagues', null, 600),
+  leagues: (): Promise<Answer<'leagues'>> => ask('/app/leagues', null, 600),
 
-  club: (id: number | string) => getById([id], (i) => `/app/club/${i}`, { lang: lang() }, 300),
-  clubFixtures: (id: number | string) =>
+  club: (id: number | string): Promise<Answer<'club'>> =>
+    getById([id], (i) => `/app/club/${i}`, { lang: lang() }, 300),
+  clubFixtures: (id: number | string): Promise<Answer<'clubFixtures'>> =>
     getById([id], (i) => `/app/club/${i}/fixtures`, { lang: lang(), season: 'current' }, 600),
-  clubSquad: (id: number | string) => getById([id], (i) => `/app/club/${i}/squad`, { lang: lang() }, 1_800),
-  clubNews: (id: number | string) => getById([id], (i) => `/app/club/${i}/news`, { lang: lang() }, 300),
-  clubLeaders: (id: number | string) =>
+  clubSquad: (id: number | string): Promise<Answer<'clubSquad'>> =>
+    getById([id], (i) => `/app/club/${i}/squad`, { lang: lang() }, 1_800),
+  clubNews: (id: number | string): Promise<Answer<'clubNews'>> =>
+    getById([id], (i) => `/app/club/${i}/news`, { lang: lang() }, 300),
+  clubLeaders: (id: number | string): Promise<Answer<'clubLeaders'>> =>
     getById([id], (i) => `/app/club/${i}/leaders`, { lang: lang() }, 1_800),
-  clubTransfers: (id: number | string) =>
+  clubTransfers: (id: number | string): Promise<Answer<'clubTransfers'>> =>
     getById([id], (i) => `/app/club/${i}/transfers`, { lang: lang(), rumours: '1' }, 1_800),
-  player: (id: number | string) => getById([id], (i) => `/app/player/${i}`, { lang: lang() }, 600),
+  player: (id: number | string): Promise<Answer<'player'>> =>
+    getById([id], (i) => `/app/player/${i}`, { lang: lang() }, 600),
 
-  topTeams: () => ask('/app/top', { type: 'teams', lang: lang() }, 600),
-  topPlayers: () => ask('/app/top', { type: 'athletes', lang: lang() }, 600),
-  topLeagues: () => ask('/app/top', { type: 'leagues', lang: lang() }, 600),
-  search: (q: string) => ask('/app/search', { q, lang: lang() }, 120),
+  topTeams: (): Promise<Answer<'topTeams'>> => ask('/app/top', { type: 'teams', lang: lang() }, 600),
+  topPlayers: (): Promise<Answer<'topPlayers'>> => ask('/app/top', { type: 'athletes', lang: lang() }, 600),
+  topLeagues: (): Promise<Answer<'topLeagues'>> => ask('/app/top', { type: 'leagues', lang: lang() }, 600),
+  search: (q: string): Promise<Answer<'search'>> => ask('/app/search', { q, lang: lang() }, 120),
 
-  news: () => ask('/app/news', { lang: lang() }, 180),
-  newsBefore: (before: number | string) => ask('/app/news', { lang: lang(), before: String(before) }, 600),
-  newsItem: (id: number | string) => getById([id], (i) => `/app/news/${i}`, { lang: lang() }, 1_800),
+  news: (): Promise<Answer<'news'>> => ask('/app/news', { lang: lang() }, 180),
+  newsBefore: (before: number | string): Promise<Answer<'newsBefore'>> =>
+    ask('/app/news', { lang: lang(), before: String(before) }, 600),
+  newsItem: (id: number | string): Promise<Answer<'newsItem'>> =>
+    getById([id], (i) => `/app/news/${i}`, { lang: lang() }, 1_800),
 
-  myFeed: ({ teams, leagues, players, matches, force = false }: FeedArgs = {}) => {
+  myFeed: ({ teams, leagues, players, matches, force = false }: FeedArgs = {}): Promise<Answer<'myFeed'>> => {
     const q: Query = { teams: feedIds(teams), leagues: feedIds(leagues), players: feedIds(players) };
     const m = feedIds(matches);
     if (m !== '') q.matches = m;
@@ -540,6 +590,13 @@ export const Api = {
     return ask('/app/my-feed', q, 10, force);
   },
 
-  stream: (streamId: number | string) => ask('/app/stream', { stream_id: String(streamId) }, 0, true),
-  channelStream: (id: number | string) => ask('/app/channel-stream', { id: String(id) }, 0, true),
+  stream: (streamId: number | string): Promise<Answer<'stream'>> =>
+    ask('/app/stream', { stream_id: String(streamId) }, 0, true),
+  channelStream: (id: number | string): Promise<Answer<'channelStream'>> =>
+    ask('/app/channel-stream', { id: String(id) }, 0, true),
 };
+
+// Every name a subsystem registers an answer under must be an endpoint method: a misspelt one would
+// leave that method answering a plain map without a word.
+type MethodName<T extends keyof typeof Api> = T;
+type _RegisteredNames = MethodName<keyof ApiAnswers>;

@@ -1,12 +1,9 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { selfSigned } from '../test/self_signed.ts';
 import { startBackend, type Backend } from '../../dev-backend/server.ts';
-import { loadFresh, NOBODY, until, type Fresh } from '../test/api_test_kit.ts';
+import { loadFresh, NOBODY, settleOnFakeClock, until, type Fresh } from '../test/api_test_kit.ts';
 import type { HttpError } from '../platform/http.ts';
 
 let A: Backend;
@@ -141,7 +138,7 @@ describe('failover client', () => {
     expect((await Api.client.request({ url: Api.uri('/app/search') })).body).toBe(body);
     // From the primary: as it came, even when it names the backup.
     await A.resume();
-    await ApiHosts._switchTo(A.origin);
+    await ApiHosts.switchTo(A.origin);
     const naming = body.replaceAll(A.origin, B.origin);
     A.override({ path: '/app/news', body: naming, headers: { 'content-type': 'application/json' } });
     expect((await Api.client.request({ url: Api.uri('/app/news') })).body).toBe(naming);
@@ -165,75 +162,84 @@ describe('failover client', () => {
   });
 
   it('gives each host at most 7 s, and the backup only what is left of the whole limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     A.addRules({ path: '/app/top', silent: true });
     B.addRules({ path: '/app/top', silent: true });
     const t0 = Date.now();
-    const e = await fail(Api.getJson('/app/top', null, 60, false, 7600));
-    const took = Date.now() - t0;
-    expect((e as HttpError).kind).toBe('timeout');
-    expect(B.seen[0]!.atMs - t0).toBeGreaterThanOrEqual(6900);
-    expect(took).toBeGreaterThanOrEqual(7500);
-    // Two full 7 s tries would take 14 s; the slack is for a busy machine's late timers.
-    expect(took).toBeLessThan(10_000);
-  }, 15_000);
+    const r = await settleOnFakeClock(Api.getJson('/app/top', null, 60, false, 7600), 20_000);
+    expect((r.error as HttpError).kind).toBe('timeout');
+    expect(B.seen[0]!.atMs - t0).toBeGreaterThanOrEqual(7000);
+    // Two full 7 s tries would take 14 s.
+    expect(r.tookMs).toBeGreaterThanOrEqual(7600);
+    expect(r.tookMs).toBeLessThan(7700);
+  });
 });
 
 describe('a slow body', () => {
-  it('is read to its end from a host that began to answer within 7 s, without trying the next', async () => {
-    // Headers at once, the body over 7.5 s: a large list on a slow line.
-    const slow = createServer((_req, res) => {
+  /**
+   * A host that sends its headers at once, then the body "{"leagues":[]}" in pieces: one piece
+   * after each of the gaps given (ms), the last piece ending it. No gaps left: it stops there.
+   */
+  async function trickling(gapsMs: number[], endAfterGaps: boolean) {
+    const server = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"leagues":');
-      setTimeout(() => res.end('[]}'), 7_500);
+      const gaps = [...gapsMs];
+      const next = () => {
+        const gap = gaps.shift();
+        if (gap === undefined) return;
+        setTimeout(() => {
+          if (gaps.length === 0 && endAfterGaps) res.end('[]}');
+          else res.write(' ');
+          next();
+        }, gap);
+      };
+      next();
     });
-    await new Promise<void>((r) => slow.listen(0, '127.0.0.1', r));
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return {
+      origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      close: async () => {
+        server.closeAllConnections();
+        await new Promise<void>((r) => server.close(() => r()));
+      },
+    };
+  }
+
+  it('is read to its end while it moves, past the 7 s of the headers, without trying the next host', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    // A large list on a slow line: a piece every 1.5 s for 10.5 s, never a silence of 4 s.
+    const slow = await trickling(Array<number>(7).fill(1_500), true);
     try {
-      await fresh({ hosts: [`http://127.0.0.1:${(slow.address() as AddressInfo).port}`, B.origin] });
-      expect((await Api.leagues()).leagues).toEqual([]);
+      await fresh({ hosts: [slow.origin, B.origin] });
+      const r = await settleOnFakeClock(Api.leagues(), 20_000);
+      expect(r.value?.leagues).toEqual([]);
+      expect(r.tookMs).toBeGreaterThanOrEqual(10_500);
       expect(B.seen).toEqual([]);
     } finally {
-      slow.closeAllConnections();
-      await new Promise<void>((r) => slow.close(() => r()));
+      await slow.close();
     }
-  }, 15_000);
+  });
+
+  it('that stops for 4 s ends the try: the backup answers, well inside the whole limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const stalled = await trickling([500], false);
+    try {
+      await fresh({ hosts: [stalled.origin, B.origin] });
+      const r = await settleOnFakeClock(Api.getJson('/app/config', null, 60), 20_000);
+      expect(r.value).toHaveProperty('sections');
+      expect(B.seen.map((x) => [x.path, x.headers['x-api-host-fallback']])).toEqual([['/app/config', '1']]);
+      expect(ApiHosts.active).toBe(B.origin);
+      // Headers at once, the last byte at 0.5 s, then 4 s of silence.
+      expect(r.tookMs).toBeGreaterThanOrEqual(4_500);
+      expect(r.tookMs).toBeLessThan(5_000);
+    } finally {
+      await stalled.close();
+    }
+  });
 });
 
 describe('TLS', () => {
-  /** A self-signed certificate for 127.0.0.1, made for this run only. */
-  function selfSigned(): { key: string; cert: string } {
-    const dir = mkdtempSync(join(tmpdir(), 'zv-tls-'));
-    try {
-      execFileSync(
-        'openssl',
-        [
-          'req',
-          '-x509',
-          '-newkey',
-          'ec',
-          '-pkeyopt',
-          'ec_paramgen_curve:P-256',
-          '-nodes',
-          '-subj',
-          '/CN=127.0.0.1',
-          '-addext',
-          'subjectAltName=IP:127.0.0.1',
-          '-days',
-          '1',
-          '-keyout',
-          join(dir, 'key.pem'),
-          '-out',
-          join(dir, 'cert.pem'),
-        ],
-        { stdio: 'ignore' },
-      );
-      return {
-        key: readFileSync(join(dir, 'key.pem'), 'utf8'),
-        cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
-      };
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
-  }
 
   it("moves on when the primary's TLS handshake fails (a certificate nobody vouches for), POSTs too", async () => {
     const secure = await startBackend({ seed: 1, tls: selfSigned() });
@@ -242,7 +248,7 @@ describe('TLS', () => {
       await fresh({ hosts: [secure.origin, B.origin] });
       expect(await Api.config()).toHaveProperty('sections');
       expect(ApiHosts.active).toBe(B.origin);
-      await ApiHosts._switchTo(secure.origin);
+      await ApiHosts.switchTo(secure.origin);
       const res = await Api.client.request({ method: 'POST', url: Api.uri('/app/push/sync'), body: '{}' });
       expect(res.status).toBe(404);
       expect(B.seen.map((x) => x.path)).toEqual(['/app/config', '/app/push/sync']);
@@ -301,6 +307,30 @@ describe('probe of the primary', () => {
     await tick();
     await until(() => count(A, '/app/config') === 1);
   });
+
+  it('takes a switch time ahead of the clock as now, saved or after the clock was set back', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const probes = () => count(A, '/app/config');
+    // Saved a day ahead: the first tick, 600 s after the load, probes.
+    await fresh({
+      prefs: {
+        api_hosts: JSON.stringify([A.origin, B.origin]),
+        api_active_host: B.origin,
+        api_switched_at: String(Date.now() + 86_400_000),
+      },
+    });
+    await ApiHosts.load();
+    await tick();
+    await until(() => probes() === 1);
+
+    // Switched now, then the clock goes back an hour: one tick waits, the next one probes.
+    await ApiHosts.switchTo(A.origin);
+    await ApiHosts.switchTo(B.origin);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    await tick();
+    await tick();
+    await until(() => probes() === 2);
+  });
 });
 
 describe('host list and bootstrap', () => {
@@ -321,11 +351,63 @@ describe('host list and bootstrap', () => {
     ]);
   });
 
+  it.each([
+    ['no host', 'https:///x.example.test'],
+    ['one slash', 'https:/x.example.test'],
+    ['no slashes', 'https:x.example.test'],
+    ['backslashes for slashes', 'https:\\\\x.example.test'],
+    ['a backslash after the slashes', 'https://\\x.example.test'],
+    ['a backslash in the authority', 'https://x.example.test\\@y.example.test'],
+    ['a backslash in the path', 'https://x.example.test/a\\b.json'],
+    ['a tab inside the host', 'https://x.exam\tple.test'],
+    ['a line break inside the host', 'https://x.exam\nple.test'],
+  ])('sanitize judges an address as written: %s is dropped', (_label, written) => {
+    expect(ApiHosts.sanitize([written, 'https://ok.example.test'])).toEqual(['https://ok.example.test']);
+  });
+
   it('a production build takes no plain http at all', async () => {
     vi.stubEnv('MODE', 'production');
-    await fresh();
-    expect(ApiHosts.sanitize([`${A.origin}`, 'https://x.example.test'])).toEqual(['https://x.example.test']);
-    vi.stubEnv('MODE', 'test');
+    try {
+      await fresh();
+      expect(ApiHosts.sanitize([`${A.origin}`, 'https://x.example.test'])).toEqual([
+        'https://x.example.test',
+      ]);
+    } finally {
+      vi.stubEnv('MODE', 'test');
+    }
+  });
+
+  it('a production build sends nothing over plain http: not to built-in hosts or mirrors, nor to saved pointers', async () => {
+    vi.stubEnv('MODE', 'production');
+    try {
+      await fresh({
+        mirrors: [`${C.origin}/mirror/bootstrap.json`, `${C.origin}/mirror/b.json`],
+        prefs: {
+          api_base: C.origin,
+          last_pointer: `${C.origin}/app/bootstrap`,
+          mirrors: JSON.stringify([`${C.origin}/mirror/c.json`]),
+        },
+      });
+      await Api.init();
+      await Api.config().catch(() => undefined);
+    } finally {
+      vi.stubEnv('MODE', 'test');
+    }
+    expect(Api.bootstrap).toEqual({});
+    expect([A.seen, B.seen, C.seen]).toEqual([[], [], []]);
+  });
+
+  it('checks a saved pointer and saved mirrors again when it reads them', async () => {
+    // Saved by an older build, which took what the URL parser could repair: one slash, a tab.
+    const bad = [
+      C.origin.replace('//', '/') + '/mirror/bootstrap.json',
+      `${C.origin}/mirror/\tbootstrap.json`,
+    ];
+    for (const b of [A, B]) b.override({ path: '/app/bootstrap', body: { ok: false } });
+    await fresh({ prefs: { last_pointer: bad[0]!, mirrors: JSON.stringify(bad) } });
+    await Api.init();
+    expect(C.seen).toEqual([]);
+    expect(Api.bootstrap).toEqual({});
   });
 
   it('load restores the saved list, and a saved active host outside it falls back to the primary', async () => {
@@ -396,6 +478,52 @@ describe('host list and bootstrap', () => {
       count(B, '/app/bootstrap'),
       count(C, '/mirror/bootstrap.json'),
     ]).toEqual([1, 1, 1]);
+    expect(Api.bootstrap).toEqual({});
+  });
+
+  it("keeps eight saved mirrors, the latest document's first, and walks no more than those", async () => {
+    const saved = Array.from({ length: 20 }, (_, i) => `${C.origin}/mirror/bootstrap.json?old=${i}`);
+    for (const b of [A, B]) b.override({ path: '/app/bootstrap', body: { ok: false } });
+    C.override({ path: '/mirror/bootstrap.json', body: { ok: false } });
+    await fresh({ prefs: { mirrors: JSON.stringify(saved) } });
+    await Api.init();
+    expect(C.seen.map((x) => x.query['old'])).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
+
+    const named = [
+      `${C.origin}/mirror/bootstrap.json?new=1`,
+      saved[3],
+      `${C.origin}/mirror/bootstrap.json?new=2`,
+    ];
+    A.override({ path: '/app/bootstrap', body: { ok: true, api_base: A.origin, mirrors: named } });
+    await fresh({ prefs: { mirrors: JSON.stringify(saved) } });
+    await Api.init();
+    expect(JSON.parse(f.prefs.data.get('mirrors')!)).toEqual([
+      ...named,
+      ...saved.filter((m) => m !== saved[3]).slice(0, 5),
+    ]);
+  });
+
+  it('ends the whole stage after 24 s when every pointer stays silent', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const silent = { path: '*', silent: true, count: -1 };
+    for (const b of [A, B, C]) b.addRules(silent);
+    await fresh({
+      mirrors: [`${C.origin}/a.json`, `${C.origin}/b.json`],
+      prefs: {
+        last_pointer: `${C.origin}/c.json`,
+        mirrors: JSON.stringify(Array.from({ length: 8 }, (_, i) => `${C.origin}/m${i}.json`)),
+      },
+    });
+    const r = await settleOnFakeClock(Api.init(), 120_000, 100);
+    expect(r.ok).toBe(true);
+    // The four built-in pointers, 6 s each; the saved ones find no time left.
+    expect(r.tookMs).toBeGreaterThanOrEqual(24_000);
+    expect(r.tookMs).toBeLessThan(24_200);
+    expect([A, B, C].map((b) => b.seen.map((x) => x.path))).toEqual([
+      ['/app/bootstrap'],
+      ['/app/bootstrap'],
+      ['/a.json', '/b.json'],
+    ]);
     expect(Api.bootstrap).toEqual({});
   });
 

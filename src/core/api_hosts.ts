@@ -10,6 +10,13 @@ import { log } from '../util/log.ts';
 const PROBE_EVERY_MS = 600_000;
 /** Each host gets this long, within the request's own limit, to send its status and headers. */
 const TRY_LIMIT_MS = 7_000;
+/**
+ * Once a host has begun to answer, the longest its body may go without a byte before the try ends.
+ * A slow line still delivers a piece every second or so, and a piece lost on the way is sent again
+ * within a second or two; four seconds of nothing is a host that stopped. It also leaves the next
+ * host a full 7 s try within the usual 12 s when the first host's headers came in the first second.
+ */
+const STALL_LIMIT_MS = 4_000;
 const PROBE_LIMIT_MS = 15_000;
 const FALLBACK_HEADER = 'X-Api-Host-Fallback';
 
@@ -17,14 +24,23 @@ const PREF_HOSTS = 'api_hosts';
 const PREF_ACTIVE = 'api_active_host';
 const PREF_SWITCHED_AT = 'api_switched_at';
 
+// The URL parser repairs what it is given: "https:///x", "https:/x", "https:x" and "https:\\x" all
+// come out as "https://x/", and tabs or line breaks inside vanish. An address is judged as written:
+// its scheme, "//", then the host at once, and nothing the parser would drop or turn into a slash.
+const WRITTEN_WITH_HOST = /^[a-z][a-z0-9+.-]*:\/\/[^/\\]/i;
+// eslint-disable-next-line no-control-regex
+const UNWRITTEN = /[\\\u0000-\u001f\u007f]/;
+
 /**
  * An address the app may send requests (and identity tokens) to: HTTPS with a host; a build that
  * is not a production build also takes plain http on 127.0.0.1, for the local fixture backend.
  */
 export function allowedAddress(value: unknown): URL | null {
+  const text = String(value).trim();
+  if (!WRITTEN_WITH_HOST.test(text) || UNWRITTEN.test(text)) return null;
   let url: URL;
   try {
-    url = new URL(String(value).trim());
+    url = new URL(text);
   } catch {
     return null;
   }
@@ -65,6 +81,14 @@ let _active: string = _hosts[0] ?? '';
 let _switchedAt: number | null = null;
 let _probeOk = 0;
 let _probeTimer: ReturnType<typeof setInterval> | null = null;
+
+/**
+ * A switch time ahead of the clock (the phone's clock was set back) counts as now: left ahead, it
+ * would keep every probe waiting until the clock caught up, and the app on the backup meanwhile.
+ */
+function notAhead(at: number | null): number | null {
+  return at === null ? null : Math.min(at, Date.now());
+}
 
 async function ignoringStoreFailures(work: () => Promise<void>): Promise<void> {
   try {
@@ -107,11 +131,11 @@ export const ApiHosts = {
       if (saved.length > 0) _hosts = saved;
       const active = await Prefs.getString(PREF_ACTIVE);
       _active = active !== null && _hosts.includes(active) ? active : (_hosts[0] ?? '');
-      _switchedAt = await Prefs.getInt(PREF_SWITCHED_AT);
+      _switchedAt = notAhead(await Prefs.getInt(PREF_SWITCHED_AT));
     } catch {
       // An unreadable store: go on with what is known.
     }
-    ApiHosts._scheduleProbe();
+    ApiHosts.scheduleProbe();
   },
 
   /** Adopts a host list from a bootstrap document; never fails. */
@@ -124,7 +148,7 @@ export const ApiHosts = {
       await Prefs.setStringList(PREF_HOSTS, _hosts);
       await Prefs.setString(PREF_ACTIVE, _active);
     });
-    ApiHosts._scheduleProbe();
+    ApiHosts.scheduleProbe();
   },
 
   /** Whether an answer means its host is broken (a gateway error) rather than the backend's own. */
@@ -174,7 +198,7 @@ export const ApiHosts = {
     }
   },
 
-  async _switchTo(host: string): Promise<void> {
+  async switchTo(host: string): Promise<void> {
     if (host === _active || !_hosts.includes(host)) return;
     log(`api: switching ${_active} -> ${host}`);
     _active = host;
@@ -185,18 +209,19 @@ export const ApiHosts = {
       await Prefs.setString(PREF_ACTIVE, host);
       await Prefs.setInt(PREF_SWITCHED_AT, at);
     });
-    ApiHosts._scheduleProbe();
+    ApiHosts.scheduleProbe();
   },
 
-  _scheduleProbe(): void {
+  scheduleProbe(): void {
     if (_probeTimer !== null) clearInterval(_probeTimer);
     _probeTimer = null;
-    if (ApiHosts.onBackup) _probeTimer = setInterval(() => void ApiHosts._runProbe(), PROBE_EVERY_MS);
+    if (ApiHosts.onBackup) _probeTimer = setInterval(() => void ApiHosts.runProbe(), PROBE_EVERY_MS);
   },
 
-  async _runProbe(): Promise<void> {
+  async runProbe(): Promise<void> {
+    _switchedAt = notAhead(_switchedAt);
     if (_switchedAt !== null && Date.now() - _switchedAt < PROBE_EVERY_MS) return;
-    const ok = await ApiHosts._primaryAnswers();
+    const ok = await ApiHosts.primaryAnswers();
     // A request may have brought the app back to the primary meanwhile.
     if (!ApiHosts.onBackup) {
       _probeOk = 0;
@@ -213,10 +238,10 @@ export const ApiHosts = {
       await Prefs.setString(PREF_ACTIVE, primary);
       await Prefs.remove(PREF_SWITCHED_AT);
     });
-    ApiHosts._scheduleProbe();
+    ApiHosts.scheduleProbe();
   },
 
-  async _primaryAnswers(): Promise<boolean> {
+  async primaryAnswers(): Promise<boolean> {
     try {
       const res = await httpPort.get().request({
         method: 'GET',
@@ -247,11 +272,12 @@ interface Tried {
   failed: boolean;
 }
 
-function copyFor(req: HttpRequest, host: string, deadline: number | null): HttpRequest {
+function copyFor(req: HttpRequest, host: string, deadline: number | null, repeatable: boolean): HttpRequest {
   const headers: Record<string, string> = { ...req.headers };
   if (host !== ApiHosts.primary) headers[FALLBACK_HEADER] = '1';
-  // A host that has begun to answer may take the rest of the request's time over the body: a large
-  // list on a slow line is not a dead host.
+  // A host that has begun to answer may take the rest of the request's time over the body while
+  // the body moves: a large list on a slow line is not a dead host. A body that stops moving ends
+  // the try, so a request that may be sent again still has time for the next host.
   let left: number | undefined;
   if (deadline !== null) {
     left = deadline - Date.now();
@@ -263,6 +289,7 @@ function copyFor(req: HttpRequest, host: string, deadline: number | null): HttpR
     headers,
     timeoutMs: left,
     headersTimeoutMs: Math.min(TRY_LIMIT_MS, left ?? TRY_LIMIT_MS),
+    ...(repeatable ? { bodyIdleTimeoutMs: STALL_LIMIT_MS } : {}),
   };
 }
 
@@ -305,7 +332,7 @@ export class FailoverClient implements HttpPort {
     const repeatable = method === 'GET' || method === 'HEAD';
     const first = new URL(req.url).origin;
     try {
-      const tried = await once(copyFor(req, first, deadline));
+      const tried = await once(copyFor(req, first, deadline, repeatable));
       if (!tried.failed) return finish(tried.res, first, req.url);
       // A gateway error may come after the request was received: the caller gets it as it came.
       if (!repeatable) return tried.res;
@@ -314,9 +341,9 @@ export class FailoverClient implements HttpPort {
     }
     const next = ApiHosts.nextAfter(first);
     if (next === null) throw new HostsUnreachable('API host unreachable', req.url);
-    const tried = await once(copyFor(req, next, deadline));
+    const tried = await once(copyFor(req, next, deadline, repeatable));
     if (tried.failed) throw new HostsUnreachable('Both API hosts unreachable', req.url);
-    await ApiHosts._switchTo(next);
+    await ApiHosts.switchTo(next);
     return finish(tried.res, next, req.url);
   }
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppConfig, DEFAULT_SECTIONS } from './app_config.ts';
+import type { ChannelsPayload } from './channels_payload.ts';
 import { installMemoryPrefs } from '../platform/fakes/memory_prefs.ts';
 
 beforeEach(() => {
@@ -132,7 +133,7 @@ describe('the live-TV gate', () => {
     ['"live_tv_allowed" wins over "stream_allowed"', { live_tv_allowed: true, stream_allowed: false }, true],
     ['no flag leaves it', { channels: [] }, true],
     ['a flag as text leaves it', { live_tv_allowed: 'false' }, true],
-    ['an answer that is not a map leaves it', [false], true],
+    ['an answer that is not a map leaves it', [false] as unknown as ChannelsPayload, true],
   ])('%s', (_what, answer, open) => {
     AppConfig.applyLiveTvGate(answer);
     expect(AppConfig.liveTvVisible.get()).toBe(open);

@@ -6,6 +6,19 @@
 import { atom } from 'nanostores';
 import { Prefs } from '../platform/prefs.ts';
 import { asList, asMap, intOf, mapField, type JsonMap } from '../util/records.ts';
+import { channelsPermission, type ChannelsPayload } from './channels_payload.ts';
+import {
+  configAds,
+  configComments,
+  configLiveTvAllowed,
+  configPromo,
+  configSections,
+  configStreamAllowed,
+  type AdsConfig,
+  type CommentsConfig,
+  type PromoConfig,
+  type RemoteConfig,
+} from './remote_config.ts';
 
 export const DEFAULT_SECTIONS: readonly string[] = Object.freeze([
   'matches',
@@ -17,7 +30,7 @@ export const DEFAULT_SECTIONS: readonly string[] = Object.freeze([
 
 const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
 
-const _raw = atom<JsonMap>(EMPTY);
+const _raw = atom<RemoteConfig>(EMPTY);
 const _liveTvVisible = atom<boolean>(true);
 
 function text(v: unknown): string {
@@ -26,24 +39,20 @@ function text(v: unknown): string {
   return '';
 }
 
-function mapOrEmpty(v: unknown): JsonMap {
-  return asMap(v) ?? EMPTY;
+function ads(): AdsConfig {
+  return configAds(_raw.get()) ?? EMPTY;
 }
 
-function ads(): JsonMap {
-  return mapOrEmpty(_raw.get()['ads']);
-}
-
-function comments(): JsonMap | null {
-  return asMap(_raw.get()['comments']);
+function comments(): CommentsConfig | null {
+  return configComments(_raw.get());
 }
 
 export const AppConfig = {
   /** The last configuration answer; empty until loaded. Replaced as a whole, never merged. */
-  get raw(): JsonMap {
+  get raw(): RemoteConfig {
     return _raw.get();
   },
-  set raw(value: JsonMap) {
+  set raw(value: RemoteConfig) {
     _raw.set(asMap(value) ?? EMPTY);
   },
   /** Changes with every replacement of `raw` (views rebuild on it). */
@@ -54,7 +63,7 @@ export const AppConfig = {
   /** The non-empty section keys in order, or the default list when none remain. */
   get sectionKeys(): string[] {
     const keys: string[] = [];
-    for (const entry of asList(_raw.get()['sections'])) {
+    for (const entry of configSections(_raw.get())) {
       const key = text(mapField(entry, 'key'));
       if (key !== '') keys.push(key);
     }
@@ -63,22 +72,17 @@ export const AppConfig = {
 
   get liveTvAllowed(): boolean {
     if (!_liveTvVisible.get()) return false;
-    const v = _raw.get()['live_tv_allowed'];
-    if (typeof v === 'boolean') return v;
-    return AppConfig.sectionKeys.includes('channels');
+    return configLiveTvAllowed(_raw.get()) ?? AppConfig.sectionKeys.includes('channels');
   },
 
   /** The configuration's own switch wins over the gate; without one, streams follow live TV. */
   get matchStreamsAllowed(): boolean {
-    const v = _raw.get()['stream_allowed'];
-    return typeof v === 'boolean' ? v : AppConfig.liveTvAllowed;
+    return configStreamAllowed(_raw.get()) ?? AppConfig.liveTvAllowed;
   },
 
   /** Moves the gate from a channels answer's "live_tv_allowed", else its "stream_allowed". */
-  applyLiveTvGate(answer: unknown): void {
-    const live = mapField(answer, 'live_tv_allowed');
-    const stream = mapField(answer, 'stream_allowed');
-    const value = typeof live === 'boolean' ? live : typeof stream === 'boolean' ? stream : null;
+  applyLiveTvGate(answer: ChannelsPayload): void {
+    const value = channelsPermission(answer);
     if (value !== null && value !== _liveTvVisible.get()) _liveTvVisible.set(value);
   },
 
@@ -92,47 +96,47 @@ export const AppConfig = {
   },
 
   get adsEnabled(): boolean {
-    return ads()['enabled'] === true;
+    return mapField(ads(), 'enabled') === true;
   },
 
   get adsTestDevices(): string[] {
-    return asList(ads()['test_devices'])
+    return asList(mapField(ads(), 'test_devices'))
       .map(text)
       .filter((s) => s !== '');
   },
 
   adFormatEnabled(format: string): boolean {
-    return mapField(ads()['formats'], format) === true;
+    return mapField(mapField(ads(), 'formats'), format) === true;
   },
 
   adUnit(format: string): string {
-    const android = text(mapField(ads()['units_android'], format));
+    const android = text(mapField(mapField(ads(), 'units_android'), format));
     if (android !== '') return android;
-    return text(mapField(ads()['units'], format));
+    return text(mapField(mapField(ads(), 'units'), format));
   },
 
   /** The "promo" object, or the empty map. */
-  get promo(): JsonMap {
-    return mapOrEmpty(_raw.get()['promo']);
+  get promo(): PromoConfig {
+    return configPromo(_raw.get()) ?? EMPTY;
   },
 
   /** The server lets the rebrand notice show (only an exact true). */
   get rebrandCard(): boolean {
-    return _raw.get()['rebrand_card'] === true;
+    return mapField(_raw.get(), 'rebrand_card') === true;
   },
 
   get commentsEnabled(): boolean {
-    return comments()?.['enabled'] === true;
+    return mapField(comments(), 'enabled') === true;
   },
   get commentGifsEnabled(): boolean {
-    return AppConfig.commentsEnabled && comments()?.['gifs'] === true;
+    return AppConfig.commentsEnabled && mapField(comments(), 'gifs') === true;
   },
   get commentDislikesEnabled(): boolean {
-    return AppConfig.commentsEnabled && comments()?.['dislikes'] === true;
+    return AppConfig.commentsEnabled && mapField(comments(), 'dislikes') === true;
   },
   /** Days between display-name changes: "name_days" when it reads as at least 1, else 7. */
   get nameDays(): number {
-    const n = intOf(comments()?.['name_days']);
+    const n = intOf(mapField(comments(), 'name_days'));
     return n !== null && n >= 1 ? n : 7;
   },
 
@@ -140,7 +144,7 @@ export const AppConfig = {
   appName(bootstrap: unknown): string {
     const fromBootstrap = mapField(bootstrap, 'app_name');
     if (typeof fromBootstrap === 'string' && fromBootstrap !== '') return fromBootstrap;
-    const fromConfig = _raw.get()['app_name'];
+    const fromConfig = mapField(_raw.get(), 'app_name');
     if (typeof fromConfig === 'string' && fromConfig !== '') return fromConfig;
     return 'Zenvola';
   },

@@ -146,14 +146,11 @@ export const DiskCache = {
     }
   },
 
-  /** Forgets the write times and deletes every file; never fails. */
+  /** Forgets the write times and deletes the folder with everything in it; never fails. */
   async clear(): Promise<void> {
     _lastDiskWrite.clear();
     try {
-      const files = filesPort.get();
-      for (const e of await files.list('support', DIR)) {
-        if (!e.isDir) await files.remove('support', `${DIR}/${e.name}`);
-      }
+      await filesPort.get().removeDir('support', DIR);
     } catch {
       // Whatever is left ages out through the prune.
     }

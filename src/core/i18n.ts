@@ -1,20 +1,54 @@
 // The app's language and texts: the current language as an observable value, the built-in
 // translation tables and the rules that pick the localized field out of a server record.
 import { atom } from 'nanostores';
-import { ar } from './i18n/ar.ts';
+import { ar, arCounts } from './i18n/ar.ts';
 import { deBrandText } from './i18n/brand.ts';
-import { en, type TKey } from './i18n/en.ts';
-import { fr } from './i18n/fr.ts';
+import { en, enCounts, type CountForms, type CountKey, type TableKey, type TKey } from './i18n/en.ts';
+import { loadFrench, preloadedFrench, type LanguageTables } from './i18n/french.ts';
 import { languagePort } from '../platform/language.ts';
 import { Prefs } from '../platform/prefs.ts';
+import { errorText, log } from '../util/log.ts';
 import { textField } from '../util/records.ts';
 
-export type { TKey } from './i18n/en.ts';
+export type { CountKey, TKey } from './i18n/en.ts';
 export type Lang = 'ar' | 'en' | 'fr';
 
 const LANG_PREF = 'lang';
 
-const TABLES: Readonly<Record<Lang, Readonly<Record<string, string>>>> = { ar, en, fr };
+// French is not part of the start: its tables join these once `loadTables` has brought them.
+const TABLES: Record<Lang, Readonly<Record<string, string>> | null> = { ar, en, fr: null };
+const COUNTS: Record<Lang, Readonly<Record<CountKey, CountForms>> | null> = {
+  ar: arCounts,
+  en: enCounts,
+  fr: null,
+};
+
+function install(lang: Lang, tables: LanguageTables): void {
+  TABLES[lang] = tables.table;
+  COUNTS[lang] = tables.counts;
+}
+
+if (preloadedFrench) install('fr', preloadedFrench);
+
+let frenchLoading: Promise<void> | null = null;
+
+/** Brings the tables of a language that is not part of the start; a failed load is tried again. */
+function loadTables(lang: Lang): Promise<void> {
+  if (TABLES[lang] !== null || lang !== 'fr') return Promise.resolve();
+  frenchLoading ??= loadFrench().then(
+    (t) => install('fr', t),
+    (e: unknown) => {
+      frenchLoading = null;
+      throw e;
+    },
+  );
+  return frenchLoading;
+}
+const PLURALS: Readonly<Record<Lang, Intl.PluralRules>> = {
+  ar: new Intl.PluralRules('ar'),
+  en: new Intl.PluralRules('en'),
+  fr: new Intl.PluralRules('fr'),
+};
 
 function isLang(v: unknown): v is Lang {
   return v === 'ar' || v === 'en' || v === 'fr';
@@ -85,6 +119,14 @@ const KNOWN_ROUNDS: ReadonlyMap<string, RoundTexts> = new Map([
   ['3rd place', THIRD],
 ]);
 
+/** The text of a key: the current language's, else the English one, else the key itself. */
+function lookup(key: TableKey): string {
+  const table = TABLES[current.get()];
+  if (table && Object.hasOwn(table, key)) return table[key]!;
+  if (Object.hasOwn(en, key)) return (en as Readonly<Record<string, string>>)[key]!;
+  return key;
+}
+
 function numberedRound(n: number, lang: Lang): string {
   switch (lang) {
     case 'ar':
@@ -111,27 +153,42 @@ export const L = {
   /** The saved choice, else the phone's language when we speak it, else Arabic. Saves nothing. */
   async init(): Promise<void> {
     const saved = await Prefs.getString(LANG_PREF);
+    let lang: Lang = 'ar';
     if (isLang(saved)) {
-      current.set(saved);
-      return;
+      lang = saved;
+    } else {
+      const phone = (await languagePort.get().languageCode()).trim().toLowerCase();
+      if (isLang(phone)) lang = phone;
     }
-    const phone = (await languagePort.get().languageCode()).trim().toLowerCase();
-    current.set(isLang(phone) ? phone : 'ar');
+    // Without its tables the language still reads, in English: better than a language not chosen.
+    await loadTables(lang).catch((e: unknown) => log(`i18n: ${lang} texts unavailable: ${errorText(e)}`));
+    current.set(lang);
   },
 
-  /** The user's choice: shown at once, then saved. Unknown codes and the current one are ignored. */
+  /** The user's choice: shown once its texts are in, then saved. Unknown codes and the current one are ignored. */
   async set(lang: string): Promise<void> {
     if (!isLang(lang) || lang === current.get()) return;
+    await loadTables(lang);
     current.set(lang);
     await Prefs.setString(LANG_PREF, lang);
   },
 
   /** The text of a key: the current language's, else the English one, else the key itself. */
   t(key: TKey): string {
-    const table = TABLES[current.get()];
-    if (Object.hasOwn(table, key)) return table[key]!;
-    if (Object.hasOwn(en, key)) return (en as Readonly<Record<string, string>>)[key]!;
-    return key;
+    return lookup(key);
+  },
+
+  /**
+   * The text of a counted key for `count`: the form the current language's plural rules pick
+   * (Arabic: none, one, two, 3 to 10, 11 to 99, other), else the key's text as `L.t` finds it.
+   * The placeholders are left to the caller, as with `L.t`; a form may hold no number at all
+   * (Arabic "تعليقان"). Pass the count as it will be read: 1.2K reads as 1200.
+   */
+  n(key: CountKey, count: number): string {
+    const lang = current.get();
+    const forms = COUNTS[lang];
+    const form = forms && Object.hasOwn(forms, key) ? forms[key][PLURALS[lang].select(count)] : undefined;
+    return form ?? lookup(key);
   },
 
   /** The localized field of a record ("name", "name_en", "name_fr"); "" when none. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { L, type Lang } from './i18n.ts';
 import { AppTheme, latinBoost, latinBoostFor, latinPx, textPx } from './theme.ts';
 
@@ -54,6 +54,80 @@ describe('the text scale on the root', () => {
     off();
     L.current.set('fr');
     expect(root.lang).toBe('en');
+  });
+});
+
+describe("the phone's text scale", () => {
+  /** The theme as at a process start, with a scripted phone scale and lifecycle. */
+  async function fresh(script: Partial<import('../platform/fakes/text_scale.ts').FakeTextScale>) {
+    vi.resetModules();
+    const { installFakeTextScale } = await import('../platform/fakes/text_scale.ts');
+    const { installFakeLifecycle } = await import('../platform/fakes/device.ts');
+    const { onLog, setLogQuiet } = await import('../util/log.ts');
+    const theme = await import('./theme.ts');
+    const i18n = await import('./i18n.ts');
+    i18n.L.current.set('ar');
+    const logs: string[] = [];
+    setLogQuiet(true);
+    onLog((l) => logs.push(l));
+    const root = document.createElement('html');
+    // The app root applies the theme before the first read answers.
+    theme.AppTheme.apply(root);
+    const ts = () => root.style.getPropertyValue('--zv-ts');
+    return {
+      ...theme,
+      L: i18n.L,
+      scale: installFakeTextScale(script),
+      lifecycle: installFakeLifecycle(),
+      root,
+      ts,
+      logs,
+    };
+  }
+
+  it('is read at start and on every resume, and outlives a change of language', async () => {
+    const app = await fresh({ scale: 1.3 });
+    expect(app.ts()).toBe('0.86');
+    await app.AppTheme.followPhoneScale(app.root);
+    expect(app.ts()).toBe(String(1.3 * 0.86));
+    expect(app.AppTheme.arabicAmbientScale).toBeCloseTo(1.118, 10);
+    // The app root re-applies the theme on a change of language.
+    app.L.current.set('en');
+    app.AppTheme.apply(app.root);
+    expect(app.ts()).toBe('1.3');
+    app.scale.scale = 1.5;
+    app.lifecycle.resume();
+    await vi.waitFor(() => expect(app.ts()).toBe('1.5'));
+    expect(app.scale.reads).toBe(2);
+  });
+
+  it.each([
+    {
+      name: 'an unreadable scale keeps the one in effect',
+      answer: new Error('no plugin'),
+      ts: String(1.2 * 0.86),
+      logs: ['theme: phone text scale unreadable (no plugin)'],
+    },
+    { name: 'a scale that is not a positive number counts as no scaling', answer: 0, ts: '0.86', logs: [] },
+  ])('on resume, $name', async ({ answer, ts, logs }) => {
+    const app = await fresh({ scale: 1.2 });
+    await app.AppTheme.followPhoneScale(app.root);
+    app.scale.scale = answer;
+    app.lifecycle.resume();
+    await vi.waitFor(() => expect(app.scale.reads).toBe(2));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(app.ts()).toBe(ts);
+    expect(app.logs).toEqual(logs);
+  });
+
+  it("applies the latest read, not a slower earlier one's late answer", async () => {
+    const app = await fresh({ scale: 1.2, delayMs: 50 });
+    const first = app.AppTheme.followPhoneScale(app.root);
+    app.scale.scale = 1.5;
+    app.scale.delayMs = 0;
+    app.lifecycle.resume();
+    await first;
+    expect(app.ts()).toBe(String(1.5 * 0.86));
   });
 });
 

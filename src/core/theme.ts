@@ -4,9 +4,11 @@
 // the root. In Arabic every text is drawn at 0.86 of the phone's scale; Latin text and digits are
 // boosted back by 1/0.86 so they stay readable.
 
-import type { CSSProperties } from 'react';
 import { L } from './i18n.ts';
+import { lifecyclePort } from '../platform/lifecycle.ts';
+import { textScalePort } from '../platform/text_scale.ts';
 import { argbCss } from '../util/colours.ts';
+import { errorText, log } from '../util/log.ts';
 
 type Lang = 'ar' | 'en' | 'fr';
 
@@ -33,6 +35,28 @@ export const ARABIC_TEXT_SCALE = 0.86;
 const LATIN_BOOST = 1 / ARABIC_TEXT_SCALE;
 
 let _arabicAmbientScale = ARABIC_TEXT_SCALE;
+/** The phone's text scale as last read; 1 until then. */
+let _phoneScale = 1;
+/** Counts the reads of the phone's scale, so that only the latest one's answer is applied. */
+let _scaleReads = 0;
+
+function validScale(v: number): number {
+  return Number.isFinite(v) && v > 0 ? v : 1;
+}
+
+async function readPhoneScale(root: HTMLElement): Promise<void> {
+  const read = ++_scaleReads;
+  let scale: number;
+  try {
+    scale = await textScalePort.get().phoneScale();
+  } catch (e) {
+    log(`theme: phone text scale unreadable (${errorText(e)})`);
+    return;
+  }
+  if (read !== _scaleReads) return;
+  _phoneScale = validScale(scale);
+  AppTheme.apply(root);
+}
 
 export interface AppThemeData {
   lang: Lang;
@@ -79,6 +103,15 @@ export function latinPx(px: number): string {
   return `calc(${px}px * var(--zv-ts, 1) * var(--zv-lb, 1))`;
 }
 
+/** A text style in the shape views spread into their inline styles. */
+export interface TextStyle {
+  color: string;
+  fontSize: string;
+  fontWeight: number;
+  lineHeight: number;
+  letterSpacing: number;
+}
+
 export const AppTheme = {
   build(): AppThemeData {
     const lang = langNow();
@@ -114,7 +147,7 @@ export const AppTheme = {
   },
 
   /** The section-label style: the small titles above lists and cards. */
-  get label(): CSSProperties {
+  get label(): TextStyle {
     return {
       color: argbCss(Palette.muted),
       fontSize: textPx(11),
@@ -136,9 +169,9 @@ export const AppTheme = {
    * Puts the current language's direction, language and text scale on the root element. In
    * Arabic the phone's text scale is multiplied by 0.86 and remembered as `arabicAmbientScale`.
    */
-  apply(root: HTMLElement, phoneTextScale: number = 1): void {
+  apply(root: HTMLElement, phoneTextScale: number = _phoneScale): void {
     const theme = AppTheme.build();
-    const phone = Number.isFinite(phoneTextScale) && phoneTextScale > 0 ? phoneTextScale : 1;
+    const phone = validScale(phoneTextScale);
     root.lang = theme.lang;
     root.dir = theme.dir;
     let scale = phone;
@@ -149,8 +182,18 @@ export const AppTheme = {
     root.style.setProperty('--zv-ts', String(scale));
   },
 
+  /**
+   * Reads the phone's text scale now and on every return to the foreground (the user may have
+   * changed it meanwhile) and applies it at the root. Resolves once the first read is applied;
+   * never rejects: an unreadable scale keeps the one in effect.
+   */
+  followPhoneScale(root: HTMLElement): Promise<void> {
+    lifecyclePort.get().onResume(() => void readPhoneScale(root));
+    return readPhoneScale(root);
+  },
+
   /** Applies the theme now and again on every change of language; returns the unsubscribe. */
-  attach(root: HTMLElement, phoneTextScale: () => number = () => 1): () => void {
+  attach(root: HTMLElement, phoneTextScale: () => number = () => _phoneScale): () => void {
     AppTheme.apply(root, phoneTextScale());
     return L.current.listen(() => AppTheme.apply(root, phoneTextScale()));
   },

@@ -337,6 +337,17 @@ describe('the install', () => {
     expect(app.logs).toContain('update: complete failed (no download)');
     expect(app.launcher.opened).toEqual([URL_]);
   });
+
+  it('in a browser: an install from outside Play that has nothing to install', async () => {
+    const app = await start({ bootstrap: { latest_version: 150, update_url: URL_ } });
+    const { appUpdatePort } = await import('../platform/app_update.ts');
+    appUpdatePort.install(null);
+    await app.Update.check();
+    expect([app.Update.state, app.Update.fromPlay]).toEqual(['optional', false]);
+    await app.Update.completePlayUpdate();
+    expect(app.logs).toContain('update: complete failed (no downloaded update in a browser)');
+    expect(app.launcher.opened).toEqual([URL_]);
+  });
 });
 
 describe('"Update now"', () => {

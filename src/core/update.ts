@@ -101,15 +101,6 @@ export const Update = {
   url: '',
   message: '',
 
-  _int,
-
-  get _playChecked(): boolean {
-    return _playChecked;
-  },
-  get _installing(): boolean {
-    return _installing;
-  },
-
   /** The start-up decision; never throws. */
   async check(): Promise<void> {
     try {

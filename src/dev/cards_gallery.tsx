@@ -6,8 +6,11 @@ import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { AppTheme } from '../core/theme.ts';
 import { Update, UpdateState } from '../core/update.ts';
-import { Promo, PromoCard } from '../widgets/promo_card.tsx';
-import { _RateDialog } from '../widgets/rate_prompt.tsx';
+import { Promo } from '../core/promo.ts';
+import { Rebrand } from '../core/rebrand.ts';
+import { Prefs } from '../platform/prefs.ts';
+import { PromoCard } from '../widgets/promo_card.tsx';
+import { RateDialog } from '../widgets/rate_prompt.tsx';
 import { RebrandCard } from '../widgets/rebrand_card.tsx';
 import { UpdateBanner } from '../widgets/update_ui.tsx';
 
@@ -24,21 +27,24 @@ function Gallery() {
         <PromoCard />
       </section>
       <section data-testid="cards-rate" style={{ margin: '8px 24px', borderRadius: 18, overflow: 'hidden' }}>
-        <_RateDialog onAnswer={() => {}} />
+        <RateDialog onAnswer={() => {}} />
       </section>
     </div>
   );
 }
 
-export function mountCardsGallery(): void {
+export async function mountCardsGallery(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const lang = params.get('lang');
   if (lang === 'ar' || lang === 'en' || lang === 'fr') L.current.set(lang);
   AppTheme.attach(document.documentElement);
   AppConfig.raw = { rebrand_card: true, promo: { enabled: true } };
-  Promo._variant = Math.max(0, Math.min(4, Number.parseInt(params.get('variant') ?? '1', 10) - 1 || 0));
+  // The rotation moves one on from the variant it remembers: remember the one before the asked one.
+  const asked = Math.max(0, Math.min(4, Number.parseInt(params.get('variant') ?? '1', 10) - 1 || 0));
+  await Prefs.setInt('promo_variant', asked - 1);
+  await Promo.rotate();
   Update.state = UpdateState.optional;
-  RebrandCard.show.set(true);
+  Rebrand.show.set(true);
   const host = document.createElement('div');
   host.setAttribute('data-testid', 'cards-host');
   Object.assign(host.style, {

@@ -6,7 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Api } from '../core/api.ts';
 import { L, type Lang } from '../core/i18n.ts';
-import { NavigatorHost } from '../core/nav.ts';
+import { routePage } from '../app/routes.tsx';
+import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { AppTheme, latinPx } from '../core/theme.ts';
 import { heroTeamWash, teamWashCss } from '../util/colours.ts';
 import { athleteImageUrl, bracketCrestBook, clubLogoUrl } from '../util/images.ts';
@@ -15,6 +16,7 @@ import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { BracketCrest } from '../widgets/bracket_crest.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { MeasureSize, type Size } from '../widgets/measure_size.tsx';
+import { MinuteText } from '../widgets/minute_text.tsx';
 import { NavIcon } from '../widgets/nav_icons.tsx';
 import { OfflineBanner } from '../widgets/offline_banner.tsx';
 import { SearchAction } from '../widgets/search_entry.tsx';
@@ -82,13 +84,20 @@ function TopBarDemo() {
   return (
     <div data-testid="kit-topbar-host" style={{ position: 'relative', height: 240, overflow: 'hidden' }}>
       <NavigatorHost
+        pages={routePage}
         home={
           <div style={{ height: '100%' }}>
             <AppTopBar
               title={L.t('matches')}
               actions={[
                 <SearchAction key="search" />,
-                <button key="more" type="button" className="zv-icon-button" data-testid="top-bar-action">
+                <button
+                  key="more"
+                  type="button"
+                  className="zv-icon-button"
+                  data-testid="top-bar-action"
+                  aria-label={L.t('retry')}
+                >
                   <Icon name="refresh" size={24} />
                 </button>,
               ]}
@@ -140,7 +149,12 @@ function OfflineDemo() {
   );
 }
 
-const fixed = (w: number) => <span style={{ display: 'inline-block', width: w, height: 12 }} />;
+/** A tab label of a fixed width; its number names the tab for a screen reader. */
+const fixed = (w: number, n: number) => (
+  <span style={{ display: 'inline-block', width: w, height: 12, lineHeight: '12px', overflow: 'hidden' }}>
+    {n}
+  </span>
+);
 
 function Gallery() {
   const lang = useStore(L.current);
@@ -281,10 +295,10 @@ function Gallery() {
 
       <Section id="tabs" title="AppTabBar">
         <div data-testid="tabs-4x60" style={{ width: 360 }}>
-          <AppTabBar tabs={[0, 1, 2, 3].map(() => fixed(60))} />
+          <AppTabBar tabs={[1, 2, 3, 4].map((n) => fixed(60, n))} />
         </div>
         <div data-testid="tabs-6x55" style={{ width: 360 }}>
-          <AppTabBar tabs={[0, 1, 2, 3, 4, 5].map(() => fixed(55))} />
+          <AppTabBar tabs={[1, 2, 3, 4, 5, 6].map((n) => fixed(55, n))} />
         </div>
         <div data-testid="tabs-real">
           <AppTabBar tabs={[L.t('details'), L.t('events'), L.t('lineups'), L.t('h2h'), L.t('standings')]} />
@@ -330,6 +344,23 @@ function Gallery() {
         <p className="zv-label" style={{ margin: '4px 16px' }}>
           {L.t('standings')}
         </p>
+      </Section>
+
+      <Section id="minute" title="minuteText">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, paddingInline: 16 }}>
+          <div data-case="inherit" style={{ fontSize: 20 }}>
+            <MinuteText text="٩٠+٣'" />
+          </div>
+          {(['center', 'end'] as const).map((align) => (
+            <div
+              key={align}
+              data-case={align}
+              style={{ width: 120, outline: '1px dashed var(--zv-divider)' }}
+            >
+              <MinuteText text="2 - 1" textAlign={align} style={{ fontSize: 14 }} />
+            </div>
+          ))}
+        </div>
       </Section>
 
       <Section id="offline" title="OfflineBanner">

@@ -147,3 +147,74 @@ describe('display texts with a separator or a line break', () => {
     ]);
   });
 });
+
+describe('a store file written with CRLF line ends', () => {
+  // Each store's lines as another tool would leave them: "\r\n" between lines and after the last.
+  const crlf = (ls: string[]) => `${ls.join('\r\n')}\r\n`;
+
+  it('keeps every bell with its kick-off, and the file keeps them too', async () => {
+    const later = soon + 3_600_000;
+    await writeFile(files.pathOf('support', 'followed_matches'), crlf([`12:${soon}`, `13:${later}`]));
+    await Follows.load();
+    expect([...Follows.ids.get()]).toEqual([12, 13]);
+    expect([Follows.kickoffOf(12), Follows.kickoffOf(13)]).toEqual([soon, later]);
+    expect(lines.filter((l) => l.includes('pruned'))).toEqual([]);
+    expect(await readFile(files.pathOf('support', 'followed_matches'), 'utf8')).toBe(
+      crlf([`12:${soon}`, `13:${later}`]),
+    );
+  });
+
+  it.each([
+    ['followed_teams', TeamFollows, '\u0001'],
+    ['followed_leagues', LeagueFollows, '\u001f'],
+  ] as const)('reads the last field of "%s" without the CR', async (file, store, sep) => {
+    await writeFile(
+      files.pathOf('support', file),
+      crlf([`3${sep}Falcons${sep}http://img/3.png`, `4${sep}Stars${sep}`, `5${sep}Waves`]),
+    );
+    await store.load();
+    expect([...store.ids.get()]).toEqual([3, 4, 5]);
+    expect([3, 4, 5].map((id) => [store.nameOf(id), store.logoOf(id)])).toEqual([
+      ['Falcons', 'http://img/3.png'],
+      ['Stars', ''],
+      ['Waves', ''],
+    ]);
+  });
+
+  it('reads a player line ending in its club, and one ending in its id', async () => {
+    const S = '\u001f';
+    await writeFile(files.pathOf('support', 'followed_players'), crlf([`8${S}Sami${S}${S}205`, '9']));
+    await PlayerFollows.load();
+    expect([...PlayerFollows.ids.get()]).toEqual([8, 9]);
+    expect(PlayerFollows.clubOf(8)).toBe(205);
+  });
+});
+
+describe('a legacy preference list of JSON numbers', () => {
+  it('migrates the numbers as ids, next to decimal texts', async () => {
+    installMemoryPrefs({ followed_teams: JSON.stringify([1, '2\u0001Falcons\u0001', 3, 1.5, null]) });
+    await TeamFollows.load();
+    expect([...TeamFollows.ids.get()]).toEqual([1, 2, 3]);
+    expect(TeamFollows.nameOf(2)).toBe('Falcons');
+    expect(await readFile(files.pathOf('support', 'followed_teams'), 'utf8')).toBe(
+      '1\u0001\u0001\n2\u0001Falcons\u0001\n3\u0001\u0001',
+    );
+  });
+
+  it('migrates belled matches given as numbers, which then go as bells without a kick-off', async () => {
+    installMemoryPrefs({ followed_matches: JSON.stringify([4, `5:${soon}`]) });
+    await Follows.load();
+    expect([...Follows.ids.get()]).toEqual([5]);
+    expect(lines).toContain('follows: pruned 1 finished/unknown');
+    expect(await readFile(files.pathOf('support', 'followed_matches'), 'utf8')).toBe(`5:${soon}`);
+  });
+});
+
+describe('a first start', () => {
+  it('writes no file for stores that have nothing to keep, and loads them empty', async () => {
+    const { readdir } = await import('node:fs/promises');
+    for (const { store } of stores) await store.load();
+    for (const { store } of stores) expect(store.ids.get().size).toBe(0);
+    expect(await readdir(files.pathOf('support', ''))).toEqual([]);
+  });
+});

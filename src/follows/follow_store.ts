@@ -18,6 +18,33 @@ export function parseIntText(text: string | undefined | null): number | null {
 }
 
 /**
+ * A line without the carriage return that a file written with CRLF line ends leaves at its end;
+ * kept, it would spoil the last field (an id, a kick-off) and the line would be dropped or pruned.
+ */
+function withoutCr(line: string): string {
+  return line.endsWith('\r') ? line.slice(0, -1) : line;
+}
+
+/**
+ * A preference list of ids as older builds left it: decimal texts, or JSON numbers, which a
+ * string-list read refuses as a whole. Null when absent or not a list; a failed read rejects.
+ */
+export async function readLegacyList(key: string): Promise<string[] | null> {
+  const text = await Prefs.getString(key);
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  return value.flatMap((e: unknown) =>
+    typeof e === 'string' ? [e] : typeof e === 'number' && Number.isSafeInteger(e) ? [String(e)] : [],
+  );
+}
+
+/**
  * A display text as one field of a line: a separator or a line break inside a server's name would
  * shift the fields or start a line of its own (even one that reads as another id), so each becomes a
  * space.
@@ -37,31 +64,31 @@ export function orderedByName(ids: IdSet, nameOf: (id: number) => string): numbe
 
 /** The observable id set. Every change assigns a new set, so listeners hear once per change. */
 export class IdStore {
-  private readonly _ids = atom<IdSet>(new Set());
-  readonly ids: ReadableAtom<IdSet> = this._ids;
+  readonly #ids = atom<IdSet>(new Set());
+  readonly ids: ReadableAtom<IdSet> = this.#ids;
 
   has(id: number): boolean {
-    return this._ids.get().has(id);
+    return this.#ids.get().has(id);
   }
   assign(next: IdSet): void {
-    this._ids.set(next);
+    this.#ids.set(next);
   }
   /** Assigns a copy with the id appended; false when it was already there. */
   append(id: number): boolean {
-    const cur = this._ids.get();
+    const cur = this.#ids.get();
     if (cur.has(id)) return false;
     const next = new Set(cur);
     next.add(id);
-    this._ids.set(next);
+    this.#ids.set(next);
     return true;
   }
   /** Assigns a copy without the id; false when it was not there. */
   delete(id: number): boolean {
-    const cur = this._ids.get();
+    const cur = this.#ids.get();
     if (!cur.has(id)) return false;
     const next = new Set(cur);
     next.delete(id);
-    this._ids.set(next);
+    this.#ids.set(next);
     return true;
   }
 }
@@ -71,8 +98,8 @@ export class IdStore {
  * aside as "<name>.bad" and writes only when that worked, so one bad read destroys nothing.
  */
 export class StoreFile {
-  private _unreadable = false;
-  private _aside: Promise<boolean> | null = null;
+  #unreadable = false;
+  #aside: Promise<boolean> | null = null;
 
   constructor(
     readonly name: string,
@@ -84,12 +111,12 @@ export class StoreFile {
   async read(): Promise<string[] | null> {
     try {
       const lines = await DurableStore.read(this.name);
-      this._unreadable = false;
-      this._aside = null;
-      return lines;
+      this.#unreadable = false;
+      this.#aside = null;
+      return lines && lines.map(withoutCr);
     } catch (e) {
-      this._unreadable = true;
-      this._aside = null;
+      this.#unreadable = true;
+      this.#aside = null;
       throw e;
     }
   }
@@ -97,28 +124,28 @@ export class StoreFile {
   /** Writes the whole list; never rejects. */
   async write(lines: readonly string[]): Promise<void> {
     const copy = [...lines];
-    if (this._unreadable && !this._aside) this._aside = this._moveAside();
-    if (this._aside) {
-      const moved = await this._aside;
+    if (this.#unreadable && !this.#aside) this.#aside = this.#moveAside();
+    if (this.#aside) {
+      const moved = await this.#aside;
       if (!moved) {
         // Nothing is written over a file that could neither be read nor moved; the next save tries again.
-        this._aside = null;
+        this.#aside = null;
         return;
       }
     }
     await DurableStore.write(this.name, copy);
   }
 
-  private async _moveAside(): Promise<boolean> {
+  async #moveAside(): Promise<boolean> {
     const bad = `${this.name}.bad`;
     try {
       await filesPort.get().rename('support', this.name, bad);
-      this._unreadable = false;
+      this.#unreadable = false;
       log(`${this.area}: unreadable file kept as ${bad}`);
       return true;
     } catch (e) {
-      if (await this._gone()) {
-        this._unreadable = false;
+      if (await this.#gone()) {
+        this.#unreadable = false;
         return true;
       }
       log(`${this.area}: could not keep the unreadable file, not saving: ${errorText(e)}`);
@@ -127,7 +154,7 @@ export class StoreFile {
   }
 
   /** Whether the file no longer exists, so there is nothing left to keep. */
-  private async _gone(): Promise<boolean> {
+  async #gone(): Promise<boolean> {
     try {
       return (await filesPort.get().readText('support', this.name)) === null;
     } catch {
@@ -158,11 +185,11 @@ export interface FileStoreOptions {
 /** A follow store kept in a line file: load, save, and the loaded flag. */
 export class FileStore extends IdStore {
   loaded = false;
-  private readonly _file: StoreFile;
+  readonly #file: StoreFile;
 
   constructor(private readonly opts: FileStoreOptions) {
     super();
-    this._file = new StoreFile(opts.file, opts.area);
+    this.#file = new StoreFile(opts.file, opts.area);
   }
 
   /** Reads the file; false when the read failed (the store then stays as it was). */
@@ -170,7 +197,7 @@ export class FileStore extends IdStore {
     const { codec, legacyPref, area } = this.opts;
     let lines: string[] | null;
     try {
-      lines = await this._file.read();
+      lines = await this.#file.read();
     } catch (e) {
       log(`${area}: load failed, staying unloaded: ${errorText(e)}`);
       return false;
@@ -180,13 +207,16 @@ export class FileStore extends IdStore {
       if (legacyPref !== undefined) {
         // The older list may still hold the follows: when it cannot be read the store stays unloaded
         // (so no empty list reaches the server) and nothing is migrated, so the next start tries again.
+        let legacy: string[] | null;
         try {
-          lines = (await Prefs.getStringList(legacyPref)) ?? [];
+          legacy = await readLegacyList(legacyPref);
         } catch (e) {
           log(`${area}: load failed, staying unloaded: ${errorText(e)}`);
           return false;
         }
-        migrate = true;
+        lines = legacy ?? [];
+        // A first start has nothing to carry over: it writes nothing until there is something to keep.
+        migrate = legacy !== null;
       } else {
         lines = [];
       }
@@ -212,7 +242,7 @@ export class FileStore extends IdStore {
     const lines = [...this.ids.get()].map((id) =>
       [String(id), ...codec.fields(id).map((f) => fieldText(f, codec.sep))].join(codec.sep),
     );
-    return this._file.write(lines);
+    return this.#file.write(lines);
   }
 }
 
@@ -224,18 +254,18 @@ export interface NameLogo {
 
 /** Id to text; an empty text is never stored, so it never replaces a cached one. */
 export class TextCache {
-  private readonly _map = new Map<number, string>();
+  readonly #map = new Map<number, string>();
   get(id: number): string {
-    return this._map.get(id) ?? '';
+    return this.#map.get(id) ?? '';
   }
   put(id: number, value: string | null | undefined): void {
-    if (value) this._map.set(id, value);
+    if (value) this.#map.set(id, value);
   }
   delete(id: number): void {
-    this._map.delete(id);
+    this.#map.delete(id);
   }
   clear(): void {
-    this._map.clear();
+    this.#map.clear();
   }
 }
 

@@ -54,6 +54,15 @@ describe('LeaguePins', () => {
     expect(await readFile(files.pathOf('support', 'pinned_leagues.bad'))).toEqual(bad);
   });
 
+  it.each([
+    ['a file with CRLF line ends', '101\r\n102\r\n', null, [101, 102]],
+    ['a legacy list of JSON numbers', null, JSON.stringify([104, '103', 2.5]), [104, 103]],
+  ])('reads every pin of %s', async (_, fileText, legacy, pinned) => {
+    if (fileText !== null) await writeFile(files.pathOf('support', 'pinned_leagues'), fileText);
+    if (legacy !== null) prefs.data.set('pinned_leagues', legacy);
+    expect([...(await start()).ids.get()]).toEqual(pinned);
+  });
+
   it('ends loaded with nothing when the preferences fail too; has() is false without an id', async () => {
     prefs.failWith = new Error('prefs broken');
     const pins = await start();

@@ -1,8 +1,7 @@
 // Competitions pinned to the top of the match list, in pin order, one id per line of
 // "pinned_leagues". They stay on this phone: no push or account listener hears them.
 import type { ReadableAtom } from 'nanostores';
-import { IdStore, parseIntText, StoreFile, type IdSet } from './follow_store.ts';
-import { Prefs } from '../platform/prefs.ts';
+import { IdStore, parseIntText, readLegacyList, StoreFile, type IdSet } from './follow_store.ts';
 
 const FILE = 'pinned_leagues';
 
@@ -18,7 +17,7 @@ async function readLines(): Promise<string[]> {
     // Counts as a missing file: the older preference list still tells the pins.
   }
   if (lines !== null) return lines;
-  return (await Prefs.getStringList(FILE).catch(() => null)) ?? [];
+  return (await readLegacyList(FILE).catch(() => null)) ?? [];
 }
 
 export const LeaguePins = {

@@ -11,6 +11,7 @@ import {
   type IdSet,
   type NameLogo,
 } from './follow_store.ts';
+import { answerCompetition, type CompetitionAnswer } from './competition_answer.ts';
 import { L } from '../core/i18n.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { asMap, mapField } from '../util/records.ts';
@@ -60,9 +61,9 @@ async function refreshNames(): Promise<void> {
     // names of the language just left.
     if (_namesLang !== lang) return;
     try {
-      const answer = await Api.getJson(`/app/competition/${id}`, { lang }, 900);
+      const answer: CompetitionAnswer = await Api.getJson(`/app/competition/${id}`, { lang }, 900);
       if (_namesLang !== lang) return;
-      const comp = mapField(answer, 'competition');
+      const comp = answerCompetition(answer);
       // "name" alone is the Arabic one; the language's own variant comes first.
       await setMeta(id, { name: L.name(comp), logo: text(mapField(comp, 'logo')) });
     } catch {

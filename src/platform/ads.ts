@@ -1,7 +1,6 @@
 // The Google Mobile Ads SDK with its consent form (User Messaging Platform). On the device the
-// AdMob community plugin, loaded only when ads start; the browser shows no ads and gets the
-// scripted fake, whose consent is not required.
-import { FakeAds } from './fakes/ads.ts';
+// AdMob community plugin, loaded only when ads start; a browser has neither the SDK nor a consent
+// form, so it never lets ads be requested.
 import { isNative } from './native.ts';
 import { definePort } from './port.ts';
 
@@ -76,4 +75,21 @@ export function capacitorAds(): AdsPort {
   };
 }
 
-export const adsPort = definePort<AdsPort>(() => (isNative() ? capacitorAds() : new FakeAds()));
+/**
+ * No ads in a browser: there is no consent form to show and consent is not required, but ads may
+ * not be requested, so the ads service stays off. What has no browser counterpart fails openly.
+ */
+export function browserAds(): AdsPort {
+  return {
+    requestConsentUpdate: async () => {},
+    showConsentFormIfRequired: async () => null,
+    canRequestAds: async () => false,
+    privacyOptionsRequired: async () => false,
+    showPrivacyOptionsForm: async () => 'no privacy-options form in a browser',
+    startSdk: async () => {
+      throw new Error('no ads SDK in a browser');
+    },
+  };
+}
+
+export const adsPort = definePort<AdsPort>(() => (isNative() ? capacitorAds() : browserAds()));

@@ -1,8 +1,7 @@
 // Google Play's in-app update service, and which store installed the app. On the device the
-// capawesome plugin drives the Play flows; the browser has no Play store, so it gets the scripted
-// fake, which reports an install from outside Play.
+// capawesome plugin drives the Play flows; a browser has no Play store: an install from outside
+// Play, with no update to offer.
 import { registerPlugin } from '@capacitor/core';
-import { FakeAppUpdate } from './fakes/app_update.ts';
 import { isNative } from './native.ts';
 import { definePort } from './port.ts';
 
@@ -95,6 +94,25 @@ export function capacitorAppUpdate(): AppUpdatePort {
   };
 }
 
+/** Installed from outside Play and never offered an update; a flow asked for anyway fails. */
+export function browserAppUpdate(): AppUpdatePort {
+  return {
+    installer: async () => null,
+    check: async () => ({
+      availability: 'none',
+      immediateAllowed: false,
+      flexibleAllowed: false,
+      downloaded: false,
+      priority: 0,
+    }),
+    performImmediate: async () => 'failed',
+    startFlexible: async () => 'failed',
+    completeFlexible: async () => {
+      throw new Error('no downloaded update in a browser');
+    },
+  };
+}
+
 export const appUpdatePort = definePort<AppUpdatePort>(() =>
-  isNative() ? capacitorAppUpdate() : new FakeAppUpdate(),
+  isNative() ? capacitorAppUpdate() : browserAppUpdate(),
 );

@@ -2,6 +2,7 @@
 // clear it). Paths are relative to the directory and use "/". The plugin's web implementation
 // (IndexedDB) serves the browser; tests use a real temporary directory (fakes/node_files.ts).
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { isNative } from './native.ts';
 import { definePort } from './port.ts';
 
 export type FileDir = 'support' | 'temp';
@@ -23,6 +24,8 @@ export interface FilesPort {
   rename(dir: FileDir, from: string, to: string): Promise<void>;
   /** Removes a file; a missing file is no error. */
   remove(dir: FileDir, path: string): Promise<void>;
+  /** Removes a folder with everything in it; a missing folder is no error. */
+  removeDir(dir: FileDir, path: string): Promise<void>;
   /** The entries of a folder; an empty list when it does not exist. */
   list(dir: FileDir, path: string): Promise<FileEntry[]>;
 }
@@ -34,6 +37,24 @@ function base64Bytes(b64: string): Uint8Array {
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
+}
+
+/**
+ * The text of what `Filesystem.readFile` answers when asked without an encoding. On the device
+ * that is the file's bytes in base64, so bytes that are not UTF-8 are still seen as such: asked for
+ * UTF-8, the device decodes with replacement characters, and a damaged file would read as if whole
+ * (a follow store would load it and write over it at the next save). The browser's store answers
+ * what `writeFile` was given, whatever a read asks for: our writes pass UTF-8 text, so the string
+ * is the text itself. A Blob (stored by a download, never by us) is bytes in both places.
+ */
+export async function readResultText(data: string | Blob, onDevice: boolean): Promise<string> {
+  if (typeof data !== 'string') return strictUtf8.decode(new Uint8Array(await data.arrayBuffer()));
+  return onDevice ? strictUtf8.decode(base64Bytes(data)) : data;
+}
+
+function folderRaced(e: unknown): boolean {
+  const msg = e instanceof Error ? e.message : String(e);
+  return /directory does already exist/i.test(msg);
 }
 
 function isMissing(e: unknown): boolean {
@@ -52,17 +73,28 @@ export function capacitorFiles(): FilesPort {
         if (isMissing(e)) return null;
         throw e;
       }
-      const bytes = typeof data === 'string' ? base64Bytes(data) : new Uint8Array(await data.arrayBuffer());
-      return strictUtf8.decode(bytes);
+      return readResultText(data, isNative());
     },
     async writeText(dir, path, text) {
-      await Filesystem.writeFile({
-        path,
-        data: text,
-        directory: directory(dir),
-        encoding: Encoding.UTF8,
-        recursive: true,
-      });
+      const write = () =>
+        Filesystem.writeFile({
+          path,
+          data: text,
+          directory: directory(dir),
+          encoding: Encoding.UTF8,
+          recursive: true,
+        });
+      // The browser's store makes missing folders one level at a time and fails when a write beside
+      // this one made the same folder first (the start-up's day lists all go to a new "netcache").
+      // The folder is there by then, so a new try goes through; each try gets one level further.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await write();
+          return;
+        } catch (e) {
+          if (attempt >= 3 || !folderRaced(e)) throw e;
+        }
+      }
     },
     async rename(dir, from, to) {
       await Filesystem.rename({ from, to, directory: directory(dir), toDirectory: directory(dir) });
@@ -70,6 +102,13 @@ export function capacitorFiles(): FilesPort {
     async remove(dir, path) {
       try {
         await Filesystem.deleteFile({ path, directory: directory(dir) });
+      } catch (e) {
+        if (!isMissing(e)) throw e;
+      }
+    },
+    async removeDir(dir, path) {
+      try {
+        await Filesystem.rmdir({ path, directory: directory(dir), recursive: true });
       } catch (e) {
         if (!isMissing(e)) throw e;
       }

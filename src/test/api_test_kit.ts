@@ -60,3 +60,37 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+// Captured before any test fakes the timers, so that real sockets get real time between steps.
+const realSetTimeout = globalThis.setTimeout;
+
+export interface Settled<T> {
+  ok: boolean;
+  value?: T;
+  error?: unknown;
+  /** Fake milliseconds from the call to the moment the work settled. */
+  tookMs: number;
+}
+
+/**
+ * With fake timers (and a fake Date): moves the clock on in steps until the work settles, letting
+ * real sockets run between the steps. Fails when the work is still pending after maxMs of fake time.
+ */
+export async function settleOnFakeClock<T>(
+  work: Promise<T>,
+  maxMs: number,
+  stepMs = 50,
+): Promise<Settled<T>> {
+  const t0 = Date.now();
+  const box: { settled: Settled<T> | null } = { settled: null };
+  work.then(
+    (value) => (box.settled = { ok: true, value, tookMs: Date.now() - t0 }),
+    (error: unknown) => (box.settled = { ok: false, error, tookMs: Date.now() - t0 }),
+  );
+  for (;;) {
+    if (box.settled) return box.settled;
+    if (Date.now() - t0 > maxMs) throw new Error(`still pending after ${maxMs} ms of fake time`);
+    await new Promise((r) => realSetTimeout(r, 2));
+    await vi.advanceTimersByTimeAsync(stepMs);
+  }
+}

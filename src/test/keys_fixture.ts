@@ -608,6 +608,7 @@ export const TABLE_KEYS: readonly string[] = [
   'hourMany',
   'inTwoDays',
   'inDaysMany',
+  'back',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

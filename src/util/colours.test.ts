@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  _kitsClash,
+  kitsClash,
   argbCss,
   heroTeamWash,
   parseHexColor,
@@ -39,7 +39,7 @@ describe('the clash rule', () => {
     [0xff101010, 0xff202020, true], // the sum over three channels: 3 × 16 = 48
     [0xff404040, 0xff202020, false], // 3 × 32 = 96
   ])('%s vs %s', (a, b, clash) => {
-    expect(_kitsClash(a, b)).toBe(clash);
+    expect(kitsClash(a, b)).toBe(clash);
   });
 });
 

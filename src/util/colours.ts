@@ -54,7 +54,7 @@ function channelDistance(a: number, b: number): number {
 }
 
 /** Two kits look alike when their red, green and blue differ by less than 60 in sum; alpha is ignored. */
-export function _kitsClash(a: number, b: number): boolean {
+export function kitsClash(a: number, b: number): boolean {
   return channelDistance(a, b) < 60;
 }
 
@@ -69,11 +69,11 @@ export function heroTeamWash(home: unknown, away: unknown): TeamWash | null {
   let h = teamColor(home);
   let a = teamColor(away);
   if (h === null || a === null) return null;
-  if (_kitsClash(h, a)) {
+  if (kitsClash(h, a)) {
     const h2 = teamColor(home, 'away_color');
     const a2 = teamColor(away, 'away_color');
-    if (h2 !== null && !_kitsClash(h2, a)) h = h2;
-    else if (a2 === null || _kitsClash(a2, h)) return null;
+    if (h2 !== null && !kitsClash(h2, a)) h = h2;
+    else if (a2 === null || kitsClash(a2, h)) return null;
     else a = a2;
   }
   const opaqueH = (h | 0xff000000) >>> 0;

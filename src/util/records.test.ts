@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { asList, asMap, cidFromLogo, mapField, playerIdOf, teamIdFromLogo, teamIdOf } from './records.ts';
+import {
+  asList,
+  asMap,
+  boolOf,
+  cidFromLogo,
+  mapField,
+  mapsIn,
+  mapsInStrict,
+  playerIdOf,
+  teamIdFromLogo,
+  teamIdOf,
+} from './records.ts';
 
 const crest = (id: number | string) => `https://img.example/image/upload/f_png,w_120/v1/Competitors/${id}`;
 
@@ -53,6 +64,21 @@ describe('record readers', () => {
     ['asList of a map', () => asList({ a: 1 }), []],
     ['asMap of a list', () => asMap([1]), null],
     ['asMap of null', () => asMap(null), null],
+    [
+      'mapsIn keeps the maps in order',
+      () => mapsIn([{ a: 1 }, 2, null, [3], 'x', { b: 2 }]),
+      [{ a: 1 }, { b: 2 }],
+    ],
+    ['mapsIn of a map', () => mapsIn({ 0: { a: 1 } }), []],
+    ['mapsIn of null', () => mapsIn(null), []],
+    ['mapsInStrict of a missing list', () => mapsInStrict(undefined), []],
+    ['mapsInStrict of null', () => mapsInStrict(null), []],
+    ['mapsInStrict of a map', () => mapsInStrict({ a: 1 }), null],
+    ['mapsInStrict of a text', () => mapsInStrict('[]'), null],
+    ['mapsInStrict of a list', () => mapsInStrict([{ a: 1 }, 7]), [{ a: 1 }]],
+    ['boolOf(false)', () => boolOf(false), false],
+    ["boolOf('true')", () => boolOf('true'), null],
+    ['boolOf(1)', () => boolOf(1), null],
   ])('%s', (_label, run, expected) => {
     expect(run()).toEqual(expected);
   });

@@ -84,7 +84,7 @@ export function intOf(v: unknown): number | null {
 }
 
 /** Reads a positive id: an integer of at least 1, or a text that parses as one. */
-export function _positiveInt(v: unknown): number | null {
+export function positiveInt(v: unknown): number | null {
   if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 1 ? v : null;
   if (v !== null && v !== undefined && typeof v !== 'string') return null;
   const s = (v ?? '').trim();
@@ -96,7 +96,7 @@ export function _positiveInt(v: unknown): number | null {
 function idInAddress(text: unknown, re: RegExp): number | null {
   if (text === null || text === undefined) return null;
   const m = re.exec(String(text));
-  return m ? _positiveInt(m[1]!) : null;
+  return m ? positiveInt(m[1]!) : null;
 }
 
 const COMPETITORS = /\/Competitors\/(\d+)/;
@@ -105,7 +105,7 @@ const COMPETITIONS = /\/Competitions\/(?:light\/)?(\d+)/;
 
 function firstId(record: unknown, keys: readonly string[]): number | null {
   for (const k of keys) {
-    const id = _positiveInt(_field(record, k));
+    const id = positiveInt(_field(record, k));
     if (id !== null) return id;
   }
   return null;
@@ -157,4 +157,25 @@ export function teamIdFromLogo(address: string | null | undefined): number | nul
 /** The competition id after "/Competitions/" (also after an inserted "light/"). */
 export function cidFromLogo(address: string | null | undefined): number | null {
   return idInAddress(address, COMPETITIONS);
+}
+
+/** The entries of a list that are maps, in order (a new list); anything else in it is left out. */
+export function mapsIn(v: unknown): JsonMap[] {
+  const out: JsonMap[] = [];
+  for (const e of asList(v)) if (isMap(e)) out.push(e);
+  return out;
+}
+
+/** A JSON boolean as it is; any other value, a "true" text included, reads as null. */
+export function boolOf(v: unknown): boolean | null {
+  return typeof v === 'boolean' ? v : null;
+}
+
+/**
+ * The map entries of a list that an answer must send as a list: a missing value (or null) reads as
+ * an empty list, a value of another kind as null, which tells a malformed answer.
+ */
+export function mapsInStrict(v: unknown): JsonMap[] | null {
+  if (v === null || v === undefined) return [];
+  return Array.isArray(v) ? mapsIn(v) : null;
 }

@@ -59,14 +59,36 @@ describe('ServerClock', () => {
     ServerClock.fromHeaders({ date: new Date(NOW + 2000).toUTCString() });
     expect(ServerClock.offsetMs()).toBe(0);
   });
+});
 
+describe('a cached answer', () => {
+  const date = (ms: number) => new Date(ms).toUTCString();
+
+  // The device clock is right (NOW) in every row: a date that is old by its age is no skew.
   it.each([
-    [{ date: 'Mon, 21 Dec 2026 10:00:00 GMT', age: '12' }, NOW - 12_000],
-    [{ date: 'Mon, 21 Dec 2026 10:00:00 GMT', age: 'x' }, NOW],
-    [{ date: 'Mon, 21 Dec 2026 10:00:00 GMT' }, NOW],
-    [{ date: 'Mon, 21 Dec 2026 10:00:00 GMT', age: '3, 40' }, NOW - 40_000],
-    [{ age: '12' }, null],
-  ])('builtMs of %j', (headers, ms) => {
-    expect(ServerClock.builtMs(headers)).toBe(ms);
+    ['kept 60 s', 0, { date: date(NOW - 60_000), age: '60' }, NOW - 60_000],
+    ['kept 60 s, by a server a minute ahead', 60_000, { date: date(NOW), age: '60' }, NOW],
+    ['uncached, a minute behind', -60_000, { date: date(NOW - 60_000) }, NOW - 60_000],
+    ['kept by two caches, the last counting', 0, { date: date(NOW - 40_000), age: '3, 40' }, NOW - 40_000],
+    ['with an age that is not a number', -30_000, { date: date(NOW - 30_000), age: 'x' }, NOW - 30_000],
+    ['with a negative age', -30_000, { date: date(NOW - 30_000), age: '-30' }, NOW - 30_000],
+  ])('%s: offset %d, built at its date', (_label, offset, headers, built) => {
+    at(NOW);
+    ServerClock.fromHeaders(headers);
+    expect(ServerClock.offsetMs()).toBe(offset);
+    expect(ServerClock.builtMs(headers)).toBe(built);
+  });
+
+  it('is as old on the corrected clock as its age says, whatever the device clock shows', () => {
+    // The device runs ten minutes slow; the answer was built 75 s ago and kept 75 s by a cache.
+    at(NOW - 600_000);
+    const headers = { date: date(NOW - 75_000), age: '75' };
+    ServerClock.fromHeaders(headers);
+    expect(ServerClock.nowUtc().getTime()).toBe(NOW);
+    expect(ServerClock.nowUtc().getTime() - ServerClock.builtMs(headers)!).toBe(75_000);
+  });
+
+  it('without a date dates nothing', () => {
+    expect(ServerClock.builtMs({ age: '12' })).toBeNull();
   });
 });

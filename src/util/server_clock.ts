@@ -1,5 +1,9 @@
 // The server's idea of now: the device clock corrected by the skew that the backend's "date"
 // headers show. Skews under 5 s are noise and ignored.
+//
+// A cached answer needs its "age" too. "date" is when the origin built the answer (or last
+// confirmed it); a cache in between passes it on unchanged and counts in "age" the seconds it has
+// kept it. Read alone, the date of an answer cached for a minute puts the clock a minute behind.
 
 export type Headers = Readonly<Record<string, string | undefined>>;
 
@@ -44,6 +48,23 @@ export function parseHttpDate(value: string): number | null {
   return null;
 }
 
+/** The "age" header's seconds: the last of repeated values; anything but digits counts as none. */
+function ageSeconds(headers: Headers): number {
+  const last = (headers['age'] ?? '').split(',').pop()?.trim() ?? '';
+  return /^\d+$/.test(last) ? Number.parseInt(last, 10) : 0;
+}
+
+/**
+ * What one answer's "date" and "age" say, read in this one place so that the clock and the dating
+ * of answers agree: the server's time when the answer was sent to us, and when it was built. The
+ * two lie "age" apart, which is what a live minute counts on (the server's now less built).
+ */
+function stampOf(headers: Headers): { sentMs: number; builtMs: number } | null {
+  const date = ServerClock.headerMs(headers);
+  if (date === null) return null;
+  return { sentMs: date + ageSeconds(headers) * 1000, builtMs: date };
+}
+
 export const ServerClock = {
   /** Epoch ms of the "date" header (names in lower case); null when missing or not an HTTP date. */
   headerMs(headers: Headers): number | null {
@@ -52,9 +73,9 @@ export const ServerClock = {
   },
 
   fromHeaders(headers: Headers): void {
-    const ms = ServerClock.headerMs(headers);
-    if (ms === null) return;
-    const diff = ms - Date.now();
+    const stamp = stampOf(headers);
+    if (stamp === null) return;
+    const diff = stamp.sentMs - Date.now();
     _offset = Math.abs(Math.trunc(diff / 1000)) <= 4 ? 0 : diff;
   },
 
@@ -68,12 +89,11 @@ export const ServerClock = {
     return _offset;
   },
 
-  /** When a (possibly cached) answer was built: the "date" time less the "age" seconds. */
+  /**
+   * When a (possibly cached) answer was built: "age" seconds before the server's time as it was
+   * sent, which is its "date". Null without a usable "date".
+   */
   builtMs(headers: Headers): number | null {
-    const date = ServerClock.headerMs(headers);
-    if (date === null) return null;
-    const last = (headers['age'] ?? '').split(',').pop()?.trim() ?? '';
-    const age = /^[+-]?\d+$/.test(last) ? Number.parseInt(last, 10) : 0;
-    return date - age * 1000;
+    return stampOf(headers)?.builtMs ?? null;
   },
 };

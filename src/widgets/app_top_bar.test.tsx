@@ -1,11 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { L, type Lang } from '../core/i18n.ts';
-import { NavigatorHost } from '../core/nav.ts';
+import type { PageRoute } from '../core/nav.ts';
+import { NavigatorHost } from './navigator_host.tsx';
 import { AppTopBar } from './app_top_bar.tsx';
 import { SearchAction } from './search_entry.tsx';
 
 afterEach(cleanup);
+
+const pages = (r: PageRoute) => (
+  <div data-testid={`page-${r.name}`}>
+    <AppTopBar title={r.name} />
+  </div>
+);
 
 afterEach(() => L.current.set('ar'));
 
@@ -13,6 +20,7 @@ function bar(lang: Lang) {
   L.current.set(lang);
   render(
     <NavigatorHost
+      pages={pages}
       home={
         <AppTopBar
           title="Title"
@@ -31,6 +39,16 @@ describe('appTopBar', () => {
     ['en', ['top-bar-back', 'search-action', 'other']],
   ])('in %s puts the back arrow %j', (lang, order) => {
     expect(bar(lang)).toEqual(order);
+  });
+
+  it.each<[Lang, string]>([
+    ['ar', 'رجوع'],
+    ['en', 'Back'],
+    ['fr', 'Retour'],
+  ])('in %s names its icon buttons for a screen reader: back is %j', (lang, back) => {
+    bar(lang);
+    expect(screen.getByRole('button', { name: back }).dataset.testid).toBe('top-bar-back');
+    expect(screen.getByRole('button', { name: L.t('searchHint') }).dataset.testid).toBe('search-action');
   });
 
   it('keeps the arrow left to right and pops the page the search action pushed', async () => {
@@ -53,6 +71,7 @@ describe('appTopBar', () => {
     L.current.set('en');
     render(
       <NavigatorHost
+        pages={pages}
         home={<AppTopBar title="T" backgroundColor={0xff000000} foregroundColor={0x80ffffff} />}
       />,
     );

@@ -3,7 +3,7 @@
 import { useStore } from '@nanostores/react';
 import type { ReactNode } from 'react';
 import { L } from '../core/i18n.ts';
-import { useNavigator } from '../core/nav.ts';
+import { useNavigator } from './navigator_host.tsx';
 import { argbCss } from '../util/colours.ts';
 import { Icon } from './icons.tsx';
 
@@ -19,10 +19,14 @@ export interface AppTopBarProps {
 
 function BackButton({ icon }: { icon?: ReactNode }) {
   const nav = useNavigator();
+  // An icon alone says nothing to a screen reader: the button speaks its action.
+  const label = L.t('back');
   return (
     <button
       type="button"
       className="zv-icon-button"
+      title={label}
+      aria-label={label}
       data-testid="top-bar-back"
       onClick={() => {
         if (nav.canPop()) nav.pop();

@@ -1,6 +1,7 @@
 // Reports the laid-out size of its child after the frame, once per change of size. The first
 // layout always reports, a zero size included.
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { afterNextFrame } from '../util/frame.ts';
 
 export interface Size {
   width: number;
@@ -26,6 +27,7 @@ export function MeasureSize({
     const el = ref.current;
     if (!el) return;
     let last: Size | null = null;
+    let stopped = false;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const seen = (size: Size) => {
       if (last && last.width === size.width && last.height === size.height) return;
@@ -41,13 +43,30 @@ export function MeasureSize({
       const r = el.getBoundingClientRect();
       return { width: r.width, height: r.height };
     };
-    seen(read());
     let ro: ResizeObserver | null = null;
-    if (typeof ResizeObserver !== 'undefined') {
-      ro = new ResizeObserver(() => seen(read()));
+    if (typeof ResizeObserver === 'undefined') {
+      seen(read());
+    } else {
+      // The observer hands over each size once layout has run, so nothing here forces a layout of
+      // its own. It is silent at first for a box of no size: that one is read after the frame,
+      // when the layout is already done and the read costs nothing.
+      ro = new ResizeObserver((entries) => {
+        const e = entries[entries.length - 1];
+        if (!e) return;
+        const box = e.borderBoxSize?.[0];
+        seen(
+          box
+            ? { width: box.inlineSize, height: box.blockSize }
+            : { width: e.contentRect.width, height: e.contentRect.height },
+        );
+      });
       ro.observe(el);
+      afterNextFrame(() => {
+        if (!stopped && last === null) seen(read());
+      });
     }
     return () => {
+      stopped = true;
       ro?.disconnect();
       for (const t of timers) clearTimeout(t);
     };

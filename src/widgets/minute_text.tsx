@@ -1,6 +1,7 @@
 // The one text view for minutes, scores and numbers: left to right in every language, Roboto,
-// Western digits, one line. Its size follows the text scale where it is drawn and, unless the given
-// style already asks for Roboto, the Latin boost there (none inside a part with its own scale).
+// Western digits, one line. Its size is the given one at the text scale where it is drawn, or else
+// the surrounding text's; unless the given style already asks for Roboto, it takes the Latin boost
+// there too (none inside a part with its own scale).
 import type { CSSProperties } from 'react';
 import { latinPx, textPx } from '../core/theme.ts';
 import { westernDigits } from '../core/dates.ts';
@@ -12,6 +13,14 @@ export interface MinuteTextProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
+/** The size as CSS: the given one, or the surrounding text's (already at the scale in effect there). */
+function sizeCss(given: unknown, latin: boolean): string | undefined {
+  if (typeof given === 'number') return latin ? latinPx(given) : textPx(given);
+  const base = typeof given === 'string' && given !== '' ? given : null;
+  if (!latin) return base ?? undefined;
+  return `calc(${base ?? '1em'} * var(--zv-lb, 1))`;
+}
+
 export function MinuteText({ text, style, textAlign }: MinuteTextProps) {
   const m = minuteTextStyle(style as MinuteTextStyle | undefined);
   return (
@@ -19,8 +28,9 @@ export function MinuteText({ text, style, textAlign }: MinuteTextProps) {
       dir="ltr"
       style={{
         ...(m.style as CSSProperties),
-        fontSize: m.latin ? latinPx(m.size) : textPx(m.size),
-        display: 'inline-block',
+        fontSize: sizeCss(style?.fontSize, m.latin),
+        // An alignment needs a box wider than the text: the one the text is given.
+        display: textAlign ? 'block' : 'inline-block',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         maxWidth: '100%',

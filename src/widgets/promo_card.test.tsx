@@ -11,6 +11,7 @@ async function fresh(prefs: Record<string, string> = {}, config: Record<string, 
   const { AppConfig } = await import('../core/app_config.ts');
   const { L } = await import('../core/i18n.ts');
   const mod = await import('./promo_card.tsx');
+  const { Promo } = await import('../core/promo.ts');
   const store = installMemoryPrefs(prefs);
   const launcher = installFakeUrlLauncher();
   const events: [string, unknown][] = [];
@@ -26,7 +27,7 @@ async function fresh(prefs: Record<string, string> = {}, config: Record<string, 
   setLogQuiet(true);
   onLog((l) => l.startsWith('promo:') && logs.push(l));
   AppConfig.raw = config;
-  return { ...mod, store, launcher, events, logs, AppConfig, L };
+  return { ...mod, Promo, store, launcher, events, logs, AppConfig, L };
 }
 
 afterEach(cleanup);
@@ -49,7 +50,7 @@ describe('the rotation', () => {
   ])('$name', async ({ saved, config, variant }) => {
     const app = await fresh(saved === null ? {} : { promo_variant: saved }, config);
     await app.Promo.rotate();
-    expect(app.Promo._variant).toBe(variant);
+    expect(app.Promo.variant).toBe(variant);
     expect(app.store.data.get('promo_variant')).toBe(String(variant));
   });
 
@@ -78,7 +79,7 @@ describe('the rotation', () => {
     const app = await fresh(prefs, config);
     await app.Promo.rotate();
     expect(app.Promo.enabled).toBe(enabled);
-    expect(app.PromoCard.isVisible).toBe(enabled);
+    expect(app.Promo.isVisible).toBe(enabled);
     if (saved) expect(app.store.data.get('promo_enabled')).toBe(saved);
     expect(app.logs).toEqual([`promo: variant 1/5, enabled=${enabled}`]);
   });
@@ -87,7 +88,7 @@ describe('the rotation', () => {
     const app = await fresh({ promo_variant: '2' });
     app.store.failWith = new Error('store gone');
     await app.Promo.rotate();
-    expect(app.Promo._variant).toBe(0);
+    expect(app.Promo.variant).toBe(0);
     expect(app.logs).toEqual(['promo: rotation failed, showing first (store gone)']);
   });
 });
@@ -133,6 +134,16 @@ describe('the card', () => {
     render(<app.PromoCard />);
     expect(screen.getByText('Promo title')).toBeTruthy();
     expect(screen.getByText('Join the channel')).toBeTruthy();
+  });
+
+  it('reads a value nested too deep to write out as absent, and still draws', async () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    const app = await fresh({}, { promo: { enabled: true, title: deep } });
+    await act(() => app.L.set('en'));
+    await app.Promo.rotate();
+    render(<app.PromoCard />);
+    expect(screen.getByTestId('promo-card').textContent).toContain(app.L.t('promo1Title'));
   });
 
   it('takes no space while switched off', async () => {

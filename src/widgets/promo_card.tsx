@@ -1,129 +1,13 @@
 // The promo card for the free predictions channel on the messenger, shown at the top of the match
-// list and of the live-TV tab. `Promo` picks this run's text variant at start-up, rotating to the
-// next one at every start, and remembers the configuration's on/off switch; `PromoCard` draws the
-// variant from the configuration's "promo" object, with built-in texts where it says nothing.
+// list and of the live-TV tab: this run's variant of core/promo.ts.
 import { useStore } from '@nanostores/react';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Analytics } from '../core/analytics.ts';
+import type { CSSProperties } from 'react';
 import { AppConfig } from '../core/app_config.ts';
-import { BuildSettings } from '../platform/build_settings.ts';
-import { L, type TKey } from '../core/i18n.ts';
-import { Prefs } from '../platform/prefs.ts';
-import { urlLauncherPort } from '../platform/url_launcher.ts';
-import { textPx } from '../core/theme.ts';
 import { westernDigits } from '../core/dates.ts';
-import { errorText, log } from '../util/log.ts';
-import { asMap, type JsonMap } from '../util/records.ts';
-
-const VARIANT_KEY = 'promo_variant';
-const ENABLED_KEY = 'promo_enabled';
-const BUILT_IN_VARIANTS = 5;
-const EMPTY: JsonMap = Object.freeze({}) as JsonMap;
-
-function variantsOf(cfg: JsonMap): unknown[] | null {
-  const v = cfg['variants'];
-  return Array.isArray(v) && v.length > 0 ? v : null;
-}
-
-export const Promo = {
-  /** This run's variant, zero-based. */
-  _variant: 0,
-  /** The switch remembered from an earlier configuration. */
-  _enabled: null as boolean | null,
-
-  get count(): number {
-    return variantsOf(PromoCard.cfg)?.length ?? BUILT_IN_VARIANTS;
-  },
-
-  get enabled(): boolean {
-    const e = PromoCard.cfg['enabled'];
-    if (typeof e === 'boolean') return e;
-    return Promo._enabled ?? false;
-  },
-
-  /** Picks this run's variant; awaited once at start-up; never fails. */
-  async rotate(): Promise<void> {
-    try {
-      const last = (await Prefs.getInt(VARIANT_KEY)) ?? -1;
-      const count = Promo.count;
-      Promo._variant = (((last + 1) % count) + count) % count;
-      await Prefs.setInt(VARIANT_KEY, Promo._variant);
-      const e = PromoCard.cfg['enabled'];
-      if (typeof e === 'boolean') {
-        Promo._enabled = e;
-        await Prefs.setBool(ENABLED_KEY, e);
-      } else {
-        Promo._enabled = await Prefs.getBool(ENABLED_KEY);
-      }
-      log(`promo: variant ${Promo._variant + 1}/${count}, enabled=${PromoCard.isVisible}`);
-    } catch (e) {
-      log(`promo: rotation failed, showing first (${errorText(e)})`);
-    }
-  },
-};
-
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
-/** The messenger, the store and https addresses may leave the app; nothing else from the server does. */
-function launchable(url: string): boolean {
-  try {
-    const scheme = new URL(url).protocol;
-    return scheme === 'https:' || scheme === 'tg:' || scheme === 'market:';
-  } catch {
-    return false;
-  }
-}
-
-const cardApi = {
-  /** The configuration's "promo" object, or an empty one. */
-  get cfg(): JsonMap {
-    return AppConfig.promo;
-  },
-
-  get isVisible(): boolean {
-    return Promo.enabled && cardApi._s('url', BuildSettings.promoChannelUrl) !== '';
-  },
-
-  /** This run's variant object of the configuration, or an empty one. */
-  get _variantCfg(): JsonMap {
-    const list = variantsOf(cardApi.cfg);
-    if (!list) return EMPTY;
-    return asMap(list[Promo._variant % list.length]) ?? EMPTY;
-  },
-
-  /** A text from the variant, else from the "promo" object, else the fallback. */
-  _s(key: string, fallback: string): string {
-    for (const source of [cardApi._variantCfg, cardApi.cfg]) {
-      const t = textOf(source[key]);
-      if (t !== '') return t;
-    }
-    return fallback;
-  },
-
-  _copy(name: 'Title' | 'Subtitle' | 'Badge' | 'Cta'): string {
-    return cardApi._s(name.toLowerCase(), L.t(`promo${Promo._variant + 1}${name}` as TKey));
-  },
-
-  async _open(): Promise<void> {
-    Analytics.promoTap(`${cardApi._s('id', 'telegram')}_v${Promo._variant + 1}`);
-    const url = cardApi._s('url', BuildSettings.promoChannelUrl);
-    if (!launchable(url)) {
-      log(`promo: could not open ${url} (not an https, tg or store address)`);
-      return;
-    }
-    try {
-      if (!(await urlLauncherPort.get().open(url))) log(`promo: could not open ${url} (no app took it)`);
-    } catch (e) {
-      log(`promo: could not open ${url} (${errorText(e)})`);
-    }
-  },
-};
-
-// --- the view -----------------------------------------------------------------------------------
+import { L } from '../core/i18n.ts';
+import { Promo } from '../core/promo.ts';
+import { textPx } from '../core/theme.ts';
+import { FitText } from './fit_text.tsx';
 
 const BADGE_ICONS = [
   // emoji_events
@@ -149,29 +33,6 @@ function Svg({ d, size, color }: { d: string; size: number; color: string }) {
   );
 }
 
-/** One line of text, made smaller when it would not fit. */
-function FitLine({ children, style }: { children: ReactNode; style: CSSProperties }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = '';
-    const full = el.scrollWidth;
-    const room = el.clientWidth;
-    if (room <= 0 || full <= room) return;
-    const px = Number.parseFloat(getComputedStyle(el).fontSize);
-    if (px > 0) el.style.fontSize = `${Math.max((px * room) / full, px * 0.5)}px`;
-  });
-  return (
-    <div
-      ref={ref}
-      style={{ ...style, flex: '0 1 auto', minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap' }}
-    >
-      {children}
-    </div>
-  );
-}
-
 const chipStyle: CSSProperties = {
   padding: '2px 8px',
   borderRadius: 10,
@@ -185,22 +46,22 @@ const chipStyle: CSSProperties = {
 function PromoCardView() {
   useStore(AppConfig.rawStore);
   useStore(L.current);
-  if (!Promo.enabled || cardApi._s('url', BuildSettings.promoChannelUrl) === '') return null;
+  if (!Promo.isVisible) return null;
 
-  const chips = [L.t('promoChipSubs').replaceAll('{n}', westernDigits(cardApi._s('members', '35K')))];
-  const rate = westernDigits(cardApi._s('rate', ''));
+  const chips = [L.t('promoChipSubs').replaceAll('{n}', westernDigits(Promo.text('members', '35K')))];
+  const rate = westernDigits(Promo.text('rate', ''));
   if (rate !== '') chips.push(rate);
   chips.push(L.t('promoChipFree'));
-  const badge = cardApi._copy('Badge');
+  const badge = Promo.copy('Badge');
 
   return (
     <div
       data-testid="promo-card"
       role="link"
       tabIndex={0}
-      onClick={() => void cardApi._open()}
+      onClick={() => void Promo.open()}
       onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') void cardApi._open();
+        if (e.key === 'Enter' || e.key === ' ') void Promo.open();
       }}
       style={{
         margin: '8px 12px',
@@ -228,7 +89,10 @@ function PromoCardView() {
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <FitLine style={{ fontSize: textPx(15), fontWeight: 800 }}>{cardApi._copy('Title')}</FitLine>
+            {/* Takes what the badge leaves, and no more: the badge follows the title. */}
+            <FitText testId="promo-title" style={{ fontSize: textPx(15), fontWeight: 800, flex: '0 1 auto' }}>
+              {Promo.copy('Title')}
+            </FitText>
             {badge !== '' && (
               <span
                 data-testid="promo-badge"
@@ -245,14 +109,17 @@ function PromoCardView() {
                   fontWeight: 700,
                 }}
               >
-                <Svg d={BADGE_ICONS[Promo._variant % 5]!} size={12} color="var(--zv-gold, #e8b13d)" />
+                <Svg d={BADGE_ICONS[Promo.variant % 5]!} size={12} color="var(--zv-gold, #e8b13d)" />
                 {badge}
               </span>
             )}
           </div>
-          <FitLine style={{ fontSize: textPx(12), color: 'var(--zv-muted, #a8a3b0)' }}>
-            {cardApi._copy('Subtitle')}
-          </FitLine>
+          <FitText
+            testId="promo-subtitle"
+            style={{ fontSize: textPx(12), color: 'var(--zv-muted, #a8a3b0)' }}
+          >
+            {Promo.copy('Subtitle')}
+          </FitText>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
             {chips.map((c, i) => (
               <span key={i} data-testid="promo-chip" style={chipStyle}>
@@ -277,14 +144,10 @@ function PromoCardView() {
         }}
       >
         <Svg d={PLANE} size={18} color="#ffffff" />
-        {cardApi._copy('Cta')}
+        {Promo.copy('Cta')}
       </div>
     </div>
   );
 }
 
-// The statics keep their getters: the configuration is read each time they are asked.
-export const PromoCard = Object.defineProperties(
-  PromoCardView,
-  Object.getOwnPropertyDescriptors(cardApi),
-) as typeof PromoCardView & typeof cardApi;
+export const PromoCard = PromoCardView;

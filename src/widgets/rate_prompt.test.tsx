@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { RateContext } from '../core/rate_prompt.ts';
 
 async function fresh(prefs: Record<string, string> = {}) {
   vi.resetModules();
@@ -9,7 +10,8 @@ async function fresh(prefs: Record<string, string> = {}) {
   const { analyticsPort } = await import('../platform/analytics.ts');
   const { Analytics } = await import('../core/analytics.ts');
   const { L } = await import('../core/i18n.ts');
-  const mod = await import('./rate_prompt.tsx');
+  const view = await import('./rate_prompt.tsx');
+  const service = await import('../core/rate_prompt.ts');
   const store = installMemoryPrefs(prefs);
   const launcher = installFakeUrlLauncher();
   const lifecycle = installFakeLifecycle();
@@ -23,11 +25,13 @@ async function fresh(prefs: Record<string, string> = {}) {
   });
   Analytics.attach();
   await L.set('en');
-  return { ...mod, store, launcher, lifecycle, events };
+  onScreen = view.rateContext({ isConnected: true });
+  gone = view.rateContext({ isConnected: false });
+  return { ...view, ...service, store, launcher, lifecycle, events };
 }
 
-const onScreen = { isConnected: true };
-const gone = { isConnected: false };
+let onScreen: RateContext;
+let gone: RateContext;
 
 function day(d: number, h = 10) {
   vi.setSystemTime(new Date(2026, 0, d, h));

@@ -1,49 +1,14 @@
-// The rating prompt: after real use (match pages of matches not live, started streams) the app
-// asks, at most once a local calendar day, to be rated on the store. Once the user agrees it opens
-// the store page and never asks again.
-import { Analytics } from '../core/analytics.ts';
-import { BuildSettings } from '../platform/build_settings.ts';
+// The rating prompt's dialog, and the context a page hands to core/rate_prompt.ts: the page's own
+// node (an ask for a page no longer on screen is dropped) and this dialog.
 import { L } from '../core/i18n.ts';
-import { Prefs } from '../platform/prefs.ts';
-import { urlLauncherPort } from '../platform/url_launcher.ts';
+import type { RateContext } from '../core/rate_prompt.ts';
 import { textPx } from '../core/theme.ts';
 import { showModal } from './sheet.tsx';
-
-export enum RateAsk {
-  /** No dialog was shown. */
-  none = 'none',
-  /** The dialog was shown and the user did not agree. */
-  later = 'later',
-  /** The user agreed and the store page was opened. */
-  rated = 'rated',
-}
-
-/** The text form of a result: "RateAsk.rated" and so on. */
-export function rateAskText(a: RateAsk): string {
-  return `RateAsk.${a}`;
-}
-
-/** Where the ask comes from; a page that is no longer on screen asks nothing. */
-export interface RateContext {
-  readonly isConnected: boolean;
-}
-
-const DONE = 'rate_done';
-const OPENS = 'rate_opens';
-const WATCHES = 'rate_watches';
-const LAST_ASKED = 'rate_last_asked';
-/** The first ask can come with this many counted opens. */
-export const OPENS_BEFORE_ASK = 6;
-
-/** The local calendar day as "2026-1-5": no leading zeros. */
-export function dayText(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
 
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
 /** The dialog: true for "Rate the app", false for "Later", null when dismissed otherwise. */
-export function _RateDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
+export function RateDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }) {
   return (
     <div
       data-testid="rate-dialog"
@@ -104,72 +69,20 @@ export function _RateDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void 
   );
 }
 
-function showDialog(): Promise<boolean | null> {
-  return showModal<boolean>((close) => <_RateDialog onAnswer={close} />, {
+/** Shows the dialog: true for "Rate the app", false for "Later", null when dismissed otherwise. */
+export function showRateDialog(): Promise<boolean | null> {
+  return showModal<boolean>((close) => <RateDialog onAnswer={close} />, {
     kind: 'dialog',
     label: L.t('rateTitle'),
   });
 }
 
-async function _openStore(): Promise<void> {
-  const id = encodeURIComponent(BuildSettings.storeId);
-  const launcher = urlLauncherPort.get();
-  try {
-    const market = `market://details?id=${id}`;
-    if ((await launcher.canOpen(market)) && (await launcher.open(market))) return;
-  } catch {
-    // the store's web page below
-  }
-  try {
-    await launcher.open(`https://${BuildSettings.storeWebHost}/store/apps/details?id=${id}`);
-  } catch {
-    // no store and no browser: nothing more to do
-  }
+/** The rate context of a page drawn at `node`. */
+export function rateContext(node: { readonly isConnected: boolean }): RateContext {
+  return {
+    get isConnected() {
+      return node.isConnected;
+    },
+    askToRate: showRateDialog,
+  };
 }
-
-/** Shows the dialog and handles the answer; true when the user agreed. */
-async function ask(params: Record<string, number>): Promise<boolean> {
-  Analytics.log('rate_prompt_shown', params);
-  if ((await showDialog()) === true) {
-    await Prefs.setBool(DONE, true);
-    Analytics.log('rate_prompt_accepted');
-    await _openStore();
-    return true;
-  }
-  Analytics.log('rate_prompt_later');
-  return false;
-}
-
-export const RatePrompt = {
-  /** Counts one match page opened for a match not live; may ask. */
-  async recordMatchOpen(context: RateContext): Promise<void> {
-    if ((await Prefs.getBool(DONE)) === true) return;
-    const opens = ((await Prefs.getInt(OPENS)) ?? 0) + 1;
-    await Prefs.setInt(OPENS, opens);
-    if (opens < OPENS_BEFORE_ASK) return;
-    const today = dayText(new Date());
-    if ((await Prefs.getString(LAST_ASKED)) === today) return;
-    // The day counts as used from here, even when the page has gone.
-    await Prefs.setString(LAST_ASKED, today);
-    if (!context.isConnected) return;
-    await ask({ opens });
-  },
-
-  /** Counts one started stream. */
-  async recordWatch(): Promise<void> {
-    if ((await Prefs.getBool(DONE)) === true) return;
-    await Prefs.setInt(WATCHES, ((await Prefs.getInt(WATCHES)) ?? 0) + 1);
-  },
-
-  /** Before a stream opens: may ask, counts nothing. */
-  async maybeShow(context: RateContext): Promise<RateAsk> {
-    if ((await Prefs.getBool(DONE)) === true) return RateAsk.none;
-    const watches = (await Prefs.getInt(WATCHES)) ?? 0;
-    if (watches === 0) return RateAsk.none;
-    const today = dayText(new Date());
-    if ((await Prefs.getString(LAST_ASKED)) === today) return RateAsk.none;
-    await Prefs.setString(LAST_ASKED, today);
-    if (!context.isConnected) return RateAsk.none;
-    return (await ask({ watches })) ? RateAsk.rated : RateAsk.later;
-  },
-};

@@ -8,14 +8,15 @@ async function fresh(prefs: Record<string, string>, config: Record<string, unkno
   const { AppConfig } = await import('../core/app_config.ts');
   const { L } = await import('../core/i18n.ts');
   const { RebrandCard } = await import('./rebrand_card.tsx');
+  const { Rebrand } = await import('../core/rebrand.ts');
   AppConfig.raw = config;
-  return { store, AppConfig, L, RebrandCard };
+  return { store, AppConfig, L, RebrandCard, Rebrand };
 }
 
 /** One launch: the decision, then (like the start-up sequence) the vote memory makes its id. */
 async function launch(prefs: Record<string, string>, config: Record<string, unknown> = {}) {
   const app = await fresh(prefs, config);
-  await app.RebrandCard.decide();
+  await app.Rebrand.decide();
   if (!app.store.data.has('vote_device_id')) app.store.data.set('vote_device_id', 'a'.repeat(32));
   return app;
 }
@@ -27,32 +28,32 @@ const EARLIER_USER = { vote_device_id: '0123456789abcdef0123456789abcdef' };
 describe('the decision', () => {
   it('a fresh install never sees the notice', async () => {
     let app = await launch({}, { rebrand_card: true });
-    expect(app.RebrandCard.show.get()).toBe(false);
+    expect(app.Rebrand.show.get()).toBe(false);
     expect(app.store.data.get('first_build')).toBe('1');
     for (let i = 0; i < 2; i++) {
       app = await launch(Object.fromEntries(app.store.data), { rebrand_card: true });
-      expect(app.RebrandCard.show.get()).toBe(false);
+      expect(app.Rebrand.show.get()).toBe(false);
     }
   });
 
   it('an earlier user sees it at every launch until it is closed', async () => {
     let app = await launch(EARLIER_USER, { rebrand_card: true });
-    expect(app.RebrandCard.show.get()).toBe(true);
+    expect(app.Rebrand.show.get()).toBe(true);
     expect(app.store.data.get('rebrand_pending')).toBe('true');
     app = await launch(Object.fromEntries(app.store.data), { rebrand_card: true });
-    expect(app.RebrandCard.show.get()).toBe(true);
+    expect(app.Rebrand.show.get()).toBe(true);
 
-    await app.RebrandCard.dismiss();
-    expect(app.RebrandCard.show.get()).toBe(false);
+    await app.Rebrand.dismiss();
+    expect(app.Rebrand.show.get()).toBe(false);
     expect(app.store.data.get('rebrand_pending')).toBe('false');
     expect(app.store.data.get('first_build')).toBe('1');
     app = await launch(Object.fromEntries(app.store.data), { rebrand_card: true });
-    expect(app.RebrandCard.show.get()).toBe(false);
+    expect(app.Rebrand.show.get()).toBe(false);
   });
 
   it('an empty vote id is no earlier user', async () => {
     const app = await launch({ vote_device_id: '' });
-    expect(app.RebrandCard.show.get()).toBe(false);
+    expect(app.Rebrand.show.get()).toBe(false);
     expect(app.store.data.get('first_build')).toBe('1');
   });
 });

@@ -1,22 +1,14 @@
 // The one-time notice for people who used the app under its earlier name: a small card at the top
-// of the home shell. Whether it is due is decided at start-up from marks in the preferences; the
-// configuration's "rebrand_card" can hold a due notice back. Once closed it never returns.
+// of the home shell while core/rebrand.ts says it is due and the configuration lets it show.
 import { useStore } from '@nanostores/react';
-import { atom } from 'nanostores';
 import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
-import { Prefs } from '../platform/prefs.ts';
+import { Rebrand } from '../core/rebrand.ts';
 import { textPx } from '../core/theme.ts';
 import { ZvMark } from './zv_mark.tsx';
 
-const FIRST_BUILD = 'first_build';
-const PENDING = 'rebrand_pending';
-const VOTE_DEVICE_ID = 'vote_device_id';
-
-const show = atom<boolean>(false);
-
-function RebrandCardView() {
-  const shown = useStore(show);
+export function RebrandCard() {
+  const shown = useStore(Rebrand.show);
   useStore(AppConfig.rawStore);
   useStore(L.current);
   if (!shown || !AppConfig.rebrandCard) return null;
@@ -49,7 +41,7 @@ function RebrandCardView() {
         type="button"
         title={L.t('ok')}
         aria-label={L.t('ok')}
-        onClick={() => void RebrandCard.dismiss()}
+        onClick={() => void Rebrand.dismiss()}
         style={{
           flex: 'none',
           display: 'flex',
@@ -69,31 +61,3 @@ function RebrandCardView() {
     </div>
   );
 }
-
-export const RebrandCard = Object.assign(RebrandCardView, {
-  /** The notice is due on this install. */
-  show,
-
-  /** Decides at start-up whether the notice is due; runs before the vote memory loads. */
-  async decide(): Promise<void> {
-    const deviceId = await Prefs.getString(VOTE_DEVICE_ID);
-    const earlierUser = deviceId !== null && deviceId !== '';
-    const ranThisBuild = (await Prefs.getString(FIRST_BUILD)) !== null;
-    if (!earlierUser && !ranThisBuild) {
-      await Prefs.setInt(FIRST_BUILD, 1);
-      show.set(false);
-      return;
-    }
-    if (earlierUser && !ranThisBuild && (await Prefs.getBool(PENDING)) === null) {
-      await Prefs.setBool(PENDING, true);
-    }
-    show.set((await Prefs.getBool(PENDING)) ?? false);
-  },
-
-  /** The card's close action: never due again. */
-  async dismiss(): Promise<void> {
-    show.set(false);
-    await Prefs.setBool(PENDING, false);
-    if ((await Prefs.getString(FIRST_BUILD)) === null) await Prefs.setInt(FIRST_BUILD, 1);
-  },
-});

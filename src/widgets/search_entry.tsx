@@ -1,14 +1,9 @@
-// The ways into the search page: `openSearch` pushes it; `SearchAction` is the magnifier that top
-// bars put among their actions.
+// The magnifier that top bars put among their actions: it opens the search page.
 import { useStore } from '@nanostores/react';
 import { L } from '../core/i18n.ts';
-import { useNavigator, type Navigator } from '../core/nav.ts';
-import { SearchScreen } from '../match_list/search_screen.tsx';
+import { openSearch } from '../core/openers.ts';
 import { Icon } from './icons.tsx';
-
-export function openSearch(nav: Navigator): void {
-  nav.push('SearchScreen', {}, () => <SearchScreen />);
-}
+import { useNavigator } from './navigator_host.tsx';
 
 export function SearchAction() {
   const nav = useNavigator();

@@ -1,7 +1,7 @@
 // TEMPORARY: the body of the pages that are not built yet: their name and arguments, a counter
 // and a long list, so that kept state and scroll positions can be seen.
 import { useState } from 'react';
-import { useRouteAware } from '../core/nav.ts';
+import { useRouteAware } from './navigator_host.tsx';
 
 export function StandInPage({ name, args = {} }: { name: string; args?: Record<string, unknown> }) {
   const [count, setCount] = useState(0);

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { argbCss } from '../util/colours.ts';
 import { cleanLogo, clubLogoUrl, countryFlagUrl } from '../util/images.ts';
-import { _positiveInt } from '../util/records.ts';
+import { positiveInt } from '../util/records.ts';
 import { Icon } from './icons.tsx';
 import { FadeImg, NetImage, useNetImage } from './net_image.tsx';
 
@@ -56,7 +56,7 @@ function NoImage({
 export function TeamCrest({ url, size, teamId }: TeamCrestProps) {
   let address = trimmed(url);
   if (address === '') {
-    const id = _positiveInt(teamId);
+    const id = positiveInt(teamId);
     if (id !== null) address = clubLogoUrl(id);
   }
   const shield = <Icon name="shield" size={size * 0.85} color={CREST_GREY} />;

@@ -8,6 +8,7 @@ import { textPx } from '../core/theme.ts';
 import { ZvMark } from './zv_mark.tsx';
 import { Update, UpdateState } from '../core/update.ts';
 import { afterNextFrame } from '../util/frame.ts';
+import { errorText, log } from '../util/log.ts';
 
 const GOLD = 'var(--zv-gold, #e8b13d)';
 const MUTED = 'var(--zv-muted, #a8a3b0)';
@@ -168,7 +169,9 @@ export function UpdateBanner() {
         title={L.t('updateLater')}
         aria-label={L.t('updateLater')}
         onClick={() => {
-          void Update.dismissBanner().catch(() => {});
+          void Update.dismissBanner().catch((e: unknown) =>
+            log(`update: banner dismissal failed: ${errorText(e)}`),
+          );
           setShow(false);
         }}
         style={{ ...textButton, padding: 8, display: 'flex', color: '#ffffff' }}

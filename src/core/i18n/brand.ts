@@ -29,7 +29,7 @@ function entrySource(entry: string, withDomain: boolean): string | null {
  * A pattern for the given spellings as whole words, any letter case; null when there are none.
  * Full names may carry blanks between their letters; short forms match only as written.
  */
-export function _brandRegExp(
+export function brandRegExp(
   full: readonly string[],
   short: readonly string[] = [],
   withDomain = true,
@@ -54,14 +54,14 @@ let _labelRe: RegExp | null | undefined;
 
 /** Every written form of the brand (blanks, domain ending) becomes our name; not trimmed. */
 export function deBrandText(text: string): string {
-  if (_textRe === undefined) _textRe = _brandRegExp(BuildSettings.brandPatterns, [], true);
+  if (_textRe === undefined) _textRe = brandRegExp(BuildSettings.brandPatterns, [], true);
   return _textRe === null ? text : text.replace(_textRe, OUR_NAME);
 }
 
 /** The brand in full or in its short form becomes our name; a changed label is trimmed. */
 export function deBrandLabel(label: string): string {
   if (_labelRe === undefined) {
-    _labelRe = _brandRegExp(BuildSettings.brandPatterns, BuildSettings.brandShortForms, false);
+    _labelRe = brandRegExp(BuildSettings.brandPatterns, BuildSettings.brandShortForms, false);
   }
   if (_labelRe === null) return label;
   const out = label.replace(_labelRe, OUR_NAME);

@@ -1,5 +1,5 @@
 // English texts of the interface. This table fixes the key order that the French and Arabic
-// tables follow; `TKey` is the set of keys `L.t` accepts.
+// tables follow. Texts that follow a count have their other forms in `enCounts` below.
 
 export const en = {
   matches: 'Matches',
@@ -612,6 +612,41 @@ export const en = {
   hourMany: '{n} h',
   inTwoDays: 'In 2 days',
   inDaysMany: 'In {n} days',
+  back: 'Back',
 } as const satisfies Record<string, string>;
 
-export type TKey = keyof typeof en;
+/** Every key of the tables. */
+export type TableKey = keyof typeof en;
+
+/** A counted text by plural category of `Intl.PluralRules`; a category left out takes the table's text. */
+export type CountForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>>;
+
+/**
+ * The texts that follow a count, read with `L.n`: each language gives, per key, the forms that differ
+ * from its table's text. A form may leave the number out (Arabic "تعليقان"); other placeholders stay.
+ */
+export const enCounts = {
+  cmAgoD: {},
+  cmMsgsInMatch: { one: '%n message in this match' },
+  cmLikesTotal: { one: '%n like' },
+  cmCount: { one: '%n comment' },
+  cmErrRateN: { one: 'Wait %n second before commenting again' },
+  auNameRule: { one: 'You can change your name once a day.' },
+  shotsN: { one: '{n} shot' },
+  teamsCount: { one: '%n team' },
+  votesCount: { one: '%n vote' },
+  followersCount: { one: '%n follower' },
+  followedMatches: {
+    one: 'plus %n individually followed match',
+    other: 'plus %n individually followed matches',
+  },
+  recordAtClub: { one: 'Last match' },
+  unbeatenLastN: { one: '{t} unbeaten in the last meeting' },
+  wonLastN: { one: '{t} won the last meeting' },
+} as const satisfies Partial<Record<TableKey, CountForms>>;
+
+/** The keys whose text follows a count. */
+export type CountKey = keyof typeof enCounts;
+
+/** The keys `L.t` accepts: all but the counted ones, which `L.n` reads. */
+export type TKey = Exclude<TableKey, CountKey>;

@@ -1,9 +1,13 @@
 // A scripted ads SDK and consent form: tests set the answers, the form's timing and failures, and
-// read what was asked. Unscripted (the browser) consent is not required and ads may be requested.
+// read what was asked. Unscripted, consent is not required and ads may be requested. Like the
+// device's consent SDK it knows the consent only after a successful update: before that (and after
+// a failed one) there is no form to show and whether ads may be requested cannot be answered.
 import { adsPort, type AdRequestConfig, type AdsPort } from '../ads.ts';
 
 export class FakeAds implements AdsPort {
   updateError: Error | null = null;
+  /** The consent information was updated (by the start, or by the privacy-options status). */
+  private consentKnown = false;
   formRequired = false;
   /** How long the user keeps the consent form open (ms). */
   formOpenMs = 0;
@@ -24,9 +28,10 @@ export class FakeAds implements AdsPort {
   async requestConsentUpdate() {
     this.calls.push('consent-update');
     if (this.updateError) throw this.updateError;
+    this.consentKnown = true;
   }
   async showConsentFormIfRequired() {
-    if (!this.formRequired) return null;
+    if (!this.consentKnown || !this.formRequired) return null;
     this.calls.push('consent-form');
     if (this.formFailure) throw this.formFailure;
     if (this.formOpenMs > 0) await new Promise((r) => setTimeout(r, this.formOpenMs));
@@ -36,10 +41,13 @@ export class FakeAds implements AdsPort {
   }
   async canRequestAds() {
     this.calls.push('can-request');
+    if (!this.consentKnown) throw new Error('no consent information');
     if (this.canRequest instanceof Error) throw this.canRequest;
     return this.canRequest;
   }
   async privacyOptionsRequired() {
+    // The device fetches the consent information first when the start has not.
+    if (!this.consentKnown) await this.requestConsentUpdate();
     if (this.privacyRequired instanceof Error) throw this.privacyRequired;
     return this.privacyRequired;
   }

@@ -1,5 +1,5 @@
-// A scripted Play in-app update service: tests set what Play answers and read what was asked. The
-// browser uses it unscripted: an install from outside Play, with no Play to ask.
+// A scripted Play in-app update service: tests set what Play answers and read what was asked.
+// Unscripted: an install from outside Play, with no Play to ask.
 import { appUpdatePort, type AppUpdatePort, type PlayResult, type PlayUpdateInfo } from '../app_update.ts';
 
 export class FakeAppUpdate implements AppUpdatePort {

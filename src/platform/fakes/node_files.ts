@@ -45,6 +45,10 @@ export class NodeFiles implements FilesPort {
     await rm(this.pathOf(dir, path), { force: true });
   }
 
+  async removeDir(dir: FileDir, path: string) {
+    await rm(this.pathOf(dir, path), { recursive: true, force: true });
+  }
+
   async list(dir: FileDir, path: string): Promise<FileEntry[]> {
     const full = this.pathOf(dir, path);
     let names: string[];

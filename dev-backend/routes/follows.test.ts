@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from './server.ts';
-import { stateAt } from './world.ts';
+import { startBackend, type Backend } from '../server.ts';
+import { stateAt } from '../world.ts';
 
 let backend: Backend;
 beforeAll(async () => {

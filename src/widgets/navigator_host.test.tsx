@@ -1,16 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  NavigatorHost,
-  rootNavigator,
-  useNavigator,
-  useRouteAware,
-  type Navigator,
-  type NavObserver,
-} from './nav.ts';
-import { routeObserver } from './nav_state.ts';
-import { showModal } from '../widgets/sheet.tsx';
+import { rootNavigator, type Navigator, type NavObserver, type PageRoute, type Route } from '../core/nav.ts';
+import { NavigatorHost, useNavigator, useRouteAware } from './navigator_host.tsx';
+import { routeObserver } from '../core/nav_state.ts';
+import { showModal } from './sheet.tsx';
 import { installFakeLifecycle, type FakeLifecycle } from '../platform/fakes/device.ts';
 
 function Page({ name }: { name: string }) {
@@ -27,19 +21,25 @@ function Page({ name }: { name: string }) {
         {`${name} ${count}`}
       </button>
       <span data-testid={`${name}-events`}>{events.join(',')}</span>
-      <button type="button" onClick={() => nav.push(`${name}+`, {}, () => <Page name={`${name}+`} />)}>
+      <button type="button" onClick={() => open(nav, `${name}+`)}>
         {`push from ${name}`}
       </button>
     </div>
   );
 }
 
+// Every test page is a club page; its name travels as the page's argument.
+const labelOf = (r: Route) => (r.name === 'home' ? 'home' : ((r.args as { name?: string }).name ?? r.name));
+const pages = (r: PageRoute) => <Page name={labelOf(r)} />;
+const open = (on: Navigator, name: string) => on.push('ClubScreen', { id: 1, name });
+const names = () => nav.stack.get().map(labelOf);
+
 let lifecycle: FakeLifecycle;
 let nav: Navigator;
 
 beforeEach(() => {
   lifecycle = installFakeLifecycle();
-  render(<NavigatorHost root home={<Page name="home" />} observers={[routeObserver]} />);
+  render(<NavigatorHost root home={<Page name="home" />} pages={pages} observers={[routeObserver]} />);
   nav = rootNavigator.current!;
 });
 
@@ -69,10 +69,10 @@ describe('the stack navigator', () => {
   });
 
   it('the back button pops the top page, and leaves the app from the home', () => {
-    act(() => void nav.push('a', {}, () => <Page name="a" />));
-    act(() => void nav.push('b', {}, () => <Page name="b" />));
+    act(() => void open(nav, 'a'));
+    act(() => void open(nav, 'b'));
     act(() => lifecycle.back());
-    expect(nav.stack.get().map((r) => r.name)).toEqual(['home', 'a']);
+    expect(names()).toEqual(['home', 'a']);
     expect(screen.getByTestId('a-events').textContent).toBe('covered,uncovered');
     act(() => lifecycle.back());
     expect(lifecycle.exited).toBe(false);
@@ -82,45 +82,45 @@ describe('the stack navigator', () => {
   });
 
   it('lets an open sheet take the back button before the page under it', async () => {
-    act(() => void nav.push('a', {}, () => <Page name="a" />));
+    act(() => void open(nav, 'a'));
     let answer: Promise<unknown> = Promise.resolve();
     act(() => {
       answer = showModal(() => <p>sheet</p>, { kind: 'sheet', label: 'sheet' });
     });
     act(() => lifecycle.back());
     await expect(answer).resolves.toBeNull();
-    expect(nav.stack.get().map((r) => r.name)).toEqual(['home', 'a']);
+    expect(names()).toEqual(['home', 'a']);
     act(() => lifecycle.back());
-    expect(nav.stack.get().map((r) => r.name)).toEqual(['home']);
+    expect(names()).toEqual(['home']);
   });
 
   it('follows the browser history: going back pops, and a pop steps the history back', async () => {
     const start = window.history.length;
-    act(() => void nav.push('a', {}, () => <Page name="a" />));
-    act(() => void nav.push('b', {}, () => <Page name="b" />));
+    act(() => void open(nav, 'a'));
+    act(() => void open(nav, 'b'));
     expect(window.history.length).toBe(start + 2);
     await act(async () => {
       window.history.back();
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(nav.stack.get().map((r) => r.name)).toEqual(['home', 'a']);
+    expect(names()).toEqual(['home', 'a']);
     const go = vi.spyOn(window.history, 'go');
     act(() => void nav.pop());
     expect(go).toHaveBeenCalledWith(-1);
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(nav.stack.get().map((r) => r.name)).toEqual(['home']);
+    expect(names()).toEqual(['home']);
   });
 
   it('reports every push and pop to its observers, newest route first', () => {
     const seen: string[] = [];
     const spy: NavObserver = {
-      didPush: (r, p) => seen.push(`push ${r.name} over ${p?.name}`),
-      didPop: (r, p) => seen.push(`pop ${r.name} to ${p?.name}`),
+      didPush: (r, p) => seen.push(`push ${labelOf(r)} over ${p && labelOf(p)}`),
+      didPop: (r, p) => seen.push(`pop ${labelOf(r)} to ${p && labelOf(p)}`),
     };
     cleanup();
-    render(<NavigatorHost root home={<Page name="home" />} observers={[routeObserver, spy]} />);
+    render(<NavigatorHost root home={<Page name="home" />} pages={pages} observers={[routeObserver, spy]} />);
     nav = rootNavigator.current!;
-    act(() => void nav.push('a', {}, () => <Page name="a" />));
+    act(() => void open(nav, 'a'));
     act(() => void nav.pop());
     expect(nav.pop()).toBe(false);
     expect(seen).toEqual(['push a over home', 'pop a to home']);

@@ -1,0 +1,58 @@
+// The match list's endpoints: the day lists of "/app/matches" (full, lite with folded competitions,
+// live only, one competition) and the search.
+import { competitionRecord, dayPayload, langOf, teamRecord } from '../payloads.ts';
+import { appPath, ok, type Route, type RouteContext } from './route.ts';
+
+function intOr(v: string | null, fallback: number): number {
+  if (v === null || !/^[+-]?\d+$/.test(v.trim())) return fallback;
+  return Number.parseInt(v, 10);
+}
+
+export function matchListRoutes(ctx: RouteContext): Route[] {
+  const { world } = ctx;
+  return [
+    {
+      answer({ path, query: q, nowMs }) {
+        if (path === '/app/matches') {
+          const tz = intOr(q.get('tz'), 0);
+          const payload = dayPayload(
+            { cdn: ctx.cdn() },
+            world,
+            {
+              day: q.get('day') ?? '',
+              tz,
+              tzStart: q.has('tz_start') ? intOr(q.get('tz_start'), tz) : undefined,
+              tzEnd: q.has('tz_end') ? intOr(q.get('tz_end'), tz) : undefined,
+              lite: q.get('lite') === '1',
+              live: q.get('live') === '1',
+              league: q.has('league') ? intOr(q.get('league'), -1) : null,
+              lang: langOf(q.get('lang')),
+            },
+            nowMs,
+          );
+          if (!payload) return { status: 400, body: { error: 'bad day', retry: false } };
+          return { status: 200, body: payload, headers: { 'cache-control': 'max-age=10' } };
+        }
+        if (appPath(path)?.what !== 'search') return null;
+        const o = { cdn: ctx.cdn() };
+        const lang = langOf(q.get('lang'));
+        const text = (q.get('q') ?? '').trim().toLowerCase();
+        const teams =
+          text === ''
+            ? []
+            : world.competitions
+                .flatMap((c) => c.teams)
+                .filter((t) => t.name.some((n) => n.toLowerCase().includes(text)))
+                .slice(0, 10)
+                .map((t) => teamRecord(o, t, lang));
+        const competitions =
+          text === ''
+            ? []
+            : world.competitions
+                .filter((c) => c.name.some((n) => n.toLowerCase().includes(text)))
+                .map((c) => competitionRecord(o, c, lang));
+        return ok({ teams, competitions, players: [] }, nowMs);
+      },
+    },
+  ];
+}

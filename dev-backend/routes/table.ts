@@ -1,0 +1,45 @@
+// The route table: every subsystem's routes in the order they are asked. Their paths are disjoint but
+// for the vote, which lies under the match pages, so the follows routes are asked first.
+import { clubsRoutes } from './clubs.ts';
+import { competitionsRoutes } from './competitions.ts';
+import { coreRoutes } from './core.ts';
+import { followsRoutes } from './follows.ts';
+import { matchCentreRoutes } from './match_centre.ts';
+import { matchListRoutes } from './match_list.ts';
+import { mediaRoutes } from './media.ts';
+import type { Answer, Route, RouteContext, RouteRequest } from './route.ts';
+
+export interface RouteTable {
+  /** The answer for a request, or null when no route knows its path. */
+  answer(req: RouteRequest): Answer | null;
+  /** The answer of the read routes alone: what an override that merges lays its fields over. */
+  builtIn(req: RouteRequest): Answer | null;
+  reset(): void;
+}
+
+export function createRouteTable(ctx: RouteContext): RouteTable {
+  const routes: Route[] = [
+    ...followsRoutes(ctx),
+    ...coreRoutes(ctx),
+    ...matchListRoutes(ctx),
+    ...matchCentreRoutes(ctx),
+    ...competitionsRoutes(ctx),
+    ...clubsRoutes(ctx),
+    ...mediaRoutes(),
+  ];
+  const reads = routes.filter((r) => !r.writes);
+  const first = (list: Route[], req: RouteRequest) => {
+    for (const r of list) {
+      const a = r.answer(req);
+      if (a) return a;
+    }
+    return null;
+  };
+  return {
+    answer: (req) => first(routes, req),
+    builtIn: (req) => first(reads, req),
+    reset() {
+      for (const r of routes) r.reset?.();
+    },
+  };
+}

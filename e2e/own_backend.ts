@@ -1,0 +1,48 @@
+// A fixture backend of a test file's own, for files that script it (rules, overrides, switching it
+// off): the page's requests to the test build's API hosts are carried to it, so the shared backend
+// of the other files stays untouched.
+import { test, type Page } from '@playwright/test';
+import { startBackend, type Backend } from '../dev-backend/server.ts';
+
+/** The API hosts the test build is built against. */
+export const TEST_HOSTS = ['http://127.0.0.1:8797', 'http://127.0.0.1:8798'];
+
+export interface OwnBackend {
+  /** The file's backend, started before its first test and reset after each. */
+  readonly backend: Backend;
+  /** Carries the page's requests to the test hosts to this backend. */
+  carry(page: Page): Promise<void>;
+}
+
+/** Starts the file's own backend; call once at the top of a test file. */
+export function ownBackend(): OwnBackend {
+  let backend: Backend | null = null;
+  test.beforeAll(async () => {
+    backend = await startBackend({ hosts: TEST_HOSTS });
+  });
+  test.afterAll(async () => {
+    await backend?.close();
+  });
+  test.afterEach(() => {
+    backend?.reset();
+  });
+  const own: OwnBackend = {
+    get backend() {
+      if (!backend) throw new Error('the backend starts before the first test');
+      return backend;
+    },
+    async carry(page) {
+      for (const host of TEST_HOSTS) {
+        await page.route(`${host}/**`, async (route) => {
+          const url = route.request().url().replace(host, own.backend.origin);
+          try {
+            await route.fulfill({ response: await route.fetch({ url }) });
+          } catch {
+            await route.abort('connectionrefused').catch(() => {});
+          }
+        });
+      }
+    },
+  };
+  return own;
+}

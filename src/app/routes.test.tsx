@@ -1,0 +1,33 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { rootNavigator } from '../core/nav.ts';
+import { NavigatorHost } from '../widgets/navigator_host.tsx';
+import { preloadFirstSection, routePage, sectionPage } from './routes.tsx';
+
+afterEach(cleanup);
+
+const host = (home: ReactNode) => <NavigatorHost root home={home} pages={routePage} />;
+
+describe('pages by route name', () => {
+  it('draws a page whose chunk is in at once, and keeps its state when the shell draws again', async () => {
+    preloadFirstSection();
+    // The first drawing may wait for the chunk; once it is in, a new drawing needs no fallback.
+    const first = render(host(sectionPage('matches')));
+    await screen.findByTestId('page-MatchesScreen');
+    first.unmount();
+
+    const view = render(host(sectionPage('matches')));
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    fireEvent.click(screen.getByTestId('page-counter'));
+    view.rerender(host(sectionPage('matches')));
+    expect(screen.getByTestId('page-counter').textContent).toBe('1');
+  });
+
+  it('shows the loading rows until a pushed page arrives, then the page with its arguments', async () => {
+    render(host(<p>home</p>));
+    act(() => void rootNavigator.current!.push('ClubScreen', { id: 7, name: 'Falcons', logo: null }));
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect((await screen.findByTestId('page-args')).textContent).toContain('id=7');
+  });
+});

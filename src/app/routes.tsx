@@ -1,0 +1,117 @@
+// The one place that knows which page draws a route name and which page a home section shows. Each
+// page is its own chunk, loaded the first time it is drawn; the first screen and the match page
+// are fetched ahead (`preloadFirstSection`, `preloadPages`) so neither a start nor the first tap
+// waits for one.
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import type { PageRoute, RouteName, RouteParams } from '../core/nav.ts';
+import { errorText, log } from '../util/log.ts';
+import { RowsSkeleton } from '../widgets/skeleton.tsx';
+
+/** A page's chunk: loaded once; drawn straight away once it is in, through React's lazy before. */
+interface PageChunk<P> {
+  load(): Promise<ComponentType<P>>;
+  /** The page once its chunk is in. */
+  readonly loaded: ComponentType<P> | null;
+  /** The page while its chunk may still be on its way: it suspends until it is in. */
+  readonly lazy: ComponentType<P>;
+}
+
+/** A failed load is tried again the next time the page is asked for. */
+function chunk<P>(importPage: () => Promise<ComponentType<P>>): PageChunk<P> {
+  let pending: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const load = () =>
+    (pending ??= importPage().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        pending = null;
+        throw e;
+      },
+    ));
+  return {
+    load,
+    get loaded() {
+      return loaded;
+    },
+    lazy: lazy(() => load().then((c) => ({ default: c }))) as ComponentType<P>,
+  };
+}
+
+/**
+ * Draws a chunk's page: the loaded page itself when its chunk is in, so a page already loaded never
+ * shows its fallback. The choice is made once per mount: a later switch from the lazy form to the
+ * loaded one would be another component, and would lose the page's state.
+ */
+function ChunkPage<P extends object>({ chunk, props }: { chunk: PageChunk<P>; props: P }) {
+  const [Page] = useState(() => chunk.loaded ?? chunk.lazy);
+  return <Page {...props} />;
+}
+
+const pageChunks: { [K in RouteName]: PageChunk<RouteParams[K]> } = {
+  MatchDetailScreen: chunk(() =>
+    import('../match_centre/match_detail_screen.tsx').then((m) => m.MatchDetailScreen),
+  ),
+  PlayerProfileScreen: chunk(() =>
+    import('../clubs/player_profile_screen.tsx').then((m) => m.PlayerProfileScreen),
+  ),
+  ClubScreen: chunk(() => import('../clubs/club_screen.tsx').then((m) => m.ClubScreen)),
+  StandingsTableScreen: chunk(() =>
+    import('../competitions/standings_table.tsx').then((m) => m.StandingsTableScreen),
+  ),
+  SearchScreen: chunk(() => import('../match_list/search_screen.tsx').then((m) => m.SearchScreen)),
+};
+
+export type SectionKey = 'matches' | 'standings' | 'following' | 'news' | 'channels' | 'settings';
+
+const sectionChunks: { [K in SectionKey]: PageChunk<object> } = {
+  matches: chunk(() => import('../match_list/matches_screen.tsx').then((m) => m.MatchesScreen)),
+  standings: chunk(() => import('../competitions/standings_screen.tsx').then((m) => m.StandingsScreen)),
+  following: chunk(() =>
+    import('../follows/follows_screen.tsx').then((m) => () => <m.FollowsScreen inShell />),
+  ),
+  news: chunk(() => import('../media/news_screen.tsx').then((m) => m.NewsScreen)),
+  channels: chunk(() => import('../media/channels_screen.tsx').then((m) => m.ChannelsScreen)),
+  settings: chunk(() => import('../account/settings_screen.tsx').then((m) => m.SettingsScreen)),
+};
+
+/** What a page shows while its chunk loads: the grey rows every list page starts with. */
+function PageLoading() {
+  return (
+    <div data-testid="page-loading" style={{ height: '100%', overflow: 'hidden' }}>
+      <RowsSkeleton count={6} />
+    </div>
+  );
+}
+
+/** The page of a pushed route. */
+export function routePage(route: PageRoute): ReactNode {
+  // The route's name and its arguments come from one entry of the table, so they match.
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <ChunkPage chunk={pageChunks[route.name] as PageChunk<typeof route.args>} props={route.args} />
+    </Suspense>
+  );
+}
+
+/** The page a home section shows. */
+export function sectionPage(key: SectionKey): ReactNode {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <ChunkPage chunk={sectionChunks[key]} props={{}} />
+    </Suspense>
+  );
+}
+
+/** Fetches the first section's chunk while the start-up sequence runs. */
+export function preloadFirstSection(): void {
+  void sectionChunks.matches
+    .load()
+    .catch((e: unknown) => log(`routes: match list preload failed: ${errorText(e)}`));
+}
+
+/** Fetches the match page's chunk once the shell shows, so the first tap on a match never waits. */
+export function preloadPages(): void {
+  void pageChunks.MatchDetailScreen.load().catch((e: unknown) =>
+    log(`routes: match page preload failed: ${errorText(e)}`),
+  );
+}

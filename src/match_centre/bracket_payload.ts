@@ -1,0 +1,37 @@
+// A competition's knock-out bracket ("/app/bracket"): rounds of single legs, grouped into ties by
+// the pages that draw them. The match page keeps the rounds for its bracket tab.
+import { boolOf, mapField, mapsInStrict, type JsonMap } from '../util/records.ts';
+
+export interface BracketPayload extends JsonMap {
+  /** List of `BracketRoundMap`, earliest first. */
+  rounds?: unknown;
+  /** Whether another season's bracket can be asked for. */
+  season_supported?: unknown;
+  /** The season label the club page shows above the bracket. */
+  season?: unknown;
+}
+
+export interface BracketRoundMap extends JsonMap {
+  /** Shown through the round-name translation. */
+  name?: unknown;
+  /** Only true marks the final round. */
+  is_final?: unknown;
+  /** The legs; those between the same two teams form one tie. */
+  ties?: unknown;
+}
+
+declare module '../core/api_answers.ts' {
+  interface ApiAnswers {
+    bracket: BracketPayload;
+  }
+}
+
+/** The rounds; null when "rounds" is there but not a list (a malformed answer). */
+export function bracketRounds(p: BracketPayload): BracketRoundMap[] | null {
+  return mapsInStrict(mapField(p, 'rounds'));
+}
+
+/** "season_supported" when it is a bool: the competition page takes anything but false as true, the club page only true. */
+export function bracketSeasonSupported(p: BracketPayload): boolean | null {
+  return boolOf(mapField(p, 'season_supported'));
+}

@@ -1,0 +1,188 @@
+// Draws a navigator's stack. Every page of the stack stays mounted: the pages below the top are
+// hidden with visibility and inert (never display: none), so they keep their state and scroll
+// position. Which page draws a route is the host's `pages` function: the app passes its route
+// table, tests a page of their own.
+import { useStore } from '@nanostores/react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { attachRoot, Navigator, type NavObserver, type PageRoute, type Route } from '../core/nav.ts';
+import { routeObserver, type RouteAware } from '../core/nav_state.ts';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+/** The navigator of the page that renders. */
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a navigator');
+  return nav;
+}
+
+/** The route of the page that renders. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a navigator');
+  return route;
+}
+
+/** Subscribes the calling page to the route observer while it is mounted. */
+export function useRouteAware(aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  useLayoutEffect(() => {
+    latest.current = aware;
+  });
+  useEffect(
+    () =>
+      routeObserver.subscribe(route, {
+        covered: () => latest.current.covered?.(),
+        uncovered: () => latest.current.uncovered?.(),
+      }),
+    [route],
+  );
+}
+
+// The platform's page transition: the new page zooms in from 85 % and fades in; on the way back
+// it zooms out and fades away.
+const TRANSITION_MS = 300;
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const ENTER: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.85)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
+  background: 'var(--zv-bg, #121014)',
+};
+
+function animate(el: HTMLElement | null, frames: Keyframe[], fill: FillMode = 'none'): void {
+  if (!el || typeof el.animate !== 'function') return;
+  el.animate(frames, { duration: TRANSITION_MS, easing: EASE, fill });
+}
+
+function Layer({
+  route,
+  shown,
+  underTransition,
+  pushed,
+  leaving,
+  children,
+}: {
+  route: Route;
+  shown: boolean;
+  underTransition: boolean;
+  /** A page pushed above the home: it zooms in when it first appears. */
+  pushed: boolean;
+  leaving: boolean;
+  children?: ReactNode;
+}) {
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [enterOnMount] = useState(pushed);
+  useLayoutEffect(() => {
+    if (enterOnMount) animate(el, ENTER);
+  }, [el, enterOnMount]);
+  useLayoutEffect(() => {
+    if (leaving) animate(el, [...ENTER].reverse(), 'forwards');
+  }, [el, leaving]);
+  const visible = shown || underTransition || leaving;
+  return (
+    <div
+      ref={setEl}
+      data-route={route.name}
+      data-route-id={route.id}
+      style={{
+        ...layerStyle,
+        visibility: visible ? 'visible' : 'hidden',
+        pointerEvents: leaving ? 'none' : undefined,
+      }}
+      inert={!shown || leaving ? true : undefined}
+      aria-hidden={!shown || leaving ? true : undefined}
+    >
+      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+    </div>
+  );
+}
+
+export interface NavigatorHostProps {
+  /** The page at the bottom of the stack. */
+  home: ReactNode;
+  /** Draws a pushed route's page. */
+  pages: (route: PageRoute) => ReactNode;
+  observers?: readonly NavObserver[];
+  /** The root navigator: takes `rootNavigator`, the browser history and the back button. */
+  root?: boolean;
+}
+
+/** Draws a navigator's stack. */
+export function NavigatorHost({ home, pages, observers = [], root = false }: NavigatorHostProps) {
+  const [nav] = useState(() => new Navigator());
+  useLayoutEffect(() => nav.setObservers(observers), [nav, observers]);
+  const stack = useStore(nav.stack);
+  const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
+  const [settling, setSettling] = useState(0);
+  const prev = useRef(stack);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  // Pops keep the page drawn while it animates out; pushes let the page below show through.
+  useLayoutEffect(() => {
+    const before = prev.current;
+    prev.current = stack;
+    if (before === stack) return;
+    const gone = before.filter((r): r is PageRoute => !stack.includes(r) && r !== before[0]);
+    if (gone.length > 0) setLeaving((l) => [...l, ...gone]);
+    setSettling((n) => n + 1);
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setSettling((n) => n - 1);
+      if (gone.length > 0) setLeaving((l) => l.filter((r) => !gone.includes(r)));
+    }, TRANSITION_MS);
+    timers.current.add(t);
+  }, [stack]);
+
+  useEffect(() => (root ? attachRoot(nav) : undefined), [nav, root]);
+
+  const topIndex = stack.length - 1;
+  const layers: ReactNode[] = stack.map((route, i) => (
+    <Layer
+      key={route.id}
+      route={route}
+      shown={i === topIndex}
+      underTransition={settling > 0 && i === topIndex - 1}
+      pushed={i > 0}
+      leaving={false}
+    >
+      {i === 0 ? home : pages(route as PageRoute)}
+    </Layer>
+  ));
+  for (const route of leaving) {
+    layers.push(
+      <Layer key={route.id} route={route} shown={false} underTransition={false} pushed leaving>
+        {pages(route)}
+      </Layer>,
+    );
+  }
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{layers}</div>
+    </NavigatorContext.Provider>
+  );
+}
