@@ -1,4 +1,6 @@
-// Runs the fixture backend as two API hosts: `tsx dev-backend/main.ts [--port 8787] [--port2 8788] [--seed N]`.
+// Runs the fixture backend as two API hosts:
+// `tsx dev-backend/main.ts [--port 8787] [--port2 8788] [--seed N] [--small]` (--small: the eight core
+// competitions and an ordinary day for today instead of the busy one).
 import { startBackend, type Backend, type BackendOptions } from './server.ts';
 
 function arg(name: string, fallback: number): number {
@@ -10,6 +12,7 @@ function arg(name: string, fallback: number): number {
 const port = arg('port', Number.parseInt(process.env.ZV_BACKEND_PORT ?? '', 10) || 8787);
 const port2 = arg('port2', port + 1);
 const seed = arg('seed', 20261221);
+const small = process.argv.includes('--small');
 const hosts = [`http://127.0.0.1:${port}`, `http://127.0.0.1:${port2}`];
 
 // A port another program holds is a setting to change, not a fault of this program: one line, no trace.
@@ -28,8 +31,15 @@ async function listenOn(opts: BackendOptions & { port: number }): Promise<Backen
   }
 }
 
-const primary = await listenOn({ port, seed, hosts });
-const second = await listenOn({ port: port2, seed, hosts, cdn: primary.origin, anchorMs: Date.now() });
+const primary = await listenOn({ port, seed, hosts, small });
+const second = await listenOn({
+  port: port2,
+  seed,
+  hosts,
+  small,
+  cdn: primary.origin,
+  anchorMs: primary.world.anchorMs,
+});
 console.log(`fixture backend: ${primary.origin} and ${second.origin}`);
 
 const stop = async () => {

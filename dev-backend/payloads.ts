@@ -1,5 +1,13 @@
 // The backend's JSON answers built from the world.
-import { stateAt, type Competition, type Fixture, type Lang, type Team, type World } from './world.ts';
+import {
+  periods,
+  stateAt,
+  type Competition,
+  type Fixture,
+  type Lang,
+  type Team,
+  type World,
+} from './world.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -23,12 +31,11 @@ export function competitionLogoUrl(o: Origins, cid: number): string {
   return `${o.cdn}/image/upload/f_png,w_100,h_100,c_limit,q_auto:eco,dpr_2/v1/Competitions/${cid},d_Competitions:default.png`;
 }
 
-function phaseWord(lang: Lang, halfTime: boolean): string {
-  if (!halfTime) return '';
-  return lang === 'ar' ? 'استراحة' : lang === 'fr' ? 'MT' : 'HT';
-}
+/** The words a provider sends as the minute during half-time and a shoot-out. */
+const HALF_TIME: Record<Lang, string> = { ar: 'استراحة', en: 'HT', fr: 'Mi-temps' };
+const PENALTIES: Record<Lang, string> = { ar: 'ركلات الترجيح', en: 'Penalties', fr: 'Pénalties' };
 
-function side(o: Origins, t: Team, score: number | null, reds: number): Json {
+function side(o: Origins, t: Team, score: number | null, reds: number, pens: number | null): Json {
   const s: Json = {
     competitor_id: t.id,
     name: t.name[0],
@@ -43,19 +50,44 @@ function side(o: Origins, t: Team, score: number | null, reds: number): Json {
     red_cards: reds,
   };
   if (score !== null) s.score = score;
+  if (pens !== null) s.pens = pens;
   return s;
+}
+
+/** The side that goes through a knock-out tie that has ended, or null when nobody does. */
+function qualifiedSide(
+  f: Fixture,
+  score: { home: number; away: number },
+  pens: { home: number; away: number } | null,
+): 'home' | 'away' | null {
+  if (f.comp.kind !== 'cup' && f.comp.kind !== 'two_legs') return null;
+  const h = score.home + (f.firstLeg?.home ?? 0);
+  const a = score.away + (f.firstLeg?.away ?? 0);
+  if (h !== a) return h > a ? 'home' : 'away';
+  if (pens && pens.home !== pens.away) return pens.home > pens.away ? 'home' : 'away';
+  return null;
 }
 
 export function matchMap(o: Origins, f: Fixture, nowMs: number, lang: Lang): Json {
   const st = stateAt(f, nowMs);
-  const upTo = st.status === 'live' ? st.gameMinute : st.status === 'ended' ? 200 : -1;
+  const awarded = st.status === 'ended' && st.awarded;
+  const played = (st.status === 'live' || st.status === 'ended') && !awarded;
+  const upTo = st.status === 'live' ? st.elapsed : Infinity;
   const count = (list: Fixture['goals'], which: 'home' | 'away') =>
-    list.filter((g) => g.side === which && g.minute <= upTo).length;
-  const played = st.status === 'live' || st.status === 'ended';
-  const hs = played ? count(f.goals, 'home') : null;
-  const as = played ? count(f.goals, 'away') : null;
-  const hr = played ? count(f.reds, 'home') : 0;
-  const ar = played ? count(f.reds, 'away') : 0;
+    played ? list.filter((g) => g.side === which && g.at <= upTo).length : 0;
+  let score: { home: number; away: number } | null = null;
+  if (awarded) score = f.awardedTo === 'home' ? { home: 3, away: 0 } : { home: 0, away: 3 };
+  else if (played) score = { home: count(f.goals, 'home'), away: count(f.goals, 'away') };
+  let pens: { home: number; away: number } | null = null;
+  const shoot = played ? periods(f).find((p) => p.kind === 'shootout') : undefined;
+  if (shoot && upTo >= shoot.start) {
+    pens = { home: 0, away: 0 };
+    f.kicks.forEach((k, j) => {
+      if (k.scored && shoot.start + j + 0.5 <= upTo) pens![k.side]++;
+    });
+  }
+  const hr = count(f.reds, 'home');
+  const ar = count(f.reds, 'away');
   const m: Json = {
     id: f.id,
     source_id: 4_000_000 + f.id,
@@ -63,24 +95,41 @@ export function matchMap(o: Origins, f: Fixture, nowMs: number, lang: Lang): Jso
     kickoff_at: serverTime(f.kickoffMs),
     minute: '',
     clock_running: false,
-    home: side(o, f.home, hs, hr),
-    away: side(o, f.away, as, ar),
-    home_reds: hr,
-    away_reds: ar,
+    home: side(o, f.home, score?.home ?? null, hr, pens?.home ?? null),
+    away: side(o, f.away, score?.away ?? null, ar, pens?.away ?? null),
   };
-  if (st.status === 'postponed') m.status_detail = 'suspended';
+  if (!f.redsOnSides) {
+    m.home_reds = hr;
+    m.away_reds = ar;
+  }
+  if (st.status === 'postponed' && st.detail) m.status_detail = st.detail;
+  if (awarded) m.status_detail = 'awarded';
   if (st.status === 'live') {
-    m.minute = st.halfTime
-      ? phaseWord(lang, true)
-      : st.added > 0
-        ? `${st.minute}+${st.added}`
-        : String(st.minute);
-    m.clock_running = !st.halfTime;
+    m.minute =
+      st.phase === 'half_time'
+        ? HALF_TIME[lang]
+        : st.phase === 'shootout'
+          ? PENALTIES[lang]
+          : st.added > 0
+            ? `${st.minute}+${st.added}`
+            : String(st.minute);
+    m.clock_running = st.phase === 'play';
     m.game_seconds = st.seconds;
   }
-  if (played) {
-    m.home_score = hs;
-    m.away_score = as;
+  if (score) {
+    m.home_score = score.home;
+    m.away_score = score.away;
+  }
+  if (f.firstLeg && st.status !== 'cancelled' && st.status !== 'canceled') {
+    m.aggregate = { home: f.firstLeg.home + (score?.home ?? 0), away: f.firstLeg.away + (score?.away ?? 0) };
+  }
+  if (st.status === 'ended' && score) {
+    if (played) {
+      m.after_et = f.extraTime;
+      m.after_pens = f.kicks.length > 0;
+    }
+    const q = qualifiedSide(f, score, pens);
+    if (q) m.qualified = q;
   }
   return m;
 }
@@ -118,6 +167,8 @@ export interface DayRequest {
   tzStart?: number;
   tzEnd?: number;
   lite: boolean;
+  /** In a lite answer, how many competitions carry their matches; the others are folded. */
+  open: number;
   live: boolean;
   league: number | null;
   lang: Lang;
@@ -132,21 +183,40 @@ export function dayWindow(day: string, tzStart: number, tzEnd: number): [number,
   return [utcMidnight - tzStart * 60_000, utcMidnight + 86_400_000 - tzEnd * 60_000];
 }
 
-/** Competitions below this popularity are folded in lite answers: named, their matches left out. */
-const FOLD_BELOW = 50;
+/**
+ * The national-team match put forward for a day: one being played, else the next to start, else the
+ * last to have ended.
+ */
+function nationalPick(list: Fixture[], nowMs: number): Fixture | null {
+  const nations = list.filter((f) => f.comp.kind === 'nations');
+  const by = (status: string) => nations.filter((f) => stateAt(f, nowMs).status === status);
+  return by('live')[0] ?? by('scheduled')[0] ?? by('ended').at(-1) ?? null;
+}
 
+/**
+ * One local day as "/app/matches" answers it. Competitions come most popular first; a lite answer
+ * carries the matches of the first `open` of them and folds the others: named and counted, their
+ * matches fetched one competition at a time with "league".
+ */
 export function dayPayload(o: Origins, world: World, req: DayRequest, nowMs: number): Json | null {
   const win = dayWindow(req.day, req.tzStart ?? req.tz, req.tzEnd ?? req.tz);
   if (!win) return null;
-  const fixtures = world.between(win[0], win[1]);
+  let fixtures = world.between(win[0], win[1]);
+  if (req.league !== null) fixtures = fixtures.filter((f) => f.comp.cid === req.league);
+  if (req.live) fixtures = fixtures.filter((f) => stateAt(f, nowMs).status === 'live');
+  const byComp = new Map<Competition, Fixture[]>();
+  for (const f of fixtures) {
+    const list = byComp.get(f.comp);
+    if (list) list.push(f);
+    else byComp.set(f.comp, [f]);
+  }
+  const comps = [...byComp.keys()].sort((a, b) => b.popularity - a.popularity || a.cid - b.cid);
+  const fold = req.lite && req.league === null;
   const groups: Json[] = [];
   const folded: Json[] = [];
-  for (const c of [...world.competitions].sort((a, b) => b.popularity - a.popularity)) {
-    if (req.league !== null && c.cid !== req.league) continue;
-    let mine = fixtures.filter((f) => f.comp === c);
-    if (req.live) mine = mine.filter((f) => stateAt(f, nowMs).status === 'live');
-    if (mine.length === 0) continue;
-    if (req.lite && req.league === null && c.popularity < FOLD_BELOW) {
+  for (const [i, c] of comps.entries()) {
+    const mine = byComp.get(c)!;
+    if (fold && i >= req.open) {
       folded.push({
         ...groupHead(o, c),
         team_ids: mine.flatMap((f) => [f.home.id, f.away.id]),
@@ -158,8 +228,11 @@ export function dayPayload(o: Origins, world: World, req: DayRequest, nowMs: num
     }
     groups.push({ ...groupHead(o, c), matches: mine.map((f) => matchMap(o, f, nowMs, req.lang)) });
   }
-  const out: Json = { groups, generated_at: serverTime(nowMs) };
-  if (req.lite) out.folded = folded;
+  const out: Json = { groups };
+  if (fold) out.folded = folded;
+  const national = nationalPick(fixtures, nowMs);
+  if (national) out.national = matchMap(o, national, nowMs, req.lang);
+  out.generated_at = serverTime(nowMs);
   return out;
 }
 

@@ -52,10 +52,13 @@ describe('fixture backend', () => {
     expect(matches).toBeGreaterThanOrEqual(40);
     expect(leagues.size).toBeGreaterThanOrEqual(6);
     expect([...statuses]).toEqual(expect.arrayContaining(['live', 'ended', 'scheduled']));
-    // Far days answer too, and a malformed day is refused.
-    for (const day of ['1999-01-01', '2031-07-15']) {
-      expect(JSON.parse((await get(`/app/matches?day=${day}&tz=180`)).body).groups.length).toBeGreaterThan(0);
-    }
+    // Far days of the past answer too, days past the published fixtures answer an empty day, and a
+    // malformed day is refused.
+    expect(JSON.parse((await get('/app/matches?day=1999-01-01&tz=180')).body).groups.length).toBeGreaterThan(
+      0,
+    );
+    const far = await get('/app/matches?day=2031-07-15&tz=180');
+    expect([far.status, JSON.parse(far.body).groups]).toEqual([200, []]);
     expect((await get('/app/matches?day=tomorrow')).status).toBe(400);
   });
 

@@ -52,8 +52,12 @@ export interface BackendOptions {
   port?: number;
   host?: string;
   seed?: number;
-  /** The moment the world is told from; now when absent. */
+  /** The moment the world is told from; now (by the clock) when absent. */
   anchorMs?: number;
+  /** The backend's clock, epoch ms: what its answers are told as of. Date.now when absent. */
+  clock?: () => number;
+  /** A small world: the eight core competitions, an ordinary day at the anchor. */
+  small?: boolean;
   /** Origins of every API host of the set, this one included, primary first. */
   hosts?: string[];
   /** Origin of the image CDN; this host when absent. */
@@ -107,7 +111,8 @@ function readBody(req: IncomingMessage): Promise<string> {
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const host = opts.host ?? '127.0.0.1';
-  const world = new World(opts.seed ?? 20261221, opts.anchorMs ?? Date.now());
+  const clock = opts.clock ?? Date.now;
+  const world = new World(opts.seed ?? 20261221, opts.anchorMs ?? clock(), { small: opts.small });
   let rules: Rule[] = [];
   const overrides = new Map<string, Override>();
   const seen: SeenRequest[] = [];
@@ -137,7 +142,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         typeof body === 'string' && !headers['content-type']
           ? 'text/plain; charset=utf-8'
           : 'application/json; charset=utf-8',
-      date: new Date(Date.now() - keptMs).toUTCString(),
+      date: new Date(clock() - keptMs).toUTCString(),
       ...headers,
     });
     res.end(text);
@@ -221,7 +226,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       path,
       query: url.searchParams,
       body,
-      nowMs: Date.now(),
+      // Whole seconds: "generated_at" has no finer unit, and the live minutes and game seconds of an
+      // answer are told as of the moment it names.
+      nowMs: Math.floor(clock() / 1000) * 1000,
     };
     const o = overrides.get(path);
     const base = o?.merge ? routes.builtIn(request) : null;

@@ -14,10 +14,15 @@ type Pick = (typeof PICKS)[number];
 
 const VOTE_PATH = /^\/app\/match\/(\d{1,12})\/vote$/;
 
+/** Days around the anchor whose matches take votes: as far as the app's date picker reaches. */
+const VOTE_DAYS = 400;
+
 function fixtureOf(world: World, id: number): Fixture | undefined {
   const near = world.between(world.anchorMs - DAY_MS, world.anchorMs + DAY_MS).find((f) => f.id === id);
   if (near) return near;
+  // A day's match ids are the day's number (days since the epoch) times 1000 plus its place.
   const day = Math.floor(id / 1000);
+  if (Math.abs(day - world.anchorDay) > VOTE_DAYS) return undefined;
   return world.between(day * DAY_MS, (day + 1) * DAY_MS).find((f) => f.id === id);
 }
 

@@ -1,0 +1,173 @@
+// Match-list budget: from navigation start to today's first rows on screen on the busiest day the
+// fixture backend serves (400 matches), production build, Chromium at 390×844 under 4x CPU
+// throttling, median of 5; in the same run a bare page of plain DOM calls draws the same first
+// screen of rows from the same answer. Goal: the app within 1.5x the bare page. Then a live tick:
+// five scores move, a resume makes the list reload, and the bench prints the main-thread time
+// from the reload to the moved scores drawn and how many rows changed in the document.
+//
+//   npx tsx bench/matches.mjs [--runs 5] [--throttle 4]
+import { arg, f0, load, median, newContext, open, startBench, throttleFactor } from './lib.mjs';
+
+const RATIO_GOAL = 1.5;
+const TICK_BUDGET_MS = 50;
+const RUNS = arg('runs', 5);
+const THROTTLE = arg('throttle', 4);
+/** Rows a 844 px screen shows at once, about: the first screen the two pages must draw. */
+const FIRST_SCREEN = 12;
+
+// The bare page: today's lite day list, its first screen of rows (competition headings and
+// matches) as plain DOM in the app's Arabic face.
+const bare = (fontFile) => `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+@font-face { font-family: 'Noto Kufi Arabic'; font-weight: 400; src: url(/assets/${fontFile}) format('woff2'); }
+body { margin: 0; background: #121014; color: #edeaf2; font: 14px 'Noto Kufi Arabic', sans-serif; }
+h2 { font-size: 13px; margin: 12px 16px 4px; color: #a8a3b0; }
+.row { display: flex; justify-content: space-between; height: 56px; align-items: center; padding: 0 16px; }
+.score { direction: ltr; font-family: sans-serif; }
+</style></head><body><div id="list"></div><script>
+const api = new URLSearchParams(location.search).get('api');
+const d = new Date();
+const two = (n) => String(n).padStart(2, '0');
+const day = d.getFullYear() + '-' + two(d.getMonth() + 1) + '-' + two(d.getDate());
+fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite=1&open=17')
+  .then((r) => r.json())
+  .then((doc) => {
+    const list = document.getElementById('list');
+    let rows = 0;
+    for (const g of doc.groups || []) {
+      if (rows >= ${FIRST_SCREEN}) break;
+      const h = document.createElement('h2');
+      h.textContent = g.league || '';
+      list.appendChild(h);
+      for (const m of g.matches || []) {
+        if (rows >= ${FIRST_SCREEN}) break;
+        const row = document.createElement('div');
+        row.className = 'row';
+        row.setAttribute('data-match-id', String(m.id));
+        const home = document.createElement('span');
+        home.textContent = (m.home && m.home.name) || '';
+        const score = document.createElement('span');
+        score.className = 'score';
+        score.textContent = m.status === 'live' || m.status === 'ended' ? m.home_score + ' - ' + m.away_score : '';
+        const away = document.createElement('span');
+        away.textContent = (m.away && m.away.name) || '';
+        row.append(home, score, away);
+        list.appendChild(row);
+        rows++;
+      }
+    }
+    list.setAttribute('data-done', '');
+  });
+</script></body></html>`;
+
+const bench = await startBench({ out: 'dist-bench', bare });
+const { origin, browser, primary } = bench;
+
+const APP_DONE = `document.querySelectorAll('[data-section-page]:not([aria-hidden]) [data-match-id]').length >= ${FIRST_SCREEN}`;
+const BARE_DONE = `!!document.querySelector('#list[data-done]')`;
+
+const two = (n) => String(n).padStart(2, '0');
+const serverTime = (d) =>
+  `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+  `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+
+/**
+ * The live tick: five live scores move in today's answer (a newer answer, so the list takes it),
+ * and the list's next reload draws them. Counts the rows that changed in the document and the
+ * main-thread time from the reload to the rows drawn.
+ */
+async function liveTick(page) {
+  const d = new Date();
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const url = `${primary.origin}/app/matches?day=${day}&tz=${-d.getTimezoneOffset()}&lite=1&open=17`;
+  const answer = await (await fetch(url)).json();
+  const live = (answer.groups ?? []).flatMap((g) => g.matches ?? []).filter((m) => m.status === 'live');
+  const moved = live.slice(0, 5);
+  for (const m of moved) m.home_score = Number(m.home_score ?? 0) + 1;
+  answer.generated_at = serverTime(new Date(Date.now() + 1000));
+
+  const rows = await page.evaluate(() => {
+    window.__changedRows = new Set();
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        const row = el?.closest('[data-match-id]');
+        if (row) window.__changedRows.add(row.getAttribute('data-match-id'));
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    return document.querySelectorAll('[data-match-id]').length;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busyMs = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+  };
+  primary.override({ path: '/app/matches', body: answer, headers: { 'cache-control': 'max-age=0' } });
+  const ids = moved.map((m) => String(m.id));
+  // A pause and a resume more than 5 s after the last answer: the list reloads at once, so the
+  // window measured holds the tick and little else.
+  await page.waitForTimeout(6_500);
+  const visibility = (hidden) =>
+    page.evaluate((h) => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await visibility(true);
+  const t0 = await busyMs();
+  await visibility(false);
+  await page.waitForFunction((want) => want.every((id) => window.__changedRows.has(id)), ids, {
+    timeout: 45_000,
+    polling: 100,
+  });
+  const t1 = await busyMs();
+  const changed = await page.evaluate(() => window.__changedRows.size);
+  return { rows, changed, mainThreadMs: t1 - t0, moved: moved.length };
+}
+
+try {
+  const results = [];
+  console.log(`load average before: ${load()}`);
+  for (let i = 0; i < RUNS; i++) {
+    bench.reset();
+    const context = await newContext(browser);
+    const factor = await throttleFactor(context, origin, THROTTLE);
+    const app = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE, keep: true });
+    const tick = i === 0 ? await liveTick(app.page) : null;
+    const mounted = await app.page.evaluate(() => document.querySelectorAll('*').length);
+    await context.close();
+    const bareContext = await newContext(browser);
+    const bareRun = await open(
+      bareContext,
+      `${origin}/__bare?api=${encodeURIComponent(primary.origin)}`,
+      BARE_DONE,
+      {
+        rate: THROTTLE,
+      },
+    );
+    await bareContext.close();
+    results.push({ factor, app, bare: bareRun, mounted, tick });
+    console.log(
+      `run ${i + 1}: app ${f0(app.ms)} ms (long tasks ${f0(app.longTasks)} ms, ${mounted} elements), ` +
+        `bare page ${f0(bareRun.ms)} ms (${f0(bareRun.longTasks)}), throttle ${factor.toFixed(1)}x`,
+    );
+    if (tick)
+      console.log(
+        `  live tick: ${tick.moved} scores moved, ${tick.changed} rows changed in the document, ` +
+          `${tick.mainThreadMs.toFixed(0)} ms of main-thread work (budget ${TICK_BUDGET_MS} ms)`,
+      );
+  }
+  const app = median(results, 'app');
+  const bareMedian = median(results, 'bare');
+  const ratio = app.ms / bareMedian.ms;
+  console.log(`\nmedian of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
+  console.log(
+    `  app         ${f0(app.ms)} ms to the first ${FIRST_SCREEN} rows, long tasks ${f0(app.longTasks)} ms`,
+  );
+  console.log(`  bare page   ${f0(bareMedian.ms)} ms, long tasks ${f0(bareMedian.longTasks)} ms`);
+  console.log(`  ratio ${ratio.toFixed(2)} (goal ${RATIO_GOAL}); load average after: ${load()}`);
+  process.exitCode = ratio <= RATIO_GOAL ? 0 : 1;
+} finally {
+  await bench.close();
+}
