@@ -8,7 +8,9 @@ test('the production build shows the Arabic home, right to left', async ({ page 
   await expect(root).toHaveAttribute('dir', 'rtl');
   await expect(root).toHaveAttribute('lang', 'ar');
   await page.evaluate(() => document.fonts.ready);
-  const family = await page.getByRole('heading').evaluate((el) => getComputedStyle(el).fontFamily);
+  const family = await page
+    .getByRole('heading', { level: 1 })
+    .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('Noto Kufi Arabic');
   expect(await page.evaluate(() => document.fonts.check('16px "Noto Kufi Arabic"', 'زينفولا'))).toBe(true);
   // Phone-wide and centred on a wide screen.

@@ -33,6 +33,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route of the page that renders, or null outside a navigator. */
+export function useOptionalRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
 /** Subscribes the calling page to the route observer while it is mounted. */
 export function useRouteAware(aware: RouteAware): void {
   const route = useRoute();

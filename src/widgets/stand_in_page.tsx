@@ -1,9 +1,18 @@
 // TEMPORARY: the body of the pages that are not built yet: their name and arguments, a counter
 // and a long list, so that kept state and scroll positions can be seen.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useRouteAware } from './navigator_host.tsx';
 
-export function StandInPage({ name, args = {} }: { name: string; args?: Record<string, unknown> }) {
+export function StandInPage({
+  name,
+  args = {},
+  children,
+}: {
+  name: string;
+  args?: Record<string, unknown>;
+  /** What the page already shows, above the filler list. */
+  children?: ReactNode;
+}) {
   const [count, setCount] = useState(0);
   const [uncovered, setUncovered] = useState(0);
   useRouteAware({ uncovered: () => setUncovered((n) => n + 1) });
@@ -29,6 +38,7 @@ export function StandInPage({ name, args = {} }: { name: string; args?: Record<s
       <button type="button" data-testid="page-counter" onClick={() => setCount((n) => n + 1)}>
         {count}
       </button>
+      {children}
       <ol style={{ color: 'var(--zv-muted)' }}>
         {Array.from({ length: 60 }, (_, i) => (
           <li key={i} style={{ height: 40 }}>

@@ -1,0 +1,61 @@
+// The matches tab against the fixture backend's Saturday: today's list as the backend answers it,
+// and a score that moves on the backend shown by the list's next refresh. This file scripts a
+// fixture backend of its own (see own_backend.ts).
+import { expect, test } from '@playwright/test';
+import { ownBackend } from './own_backend.ts';
+
+const own = ownBackend();
+
+interface DayAnswer {
+  groups?: Array<{ matches?: Array<Record<string, unknown>> }>;
+  generated_at?: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const serverTime = (d: Date) =>
+  `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+  `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+
+test('today’s list shows the backend’s matches, and a score moved on the backend within one refresh', async ({
+  page,
+}) => {
+  test.setTimeout(75_000);
+  await own.carry(page);
+  await page.goto('/');
+  const list = page.getByTestId('day-list');
+  await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+
+  // The day the page shows, asked of the backend the way the page asks it.
+  const { day, tz } = await page.evaluate(() => {
+    const d = new Date();
+    const p = (n: number) => String(n).padStart(2, '0');
+    return { day: `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`, tz: -d.getTimezoneOffset() };
+  });
+  expect(await list.getAttribute('data-day')).toBe(day);
+  const answer = (await (
+    await fetch(`${own.backend.origin}/app/matches?day=${day}&tz=${tz}&lite=1&open=17`)
+  ).json()) as DayAnswer;
+  const matches = (answer.groups ?? []).flatMap((g) => g.matches ?? []);
+  const live = matches.find((m) => m['status'] === 'live' && typeof m['home_score'] === 'number');
+  expect(live, 'the Saturday has a live match with a score').toBeTruthy();
+  const row = list.locator(`[data-match-id="${String(live!['id'])}"]`);
+  await expect(row).toHaveCount(1);
+  const score = row.getByTestId('score');
+  const before = `${String(live!['home_score'])} - ${String(live!['away_score'])}`;
+  await expect(score).toHaveText(before);
+  // Every match of the answer's groups is listed, none twice.
+  const shown = await list
+    .locator('[data-match-id]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-match-id')));
+  expect(new Set(shown).size).toBe(shown.length);
+  expect(new Set(shown)).toEqual(new Set([...shown, ...matches.map((m) => String(m['id']))]));
+
+  // The backend moves the score in a newer answer; the list reloads every 30 s while a match is
+  // live, so the next refresh shows it.
+  live!['home_score'] = Number(live!['home_score']) + 1;
+  answer.generated_at = serverTime(new Date(Date.now() + 1_000));
+  own.backend.override({ path: '/app/matches', body: answer, headers: { 'cache-control': 'max-age=0' } });
+  await expect(score).toHaveText(`${String(live!['home_score'])} - ${String(live!['away_score'])}`, {
+    timeout: 35_000,
+  });
+});

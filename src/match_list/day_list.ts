@@ -1,0 +1,377 @@
+// The matches tab's list, built from the answer held for the selected day and the folded
+// competitions fetched so far: one block per competition, matches of other local days and repeats
+// left out, pinned competitions first. Pure functions: the controller owns the state they read.
+import {
+  dayFolded,
+  dayGroups,
+  dayNational,
+  groupMatches,
+  type CompetitionGroup,
+  type DayPayload,
+  type FoldedCompetition,
+} from '../follows/day_payload.ts';
+import { matchKickoff, matchStatus, type MatchMap } from '../follows/match_map.ts';
+import { payloadGenMs } from '../core/minutes.ts';
+import { asList, intOf, mapField, type JsonMap } from '../util/records.ts';
+
+/** The keys a block copies from the first server entry that contributes to it. */
+const COMPETITION_KEYS = [
+  'league',
+  'league_en',
+  'league_fr',
+  'logo',
+  'logo_is_light',
+  'league_id',
+  'cid',
+  'country_id',
+  'country',
+  'country_ar',
+  'country_en',
+  'country_fr',
+  'popularity',
+] as const;
+
+/** Dart-like text of a value: null and missing read as "null", as the backend's ids are compared. */
+function textOf(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v);
+}
+
+/** A value's text, or "" when it is missing. */
+function textOrEmpty(v: unknown): string {
+  return v === null || v === undefined ? '' : String(v);
+}
+
+/** The id of a match as text, the form repeats are told by. */
+export function matchIdText(m: unknown): string {
+  return textOf(mapField(m, 'id'));
+}
+
+/** "<day key>|<cid>": where a folded competition's fetched matches of one day are kept. */
+export function foldedKey(dayKey: string, cid: string): string {
+  return `${dayKey}|${cid}`;
+}
+
+/** The competition id of a block, or null. */
+export function cidOf(group: unknown): number | null {
+  return intOf(textOrEmpty(mapField(group, 'cid')));
+}
+
+/** The identity of a block: its "league_id", else its "league", else "". */
+export function blockKey(group: unknown): string {
+  const id = mapField(group, 'league_id');
+  if (id !== null) return String(id);
+  const name = mapField(group, 'league');
+  return name !== null ? String(name) : '';
+}
+
+/** A count that may arrive as text; 0 when it does not read. */
+export function countOf(v: unknown): number {
+  return intOf(v) ?? 0;
+}
+
+/** Whether a kick-off, in local time, falls on the local calendar day of `day`. */
+export function isOnDay(match: unknown, day: Date): boolean {
+  const k = matchKickoff(match);
+  return (
+    k !== null &&
+    k.getFullYear() === day.getFullYear() &&
+    k.getMonth() === day.getMonth() &&
+    k.getDate() === day.getDate()
+  );
+}
+
+function copyKeys(from: JsonMap): CompetitionGroup {
+  const out: CompetitionGroup = {};
+  for (const k of COMPETITION_KEYS) if (Object.hasOwn(from, k)) out[k] = from[k];
+  return out;
+}
+
+export interface DayListInput {
+  /** The answer held for the selected day, if any. */
+  payload: DayPayload | null;
+  /** The selected day (its local calendar day is what counts). */
+  day: Date;
+  dayKey: string;
+  /** Fetched matches of folded competitions by `foldedKey`. */
+  folded: ReadonlyMap<string, readonly MatchMap[]>;
+  isPinned: (cid: number | null) => boolean;
+}
+
+export interface DayList {
+  groups: CompetitionGroup[];
+  national: MatchMap | null;
+}
+
+/** The day's blocks in the order they are shown, and the national-team match with its block. */
+export function buildDayList({ payload, day, dayKey, folded, isPinned }: DayListInput): DayList {
+  const built = new Map<string, CompetitionGroup>();
+  const seen = new Set<string>();
+  // Keyed by the id as received, so the national match finds the entry that lists that very id.
+  const owner = new Map<unknown, JsonMap>();
+  let order = 0;
+  const serverGroups = payload ? dayGroups(payload) : [];
+
+  for (const g of serverGroups) {
+    for (const m of groupMatches(g)) {
+      const id = matchIdText(m);
+      if (seen.has(id) || !isOnDay(m, day)) continue;
+      seen.add(id);
+      const key = blockKey(g);
+      let entry = built.get(key);
+      if (!entry) {
+        entry = { ...copyKeys(g), _order: order++, matches: [] };
+        built.set(key, entry);
+      }
+      (entry.matches as MatchMap[]).push(m);
+    }
+  }
+  for (const entry of built.values()) {
+    (entry.matches as MatchMap[]).sort((a, b) => {
+      const ka = matchKickoff(a)?.getTime();
+      const kb = matchKickoff(b)?.getTime();
+      return ka === undefined || kb === undefined ? 0 : ka - kb;
+    });
+  }
+  for (const g of serverGroups) for (const m of groupMatches(g)) owner.set(mapField(m, 'id'), g);
+
+  const shown = new Set<string>();
+  for (const entry of built.values()) shown.add(textOf(entry.cid));
+
+  for (const f of payload ? dayFolded(payload) : []) {
+    const cid = textOrEmpty(mapField(f, 'cid'));
+    for (const id of asList(mapField(f, 'match_ids'))) owner.set(id, f);
+    if (cid === '' || shown.has(cid)) continue;
+    shown.add(cid);
+    const fetched = folded.get(foldedKey(dayKey, cid));
+    const list = (fetched ?? []).filter((m) => !seen.has(matchIdText(m)) && isOnDay(m, day));
+    list.sort((a, b) => {
+      const ka = textOrEmpty(mapField(a, 'kickoff_at'));
+      const kb = textOrEmpty(mapField(b, 'kickoff_at'));
+      return ka < kb ? -1 : ka > kb ? 1 : 0;
+    });
+    for (const m of list) seen.add(matchIdText(m));
+    const entry: CompetitionGroup = { ...copyKeys(f), _order: order++, _folded: true };
+    if (fetched === undefined || list.length === 0) entry._closed = true;
+    entry.match_count = f.match_count ?? null;
+    entry.live_count = f.live_count ?? null;
+    entry.matches = list;
+    built.set(`folded:${cid}`, entry);
+  }
+
+  const rank = (g: CompetitionGroup) => (isPinned(cidOf(g)) ? 0 : 1);
+  const groups = [...built.values()].sort(
+    (a, b) => rank(a) - rank(b) || (a._order as number) - (b._order as number),
+  );
+
+  const n = payload ? dayNational(payload) : null;
+  const national =
+    n !== null && isOnDay(n, day) ? { ...n, _league: owner.get(mapField(n, 'id')) ?? null } : null;
+  return { groups, national };
+}
+
+export function isClosed(g: CompetitionGroup): boolean {
+  return g._closed === true;
+}
+
+/** Live matches of the day list: a closed folded entry counts its "live_count". */
+export function liveCount(groups: readonly CompetitionGroup[]): number {
+  let n = 0;
+  for (const g of groups) {
+    if (isClosed(g)) n += countOf(g.live_count);
+    else for (const m of groupMatches(g)) if (matchStatus(m) === 'live') n++;
+  }
+  return n;
+}
+
+/** What the live filter shows: live matches only, pinned competitions first. */
+export function liveGroups(
+  groups: readonly CompetitionGroup[],
+  livePayload: DayPayload | null,
+  isPinned: (cid: number | null) => boolean,
+): CompetitionGroup[] {
+  // The live answer's groups stand as the server sent them: not merged, not cut to the local day.
+  const source =
+    livePayload !== null && mapField(livePayload, 'groups') !== null ? dayGroups(livePayload) : groups;
+  const kept: CompetitionGroup[] = [];
+  for (const e of source) {
+    if (isClosed(e)) {
+      if (countOf(e.live_count) > 0) kept.push(e);
+      continue;
+    }
+    const live = groupMatches(e).filter((m) => matchStatus(m) === 'live');
+    if (live.length > 0) kept.push({ ...e, matches: live });
+  }
+  const rank = (g: CompetitionGroup) => (isPinned(cidOf(g)) ? 0 : 1);
+  // A stable sort keeps the source's order within each part.
+  return kept.sort((a, b) => rank(a) - rank(b));
+}
+
+const HOT_BEFORE_S = 900;
+const HOT_AFTER_S = 10_800;
+
+/**
+ * Whether the list needs the quick reload: something is live, or a match still marked scheduled
+ * lies between 3 h after and 15 min before its kick-off (both ends excluded).
+ */
+export function isHot(groups: readonly CompetitionGroup[], nowMs: number): boolean {
+  if (liveCount(groups) > 0) return true;
+  for (const g of groups) {
+    if (isClosed(g)) continue;
+    for (const m of groupMatches(g)) {
+      if (matchStatus(m) !== 'scheduled') continue;
+      const k = matchKickoff(m)?.getTime();
+      if (k === undefined) continue;
+      if (k > nowMs - HOT_AFTER_S * 1000 && k < nowMs + HOT_BEFORE_S * 1000) return true;
+    }
+  }
+  return false;
+}
+
+/** True only when both times are known and the answer's is strictly earlier than the held one's. */
+export function olderThan(held: unknown, answer: unknown): boolean {
+  const a = payloadGenMs(held);
+  const b = payloadGenMs(answer);
+  return a !== null && b !== null && b < a;
+}
+
+export interface WantedFold {
+  cid: string;
+  force: boolean;
+}
+
+export interface AutoOpenInput {
+  payload: DayPayload | null;
+  dayKey: string;
+  folded: ReadonlyMap<string, unknown>;
+  opened: ReadonlySet<string>;
+  closed: ReadonlySet<string>;
+  pins: ReadonlySet<number>;
+  teams: ReadonlySet<number>;
+  belled: ReadonlySet<number>;
+  isToday: boolean;
+  refresh: boolean;
+}
+
+function holdsAny(list: unknown, ids: ReadonlySet<number>): boolean {
+  for (const e of asList(list)) {
+    const id = intOf(textOrEmpty(e));
+    if (id !== null && ids.has(id)) return true;
+  }
+  return false;
+}
+
+/**
+ * The folded competitions that open by themselves: opened by the user before, pinned, or holding a
+ * followed team or a belled match; fetched when never fetched for the day, or again, forced, on a
+ * refresh of today while they have live matches. One the user closed stays closed.
+ */
+export function foldsToOpen(o: AutoOpenInput): WantedFold[] {
+  const out: WantedFold[] = [];
+  for (const f of o.payload ? dayFolded(o.payload) : ([] as FoldedCompetition[])) {
+    const cid = textOrEmpty(mapField(f, 'cid'));
+    if (cid === '' || o.closed.has(cid)) continue;
+    const asInt = intOf(cid);
+    const wanted =
+      o.opened.has(cid) ||
+      (asInt !== null && o.pins.has(asInt)) ||
+      (Array.isArray(f.team_ids) && holdsAny(f.team_ids, o.teams)) ||
+      (Array.isArray(f.match_ids) && holdsAny(f.match_ids, o.belled));
+    if (!wanted) continue;
+    const force = o.refresh && o.isToday && countOf(f.live_count) >= 1;
+    if (!o.folded.has(foldedKey(o.dayKey, cid)) || force) out.push({ cid, force });
+  }
+  return out;
+}
+
+/** Distinct country ids above 0 of the blocks, in order: the flags worth loading ahead. */
+export function flagCountries(groups: readonly CompetitionGroup[]): number[] {
+  const out: number[] = [];
+  for (const g of groups) {
+    const id = intOf(mapField(g, 'country_id'));
+    if (id !== null && id > 0 && !out.includes(id)) out.push(id);
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Keeping what did not change
+
+/** Deep equality of decoded JSON values (maps, lists, texts, numbers, booleans, null). */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (a instanceof Set || b instanceof Set) {
+    if (!(a instanceof Set) || !(b instanceof Set) || a.size !== b.size) return false;
+    for (const v of a) if (!b.has(v)) return false;
+    return true;
+  }
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!Object.hasOwn(b, k)) return false;
+    if (!sameJson((a as JsonMap)[k], (b as JsonMap)[k])) return false;
+  }
+  return true;
+}
+
+function sameBlock(a: CompetitionGroup, b: CompetitionGroup): boolean {
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!Object.hasOwn(b, k)) return false;
+    if (k === 'matches') {
+      const ma = asList(a.matches);
+      const mb = asList(b.matches);
+      if (ma.length !== mb.length || ma.some((m, i) => m !== mb[i])) return false;
+    } else if (!sameJson(a[k], b[k])) return false;
+  }
+  return true;
+}
+
+/**
+ * The new list with every match and block equal to one of the previous list put back as that
+ * previous object, and the previous list itself when nothing changed, so views can skip whatever
+ * is identical. Only lists the builder made are changed, never an answer's own lists.
+ */
+export function keepUnchanged(
+  prev: readonly CompetitionGroup[],
+  next: CompetitionGroup[],
+): readonly CompetitionGroup[] {
+  const oldMatches = new Map<string, MatchMap>();
+  const oldBlocks = new Map<string, CompetitionGroup>();
+  for (const g of prev) {
+    const key = `${g._folded === true ? 'folded:' : ''}${blockKey(g)}`;
+    if (!oldBlocks.has(key)) oldBlocks.set(key, g);
+    for (const m of groupMatches(g)) if (!oldMatches.has(matchIdText(m))) oldMatches.set(matchIdText(m), m);
+  }
+  let same = prev.length === next.length;
+  const out = next.map((g, i) => {
+    const list = asList(g.matches);
+    if (list.length > 0) {
+      g = {
+        ...g,
+        matches: list.map((m) => {
+          const old = oldMatches.get(matchIdText(m));
+          return old !== undefined && sameJson(old, m) ? old : m;
+        }),
+      };
+    }
+    const old = oldBlocks.get(`${g._folded === true ? 'folded:' : ''}${blockKey(g)}`);
+    const kept = old !== undefined && sameBlock(old, g) ? old : g;
+    if (kept !== prev[i]) same = false;
+    return kept;
+  });
+  return same ? prev : out;
+}
+
+/** The previous national match when the new one equals it. */
+export function keepUnchangedMatch(prev: MatchMap | null, next: MatchMap | null): MatchMap | null {
+  return prev !== null && next !== null && sameJson(prev, next) ? prev : next;
+}

@@ -1,0 +1,40 @@
+// The matches tab's view of its controller: one controller for the life of the view, started when
+// the view appears and stopped when it goes, told the page route it is drawn in, and read through
+// useSyncExternalStore so that each change draws once and unchanged blocks and matches keep their
+// identity for memoised rows.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { MatchesController, type MatchesView } from './matches_controller.ts';
+import { isLoadableImageUrl } from '../util/images.ts';
+import { useOptionalRoute } from '../widgets/navigator_host.tsx';
+
+/** Asks the browser for a picture so that it sits in its image cache when a row draws it. */
+function precacheImage(url: string): void {
+  if (typeof Image === 'undefined' || !isLoadableImageUrl(url)) return;
+  const img = new Image();
+  img.decoding = 'async';
+  img.referrerPolicy = 'no-referrer';
+  img.src = url;
+}
+
+export interface Matches {
+  view: MatchesView;
+  controller: MatchesController;
+}
+
+export function useMatches(): Matches {
+  const route = useOptionalRoute();
+  const [controller] = useState(() => new MatchesController({ precacheImage }));
+
+  // Started with the view and stopped with it; a second mount (StrictMode) starts it again.
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  useEffect(() => {
+    controller.setRoute(route);
+  }, [controller, route]);
+
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return { view, controller };
+}
