@@ -26,6 +26,7 @@ import { lifecyclePort } from '../platform/lifecycle.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { countryFlagUrl } from '../util/images.ts';
 import { mapField } from '../util/records.ts';
+import { errorText, log } from '../util/log.ts';
 import { ServerClock } from '../util/server_clock.ts';
 import {
   buildDayList,
@@ -262,7 +263,8 @@ export class MatchesController {
 
   private _track<T>(p: Promise<T>): Promise<T> {
     this._work.add(p);
-    void p.finally(() => this._work.delete(p)).catch(() => {});
+    // The work reports its own failures; this chain only keeps the set of work in flight.
+    void p.finally(() => this._work.delete(p)).catch(() => undefined);
     return p;
   }
 
@@ -299,7 +301,8 @@ export class MatchesController {
       this._precacheFlags();
       this._autoOpen({ refresh: force || forceAll });
       if (this._liveOnly) this._track(this._loadLive({ force: force || forceAll }));
-    } catch {
+    } catch (e) {
+      log(`matches: day ${key} not loaded: ${errorText(e)}`);
       if (this._alive && !silent && this._key === key) {
         this._loading = false;
         this._publish();
@@ -315,8 +318,9 @@ export class MatchesController {
       this._stampClock(answer);
       this._livePayload = answer;
       this._publish();
-    } catch {
+    } catch (e) {
       // The filter keeps showing what it showed.
+      log(`matches: live list not loaded: ${errorText(e)}`);
     }
   }
 
@@ -437,8 +441,9 @@ export class MatchesController {
         fk,
         dayGroups(answer).flatMap((g) => groupMatches(g)),
       );
-    } catch {
+    } catch (e) {
       // The row stays closed; another tap asks again.
+      log(`matches: competition ${cid} not loaded: ${errorText(e)}`);
     }
     if (!this._alive) return;
     const loading = new Set(this._foldedLoading);
@@ -449,7 +454,9 @@ export class MatchesController {
   }
 
   private _saveOpened(): void {
-    void Prefs.setStringList(OPENED_CIDS_PREF, [...this._openedCids]).catch(() => {});
+    void Prefs.setStringList(OPENED_CIDS_PREF, [...this._openedCids]).catch((e: unknown) =>
+      log(`matches: opened competitions not saved: ${errorText(e)}`),
+    );
   }
 
   private _precacheFlags(): void {
