@@ -188,6 +188,16 @@ export async function open(context, url, done, { rate, keep = false }) {
   return { ms, longTasks, logs, page: keep ? page : null };
 }
 
+/** The bare page in a profile of its own, asking the fixture host `api`; `done` as for `open`. */
+export async function openBare(browser, origin, api, done, { rate }) {
+  const context = await newContext(browser);
+  try {
+    return await open(context, `${origin}/__bare?api=${encodeURIComponent(api)}`, done, { rate });
+  } finally {
+    await context.close();
+  }
+}
+
 /** The median row of `rows` by `rows[i][key].ms`. */
 export function median(rows, key) {
   const sorted = [...rows].sort((a, b) => a[key].ms - b[key].ms);

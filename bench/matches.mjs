@@ -6,7 +6,7 @@
 // from the reload to the moved scores drawn and how many rows changed in the document.
 //
 //   npx tsx bench/matches.mjs [--runs 5] [--throttle 4]
-import { arg, f0, load, median, newContext, open, startBench, throttleFactor } from './lib.mjs';
+import { arg, f0, load, median, newContext, open, openBare, startBench, throttleFactor } from './lib.mjs';
 
 const RATIO_GOAL = 1.5;
 const TICK_BUDGET_MS = 50;
@@ -137,16 +137,7 @@ try {
     const tick = i === 0 ? await liveTick(app.page) : null;
     const mounted = await app.page.evaluate(() => document.querySelectorAll('*').length);
     await context.close();
-    const bareContext = await newContext(browser);
-    const bareRun = await open(
-      bareContext,
-      `${origin}/__bare?api=${encodeURIComponent(primary.origin)}`,
-      BARE_DONE,
-      {
-        rate: THROTTLE,
-      },
-    );
-    await bareContext.close();
+    const bareRun = await openBare(browser, origin, primary.origin, BARE_DONE, { rate: THROTTLE });
     results.push({ factor, app, bare: bareRun, mounted, tick });
     console.log(
       `run ${i + 1}: app ${f0(app.ms)} ms (long tasks ${f0(app.longTasks)} ms, ${mounted} elements), ` +

@@ -9,7 +9,7 @@
 //
 // The backend and the page server listen on free ports of 127.0.0.1 of their own, so the bench
 // can run beside the browser tests.
-import { arg, f0, load, median, newContext, open, startBench, throttleFactor } from './lib.mjs';
+import { arg, f0, load, median, newContext, open, openBare, startBench, throttleFactor } from './lib.mjs';
 
 const BUDGET_MS = 1500;
 const RUNS = arg('runs', 7);
@@ -62,16 +62,7 @@ async function run() {
   const firstStart = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE });
   const warm = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE });
   await context.close();
-  const bareContext = await newContext(browser);
-  const bareRun = await open(
-    bareContext,
-    `${origin}/__bare?api=${encodeURIComponent(primary.origin)}`,
-    BARE_DONE,
-    {
-      rate: THROTTLE,
-    },
-  );
-  await bareContext.close();
+  const bareRun = await openBare(browser, origin, primary.origin, BARE_DONE, { rate: THROTTLE });
   return { factor, first: firstStart, warm, bare: bareRun };
 }
 

@@ -32,10 +32,10 @@ const OPENS = 'rate_opens';
 const WATCHES = 'rate_watches';
 const LAST_ASKED = 'rate_last_asked';
 /** The first ask can come with this many counted opens. */
-export const OPENS_BEFORE_ASK = 6;
+const OPENS_BEFORE_ASK = 6;
 
 /** The local calendar day as "2026-1-5": no leading zeros. */
-export function dayText(d: Date): string {
+function dayText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 

@@ -42,7 +42,7 @@ function textOrEmpty(v: unknown): string {
 }
 
 /** The id of a match as text, the form repeats are told by. */
-export function matchIdText(m: unknown): string {
+function matchIdText(m: unknown): string {
   return textOf(mapField(m, 'id'));
 }
 
@@ -52,7 +52,7 @@ export function foldedKey(dayKey: string, cid: string): string {
 }
 
 /** The competition id of a block, or null. */
-export function cidOf(group: unknown): number | null {
+function cidOf(group: unknown): number | null {
   return intOf(textOrEmpty(mapField(group, 'cid')));
 }
 
@@ -65,12 +65,12 @@ export function blockKey(group: unknown): string {
 }
 
 /** A count that may arrive as text; 0 when it does not read. */
-export function countOf(v: unknown): number {
+function countOf(v: unknown): number {
   return intOf(v) ?? 0;
 }
 
 /** Whether a kick-off, in local time, falls on the local calendar day of `day`. */
-export function isOnDay(match: unknown, day: Date): boolean {
+function isOnDay(match: unknown, day: Date): boolean {
   const k = matchKickoff(match);
   return (
     k !== null &&
@@ -169,7 +169,7 @@ export function buildDayList({ payload, day, dayKey, folded, isPinned }: DayList
   return { groups, national };
 }
 
-export function isClosed(g: CompetitionGroup): boolean {
+function isClosed(g: CompetitionGroup): boolean {
   return g._closed === true;
 }
 
@@ -297,7 +297,7 @@ export function flagCountries(groups: readonly CompetitionGroup[]): number[] {
 // Keeping what did not change
 
 /** Deep equality of decoded JSON values (maps, lists, texts, numbers, booleans, null). */
-export function sameJson(a: unknown, b: unknown): boolean {
+function sameJson(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
     return typeof a === 'number' && typeof b === 'number' && Number.isNaN(a) && Number.isNaN(b);

@@ -44,11 +44,11 @@ import {
 export const POLL_MS = 30_000;
 export const REPAINT_MS = 10_000;
 /** A quiet list reloads on every tenth poll tick: every 300 s. */
-export const QUIET_EVERY = 10;
+const QUIET_EVERY = 10;
 /** Returns to the tab closer than this to the last answer fetch nothing. */
-export const STALE_MS = 5_000;
-export const FLAGS_DELAY_MS = 600;
-export const OPENED_CIDS_PREF = 'home_opened_cids';
+const STALE_MS = 5_000;
+const FLAGS_DELAY_MS = 600;
+const OPENED_CIDS_PREF = 'home_opened_cids';
 
 /** What the tab draws; a new object on every change. */
 export interface MatchesView {
