@@ -82,15 +82,30 @@ async function liveTick(page) {
   const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   const url = `${primary.origin}/app/matches?day=${day}&tz=${-d.getTimezoneOffset()}&lite=1&open=17`;
   const answer = await (await fetch(url)).json();
-  const live = (answer.groups ?? []).flatMap((g) => g.matches ?? []).filter((m) => m.status === 'live');
+  // Five live matches among the rows the list has mounted: the others are not drawn at all.
+  const mounted = new Set(
+    await page.evaluate(() =>
+      [...document.querySelectorAll('[data-match-id]')].map((e) => e.getAttribute('data-match-id')),
+    ),
+  );
+  const live = (answer.groups ?? [])
+    .flatMap((g) => g.matches ?? [])
+    .filter((m) => m.status === 'live' && mounted.has(String(m.id)));
   const moved = live.slice(0, 5);
   for (const m of moved) m.home_score = Number(m.home_score ?? 0) + 1;
   answer.generated_at = serverTime(new Date(Date.now() + 1000));
 
   const rows = await page.evaluate(() => {
     window.__changedRows = new Set();
+    // Layout shifts from here on: scores and minutes that change must not move anything.
+    window.__shift = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__shift += e.value;
+    }).observe({ type: 'layout-shift' });
     new MutationObserver((records) => {
       for (const r of records) {
+        // The shared beat blinks apostrophes through their style alone: a blink is not a redraw.
+        if (r.type === 'attributes' && r.attributeName === 'style') continue;
         const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
         const row = el?.closest('[data-match-id]');
         if (row) window.__changedRows.add(row.getAttribute('data-match-id'));
@@ -123,7 +138,10 @@ async function liveTick(page) {
   });
   const t1 = await busyMs();
   const changed = await page.evaluate(() => window.__changedRows.size);
-  return { rows, changed, mainThreadMs: t1 - t0, moved: moved.length };
+  // A few more seconds of running minutes and blinking apostrophes.
+  await page.waitForTimeout(3_000);
+  const shift = await page.evaluate(() => window.__shift);
+  return { rows, changed, mainThreadMs: t1 - t0, moved: moved.length, shift };
 }
 
 try {
@@ -146,7 +164,8 @@ try {
     if (tick)
       console.log(
         `  live tick: ${tick.moved} scores moved, ${tick.changed} rows changed in the document, ` +
-          `${tick.mainThreadMs.toFixed(0)} ms of main-thread work (budget ${TICK_BUDGET_MS} ms)`,
+          `${tick.mainThreadMs.toFixed(0)} ms of main-thread work (budget ${TICK_BUDGET_MS} ms), ` +
+          `layout-shift score ${tick.shift.toFixed(4)} over the tick and 3 s of running clocks`,
       );
   }
   const app = median(results, 'app');

@@ -8,6 +8,7 @@ const own = ownBackend();
 
 interface DayAnswer {
   groups?: Array<{ matches?: Array<Record<string, unknown>> }>;
+  national?: Record<string, unknown>;
   generated_at?: string;
 }
 
@@ -36,26 +37,29 @@ test('today’s list shows the backend’s matches, and a score moved on the bac
     await fetch(`${own.backend.origin}/app/matches?day=${day}&tz=${tz}&lite=1&open=17`)
   ).json()) as DayAnswer;
   const matches = (answer.groups ?? []).flatMap((g) => g.matches ?? []);
-  const live = matches.find((m) => m['status'] === 'live' && typeof m['home_score'] === 'number');
-  expect(live, 'the Saturday has a live match with a score').toBeTruthy();
+  // A live match with a score among the rows on screen (the list mounts only what is near it).
+  const mounted = await list
+    .locator('[data-match-id][data-status="live"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-match-id')));
+  const live = matches.find((m) => mounted.includes(String(m['id'])) && typeof m['home_score'] === 'number');
+  expect(live, 'the Saturday has a live match with a score near the top').toBeTruthy();
   const row = list.locator(`[data-match-id="${String(live!['id'])}"]`);
   await expect(row).toHaveCount(1);
-  const score = row.getByTestId('score');
-  const before = `${String(live!['home_score'])} - ${String(live!['away_score'])}`;
-  await expect(score).toHaveText(before);
-  // Every match of the answer's groups is listed, none twice.
+  const score = row.getByTestId('score-home');
+  await expect(score).toHaveText(String(live!['home_score']));
+  // What is listed comes from the answer, none twice.
   const shown = await list
     .locator('[data-match-id]')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-match-id')));
   expect(new Set(shown).size).toBe(shown.length);
-  expect(new Set(shown)).toEqual(new Set([...shown, ...matches.map((m) => String(m['id']))]));
+  const known = new Set(matches.map((m) => String(m['id'])));
+  for (const f of answer.national ? [answer.national] : []) known.add(String(f['id']));
+  expect(shown.filter((id) => !known.has(id!))).toEqual([]);
 
   // The backend moves the score in a newer answer; the list reloads every 30 s while a match is
   // live, so the next refresh shows it.
   live!['home_score'] = Number(live!['home_score']) + 1;
   answer.generated_at = serverTime(new Date(Date.now() + 1_000));
   own.backend.override({ path: '/app/matches', body: answer, headers: { 'cache-control': 'max-age=0' } });
-  await expect(score).toHaveText(`${String(live!['home_score'])} - ${String(live!['away_score'])}`, {
-    timeout: 35_000,
-  });
+  await expect(score).toHaveText(String(live!['home_score']), { timeout: 35_000 });
 });

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { Finger } from './finger.ts';
 
 // The pager probe: five pages of 60 rows under a row of five tabs (tab-0 .. tab-4).
 
@@ -61,40 +62,6 @@ const anims = (page: Page) => page.evaluate(() => window.__anims);
 const settled = (page: Page) =>
   page.waitForFunction(() => document.querySelector('.zv-pager-track')!.getAnimations().length === 0);
 const styleChanges = (page: Page) => page.evaluate(() => window.__styleChanges);
-
-// Real touches through the browser's input pipeline, stamped on a clock of our own so that the
-// pager's velocity reads what the test meant.
-class Finger {
-  private t = Date.now() / 1000;
-  private x = 0;
-  private y = 0;
-  constructor(private readonly cdp: CDPSession) {}
-  static async on(page: Page) {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-  async down(x: number, y: number) {
-    this.x = x;
-    this.y = y;
-    await this.send('touchStart');
-  }
-  async move(dx: number, dy: number, ms = 16) {
-    this.x += dx;
-    this.y += dy;
-    this.t += ms / 1000;
-    await this.send('touchMove');
-  }
-  async up(ms = 0) {
-    this.t += ms / 1000;
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: this.t });
-  }
-  private send(type: 'touchStart' | 'touchMove') {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: [{ x: this.x, y: this.y }],
-      timestamp: this.t,
-    });
-  }
-}
 
 // Touch pointer events made in the page with exact time stamps: the release speed is exactly the
 // one given, which no real input path can promise to the px/s.

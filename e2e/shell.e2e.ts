@@ -98,7 +98,7 @@ test('a configuration of unknown keys gives the match list alone, without a bar'
   );
   await open(page);
   await expect(shell(page)).toBeVisible();
-  await expect(page.getByTestId('page-MatchesScreen')).toBeVisible();
+  await expect(page.getByTestId('matches-screen')).toBeVisible();
   await expect(page.getByTestId('bottom-bar')).toHaveCount(0);
 });
 
@@ -129,34 +129,37 @@ test('switching sections keeps state and scroll; back pops a pushed page and unc
 }) => {
   await open(page);
   await expect(shell(page)).toBeVisible();
-  const matches = page.getByTestId('page-MatchesScreen');
-  await matches.getByTestId('page-counter').click();
-  await matches.getByTestId('page-counter').click();
-  await matches.evaluate((el) => (el.scrollTop = 600));
+  const matches = page.getByTestId('matches-screen');
+  const list = matches.locator('.zv-day-scroll');
+  await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  await list.evaluate((el) => (el.scrollTop = 600));
   await tab(page, 'news').click();
   const news = page.getByTestId('page-NewsScreen');
   await expect(news).toBeVisible();
   await expect(matches).toBeHidden();
+  await news.getByTestId('page-counter').click();
+  await news.getByTestId('page-counter').click();
   await news.evaluate((el) => (el.scrollTop = 300));
   await tab(page, 'matches').click();
   await expect(matches).toBeVisible();
-  await expect(matches.getByTestId('page-counter')).toHaveText('2');
-  expect(await matches.evaluate((el) => el.scrollTop)).toBe(600);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
   await tab(page, 'news').click();
+  await expect(news.getByTestId('page-counter')).toHaveText('2');
   expect(await news.evaluate((el) => el.scrollTop)).toBe(300);
-  await tab(page, 'matches').click();
 
   await page.evaluate(() => (window as unknown as { __zv: { pushTap(id: number): void } }).__zv.pushTap(12));
   await expect(page.getByTestId('page-MatchDetailScreen')).toBeVisible();
   await expect(layers(page)).toHaveCount(2);
-  await expect(matches).toHaveAttribute('data-uncovered', '0');
+  await expect(news).toHaveAttribute('data-uncovered', '0');
   await expectNoAxeViolations(page);
   await page.goBack();
   await expect(layers(page)).toHaveCount(1);
-  await expect(matches).toBeVisible();
-  await expect(matches).toHaveAttribute('data-uncovered', '1');
-  await expect(matches.getByTestId('page-counter')).toHaveText('2');
-  expect(await matches.evaluate((el) => el.scrollTop)).toBe(600);
+  await expect(news).toBeVisible();
+  await expect(news).toHaveAttribute('data-uncovered', '1');
+  await expect(news.getByTestId('page-counter')).toHaveText('2');
+  expect(await news.evaluate((el) => el.scrollTop)).toBe(300);
+  await tab(page, 'matches').click();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
 });
 
 /**
@@ -229,7 +232,7 @@ test('a language change rebuilds the shell left to right, back on its first sect
   await setLang('en');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.getByTestId('page-MatchesScreen')).toBeVisible();
+  await expect(page.getByTestId('matches-screen')).toBeVisible();
   await expect(page.getByTestId('page-SettingsScreen')).toBeHidden();
   const buttons = page.getByTestId('bottom-bar').locator('button');
   await expect(buttons.first()).toHaveText('Matches');

@@ -90,6 +90,15 @@ if (
   void import('./dev/files_probe.ts').then((m) => m.installFilesProbe());
 }
 
+// Pull to refresh on its own page of non-production builds (?probe=pull), for its browser test.
+if (
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  location.search.includes('probe=pull')
+) {
+  void import('./dev/pull_probe.tsx').then((m) => m.mountPullProbe());
+}
+
 // Kit gallery of non-production builds (?kit=1): the small shared views on one page.
 if (
   import.meta.env.MODE !== 'production' &&
@@ -106,6 +115,15 @@ if (
   location.search.includes('cards=1')
 ) {
   void import('./dev/cards_gallery.tsx').then((m) => m.mountCardsGallery());
+}
+
+// The match icons of non-production builds (?probe=icons), for their browser test and for people to look at.
+if (
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  location.search.includes('probe=icons')
+) {
+  void import('./dev/match_icons_gallery.tsx').then((m) => m.mountMatchIconsGallery());
 }
 
 // Date-format probe of non-production builds: the browser test of the formatters calls it.

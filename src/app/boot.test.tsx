@@ -27,11 +27,12 @@ async function freshApp(prefs: Record<string, string> = {}) {
   const links = installFakeDeepLinks();
   const { Push } = await import('../account/push.ts');
   const { Notify } = await import('../account/notify.ts');
+  const { Reminders } = await import('../follows/reminders.ts');
   const { Update, UpdateState } = await import('../core/update.ts');
   const { rootNavigator } = await import('../core/nav.ts');
   const boot = await import('./boot.tsx');
   const stages = () => f.logs.filter((l) => l.startsWith('boot: ') && / \+\d+ms \(\d+ms\)$/.test(l));
-  return { f, links, Push, Notify, Update, UpdateState, rootNavigator, boot, stages };
+  return { f, links, Push, Notify, Reminders, Update, UpdateState, rootNavigator, boot, stages };
 }
 
 const paths = () => backend.seen.map((r) => (r.query['day'] ? `${r.path}?${r.query['day']}` : r.path));
@@ -71,6 +72,8 @@ describe('the start-up sequence', { timeout: 30_000 }, () => {
     expect(app.Push.pendingMatch).toBeNull();
     expect(app.Notify.pendingMatch).toEqual({ id: 88, tab: null });
     expect(app.Push.onOpenMatch).not.toBeNull();
+    // The match rows' bells reach the local notifications.
+    expect(app.Reminders.alerts).toBe(app.Notify);
     expect(app.links.listening).toBe(1);
 
     const today = new Date();

@@ -39,6 +39,7 @@ import { UpdateGate } from '../widgets/update_ui.tsx';
 import { preloadFirstSection, preloadPages, routePage } from './routes.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
 import { Vote } from '../follows/vote.ts';
+import { Reminders } from '../follows/reminders.ts';
 
 /** Today's list holds the splash at most this long. */
 export const TODAY_LIMIT_MS = 8_000;
@@ -91,6 +92,8 @@ function takeMatchTap(): MatchTap | null {
 /** The start-up sequence; runs once per process. */
 async function boot(): Promise<void> {
   const start = now();
+  // The match rows' bells reach the local notifications through the follow stores' port.
+  Reminders.alerts = Notify;
   // The first screen's code arrives while the stages below wait on storage and the network.
   preloadFirstSection();
   let last = 0;

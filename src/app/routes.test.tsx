@@ -14,14 +14,16 @@ describe('pages by route name', () => {
     preloadFirstSection();
     // The first drawing may wait for the chunk; once it is in, a new drawing needs no fallback.
     const first = render(host(sectionPage('matches')));
-    await screen.findByTestId('page-MatchesScreen');
+    await screen.findByTestId('matches-screen');
     first.unmount();
 
     const view = render(host(sectionPage('matches')));
     expect(screen.queryByTestId('page-loading')).toBeNull();
-    fireEvent.click(screen.getByTestId('page-counter'));
+    const later = screen.getAllByTestId('strip-cell')[9]!;
+    fireEvent.click(later);
+    const picked = later.getAttribute('data-day');
     view.rerender(host(sectionPage('matches')));
-    expect(screen.getByTestId('page-counter').textContent).toBe('1');
+    expect(screen.getByTestId('day-list').getAttribute('data-day')).toBe(picked);
   });
 
   it('shows the loading rows until a pushed page arrives, then the page with its arguments', async () => {

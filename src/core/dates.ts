@@ -208,6 +208,12 @@ export function fmtDayMonth(d: Date): string {
   return `${p.dd}/${p.mm}`;
 }
 
+/** The short weekday name in the current language ("Sat", "sam.", "السبت"). */
+export function fmtWeekdayShort(d: Date): string {
+  if (!valid(d)) return '';
+  return dateParts(d).eee;
+}
+
 /** "dd/MM/yyyy". */
 export function fmtShortDate(d: Date): string {
   if (!valid(d)) return '';

@@ -12,7 +12,13 @@ export interface RouteParams {
   MatchDetailScreen: { id: number; tab?: string | null; seed?: JsonMap | null };
   PlayerProfileScreen: { id: number };
   ClubScreen: { id: number; name?: string | null; logo?: string | null; tab?: string | null };
-  StandingsTableScreen: { cid: string; name: string; view?: string | null };
+  StandingsTableScreen: {
+    cid: string;
+    name: string;
+    logo?: string | null;
+    logoIsLight?: boolean | null;
+    view?: string | null;
+  };
   SearchScreen: Record<string, never>;
 }
 

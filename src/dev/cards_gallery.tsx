@@ -13,6 +13,7 @@ import { PromoCard } from '../widgets/promo_card.tsx';
 import { RateDialog } from '../widgets/rate_prompt.tsx';
 import { RebrandCard } from '../widgets/rebrand_card.tsx';
 import { UpdateBanner } from '../widgets/update_ui.tsx';
+import { devHost } from './dev_host.ts';
 
 function Gallery() {
   return (
@@ -45,19 +46,6 @@ export async function mountCardsGallery(): Promise<void> {
   await Promo.rotate();
   Update.state = UpdateState.optional;
   Rebrand.show.set(true);
-  const host = document.createElement('div');
-  host.setAttribute('data-testid', 'cards-host');
-  Object.assign(host.style, {
-    position: 'absolute',
-    top: '0',
-    left: '0',
-    right: '0',
-    minHeight: '100%',
-    maxWidth: 'var(--zv-phone-width, 480px)',
-    marginInline: 'auto',
-    background: 'var(--zv-bg)',
-    color: 'var(--zv-text)',
-  });
-  document.body.appendChild(host);
+  const host = devHost('cards-host', 'page', { zIndex: '' });
   createRoot(host).render(<Gallery />);
 }

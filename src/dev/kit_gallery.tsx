@@ -34,6 +34,7 @@ import { CircleAvatar, CountryFlag, LeagueLogo, TeamCrest } from '../widgets/tea
 import { TeamName } from '../widgets/team_name.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
 import { BuildSettings } from '../platform/build_settings.ts';
+import { devHost } from './dev_host.ts';
 
 const GOLD = 0xffe8b13d;
 const MUTED = 0xffa8a3b0;
@@ -402,21 +403,7 @@ export function mountKitGallery(): void {
   const lang = params.get('lang');
   if (lang === 'ar' || lang === 'en' || lang === 'fr') L.current.set(lang);
   AppTheme.attach(document.documentElement);
-  const host = document.createElement('div');
-  host.setAttribute('data-testid', 'kit-host');
   // Over the app, and as tall as its content, so the page (not a box inside it) scrolls.
-  Object.assign(host.style, {
-    position: 'absolute',
-    top: '0',
-    left: '0',
-    right: '0',
-    minHeight: '100%',
-    zIndex: '60',
-    maxWidth: 'var(--zv-phone-width, 480px)',
-    marginInline: 'auto',
-    background: 'var(--zv-bg)',
-    color: 'var(--zv-text)',
-  });
-  document.body.appendChild(host);
+  const host = devHost('kit-host', 'page');
   createRoot(host).render(<Gallery />);
 }

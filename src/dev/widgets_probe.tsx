@@ -10,6 +10,7 @@ import { EmojiPickerSheet } from '../widgets/emoji_picker_sheet.tsx';
 import { showModal } from '../widgets/sheet.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { DefaultTabController, useTabController } from '../widgets/tab_controller.tsx';
+import { devHost } from './dev_host.ts';
 
 const PAGES = 5;
 const ROWS = 60;
@@ -173,18 +174,7 @@ export function mountWidgetsProbe(): void {
   html.lang = L.current.get();
   html.dir = L.isRtl ? 'rtl' : 'ltr';
 
-  const host = document.createElement('div');
-  host.setAttribute('data-testid', 'widgets-probe');
-  Object.assign(host.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '50',
-    maxWidth: 'var(--zv-phone-width, 480px)',
-    marginInline: 'auto',
-    background: 'var(--zv-bg)',
-    color: 'var(--zv-text)',
-  });
-  document.body.appendChild(host);
+  const host = devHost('widgets-probe', 'screen');
   Object.assign(window, { __zvProbe: { mounts } });
   createRoot(host).render(
     <StrictMode>

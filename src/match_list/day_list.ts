@@ -52,7 +52,8 @@ export function foldedKey(dayKey: string, cid: string): string {
 }
 
 /** The competition id of a block, or null. */
-function cidOf(group: unknown): number | null {
+/** The competition id of a block, when its "cid" reads as an integer. */
+export function cidOf(group: unknown): number | null {
   return intOf(textOrEmpty(mapField(group, 'cid')));
 }
 

@@ -319,11 +319,9 @@ describe('first paint', () => {
 });
 
 describe('the live list', () => {
-  it('asks for today whatever day is shown, and a pull to refresh forces both lists', async () => {
+  it('is asked when the filter goes on, and a pull to refresh forces both lists', async () => {
     serve(LIVE);
     await startController();
-    c.goToDate(dayDate(2));
-    await c.whenSettled();
     c.setLiveOnly(true);
     await c.whenSettled();
     expect(liveAsked().map((s) => s.query.day)).toEqual([dayKey(0)]);
@@ -331,8 +329,20 @@ describe('the live list', () => {
     // Nothing moved on the clock: only forced requests get past the client's fresh copies.
     await c.refresh();
     await c.whenSettled();
-    expect(lite(dayKey(2))).toBe(2);
+    expect(lite(dayKey(0))).toBe(2);
     expect(liveAsked()).toHaveLength(2);
+  });
+
+  it('the filter ends by itself when the day list no longer counts a live match', async () => {
+    serve(LIVE);
+    await startController();
+    c.setLiveOnly(true);
+    await c.whenSettled();
+    expect(c.getSnapshot().liveOnly).toBe(true);
+    serve(QUIET);
+    await c.refresh();
+    await c.whenSettled();
+    expect(c.getSnapshot()).toMatchObject({ liveOnly: false, liveCount: 0 });
   });
 });
 

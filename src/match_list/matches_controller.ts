@@ -25,10 +25,11 @@ import { TeamFollows } from '../follows/team_follows.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { countryFlagUrl } from '../util/images.ts';
-import { mapField } from '../util/records.ts';
+import { mapField, textField } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
 import { ServerClock } from '../util/server_clock.ts';
 import {
+  blockKey,
   buildDayList,
   flagCountries,
   foldedKey,
@@ -56,6 +57,8 @@ export interface MatchesView {
   readonly day: Date;
   readonly dayKey: string;
   readonly isToday: boolean;
+  /** Today's local midnight, as the tab last saw the date. */
+  readonly today: Date;
   readonly liveOnly: boolean;
   /** Nothing is known for the selected day yet: the skeleton shows. */
   readonly loading: boolean;
@@ -72,6 +75,8 @@ export interface MatchesView {
   readonly answer: DayPayload | null;
   /** Grows with every repaint that moves running clocks without new data. */
   readonly paint: number;
+  /** Keys of the blocks the user collapsed; they stay collapsed on every day. */
+  readonly collapsed: ReadonlySet<string>;
 }
 
 export interface MatchesControllerOptions {
@@ -117,6 +122,7 @@ export class MatchesController {
   private _lastLoadMs = 0;
   private readonly _closedCids = new Set<string>();
   private _paint = 0;
+  private _collapsed: ReadonlySet<string> = new Set();
 
   private _alive = false;
   private _pollTimer: ReturnType<typeof setInterval> | null = null;
@@ -244,6 +250,21 @@ export class MatchesController {
     if (this._openedCids.delete(cid)) this._saveOpened();
     this._foldedMatches.delete(foldedKey(this._key, cid));
     this._rebuild();
+    this._publish();
+  }
+
+  /** Collapses a block shown open or opens one shown collapsed; an open folded one is closed. */
+  toggleCollapse(group: CompetitionGroup): void {
+    if (!this._alive) return;
+    if (group._folded === true) {
+      const cid = textField(group, 'cid');
+      this.closeFolded(cid);
+      return;
+    }
+    const key = blockKey(group);
+    const next = new Set(this._collapsed);
+    if (!next.delete(key)) next.add(key);
+    this._collapsed = next;
     this._publish();
   }
 
@@ -472,6 +493,11 @@ export class MatchesController {
   // Publishing
 
   private _makeView(): MatchesView {
+    // The filter ends by itself when the last live match ends or another day is shown.
+    if (this._liveOnly && (!this._isToday(this._day) || liveCount(this._groups) === 0)) {
+      this._liveOnly = false;
+      this._livePayload = null;
+    }
     const pinned = (cid: number | null) => LeaguePins.has(cid);
     this._visible = this._liveOnly
       ? keepUnchanged(this._visible, liveGroups(this._groups, this._livePayload, pinned))
@@ -480,6 +506,7 @@ export class MatchesController {
       day: this._day,
       dayKey: this._key,
       isToday: this._isToday(this._day),
+      today: this._today,
       liveOnly: this._liveOnly,
       loading: this._loading,
       groups: this._groups,
@@ -489,6 +516,7 @@ export class MatchesController {
       foldedLoading: this._foldedLoading,
       answer: this._payloads.get(this._key) ?? null,
       paint: this._paint,
+      collapsed: this._collapsed,
     };
   }
 

@@ -1,70 +1,457 @@
-// TEMPORARY stand-in until its issue builds the page: the selected day's blocks as plain text, a
-// heading per competition and one line per match with its score and minute, drawn from the
-// day-list engine so that live scores can be watched moving.
-import { memo } from 'react';
-import { runningMinute, liveMinute } from '../core/minutes.ts';
-import { leagueLabel } from '../core/names.ts';
+// The matches tab: the bar with the brand, the search pill, the live chip and the calendar; the strip
+// of days; and the day's list under pull to refresh: the offline strip, the promo card, the
+// national-team match, the user's own matches, then one block per competition. A busy Saturday holds
+// 400 matches, so only the blocks near the screen are mounted; each block's height is known from its
+// rows before it is drawn.
+import { useStore } from '@nanostores/react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Api } from '../core/api.ts';
+import { fmtDayMonth, fmtTime, fmtWeekdayShort, parseApiTime } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
-import type { CompetitionGroup } from '../follows/day_payload.ts';
-import { groupMatches } from '../follows/day_payload.ts';
-import { matchScore, matchSide, matchStatus, type MatchMap } from '../follows/match_map.ts';
-import { mapField } from '../util/records.ts';
-import { StandInPage } from '../widgets/stand_in_page.tsx';
-import { blockKey } from './day_list.ts';
+import { leagueLabel } from '../core/names.ts';
+import type { Navigator } from '../core/nav.ts';
+import { groupMatches, type CompetitionGroup } from '../follows/day_payload.ts';
+import { Follows } from '../follows/follows.ts';
+import { LeaguePins } from '../follows/league_pins.ts';
+import { matchStatus, type MatchMap } from '../follows/match_map.ts';
+import { TeamFollows } from '../follows/team_follows.ts';
+import { mapField, teamIdFromLogo, textField } from '../util/records.ts';
+import { Icon } from '../widgets/icons.tsx';
+import { LiveDot } from '../widgets/live_dot.tsx';
+import { MatchRow, MatchSection } from '../follows/match_row.tsx';
+import { useNavigator } from '../widgets/navigator_host.tsx';
+import { OfflineBanner } from '../widgets/offline_banner.tsx';
+import { PromoCard } from '../widgets/promo_card.tsx';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { SearchBarPill } from '../widgets/search_entry.tsx';
+import { MatchListSkeleton } from '../widgets/skeleton.tsx';
+import { ZvMark } from '../widgets/zv_mark.tsx';
+import { showAppDatePicker } from '../widgets/date_picker_sheet.tsx';
+import { blockKey, cidOf } from './day_list.ts';
+import { blockHeight, FoldedRow, LeagueBlock, type BlockActions } from './league_block.tsx';
+import { layoutOf, totalHeight, windowRange, type WindowRange } from './list_window.ts';
+import type { MatchesController, MatchesView } from './matches_controller.ts';
 import { useMatches } from './use_matches.tsx';
+import './matches_screen.css';
 
-function scoreText(m: MatchMap): string {
-  const status = matchStatus(m);
-  if (status !== 'live' && status !== 'ended') return '-';
-  return `${matchScore(m, 'home') ?? ''} - ${matchScore(m, 'away') ?? ''}`;
+const YEAR_S = 31_536_000;
+const STRIP_DAYS = 7;
+/** Mounted beyond the screen's edges, so a fling does not outrun the list. */
+const OVERSCAN_PX = 700;
+
+function addDays(d: Date, n: number): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
 }
 
-const MatchLine = memo(function MatchLine({ match, paint }: { match: MatchMap; paint: number }) {
-  void paint; // a live line draws again with every repaint, so its running minute moves
-  const live = matchStatus(match) === 'live';
-  return (
-    <li data-match-id={String(mapField(match, 'id'))} data-status={matchStatus(match)}>
-      {L.shortName(matchSide(match, 'home'))}{' '}
-      <bdi data-testid="score" dir="ltr">
-        {scoreText(match)}
-      </bdi>{' '}
-      {L.shortName(matchSide(match, 'away'))}{' '}
-      {live && (
-        <bdi data-testid="minute" dir="ltr">
-          {liveMinute(runningMinute(match))}
-        </bdi>
-      )}
-    </li>
-  );
-});
+function sameDay(a: Date, b: Date): boolean {
+  return a.getTime() === b.getTime();
+}
 
-const Block = memo(function Block({ group, paint }: { group: CompetitionGroup; paint: number }) {
+// ---------------------------------------------------------------------------------------------
+// App bar
+
+function LiveChip({ count, on, onTap }: { count: number; on: boolean; onTap: () => void }) {
+  const label = `${count} ${L.t('live')}`;
   return (
-    <section data-block={blockKey(group)}>
-      <h2 style={{ fontSize: 15, margin: '12px 0 4px' }}>{leagueLabel(group, { base: 'league' })}</h2>
-      <ul style={{ margin: 0, paddingInlineStart: 16 }}>
-        {groupMatches(group).map((m) => (
-          <MatchLine
-            key={String(mapField(m, 'id'))}
-            match={m}
-            paint={matchStatus(m) === 'live' ? paint : 0}
+    <button
+      type="button"
+      className={on ? 'zv-live-chip zv-live-chip-on' : 'zv-live-chip'}
+      data-testid="live-chip"
+      aria-pressed={on}
+      aria-label={label}
+      onClick={onTap}
+    >
+      <LiveDot size={7} />
+      <bdi dir="ltr">{count}</bdi>
+    </button>
+  );
+}
+
+function AppBar({ view, controller }: { view: MatchesView; controller: MatchesController }) {
+  const live = view.isToday && view.liveCount > 0;
+  const pickDate = async () => {
+    const today = view.today;
+    const picked = await showAppDatePicker({
+      first: new Date(today.getTime() - YEAR_S * 1000),
+      initial: view.day,
+      last: new Date(today.getTime() + YEAR_S * 1000),
+    });
+    if (picked) controller.goToDate(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+  };
+  return (
+    <header className="zv-matches-bar" data-testid="matches-bar">
+      <span className="zv-brand" data-testid="brand">
+        <ZvMark size={22} color={0xffffffff} accent={0xffe8b13d} />
+        <h1 className="zv-brand-name">{L.t('appName')}</h1>
+      </span>
+      <SearchBarPill label={L.t('search')} />
+      {live && (
+        <LiveChip
+          count={view.liveCount}
+          on={view.liveOnly}
+          onTap={() => controller.setLiveOnly(!view.liveOnly)}
+        />
+      )}
+      <button
+        type="button"
+        className="zv-icon-button"
+        data-testid="calendar"
+        aria-label={L.t('chooseDate')}
+        title={L.t('chooseDate')}
+        onClick={() => void pickDate()}
+      >
+        <Icon name="calendar" size={22} />
+      </button>
+    </header>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Strip of days
+
+/** The strip's days: a week either side of today, and the selected day when it lies outside. */
+export function stripDays(today: Date, day: Date): Date[] {
+  const days: Date[] = [];
+  for (let i = -STRIP_DAYS; i <= STRIP_DAYS; i++) days.push(addDays(today, i));
+  if (!days.some((d) => sameDay(d, day))) {
+    if (day.getTime() < days[0]!.getTime()) days.unshift(day);
+    else days.push(day);
+  }
+  return days;
+}
+
+function DateStrip({ view, controller }: { view: MatchesView; controller: MatchesController }) {
+  const days = stripDays(view.today, view.day);
+  // The strip's own direction, so its first placement does not depend on when the page's changes.
+  const rtl = useStore(L.current) === 'ar';
+  const ref = useRef<HTMLDivElement>(null);
+  const placed = useRef(false);
+  useLayoutEffect(() => {
+    // Placed once, at the first layout, with the selected day fourth; never scrolled by code again.
+    const el = ref.current;
+    if (!el || placed.current || el.clientWidth === 0) return;
+    placed.current = true;
+    const i = days.findIndex((d) => sameDay(d, view.day));
+    const cell = el.clientWidth / 7;
+    const offset = Math.min(Math.max(i - 3, 0), Math.max(days.length - 7, 0)) * cell;
+    el.scrollLeft = rtl ? -offset : offset;
+  });
+  return (
+    <div className="zv-strip" ref={ref} dir={rtl ? 'rtl' : 'ltr'} data-testid="date-strip" role="tablist">
+      {days.map((d) => {
+        const selected = sameDay(d, view.day);
+        const today = sameDay(d, view.today);
+        return (
+          <button
+            key={d.getTime()}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? 'zv-strip-cell zv-strip-cell-on' : 'zv-strip-cell'}
+            data-testid="strip-cell"
+            data-day={Api.localDay(d)}
+            onClick={() => controller.goToDate(d)}
+          >
+            <span className={today && !selected ? 'zv-strip-top zv-strip-today' : 'zv-strip-top'}>
+              {today ? L.t('today') : fmtWeekdayShort(d)}
+            </span>
+            <bdi className="zv-strip-date" dir="ltr">
+              {fmtDayMonth(d)}
+            </bdi>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The user's own matches and the national-team match
+
+function rank(m: MatchMap): number {
+  const s = matchStatus(m);
+  return s === 'live' ? 0 : s === 'ended' ? 2 : 1;
+}
+
+function logoTeam(m: MatchMap, side: 'home' | 'away'): number | null {
+  const logo = textField(mapField(m, side), 'logo');
+  return logo === '' ? null : teamIdFromLogo(logo);
+}
+
+export interface MyMatch {
+  match: MatchMap;
+  league: CompetitionGroup;
+}
+
+/** The day's matches of followed teams and belled matches, live first, then by kick-off. */
+export function myMatches(
+  groups: readonly CompetitionGroup[],
+  teams: ReadonlySet<number>,
+  belled: ReadonlySet<number>,
+): MyMatch[] {
+  if (teams.size === 0 && belled.size === 0) return [];
+  const taken: MyMatch[] = [];
+  for (const g of groups) {
+    for (const m of groupMatches(g)) {
+      const id = mapField(m, 'id');
+      const home = logoTeam(m, 'home');
+      const away = logoTeam(m, 'away');
+      if (
+        (typeof id === 'number' && belled.has(id)) ||
+        (home !== null && teams.has(home)) ||
+        (away !== null && teams.has(away))
+      )
+        taken.push({ match: m, league: g });
+    }
+  }
+  const kick = (m: MatchMap) => textField(m, 'kickoff_at');
+  return taken.sort(
+    (a, b) =>
+      rank(a.match) - rank(b.match) ||
+      (kick(a.match) < kick(b.match) ? -1 : kick(a.match) > kick(b.match) ? 1 : 0),
+  );
+}
+
+function MyMatchesCard({ groups, paint }: { groups: readonly CompetitionGroup[]; paint: number }) {
+  const teams = useStore(TeamFollows.ids);
+  const belled = useStore(Follows.ids);
+  const taken = useMemo(() => myMatches(groups, teams, belled), [groups, teams, belled]);
+  if (taken.length === 0) return null;
+  const live = taken.filter((t) => matchStatus(t.match) === 'live').length;
+  return (
+    <div className="zv-day-section">
+      <MatchSection
+        icon={<Icon name="star" size={15} color="var(--zv-gold)" />}
+        title={L.t('myMatches')}
+        count={live}
+        badgeIsLive
+        highlighted
+        dividers
+      >
+        {taken.map((t) => (
+          <MatchRow
+            key={String(mapField(t.match, 'id'))}
+            match={t.match}
+            league={t.league}
+            showDate={false}
+            highlightFollowed
+            paint={matchStatus(t.match) === 'live' ? paint : 0}
           />
         ))}
-      </ul>
-    </section>
+      </MatchSection>
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The day's list
+
+interface Item {
+  key: string;
+  group: CompetitionGroup;
+  height: number;
+}
+
+function hasLive(group: CompetitionGroup): boolean {
+  return groupMatches(group).some((m) => matchStatus(m) === 'live');
+}
+
+function itemsOf(groups: readonly CompetitionGroup[], collapsed: ReadonlySet<string>): Item[] {
+  const seen = new Set<string>();
+  return groups.map((g, i) => {
+    let key = `${g._folded === true ? 'f:' : ''}${blockKey(g)}`;
+    if (seen.has(key)) key = `${key}#${i}`;
+    seen.add(key);
+    return { key, group: g, height: blockHeight(g, collapsed.has(blockKey(g))) };
+  });
+}
+
+function contains(outer: WindowRange, inner: WindowRange): boolean {
+  return inner.start >= outer.start && inner.end <= outer.end;
+}
+
+const DayList = memo(function DayList({
+  view,
+  controller,
+  actions,
+}: {
+  view: MatchesView;
+  controller: MatchesController;
+  actions: BlockActions;
+}) {
+  const pins = useStore(LeaguePins.ids);
+  const items = useMemo(() => itemsOf(view.visible, view.collapsed), [view.visible, view.collapsed]);
+  const layout = useMemo(() => layoutOf(items.map((it) => it.height)), [items]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const region = useRef<HTMLDivElement>(null);
+  const [range, setRange] = useState<WindowRange>(() =>
+    windowRange(layout, 0, typeof window === 'undefined' ? 844 : window.innerHeight, 0),
+  );
+
+  const place = useCallback(() => {
+    const el = scroller.current;
+    const r = region.current;
+    if (!el || !r) return;
+    const top = el.scrollTop - r.offsetTop;
+    const h = el.clientHeight || window.innerHeight;
+    // Re-rendered only when the screen nears the edge of what is mounted.
+    const need = windowRange(layout, top, h, OVERSCAN_PX / 3);
+    setRange((shown) => (contains(shown, need) ? shown : windowRange(layout, top, h, OVERSCAN_PX)));
+  }, [layout]);
+
+  useLayoutEffect(place, [place]);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame === 0)
+        frame = requestAnimationFrame(() => {
+          frame = 0;
+          place();
+        });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [place]);
+
+  const answer = view.answer;
+  const generated = parseApiTime(mapField(answer, 'generated_at'));
+  const lastUpdated = generated ? fmtTime(generated) : '';
+  const shown: ReactNode[] = [];
+  for (let i = range.start; i < Math.min(range.end, items.length); i++) {
+    const it = items[i]!;
+    const g = it.group;
+    const top = layout.offsets[i]!;
+    shown.push(
+      <div key={it.key} className="zv-list-item" style={{ top, height: it.height }}>
+        {g._closed === true ? (
+          <FoldedRow
+            entry={g}
+            busy={view.foldedLoading.has(`${view.dayKey}|${textField(g, 'cid')}`)}
+            actions={actions}
+          />
+        ) : (
+          <LeagueBlock
+            group={g}
+            collapsed={view.collapsed.has(blockKey(g))}
+            pinned={pins.has(cidOf(g) ?? -1)}
+            paint={hasLive(g) ? view.paint : 0}
+            actions={actions}
+          />
+        )}
+      </div>,
+    );
+  }
+
+  return (
+    <PullToRefresh onRefresh={() => controller.refresh()} scrollerRef={scroller} className="zv-day-scroll">
+      <div
+        className="zv-day-list"
+        data-testid="day-list"
+        data-day={view.dayKey}
+        data-live-only={view.liveOnly}
+        aria-busy={false}
+      >
+        <OfflineBanner lastUpdated={lastUpdated} onRetry={() => void controller.refresh()} />
+        <PromoCard />
+        {!view.liveOnly && view.national && (
+          <div className="zv-day-section">
+            <MatchSection
+              icon={<Icon name="flag" size={15} color="var(--zv-gold)" />}
+              title={L.t('nationalTeam')}
+              count={0}
+              badgeIsLive={false}
+              highlighted
+              dividers
+            >
+              <MatchRow
+                match={view.national}
+                league={(mapField(view.national, '_league') as CompetitionGroup | null) ?? null}
+                showDate={false}
+                highlightFollowed
+                paint={matchStatus(view.national) === 'live' ? view.paint : 0}
+              />
+            </MatchSection>
+          </div>
+        )}
+        {!view.liveOnly && <MyMatchesCard groups={view.groups} paint={view.paint} />}
+        {items.length === 0 ? (
+          <div className="zv-day-empty" data-testid="day-empty">
+            <Icon name={view.liveOnly ? 'liveTv' : 'football'} size={44} color="var(--zv-muted)" />
+            <span>{L.t(view.liveOnly ? 'noLiveMatches' : 'noMatches')}</span>
+          </div>
+        ) : (
+          <div ref={region} className="zv-day-blocks" style={{ height: totalHeight(layout) }}>
+            {shown}
+          </div>
+        )}
+      </div>
+    </PullToRefresh>
   );
 });
 
+function useBlockActions(controller: MatchesController, nav: Navigator): BlockActions {
+  return useMemo<BlockActions>(
+    () => ({
+      openLeague(group) {
+        const cid = textField(group, 'cid');
+        if (cid === '') return;
+        const logo = textField(group, 'logo');
+        nav.push('StandingsTableScreen', {
+          cid,
+          name: leagueLabel(group, { base: 'league' }),
+          logo: logo === '' ? null : logo,
+          logoIsLight: mapField(group, 'logo_is_light') === true,
+        });
+      },
+      toggleCollapse: (group) => controller.toggleCollapse(group),
+      openFolded: (cid) => void controller.openFolded(cid),
+      pinsChanged: () => controller.rebuild(),
+    }),
+    [controller, nav],
+  );
+}
+
 export function MatchesScreen() {
-  const { view } = useMatches();
+  const { view, controller } = useMatches();
+  useStore(L.current);
+  const nav = useNavigator();
+  const actions = useBlockActions(controller, nav);
   return (
-    <StandInPage name="MatchesScreen">
-      <div data-testid="day-list" data-day={view.dayKey} aria-busy={view.loading}>
-        {!view.loading &&
-          view.visible.map((g, i) => (
-            <Block key={`${blockKey(g)}-${i}`} group={g} paint={view.liveCount > 0 ? view.paint : 0} />
-          ))}
+    <div className="zv-matches" data-testid="matches-screen">
+      <AppBar view={view} controller={controller} />
+      <DateStrip view={view} controller={controller} />
+      <div className="zv-matches-body">
+        {view.loading ? (
+          <div data-testid="day-list" data-day={view.dayKey} aria-busy>
+            <MatchListSkeleton count={3} />
+          </div>
+        ) : (
+          <DayList
+            key={`${view.dayKey}-${view.liveOnly}`}
+            view={view}
+            controller={controller}
+            actions={actions}
+          />
+        )}
       </div>
-    </StandInPage>
+    </div>
   );
 }

@@ -179,6 +179,8 @@ export const TABLE_KEYS: readonly string[] = [
   'recentSearches',
   'clear',
   'suggested',
+  'chooseDate',
+  'loading',
   'searchHint',
   'followMoreSub',
   'followMoreTitle',

@@ -15,12 +15,27 @@ const PATHS = {
   search:
     'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 9.5 16a6.5 6.5 0 0 0 4.2-1.6l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0a4.5 4.5 0 1 1 0-9 4.5 4.5 0 0 1 0 9z',
   refresh: 'M17.65 6.35A8 8 0 1 0 19.7 14h-2.1A6 6 0 1 1 12 6a5.9 5.9 0 0 1 4.2 1.8L13 11h7V4l-2.35 2.35z',
+  // A push pin standing upright: pinned competitions.
+  pin: 'M8 2h8v2l-1.5 1.2V10l3.5 3.5V15h-5v6l-1 1.5-1-1.5v-6H6v-1.5L9.5 10V5.2L8 4V2z',
+  star: 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8L12 2.5z',
 } as const;
 
 // Drawn with strokes rather than fills.
 const STROKED = {
   wifiOff:
     'M2 8.8a15 15 0 0 1 4.2-2.6M10.5 5.1A15 15 0 0 1 22 8.8M5 12.5a10 10 0 0 1 4-2.3M16.5 10.4a10 10 0 0 1 2.5 2.1M8.5 16a5 5 0 0 1 7 0M12 19.6h.01M3 3l18 18',
+  pinOutline: 'M9 3h6M10 3v7.5L7 13.5V15h10v-1.5l-3-3V3M12 15v6',
+  calendar: 'M4 6h16v14H4zM4 10h16M8 3v5M16 3v5',
+  chevronDown: 'M6 9l6 6 6-6',
+  chevronUp: 'M6 15l6-6 6 6',
+  unfoldMore: 'M7 9l5-5 5 5M7 15l5 5 5-5',
+  unfoldLess: 'M7 4l5 5 5-5M7 20l5-5 5 5',
+  trophyOutline:
+    'M7 4h10v5a5 5 0 0 1-10 0zM7 6H4v1a3 3 0 0 0 3 3M17 6h3v1a3 3 0 0 1-3 3M12 14v3M8 21h8M9 17h6v4H9z',
+  football:
+    'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8l3.8 2.8-1.5 4.4H9.7l-1.5-4.4zM12 3v5M15.8 10.8l4.9-1.6M14.3 15.2l2.9 4M9.7 15.2l-2.9 4M8.2 10.8 3.3 9.2',
+  liveTv: 'M3 7h18v13H3zM8 3l4 4 4-4M10 11v5l4-2.5z',
+  flag: 'M5 21V4M5 4h12l-2.5 4L17 12H5',
 } as const;
 
 export type IconName = keyof typeof PATHS | keyof typeof STROKED;

@@ -21,14 +21,18 @@ function sizeCss(given: unknown, latin: boolean): string | undefined {
   return `calc(${base ?? '1em'} * var(--zv-lb, 1))`;
 }
 
-export function MinuteText({ text, style, textAlign }: MinuteTextProps) {
+/** The font part of a minute text's style (Roboto at the size `MinuteText` draws), for views that draw their own. */
+export function minuteFontCss(style?: CSSProperties): CSSProperties {
   const m = minuteTextStyle(style as MinuteTextStyle | undefined);
+  return { ...(m.style as CSSProperties), fontSize: sizeCss(style?.fontSize, m.latin) };
+}
+
+export function MinuteText({ text, style, textAlign }: MinuteTextProps) {
   return (
     <bdi
       dir="ltr"
       style={{
-        ...(m.style as CSSProperties),
-        fontSize: sizeCss(style?.fontSize, m.latin),
+        ...minuteFontCss(style),
         // An alignment needs a box wider than the text: the one the text is given.
         display: textAlign ? 'block' : 'inline-block',
         whiteSpace: 'nowrap',

@@ -5,11 +5,13 @@
 import { useStore } from '@nanostores/react';
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -24,6 +26,30 @@ export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('useNavigator outside a navigator');
   return nav;
+}
+
+/** The navigator of the page that renders, or null outside a navigator. */
+export function useOptionalNavigator(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** Whether a page of the stack lies above `route` now. */
+function coveredIn(nav: Navigator | null, route: Route | null): boolean {
+  if (!nav || !route) return false;
+  const stack = nav.stack.get();
+  return stack.includes(route) && stack[stack.length - 1] !== route;
+}
+
+/**
+ * Whether another page covers the calling page: true from the push above it until that page is
+ * popped again; false outside a navigator. Only a change of it draws the caller again.
+ */
+export function usePageCovered(): boolean {
+  const nav = useOptionalNavigator();
+  const route = useOptionalRoute();
+  const subscribe = useCallback((cb: () => void) => (nav ? nav.stack.listen(cb) : () => {}), [nav]);
+  const read = () => coveredIn(nav, route);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The route of the page that renders. */

@@ -184,6 +184,8 @@ export const ar: Readonly<Record<TableKey, string>> = {
   recentSearches: 'عمليات البحث الأخيرة',
   clear: 'مسح',
   suggested: 'مقترحات',
+  chooseDate: 'اختر التاريخ',
+  loading: 'جارٍ التحميل',
   searchHint: 'ابحث عن فرق ولاعبين وبطولات',
   followMoreSub: 'ابحث عن فرق ولاعبين وبطولات لمتابعتها',
   followMoreTitle: 'تابع المزيد',

@@ -181,6 +181,8 @@ export const en = {
   recentSearches: 'Recent searches',
   clear: 'Clear',
   suggested: 'Suggested',
+  chooseDate: 'Choose a date',
+  loading: 'Loading',
   searchHint: 'Search teams, players, competitions',
   followMoreSub: 'Find teams, players and competitions to follow',
   followMoreTitle: 'Follow more',

@@ -184,6 +184,8 @@ export const fr: Readonly<Record<TableKey, string>> = {
   recentSearches: 'Recherches récentes',
   clear: 'Effacer',
   suggested: 'Suggestions',
+  chooseDate: 'Choisir une date',
+  loading: 'Chargement',
   searchHint: 'Rechercher équipes, joueurs, compétitions',
   followMoreSub: 'Trouvez des équipes, joueurs et compétitions à suivre',
   followMoreTitle: 'Suivre davantage',

@@ -1,0 +1,316 @@
+// The matches tab as a fan sees it at 390×844, in Arabic and English: the bar, the strip of days,
+// the live filter, folded competitions, the long-press menu, the offline strip, and screenshots of
+// the busy Saturday in the three languages. Day answers are the fixture backend's, reshaped where a
+// test needs a case the clock would not give at any hour. This file scripts a backend of its own.
+import { expect, test, type Page } from '@playwright/test';
+import { ownBackend } from './own_backend.ts';
+
+const own = ownBackend();
+
+type Json = Record<string, unknown>;
+interface DayAnswer extends Json {
+  groups: Array<Json & { matches: Json[] }>;
+  folded?: Json[];
+  generated_at?: string;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+
+async function setLang(page: Page, lang: 'ar' | 'en' | 'fr') {
+  await page.evaluate(
+    (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
+    lang,
+  );
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+const carried = new WeakSet<Page>();
+
+/** Carries the page's requests to this file's backend, once per page. */
+async function carry(page: Page) {
+  if (carried.has(page)) return;
+  carried.add(page);
+  await own.carry(page);
+}
+
+async function openTab(page: Page, lang: 'ar' | 'en' = 'ar') {
+  await carry(page);
+  await page.goto('/');
+  const list = page.getByTestId('day-list');
+  await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  if (lang !== 'ar') {
+    await setLang(page, lang);
+    await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  }
+  return list;
+}
+
+/** Today's lite answer as the backend gives it. */
+async function todayAnswer(): Promise<DayAnswer> {
+  const d = new Date();
+  const url = `${own.backend.origin}/app/matches?day=${iso(d)}&tz=${-d.getTimezoneOffset()}&lite=1&open=17`;
+  return (await (await fetch(url)).json()) as DayAnswer;
+}
+
+const kickoffIn = (s: number) => {
+  const d = new Date(Date.now() + s * 1000);
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00Z`;
+};
+
+function match(id: number, status: string, extra: Json = {}): Json {
+  return {
+    id,
+    status,
+    kickoff_at: kickoffIn(status === 'scheduled' ? 3600 : -2400),
+    minute: status === 'live' ? '40' : null,
+    home: { name: `Home ${id}`, name_en: `Home ${id}` },
+    away: { name: `Away ${id}`, name_en: `Away ${id}` },
+    home_score: status === 'scheduled' ? null : 1,
+    away_score: status === 'scheduled' ? null : 0,
+    ...extra,
+  };
+}
+
+/** A small day of our own: one live block, one quiet block, a block without cid, a folded entry. */
+function smallDay(): DayAnswer {
+  return {
+    generated_at: kickoffIn(0).replace('T', ' ').replace(':00Z', ':00'),
+    groups: [
+      {
+        league: 'دوري الأبطال',
+        league_en: 'Champions',
+        league_id: 901,
+        cid: 901,
+        matches: [match(9011, 'live'), match(9012, 'scheduled')],
+      },
+      {
+        league: 'الدوري الهادئ',
+        league_en: 'Quiet League',
+        league_id: 902,
+        cid: 902,
+        matches: [match(9021, 'scheduled'), match(9022, 'scheduled')],
+      },
+      { league: 'ودية', league_en: 'Friendlies', league_id: 903, matches: [match(9031, 'scheduled')] },
+    ],
+    folded: [{ league: 'كأس مطوية', league_en: 'Folded Cup', cid: 904, match_count: 5, live_count: 2 }],
+  };
+}
+
+async function serveDay(page: Page, day: DayAnswer, extra: { live?: DayAnswer; league?: DayAnswer } = {}) {
+  // Registered after the carrying routes, so it answers first.
+  await carry(page);
+  await page.route(/\/app\/matches\?/, async (route) => {
+    const q = new URL(route.request().url()).searchParams;
+    const body =
+      q.get('live') === '1' ? (extra.live ?? day) : q.get('league') ? (extra.league ?? { groups: [] }) : day;
+    await route.fulfill({
+      json: body,
+      headers: { 'cache-control': 'max-age=0', 'access-control-allow-origin': '*' },
+    });
+  });
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test.describe(`matches tab, ${lang}`, () => {
+    test('the bar runs brand, search, live chip, calendar from the start edge; the strip shows 7 of 15 days with today 4th', async ({
+      page,
+    }) => {
+      await openTab(page, lang);
+      const bar = page.getByTestId('matches-bar');
+      const xs = [];
+      for (const id of ['brand', 'search-pill', 'live-chip', 'calendar']) {
+        const box = await bar.getByTestId(id).boundingBox();
+        expect(box, id).not.toBeNull();
+        xs.push(box!.x);
+      }
+      const sorted = [...xs].sort((a, b) => a - b);
+      expect(xs).toEqual(lang === 'ar' ? [...sorted].reverse() : sorted);
+
+      const strip = page.getByTestId('date-strip');
+      const cells = strip.getByTestId('strip-cell');
+      await expect(cells).toHaveCount(15);
+      const stripBox = (await strip.boundingBox())!;
+      const visible: string[] = [];
+      for (const c of await cells.all()) {
+        const b = (await c.boundingBox())!;
+        if (b.x >= stripBox.x - 1 && b.x + b.width <= stripBox.x + stripBox.width + 1)
+          visible.push((await c.getAttribute('data-day'))!);
+      }
+      expect(visible).toHaveLength(7);
+      // Visible cells in reading order: from the right in Arabic.
+      const ordered = lang === 'ar' ? visible : visible;
+      expect(ordered[3]).toBe(iso(new Date()));
+      await expect(strip.locator('[aria-selected="true"]')).toHaveAttribute('data-day', iso(new Date()));
+    });
+
+    test('the live chip keeps only live blocks and says so when the live list has none', async ({ page }) => {
+      const day = smallDay();
+      await serveDay(page, day, { live: { groups: [] } });
+      await openTab(page, lang);
+      const chip = page.getByTestId('live-chip');
+      await expect(chip).toContainText('3'); // one live match and the folded entry's two
+      await chip.click();
+      await expect(page.getByTestId('day-list')).toHaveAttribute('data-live-only', 'true');
+      await expect(page.getByTestId('day-empty')).toHaveText(
+        lang === 'ar' ? /لا توجد مباريات مباشرة/ : 'No live matches right now',
+      );
+      await chip.click();
+      await expect(page.getByTestId('league-block')).toHaveCount(3);
+
+      // A live answer with the live match: only its block stays.
+      await page.unroute(/\/app\/matches\?/);
+      await serveDay(page, day, {
+        live: { groups: [{ ...day.groups[0]!, matches: [day.groups[0]!.matches[0]!] }] },
+      });
+      await chip.click();
+      await expect(page.getByTestId('league-block')).toHaveCount(1);
+      await expect(page.locator('[data-match-id="9011"]')).toBeVisible();
+      await expect(page.locator('[data-match-id="9021"]')).toHaveCount(0);
+    });
+
+    test('a folded row reads live/count with the live number red, opens into a block and folds again', async ({
+      page,
+    }) => {
+      const day = smallDay();
+      const league: DayAnswer = {
+        groups: [
+          {
+            league: 'كأس مطوية',
+            league_en: 'Folded Cup',
+            league_id: 904,
+            cid: 904,
+            matches: [
+              match(9041, 'live'),
+              match(9042, 'live'),
+              match(9043, 'scheduled'),
+              match(9044, 'scheduled'),
+              match(9045, 'ended'),
+            ],
+          },
+        ],
+      };
+      await serveDay(page, day, { league });
+      await openTab(page, lang);
+      const folded = page.getByTestId('folded-row');
+      await expect(folded.getByTestId('folded-count')).toHaveText('2/5');
+      const red = await folded
+        .getByTestId('folded-count')
+        .locator('span')
+        .evaluate((e) => getComputedStyle(e).color);
+      expect(red).toBe('rgb(255, 90, 95)');
+      await folded.click();
+      const block = page.locator('[data-testid="league-block"][data-cid="904"]');
+      await expect(block.locator('[data-match-id]')).toHaveCount(5);
+      await expect(page.getByTestId('folded-row')).toHaveCount(0);
+      await block.getByTestId('block-chevron').click();
+      await expect(page.getByTestId('folded-row')).toHaveCount(1);
+      await expect(block).toHaveCount(0);
+    });
+
+    test('the long-press menu offers pin, league page and collapse; a block without cid only collapse', async ({
+      page,
+    }) => {
+      await serveDay(page, smallDay());
+      await openTab(page, lang);
+      const header = (key: string) =>
+        page.locator(`[data-testid="league-block"][data-block="${key}"] [data-testid="block-header"]`);
+      const menu = page.getByTestId('league-menu');
+
+      await header('901').dispatchEvent('contextmenu');
+      await expect(menu.locator('[data-choice]')).toHaveCount(3);
+      expect(
+        await menu
+          .locator('[data-choice]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-choice'))),
+      ).toEqual(['pin', 'open', 'fold']);
+      await menu.locator('[data-choice="pin"]').click();
+      await expect(menu).toHaveCount(0);
+      // Pinned: the block moves to the top with its pin and gold border.
+      await expect(page.getByTestId('league-block').first()).toHaveAttribute('data-block', '901');
+      await expect(header('901').getByTestId('block-pin')).toBeVisible();
+
+      await header('903').dispatchEvent('contextmenu');
+      expect(
+        await menu
+          .locator('[data-choice]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('data-choice'))),
+      ).toEqual(['fold']);
+      await menu.locator('[data-choice="fold"]').click();
+      await expect(page.locator('[data-block="903"] [data-match-id]')).toHaveCount(0);
+      await expect(header('903').getByTestId('block-count')).toHaveText('1');
+      // A tap on a header without cid collapses and opens it; with one it opens the league page.
+      await header('903').click();
+      await expect(page.locator('[data-block="903"] [data-match-id]')).toHaveCount(1);
+      await header('902').click();
+      await expect(page.getByTestId('page-StandingsTableScreen')).toBeVisible();
+    });
+  });
+}
+
+test('offline: the strip shows the time of the list on screen, and its retry loads again', async ({
+  page,
+}) => {
+  const list = await openTab(page);
+  own.backend.setOff(true);
+  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  // The next load that gets no answer flags the app offline.
+  await page.getByTestId('strip-cell').nth(4).click();
+  const banner = page.getByTestId('offline-banner');
+  await expect(banner).toBeVisible({ timeout: 20_000 });
+  own.backend.setOff(false);
+  const before = own.backend.seen.filter((r) => r.path === '/app/matches').length;
+  await banner.click();
+  await expect(banner).toHaveCount(0, { timeout: 15_000 });
+  expect(own.backend.seen.filter((r) => r.path === '/app/matches').length).toBeGreaterThan(before);
+  await expect(list).toBeVisible();
+});
+
+test('a picked day 20 days ahead is added as the strip’s last cell and selected', async ({ page }) => {
+  await openTab(page, 'en');
+  const target = new Date();
+  target.setDate(target.getDate() + 20);
+  await page.getByTestId('calendar').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  if (target.getMonth() !== new Date().getMonth()) await dialog.locator('.zv-datepicker-nav').last().click();
+  await page
+    .getByTestId('datepicker-grid')
+    .getByRole('button', { name: String(target.getDate()), exact: true })
+    .click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  const cells = page.getByTestId('strip-cell');
+  await expect(cells).toHaveCount(16);
+  await expect(cells.last()).toHaveAttribute('data-day', iso(target));
+  await expect(cells.last()).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('day-list')).toHaveAttribute('data-day', iso(target));
+});
+
+test('the busy Saturday in Arabic, English and French: screenshots, and the list scrolls through every block', async ({
+  page,
+}, info) => {
+  const answer = await todayAnswer();
+  const list = await openTab(page);
+  for (const lang of ['ar', 'en', 'fr'] as const) {
+    if (lang !== 'ar') await setLang(page, lang);
+    await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false');
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: info.outputPath(`matches-${lang}.png`) });
+  }
+  await setLang(page, 'ar');
+  // Far fewer rows are mounted than the day holds, and scrolling to the end reaches the last block.
+  const rows = await page.locator('[data-match-id]').count();
+  const all = answer.groups.reduce((n, g) => n + g.matches.length, 0);
+  expect(rows).toBeLessThan(all / 2);
+  const scroller = page.locator('.zv-day-scroll');
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  // The last folded competition is the list's last item.
+  const lastFolded = answer.folded!.at(-1)!;
+  await expect(
+    page.locator(`[data-testid="folded-row"][data-cid="${String(lastFolded['cid'])}"]`),
+  ).toBeInViewport();
+  await page.screenshot({ path: info.outputPath('matches-ar-end.png') });
+  await expect(list).toBeVisible();
+});
