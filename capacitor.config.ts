@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The device's fetch goes native: no CORS, every response header readable.
     CapacitorHttp: { enabled: true },
+    // The native Firebase Authentication holds the session; Google is its only outside provider.
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['google.com'] },
   },
 };
 

@@ -13,6 +13,7 @@ import type { Socket } from 'node:net';
 import { World } from './world.ts';
 import { createRouteTable } from './routes/table.ts';
 import type { RouteRequest } from './routes/route.ts';
+import type { PushSync } from './routes/push.ts';
 
 export interface Rule {
   /** Exact path, or a prefix ending in "*"; every path but the control ones when absent. */
@@ -67,6 +68,8 @@ export interface BackendOptions {
   /** The build numbers of the bootstrap document. */
   latestVersion?: number;
   minVersion?: number;
+  /** The Firebase project whose identity tokens the account endpoints take; "demo-zenvola" when absent. */
+  authProjectId?: string;
 }
 
 export interface Backend {
@@ -77,6 +80,8 @@ export interface Backend {
   addRules(rules: Rule | Rule[]): void;
   override(o: Override): void;
   clearOverride(path: string): void;
+  /** The push registrations taken since the last reset, oldest first. */
+  pushSyncs(): PushSync[];
   /** Switched off: every request's connection is closed unanswered. */
   setOff(off: boolean): void;
   reset(): void;
@@ -129,6 +134,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     cdn: () => opts.cdn ?? origin,
     latestVersion: opts.latestVersion ?? 1,
     minVersion: opts.minVersion ?? 1,
+    authProjectId: opts.authProjectId,
   });
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
@@ -175,6 +181,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       case '/__control/reset':
         api.reset();
         break;
+      case '/__control/push':
+        return send(res, 200, { syncs: routes.pushSyncs() });
       case '/__control/seen':
         return send(res, 200, {
           seen: seen.map(({ method, path, query, atMs }) => ({ method, path, query, atMs })),
@@ -229,6 +237,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       // Whole seconds: "generated_at" has no finer unit, and the live minutes and game seconds of an
       // answer are told as of the moment it names.
       nowMs: Math.floor(clock() / 1000) * 1000,
+      headers,
     };
     const o = overrides.get(path);
     const base = o?.merge ? routes.builtIn(request) : null;
@@ -292,6 +301,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     clearOverride(path) {
       overrides.delete(path);
     },
+    pushSyncs: () => routes.pushSyncs(),
     setOff(v) {
       off = v;
     },

@@ -130,3 +130,8 @@ if (
 if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
   void import('./dev/formats_probe.ts').then((m) => m.installFormatsProbe());
 }
+
+// Push probe of non-production builds: the browser test of push messages hands them to the page.
+if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
+  void import('./dev/push_probe.ts').then((m) => m.installPushProbe());
+}

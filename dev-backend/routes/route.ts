@@ -15,6 +15,8 @@ export interface RouteRequest {
   query: URLSearchParams;
   body: string;
   nowMs: number;
+  /** Request headers, names in lower case. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** The host a route answers for. Origins are functions: a host knows its port only once listening. */
@@ -28,6 +30,8 @@ export interface RouteContext {
   /** The build numbers of the bootstrap document. */
   latestVersion: number;
   minVersion: number;
+  /** The Firebase project whose identity tokens the account endpoints take; "demo-zenvola" when absent. */
+  authProjectId?: string;
 }
 
 export interface Route {

@@ -1,5 +1,6 @@
 // The route table: every subsystem's routes in the order they are asked. Their paths are disjoint but
 // for the vote, which lies under the match pages, so the follows routes are asked first.
+import { accountRoutes } from './account.ts';
 import { clubsRoutes } from './clubs.ts';
 import { competitionsRoutes } from './competitions.ts';
 import { coreRoutes } from './core.ts';
@@ -7,6 +8,7 @@ import { followsRoutes } from './follows.ts';
 import { matchCentreRoutes } from './match_centre.ts';
 import { matchListRoutes } from './match_list.ts';
 import { mediaRoutes } from './media.ts';
+import { pushRoute, type PushSync } from './push.ts';
 import type { Answer, Route, RouteContext, RouteRequest } from './route.ts';
 
 export interface RouteTable {
@@ -15,11 +17,16 @@ export interface RouteTable {
   /** The answer of the read routes alone: what an override that merges lays its fields over. */
   builtIn(req: RouteRequest): Answer | null;
   reset(): void;
+  /** The push registrations taken since the last reset. */
+  pushSyncs(): PushSync[];
 }
 
 export function createRouteTable(ctx: RouteContext): RouteTable {
+  const push = pushRoute(ctx);
   const routes: Route[] = [
+    push,
     ...followsRoutes(ctx),
+    ...accountRoutes(ctx),
     ...coreRoutes(ctx),
     ...matchListRoutes(ctx),
     ...matchCentreRoutes(ctx),
@@ -41,5 +48,6 @@ export function createRouteTable(ctx: RouteContext): RouteTable {
     reset() {
       for (const r of routes) r.reset?.();
     },
+    pushSyncs: () => push.received(),
   };
 }

@@ -250,7 +250,8 @@ describe('TLS', () => {
       expect(ApiHosts.active).toBe(B.origin);
       await ApiHosts.switchTo(secure.origin);
       const res = await Api.client.request({ method: 'POST', url: Api.uri('/app/push/sync'), body: '{}' });
-      expect(res.status).toBe(404);
+      // The backup answered: it refuses a registration without a token.
+      expect(res.status).toBe(400);
       expect(B.seen.map((x) => x.path)).toEqual(['/app/config', '/app/push/sync']);
       expect(secure.seen).toEqual([]);
     } finally {

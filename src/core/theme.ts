@@ -32,6 +32,9 @@ export const Palette = {
 
 /** The Arabic text scale on a phone set to 1.0. */
 export const ARABIC_TEXT_SCALE = 0.86;
+
+/** The widest the app is drawn (theme.css's --zv-phone-width); wider screens centre it. */
+export const PHONE_WIDTH_PX = 480;
 const LATIN_BOOST = 1 / ARABIC_TEXT_SCALE;
 
 let _arabicAmbientScale = ARABIC_TEXT_SCALE;

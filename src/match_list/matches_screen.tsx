@@ -17,6 +17,7 @@ import {
 import { Api } from '../core/api.ts';
 import { fmtDayMonth, fmtTime, fmtWeekdayShort, parseApiTime } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
+import { PHONE_WIDTH_PX } from '../core/theme.ts';
 import { leagueLabel } from '../core/names.ts';
 import type { Navigator } from '../core/nav.ts';
 import { groupMatches, type CompetitionGroup } from '../follows/day_payload.ts';
@@ -136,12 +137,13 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
   const ref = useRef<HTMLDivElement>(null);
   const placed = useRef(false);
   useLayoutEffect(() => {
-    // Placed once, at the first layout, with the selected day fourth; never scrolled by code again.
+    // Placed once, before the first paint, with the selected day fourth; never scrolled by code
+    // again. The strip spans the phone-wide page, so its width is known without a layout.
     const el = ref.current;
-    if (!el || placed.current || el.clientWidth === 0) return;
+    if (!el || placed.current) return;
     placed.current = true;
     const i = days.findIndex((d) => sameDay(d, view.day));
-    const cell = el.clientWidth / 7;
+    const cell = Math.min(window.innerWidth, PHONE_WIDTH_PX) / 7;
     const offset = Math.min(Math.max(i - 3, 0), Math.max(days.length - 7, 0)) * cell;
     el.scrollLeft = rtl ? -offset : offset;
   });
@@ -308,7 +310,18 @@ const DayList = memo(function DayList({
     setRange((shown) => (contains(shown, need) ? shown : windowRange(layout, top, h, OVERSCAN_PX)));
   }, [layout]);
 
-  useLayoutEffect(place, [place]);
+  // The first screen is drawn from the heights alone; the margin around it is mounted after the
+  // first paint, so that it does not hold that paint back.
+  useEffect(() => {
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(place, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [place]);
 
   useEffect(() => {
     const el = scroller.current;

@@ -28,6 +28,33 @@ describe('the Android build', () => {
     expect(market).toHaveLength(1);
   });
 
+  it("hands push messages to the app's own messaging service alone", () => {
+    const services = [...manifest().querySelectorAll(':root > application > service')];
+    const receiving = services.filter((s) =>
+      [...s.getElementsByTagName('action')].some(
+        (a) => a.getAttribute('android:name') === 'com.google.firebase.MESSAGING_EVENT',
+      ),
+    );
+    expect(
+      receiving.map((s) => [s.getAttribute('android:name'), s.getAttribute('android:exported')]),
+    ).toEqual([['.PushMessagingService', 'false']]);
+    // The plugin's own service, which the app's extends, is left out of the merged manifest.
+    const plugin = 'io.capawesome.capacitorjs.plugins.firebase.messaging.MessagingService';
+    expect(read('node_modules/@capacitor-firebase/messaging/android/src/main/AndroidManifest.xml')).toContain(
+      plugin,
+    );
+    const removed = services.filter((s) => s.getAttribute('android:name') === plugin);
+    expect(removed.map((s) => s.getAttribute('tools:node'))).toEqual(['remove']);
+    const source = read('android/app/src/main/java/app/zenvola/PushMessagingService.java');
+    expect(source).toContain(`import ${plugin};`);
+    expect(source).toContain('public class PushMessagingService extends MessagingService');
+    // The plugin keeps Firebase Messaging to itself: the app module names it, at one version.
+    expect(read('android/app/build.gradle')).toContain(
+      'implementation "com.google.firebase:firebase-messaging:$firebaseMessagingVersion"',
+    );
+    expect(read('android/variables.gradle')).toMatch(/firebaseMessagingVersion = '\d+\.\d+\.\d+'/);
+  });
+
   it('builds every Capacitor plugin the app depends on into the shell', () => {
     const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
     const settings = read('android/capacitor.settings.gradle');

@@ -57,6 +57,11 @@ export const BuildSettings = {
    * browser build; empty when the build has none. The device reads its own from the native project.
    */
   firebaseWebConfig: text('VITE_FIREBASE_CONFIG', ''),
+  /**
+   * The Firebase Authentication emulator's origin ("http://127.0.0.1:9099") for development and test
+   * builds; empty for the real service. A production build never uses it.
+   */
+  authEmulator: text('VITE_AUTH_EMULATOR', ''),
   /** Build number and version name reported in the browser, where no package information exists. */
   appBuild: int('VITE_APP_BUILD', 1),
   appVersion: text('VITE_APP_VERSION', '0.1.0'),

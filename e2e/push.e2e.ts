@@ -1,0 +1,93 @@
+// Push messages in the production bundle built with the test settings: the browser has no push
+// service, so the test build's probe hands the page its messages (as the push service would while
+// the app is in front) and taps the notifications it shows (as the user would). The goal update's
+// photo comes from the fixture backend's image CDN and is drawn by the page's own canvas.
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_BACKEND } from '../playwright.config.ts';
+import type { ProbeNotification } from '../src/dev/push_probe.ts';
+import type { PushMessage } from '../src/platform/messaging.ts';
+
+const deliver = (page: Page, m: PushMessage) => page.evaluate((m) => window.__zvPush!.deliver(m), m);
+const shown = (page: Page): Promise<ProbeNotification[]> => page.evaluate(() => window.__zvPush!.shown());
+const tap = (page: Page, id: number) => page.evaluate((id) => window.__zvPush!.tap(id), id);
+
+/** The PNG's size, and the alpha of a corner and of the centre, as the page decodes it. */
+function pngFacts(page: Page, bytes: number[]) {
+  return page.evaluate(async (bytes) => {
+    const bmp = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+    const c = document.createElement('canvas');
+    c.width = bmp.width;
+    c.height = bmp.height;
+    const ctx = c.getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0);
+    const alpha = (x: number, y: number) => ctx.getImageData(x, y, 1, 1).data[3];
+    return { width: bmp.width, height: bmp.height, corner: alpha(0, 0), centre: alpha(50, 50) };
+  }, bytes);
+}
+
+test('a goal update edits the shown goal in place; taps open the match on the tab of the payload', async ({
+  page,
+}) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  await page.goto('/');
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.waitForFunction(() => '__zvPush' in window);
+
+  await deliver(page, {
+    data: { type: 'goal', match_id: '77', tag: 'goal-77-1' },
+    notification: { title: 'هدف!', body: 'النجوم 1 - 0 الفجر' },
+  });
+  const [goal, ...none] = await shown(page);
+  expect(none).toEqual([]);
+  expect(goal).toMatchObject({ title: 'هدف!', payload: '77', channelId: 'match_goals', silent: false });
+
+  await deliver(page, {
+    data: {
+      type: 'goal_update',
+      match_id: '77',
+      tag: 'goal-77-1',
+      title: 'هدف! اللاعب 23’',
+      body: 'النجوم 1 - 0 الفجر',
+      image: `${E2E_BACKEND}/image/upload/f_png,w_101,h_101/v1/Athletes/321`,
+    },
+    notification: null,
+  });
+  const edited = await shown(page);
+  expect(edited.map((n) => [n.id, n.title, n.channelId, n.silent, n.payload])).toEqual([
+    [goal!.id, 'هدف! اللاعب 23’', 'match_goals', true, '77'],
+  ]);
+  expect(await pngFacts(page, edited[0]!.largeIcon!)).toEqual({
+    width: 101,
+    height: 101,
+    corner: 0,
+    centre: 255,
+  });
+
+  // An update for a goal that is not on screen shows nothing.
+  await deliver(page, {
+    data: { type: 'goal_update', match_id: '77', tag: 'goal-77-9', title: 'x', body: 'y' },
+    notification: null,
+  });
+  expect(await shown(page)).toEqual(edited);
+
+  await deliver(page, {
+    data: { type: 'comment_reply', match_id: '77', comment_id: '678' },
+    notification: { title: 'رد على تعليقك', body: 'نعم!' },
+  });
+  const reply = (await shown(page))[1]!;
+  expect(reply).toMatchObject({ id: 77, payload: '77|comments:678', channelId: 'comments' });
+
+  const detail = page.getByTestId('page-MatchDetailScreen');
+  expect(await tap(page, goal!.id)).toBe(true);
+  await expect(detail).toBeVisible();
+  await expect(detail.getByTestId('page-args')).toHaveText('id=77 tab=null seeded=false');
+  // The match is open already: the reply switches its tab instead of stacking a second page.
+  expect(await tap(page, reply.id)).toBe(true);
+  await expect(detail.getByTestId('page-args')).toHaveText('id=77 tab="comments:678" seeded=false');
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  expect(await shown(page)).toEqual([]);
+  expect(logs.filter((l) => l.startsWith('push init failed') || l.startsWith('push: show failed'))).toEqual(
+    [],
+  );
+});
