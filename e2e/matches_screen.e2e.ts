@@ -6,6 +6,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { ownBackend } from './own_backend.ts';
 
 const own = ownBackend();
+// The day list keeps the matches of the phone's local day: this file's days are told in UTC, and
+// its browsers must not take the zone another file of the same worker set.
+test.use({ timezoneId: 'UTC' });
 
 type Json = Record<string, unknown>;
 interface DayAnswer extends Json {
@@ -15,7 +18,8 @@ interface DayAnswer extends Json {
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const iso = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** The UTC day of `d`, the browsers' day in this file. */
+const iso = (d: Date) => `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
 
 async function setLang(page: Page, lang: 'ar' | 'en' | 'fr') {
   await page.evaluate(
@@ -49,12 +53,16 @@ async function openTab(page: Page, lang: 'ar' | 'en' = 'ar') {
 /** Today's lite answer as the backend gives it. */
 async function todayAnswer(): Promise<DayAnswer> {
   const d = new Date();
-  const url = `${own.backend.origin}/app/matches?day=${iso(d)}&tz=${-d.getTimezoneOffset()}&lite=1&open=17`;
+  const url = `${own.backend.origin}/app/matches?day=${iso(d)}&tz=0&lite=1&open=17`;
   return (await (await fetch(url)).json()) as DayAnswer;
 }
 
+/** A kick-off `s` seconds from now, held inside today (UTC), so that a late run keeps its day. */
 const kickoffIn = (s: number) => {
-  const d = new Date(Date.now() + s * 1000);
+  const now = Date.now();
+  const start = new Date(now).setUTCHours(0, 1, 0, 0);
+  const end = new Date(now).setUTCHours(23, 58, 0, 0);
+  const d = new Date(Math.min(Math.max(now + s * 1000, start), end));
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}T${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00Z`;
 };
 
@@ -248,35 +256,50 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
-test('offline: the strip shows the time of the list on screen, and its retry loads again', async ({
+test('offline: the strip shows the time of the list on screen, and its retry asks again past the cache', async ({
   page,
 }) => {
   const list = await openTab(page);
-  own.backend.setOff(true);
+  const shownTime = await page.evaluate(() => {
+    const d = new Date();
+    return `${String(d.getHours()).padStart(2, '0')}:`;
+  });
+  // Nothing reaches the backend: the app's other requests cannot bring it back online meanwhile.
+  const hosts = /^http:\/\/127\.0\.0\.1:879[78]\//;
+  await page.route(hosts, (route) => route.abort('connectionrefused'));
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/matches?')) asked.push(r.url());
+  });
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
-  // The next load that gets no answer flags the app offline.
+  // The next load that gets no answer flags the app offline; the strip shows today's list time.
   await page.getByTestId('strip-cell').nth(4).click();
+  await page.getByTestId('strip-cell').nth(7).click();
   const banner = page.getByTestId('offline-banner');
   await expect(banner).toBeVisible({ timeout: 20_000 });
-  own.backend.setOff(false);
-  const before = own.backend.seen.filter((r) => r.path === '/app/matches').length;
+  await expect(banner).toContainText(shownTime);
+  const before = asked.length;
   await banner.click();
+  // Today's list was fresh in the client's cache: only a forced load asks again.
+  await expect.poll(() => asked.length).toBeGreaterThan(before);
+  // Back online: the retry (or any other answer first) ends the strip.
+  await page.unroute(hosts);
+  await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="offline-banner"]')?.click());
   await expect(banner).toHaveCount(0, { timeout: 15_000 });
-  expect(own.backend.seen.filter((r) => r.path === '/app/matches').length).toBeGreaterThan(before);
   await expect(list).toBeVisible();
 });
 
 test('a picked day 20 days ahead is added as the strip’s last cell and selected', async ({ page }) => {
   await openTab(page, 'en');
   const target = new Date();
-  target.setDate(target.getDate() + 20);
+  target.setUTCDate(target.getUTCDate() + 20);
   await page.getByTestId('calendar').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  if (target.getMonth() !== new Date().getMonth()) await dialog.locator('.zv-datepicker-nav').last().click();
+  if (target.getUTCMonth() !== new Date().getUTCMonth()) await dialog.locator('.zv-datepicker-nav').last().click();
   await page
     .getByTestId('datepicker-grid')
-    .getByRole('button', { name: String(target.getDate()), exact: true })
+    .getByRole('button', { name: String(target.getUTCDate()), exact: true })
     .click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   const cells = page.getByTestId('strip-cell');

@@ -115,13 +115,13 @@ test('the live-TV answer removes and brings back Live TV without a restart', asy
   await resume();
   await expect.poll(() => barKeys(page)).toEqual(withTv.filter((k) => k !== 'channels'));
   // The last section stays shown: the position is clamped to the shorter list.
-  await expect(page.getByTestId('page-SettingsScreen')).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
   await expect(tab(page, 'settings')).toHaveAttribute('aria-current', 'page');
 
   own.backend.override({ path: '/app/channels', body: { live_tv_allowed: true } });
   await resume();
   await expect.poll(() => barKeys(page)).toEqual(withTv);
-  await expect(page.getByTestId('page-SettingsScreen')).toBeVisible();
+  await expect(page.getByTestId('settings-screen')).toBeVisible();
 });
 
 test('switching sections keeps state and scroll; back pops a pushed page and uncovers the one below', async ({
@@ -221,19 +221,19 @@ test('bottom-bar labels shrink to fit their buttons, down to 9 px, never cut: 36
 test('a language change rebuilds the shell left to right, back on its first section', async ({ page }) => {
   await open(page);
   await expect(shell(page)).toBeVisible();
-  await tab(page, 'settings').click();
-  await expect(page.getByTestId('page-SettingsScreen')).toBeVisible();
-  const setLang = (code: string) =>
-    page.evaluate(
-      (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
-      code,
-    );
+  // Through the settings page's language sheet, each language under its own name.
+  const setLang = async (name: string) => {
+    await tab(page, 'settings').click();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByTestId('settings-language').click();
+    await page.getByTestId('language-sheet').getByRole('option', { name }).click();
+  };
 
-  await setLang('en');
+  await setLang('English');
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   await expect(page.getByTestId('matches-screen')).toBeVisible();
-  await expect(page.getByTestId('page-SettingsScreen')).toBeHidden();
+  await expect(page.getByTestId('settings-screen')).toBeHidden();
   const buttons = page.getByTestId('bottom-bar').locator('button');
   await expect(buttons.first()).toHaveText('Matches');
   const first = await buttons.first().boundingBox();
@@ -247,12 +247,12 @@ test('a language change rebuilds the shell left to right, back on its first sect
         performance.getEntriesByType('resource').filter((e) => /\/assets\/fr-[^/]*\.js$/.test(e.name)).length,
     );
   expect(await frenchChunks()).toBe(0);
-  await setLang('fr');
+  await setLang('Français');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(buttons.first()).toHaveText('Matchs');
   expect(await frenchChunks()).toBe(1);
 
-  await setLang('ar');
+  await setLang('العربية');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(buttons.first()).toHaveText('المباريات');
   const firstAr = await buttons.first().boundingBox();

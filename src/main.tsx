@@ -13,6 +13,12 @@ import { Follows } from './follows/follows.ts';
 import { TeamFollows } from './follows/team_follows.ts';
 import { filesPort } from './platform/files.ts';
 import { errorText, log } from './util/log.ts';
+import { analyticsPort, unconfiguredAnalytics } from './platform/analytics.ts';
+import { authPort, webAuth } from './platform/auth.ts';
+import { firebasePort, webFirebase } from './platform/firebase.ts';
+
+/** The local-storage key of the account tests' Auth emulator (non-production builds only). */
+const TEST_AUTH_EMULATOR_KEY = 'zv_test_auth_emulator';
 
 // Portrait only (upright and upside down), edge to edge under transparent bars with light icons.
 // Neither is awaited: the splash must be drawn at the first frame.
@@ -25,9 +31,10 @@ systemBarsPort
   .edgeToEdgeLight()
   .catch((e: unknown) => log(`system bars: style failed: ${errorText(e)}`));
 
-// Test hooks of non-production builds: a language change (until the settings page exists), a
-// deep link and a push tap; and, until the follow buttons and the match list exist, a follow, what
-// the stores loaded, the names of stored files and today's list as the start-up left it in memory.
+// Test hooks of non-production builds: a language change (for tests of pages that are not the
+// settings page, or that show while no settings page can be reached: the update gate), a deep link
+// and a push tap; and, until the follow buttons and the match list exist, a follow, what the stores
+// loaded, the names of stored files and today's list as the start-up left it in memory.
 if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
   Object.assign(window, {
     __zv: {
@@ -52,6 +59,30 @@ if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
       todayList: () => Api.peek('/app/matches', Api.liteQuery(new Date())),
     },
   });
+}
+
+// The account's browser tests start an Auth emulator of their own and leave its origin and a web
+// configuration for it in local storage before the page loads: Firebase then starts against it,
+// with analytics left off (it would call Google). Google's account picker loads its code from
+// Google, so under test `window.__zvGooglePick` says whom it picks (none: the picker was closed),
+// and the emulator's Google provider signs that account in. Other tests run without Firebase.
+if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
+  const emulatorSetup = localStorage.getItem(TEST_AUTH_EMULATOR_KEY);
+  if (emulatorSetup !== null) {
+    const { origin, config } = JSON.parse(emulatorSetup) as { origin: string; config: Record<string, string> };
+    firebasePort.install(webFirebase(JSON.stringify(config)));
+    const web = webAuth({ emulator: origin });
+    authPort.install({
+      ...web,
+      googlePick: async () => {
+        const who = (window as { __zvGooglePick?: Record<string, string> | null }).__zvGooglePick;
+        if (!who) return null;
+        const idToken = JSON.stringify({ ...who, email_verified: true });
+        return { tokens: async () => ({ idToken, accessToken: null }) };
+      },
+    });
+    analyticsPort.install(unconfiguredAnalytics());
+  }
 }
 
 // A widget probe or the kit gallery (non-production builds) is a page of its own: the app does not
@@ -124,6 +155,16 @@ if (
   location.search.includes('probe=icons')
 ) {
   void import('./dev/match_icons_gallery.tsx').then((m) => m.mountMatchIconsGallery());
+}
+
+// The live tracker card of non-production builds (?probe=tracker), for its browser test and for
+// people to look at.
+if (
+  import.meta.env.MODE !== 'production' &&
+  !BuildSettings.isProduction &&
+  location.search.includes('probe=tracker')
+) {
+  void import('./dev/tracker_probe.tsx').then((m) => m.mountTrackerProbe());
 }
 
 // Date-format probe of non-production builds: the browser test of the formatters calls it.

@@ -1,4 +1,5 @@
 // The clubs' endpoints: a club's page and panes, and a player's profile.
+import { athleteById, playerAnswer } from '../athletes.ts';
 import { competitionRecord, langOf, matchMap, newsItems, teamRecord } from '../payloads.ts';
 import type { Competition, Team, World } from '../world.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
@@ -47,8 +48,10 @@ export function clubsRoutes(ctx: RouteContext): Route[] {
             }
             return notFound();
           }
-          case 'player':
+          case 'player': {
             if (id === null || sub !== undefined) return notFound();
+            const athlete = athleteById(world, id);
+            if (athlete) return ok(playerAnswer(o, world, athlete, nowMs, lang), nowMs);
             return ok(
               {
                 player: {
@@ -61,6 +64,7 @@ export function clubsRoutes(ctx: RouteContext): Route[] {
               },
               nowMs,
             );
+          }
         }
         return null;
       },

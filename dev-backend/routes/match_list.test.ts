@@ -190,7 +190,11 @@ describe('the lite, full, live and league answers of one moment', () => {
     for (const key of ['status', 'minute', 'home_score', 'away_score', 'game_seconds', 'kickoff_at'])
       expect([key, page[key]]).toEqual([key, live[key]]);
     const feed = (await get(`/app/my-feed?teams=${String(live.home.competitor_id)}&tz=0`)).body;
-    expect((feed.live as Match[]).find((m) => m.id === live.id)).toEqual(live);
+    // The feed's maps are the day list's, with the competition they are shown under.
+    expect((feed.live as Match[]).find((m) => m.id === live.id)).toEqual({
+      ...live,
+      competition: expect.objectContaining({ cid: expect.any(String) }),
+    });
   });
 });
 

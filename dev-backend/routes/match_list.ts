@@ -1,8 +1,11 @@
 // The match list's endpoints: the day lists of "/app/matches" (full, lite with folded competitions,
-// live only, one competition) and the search. Two query keys the app never sends give tests the
-// answers its guards are for: "stale=<seconds>" (an older answer) and "nogroups=1" (no "groups").
-import { competitionRecord, dayPayload, langOf, teamRecord } from '../payloads.ts';
-import { appPath, ok, type Route, type RouteContext } from './route.ts';
+// live only, one competition), the search and the live tracker page. Two query keys the app never
+// sends give tests the answers its guards are for: "stale=<seconds>" (an older answer) and
+// "nogroups=1" (no "groups").
+import { dayPayload, langOf } from '../payloads.ts';
+import type { Route, RouteContext } from './route.ts';
+import { searchRoutes } from './search.ts';
+import { trackerRoutes } from './tracker.ts';
 
 function intOr(v: string | null, fallback: number): number {
   if (v === null || !/^[+-]?\d+$/.test(v.trim())) return fallback;
@@ -43,26 +46,10 @@ export function matchListRoutes(ctx: RouteContext): Route[] {
           if (stale > 0) headers.age = String(stale);
           return { status: 200, body: payload, headers };
         }
-        if (appPath(path)?.what !== 'search') return null;
-        const o = { cdn: ctx.cdn() };
-        const lang = langOf(q.get('lang'));
-        const text = (q.get('q') ?? '').trim().toLowerCase();
-        const teams =
-          text === ''
-            ? []
-            : world.competitions
-                .flatMap((c) => c.teams)
-                .filter((t) => t.name.some((n) => n.toLowerCase().includes(text)))
-                .slice(0, 10)
-                .map((t) => teamRecord(o, t, lang));
-        const competitions =
-          text === ''
-            ? []
-            : world.competitions
-                .filter((c) => c.name.some((n) => n.toLowerCase().includes(text)))
-                .map((c) => competitionRecord(o, c, lang));
-        return ok({ teams, competitions, players: [] }, nowMs);
+        return null;
       },
     },
+    ...searchRoutes(ctx),
+    ...trackerRoutes(ctx),
   ];
 }

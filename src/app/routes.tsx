@@ -59,6 +59,8 @@ const pageChunks: { [K in RouteName]: PageChunk<RouteParams[K]> } = {
     import('../competitions/standings_table.tsx').then((m) => m.StandingsTableScreen),
   ),
   SearchScreen: chunk(() => import('../match_list/search_screen.tsx').then((m) => m.SearchScreen)),
+  LoginScreen: chunk(() => import('../account/login_screen.tsx').then((m) => m.LoginScreen)),
+  PrivacyScreen: chunk(() => import('../account/privacy_screen.tsx').then((m) => m.PrivacyScreen)),
 };
 
 export type SectionKey = 'matches' | 'standings' | 'following' | 'news' | 'channels' | 'settings';

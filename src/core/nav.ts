@@ -20,6 +20,8 @@ export interface RouteParams {
     view?: string | null;
   };
   SearchScreen: Record<string, never>;
+  LoginScreen: { reason?: string | null };
+  PrivacyScreen: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -39,6 +39,11 @@ function dayText(d: Date): string {
   return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 }
 
+/** The app's page on the store's web site. */
+function storePageUrl(): string {
+  return `https://${BuildSettings.storeWebHost}/store/apps/details?id=${encodeURIComponent(BuildSettings.storeId)}`;
+}
+
 async function openStore(): Promise<void> {
   const id = encodeURIComponent(BuildSettings.storeId);
   const launcher = urlLauncherPort.get();
@@ -49,7 +54,7 @@ async function openStore(): Promise<void> {
     // the store's web page below
   }
   try {
-    await launcher.open(`https://${BuildSettings.storeWebHost}/store/apps/details?id=${id}`);
+    await launcher.open(storePageUrl());
   } catch {
     // no store and no browser: nothing more to do
   }
@@ -69,6 +74,10 @@ async function ask(context: RateContext, params: Record<string, number>): Promis
 }
 
 export const RatePrompt = {
+  storePageUrl,
+  /** The store app's page of the app, else its web page; a failure of both is ignored. */
+  openStore,
+
   /** Counts one match page opened for a match not live; may ask. */
   async recordMatchOpen(context: RateContext): Promise<void> {
     if ((await Prefs.getBool(DONE)) === true) return;

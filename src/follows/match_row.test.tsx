@@ -25,7 +25,7 @@ import {
   matchSectionHeight,
   PLAYER_LINE_HEIGHT,
 } from './match_row.tsx';
-import { PlayerLine } from './player_line.tsx';
+import { PlayerLine } from './player_line.ts';
 import { Reminders, type ReminderAlerts } from './reminders.ts';
 import { TeamFollows } from './team_follows.ts';
 

@@ -53,12 +53,13 @@ import {
   type Side,
 } from './match_map.ts';
 import { seedFromRow, seedLeague } from './match_seed.ts';
-import { PLAYER_LINE_HEIGHT, PlayerMatchLine, playerLinesOf } from './player_line.tsx';
+import { playerLinesOf } from './player_line.ts';
+import { PLAYER_LINE_HEIGHT, PlayerMatchLine } from './player_match_line.tsx';
 import { Reminders } from './reminders.ts';
 import { TeamFollows } from './team_follows.ts';
 import './match_row.css';
 
-export { PLAYER_LINE_HEIGHT } from './player_line.tsx';
+export { PLAYER_LINE_HEIGHT } from './player_match_line.tsx';
 
 // ---------------------------------------------------------------------------------------------
 // Heights

@@ -21,6 +21,43 @@ export interface StandingsGroupMap extends JsonMap {
   destinations?: unknown;
 }
 
+/** One table row; every key may be missing, numbers may come as text. */
+export interface StandingsRowMap extends JsonMap {
+  position?: unknown;
+  team_id?: unknown;
+  /** Crest address; "team_id" gives one when it is empty. */
+  logo?: unknown;
+  /** Shown in preference to "team_en" and "team_fr". */
+  team?: unknown;
+  team_en?: unknown;
+  team_fr?: unknown;
+  played?: unknown;
+  won?: unknown;
+  draw?: unknown;
+  lost?: unknown;
+  /** A number, or a text shown as sent. */
+  gd?: unknown;
+  points?: unknown;
+  /** Only the JSON value true counts. */
+  points_deduction?: unknown;
+  /** Recent results: "W", "D", "L" or 1, 2, 0; "form" is read when this is not a list. */
+  form_wdl?: unknown;
+  form?: unknown;
+  /** The "num" of the group's destination the row stands in. */
+  destination_num?: unknown;
+  /** Only the JSON value true counts: the row's place in its zone is certain. */
+  destination_guaranteed?: unknown;
+}
+
+/** One zone of a table. */
+export interface DestinationMap extends JsonMap {
+  /** Rows point to it with "destination_num", compared as JSON values. */
+  num?: unknown;
+  name?: unknown;
+  /** Six hexadecimal digits, after an optional "#". */
+  color?: unknown;
+}
+
 export interface ScorerMap extends JsonMap {
   player_id?: unknown;
   /** Read in place of "player_id" when that is missing. */

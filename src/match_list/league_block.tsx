@@ -10,7 +10,7 @@ import { groupMatches, type CompetitionGroup } from '../follows/day_payload.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
 import { matchStatus, type MatchMap } from '../follows/match_map.ts';
 import { Haptics } from '../platform/haptics.ts';
-import { intOf, mapField, textField } from '../util/records.ts';
+import { intOf, mapField, positiveInt, textField } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, type IconName } from '../widgets/icons.tsx';
 import { MatchRow, matchRowHeight } from '../follows/match_row.tsx';
@@ -164,7 +164,8 @@ function BlockHeader({
   count: number;
   actions: BlockActions;
 }) {
-  const cid = textField(group, 'cid');
+  // Only a competition id that reads as a whole number of at least 1 opens a page.
+  const pageCid = positiveInt(textField(group, 'cid'));
   const pinCid = cidOf(group);
   const alive = useRef(true);
   useEffect(
@@ -174,7 +175,7 @@ function BlockHeader({
     [],
   );
   const toggle = () => actions.toggleCollapse(group);
-  const open = cid !== '' ? () => actions.openLeague(group) : null;
+  const open = pageCid !== null ? () => actions.openLeague(group) : null;
   const press = useLongPress(() => {
     void leagueMenu(group, collapsed, toggle, open, () => alive.current, actions.pinsChanged);
   });

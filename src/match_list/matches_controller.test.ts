@@ -286,9 +286,11 @@ describe('first paint', () => {
 
     // A new view of the same day: the copy draws before the answer, which is held back.
     backend.addRules({ path: '/app/matches', delayMs: 300 });
+    // The copy is the new view's very first snapshot, before it starts: no skeleton in between.
     c = new mod.MatchesController();
-    c.start();
     expect(c.getSnapshot().loading).toBe(false);
+    expect(drawn()).toEqual([['Premier', [1]]]);
+    c.start();
     expect(drawn()).toEqual([['Premier', [1]]]);
     await c.whenSettled();
 

@@ -137,6 +137,14 @@ export class MatchesController {
 
   constructor(options: MatchesControllerOptions = {}) {
     this._precacheImage = options.precacheImage ?? (() => {});
+    // The start-up sequence holds the splash until today's answer is in the client's memory: the
+    // tab's first drawing is that list, not a skeleton replaced a moment later.
+    const peeked = Api.peek('/app/matches', Api.liteQuery(this._day)) as DayPayload | null;
+    if (peeked !== null && hasGroups(peeked)) {
+      this._payloads.set(this._key, peeked);
+      this._rebuild();
+      this._loading = false;
+    }
     this._view = this._makeView();
   }
 

@@ -25,7 +25,7 @@ import { Follows } from '../follows/follows.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
 import { matchStatus, type MatchMap } from '../follows/match_map.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
-import { mapField, teamIdFromLogo, textField } from '../util/records.ts';
+import { mapField, positiveInt, teamIdFromLogo, textField } from '../util/records.ts';
 import { Icon } from '../widgets/icons.tsx';
 import { LiveDot } from '../widgets/live_dot.tsx';
 import { MatchRow, MatchSection } from '../follows/match_row.tsx';
@@ -424,11 +424,11 @@ function useBlockActions(controller: MatchesController, nav: Navigator): BlockAc
   return useMemo<BlockActions>(
     () => ({
       openLeague(group) {
-        const cid = textField(group, 'cid');
-        if (cid === '') return;
+        const cid = positiveInt(textField(group, 'cid'));
+        if (cid === null) return;
         const logo = textField(group, 'logo');
         nav.push('StandingsTableScreen', {
-          cid,
+          cid: String(cid),
           name: leagueLabel(group, { base: 'league' }),
           logo: logo === '' ? null : logo,
           logoIsLight: mapField(group, 'logo_is_light') === true,

@@ -66,4 +66,12 @@ export const BuildSettings = {
   appBuild: int('VITE_APP_BUILD', 1),
   appVersion: text('VITE_APP_VERSION', '0.1.0'),
   packageId: text('VITE_PACKAGE_ID', 'app.zenvola'),
+  /**
+   * The domains the live tracker page may be loaded from and move to, each with its subdomains: the
+   * data provider's, the tracker vendor's and their CDN's. They are the provider's own, so a build
+   * that names none shows no tracker at all.
+   */
+  trackerDomains: list('VITE_TRACKER_DOMAINS', []),
+  /** The class of the tracker page's root element: the part of the page the card measures. */
+  trackerRootClass: text('VITE_TRACKER_ROOT_CLASS', 'tracker-root'),
 } as const;

@@ -611,6 +611,9 @@ export const TABLE_KEYS: readonly string[] = [
   'inTwoDays',
   'inDaysMany',
   'back',
+  // sign-in screen
+  'auShowPassword',
+  'auHidePassword',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

@@ -1,5 +1,5 @@
 // The small line and filled icons the kit draws (24-unit view box), in the colour they are given.
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 const PATHS = {
   // Outlined shield: the crest fallback.
@@ -40,6 +40,44 @@ const STROKED = {
 
 export type IconName = keyof typeof PATHS | keyof typeof STROKED;
 
+/** The 24-unit square every line and filled icon of the app is drawn in, never mirrored. */
+export function IconBox({
+  size,
+  style,
+  className,
+  data,
+  children,
+}: {
+  size: number;
+  style?: CSSProperties;
+  className?: string;
+  /** Attributes that name the icon for tests ("data-icon": its name). */
+  data?: Readonly<Record<`data-${string}`, string>>;
+  children: ReactNode;
+}) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      className={className}
+      style={{ display: 'block', flex: 'none', ...style }}
+      {...data}
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** A line icon's path: round ends and joins, no fill. */
+export function StrokePath({ d, color, width = 2 }: { d: string; color: string; width?: number }) {
+  return (
+    <path d={d} fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
+  );
+}
+
 export function Icon({
   name,
   size = 24,
@@ -52,27 +90,12 @@ export function Icon({
   style?: CSSProperties;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ display: 'block', flex: 'none', ...style }}
-    >
+    <IconBox size={size} style={style} data={{ 'data-icon': name }}>
       {name in STROKED ? (
-        <path
-          d={STROKED[name as keyof typeof STROKED]}
-          fill="none"
-          stroke={color}
-          strokeWidth={2}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <StrokePath d={STROKED[name as keyof typeof STROKED]} color={color} />
       ) : (
         <path d={PATHS[name as keyof typeof PATHS]} fill={color} fillRule="evenodd" />
       )}
-    </svg>
+    </IconBox>
   );
 }

@@ -20,8 +20,8 @@ function bar(): HTMLDivElement {
   return (_bar = el);
 }
 
-/** Shows `text` for 4 s in place of any message shown now. */
-export function showSnackBar(text: string): void {
+/** Shows `text` for `ms` (4 s unless told) in place of any message shown now. */
+export function showSnackBar(text: string, ms: number = SNACK_BAR_MS): void {
   if (typeof document === 'undefined') return;
   const el = bar();
   if (_timer !== null) clearTimeout(_timer);
@@ -29,7 +29,7 @@ export function showSnackBar(text: string): void {
   el.lang = L.lang;
   el.textContent = text;
   el.classList.add('zv-shown');
-  _timer = setTimeout(hideSnackBar, SNACK_BAR_MS);
+  _timer = setTimeout(hideSnackBar, ms);
 }
 
 /** Takes the message away now. */

@@ -617,6 +617,9 @@ export const ar: Readonly<Record<TableKey, string>> = {
   inTwoDays: 'بعد يومين',
   inDaysMany: 'بعد {n} يوماً',
   back: 'رجوع',
+  // sign-in screen
+  auShowPassword: 'إظهار كلمة المرور',
+  auHidePassword: 'إخفاء كلمة المرور',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

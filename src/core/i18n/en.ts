@@ -615,6 +615,9 @@ export const en = {
   inTwoDays: 'In 2 days',
   inDaysMany: 'In {n} days',
   back: 'Back',
+  // sign-in screen
+  auShowPassword: 'Show password',
+  auHidePassword: 'Hide password',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

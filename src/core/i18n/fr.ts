@@ -622,6 +622,9 @@ export const fr: Readonly<Record<TableKey, string>> = {
   inTwoDays: 'Dans 2 jours',
   inDaysMany: 'Dans {n} jours',
   back: 'Retour',
+  // sign-in screen
+  auShowPassword: 'Afficher le mot de passe',
+  auHidePassword: 'Masquer le mot de passe',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {

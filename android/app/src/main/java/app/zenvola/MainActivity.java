@@ -8,6 +8,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(InstallSourcePlugin.class);
+        registerPlugin(TrackerViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

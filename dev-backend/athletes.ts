@@ -1,0 +1,233 @@
+// The players of the fixture world: a squad of 14 for every club, named and numbered from the seed,
+// and what each did in the matches his club has played: the goals of a match are given to its
+// outfield players, the red cards too, and every starter gets a rating. A player's id tells his club
+// (club id × 100 + his place, 1 to 14), so nothing needs to be stored. Some of a national team's
+// clubs' players also play for their country (the nations' competition of the wide world).
+import { crestUrl, localName, serverTime, type Json, type Origins } from './payloads.ts';
+import { rng, seedOf } from './seed.ts';
+import { stateAt, type Competition, type Fixture, type Lang, type Team, type World } from './world.ts';
+
+type Names = [ar: string, en: string, fr: string];
+
+export const SQUAD_SIZE = 14;
+const DAY_MS = 86_400_000;
+/** The first eleven start; the others sit on the bench. */
+const STARTERS = 11;
+
+const FIRST: Names[] = [
+  ['سالم', 'Salem', 'Salem'],
+  ['يوسف', 'Youssef', 'Youssef'],
+  ['عمر', 'Omar', 'Omar'],
+  ['خالد', 'Khaled', 'Khaled'],
+  ['ياسين', 'Yassine', 'Yassine'],
+  ['حمزة', 'Hamza', 'Hamza'],
+  ['كريم', 'Karim', 'Karim'],
+  ['أنس', 'Anas', 'Anas'],
+  ['زياد', 'Ziad', 'Ziad'],
+  ['مهدي', 'Mehdi', 'Mehdi'],
+  ['رامي', 'Rami', 'Rami'],
+  ['طارق', 'Tarek', 'Tarek'],
+  ['فيصل', 'Faisal', 'Fayçal'],
+  ['إلياس', 'Ilyas', 'Ilyès'],
+  ['نبيل', 'Nabil', 'Nabil'],
+  ['باسل', 'Basel', 'Bassel'],
+];
+
+const LAST: Names[] = [
+  ['الحداد', 'Haddad', 'Haddad'],
+  ['الشريف', 'Sharif', 'Chérif'],
+  ['النجار', 'Najjar', 'Najjar'],
+  ['العلوي', 'Alaoui', 'Alaoui'],
+  ['بن علي', 'Ben Ali', 'Ben Ali'],
+  ['المنصوري', 'Mansouri', 'Mansouri'],
+  ['القحطاني', 'Qahtani', 'Qahtani'],
+  ['الزين', 'Zein', 'Zein'],
+  ['السعدي', 'Saadi', 'Saâdi'],
+  ['بوزيد', 'Bouzid', 'Bouzid'],
+  ['الفاسي', 'Fassi', 'Fassi'],
+  ['الخطيب', 'Khatib', 'Khatib'],
+  ['العمري', 'Omari', 'Omari'],
+  ['الدوسري', 'Dosari', 'Dosari'],
+];
+
+export function athletePhotoUrl(o: Origins, id: number): string {
+  return `${o.cdn}/image/upload/w_100,h_100,c_thumb,f_webp,q_auto:eco,dpr_2,d_Athletes:default.png/v1/Athletes/${id}`;
+}
+
+/** Places 1 to 14: a goalkeeper, defenders, midfielders, forwards, then the bench. */
+const POSITIONS = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F', 'F', 'G', 'D', 'M'] as const;
+/** Who scores, by place: forwards most, defenders now and then, never the goalkeeper. */
+const SCORERS = [9, 10, 11, 9, 10, 8, 7, 9, 6, 10, 11, 4];
+const ASSISTERS = [7, 8, 11, 6, 10, 2, 9, 5, 8, 7];
+
+export interface Athlete {
+  id: number;
+  team: Team;
+  comp: Competition;
+  /** 1 to 14. */
+  place: number;
+  name: Names;
+  short: Names;
+  position: (typeof POSITIONS)[number];
+  jersey: number;
+  /** His country's national team, when the world has one and he plays for it. */
+  nationalTeam: Team | null;
+}
+
+/** What a player did in one match. */
+export interface AthleteGame {
+  fixture: Fixture;
+  goals: number;
+  assists: number;
+  yellow: number;
+  red: number;
+  minutes: number;
+  /** One decimal, as the provider writes it. */
+  rating: string;
+}
+
+const clubsByWorld = new WeakMap<World, Map<number, { team: Team; comp: Competition }>>();
+
+function clubOf(world: World, teamId: number): { team: Team; comp: Competition } | null {
+  let clubs = clubsByWorld.get(world);
+  if (!clubs) {
+    clubs = new Map();
+    for (const comp of world.competitions) {
+      // A club plays in its league; a cup's clubs are clubs of their own in this world.
+      for (const team of comp.teams) if (!clubs.has(team.id)) clubs.set(team.id, { team, comp });
+    }
+    clubsByWorld.set(world, clubs);
+  }
+  return clubs.get(teamId) ?? null;
+}
+
+/** The national team a club's player may play for: his country's, in the nations' competition. */
+function nationalTeamOf(world: World, comp: Competition, place: number): Team | null {
+  if (place > 3 || comp.kind === 'nations') return null;
+  const nations = world.competitions.find((c) => c.kind === 'nations');
+  return nations?.teams.find((t) => t.id === nations.cid * 100 + comp.countryId) ?? null;
+}
+
+export function athleteById(world: World, id: number): Athlete | null {
+  if (!Number.isSafeInteger(id) || id < 1) return null;
+  const place = id % 100;
+  if (place < 1 || place > SQUAD_SIZE) return null;
+  const club = clubOf(world, Math.floor(id / 100));
+  if (!club) return null;
+  const r = rng(seedOf(world.seed, 'athlete', id));
+  const first = FIRST[Math.floor(r() * FIRST.length)]!;
+  const last = LAST[Math.floor(r() * LAST.length)]!;
+  return {
+    id,
+    team: club.team,
+    comp: club.comp,
+    place,
+    name: [`${first[0]} ${last[0]}`, `${first[1]} ${last[1]}`, `${first[2]} ${last[2]}`],
+    short: [last[0], `${first[1][0]}. ${last[1]}`, `${first[2][0]}. ${last[2]}`],
+    position: POSITIONS[place - 1]!,
+    jersey: place === 1 ? 1 : place <= STARTERS ? place : 11 + place,
+    nationalTeam: nationalTeamOf(world, club.comp, place),
+  };
+}
+
+export function squadOf(world: World, team: Team): Athlete[] {
+  const out: Athlete[] = [];
+  for (let place = 1; place <= SQUAD_SIZE; place++) {
+    const a = athleteById(world, team.id * 100 + place);
+    if (a) out.push(a);
+  }
+  return out;
+}
+
+/** The bench players the feed does not place by itself: the app asks for their record. */
+export function isUnindexed(a: Athlete): boolean {
+  return a.place > 12;
+}
+
+/** What the player did in a match of his team at a moment; null when he had no part in it. */
+export function athleteGame(world: World, a: Athlete, f: Fixture, nowMs: number): AthleteGame | null {
+  const side = f.home.id === a.team.id ? 'home' : f.away.id === a.team.id ? 'away' : null;
+  if (side === null || a.place > STARTERS) return null;
+  const st = stateAt(f, nowMs);
+  if (st.status !== 'live' && !(st.status === 'ended' && !st.awarded)) return null;
+  const upTo = st.status === 'live' ? st.elapsed : Infinity;
+  let goals = 0;
+  let assists = 0;
+  f.goals.forEach((g, i) => {
+    if (g.side !== side || g.at > upTo) return;
+    const r = rng(seedOf(world.seed, 'goal', f.id, i));
+    const scorer = SCORERS[Math.floor(r() * SCORERS.length)]!;
+    if (scorer === a.place) goals++;
+    if (r() < 0.7) {
+      const assister = ASSISTERS[Math.floor(r() * ASSISTERS.length)]!;
+      if (assister === a.place && assister !== scorer) assists++;
+    }
+  });
+  let red = 0;
+  f.reds.forEach((g, i) => {
+    if (g.side !== side || g.at > upTo) return;
+    const r = rng(seedOf(world.seed, 'red', f.id, i));
+    if (2 + Math.floor(r() * 9) === a.place) red = 1;
+  });
+  const r = rng(seedOf(world.seed, 'form', f.id, a.id));
+  const yellowAt = r() < 0.14 ? 10 + r() * 80 : Infinity;
+  const yellow = yellowAt <= upTo ? 1 : 0;
+  const base = 6 + r() * 1.4 + goals * 0.8 + assists * 0.4 - red * 1.2 - yellow * 0.2;
+  const rating = Math.min(9.9, Math.max(4.3, base)).toFixed(1);
+  const minutes = st.status === 'live' ? Math.max(1, Math.min(90, Math.floor(st.elapsed))) : 90;
+  return { fixture: f, goals, assists, yellow, red, minutes, rating };
+}
+
+/** The player's recent games with his figures, newest first: at most five, of the days around now. */
+export function recentGames(world: World, a: Athlete, nowMs: number): AthleteGame[] {
+  const teams = new Set([a.team.id, a.nationalTeam?.id ?? -1]);
+  return world
+    .between(nowMs - 3 * DAY_MS, nowMs + DAY_MS)
+    .filter((f) => teams.has(f.home.id) || teams.has(f.away.id))
+    .reverse()
+    .flatMap((f) => {
+      const g = athleteGame(world, a, f, nowMs);
+      return g ? [g] : [];
+    })
+    .slice(0, 5);
+}
+
+function clubRecord(o: Origins, t: Team): Json {
+  return { id: t.id, name: t.name[0], name_en: t.name[1], name_fr: t.name[2], logo: crestUrl(o, t.id) };
+}
+
+/** The provider's stat list of one game: rating, cards, assists, goals, minutes. */
+function athleteStats(g: AthleteGame): Json[] {
+  const stats: Json[] = [{ type: 0, value: g.rating }];
+  if (g.yellow > 0) stats.push({ type: 1, value: g.yellow });
+  if (g.red > 0) stats.push({ type: 2, value: g.red });
+  if (g.assists > 0) stats.push({ type: 225, value: g.assists });
+  if (g.goals > 0) stats.push({ type: 226, value: g.goals });
+  stats.push({ type: 229, value: g.minutes });
+  return stats;
+}
+
+/** The answer of "/app/player/<id>": the record with the club, the national team and the recent games. */
+export function playerAnswer(o: Origins, world: World, a: Athlete, nowMs: number, lang: Lang): Json {
+  return {
+    player: {
+      id: a.id,
+      name: localName(a.name, lang),
+      name_en: a.name[1],
+      name_fr: a.name[2],
+      short_name: localName(a.short, lang),
+      photo: athletePhotoUrl(o, a.id),
+      position: a.position,
+      jersey: a.jersey,
+      nationality: { name: localName(a.comp.country, lang) },
+      current_club: clubRecord(o, a.team),
+      national_team: a.nationalTeam ? clubRecord(o, a.nationalTeam) : null,
+      last_matches: {
+        games: recentGames(world, a, nowMs).map((g) => ({
+          game: { id: 4_000_000 + g.fixture.id, kickoff_at: serverTime(g.fixture.kickoffMs) },
+          athleteStats: athleteStats(g),
+        })),
+      },
+    },
+  };
+}
