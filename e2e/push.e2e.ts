@@ -81,10 +81,11 @@ test('a goal update edits the shown goal in place; taps open the match on the ta
   const detail = page.getByTestId('page-MatchDetailScreen');
   expect(await tap(page, goal!.id)).toBe(true);
   await expect(detail).toBeVisible();
-  await expect(detail.getByTestId('page-args')).toHaveText('id=77 tab=null seeded=false');
+  await expect(detail).toHaveAttribute('data-match-id', '77');
+  await expect(detail).toHaveAttribute('data-tab', '');
   // The match is open already: the reply switches its tab instead of stacking a second page.
   expect(await tap(page, reply.id)).toBe(true);
-  await expect(detail.getByTestId('page-args')).toHaveText('id=77 tab="comments:678" seeded=false');
+  await expect(detail).toHaveAttribute('data-tab', 'comments:678');
   await expect(page.locator('[data-route]')).toHaveCount(2);
   expect(await shown(page)).toEqual([]);
   expect(logs.filter((l) => l.startsWith('push init failed') || l.startsWith('push: show failed'))).toEqual(

@@ -288,15 +288,17 @@ test('deep links open a match on its tab; bad links open nothing; a tap for the 
   await link('https://zenvola.test/m/77.some-slug?tab=lineups');
   const detail = page.getByTestId('page-MatchDetailScreen');
   await expect(detail).toBeVisible();
-  await expect(detail.getByTestId('page-args')).toHaveText('id=77 tab="lineups" seeded=false');
+  await expect(detail).toHaveAttribute('data-match-id', '77');
+  await expect(detail).toHaveAttribute('data-tab', 'lineups');
 
   await page.evaluate(() =>
     (window as unknown as { __zv: { pushTap(id: number, tab: string): void } }).__zv.pushTap(77, 'comments'),
   );
-  await expect(detail.getByTestId('page-args')).toHaveText('id=77 tab="comments" seeded=false');
+  await expect(detail).toHaveAttribute('data-tab', 'comments');
   await expect(layers(page)).toHaveCount(2);
 
   await link('orvix://match/78?tab=lineups');
   await expect(layers(page)).toHaveCount(3);
-  await expect(topPage(page).getByTestId('page-args')).toHaveText('id=78 tab="lineups" seeded=false');
+  await expect(topPage(page).getByTestId('page-MatchDetailScreen')).toHaveAttribute('data-tab', 'lineups');
+  await expect(topPage(page).getByTestId('page-MatchDetailScreen')).toHaveAttribute('data-match-id', '78');
 });

@@ -1,6 +1,692 @@
-// The match centre's endpoints: a match of the days around now, its head-to-head, statistics and news.
-import { langOf, localName, matchMap, newsItems } from '../payloads.ts';
+// The match centre's endpoints: "/app/match/<id>" for every match of the day lists, with its
+// events, statistics, shots, period scores, line-ups, information, capabilities, streams, votes and
+// the rest of the page's answer, told as of the request's moment (a live match moves with the
+// clock), and beside it the head-to-head, the statistics of a half, the news and the comment count.
+//
+// Ids that are not matches, for the page's failure paths:
+//   9404404  answers 404 {"retry": false} (as every id that is no match does)
+//   9000900  answers 200 with {"match": null}
+//   9000901  a re-issued fixture: answers the match of the second scheduled showcase (9000013)
+//            under that match's own id
+import {
+  competitionLogoUrl,
+  crestUrl,
+  langOf,
+  matchMap,
+  newsItems,
+  serverTime,
+  type Json,
+} from '../payloads.ts';
+import { rng, seedOf } from '../seed.ts';
+import {
+  periods,
+  stateAt,
+  type Competition,
+  type Fixture,
+  type Lang,
+  type Team,
+  type World,
+} from '../world.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
+
+export const NOT_FOUND_ID = 9_404_404;
+export const NULL_MATCH_ID = 9_000_900;
+export const REISSUED_ID = 9_000_901;
+/** The match the re-issued id answers with. */
+export const REISSUED_TO = 9_000_013;
+
+const DAY_MS = 86_400_000;
+const MIN_MS = 60_000;
+/** Days around the anchor whose matches open, as far as the app's date picker reaches. */
+const OPEN_DAYS = 400;
+/** Line-ups are announced this long before kick-off. */
+const LINEUPS_BEFORE_MS = 60 * MIN_MS;
+const LANG_INDEX: Record<Lang, number> = { ar: 0, en: 1, fr: 2 };
+
+type Side = 'home' | 'away';
+type Names = [ar: string, en: string, fr: string];
+const say = (names: Names, lang: Lang) => names[LANG_INDEX[lang]]!;
+
+function fixtureOf(world: World, id: number, nowMs: number): Fixture | undefined {
+  const near = nearby(world, nowMs).find((f) => f.id === id);
+  if (near) return near;
+  // A day's match ids are the day's number (days since the epoch) times 1000 plus its place.
+  const day = Math.floor(id / 1000);
+  if (Math.abs(day - world.anchorDay) > OPEN_DAYS) return undefined;
+  return world.between(day * DAY_MS, (day + 1) * DAY_MS).find((f) => f.id === id);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Players
+
+const FIRST: Names[] = [
+  ['محمد', 'Mohamed', 'Mohamed'],
+  ['أحمد', 'Ahmed', 'Ahmed'],
+  ['يوسف', 'Youssef', 'Youssef'],
+  ['عمر', 'Omar', 'Omar'],
+  ['خالد', 'Khaled', 'Khaled'],
+  ['سالم', 'Salem', 'Salem'],
+  ['ياسين', 'Yassine', 'Yassine'],
+  ['كريم', 'Karim', 'Karim'],
+  ['حمزة', 'Hamza', 'Hamza'],
+  ['علي', 'Ali', 'Ali'],
+  ['مهدي', 'Mehdi', 'Mehdi'],
+  ['رياض', 'Riyad', 'Riyad'],
+  ['سفيان', 'Sofiane', 'Sofiane'],
+  ['إلياس', 'Ilyas', 'Ilyas'],
+  ['نبيل', 'Nabil', 'Nabil'],
+  ['فارس', 'Fares', 'Farès'],
+];
+const LAST: Names[] = [
+  ['الحربي', 'Al-Harbi', 'Al-Harbi'],
+  ['بن علي', 'Ben Ali', 'Ben Ali'],
+  ['منصور', 'Mansour', 'Mansour'],
+  ['العتيبي', 'Al-Otaibi', 'Al-Otaibi'],
+  ['حداد', 'Haddad', 'Haddad'],
+  ['زيدان', 'Zidane', 'Zidane'],
+  ['بوعزة', 'Bouazza', 'Bouazza'],
+  ['الشمري', 'Al-Shammari', 'Al-Shammari'],
+  ['سعيد', 'Saeed', 'Saïd'],
+  ['قاسم', 'Qasim', 'Kassem'],
+  ['نصر', 'Nasr', 'Nasr'],
+  ['يونس', 'Younes', 'Younès'],
+  ['الدوسري', 'Al-Dossari', 'Al-Dossari'],
+  ['عبيد', 'Obaid', 'Obeid'],
+  ['مراد', 'Mourad', 'Mourad'],
+  ['الكعبي', 'Al-Kaabi', 'Al-Kaabi'],
+];
+/** Pitch lines from the own goal forward, and the position word of each line. */
+const SHAPES: Record<string, number[]> = {
+  '4-3-3': [1, 4, 3, 3],
+  '4-4-2': [1, 4, 4, 2],
+  '3-5-2': [1, 3, 5, 2],
+};
+const POSITIONS: Names[] = [
+  ['حارس مرمى', 'Goalkeeper', 'Gardien'],
+  ['مدافع', 'Defender', 'Défenseur'],
+  ['وسط', 'Midfielder', 'Milieu'],
+  ['مهاجم', 'Forward', 'Attaquant'],
+];
+
+interface Player {
+  id: number;
+  name: Names;
+  short: Names;
+  number: number;
+  line: number;
+}
+
+function squad(world: World, t: Team): Player[] {
+  const r = rng(seedOf(world.seed, 'squad', t.id));
+  const out: Player[] = [];
+  const shape = SHAPES['4-3-3']!;
+  for (let i = 0; i < 18; i++) {
+    const f = FIRST[Math.floor(r() * FIRST.length)]!;
+    const l = LAST[(t.id + i * 5) % LAST.length]!;
+    let line = 3;
+    for (let k = 0, n = 0; k < shape.length; k++) {
+      n += shape[k]!;
+      if (i < n) {
+        line = k;
+        break;
+      }
+    }
+    if (i >= 11) line = [0, 1, 1, 2, 2, 3, 3][i - 11]!;
+    out.push({
+      id: t.id * 100 + i + 1,
+      name: [`${f[0]} ${l[0]}`, `${f[1]} ${l[1]}`, `${f[2]} ${l[2]}`],
+      short: [l[0], l[1], l[2]],
+      number: i === 0 ? 1 : i < 11 ? i + 1 : i + 5,
+      line,
+    });
+  }
+  return out;
+}
+
+function photoUrl(cdn: string, id: number): string {
+  return `${cdn}/image/upload/w_100,h_100,c_thumb,f_webp,q_auto:eco,dpr_2,d_Athletes:default.png/v1/Athletes/${id}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Time
+
+/** A moment in real minutes after kick-off as the game clock shows it: minute and added minutes. */
+function gameMinute(f: Fixture, at: number): { minute: number; added: number } {
+  for (const p of periods(f)) {
+    if (at >= p.end || p.kind !== 'play') continue;
+    const g = Math.floor(p.base + Math.max(0, at - p.start));
+    const past = g - (p.base + p.length);
+    return past >= 0 ? { minute: p.base + p.length, added: past + 1 } : { minute: g + 1, added: 0 };
+  }
+  return { minute: 120, added: 0 };
+}
+
+/** Real minutes after kick-off at which game minute m (1-based, regular time) is played. */
+function atMinute(f: Fixture, m: number): number {
+  const plays = periods(f).filter((p) => p.kind === 'play');
+  const p = plays.find((x) => m <= x.base + x.length) ?? plays[plays.length - 1]!;
+  return p.start + (m - 1 - p.base) + 0.5;
+}
+
+interface Played {
+  /** Real minutes since kick-off told so far (Infinity once ended). */
+  upTo: number;
+  live: boolean;
+  ended: boolean;
+  awarded: boolean;
+}
+
+function playedOf(f: Fixture, nowMs: number): Played | null {
+  const st = stateAt(f, nowMs);
+  if (st.status === 'live') return { upTo: st.elapsed, live: true, ended: false, awarded: false };
+  if (st.status === 'ended') return { upTo: Infinity, live: false, ended: true, awarded: st.awarded };
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Events
+
+const REASONS: Names[] = [
+  ['خطأ', 'Foul', 'Faute'],
+  ['اعتراض', 'Dissent', 'Contestation'],
+  ['إضاعة الوقت', 'Time wasting', 'Perte de temps'],
+];
+
+interface Timed {
+  at: number;
+  event: Json;
+}
+
+function eventsOf(world: World, f: Fixture, pl: Played, lang: Lang): Json[] {
+  const r = rng(seedOf(world.seed, 'events', f.id));
+  const squads = { home: squad(world, f.home), away: squad(world, f.away) };
+  const other = (s: Side): Side => (s === 'home' ? 'away' : 'home');
+  const who = (s: Side, i: number) => squads[s][i]!;
+  const person = (p: Player, prefix: 'player' | 'assist'): Json => ({
+    [prefix]: say(p.name, lang),
+    [`${prefix}_short`]: say(p.short, lang),
+    [prefix === 'player' ? 'player_id' : 'assist_player_id']: p.id,
+  });
+  const at = (a: number) => ({ ...gameMinute(f, a) });
+  const list: Timed[] = [];
+  const push = (a: number, e: Json) => {
+    if (a <= pl.upTo) list.push({ at: a, event: { ...at(a), ...e } });
+  };
+
+  // Goals as the world scores them: the second of a match an own goal, the third a penalty.
+  f.goals.forEach((g, k) => {
+    const scorer =
+      k === 1 ? who(other(g.side), 2 + Math.floor(r() * 4)) : who(g.side, 6 + Math.floor(r() * 5));
+    const assist = who(g.side, 5 + Math.floor(r() * 5));
+    const e: Json = { type: 'goal', team: g.side, ...person(scorer, 'player') };
+    if (k === 1) Object.assign(e, { sub_type: 'Own goal', sub_type_id: 2 });
+    else if (k === 2) Object.assign(e, { sub_type: 'Penalty', sub_type_id: 3 });
+    else if (assist.id !== scorer.id) Object.assign(e, person(assist, 'assist'));
+    push(g.at, e);
+  });
+  for (const c of f.reds) {
+    push(c.at, {
+      type: 'red',
+      team: c.side,
+      ...person(who(c.side, 1 + Math.floor(r() * 9)), 'player'),
+      reason: say(REASONS[0]!, lang),
+    });
+  }
+  const yellows = 2 + Math.floor(r() * 4);
+  for (let i = 0; i < yellows; i++) {
+    const side: Side = r() < 0.5 ? 'home' : 'away';
+    const reason = REASONS[Math.floor(r() * REASONS.length)]!;
+    push(atMinute(f, 8 + Math.floor(r() * 80)), {
+      type: 'yellow',
+      team: side,
+      ...person(who(side, 1 + Math.floor(r() * 9)), 'player'),
+      reason: say(reason, lang),
+    });
+  }
+  // One of every further kind in every match, at fixed minutes.
+  push(atMinute(f, 19), {
+    type: 'var',
+    type_name: lang === 'ar' ? 'مراجعة الفيديو' : lang === 'fr' ? 'Vérification VAR' : 'VAR check',
+    team: 'away',
+    ...person(who('away', 9), 'player'),
+  });
+  push(atMinute(f, 31), { type: 'goal_disallowed', team: 'home', ...person(who('home', 9), 'player') });
+  push(atMinute(f, 38), { type: 'woodwork', team: 'away', ...person(who('away', 10), 'player') });
+  push(atMinute(f, 53), { type: 'penalty_missed', team: 'home', ...person(who('home', 10), 'player') });
+  // Substitutions: the player coming on is "player", the one going off "assist".
+  ([60, 70, 81] as const).forEach((m, i) => {
+    for (const side of ['home', 'away'] as const) {
+      const e: Json = {
+        type: 'sub',
+        team: side,
+        ...person(who(side, 11 + i * 2 + (side === 'home' ? 0 : 1)), 'player'),
+        ...person(who(side, 8 + i), 'assist'),
+      };
+      if (i === 0 && side === 'away') e.sub_type = 'Injury';
+      push(atMinute(f, m + (side === 'home' ? 0 : 1)), e);
+    }
+  });
+  // The added time the fourth official shows, a minute before each half's end.
+  const plays = periods(f).filter((p) => p.kind === 'play');
+  plays.slice(0, 2).forEach((p, i) => {
+    push(p.start + p.length - 0.5, { type: 'added_time', minute: p.base + p.length, added: f.added[i] });
+  });
+  list.sort((a, b) => a.at - b.at);
+  const events = list.map((x) => x.event);
+
+  // The shoot-out, kick by kick, once its kicks have been taken.
+  const shoot = periods(f).find((p) => p.kind === 'shootout');
+  if (shoot) {
+    f.kicks.forEach((k, j) => {
+      if (shoot.start + j + 0.5 > pl.upTo) return;
+      const taker = who(k.side, 10 - (Math.floor(j / 2) % 6));
+      events.push({
+        type: k.scored ? 'goal' : 'penalty_missed',
+        team: k.side,
+        shootout: true,
+        display: '',
+        ...person(taker, 'player'),
+      });
+    });
+  }
+  return events;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Period scores, statistics, shots
+
+const STAGE_NAMES: Names[] = [
+  ['الشوط الأول', 'First Half', '1re mi-temps'],
+  ['الشوط الثاني', 'Second Half', '2e mi-temps'],
+  ['الوقت الإضافي', 'Extra Time', 'Prolongation'],
+  ['ركلات الترجيح', 'Penalties', 'Tirs au but'],
+];
+
+function stagesOf(f: Fixture, pl: Played, score: { home: number; away: number }, lang: Lang): Json[] {
+  const plays = periods(f).filter((p) => p.kind === 'play');
+  const goalsBy = (until: number) => {
+    const s = { home: 0, away: 0 };
+    for (const g of f.goals) if (g.at <= Math.min(until, pl.upTo)) s[g.side]++;
+    return s;
+  };
+  const out: Json[] = [];
+  if (pl.live) out.push({ id: 1, name: say(['النتيجة الحالية', 'Current', 'Actuel'], lang), ...score });
+  const regularEnd = plays[1]!.end;
+  const extraEnd = plays.length > 2 ? plays[3]!.end : null;
+  if (pl.upTo >= plays[0]!.start)
+    out.push({ id: 7, name: say(STAGE_NAMES[0]!, lang), ...goalsBy(plays[0]!.end) });
+  if (pl.upTo >= plays[1]!.start)
+    out.push({ id: 8, name: say(STAGE_NAMES[1]!, lang), ...goalsBy(regularEnd) });
+  if (extraEnd !== null && pl.upTo >= plays[2]!.start)
+    out.push({ id: 9, name: say(STAGE_NAMES[2]!, lang), ...goalsBy(extraEnd) });
+  const shoot = periods(f).find((p) => p.kind === 'shootout');
+  if (shoot && pl.upTo >= shoot.start) {
+    const s = { home: 0, away: 0 };
+    f.kicks.forEach((k, j) => {
+      if (k.scored && shoot.start + j + 0.5 <= pl.upTo) s[k.side]++;
+    });
+    out.push({ id: 10, name: say(STAGE_NAMES[3]!, lang), ...s });
+  }
+  return out;
+}
+
+const STATS: Array<[id: string, name: Names, category: Names | null]> = [
+  ['1', ['الاستحواذ', 'Ball possession', 'Possession'], null],
+  ['3', ['مجموع التسديدات', 'Total shots', 'Tirs'], null],
+  ['4', ['على المرمى', 'Shots on target', 'Tirs cadrés'], null],
+  ['5', ['خارج المرمى', 'Shots off target', 'Tirs non cadrés'], null],
+  ['76', ['الأهداف المتوقعة (xG)', 'Expected goals (xG)', 'Buts attendus (xG)'], null],
+  ['6', ['الركنيات', 'Corners', 'Corners'], ['الهجوم', 'Attack', 'Attaque']],
+  ['9', ['التسللات', 'Offsides', 'Hors-jeu'], ['الهجوم', 'Attack', 'Attaque']],
+  ['7', ['الأخطاء', 'Fouls', 'Fautes'], ['الانضباط', 'Discipline', 'Discipline']],
+  ['8', ['البطاقات الصفراء', 'Yellow cards', 'Cartons jaunes'], ['الانضباط', 'Discipline', 'Discipline']],
+];
+
+interface ShotPlan {
+  side: Side;
+  at: number;
+  outcome: 'goal' | 'saved' | 'missed' | 'blocked';
+  xg: number;
+}
+
+function shotsPlan(world: World, f: Fixture, pl: Played): ShotPlan[] {
+  const r = rng(seedOf(world.seed, 'shots', f.id));
+  const out: ShotPlan[] = f.goals
+    .filter((g) => g.at <= pl.upTo)
+    .map((g) => ({ side: g.side, at: g.at, outcome: 'goal' as const, xg: 0.2 + r() * 0.6 }));
+  const extra = 10 + Math.floor(r() * 12);
+  for (let i = 0; i < extra; i++) {
+    const at = atMinute(f, 1 + Math.floor(r() * 90));
+    if (at > pl.upTo) continue;
+    const x = r();
+    out.push({
+      side: r() < 0.55 ? 'home' : 'away',
+      at,
+      outcome: x < 0.35 ? 'saved' : x < 0.8 ? 'missed' : 'blocked',
+      xg: 0.02 + r() * 0.3,
+    });
+  }
+  return out.sort((a, b) => a.at - b.at);
+}
+
+const OUTCOMES: Record<ShotPlan['outcome'], Names> = {
+  goal: ['هدف', 'Goal', 'But'],
+  saved: ['تصدى لها الحارس', 'Saved', 'Arrêté'],
+  missed: ['خارج المرمى', 'Missed', 'Manqué'],
+  blocked: ['صُدّت', 'Blocked', 'Contré'],
+};
+
+function shotsOf(world: World, f: Fixture, plan: ShotPlan[], lang: Lang): Json[] {
+  const r = rng(seedOf(world.seed, 'shot-places', f.id));
+  const squads = { home: squad(world, f.home), away: squad(world, f.away) };
+  return plan.map((s, i) => {
+    const p = squads[s.side][6 + (i % 5)]!;
+    const { minute, added } = gameMinute(f, s.at);
+    return {
+      team: s.side,
+      minute: added > 0 ? `${minute}+${added}` : minute,
+      x: Math.round(20 + r() * 60),
+      y: Math.round(70 + r() * 29),
+      xg: Number(s.xg.toFixed(2)),
+      xgot: s.outcome === 'goal' || s.outcome === 'saved' ? Number((s.xg * 1.2).toFixed(2)) : null,
+      player: say(p.name, lang),
+      player_short: say(p.short, lang),
+      player_id: p.id,
+      outcome: {
+        id: ['goal', 'saved', 'missed', 'blocked'].indexOf(s.outcome) + 1,
+        name: say(OUTCOMES[s.outcome], lang),
+      },
+    };
+  });
+}
+
+function statisticsOf(
+  world: World,
+  f: Fixture,
+  pl: Played,
+  plan: ShotPlan[],
+  events: Json[],
+  lang: Lang,
+): Json[] {
+  const r = rng(seedOf(world.seed, 'stats', f.id));
+  const progress = pl.ended ? 1 : Math.min(1, pl.upTo / 95);
+  const count = (side: Side, pred: (s: ShotPlan) => boolean) =>
+    plan.filter((s) => s.side === side && pred(s)).length;
+  const possession = 38 + Math.floor(r() * 25);
+  const values: Record<string, [number | string, number | string, number?, number?]> = {
+    '1': [`${possession}%`, `${100 - possession}%`, possession, 100 - possession],
+    '3': [count('home', () => true), count('away', () => true)],
+    '4': [
+      count('home', (s) => s.outcome === 'goal' || s.outcome === 'saved'),
+      count('away', (s) => s.outcome === 'goal' || s.outcome === 'saved'),
+    ],
+    '5': [count('home', (s) => s.outcome === 'missed'), count('away', (s) => s.outcome === 'missed')],
+    '76': [
+      plan
+        .filter((s) => s.side === 'home')
+        .reduce((a, s) => a + s.xg, 0)
+        .toFixed(2),
+      plan
+        .filter((s) => s.side === 'away')
+        .reduce((a, s) => a + s.xg, 0)
+        .toFixed(2),
+    ],
+    '6': [Math.round(progress * (2 + r() * 8)), Math.round(progress * (1 + r() * 7))],
+    '9': [Math.round(progress * r() * 4), Math.round(progress * r() * 4)],
+    '7': [Math.round(progress * (6 + r() * 10)), Math.round(progress * (6 + r() * 10))],
+    '8': [
+      events.filter((e) => e.type === 'yellow' && e.team === 'home').length,
+      events.filter((e) => e.type === 'yellow' && e.team === 'away').length,
+    ],
+  };
+  const out: Json[] = [];
+  for (const [id, name, category] of STATS) {
+    const v = values[id]!;
+    (['home', 'away'] as const).forEach((side, i) => {
+      const team = side === 'home' ? f.home : f.away;
+      const item: Json = {
+        id,
+        name: say(name, lang),
+        category: category === null ? '' : say(category, lang),
+        value: v[i],
+        competitor_id: team.id,
+      };
+      if (v[2 + i] !== undefined) item.value_percentage = v[2 + i];
+      out.push(item);
+    });
+  }
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Line-ups and the pre-match records
+
+function lineupsOf(
+  world: World,
+  f: Fixture,
+  pl: Played | null,
+  nowMs: number,
+  lang: Lang,
+  cdn: string,
+): Json | null {
+  if (pl === null && (stateAt(f, nowMs).status !== 'scheduled' || f.kickoffMs - nowMs > LINEUPS_BEFORE_MS))
+    return null;
+  const r = rng(seedOf(world.seed, 'ratings', f.id));
+  const side = (t: Team): Json => {
+    const players = squad(world, t);
+    const entry = (p: Player, starter: boolean): Json => {
+      const e: Json = {
+        name: say(p.name, lang),
+        short_name: say(p.short, lang),
+        number: p.number,
+        player_id: p.id,
+        photo: photoUrl(cdn, p.id),
+        position: say(POSITIONS[p.line]!, lang),
+        line: p.line,
+      };
+      if (pl !== null && (starter || r() < 0.4)) e.rating = Number((5.8 + r() * 3.1).toFixed(1));
+      return e;
+    };
+    return {
+      formation: '4-3-3',
+      starters: players.slice(0, 11).map((p) => entry(p, true)),
+      bench: players.slice(11).map((p) => entry(p, false)),
+      coach: { name: say(['مدرب ' + t.short[0], `${t.short[1]} Coach`, `Entraîneur ${t.short[2]}`], lang) },
+    };
+  };
+  const out: Json = { home: side(f.home), away: side(f.away) };
+  if (pl === null) out.probable = true;
+  return out;
+}
+
+function missingOf(world: World, f: Fixture, lang: Lang, cdn: string): Json {
+  const pick = (t: Team, k: number): Json[] =>
+    squad(world, t)
+      .slice(12 + k, 13 + k)
+      .map((p) => ({
+        name: say(p.name, lang),
+        player_id: p.id,
+        photo: photoUrl(cdn, p.id),
+        status: 'injured',
+        reason: say(['إصابة في الركبة', 'Knee injury', 'Blessure au genou'], lang),
+      }));
+  return { home: pick(f.home, 0), away: pick(f.away, 2) };
+}
+
+function topPerformersOf(world: World, f: Fixture, lang: Lang, cdn: string): Json {
+  const r = rng(seedOf(world.seed, 'top', f.id));
+  const best = (t: Team, i: number, value: number): Json => {
+    const p = squad(world, t)[i]!;
+    return { name: say(p.name, lang), player_id: p.id, photo: photoUrl(cdn, p.id), value };
+  };
+  const category = (name: Names, i: number) => ({
+    name: say(name, lang),
+    home: best(f.home, i, 2 + Math.floor(r() * 10)),
+    away: best(f.away, i, 2 + Math.floor(r() * 10)),
+  });
+  return {
+    categories: [
+      category(['الأهداف', 'Goals', 'Buts'], 9),
+      category(['صناعة الأهداف', 'Assists', 'Passes décisives'], 7),
+    ],
+  };
+}
+
+function voteCounts(world: World, id: number): Json {
+  // The vote endpoint starts its counts from this same seeded base.
+  const r = rng(seedOf(world.seed, 'votes', id));
+  return { home: Math.floor(r() * 400), draw: Math.floor(r() * 150), away: Math.floor(r() * 300) };
+}
+
+function commentCount(world: World, f: Fixture, pl: Played | null): number {
+  // The first showcase match is the talk of the day: its count needs the short form on the button.
+  if (f.id === 9_000_001) return 12_345;
+  const r = rng(seedOf(world.seed, 'comments', f.id));
+  return pl === null ? Math.floor(r() * 40) : 20 + Math.floor(r() * 2_500);
+}
+
+function roundOf(c: Competition, f: Fixture, lang: Lang): Json {
+  if (c.kind === 'league' || c.kind === 'nations')
+    return {
+      round: say(['الجولة', 'Round', 'Journée'], lang),
+      round_num: 1 + (Math.floor(f.kickoffMs / DAY_MS) % 30),
+    };
+  return { round: say(['ربع النهائي', 'Quarter-finals', 'Quarts de finale'], lang), round_num: '' };
+}
+
+function leagueOf(cdn: string, c: Competition): Json {
+  return {
+    id: c.cid,
+    name: c.name[0],
+    name_en: c.name[1],
+    name_fr: c.name[2],
+    logo: competitionLogoUrl({ cdn }, c.cid),
+    logo_is_light: c.cid % 2 === 0,
+    country_id: c.countryId,
+    country: c.country[0],
+    country_en: c.country[1],
+    country_fr: c.country[2],
+  };
+}
+
+/** The whole answer of "/app/match/<id>" for one fixture. */
+export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number, lang: Lang): Json {
+  const pl = playedOf(f, nowMs);
+  const m = matchMap({ cdn }, f, nowMs, lang);
+  const stadium = say(
+    [`ملعب ${f.home.short[0]}`, `${f.home.short[1]} Arena`, `Stade ${f.home.short[2]}`],
+    lang,
+  );
+  const r = rng(seedOf(world.seed, 'info', f.id));
+  Object.assign(m, {
+    league: leagueOf(cdn, f.comp),
+    ...roundOf(f.comp, f, lang),
+    home_id: f.home.id,
+    stadium,
+    commentator: say(['عصام الشوالي', 'Sam Carter', 'Luc Martin'], lang),
+  });
+  const played = pl !== null && !pl.awarded;
+  const events = played ? eventsOf(world, f, pl, lang) : [];
+  const plan = played ? shotsPlan(world, f, pl) : [];
+  const score = { home: Number(m.home_score ?? 0), away: Number(m.away_score ?? 0) };
+  if (pl === null) {
+    m.trophies = {
+      home: Math.floor(r() * 6),
+      away: Math.floor(r() * 4),
+      competition: {
+        name: f.comp.name[0],
+        name_en: f.comp.name[1],
+        name_fr: f.comp.name[2],
+        logo: competitionLogoUrl({ cdn }, f.comp.cid),
+      },
+    };
+  }
+  const popular = f.comp.popularity >= 60;
+  const watch: Json[] =
+    pl?.live && popular
+      ? [
+          { id: 7_000_000 + (f.id % 100_000) * 2, name: say(['السيرفر 1', 'Server 1', 'Serveur 1'], lang) },
+          ...(f.comp.popularity >= 85
+            ? [
+                {
+                  id: 7_000_001 + (f.id % 100_000) * 2,
+                  name: say(['السيرفر 2', 'Server 2', 'Serveur 2'], lang),
+                },
+              ]
+            : []),
+        ]
+      : [];
+  const league = f.comp.kind === 'league' || f.comp.kind === 'nations';
+  const info: Json = {
+    venue: stadium,
+    venue_capacity: 15_000 + Math.floor(r() * 60_000),
+    referee: say(['فهد المرداسي', 'Fahad Al-Mirdasi', 'Fahad Al-Mirdasi'], lang),
+    tv_networks: ['Zenvola TV', { name: say(['الرياضية 1', 'Sport 1', 'Sport 1'], lang) }],
+  };
+  if (played) info.attendance = 8_000 + Math.floor(r() * 40_000);
+  if (played && pl.ended) {
+    info.actual_play_time = {
+      actual_time: { progress: 58, name: '58:12' },
+      total_time: { progress: 97, name: '97:00' },
+    };
+  }
+  const body: Json = {
+    match: m,
+    events,
+    statistics: played ? statisticsOf(world, f, pl, plan, events, lang) : [],
+    shots: played ? shotsOf(world, f, plan, lang) : [],
+    stages: played ? stagesOf(f, pl, score, lang) : [],
+    lineups: lineupsOf(world, f, pl, nowMs, lang, cdn),
+    info,
+    capabilities: {
+      match_news: true,
+      shot_chart: plan.length > 0,
+      previous_meetings: true,
+      recent_matches: true,
+      lineups: true,
+      standings: league,
+      stats_periods: played,
+    },
+    context: { competition_id: String(f.comp.cid), season_num: 2026 },
+    watch_tabs: watch,
+    has_streams: watch.length > 0,
+    stream_allowed: watch.length > 0,
+    votes: voteCounts(world, f.id),
+  };
+  if (pl === null) {
+    body.missing_players = missingOf(world, f, lang, cdn);
+    body.top_performers = topPerformersOf(world, f, lang, cdn);
+  }
+  return body;
+}
+
+/** The head-to-head: five earlier meetings and each side's last five, with their crests. */
+function h2hOf(world: World, cdn: string, f: Fixture, lang: Lang): Json {
+  const r = rng(seedOf(world.seed, 'h2h', f.id));
+  const o = { cdn };
+  const team = (t: Team) => ({ id: t.id, name: say(t.name, lang), logo: crestUrl(o, t.id) });
+  const meetings = Array.from({ length: 5 }, (_, i) => {
+    const [h, a] = i % 2 === 0 ? [f.home, f.away] : [f.away, f.home];
+    return {
+      kickoff_at: serverTime(f.kickoffMs - (i + 1) * 180 * DAY_MS),
+      home: team(h),
+      away: team(a),
+      home_score: Math.floor(r() * 4),
+      away_score: Math.floor(r() * 3),
+    };
+  });
+  const form = (t: Team) =>
+    f.comp.teams
+      .filter((x) => x !== f.home && x !== f.away)
+      .slice(0, 5)
+      .map((opp, i) => ({
+        kickoff_at: serverTime(f.kickoffMs - (i + 1) * 7 * DAY_MS),
+        team: team(t),
+        opponent: team(opp),
+        result: ['W', 'D', 'L'][Math.floor(r() * 3)],
+      }));
+  return { meetings, home_form: form(f.home), away_form: form(f.away) };
+}
 
 export function matchCentreRoutes(ctx: RouteContext): Route[] {
   return [
@@ -8,25 +694,31 @@ export function matchCentreRoutes(ctx: RouteContext): Route[] {
       answer({ path, query: q, nowMs }) {
         const p = appPath(path);
         if (p?.what !== 'match') return null;
-        const { id, sub } = p;
+        const { sub } = p;
         const lang = langOf(q.get('lang'));
-        const f = id === null ? undefined : nearby(ctx.world, nowMs).find((x) => x.id === id);
+        if (p.id === NULL_MATCH_ID && sub === undefined) return ok({ match: null }, nowMs);
+        const id = p.id === REISSUED_ID ? REISSUED_TO : p.id;
+        const f = id === null ? undefined : fixtureOf(ctx.world, id, nowMs);
         if (!f) return notFound();
-        const m = matchMap({ cdn: ctx.cdn() }, f, nowMs, lang);
+        const cdn = ctx.cdn();
         switch (sub) {
           case undefined:
-            return ok(
-              { ...m, league: localName(f.comp.name, lang), cid: String(f.comp.cid), events: [] },
-              nowMs,
-            );
+            return ok(matchDetail(ctx.world, cdn, f, nowMs, lang), nowMs);
           case 'h2h':
-            return ok({ meetings: [], home_form: [], away_form: [] }, nowMs, {
-              'cache-control': 'max-age=600',
-            });
-          case 'stats':
-            return ok({ period: q.get('period') ?? '', statistics: [] }, nowMs);
+            return ok(h2hOf(ctx.world, cdn, f, lang), nowMs, { 'cache-control': 'max-age=600' });
+          case 'stats': {
+            // A half's figures: the whole match's, scaled down.
+            const all = matchDetail(ctx.world, cdn, f, nowMs, lang).statistics as Json[];
+            const half = q.get('period') === '1' ? 0.45 : 0.55;
+            const statistics = all.map((s) =>
+              typeof s.value === 'number' ? { ...s, value: Math.round(s.value * half) } : s,
+            );
+            return ok({ period: q.get('period') ?? '', statistics }, nowMs);
+          }
           case 'news':
-            return ok({ items: newsItems(nowMs, lang, null, 2) }, nowMs);
+            return ok({ items: newsItems(nowMs, lang, null, 4) }, nowMs);
+          case 'comments':
+            return ok({ comments: [], count: commentCount(ctx.world, f, playedOf(f, nowMs)) }, nowMs);
         }
         return notFound();
       },

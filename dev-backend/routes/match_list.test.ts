@@ -186,7 +186,7 @@ describe('the lite, full, live and league answers of one moment', () => {
   it('agree with the match page and the personal feed on the same match', async () => {
     const full = await day();
     const live = matchesOf(full).find((m) => m.status === 'live' && Number(m.home_score) > 0)!;
-    const page = (await get(`/app/match/${live.id}`)).body;
+    const page = (await get(`/app/match/${live.id}`)).body.match as Json;
     for (const key of ['status', 'minute', 'home_score', 'away_score', 'game_seconds', 'kickoff_at'])
       expect([key, page[key]]).toEqual([key, live[key]]);
     const feed = (await get(`/app/my-feed?teams=${String(live.home.competitor_id)}&tz=0`)).body;

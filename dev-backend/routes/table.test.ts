@@ -29,7 +29,7 @@ describe('read endpoints of the fixture backend', () => {
     ['/app/competition/101/transfers?lang=en', 'items'],
     ['/app/league/101/seasons?lang=en', 'seasons'],
     ['/app/league/101/totw?lang=en', 'players'],
-    [`/app/match/${matchId}?lang=en`, 'home'],
+    [`/app/match/${matchId}?lang=en`, 'match'],
     [`/app/match/${matchId}/h2h?lang=en`, 'meetings'],
     [`/app/match/${matchId}/stats?lang=en&period=1`, 'statistics'],
     [`/app/match/${matchId}/news?lang=en`, 'items'],

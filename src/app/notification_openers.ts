@@ -17,7 +17,7 @@ export function openMatchFromNotification(matchId: number, tab: string | null = 
     return;
   }
   if (OpenMatch.openId === id) {
-    // The open page switches to the tab itself; it is not brought to the front.
+    // The open page takes the request itself: it comes back to the front and switches its tab.
     OpenMatch.tabRequest.set({ id, tab });
     return;
   }

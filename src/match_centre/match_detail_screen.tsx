@@ -1,9 +1,24 @@
-// TEMPORARY stand-in until its issue builds the match centre. It keeps what the notification openers
-// rely on: it records itself as the open match centre and takes the tab requests addressed to it.
-import { useEffect, useState } from 'react';
+// The match page: one match with its collapsing score header, its tabs and its floating buttons.
+// It opens at once on the seed a list row hands in (the header drawn from the row), loads the
+// match with retries, refreshes itself while the match is live or near kick-off, and is the page
+// a notification tap for its match comes back to. Its state and rules live in
+// match_detail_controller.ts; this view draws the page's four states from it.
+import { useStore } from '@nanostores/react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { L } from '../core/i18n.ts';
+import type { MatchMap } from '../follows/match_map.ts';
+import { isLoadableImageUrl } from '../util/images.ts';
 import type { JsonMap } from '../util/records.ts';
-import { StandInPage } from '../widgets/stand_in_page.tsx';
-import { OpenMatch, type TabRequest } from './open_match.ts';
+import { AppTopBar } from '../widgets/app_top_bar.tsx';
+import { Icon } from '../widgets/icons.tsx';
+import { useOptionalRoute } from '../widgets/navigator_host.tsx';
+import { rateContext } from '../widgets/rate_prompt.tsx';
+import { CardsSkeleton, MatchPageSkeleton } from '../widgets/skeleton.tsx';
+import { LoadedPage } from './loaded_page.tsx';
+import { MatchDetailController, type MatchDetailView } from './match_detail_controller.ts';
+import { ChipsLayer, MatchHero } from './match_header.tsx';
+import { PageIcon } from './page_icons.tsx';
+import './match_page.css';
 
 export interface MatchDetailScreenProps {
   id: number;
@@ -11,27 +26,135 @@ export interface MatchDetailScreenProps {
   tab?: string | null;
 }
 
-export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailScreenProps) {
-  const [shownTab, setShownTab] = useState(tab);
-  // Set at creation (before the first frame), so a tap right after the push finds it.
-  useState(() => {
-    OpenMatch.openId = id;
-    return null;
+/** Loads a picture into the browser's image cache; settles when it is in or has failed. */
+function warmImage(url: string): Promise<void> {
+  if (typeof Image === 'undefined' || !isLoadableImageUrl(url)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.referrerPolicy = 'no-referrer';
+    img.onload = img.onerror = () => resolve();
+    img.src = url;
   });
+}
+
+/**
+ * The status bar's height (the safe area's top) and the page's width, as laid out: told by a
+ * resize observer after the page's first layout, so opening the page forces no layout of its own.
+ */
+function usePageBox(
+  root: React.RefObject<HTMLDivElement | null>,
+  probe: React.RefObject<HTMLDivElement | null>,
+) {
+  const [box, setBox] = useState({ inset: 0, width: 0 });
+  useLayoutEffect(() => {
+    const r = root.current;
+    const p = probe.current;
+    if (!r || !p) return;
+    const read = () => {
+      const next = { inset: p.offsetHeight, width: r.clientWidth };
+      setBox((b) => (b.inset === next.inset && b.width === next.width ? b : next));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      read();
+      return;
+    }
+    const ro = new ResizeObserver(read);
+    ro.observe(r);
+    ro.observe(p);
+    return () => ro.disconnect();
+  }, [root, probe]);
+  return box;
+}
+
+function ErrorPage({ c, view }: { c: MatchDetailController; view: MatchDetailView }) {
+  const network = view.error === 'network';
+  return (
+    <div className="zv-mp-error" data-testid="match-error" data-error={view.error ?? ''}>
+      <AppTopBar />
+      <div className="zv-mp-error-body">
+        {network ? (
+          <Icon name="wifiOff" size={48} color="#a8a3b0" />
+        ) : (
+          <PageIcon name="hourglassOff" size={48} color="#a8a3b0" />
+        )}
+        <p className="zv-mp-error-text" data-testid="match-error-text">
+          {L.t(network ? 'couldNotLoad' : 'matchUnavailable')}
+        </p>
+        <button type="button" className="zv-mp-retry" data-testid="match-retry" onClick={() => c.retry()}>
+          {L.t('retry')}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The header drawn from the seed, while the first answer is on its way. */
+function SeedPage({ view }: { view: MatchDetailView }) {
+  const match = view.match as MatchMap;
+  return (
+    <div className="zv-mp-seed" data-testid="match-seed">
+      <div className="zv-mp-seed-head">
+        <MatchHero match={match} events={[]} stages={[]} id={view.id} />
+        <ChipsLayer match={match} id={view.id} tabIndex={() => 0} />
+      </div>
+      <div className="zv-mp-seed-cards">
+        <CardsSkeleton count={2} />
+      </div>
+    </div>
+  );
+}
+
+export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailScreenProps) {
+  const route = useOptionalRoute();
+  const root = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const [c] = useState(
+    () =>
+      new MatchDetailController({
+        id,
+        seed: seed as MatchMap | null,
+        tab,
+        warmImage,
+      }),
+  );
   useEffect(() => {
-    OpenMatch.openId = id;
-    const tabRequest = OpenMatch.tabRequest;
-    const take = (req: TabRequest | null) => {
-      if (!req || req.id !== id) return;
-      tabRequest.set(null);
-      setShownTab(req.tab);
-    };
-    take(tabRequest.get());
-    const unlisten = tabRequest.listen(take);
-    return () => {
-      unlisten();
-      if (OpenMatch.openId === id) OpenMatch.openId = null;
-    };
-  }, [id]);
-  return <StandInPage name="MatchDetailScreen" args={{ id, tab: shownTab, seeded: seed !== null }} />;
+    c.setRateContext(() => (root.current ? rateContext(root.current) : null));
+    c.start();
+    return () => c.dispose();
+  }, [c]);
+  useEffect(() => c.setRoute(route), [c, route]);
+  const view = useSyncExternalStore(c.subscribe, c.getSnapshot, c.getSnapshot);
+  useStore(L.current);
+  const { inset, width } = usePageBox(root, probe);
+
+  let body;
+  let state: string;
+  if (view.loading) {
+    state = 'skeleton';
+    body = <MatchPageSkeleton />;
+  } else if (view.match === null || (view.error !== null && !view.loaded)) {
+    state = 'error';
+    body = <ErrorPage c={c} view={view} />;
+  } else if (view.loaded) {
+    state = 'loaded';
+    body = <LoadedPage c={c} view={view} inset={inset} width={width} />;
+  } else {
+    state = 'seed';
+    body = <SeedPage view={view} />;
+  }
+  const shownTab = c.tabs.tabRequests > 0 ? c.tabs.requestedTab : tab;
+  return (
+    <div
+      ref={root}
+      className="zv-mp"
+      data-testid="page-MatchDetailScreen"
+      data-state={state}
+      data-match-id={view.id}
+      data-tab={shownTab ?? ''}
+    >
+      <div ref={probe} className="zv-mp-probe" />
+      {body}
+    </div>
+  );
 }

@@ -101,10 +101,13 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
       const rowBox = r.getBoundingClientRect();
       const els = labelEls.current.slice(0, n);
       const rects = els.map((el) => el?.getBoundingClientRect() ?? null);
+      // Rectangles include the transforms of ancestors (a page zooming in as it opens); the
+      // indicator lives inside them, so it is placed in the row's own, untransformed pixels.
+      const k = r.offsetWidth > 0 && rowBox.width > 0 ? rowBox.width / r.offsetWidth : 1;
       const next: Measured = {
         width: b.clientWidth,
-        labels: rects.map((x) => x?.width ?? 0),
-        boxes: rects.map((x) => ({ left: x ? x.left - rowBox.left : 0, width: x?.width ?? 0 })),
+        labels: rects.map((x) => (x?.width ?? 0) / k),
+        boxes: rects.map((x) => ({ left: x ? (x.left - rowBox.left) / k : 0, width: (x?.width ?? 0) / k })),
       };
       setM((prev) => (prev && JSON.stringify(prev) === JSON.stringify(next) ? prev : next));
     };

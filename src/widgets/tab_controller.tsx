@@ -120,6 +120,17 @@ export function DefaultTabController({
   return <TabContext.Provider value={controller}>{children}</TabContext.Provider>;
 }
 
+/** Gives its subtree a controller of the caller's, for a page that decides when it needs a new one. */
+export function TabControllerScope({
+  controller,
+  children,
+}: {
+  controller: TabController;
+  children: ReactNode;
+}) {
+  return <TabContext.Provider value={controller}>{children}</TabContext.Provider>;
+}
+
 /** The surrounding default tab controller, or null outside one. */
 export function useTabController(): TabController | null {
   return useContext(TabContext);

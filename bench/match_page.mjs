@@ -1,0 +1,330 @@
+// Match-page budget, production build, Chromium at 390×844 under 4x CPU throttling, median of 5,
+// with a bare page of plain DOM calls measured in the same run on the same fixture hosts:
+//   1. from a tap on a live match row to the header drawn from the row's seed, against the bare
+//      page drawing the same header from the same row on a tap (goal: within 1.5x);
+//   2. from the same tap to the full details tab drawn from the match answer over loopback,
+//      against the bare page fetching the same answer and drawing the same cards (goal: within 2x);
+//   3. scrolling the collapsing header shut and open again with two wheel gestures the browser
+//      drives: React commits while it moves (goal: none per frame; the floating buttons stepping
+//      aside and back are two), long tasks (goal: none) and the slowest frame, from the page's
+//      own observers and from a trace of the renderer's main thread.
+//
+//   npx tsx bench/match_page.mjs [--runs 5] [--throttle 4]
+import { arg, f0, load, median, newContext, startBench, throttleFactor } from './lib.mjs';
+
+const HEADER_GOAL = 1.5;
+const DETAILS_GOAL = 2;
+const RUNS = arg('runs', 5);
+const THROTTLE = arg('throttle', 4);
+const LONG_TASK_MS = 50;
+
+// The bare page: today's day list, the asked match as one row; a tap draws the header from the
+// row at once, then fetches the match answer and draws the details cards from it.
+const bare = (fontFile) => `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+@font-face { font-family: 'Noto Kufi Arabic'; font-weight: 400; src: url(/assets/${fontFile}) format('woff2'); }
+body { margin: 0; background: #121014; color: #edeaf2; font: 14px 'Noto Kufi Arabic', sans-serif; }
+button { display: block; width: 100%; height: 64px; border: 0; background: #262130; color: inherit; font: inherit; }
+.hero { padding: 72px 8px 18px; background: linear-gradient(#121014, #1c1824, #3a3344); display: flex; align-items: center; }
+.team { flex: 1; display: flex; flex-direction: column; align-items: center; gap: 7px; font-weight: 700; font-size: 13px; }
+.team img { width: 44px; height: 44px; }
+.score { direction: ltr; font: 800 28px sans-serif; color: #ff5a5f; text-align: center; }
+.tabs { height: 48px; display: flex; gap: 24px; padding: 0 16px; align-items: center; }
+.card { margin: 6px 8px; padding: 14px 16px; border-radius: 16px; background: #262130; }
+.row { display: flex; gap: 10px; min-height: 28px; align-items: center; font-size: 13px; }
+</style></head><body><div id="root"></div><script>
+const q = new URLSearchParams(location.search);
+const api = q.get('api');
+const id = Number(q.get('match'));
+const d = new Date();
+const two = (n) => String(n).padStart(2, '0');
+const day = d.getFullYear() + '-' + two(d.getMonth() + 1) + '-' + two(d.getDate());
+const el = (tag, cls, text) => {
+  const e = document.createElement(tag);
+  if (cls) e.className = cls;
+  if (text !== undefined) e.textContent = text;
+  return e;
+};
+const root = document.getElementById('root');
+function team(side) {
+  const t = el('div', 'team');
+  const img = el('img');
+  img.src = side.logo || '';
+  t.append(img, el('span', '', side.name || ''));
+  return t;
+}
+function header(m, home, away, hs, as) {
+  const h = el('div', 'hero');
+  h.setAttribute('data-hero', '');
+  const centre = el('div', 'score', hs + ' - ' + as);
+  centre.appendChild(el('div', '', String(m.minute || '')));
+  h.append(team(home), centre, team(away));
+  return h;
+}
+function cards(doc) {
+  const box = el('div');
+  const m = doc.match;
+  const tabs = el('div', 'tabs');
+  for (const t of ['التفاصيل', 'الإحصائيات', 'التشكيلات', 'التسديدات', 'المواجهات']) tabs.appendChild(el('span', '', t));
+  const league = el('div', 'card', (m.league && m.league.name) || '');
+  const tracker = el('div', 'card');
+  tracker.style.aspectRatio = '1.7778';
+  const events = el('div', 'card');
+  for (const e of (doc.events || []).filter((x) => x.shootout !== true).reverse()) {
+    const r = el('div', 'row');
+    r.append(el('span', '', (e.minute || '') + "'"), el('span', '', e.player || ''), el('span', '', e.type || ''));
+    events.appendChild(r);
+  }
+  const info = el('div', 'card');
+  for (const v of [m.kickoff_at, (doc.info && doc.info.venue) || m.stadium, doc.info && doc.info.referee]) info.appendChild(el('div', 'row', v || ''));
+  box.append(tabs, league, tracker, events, info);
+  box.setAttribute('data-details', '');
+  return box;
+}
+fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite=1&open=17')
+  .then((r) => r.json())
+  .then((list) => {
+    const m = (list.groups || []).flatMap((g) => g.matches || []).find((x) => x.id === id);
+    const b = el('button', '', (m.home.name || '') + ' ' + m.home_score + ' - ' + m.away_score + ' ' + (m.away.name || ''));
+    b.setAttribute('data-row', '');
+    b.onclick = () => {
+      root.replaceChildren(header(m, m.home, m.away, m.home_score, m.away_score));
+      fetch(api + '/app/match/' + id + '?lang=ar')
+        .then((r) => r.json())
+        .then((doc) => {
+          root.replaceChildren(header(doc.match, doc.match.home, doc.match.away, doc.match.home.score, doc.match.away.score), cards(doc));
+        });
+    };
+    root.appendChild(b);
+  });
+</script></body></html>`;
+
+const bench = await startBench({ out: 'dist-bench-match', bare });
+const { origin, browser, primary } = bench;
+
+// React tells a developer tool of every commit: this one counts them. Installed before the app.
+const COUNT_COMMITS = () => {
+  window.__commits = 0;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => void window.__commits++,
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+};
+
+/** In the page: marks the moment each selector's element is there and painted, from the next tap on. */
+const ARM = (marks) => {
+  window.__marks = {};
+  window.__tapAt = undefined;
+  document.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true });
+  for (const [name, sel] of Object.entries(marks)) {
+    const check = () => {
+      if (window.__marks[name] !== undefined || !document.querySelector(sel)) return false;
+      window.__marks[name] = -1;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const painted = performance.now();
+          void document.fonts.ready.then(() => (window.__marks[name] = Math.max(painted, performance.now())));
+        }, 0),
+      );
+      return true;
+    };
+    if (!check()) {
+      const mo = new MutationObserver(() => check() && mo.disconnect());
+      mo.observe(document, { subtree: true, childList: true, attributes: true });
+    }
+  }
+};
+
+async function tapAndTime(page, rowSelector, marks) {
+  await page.evaluate(ARM, marks);
+  await page.locator(rowSelector).first().click();
+  await page.waitForFunction(
+    (names) => names.every((n) => (window.__marks?.[n] ?? -1) > 0),
+    Object.keys(marks),
+    {
+      timeout: 60_000,
+    },
+  );
+  return page.evaluate(() => {
+    const out = {};
+    for (const [k, v] of Object.entries(window.__marks)) out[k] = { ms: v - window.__tapAt };
+    return out;
+  });
+}
+
+async function throttled(context, rate, init) {
+  const page = await context.newPage();
+  if (init) await page.addInitScript(init);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return page;
+}
+
+const ROW =
+  '[data-section-page]:not([aria-hidden]) [data-match-id][data-status="live"] [data-testid="row-tap"]';
+const APP_MARKS = {
+  header: '[data-route="MatchDetailScreen"] [data-testid="match-hero"]',
+  details: '[data-testid="page-MatchDetailScreen"][data-state="loaded"] [data-testid="details-tab"]',
+};
+const BARE_MARKS = { header: '[data-hero]', details: '[data-details]' };
+
+/** Scrolls the current tab page past the bar and back with the wheel, watching every frame's work. */
+async function scrollRun(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const range = await page.evaluate(
+    () => document.querySelector('[data-testid="header-box"]').getBoundingClientRect().height - 76,
+  );
+  await page.evaluate(() => {
+    const w = window;
+    w.__scroll = { long: 0, longest: 0, commits0: w.__commits, frames: 0, worst: 0, on: true, moved: 0 };
+    const po = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        w.__scroll.long += 1;
+        w.__scroll.longest = Math.max(w.__scroll.longest, e.duration);
+      }
+    });
+    po.observe({ type: 'longtask' });
+    w.__scroll.stop = () => po.disconnect();
+    const scroller = document.querySelector(
+      '[data-testid="page-MatchDetailScreen"] .zv-pager-page:not([inert])',
+    );
+    let last = performance.now();
+    let top = scroller.scrollTop;
+    const frame = (now) => {
+      if (!w.__scroll.on) return;
+      if (scroller.scrollTop !== top) {
+        // Only frames in which the page moved count: the pauses between the two gestures do not.
+        w.__scroll.frames += 1;
+        w.__scroll.worst = Math.max(w.__scroll.worst, now - last);
+        w.__scroll.moved += Math.abs(scroller.scrollTop - top);
+        top = scroller.scrollTop;
+      }
+      last = now;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const browserTrace = page.context().browser();
+  await browserTrace.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const wheel = (dy) =>
+    cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: dy < 0 ? 700 : 300,
+      yDistance: dy,
+      speed: 600,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
+  await wheel(-(range + 120));
+  await page.waitForTimeout(300);
+  await wheel(range + 160);
+  await page.waitForTimeout(300);
+  const trace = JSON.parse((await browserTrace.stopTracing()).toString('utf8'));
+  const facts = await page.evaluate(() => {
+    const s = window.__scroll;
+    s.on = false;
+    s.stop();
+    return {
+      frames: s.frames,
+      moved: s.moved,
+      commits: window.__commits - s.commits0,
+      long: s.long,
+      longest: s.longest,
+      worst: s.worst,
+    };
+  });
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = events.filter(
+    (e) => e.name === 'RunTask' && e.ph === 'X' && typeof e.dur === 'number' && main.has(`${e.pid}:${e.tid}`),
+  );
+  const longTasks = tasks.filter((e) => e.dur / 1000 > LONG_TASK_MS);
+  return {
+    ...facts,
+    range,
+    traceTasks: tasks.length,
+    traceLong: longTasks.length,
+    traceLongest: Math.max(0, ...tasks.map((e) => e.dur / 1000)),
+  };
+}
+
+try {
+  console.log(`load average before: ${load()}`);
+  const results = [];
+  let matchId = null;
+  let scroll = null;
+  for (let i = 0; i < RUNS; i++) {
+    bench.reset();
+    const context = await newContext(browser);
+    const factor = await throttleFactor(context, origin, THROTTLE);
+    const page = await throttled(context, THROTTLE, COUNT_COMMITS);
+    await page.goto(`${origin}/`);
+    await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+    // The first screen settles before the tap, as a fan's thumb would let it.
+    await page.waitForTimeout(1500);
+    matchId ??= await page
+      .locator(ROW)
+      .first()
+      .evaluate((el) => el.closest('[data-match-id]').getAttribute('data-match-id'));
+    const rowOfMatch = `[data-section-page]:not([aria-hidden]) [data-match-id="${matchId}"] [data-testid="row-tap"]`;
+    const app = await tapAndTime(page, rowOfMatch, APP_MARKS);
+    if (i === 0) {
+      await page.waitForTimeout(1000);
+      scroll = await scrollRun(page);
+    }
+    await context.close();
+
+    const bareContext = await newContext(browser);
+    const barePage = await throttled(bareContext, THROTTLE);
+    await barePage.goto(`${origin}/__bare?api=${encodeURIComponent(primary.origin)}&match=${matchId}`);
+    await barePage.locator('[data-row]').waitFor({ timeout: 60_000 });
+    await barePage.waitForTimeout(500);
+    const bareRun = await tapAndTime(barePage, '[data-row]', BARE_MARKS);
+    await bareContext.close();
+    results.push({
+      factor,
+      appHeader: app.header,
+      appDetails: app.details,
+      bareHeader: bareRun.header,
+      bareDetails: bareRun.details,
+    });
+    console.log(
+      `run ${i + 1}: header app ${f0(app.header.ms)} ms, bare ${f0(bareRun.header.ms)} ms; ` +
+        `details app ${f0(app.details.ms)} ms, bare ${f0(bareRun.details.ms)} ms; throttle ${factor.toFixed(1)}x`,
+    );
+  }
+  const m = (k) => median(results, k).ms;
+  const headerRatio = m('appHeader') / m('bareHeader');
+  const detailsRatio = m('appDetails') / m('bareDetails');
+  console.log(`\nmatch ${matchId}, median of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
+  console.log(
+    `  tap to the seed's header   app ${f0(m('appHeader'))} ms, bare ${f0(m('bareHeader'))} ms, ratio ${headerRatio.toFixed(2)} (goal ${HEADER_GOAL})`,
+  );
+  console.log(
+    `  tap to the details tab     app ${f0(m('appDetails'))} ms, bare ${f0(m('bareDetails'))} ms, ratio ${detailsRatio.toFixed(2)} (goal ${DETAILS_GOAL})`,
+  );
+  console.log(
+    `  scrolling the header         ${scroll.frames} frames moving ${f0(scroll.moved)} px over a range of ${f0(scroll.range)} px, ${scroll.commits} React commits, ` +
+      `${scroll.long} long tasks (longest ${scroll.longest.toFixed(0)} ms), slowest frame ${scroll.worst.toFixed(1)} ms; ` +
+      `trace: ${scroll.traceTasks} tasks, ${scroll.traceLong} over ${LONG_TASK_MS} ms, longest ${scroll.traceLongest.toFixed(1)} ms`,
+  );
+  console.log(`  load average after: ${load()}`);
+  const ok =
+    headerRatio <= HEADER_GOAL && detailsRatio <= DETAILS_GOAL && scroll.long === 0 && scroll.commits <= 2;
+  process.exitCode = ok ? 0 : 1;
+} finally {
+  await bench.close();
+}

@@ -1,0 +1,90 @@
+// TEMPORARY stand-in until the issues of the statistics, line-ups, shots, head-to-head, standings
+// and bracket tabs: each tab shows in plain form the part of the page's state it will draw.
+import type { ReactNode } from 'react';
+import { L } from '../core/i18n.ts';
+import { asList, mapField, textField, type JsonMap } from '../util/records.ts';
+import type { MatchDetailView } from './match_detail_controller.ts';
+import { statGroups, statRowIds } from './stats_rules.ts';
+
+function Card({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
+  return (
+    <div style={{ padding: '6px 0 24px' }} data-testid={testId}>
+      <div className="zv-stand-card">
+        <h3>{title}</h3>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export function StatisticsTab({ view }: { view: MatchDetailView }) {
+  const groups = statGroups(view.statistics, view.match);
+  const ids = new Set(statRowIds(groups));
+  return (
+    <Card title={L.t('statistics')} testId="statistics-tab">
+      {groups
+        .filter((g) => ids.has(g.id))
+        .map((g) => (
+          <div key={g.id} className="zv-stand-row">
+            <bdi style={{ width: 48 }}>{textField(g.home, 'value')}</bdi>
+            <span style={{ flex: 1, textAlign: 'center' }}>{g.name}</span>
+            <bdi style={{ width: 48, textAlign: 'end' }}>{textField(g.away, 'value')}</bdi>
+          </div>
+        ))}
+    </Card>
+  );
+}
+
+export function LineupsTab({ view }: { view: MatchDetailView }) {
+  const side = (s: string) => asList(mapField(mapField(view.lineups, s), 'starters')) as JsonMap[];
+  return (
+    <Card title={L.t('lineups')} testId="lineups-tab">
+      {side('home').map((p, i) => (
+        <div key={i} className="zv-stand-row">
+          <span style={{ flex: 1 }}>{textField(p, 'name')}</span>
+          <span style={{ flex: 1, textAlign: 'end' }}>{textField(side('away')[i], 'name')}</span>
+        </div>
+      ))}
+    </Card>
+  );
+}
+
+export function ShotsTab({ view }: { view: MatchDetailView }) {
+  return (
+    <Card title={L.t('shotMap')} testId="shots-tab">
+      <div className="zv-stand-note" dir="ltr">
+        {view.shots.length}
+      </div>
+    </Card>
+  );
+}
+
+export function H2hTab({ matchId }: { matchId: number }) {
+  return (
+    <Card title={L.t('h2h')} testId="h2h-tab">
+      <div className="zv-stand-note" dir="ltr">
+        {matchId}
+      </div>
+    </Card>
+  );
+}
+
+export function StandingsTab({ cid, season }: { cid: string; season: string }) {
+  return (
+    <Card title={L.t('standings')} testId="standings-tab">
+      <div className="zv-stand-note" dir="ltr">
+        {cid} {season}
+      </div>
+    </Card>
+  );
+}
+
+export function BracketTab({ rounds }: { rounds: readonly unknown[] }) {
+  return (
+    <Card title={L.t('bracket')} testId="bracket-tab">
+      <div className="zv-stand-note" dir="ltr">
+        {rounds.length}
+      </div>
+    </Card>
+  );
+}
