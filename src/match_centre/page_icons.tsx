@@ -1,5 +1,6 @@
 // The match page's own glyphs (24-unit view box), drawn in the colour they are given.
 import type { ReactNode } from 'react';
+import { IconBox } from '../widgets/icons.tsx';
 
 export type PageIconName =
   | 'bell'
@@ -96,16 +97,8 @@ export function PageIcon({
   color?: string;
 }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      data-icon={name}
-      style={{ display: 'block', flex: 'none' }}
-    >
+    <IconBox size={size} data={{ 'data-icon': name }}>
       {shape(name, color)}
-    </svg>
+    </IconBox>
   );
 }

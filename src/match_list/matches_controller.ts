@@ -99,6 +99,11 @@ function midnightOf(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** The client's copy of a day's list, without asking the network. */
+function peekDay(day: Date): DayPayload | null {
+  return Api.peek('/app/matches', Api.liteQuery(day)) as DayPayload | null;
+}
+
 function hasGroups(answer: unknown): boolean {
   return mapField(answer, 'groups') !== null;
 }
@@ -139,7 +144,7 @@ export class MatchesController {
     this._precacheImage = options.precacheImage ?? (() => {});
     // The start-up sequence holds the splash until today's answer is in the client's memory: the
     // tab's first drawing is that list, not a skeleton replaced a moment later.
-    const peeked = Api.peek('/app/matches', Api.liteQuery(this._day)) as DayPayload | null;
+    const peeked = peekDay(this._day);
     if (peeked !== null && hasGroups(peeked)) {
       this._payloads.set(this._key, peeked);
       this._rebuild();
@@ -300,7 +305,7 @@ export class MatchesController {
   private async _load({ force = false, forceAll = false, silent = false }: LoadFlags = {}): Promise<void> {
     const day = this._day;
     const key = Api.localDay(day);
-    const peeked = Api.peek('/app/matches', Api.liteQuery(day)) as DayPayload | null;
+    const peeked = peekDay(day);
     // The client's copy may be older than what is held: an older answer never replaces a newer one,
     // not even on its way in through the cache.
     if (peeked !== null && !olderThan(this._payloads.get(key), peeked)) this._payloads.set(key, peeked);
