@@ -35,15 +35,22 @@ export function competitionLogoUrl(o: Origins, cid: number): string {
 const HALF_TIME: Record<Lang, string> = { ar: 'استراحة', en: 'HT', fr: 'Mi-temps' };
 const PENALTIES: Record<Lang, string> = { ar: 'ركلات الترجيح', en: 'Penalties', fr: 'Pénalties' };
 
-function side(o: Origins, t: Team, score: number | null, reds: number, pens: number | null): Json {
-  const s: Json = {
-    competitor_id: t.id,
+/** A team's full and short names in the three languages, as a match's side carries them. */
+export function teamNames(t: Team): Json {
+  return {
     name: t.name[0],
     name_en: t.name[1],
     name_fr: t.name[2],
     short_name: t.short[0],
     short_name_en: t.short[1],
     short_name_fr: t.short[2],
+  };
+}
+
+function side(o: Origins, t: Team, score: number | null, reds: number, pens: number | null): Json {
+  const s: Json = {
+    competitor_id: t.id,
+    ...teamNames(t),
     logo: crestUrl(o, t.id),
     color: t.color,
     away_color: t.awayColor,

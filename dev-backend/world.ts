@@ -517,6 +517,33 @@ function makeFixture(s: FixtureSpec): Fixture {
   };
 }
 
+/**
+ * A match of the competitions' own scripted fixtures, played to its end with the goals and kicks it
+ * is given: no red cards, two and four minutes added.
+ */
+export function playedFixture(
+  comp: Competition,
+  id: number,
+  home: Team,
+  away: Team,
+  kickoffMs: number,
+  play: Pick<Fixture, 'goals' | 'kicks' | 'extraTime' | 'firstLeg'>,
+): Fixture {
+  return {
+    id,
+    comp,
+    home,
+    away,
+    kickoffMs,
+    fate: 'played',
+    awardedTo: 'home',
+    added: [2, 4],
+    ...play,
+    reds: [],
+    redsOnSides: false,
+  };
+}
+
 /** The clubs of a competition in a seeded order, paired off: one round of the day. */
 function roundOf(seed: number, day: number, comp: Competition): Array<[Team, Team]> {
   const r = rng(seedOf(seed, 'round', day, comp.cid));

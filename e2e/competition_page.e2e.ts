@@ -2,74 +2,14 @@
 // its zone brackets along the start side (right in Arabic, left in English), the tabs that follow
 // the answers, a cup's groups that fold, and screenshots in the three languages. This file scripts
 // a backend of its own.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
+import { box, shotWhenLoaded, startOnCompetition } from './pages.ts';
 
 const own = ownBackend();
 
 type Json = Record<string, unknown>;
-
-async function setLang(page: Page, lang: 'ar' | 'en' | 'fr') {
-  await page.evaluate(
-    (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
-    lang,
-  );
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
-
-/** Opens a competition from its block header in today's list, and waits for its page to load. */
-async function openCompetition(page: Page, cid: number, lang: 'ar' | 'en' | 'fr' = 'ar') {
-  await own.carry(page);
-  await page.goto('/');
-  const list = page.getByTestId('day-list');
-  await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
-  if (lang !== 'ar') {
-    await setLang(page, lang);
-    await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
-  }
-  // The list is windowed: scroll until the competition's block is drawn.
-  const open = page.locator(`[data-testid="league-block"][data-block="${cid}"] [data-testid="block-open"]`);
-  for (let i = 0; i < 40 && (await open.count()) === 0; i++) {
-    await list.evaluate((el: HTMLElement) => {
-      let s: HTMLElement | null = el;
-      while (s && s.scrollHeight <= s.clientHeight + 1) s = s.parentElement;
-      s?.scrollBy(0, 500);
-    });
-    await page.waitForTimeout(50);
-  }
-  await open.click();
-  const screen = page.getByTestId('page-StandingsTableScreen');
-  await expect(screen).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-  await page.evaluate(() => document.fonts.ready);
-  return screen;
-}
-
-/** A screenshot once the pictures on screen are in and the fades are over. */
-async function shot(page: Page, path: string) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          [
-            ...(document
-              .querySelector('[data-testid="page-StandingsTableScreen"]')
-              ?.querySelectorAll('[data-status="loading"]') ?? []),
-          ].filter((el) => {
-            const r = el.getBoundingClientRect();
-            return r.bottom > 0 && r.top < innerHeight && r.width > 0;
-          }).length,
-      ),
-    )
-    .toBe(0);
-  await page.screenshot({ path, animations: 'disabled' });
-}
-
-async function box(l: Locator) {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-}
 
 /** Where the first zone's bracket stands against its rows, and which way its strokes open. */
 async function bracketSide(screen: Locator) {
@@ -91,7 +31,7 @@ test.describe('the league table', () => {
   test('in Arabic: zones captioned once each, their brackets along the right-hand side', async ({
     page,
   }, info) => {
-    const screen = await openCompetition(page, 120);
+    const screen = await startOnCompetition(page, own, 120);
     await expect(screen).toHaveAttribute('data-view', 'table');
     await expect(screen.getByTestId('competition-name')).toContainText('إنجلترا');
     // Rows 1-4, 5, 8 and 18-20 stand in zones; row 6 points to its zone by the text "2", row 17 to
@@ -125,26 +65,26 @@ test.describe('the league table', () => {
     await expect(points).toHaveText(/^\d+$/);
     await expect(screen.getByTestId('standings-legend').getByTestId('legend-zone')).toHaveCount(5);
 
-    await shot(page, info.outputPath('competition-table-ar.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-table-ar.png'));
     await expectNoAxeViolations(page);
     await screen.getByTestId('standings-legend').scrollIntoViewIfNeeded();
-    await shot(page, info.outputPath('competition-table-end-ar.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-table-end-ar.png'));
 
     // The other views of the page, each from its top.
     await screen.getByRole('tab', { name: 'الهدافون' }).click();
     await expect(screen).toHaveAttribute('data-view', 'scorers');
     await expect(screen.getByTestId('scorer-row')).toHaveCount(12);
-    await shot(page, info.outputPath('competition-scorers-ar.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-scorers-ar.png'));
     await screen.getByRole('tab', { name: 'الفرق' }).click();
     await expect(screen.getByTestId('team-tile')).toHaveCount(20);
-    await shot(page, info.outputPath('competition-teams-ar.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-teams-ar.png'));
     await expectNoAxeViolations(page);
     await screen.getByTestId('team-tile').first().click();
     await expect(page.getByTestId('page-ClubScreen')).toBeVisible();
   });
 
   test('in English: the brackets along the left-hand side', async ({ page }, info) => {
-    const screen = await openCompetition(page, 120, 'en');
+    const screen = await startOnCompetition(page, own, 120, 'en');
     await expect(screen.getByTestId('zone-caption').first()).toHaveText('Continental Champions Cup');
     await expect(screen.getByTestId('standings-header')).toContainText('Pts');
     expect(await bracketSide(screen)).toEqual({
@@ -154,22 +94,22 @@ test.describe('the league table', () => {
       crestOnRight: false,
       ltr: 'true',
     });
-    await shot(page, info.outputPath('competition-table-en.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-table-en.png'));
     await expectNoAxeViolations(page);
     await screen.getByRole('tab', { name: 'Top scorers' }).click();
-    await shot(page, info.outputPath('competition-scorers-en.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-scorers-en.png'));
   });
 
   test('in French', async ({ page }, info) => {
-    const screen = await openCompetition(page, 120, 'fr');
+    const screen = await startOnCompetition(page, own, 120, 'fr');
     await expect(screen.getByRole('tab', { name: 'Classements' })).toHaveAttribute('aria-selected', 'true');
     await expect(screen.getByTestId('zone-caption').first()).toHaveText('Coupe continentale des champions');
     expect((await bracketSide(screen)).fromLeft).toBe(6);
-    await shot(page, info.outputPath('competition-table-fr.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-table-fr.png'));
   });
 
   test('pull to refresh asks again and comes back to the table', async ({ page }) => {
-    const screen = await openCompetition(page, 120, 'en');
+    const screen = await startOnCompetition(page, own, 120, 'en');
     await screen.getByRole('tab', { name: 'Teams' }).click();
     const before = own.backend.seen.filter((s) => s.path === '/app/competition/120').length;
     const body = screen.getByTestId('competition-body');
@@ -188,13 +128,13 @@ test.describe('the league table', () => {
 test('a league without destinations: guessed zones, and the live scores of its teams playing now', async ({
   page,
 }, info) => {
-  const screen = await openCompetition(page, 101);
+  const screen = await startOnCompetition(page, own, 101);
   await expect(screen.getByTestId('zone-caption')).toHaveText(['مراكز التأهل القاري', 'مراكز الهبوط']);
   await expect(screen.getByTestId('standings-legend').getByTestId('legend-zone')).toHaveCount(2);
   // Its showcase matches are live while the backend is young.
   await expect(screen.getByTestId('live-score').first()).toBeVisible();
   await expect(screen.getByTestId('live-score').first().locator('bdi')).toHaveText(/^\d+ - \d+$/);
-  await shot(page, info.outputPath('competition-live-ar.png'));
+  await shotWhenLoaded(page, info.outputPath('competition-live-ar.png'));
 });
 
 test.describe('a cup', () => {
@@ -205,7 +145,7 @@ test.describe('a cup', () => {
       path: '/app/competition/143',
       body: { competition: { ...(record.competition as Json), has_brackets: false } },
     });
-    const screen = await openCompetition(page, 143);
+    const screen = await startOnCompetition(page, own, 143);
     const tabs = await screen.getByRole('tab').allTextContents();
     expect(tabs).toEqual(['الترتيب', 'المباريات', 'الفرق', 'الأخبار']);
 
@@ -220,7 +160,7 @@ test.describe('a cup', () => {
     await expect(second).toHaveAttribute('data-folded', 'true');
     await expect(second.getByTestId('group-table')).toHaveCount(0);
     await expect(second.getByTestId('group-leader')).toBeVisible();
-    await shot(page, info.outputPath('competition-cup-ar.png'));
+    await shotWhenLoaded(page, info.outputPath('competition-cup-ar.png'));
     await expectNoAxeViolations(page);
     await second.getByTestId('group-bar').click();
     await expect(second.getByTestId('group-table')).toHaveCount(1);

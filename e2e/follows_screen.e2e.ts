@@ -5,19 +5,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
+import { openApp, setLang } from './pages.ts';
 
 const own = ownBackend();
 
-type Lang = 'ar' | 'en' | 'fr';
 type Item = { id: number | string; name: string; name_en: string };
-
-async function setLang(page: Page, lang: Lang) {
-  await page.evaluate(
-    (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
-    lang,
-  );
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
 
 async function top(type: 'teams' | 'athletes'): Promise<Item[]> {
   const res = await fetch(`${own.backend.origin}/app/top?type=${type}&lang=ar`);
@@ -26,9 +18,7 @@ async function top(type: 'teams' | 'athletes'): Promise<Item[]> {
 }
 
 async function start(page: Page) {
-  await own.carry(page);
-  await page.goto('/');
-  await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  await openApp(page, own);
 }
 
 const section = (page: Page, key: string) =>

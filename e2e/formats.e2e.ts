@@ -4,8 +4,14 @@ import { runFormatCases, type FormatCase, type FormatName } from '../src/dev/for
 // The page and this Node process format in the same zone, one three hours ahead of UTC, so that
 // evening kick-offs cross midnight on both sides.
 const ZONE = 'Asia/Riyadh';
+const WORKER_ZONE = process.env.TZ;
 process.env.TZ = ZONE;
 test.use({ timezoneId: ZONE });
+// The worker runs other files after this one: they get its own zone back.
+test.afterAll(() => {
+  if (WORKER_ZONE === undefined) delete process.env.TZ;
+  else process.env.TZ = WORKER_ZONE;
+});
 
 const INSTANTS = [
   '2025-03-07T18:05:00Z',

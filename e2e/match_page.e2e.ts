@@ -4,32 +4,23 @@
 // of its own whose story started 40 minutes ago, so that a match kicks off in 90 minutes while
 // others are in play, at half-time and over.
 import { expect, test, type Page } from '@playwright/test';
-import { startBackend, type Backend } from '../dev-backend/server.ts';
 import { stateAt } from '../dev-backend/world.ts';
 import { expectNoAxeViolations } from './axe.ts';
-import { TEST_HOSTS } from './own_backend.ts';
+import { ownBackend } from './own_backend.ts';
+import { matchPage, openApp, openMatch, type Lang } from './pages.ts';
 
 const INSET = 24;
 const BAR = INSET + 52;
 const MIN = 60_000;
 
-let backend: Backend;
-test.beforeAll(async () => {
-  backend = await startBackend({ hosts: TEST_HOSTS, anchorMs: Date.now() - 40 * MIN });
-});
-test.afterAll(async () => {
-  await backend?.close();
-});
-test.afterEach(() => backend?.reset());
-
-type Lang = 'ar' | 'en' | 'fr';
+const own = ownBackend({ anchorMs: Date.now() - 40 * MIN });
 
 /** Matches of the world by what they are now. */
 function pick(
   what: (f: { id: number; status: string; detail?: string; minute?: number }) => boolean,
 ): number {
   const now = Date.now();
-  for (const f of backend.world.between(now - 2 * 86_400_000, now + 86_400_000)) {
+  for (const f of own.backend.world.between(now - 2 * 86_400_000, now + 86_400_000)) {
     const st = stateAt(f, now);
     const facts = {
       id: f.id,
@@ -48,47 +39,15 @@ const HALF_TIME = 9_000_002;
 const LIVE = 9_000_004;
 const ENDED_PENS = 9_000_011;
 
-async function carry(page: Page) {
-  for (const host of TEST_HOSTS) {
-    await page.route(`${host}/**`, async (route) => {
-      const url = route.request().url().replace(host, backend.origin);
-      try {
-        await route.fulfill({ response: await route.fetch({ url }) });
-      } catch {
-        await route.abort('connectionrefused').catch(() => {});
-      }
-    });
-  }
-}
-
-async function setLang(page: Page, lang: Lang) {
-  await page.evaluate(
-    (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
-    lang,
-  );
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
-
 /** The app with a phone's status bar, on the matches tab, in a language. */
 async function start(page: Page, lang: Lang) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: INSET, topMax: INSET } });
-  await carry(page);
-  await page.goto('/');
-  await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
-  if (lang !== 'ar') await setLang(page, lang);
+  await openApp(page, own, lang);
 }
 
-const detail = (page: Page) => page.locator('[data-testid="page-MatchDetailScreen"]').last();
-
 async function openById(page: Page, id: number) {
-  await page.evaluate(
-    (u) => (window as unknown as { __zv: { openLink(u: string): void } }).__zv.openLink(u),
-    `https://zenvola.test/m/${id}`,
-  );
-  await expect(detail(page)).toHaveAttribute('data-state', 'loaded', { timeout: 15_000 });
-  // The crests are in and the header is measured.
-  await expect(detail(page).getByTestId('morph-layer')).toHaveAttribute('data-ready', '1');
+  await openMatch(page, id);
   await page.waitForTimeout(400);
 }
 
@@ -112,11 +71,11 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
       await openById(page, id());
       if (name === 'ended-pens') {
         // Each shoot-out number stands on its team's side: home first left to right, away first in Arabic.
-        const answer = (await (await fetch(`${backend.origin}/app/match/${id()}?lang=en`)).json()) as {
+        const answer = (await (await fetch(`${own.backend.origin}/app/match/${id()}?lang=en`)).json()) as {
           match: { home: { pens: number }; away: { pens: number } };
         };
         const [h, a] = [answer.match.home.pens, answer.match.away.pens];
-        await expect(detail(page).getByTestId('hero-centre').getByTestId('hero-pens')).toContainText(
+        await expect(matchPage(page).getByTestId('hero-centre').getByTestId('hero-pens')).toContainText(
           lang === 'ar' ? `${a} - ${h}` : `${h} - ${a}`,
         );
       }
@@ -128,7 +87,7 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
 }
 
 /** The current tab page's scroller. */
-const activePage = (page: Page) => detail(page).locator('.zv-pager-page:not([inert])').first();
+const activePage = (page: Page) => matchPage(page).locator('.zv-pager-page:not([inert])').first();
 
 async function scrollTo(page: Page, top: number) {
   await activePage(page).evaluate((el, t) => (el.scrollTop = t), top);
@@ -137,7 +96,7 @@ async function scrollTo(page: Page, top: number) {
 }
 
 const box = (page: Page, testId: string) =>
-  detail(page)
+  matchPage(page)
     .getByTestId(testId)
     .evaluate((el) => {
       const r = el.getBoundingClientRect();
@@ -162,7 +121,7 @@ for (const lang of ['ar', 'en'] as const) {
       expect(height).toBeGreaterThan(BAR + 100);
       const range = height - BAR;
       const tabsTop = () =>
-        detail(page)
+        matchPage(page)
           .locator('.zv-ch-tabs')
           .evaluate((el) => el.getBoundingClientRect().y);
       expect(await tabsTop()).toBeCloseTo(height, 0);
@@ -170,13 +129,13 @@ for (const lang of ['ar', 'en'] as const) {
       // Half way: the header is cut by the scroll, the full header still there and tappable.
       await scrollTo(page, Math.round(range / 4));
       expect(await tabsTop()).toBeCloseTo(height - Math.round(range / 4), 0);
-      await expect(detail(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '0');
+      await expect(matchPage(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '0');
 
       await scrollTo(page, range - 1);
       expect(await tabsTop()).toBeCloseTo(BAR + 1, 0);
       await scrollTo(page, range);
       expect(await tabsTop()).toBeCloseTo(BAR, 0);
-      await expect(detail(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '1');
+      await expect(matchPage(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '1');
       // Scrolling on leaves the bar where it is.
       await scrollTo(page, range + 150);
       expect(await tabsTop()).toBeCloseTo(BAR, 0);
@@ -195,11 +154,11 @@ for (const lang of ['ar', 'en'] as const) {
       expect(home.cx).toBeCloseTo(lang === 'ar' ? 195 + gap : 195 - gap, 0);
       expect(away.cx).toBeCloseTo(lang === 'ar' ? 195 - gap : 195 + gap, 0);
       // The bar's centre has replaced the full one: score over minute.
-      await expect(detail(page).getByTestId('bar-score')).toBeVisible();
+      await expect(matchPage(page).getByTestId('bar-score')).toBeVisible();
       await shot(page, `collapsed-${lang}`);
 
       // A travelling crest opens its club.
-      await detail(page).getByTestId('morph-crest-home').click();
+      await matchPage(page).getByTestId('morph-crest-home').click();
       await expect(page.locator('[data-route="ClubScreen"]')).toHaveCount(1);
       await page.goBack();
       await expect(page.locator('[data-route]')).toHaveCount(2);
@@ -207,7 +166,7 @@ for (const lang of ['ar', 'en'] as const) {
       // Back at the top the header is whole again.
       await scrollTo(page, 0);
       expect(await tabsTop()).toBeCloseTo(height, 0);
-      await expect(detail(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '0');
+      await expect(matchPage(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '0');
       await expectNoAxeViolations(page);
     });
 
@@ -244,7 +203,7 @@ for (const lang of ['ar', 'en'] as const) {
     test('a late answer older than the one shown does not roll the score back', async ({ page }) => {
       await start(page, lang);
       await openById(page, LIVE);
-      const homeScore = detail(page).getByTestId('hero-centre').getByTestId('hero-score-home');
+      const homeScore = matchPage(page).getByTestId('hero-centre').getByTestId('hero-score-home');
       const shown = Number(await homeScore.textContent());
       let release: () => void = () => {};
       const held = new Promise<void>((r) => (release = r));
@@ -256,7 +215,7 @@ for (const lang of ['ar', 'en'] as const) {
         const url = route
           .request()
           .url()
-          .replace(/^http:\/\/127\.0\.0\.1:\d+/, backend.origin);
+          .replace(/^http:\/\/127\.0\.0\.1:\d+/, own.backend.origin);
         const response = await route.fetch({ url });
         const body = await response.json();
         if (n === 1) {
@@ -291,8 +250,8 @@ for (const lang of ['ar', 'en'] as const) {
     }) => {
       await start(page, lang);
       await openById(page, LIVE);
-      const comments = detail(page).getByTestId('comments-fab');
-      const watch = detail(page).getByTestId('watch-fab');
+      const comments = matchPage(page).getByTestId('comments-fab');
+      const watch = matchPage(page).getByTestId('watch-fab');
       await expect(comments).toHaveAttribute('data-shown', '1');
       await expect(watch).toHaveAttribute('data-shown', '1');
       await scrollTo(page, 40);
@@ -303,14 +262,14 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(watch).toHaveAttribute('data-shown', '1');
 
       await comments.locator('button').click();
-      const tabs = detail(page).getByRole('tab');
+      const tabs = matchPage(page).getByRole('tab');
       await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
       await expect(watch).toHaveAttribute('data-shown', '0');
       await expect(comments).toHaveAttribute('data-shown', '0');
       // Opening the comments collapses the header.
       await expect
         .poll(() =>
-          detail(page)
+          matchPage(page)
             .locator('.zv-ch-tabs')
             .evaluate((el) => Math.round(el.getBoundingClientRect().y)),
         )
@@ -324,7 +283,7 @@ for (const lang of ['ar', 'en'] as const) {
     }) => {
       await start(page, lang);
       await openById(page, LIVE);
-      await detail(page).getByTestId('hero-team-home').click();
+      await matchPage(page).getByTestId('hero-team-home').click();
       await expect(page.locator('[data-route]')).toHaveCount(3);
       await page.evaluate(
         (id) =>
@@ -335,9 +294,9 @@ for (const lang of ['ar', 'en'] as const) {
         LIVE,
       );
       await expect(page.locator('[data-route]')).toHaveCount(2);
-      await expect(detail(page)).toHaveAttribute('data-tab', 'comments:55');
-      await expect(detail(page).getByTestId('match-comments')).toHaveAttribute('data-focus-comment', '55');
-      await expect(detail(page).getByRole('tab').last()).toHaveAttribute('aria-selected', 'true');
+      await expect(matchPage(page)).toHaveAttribute('data-tab', 'comments:55');
+      await expect(matchPage(page).getByTestId('match-comments')).toHaveAttribute('data-focus-comment', '55');
+      await expect(matchPage(page).getByRole('tab').last()).toHaveAttribute('aria-selected', 'true');
     });
   });
 }
@@ -358,17 +317,17 @@ for (const lang of ['ar', 'en'] as const) {
     const names = await row.locator('[data-testid^="name-"]').allTextContents();
     const scores = await row.locator('[data-testid^="score-"]').allTextContents();
     await row.getByTestId('row-tap').click();
-    await expect(detail(page)).toHaveAttribute('data-state', 'seed');
-    const hero = detail(page).getByTestId('match-hero');
+    await expect(matchPage(page)).toHaveAttribute('data-state', 'seed');
+    const hero = matchPage(page).getByTestId('match-hero');
     await expect(hero.getByTestId('hero-team-name')).toHaveText(names);
     await expect(hero.getByTestId('hero-score-home')).toHaveText(scores[0]!);
     await expect(hero.getByTestId('hero-score-away')).toHaveText(scores[1]!);
-    await expect(detail(page).getByTestId('cards-skeleton')).toBeVisible();
+    await expect(matchPage(page).getByTestId('cards-skeleton')).toBeVisible();
     // Once the page has zoomed in.
     await page.waitForTimeout(400);
     await shot(page, `seed-${lang}`);
     release();
-    await expect(detail(page)).toHaveAttribute('data-state', 'loaded');
+    await expect(matchPage(page)).toHaveAttribute('data-state', 'loaded');
   });
 
   test(`a goal while the header is collapsed keeps the crests and the score in the bar, ${lang}`, async ({
@@ -378,15 +337,15 @@ for (const lang of ['ar', 'en'] as const) {
     await openById(page, LIVE);
     const range = (await box(page, 'header-box')).height - BAR;
     await scrollTo(page, range + 400);
-    await expect(detail(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '1');
-    const barScore = detail(page).getByTestId('bar-score');
+    await expect(matchPage(page).getByTestId('collapsing-header')).toHaveAttribute('data-morph', '1');
+    const barScore = matchPage(page).getByTestId('bar-score');
     const before = (await barScore.textContent()) ?? '';
     // The next answer carries a goal by a new scorer: the full header grows by a line.
     await page.route(new RegExp(`/app/match/${LIVE}\\?`), async (route) => {
       const url = route
         .request()
         .url()
-        .replace(/^http:\/\/127\.0\.0\.1:\d+/, backend.origin);
+        .replace(/^http:\/\/127\.0\.0\.1:\d+/, own.backend.origin);
       const response = await route.fetch({ url });
       const body = await response.json();
       body.match.away.score = Number(body.match.away.score) + 1;
@@ -409,7 +368,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(barScore).not.toHaveText(before);
     await expect.poll(async () => (await box(page, 'header-box')).height).toBeGreaterThan(heightBefore);
     await scrollTo(page, range + 400);
-    await expect(detail(page).getByTestId('morph-layer')).toHaveAttribute('data-ready', '1');
+    await expect(matchPage(page).getByTestId('morph-layer')).toHaveAttribute('data-ready', '1');
     const crest = await box(page, 'morph-crest-away');
     expect(crest.width).toBeCloseTo(34, 0);
     expect(crest.cy).toBeCloseTo(INSET + 26, 0);

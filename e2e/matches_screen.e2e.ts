@@ -4,6 +4,7 @@
 // test needs a case the clock would not give at any hour. This file scripts a backend of its own.
 import { expect, test, type Page } from '@playwright/test';
 import { ownBackend } from './own_backend.ts';
+import { openApp, setLang } from './pages.ts';
 
 const own = ownBackend();
 // The day list keeps the matches of the phone's local day: this file's days are told in UTC, and
@@ -21,34 +22,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 /** The UTC day of `d`, the browsers' day in this file. */
 const iso = (d: Date) => `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
 
-async function setLang(page: Page, lang: 'ar' | 'en' | 'fr') {
-  await page.evaluate(
-    (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
-    lang,
-  );
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
-
-const carried = new WeakSet<Page>();
-
-/** Carries the page's requests to this file's backend, once per page. */
-async function carry(page: Page) {
-  if (carried.has(page)) return;
-  carried.add(page);
-  await own.carry(page);
-}
-
-async function openTab(page: Page, lang: 'ar' | 'en' = 'ar') {
-  await carry(page);
-  await page.goto('/');
-  const list = page.getByTestId('day-list');
-  await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
-  if (lang !== 'ar') {
-    await setLang(page, lang);
-    await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
-  }
-  return list;
-}
+const openTab = (page: Page, lang: 'ar' | 'en' = 'ar') => openApp(page, own, lang);
 
 /** Today's lite answer as the backend gives it. */
 async function todayAnswer(): Promise<DayAnswer> {
@@ -107,7 +81,7 @@ function smallDay(): DayAnswer {
 
 async function serveDay(page: Page, day: DayAnswer, extra: { live?: DayAnswer; league?: DayAnswer } = {}) {
   // Registered after the carrying routes, so it answers first.
-  await carry(page);
+  await own.carry(page);
   await page.route(/\/app\/matches\?/, async (route) => {
     const q = new URL(route.request().url()).searchParams;
     const body =
@@ -271,11 +245,12 @@ test('offline: the strip shows the time of the list on screen, and its retry ask
   page.on('request', (r) => {
     if (r.url().includes('/app/matches?')) asked.push(r.url());
   });
-  await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+  // The competitions tab, kept behind this one, has a strip of its own.
+  await expect(list.getByTestId('offline-banner')).toHaveCount(0);
   // The next load that gets no answer flags the app offline; the strip shows today's list time.
   await page.getByTestId('strip-cell').nth(4).click();
   await page.getByTestId('strip-cell').nth(7).click();
-  const banner = page.getByTestId('offline-banner');
+  const banner = list.getByTestId('offline-banner');
   await expect(banner).toBeVisible({ timeout: 20_000 });
   await expect(banner).toContainText(shownTime);
   const before = asked.length;
@@ -284,7 +259,9 @@ test('offline: the strip shows the time of the list on screen, and its retry ask
   await expect.poll(() => asked.length).toBeGreaterThan(before);
   // Back online: the retry (or any other answer first) ends the strip.
   await page.unroute(hosts);
-  await page.evaluate(() => document.querySelector<HTMLElement>('[data-testid="offline-banner"]')?.click());
+  await page.evaluate(() =>
+    document.querySelector<HTMLElement>('[data-testid="day-list"] [data-testid="offline-banner"]')?.click(),
+  );
   await expect(banner).toHaveCount(0, { timeout: 15_000 });
   await expect(list).toBeVisible();
 });
@@ -296,7 +273,8 @@ test('a picked day 20 days ahead is added as the strip’s last cell and selecte
   await page.getByTestId('calendar').click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toBeVisible();
-  if (target.getUTCMonth() !== new Date().getUTCMonth()) await dialog.locator('.zv-datepicker-nav').last().click();
+  if (target.getUTCMonth() !== new Date().getUTCMonth())
+    await dialog.locator('.zv-datepicker-nav').last().click();
   await page
     .getByTestId('datepicker-grid')
     .getByRole('button', { name: String(target.getUTCDate()), exact: true })

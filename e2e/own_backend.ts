@@ -1,8 +1,8 @@
 // A fixture backend of a test file's own, for files that script it (rules, overrides, switching it
-// off): the page's requests to the test build's API hosts are carried to it, so the shared backend
-// of the other files stays untouched.
+// off, another moment or image host): the page's requests to the test build's API hosts are carried
+// to it, so the shared backend of the other files stays untouched.
 import { test, type Page } from '@playwright/test';
-import { startBackend, type Backend } from '../dev-backend/server.ts';
+import { startBackend, type Backend, type BackendOptions } from '../dev-backend/server.ts';
 
 /** The API hosts the test build is built against. */
 export const TEST_HOSTS = ['http://127.0.0.1:8797', 'http://127.0.0.1:8798'];
@@ -10,15 +10,17 @@ export const TEST_HOSTS = ['http://127.0.0.1:8797', 'http://127.0.0.1:8798'];
 export interface OwnBackend {
   /** The file's backend, started before its first test and reset after each. */
   readonly backend: Backend;
-  /** Carries the page's requests to the test hosts to this backend. */
+  /** Carries the page's requests to the test hosts to this backend; again on the same page, nothing. */
   carry(page: Page): Promise<void>;
 }
 
-/** Starts the file's own backend; call once at the top of a test file. */
-export function ownBackend(): OwnBackend {
+/** Starts the file's own backend, told with `opts` on the test hosts; call once at the top of a test file. */
+export function ownBackend(opts: Omit<BackendOptions, 'hosts'> = {}): OwnBackend {
   let backend: Backend | null = null;
+  // A second set of routes would stand in front of a test's own and answer before it.
+  const carried = new WeakSet<Page>();
   test.beforeAll(async () => {
-    backend = await startBackend({ hosts: TEST_HOSTS });
+    backend = await startBackend({ ...opts, hosts: TEST_HOSTS });
   });
   test.afterAll(async () => {
     await backend?.close();
@@ -32,6 +34,8 @@ export function ownBackend(): OwnBackend {
       return backend;
     },
     async carry(page) {
+      if (carried.has(page)) return;
+      carried.add(page);
       for (const host of TEST_HOSTS) {
         await page.route(`${host}/**`, async (route) => {
           const url = route.request().url().replace(host, own.backend.origin);

@@ -5,17 +5,10 @@
 // Arabic, English and French.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
-
-async function setLang(page: Page, lang: 'en' | 'fr') {
-  await page.evaluate(
-    (c) => (window as unknown as { __zv: { setLang(c: string): Promise<void> } }).__zv.setLang(c),
-    lang,
-  );
-  await expect(page.locator('html')).toHaveAttribute('lang', lang);
-}
+import { setLang, type Lang } from './pages.ts';
 
 /** The app at the matches tab, then the search page from the bar's pill. */
-async function openSearch(page: Page, lang: 'ar' | 'en' | 'fr' = 'ar') {
+async function openSearch(page: Page, lang: Lang = 'ar') {
   await page.goto('/');
   await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
   if (lang !== 'ar') await setLang(page, lang);

@@ -11,6 +11,7 @@ import { Api } from './core/api.ts';
 import { L } from './core/i18n.ts';
 import { Follows } from './follows/follows.ts';
 import { TeamFollows } from './follows/team_follows.ts';
+import { LeagueFollows } from './follows/league_follows.ts';
 import { filesPort } from './platform/files.ts';
 import { errorText, log } from './util/log.ts';
 import { analyticsPort, unconfiguredAnalytics } from './platform/analytics.ts';
@@ -46,6 +47,7 @@ if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
       },
       bell: (id: number, kickoffMs: number) => Follows.add(id, new Date(kickoffMs)),
       followTeam: (id: number, name: string) => TeamFollows.add(id, { name }),
+      followLeague: (id: number, name: string) => LeagueFollows.add(id, { name }),
       follows: () => ({
         matches: { loaded: Follows.loaded, ids: [...Follows.ids.get()] },
         teams: {
@@ -69,7 +71,10 @@ if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
 if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
   const emulatorSetup = localStorage.getItem(TEST_AUTH_EMULATOR_KEY);
   if (emulatorSetup !== null) {
-    const { origin, config } = JSON.parse(emulatorSetup) as { origin: string; config: Record<string, string> };
+    const { origin, config } = JSON.parse(emulatorSetup) as {
+      origin: string;
+      config: Record<string, string>;
+    };
     firebasePort.install(webFirebase(JSON.stringify(config)));
     const web = webAuth({ emulator: origin });
     authPort.install({

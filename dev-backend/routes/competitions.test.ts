@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { stillBackend } from '../test_backend.ts';
 
 type Json = Record<string, unknown>;
 type Row = Json & {
@@ -23,16 +23,8 @@ type Fixture = Json & {
 const ANCHOR = Date.UTC(2026, 5, 6, 15, 0, 20);
 const DAY = '2026-06-06';
 
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend({ seed: 11, anchorMs: ANCHOR, clock: () => ANCHOR });
-});
-afterAll(() => backend.close());
-
-async function get(path: string) {
-  const res = await fetch(`${backend.origin}${path}`);
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const served = stillBackend(ANCHOR);
+const get = served.get;
 
 const groupsOf = async (cid: number, q = '') =>
   (await get(`/app/standings?league=${cid}&lang=en${q}`)).body.groups as Array<Json & { rows: Row[] }>;
@@ -116,9 +108,9 @@ describe("a league's season", () => {
 
   it('names one season the first time 120 is asked, three afterwards and after a reset', async () => {
     const count = async () => ((await get('/app/league/120/seasons')).body.seasons as Json[]).length;
-    backend.reset();
+    served.backend.reset();
     expect([await count(), await count()]).toEqual([1, 3]);
-    backend.reset();
+    served.backend.reset();
     expect(await count()).toBe(1);
     expect(((await get('/app/league/101/seasons')).body.seasons as Json[]).length).toBe(3);
   });

@@ -38,8 +38,21 @@ import {
   type Origins,
 } from '../payloads.ts';
 import { rng, seedOf } from '../seed.ts';
-import { stateAt, type Competition, type Fixture, type Lang, type Team, type World } from '../world.ts';
+import {
+  playedFixture,
+  stateAt,
+  type Competition,
+  type Fixture,
+  type Lang,
+  type Team,
+  type World,
+} from '../world.ts';
+import { headerFollowers, headerSeasonName, headerSeasonNums } from './competition_header.ts';
 import { appPath, intId, notFound, ok, type Answer, type Route, type RouteContext } from './route.ts';
+import { withFixtureCases } from './fixture_cases.ts';
+import { statsAnswer, transfersRoute, winnersAnswer } from './competition_lists.ts';
+import { leagueList } from './league_list.ts';
+import { KNOCKOUT_CID, knockoutBracket } from './knockout.ts';
 
 const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
@@ -316,22 +329,12 @@ function cupFixture(
         }))
       : [];
   goals.sort((a, b) => a.at - b.at);
-  return {
-    id,
-    comp: c,
-    home,
-    away,
-    kickoffMs,
-    fate: 'played',
-    awardedTo: 'home',
-    added: [2, 4],
+  return playedFixture(c, id, home, away, kickoffMs, {
     extraTime: decided && level,
     goals,
-    reds: [],
     kicks,
     firstLeg: null,
-    redsOnSides: false,
-  };
+  });
 }
 
 function cupSeason(o: Origins, world: World, c: Competition, nowMs: number): Cup {
@@ -565,31 +568,6 @@ function scorers(c: Competition, lang: Lang): Json[] {
   return out;
 }
 
-function statsAnswer(c: Competition, lang: Lang): Json {
-  if (c.cid !== SHOWCASE_TABLE_CID && c.cid !== 101)
-    return { athletes: [], teams: [], season_supported: false };
-  const goals = scorers(c, lang).slice(0, 5);
-  return {
-    athletes: [
-      {
-        name: loc(['الأهداف', 'Goals', 'Buts'], lang),
-        columns: [loc(['أهداف', 'Goals', 'Buts'], lang)],
-        rows: goals.map((s) => ({ ...s, values: [s.goals ?? 0] })),
-      },
-    ],
-    teams: [
-      {
-        name: loc(['الأهداف', 'Goals', 'Buts'], lang),
-        columns: [loc(['أهداف', 'Goals', 'Buts'], lang)],
-        rows: c.teams
-          .slice(0, 5)
-          .map((t, i) => ({ team_id: t.id, name: loc(t.name, lang), values: [40 - 3 * i] })),
-      },
-    ],
-    season_supported: true,
-  };
-}
-
 const POSITIONS = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F', 'F'];
 
 function totwAnswer(world: World, c: Competition, season: number, week: string | null, lang: Lang): Json {
@@ -630,19 +608,6 @@ function totwAnswer(world: World, c: Competition, season: number, week: string |
   };
 }
 
-function winnersAnswer(o: Origins, c: Competition, lang: Lang): Json {
-  if (c.cid !== SHOWCASE_TABLE_CID) return { items: [] };
-  const team = (t: Team) => ({ id: t.id, name: loc(t.name, lang), logo: crestUrl(o, t.id) });
-  return {
-    items: [0, 1, 2].map((k) => ({
-      season: `${2024 - k}/${2025 - k}`,
-      winner: team(c.teams[k * 3]!),
-      runner_up: team(c.teams[k * 3 + 1]!),
-      record: { won: 27 - k, drawn: 6, lost: 5 + k, points: 87 - 3 * k },
-    })),
-  };
-}
-
 // ---------------------------------------------------------------------------------------------
 
 function competitionAnswer(o: Origins, c: Competition, lang: Lang): Json {
@@ -653,13 +618,13 @@ function competitionAnswer(o: Origins, c: Competition, lang: Lang): Json {
     render:
       isLeague(c) || cupWithGroups
         ? 'standings'
-        : c.cid === CUP_WITHOUT_TABLE_CID || c.cid === BRACKET_WITHOUT_ROUNDS_CID
+        : c.cid === CUP_WITHOUT_TABLE_CID || c.cid === BRACKET_WITHOUT_ROUNDS_CID || c.cid === KNOCKOUT_CID
           ? 'bracket'
           : 'fixtures',
     // A number, or the numeric text some answers carry.
-    followers: showcase ? '48210' : c.popularity * 137,
+    followers: headerFollowers(c) ?? (showcase ? '48210' : c.popularity * 137),
     has_standings: isLeague(c) || cupWithGroups,
-    has_brackets: cupWithGroups || c.cid === BRACKET_WITHOUT_ROUNDS_CID,
+    has_brackets: cupWithGroups || c.cid === BRACKET_WITHOUT_ROUNDS_CID || c.cid === KNOCKOUT_CID,
     has_stats: showcase || c.cid === 101,
     has_history: showcase,
     has_transfers: showcase,
@@ -671,10 +636,12 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
   const { world } = ctx;
   /** Competitions whose seasons were asked once already (120 names more seasons from then on). */
   const seasonsAsked = new Set<number>();
+  const transfers = transfersRoute();
   return [
     {
       reset() {
         seasonsAsked.clear();
+        transfers.reset();
       },
       answer({ path, query: q, nowMs }) {
         const p = appPath(path);
@@ -685,7 +652,7 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
         const seasonNum = seasonOf(q);
         switch (what) {
           case 'leagues':
-            return ok({ leagues: world.competitions.map((c) => competitionRecord(o, c, lang)) }, nowMs, {
+            return ok({ leagues: leagueList(o, world, lang) }, nowMs, {
               'cache-control': 'max-age=600',
               age: '30',
             });
@@ -705,6 +672,10 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
                 age: '5',
               });
             }
+            if (c.cid === KNOCKOUT_CID) {
+              const name = seasonName(world, seasonNum);
+              return ok(knockoutBracket(o, world, c, seasonNum, name, nowMs, lang), nowMs);
+            }
             const rounds =
               c.cid === CUP_WITH_GROUPS_CID || c.cid === CUP_WITHOUT_TABLE_CID
                 ? cupBracket(o, world, c, nowMs, lang)
@@ -719,15 +690,15 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
               case undefined:
                 return ok({ competition: competitionAnswer(o, c, lang) }, nowMs);
               case 'winners':
-                return ok(winnersAnswer(o, c, lang), nowMs);
+                return ok(winnersAnswer(o, world, c, nowMs), nowMs);
               case 'stats':
-                return ok(statsAnswer(c, lang), nowMs);
+                return ok(statsAnswer(o, world, c, lang), nowMs);
               case 'fixtures':
                 return ok(fixturesAnswer(o, world, c, seasonNum, nowMs, lang), nowMs);
               case 'news':
                 return ok({ items: newsItems(nowMs, lang, null, 3), next_before: null }, nowMs);
               case 'transfers':
-                return ok({ items: [], next_before: null }, nowMs);
+                return transfers.answer(o, world, c, q, nowMs, lang);
             }
             return notFound();
           }
@@ -738,12 +709,16 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
             if (sub === 'seasons') {
               const first = !seasonsAsked.has(c.cid);
               seasonsAsked.add(c.cid);
-              const nums = c.cid === SHOWCASE_TABLE_CID && first ? [CURRENT_SEASON] : [3, 2, 1];
+              const nums = headerSeasonNums(
+                c,
+                c.cid === SHOWCASE_TABLE_CID && first ? [CURRENT_SEASON] : [3, 2, 1],
+                CURRENT_SEASON,
+              );
               return ok(
                 {
                   seasons: nums.map((n) => ({
                     season_num: n,
-                    name: seasonName(world, n),
+                    name: headerSeasonName(c, seasonName(world, n)),
                     is_current: n === CURRENT_SEASON,
                   })),
                 },
@@ -769,10 +744,22 @@ function fixturesAnswer(
   lang: Lang,
 ): Json {
   const s = leagueSeason(world, c, seasonNum);
-  const fixtures =
+  const fixtures = withFixtureCases(
     c.cid === CUP_WITH_GROUPS_CID
       ? cupFixtures(o, world, c, nowMs, lang)
-      : leagueEntries(world, c, s, nowMs).map((e) => fixtureMap(o, e, seasonNum, nowMs, lang));
+      : leagueEntries(world, c, s, nowMs).map((e) => fixtureMap(o, e, seasonNum, nowMs, lang)),
+    {
+      o,
+      world,
+      c,
+      seasonNum,
+      startMs: s.startMs,
+      rounds: s.rounds,
+      isCurrent: seasonNum === CURRENT_SEASON,
+      nowMs,
+      lang,
+    },
+  );
   return {
     fixtures,
     is_current_season: seasonNum === CURRENT_SEASON,

@@ -26,8 +26,8 @@ import {
   type Json,
   type Origins,
 } from '../payloads.ts';
-import { rng, seedOf } from '../seed.ts';
 import { stateAt, type Fixture, type Lang, type Team, type World } from '../world.ts';
+import { voteBook } from './match_votes.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 
 const DAY_MS = 86_400_000;
@@ -49,14 +49,8 @@ function fixtureOf(world: World, id: number): Fixture | undefined {
 }
 
 function votesRoute(world: World): Route {
-  const byMatch = new Map<number, Map<string, Pick>>();
-
-  function counts(id: number): Record<Pick, number> {
-    const r = rng(seedOf(world.seed, 'votes', id));
-    const out = { home: Math.floor(r() * 400), draw: Math.floor(r() * 150), away: Math.floor(r() * 300) };
-    for (const pick of byMatch.get(id)?.values() ?? []) out[pick]++;
-    return out;
-  }
+  const book = voteBook(world);
+  const counts = (id: number) => book.counts(id);
 
   return {
     writes: true,
@@ -78,16 +72,16 @@ function votesRoute(world: World): Route {
       if (typeof device !== 'string' || device === '' || !PICKS.includes(pick as Pick)) {
         return { status: 400, body: { error: 'bad vote', retry: false } };
       }
+      const refused = book.refusal(id);
+      if (refused) return refused;
       if (stateAt(f, nowMs).status === 'ended') {
         return { status: 403, body: { error: 'closed', votes: counts(id) } };
       }
-      let mine = byMatch.get(id);
-      if (!mine) byMatch.set(id, (mine = new Map()));
-      mine.set(device, pick as Pick);
+      book.cast(id, device, pick as Pick);
       return { status: 200, body: { ok: true, votes: counts(id) } };
     },
     reset() {
-      byMatch.clear();
+      book.reset();
     },
   };
 }

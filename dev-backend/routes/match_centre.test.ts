@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { stillBackend } from '../test_backend.ts';
 import { NOT_FOUND_ID, NULL_MATCH_ID, REISSUED_ID, REISSUED_TO } from './match_centre.ts';
 
 type Json = Record<string, unknown>;
@@ -15,16 +15,8 @@ interface Detail extends Json {
 
 // 15:00:20 UTC on the busy day.
 const ANCHOR = Date.UTC(2026, 5, 6, 15, 0, 20);
-let backend: Backend;
-beforeAll(async () => {
-  backend = await startBackend({ seed: 11, anchorMs: ANCHOR, clock: () => ANCHOR });
-});
-afterAll(() => backend.close());
-
-async function get(path: string) {
-  const res = await fetch(`${backend.origin}${path}`);
-  return { status: res.status, body: (await res.json()) as Json };
-}
+const served = stillBackend(ANCHOR);
+const get = served.get;
 
 describe('"/app/match/<id>"', () => {
   it('opens every match of the day list, each under its own id and status', async () => {

@@ -8,15 +8,7 @@
 //   9000900  answers 200 with {"match": null}
 //   9000901  a re-issued fixture: answers the match of the second scheduled showcase (9000013)
 //            under that match's own id
-import {
-  competitionLogoUrl,
-  crestUrl,
-  langOf,
-  matchMap,
-  newsItems,
-  serverTime,
-  type Json,
-} from '../payloads.ts';
+import { competitionLogoUrl, crestUrl, langOf, matchMap, serverTime, type Json } from '../payloads.ts';
 import { rng, seedOf } from '../seed.ts';
 import {
   periods,
@@ -27,7 +19,13 @@ import {
   type Team,
   type World,
 } from '../world.ts';
+import { matchNews, withDetails } from './match_details.ts';
+import { periodStats, withTimelineCases } from './match_stats.ts';
+import { knockoutFixture } from './knockout.ts';
+import { bySourceId } from './source_ids.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
+import { voteBook } from './match_votes.ts';
+import { topPerformers } from './top_performers.ts';
 
 export const NOT_FOUND_ID = 9_404_404;
 export const NULL_MATCH_ID = 9_000_900;
@@ -52,7 +50,7 @@ function fixtureOf(world: World, id: number, nowMs: number): Fixture | undefined
   if (near) return near;
   // A day's match ids are the day's number (days since the epoch) times 1000 plus its place.
   const day = Math.floor(id / 1000);
-  if (Math.abs(day - world.anchorDay) > OPEN_DAYS) return undefined;
+  if (Math.abs(day - world.anchorDay) > OPEN_DAYS) return knockoutFixture(world, id);
   return world.between(day * DAY_MS, (day + 1) * DAY_MS).find((f) => f.id === id);
 }
 
@@ -513,29 +511,14 @@ function missingOf(world: World, f: Fixture, lang: Lang, cdn: string): Json {
   return { home: pick(f.home, 0), away: pick(f.away, 2) };
 }
 
-function topPerformersOf(world: World, f: Fixture, lang: Lang, cdn: string): Json {
-  const r = rng(seedOf(world.seed, 'top', f.id));
-  const best = (t: Team, i: number, value: number): Json => {
-    const p = squad(world, t)[i]!;
-    return { name: say(p.name, lang), player_id: p.id, photo: photoUrl(cdn, p.id), value };
-  };
-  const category = (name: Names, i: number) => ({
-    name: say(name, lang),
-    home: best(f.home, i, 2 + Math.floor(r() * 10)),
-    away: best(f.away, i, 2 + Math.floor(r() * 10)),
-  });
-  return {
-    categories: [
-      category(['الأهداف', 'Goals', 'Buts'], 9),
-      category(['صناعة الأهداف', 'Assists', 'Passes décisives'], 7),
-    ],
-  };
+function topPerformersOf(world: World, f: Fixture, pl: Played | null, lang: Lang, cdn: string): Json {
+  const side = (t: Team) =>
+    squad(world, t).map((p) => ({ name: say(p.name, lang), player_id: p.id, photo: photoUrl(cdn, p.id) }));
+  return topPerformers(seedOf(world.seed, 'top', f.id), side(f.home), side(f.away), pl !== null, lang);
 }
 
 function voteCounts(world: World, id: number): Json {
-  // The vote endpoint starts its counts from this same seeded base.
-  const r = rng(seedOf(world.seed, 'votes', id));
-  return { home: Math.floor(r() * 400), draw: Math.floor(r() * 150), away: Math.floor(r() * 300) };
+  return voteBook(world).counts(id);
 }
 
 function commentCount(world: World, f: Fixture, pl: Played | null): number {
@@ -586,7 +569,7 @@ export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number
     commentator: say(['عصام الشوالي', 'Sam Carter', 'Luc Martin'], lang),
   });
   const played = pl !== null && !pl.awarded;
-  const events = played ? eventsOf(world, f, pl, lang) : [];
+  const events = played ? withTimelineCases(f, eventsOf(world, f, pl, lang)) : [];
   const plan = played ? shotsPlan(world, f, pl) : [];
   const score = { home: Number(m.home_score ?? 0), away: Number(m.away_score ?? 0) };
   if (pl === null) {
@@ -655,8 +638,8 @@ export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number
   };
   if (pl === null) {
     body.missing_players = missingOf(world, f, lang, cdn);
-    body.top_performers = topPerformersOf(world, f, lang, cdn);
   }
+  if (!pl?.awarded) body.top_performers = topPerformersOf(world, f, pl, lang, cdn);
   return body;
 }
 
@@ -689,8 +672,10 @@ function h2hOf(world: World, cdn: string, f: Fixture, lang: Lang): Json {
 }
 
 export function matchCentreRoutes(ctx: RouteContext): Route[] {
+  const halves = periodStats(ctx.world);
   return [
     {
+      reset: () => halves.reset(),
       answer({ path, query: q, nowMs }) {
         const p = appPath(path);
         if (p?.what !== 'match') return null;
@@ -698,25 +683,21 @@ export function matchCentreRoutes(ctx: RouteContext): Route[] {
         const lang = langOf(q.get('lang'));
         if (p.id === NULL_MATCH_ID && sub === undefined) return ok({ match: null }, nowMs);
         const id = p.id === REISSUED_ID ? REISSUED_TO : p.id;
-        const f = id === null ? undefined : fixtureOf(ctx.world, id, nowMs);
+        const byId = (n: number) => fixtureOf(ctx.world, n, nowMs);
+        const f = id === null ? undefined : (byId(id) ?? bySourceId(id, byId));
         if (!f) return notFound();
         const cdn = ctx.cdn();
         switch (sub) {
           case undefined:
-            return ok(matchDetail(ctx.world, cdn, f, nowMs, lang), nowMs);
+            return ok(withDetails(ctx, f, nowMs, lang, matchDetail(ctx.world, cdn, f, nowMs, lang)), nowMs);
           case 'h2h':
             return ok(h2hOf(ctx.world, cdn, f, lang), nowMs, { 'cache-control': 'max-age=600' });
-          case 'stats': {
-            // A half's figures: the whole match's, scaled down.
-            const all = matchDetail(ctx.world, cdn, f, nowMs, lang).statistics as Json[];
-            const half = q.get('period') === '1' ? 0.45 : 0.55;
-            const statistics = all.map((s) =>
-              typeof s.value === 'number' ? { ...s, value: Math.round(s.value * half) } : s,
-            );
-            return ok({ period: q.get('period') ?? '', statistics }, nowMs);
-          }
+          case 'stats':
+            return halves.answer(f, q.get('period'), nowMs, () => {
+              return matchDetail(ctx.world, cdn, f, nowMs, lang).statistics as Json[];
+            });
           case 'news':
-            return ok({ items: newsItems(nowMs, lang, null, 4) }, nowMs);
+            return ok({ items: matchNews(ctx, f, nowMs, lang) }, nowMs);
           case 'comments':
             return ok({ comments: [], count: commentCount(ctx.world, f, playedOf(f, nowMs)) }, nowMs);
         }

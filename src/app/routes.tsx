@@ -61,6 +61,7 @@ const pageChunks: { [K in RouteName]: PageChunk<RouteParams[K]> } = {
   SearchScreen: chunk(() => import('../match_list/search_screen.tsx').then((m) => m.SearchScreen)),
   LoginScreen: chunk(() => import('../account/login_screen.tsx').then((m) => m.LoginScreen)),
   PrivacyScreen: chunk(() => import('../account/privacy_screen.tsx').then((m) => m.PrivacyScreen)),
+  ArticleScreen: chunk(() => import('../media/article_screen.tsx').then((m) => m.ArticleScreen)),
 };
 
 export type SectionKey = 'matches' | 'standings' | 'following' | 'news' | 'channels' | 'settings';

@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../dev-backend/server.ts';
-import { loadFresh, NOBODY, type Fresh } from '../test/api_test_kit.ts';
-import type { FakeLifecycle } from '../platform/fakes/device.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clientOnBackend } from '../test/backend_client.ts';
 import type { CompetitionController as Controller, CompetitionOpener } from './competition_controller.ts';
 
-let backend: Backend;
-let f: Fresh;
+const env = clientOnBackend({ backend: { seed: 5 }, fakeTimers: {}, lifecycle: true });
 let c: Controller;
-let lifecycle: FakeLifecycle;
 let mod: typeof import('./competition_controller.ts');
 
-const asked = (path: string) => backend.seen.filter((s) => s.path === path);
+const asked = (path: string) => env.backend.seen.filter((s) => s.path === path);
 
 async function open(cid: string, extra: Partial<CompetitionOpener> = {}) {
   c = new mod.CompetitionController({ cid, name: '', ...extra });
@@ -25,35 +21,12 @@ async function tick(ms: number) {
   await c.whenSettled();
 }
 
-beforeAll(async () => {
-  backend = await startBackend({ seed: 5 });
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  backend.reset();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-  f = await loadFresh({ hosts: [backend.origin, NOBODY] });
-  f.L.current.set('en');
-  const { installFakeLifecycle } = await import('../platform/fakes/device.ts');
-  lifecycle = installFakeLifecycle();
   mod = await import('./competition_controller.ts');
 });
 
-/** Waits until the client's background writes of answers kept on disk are done (no temporary file left). */
-async function diskQuiet() {
-  for (let calm = 0, i = 0; calm < 2 && i < 300; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    const list = await f.files.list('support', 'netcache').catch(() => []);
-    calm = list.some((e) => e.name.endsWith('.tmp')) ? 0 : calm + 1;
-  }
-}
-
 afterEach(async () => {
   c?.dispose();
-  vi.useRealTimers();
-  await diskQuiet();
-  await f.files.dispose();
 });
 
 describe('the views follow the answers', () => {
@@ -110,7 +83,7 @@ describe('the views follow the answers', () => {
   it.each(['abc', '0', '12a', '-4', ' '])('asks for nothing with the id %j', async (cid) => {
     const s = (await open(cid)).getSnapshot();
     expect([s.cid, s.loading, s.views]).toEqual([null, false, []]);
-    expect(backend.seen).toEqual([]);
+    expect(env.backend.seen).toEqual([]);
   });
 });
 
@@ -129,8 +102,8 @@ describe('an answer of the wrong shape', () => {
       const good = c.getSnapshot();
       expect(good.groups.length).toBe(1);
 
-      backend.override({ path, body });
-      await f.api.Api.clearCache();
+      env.backend.override({ path, body });
+      await env.f.api.Api.clearCache();
       await c.load({ silent: true });
       expect(c.getSnapshot()).toBe(good);
 
@@ -145,8 +118,8 @@ describe('an answer of the wrong shape', () => {
       // The other lists keep what they had.
       expect(s.scorers).toBe(good.scorers);
 
-      backend.clearOverride(path);
-      await f.api.Api.clearCache();
+      env.backend.clearOverride(path);
+      await env.f.api.Api.clearCache();
       await c.refresh();
       expect([c.getSnapshot().error, c.getSnapshot().groups.length, c.getSnapshot().view]).toEqual([
         null,
@@ -169,14 +142,14 @@ describe('the seasons', () => {
     expect(c.getSnapshot().seasons.map((s) => s.season_num)).toEqual([3, 2, 1]);
 
     // An empty answer later keeps the list.
-    backend.override({ path: '/app/league/120/seasons', body: { seasons: [] } });
-    await f.api.Api.clearCache();
+    env.backend.override({ path: '/app/league/120/seasons', body: { seasons: [] } });
+    await env.f.api.Api.clearCache();
     await c.refresh();
     expect(c.getSnapshot().seasons.length).toBe(3);
   });
 
   it('asks again only once in the life of the page, and keeps an answer no longer than its list', async () => {
-    backend.override({
+    env.backend.override({
       path: '/app/league/101/seasons',
       body: { seasons: [{ season_num: 3, name: '2025/2026' }] },
     });
@@ -184,7 +157,7 @@ describe('the seasons', () => {
     await tick(mod.SEASONS_RETRY_MS);
     expect(asked('/app/league/101/seasons').length).toBe(2);
     expect(c.getSnapshot().seasons.length).toBe(1);
-    await f.api.Api.clearCache();
+    await env.f.api.Api.clearCache();
     await c.refresh();
     await tick(3 * mod.SEASONS_RETRY_MS);
     expect(asked('/app/league/101/seasons').length).toBe(3);
@@ -199,7 +172,7 @@ describe('the silent reload', () => {
     const steps: number[] = [];
     const step = async () => {
       const before = tables();
-      await f.api.Api.clearCache();
+      await env.f.api.Api.clearCache();
       await tick(mod.AUTO_REFRESH_MS);
       steps.push(tables() - before);
     };
@@ -211,9 +184,9 @@ describe('the silent reload', () => {
     c.setCovered(true);
     await step();
     c.setCovered(false);
-    lifecycle.pause();
+    env.lifecycle.pause();
     await step();
-    lifecycle.resume();
+    env.lifecycle.resume();
     await step();
     expect(steps).toEqual([1, 0, 1, 0, 0, 1]);
     // A silent load keeps the view; pull to refresh opens the opening view again.
@@ -232,7 +205,7 @@ describe('the silent reload', () => {
 
     const earlier = String(s.totwRounds[2]?.key);
     await c.loadTotw(null, earlier);
-    await f.api.Api.clearCache();
+    await env.f.api.Api.clearCache();
     await tick(mod.AUTO_REFRESH_MS);
     expect(c.getSnapshot().totwWeek?.key).toBe(earlier);
   });

@@ -31,6 +31,7 @@ import { lifecyclePort } from '../platform/lifecycle.ts';
 import { errorText, log } from '../util/log.ts';
 import { asList, asMap, boolOf, intOf, mapField, mapsInStrict, type JsonMap } from '../util/records.ts';
 import type { SeasonMap, StatsCategoryMap, TotwWeekMap, WinnerMap } from './competition_records.ts';
+import { nextWeekIndex, roundKeys } from './totw_weeks.ts';
 import {
   competitionCid,
   deriveTeams,
@@ -184,7 +185,7 @@ export class CompetitionController {
   private readonly _listeners = new Set<() => void>();
   private readonly _work = new Set<Promise<unknown>>();
 
-  /** The by-date fixtures list has scrolled to its opening day; every fixtures load clears it. */
+  /** The by-date fixtures list has scrolled to its opening day; every full load clears it. */
   dayJumped = false;
 
   constructor(opener: CompetitionOpener) {
@@ -257,6 +258,18 @@ export class CompetitionController {
     this.f.season = season;
     this._publish();
     return this._track(this.load());
+  }
+
+  /**
+   * The header's season chooser: the list is asked for again while the user chooses (a season the
+   * page has not heard of yet may turn up in it), and a season other than `current` is loaded.
+   * Completes when the choice is made and its load, if any, has filled the page.
+   */
+  async pickSeason(current: string | null, choose: () => Promise<string | null>): Promise<void> {
+    if (this._alive && this.cid !== null) void this._track(this._refetchSeasons(this.cid, 'seasons'));
+    const picked = await choose();
+    if (picked === null || picked === current || !this._alive) return;
+    await this.chooseSeason(picked);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -356,7 +369,8 @@ export class CompetitionController {
       return;
     }
     Object.assign(this.f, compFields, first);
-    this.dayJumped = false;
+    // A silent reload must not pull the by-date list away from where the user scrolled it.
+    if (!silent) this.dayJumped = false;
 
     const extras = this._track(
       Promise.all([stats, totw, seasons, news, winners]).then((answers) => {
@@ -442,18 +456,21 @@ export class CompetitionController {
     this._seasonsTimer = setTimeout(() => {
       this._seasonsTimer = null;
       if (!this._alive) return;
-      void this._track(
-        Api.leagueSeasons(cid, { force: true }).then(
-          (a) => {
-            const list = mapsInStrict(mapField(a, 'seasons')) ?? [];
-            if (!this._alive || list.length <= this.f.seasons.length) return;
-            this.f.seasons = list;
-            this._publish();
-          },
-          (e: unknown) => log(`competition ${cid}: seasons retry failed: ${errorText(e)}`),
-        ),
-      );
+      void this._track(this._refetchSeasons(cid, 'seasons retry'));
     }, SEASONS_RETRY_MS);
+  }
+
+  /** A forced look at the seasons: a longer list replaces the one known; a failure changes nothing. */
+  private _refetchSeasons(cid: string, what: string): Promise<void> {
+    return Api.leagueSeasons(cid, { force: true }).then(
+      (a) => {
+        const list = mapsInStrict(mapField(a, 'seasons')) ?? [];
+        if (!this._alive || list.length <= this.f.seasons.length) return;
+        this.f.seasons = list;
+        this._publish();
+      },
+      (e: unknown) => log(`competition ${cid}: ${what} failed: ${errorText(e)}`),
+    );
   }
 
   /**
@@ -484,11 +501,9 @@ export class CompetitionController {
     this.f.totwLoading = false;
     this._publish();
     if (forward === undefined || !this.f.totwEmptyWeeks.has(week)) return;
-    const keys = this.f.totwRounds.map((r) => textForm(mapField(r, 'key')));
-    const step = forward ? -1 : 1;
-    let i = keys.indexOf(week) + step;
-    while (i >= 0 && i < keys.length && this.f.totwEmptyWeeks.has(keys[i]!)) i += step;
-    if (i >= 0 && i < keys.length) void this._track(this.loadTotw(this.f.season, keys[i]!, forward));
+    const keys = roundKeys(this.f.totwRounds);
+    const i = nextWeekIndex(keys, keys.indexOf(week), forward, this.f.totwEmptyWeeks);
+    if (i >= 0) void this._track(this.loadTotw(this.f.season, keys[i]!, forward));
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,21 +1,230 @@
-// TEMPORARY stand-in until its issue builds the page header (follow button, followers, season
-// chip, share): the back arrow, the competition's logo and its name.
+// The competition page's header band: back and share on a line of their own (left to right in every
+// language), then the competition's logo, its name over the season chip, the followers pill and the
+// follow button. The chip opens the season sheet; a season other than the shown one loads the
+// whole page for it.
+import { useStore } from '@nanostores/react';
+import { useEffect, useRef } from 'react';
+import { Notify } from '../account/notify.ts';
+import { Push } from '../account/push.ts';
 import { L } from '../core/i18n.ts';
+import { LeagueFollows } from '../follows/league_follows.ts';
+import { PageIcon } from '../match_centre/page_icons.tsx';
+import { textForm } from '../match_centre/standings_zones.ts';
+import { errorText, log } from '../util/log.ts';
+import { mapField } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
-import { Icon } from '../widgets/icons.tsx';
+import { Icon, IconBox } from '../widgets/icons.tsx';
+import { MinuteText } from '../widgets/minute_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
+import { showModal, type CloseModal } from '../widgets/sheet.tsx';
+import { hideSnackBar, showSnackBar } from '../widgets/snack_bar.tsx';
 import { LeagueLogo } from '../widgets/team_crest.tsx';
+import type { CompetitionController, CompetitionView } from './competition_controller.ts';
+import type { SeasonMap } from './competition_records.ts';
+import { shareScorers, shareTable, shareTotw } from './competition_share.tsx';
+import {
+  compactCount,
+  compactValue,
+  followerCount,
+  seasonAppliesHere,
+  seasonLabel,
+  selectedSeason,
+  shareAction,
+} from './header_rules.ts';
+import './competition_header.css';
+
+const GOLD = '#e8b13d';
+const WHITE = '#ffffff';
+const DARK = '#1c1824';
+
+const SHARE = { table: shareTable, scorers: shareScorers, totw: shareTotw } as const;
+
+function ShareButton({ view: s }: { view: CompetitionView }) {
+  const action = shareAction(s);
+  if (action === null) return null;
+  return (
+    <button
+      type="button"
+      className="zv-icon-button"
+      aria-label={L.t('share')}
+      title={L.t('share')}
+      data-testid="competition-share"
+      data-share={action}
+      onClick={() => SHARE[action](s)}
+    >
+      <PageIcon name="share" size={21} color={WHITE} />
+    </button>
+  );
+}
+
+function FollowButton({ id, name, logo }: { id: number; name: string; logo: string | null }) {
+  const followed = useStore(LeagueFollows.ids).has(id);
+  const shown = useRef(true);
+  const busy = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    // A second tap while the permission prompt or the store is still busy would undo the first.
+    if (busy.current) return;
+    busy.current = true;
+    const was = followed;
+    try {
+      // Asked for, but the follow goes ahead either way: following is more than its alerts.
+      if (!was) await Notify.ensurePermission();
+      await LeagueFollows.toggle(id, { logo, name });
+    } finally {
+      busy.current = false;
+    }
+    if (!shown.current) return;
+    hideSnackBar();
+    showSnackBar(L.t(was ? 'leagueUnfollowed' : 'leagueFollowed').replaceAll('{league}', name), 2000);
+  };
+  const onClick = () =>
+    void press().catch((e: unknown) => log(`competition: follow failed: ${errorText(e)}`));
+
+  if (followed) {
+    return (
+      <button
+        type="button"
+        className="zv-icon-button zv-comp-followed"
+        aria-label={L.t('following')}
+        aria-pressed="true"
+        title={L.t('following')}
+        data-testid="competition-follow"
+        data-followed="true"
+        onClick={onClick}
+      >
+        <PageIcon name="star" size={21} color={GOLD} />
+      </button>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className="zv-comp-follow"
+      aria-pressed="false"
+      data-testid="competition-follow"
+      data-followed="false"
+      onClick={onClick}
+    >
+      <PageIcon name="starOutline" size={18} color={DARK} />
+      <span>{L.t('followLeague')}</span>
+    </button>
+  );
+}
+
+function FollowersPill({ cid, followers }: { cid: string | null; followers: number }) {
+  const n = followerCount(useStore(Push.leagueFollowers), cid, followers);
+  if (!(n >= 1)) return null;
+  const count = compactCount(n);
+  // The word agrees with the number shown: 1.2K reads as 1200.
+  const word =
+    n === 1 ? L.t('followerOne') : L.n('followersCount', compactValue(count)).replace('%n', '').trim();
+  return (
+    <div className="zv-comp-followers" data-testid="competition-followers" data-count={n}>
+      <MinuteText text={count} style={{ fontSize: 12.5, fontWeight: 800, color: WHITE }} />
+      <span className="zv-comp-followers-word">{word}</span>
+    </div>
+  );
+}
+
+function DropArrow() {
+  return (
+    <IconBox size={18}>
+      <path d="M7 10l5 5 5-5z" fill="rgba(255, 255, 255, 0.7)" />
+    </IconBox>
+  );
+}
+
+function SeasonSheet({
+  seasons,
+  current,
+  close,
+}: {
+  seasons: readonly SeasonMap[];
+  current: string | null;
+  close: CloseModal<string>;
+}) {
+  return (
+    <div className="zv-season-sheet" data-testid="season-sheet">
+      <div className="zv-season-title">
+        <Icon name="calendar" size={20} color={GOLD} />
+        <span>{L.t('season')}</span>
+      </div>
+      <div className="zv-season-list" data-sheet-scroll="" role="listbox" aria-label={L.t('season')}>
+        {seasons.map((s, i) => {
+          const num = textForm(mapField(s, 'season_num'));
+          const picked = num === current;
+          return (
+            <button
+              key={`${num}-${i}`}
+              type="button"
+              role="option"
+              aria-selected={picked}
+              className={picked ? 'zv-season-row zv-picked' : 'zv-season-row'}
+              data-testid="season-row"
+              data-season={num}
+              onClick={() => close(num)}
+            >
+              <span className="zv-season-name">
+                {/* A name of digits alone ("2024 / 2025") keeps its order in Arabic too. */}
+                <bdi>{textForm(mapField(s, 'name'))}</bdi>
+              </span>
+              {picked && <PageIcon name="check" size={18} color={GOLD} />}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+function SeasonChip({ view: s, controller }: { view: CompetitionView; controller: CompetitionController }) {
+  if (s.seasons.length < 2 || !seasonAppliesHere(s.shown, s.statsSeasonOk, s.bracketSeasonOk)) return null;
+  const current = selectedSeason(s.seasons, s.season);
+  const label = seasonLabel(s.seasons, s.season);
+  const pick = () =>
+    controller.pickSeason(current, () =>
+      showModal<string>(
+        (close) => (
+          // The list as it is when the sheet opens; a longer one arriving meanwhile shows next time.
+          <SeasonSheet seasons={controller.getSnapshot().seasons} current={current} close={close} />
+        ),
+        { kind: 'sheet', label: L.t('season') },
+      ),
+    );
+  return (
+    <button
+      type="button"
+      className="zv-comp-season"
+      aria-haspopup="dialog"
+      aria-label={`${L.t('season')} ${label}`}
+      data-testid="season-chip"
+      data-season={current ?? ''}
+      onClick={() =>
+        void pick().catch((e: unknown) => log(`competition: season pick failed: ${errorText(e)}`))
+      }
+    >
+      <MinuteText text={label} style={{ fontSize: 14, fontWeight: 700, color: 'rgba(255, 255, 255, 0.7)' }} />
+      <DropArrow />
+    </button>
+  );
+}
 
 export function CompetitionHeader({
-  name,
-  logo,
-  logoIsLight,
+  view: s,
+  controller,
 }: {
-  name: string;
-  logo: string | null;
-  logoIsLight: boolean;
+  view: CompetitionView;
+  controller: CompetitionController;
 }) {
   const nav = useNavigator();
+  const id = s.cid !== null ? Number(s.cid) : null;
   return (
     <header className="zv-comp-header" data-testid="competition-header">
       <div className="zv-comp-header-bar" dir="ltr">
@@ -29,20 +238,27 @@ export function CompetitionHeader({
             if (nav.canPop()) nav.pop();
           }}
         >
-          <Icon name="back" size={24} color="#ffffff" />
+          <Icon name="back" size={24} color={WHITE} />
         </button>
+        <span className="zv-comp-header-gap" />
+        <ShareButton view={s} />
       </div>
       <div className="zv-comp-header-main">
-        {logo !== null && (
+        {s.logo !== null && (
           <span className="zv-comp-header-logo">
-            <LeagueLogo url={logo} size={44} isLight={logoIsLight} />
+            <LeagueLogo url={s.logo} size={44} isLight={s.logoIsLight} />
           </span>
         )}
-        <h1 className="zv-comp-header-name">
-          <FitText align="start" testId="competition-name">
-            {name}
-          </FitText>
-        </h1>
+        <div className="zv-comp-header-titles">
+          <h1 className="zv-comp-header-name">
+            <FitText align="start" testId="competition-name">
+              {s.name}
+            </FitText>
+          </h1>
+          <SeasonChip view={s} controller={controller} />
+        </div>
+        <FollowersPill cid={s.cid} followers={s.followers} />
+        {id !== null && Number.isSafeInteger(id) && <FollowButton id={id} name={s.name} logo={s.logo} />}
       </div>
     </header>
   );

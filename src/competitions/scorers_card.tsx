@@ -71,15 +71,20 @@ export const ScorerRow = memo(function ScorerRow({ scorer, rank }: { scorer: Sco
   );
 });
 
+/** The scorers ranked from 1, a divider between rows: the card and the shared picture draw the same list. */
+export function ScorerRows({ scorers }: { scorers: readonly ScorerMap[] }) {
+  return scorers.map((s, i) => (
+    <Fragment key={i}>
+      {i > 0 && <div className="zv-st-divider" aria-hidden="true" />}
+      <ScorerRow scorer={s} rank={i + 1} />
+    </Fragment>
+  ));
+}
+
 export function ScorersCard({ scorers }: { scorers: readonly ScorerMap[] }) {
   return (
     <div className="zv-scorers" data-testid="scorers-card">
-      {scorers.map((s, i) => (
-        <Fragment key={i}>
-          {i > 0 && <div className="zv-st-divider" aria-hidden="true" />}
-          <ScorerRow scorer={s} rank={i + 1} />
-        </Fragment>
-      ))}
+      <ScorerRows scorers={scorers} />
     </div>
   );
 }

@@ -51,7 +51,15 @@ const LABELS: Readonly<Record<ViewKey, TKey>> = {
 const NO_TEAMS: ReadonlySet<string> = new Set();
 const NO_IDS: ReadonlySet<number> = new Set();
 
-function Body({ s, controller }: { s: CompetitionView; controller: CompetitionController }) {
+function Body({
+  s,
+  controller,
+  scroller,
+}: {
+  s: CompetitionView;
+  controller: CompetitionController;
+  scroller: HTMLDivElement | null;
+}) {
   const onToggle = useCallback((key: string) => controller.toggleGroup(key), [controller]);
   const cid = s.cid ?? '';
   switch (s.shown) {
@@ -67,7 +75,7 @@ function Body({ s, controller }: { s: CompetitionView; controller: CompetitionCo
         />
       );
     case 'fixtures':
-      return <FixturesView fixtures={s.fixtures} />;
+      return <FixturesView s={s} controller={controller} scroller={scroller} />;
     case 'teams':
       return <TeamsView teams={s.teams} />;
     case 'scorers':
@@ -77,7 +85,7 @@ function Body({ s, controller }: { s: CompetitionView; controller: CompetitionCo
     case 'stats':
       return <StatsView athletes={s.statAthletes} teams={s.statTeams} />;
     case 'totw':
-      return <TotwView players={s.totwPlayers} />;
+      return <TotwView s={s} controller={controller} />;
     case 'highlights':
       return <HighlightsPane path={`/app/competition/${cid}/highlights`} />;
     case 'transfers':
@@ -124,7 +132,7 @@ function Page({ s, controller }: { s: CompetitionView; controller: CompetitionCo
           className={`zv-comp-scroll zv-comp-scroll-${s.shown}`}
           data-testid="competition-body"
         >
-          <Body s={s} controller={controller} />
+          {(scroller) => <Body s={s} controller={controller} scroller={scroller} />}
         </PullToRefresh>
       </div>
     </div>
@@ -148,7 +156,7 @@ export function StandingsTableScreen({
       data-view={s.shown}
       data-loading={String(s.loading)}
     >
-      <CompetitionHeader name={s.name} logo={s.logo} logoIsLight={s.logoIsLight} />
+      <CompetitionHeader view={s} controller={controller} />
       <Page s={s} controller={controller} />
     </div>
   );

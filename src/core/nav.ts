@@ -22,6 +22,8 @@ export interface RouteParams {
   SearchScreen: Record<string, never>;
   LoginScreen: { reason?: string | null };
   PrivacyScreen: Record<string, never>;
+  /** A news article; "published_at" is passed on as the backend sent it. */
+  ArticleScreen: { id: number; title?: string | null; image?: string | null; publishedAt?: unknown };
 }
 
 export type RouteName = keyof RouteParams;

@@ -35,3 +35,36 @@ export function bracketRounds(p: BracketPayload): BracketRoundMap[] | null {
 export function bracketSeasonSupported(p: BracketPayload): boolean | null {
   return boolOf(mapField(p, 'season_supported'));
 }
+
+/** One leg (a single match) of a round's "ties". */
+export interface BracketLegMap extends JsonMap {
+  /** The match id: an int or numeric text. */
+  game_id?: unknown;
+  /** "live", "scheduled", or anything else for a played or called-off leg. */
+  status?: unknown;
+  kickoff_at?: unknown;
+  minute?: unknown;
+  /** Only true counts. */
+  after_et?: unknown;
+  /** Only true counts. */
+  after_pens?: unknown;
+  /** The leg's slot in the bracket; "position" is read only without "num". */
+  num?: unknown;
+  position?: unknown;
+  home?: unknown;
+  away?: unknown;
+}
+
+/** "home" or "away" of a leg. */
+export interface BracketSideMap extends JsonMap {
+  team_id?: unknown;
+  /** Empty or "TBD" in any case: a side not known yet. */
+  name?: unknown;
+  logo?: unknown;
+  /** Goals in this leg; only a number counts. */
+  score?: unknown;
+  /** Shoot-out goals in this leg. */
+  pens?: unknown;
+  /** Only true counts: this side goes through. */
+  is_winner?: unknown;
+}

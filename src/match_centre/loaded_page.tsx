@@ -13,7 +13,7 @@ import { AppTabBar } from '../widgets/app_tab_bar.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { TabController, TabControllerScope } from '../widgets/tab_controller.tsx';
 import { CollapsingHeader, HeaderMotion } from './collapsing_header.tsx';
-import { DetailsTab } from './details_tab.tsx';
+import { bracketTab, DetailsTab } from './details_tab.tsx';
 import { FabScroll } from './fab_scroll.ts';
 import type { MatchDetailController, MatchDetailView } from './match_detail_controller.ts';
 import { CommentsFab, WatchFab } from './match_fabs.tsx';
@@ -23,33 +23,34 @@ import {
   hasH2h,
   hasLineups,
   hasShotChart,
-  isBracketTie,
   TAB_LABEL,
   tabSet,
   type TabKey,
   type TabSet,
 } from './match_tabs.ts';
 import { extents } from './morph_rules.ts';
-import { hasRealStats, statGroups, statRowIds } from './stats_rules.ts';
-import { BracketTab, H2hTab, LineupsTab, ShotsTab, StandingsTab, StatisticsTab } from './tab_stand_ins.tsx';
+import { StatisticsTab } from './statistics_tab.tsx';
+import { hasRealStats, realStatsCards } from './stats_rules.ts';
+import { H2hTab, LineupsTab, ShotsTab, StandingsTab } from './tab_stand_ins.tsx';
 
 const NO_WARM: ReadonlySet<number> = new Set();
 
 /** The tab set of the page's state at this drawing. */
 export function pageTabSet(view: MatchDetailView): TabSet {
   const match = view.match;
-  const rounds = view.bracketRounds;
   return tabSet({
     realStats: hasRealStats(view.statistics),
     statsPeriod: view.statsPeriod,
-    statsCards: statRowIds(statGroups(view.statistics, match)).length > 0,
+    // The average rating alone makes no card, so it cannot bring the tab either.
+    statsCards: realStatsCards(view.statistics, match, { period: 0, lineups: null }).length > 0,
     lineups: hasLineups(view.lineups, view.capabilities),
     shotChart: hasShotChart(view.capabilities, view.shots),
     h2h: hasH2h(view.capabilities),
     leagueCid: view.leagueCid,
     hasStandings: view.hasStandings,
     capabilities: view.capabilities,
-    bracket: rounds !== null && rounds.length > 0 && isBracketTie(match, rounds, view.id),
+    // Offered exactly when the bracket has a view to give: the match is one of its ties.
+    bracket: bracketTab(view) !== null,
     comments: AppConfig.commentsEnabled,
   });
 }
@@ -126,9 +127,9 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
   const page = (k: TabKey): ReactNode => {
     switch (k) {
       case 'details':
-        return <DetailsTab view={view} />;
+        return <DetailsTab view={view} tabs={set} />;
       case 'statistics':
-        return <StatisticsTab view={view} />;
+        return <StatisticsTab c={c} view={view} />;
       case 'lineups':
         return <LineupsTab view={view} />;
       case 'shotMap':
@@ -143,7 +144,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
           />
         );
       case 'bracket':
-        return <BracketTab rounds={view.bracketRounds ?? []} />;
+        return bracketTab(view);
       case 'cmTab':
         return (
           <MatchSlots.Comments

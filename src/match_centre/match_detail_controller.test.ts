@@ -1,7 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startBackend, type Backend } from '../../dev-backend/server.ts';
-import { loadFresh, NOBODY, type Fresh } from '../test/api_test_kit.ts';
-import type { FakeLifecycle } from '../platform/fakes/device.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clientOnBackend, untilReal } from '../test/backend_client.ts';
 import type { MatchDetailController as Controller } from './match_detail_controller.ts';
 
 // A Saturday afternoon, local time.
@@ -13,36 +11,26 @@ const MIN = 60 * S;
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
-// Taken before any test fakes the timers: the sockets need real time between the checks.
-const realSetTimeout = globalThis.setTimeout;
-const realNow = performance.now.bind(performance);
-
-/** Waits on real time until the check passes. */
-async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const start = realNow();
-  while (!check()) {
-    if (realNow() - start > timeoutMs) throw new Error('condition not reached in time');
-    await new Promise((r) => realSetTimeout(r, 5));
-  }
-}
-
-let backend: Backend;
-let f: Fresh;
-let lifecycle: FakeLifecycle;
+const env = clientOnBackend({
+  // The backend tells the time of the faked clock, so the server clock agrees with it.
+  backend: { seed: 3, small: true, clock: () => Date.now() },
+  fakeTimers: { now: T0 },
+  lifecycle: true,
+});
 let mod: typeof import('./match_detail_controller.ts');
 let open: (typeof import('./open_match.ts'))['OpenMatch'];
 let c: Controller;
 
 /** An answer of the match page for the page's id: the match as given, under the id given. */
 function serve(match: Record<string, unknown> | null, extra: Record<string, unknown> = {}, path = PATH) {
-  backend.override({ path, body: { match: match === null ? null : { id: ID, ...match }, ...extra } });
+  env.backend.override({ path, body: { match: match === null ? null : { id: ID, ...match }, ...extra } });
 }
 
-const asked = (path = PATH) => backend.seen.filter((s) => s.path === path);
+const asked = (path = PATH) => env.backend.seen.filter((s) => s.path === path);
 
 /** Waits on real time until n requests for the match reached the backend and none is on its way. */
 async function settle(n: number, path = PATH) {
-  await until(() => asked(path).length >= n && !c.busy, 5000);
+  await untilReal(() => asked(path).length >= n && !c.busy, 5000);
   expect(asked(path)).toHaveLength(n);
 }
 
@@ -52,35 +40,18 @@ function create(o: Partial<import('./match_detail_controller.ts').MatchDetailOpt
   return c;
 }
 
-beforeAll(async () => {
-  // The backend tells the time of the faked clock, so the server clock agrees with it.
-  backend = await startBackend({ seed: 3, small: true, clock: () => Date.now() });
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  backend.reset();
-  vi.useFakeTimers({
-    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
-    now: T0,
-  });
-  f = await loadFresh({ hosts: [backend.origin, NOBODY] });
-  f.L.current.set('en');
-  const { installFakeLifecycle } = await import('../platform/fakes/device.ts');
-  lifecycle = installFakeLifecycle();
   mod = await import('./match_detail_controller.ts');
   open = (await import('./open_match.ts')).OpenMatch;
 });
 
 afterEach(async () => {
   c?.dispose();
-  vi.useRealTimers();
-  await f.files.dispose();
 });
 
 describe('the first load', () => {
   it('tries four times 700, 2,800 and 6,300 ms apart on a connection error, then retries every 6 s, ten times', async () => {
-    backend.addRules({ path: PATH, drop: true, count: -1 });
+    env.backend.addRules({ path: PATH, drop: true, count: -1 });
     create();
     await settle(1);
     for (const [gap, n] of [
@@ -97,7 +68,7 @@ describe('the first load', () => {
     expect(at).toEqual([0, 700, 3500, 9800]);
     const v = c.getSnapshot();
     expect([v.loading, v.loaded, v.error]).toEqual([false, false, 'network']);
-    expect(f.L.t('couldNotLoad')).toBe('Could not load. Check your connection.');
+    expect(env.f.L.t('couldNotLoad')).toBe('Could not load. Check your connection.');
 
     // Each automatic retry: 6 s after a final failure attempt 2, and 6,300 ms after it attempt 3.
     for (let retry = 1; retry <= 10; retry++) {
@@ -117,7 +88,7 @@ describe('the first load', () => {
     create({ id: 404_404 });
     await settle(1, '/app/match/404404');
     expect(c.getSnapshot().error).toBe('unavailable');
-    expect(f.L.t('matchUnavailable')).toBe('Details for this match are not available');
+    expect(env.f.L.t('matchUnavailable')).toBe('Details for this match are not available');
     await vi.advanceTimersByTimeAsync(10 * MIN);
     expect(asked('/app/match/404404')).toHaveLength(1);
     c.retry();
@@ -145,7 +116,7 @@ describe('the first load', () => {
 
   it('waits a second between attempts after an answer the server says to retry', async () => {
     const path = '/app/match/778';
-    backend.addRules({ path, status: 503, body: { error: 'busy' }, count: 2 });
+    env.backend.addRules({ path, status: 503, body: { error: 'busy' }, count: 2 });
     serve({ id: 778, status: 'ended', kickoff_at: iso(T0.getTime() - 3 * 3600 * S) }, {}, path);
     create({ id: 778 });
     await settle(1, path);
@@ -155,16 +126,16 @@ describe('the first load', () => {
     await settle(2, path);
     await vi.advanceTimersByTimeAsync(1000);
     await settle(3, path);
-    await until(() => c.getSnapshot().loaded);
+    await untilReal(() => c.getSnapshot().loaded);
     expect(c.getSnapshot().error).toBeNull();
   });
 
   it("skips the client's cache for a live seed only", async () => {
     serve({ status: 'scheduled', kickoff_at: iso(T0.getTime() + 10 * 3600 * S) });
-    await f.api.Api.match(ID);
+    await env.f.api.Api.match(ID);
     const seed = (status: string) => ({ id: ID, status, home: {}, away: {} });
     create({ seed: seed('scheduled') });
-    await until(() => c.getSnapshot().loaded);
+    await untilReal(() => c.getSnapshot().loaded);
     expect(asked()).toHaveLength(1);
     c.dispose();
     create({ seed: seed('live') });
@@ -183,21 +154,21 @@ describe('the first reveal', () => {
     const warmed: string[] = [];
     create({ warmImage: async (url) => void warmed.push(url) });
     await settle(1);
-    await until(() => c.getSnapshot().loaded);
+    await untilReal(() => c.getSnapshot().loaded);
     expect(warmed).toEqual(['https://cdn.example.com/image/upload/v1/Competitors/2']);
     c.dispose();
 
     serve({
       status: 'live',
       minute: '30',
-      home: { logo: `${backend.origin}/image/upload/v1/Competitors/3` },
+      home: { logo: `${env.backend.origin}/image/upload/v1/Competitors/3` },
       away: { logo: 'javascript:alert(1)' },
     });
     warmed.length = 0;
-    await f.api.Api.clearCache();
+    await env.f.api.Api.clearCache();
     create({ warmImage: async (url) => void warmed.push(url) });
-    await until(() => c.getSnapshot().loaded);
-    expect(warmed).toEqual([`${backend.origin}/image/upload/v1/Competitors/3`]);
+    await untilReal(() => c.getSnapshot().loaded);
+    expect(warmed).toEqual([`${env.backend.origin}/image/upload/v1/Competitors/3`]);
   });
 
   it('holds the reveal back at most 600 ms for pictures that do not come', async () => {
@@ -207,7 +178,7 @@ describe('the first reveal', () => {
     await vi.advanceTimersByTimeAsync(599);
     expect(c.getSnapshot().loaded).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    await until(() => c.getSnapshot().loaded);
+    await untilReal(() => c.getSnapshot().loaded);
   });
 });
 
@@ -229,10 +200,10 @@ describe('refreshing', () => {
     await settle(1);
     await vi.advanceTimersByTimeAsync(10 * S);
     await settle(2);
-    lifecycle.active = false;
+    env.lifecycle.active = false;
     await vi.advanceTimersByTimeAsync(30 * S);
     expect(asked()).toHaveLength(2);
-    lifecycle.active = true;
+    env.lifecycle.active = true;
     serve({ status: 'ended', kickoff_at: iso(T0.getTime() - 30 * MIN) });
     await vi.advanceTimersByTimeAsync(10 * S);
     await settle(3);
@@ -249,12 +220,12 @@ describe('refreshing', () => {
     serve({ status: 'scheduled', kickoff_at: iso(kickoff) });
     create();
     await settle(1);
-    lifecycle.active = false;
+    env.lifecycle.active = false;
     await vi.advanceTimersByTimeAsync(seconds * S + 2 * S - 1);
     expect(asked()).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(60 * S);
-    await until(() => !c.busy);
+    await untilReal(() => !c.busy);
     expect(asked()).toHaveLength(requests);
     if (requests === 2) expect(asked()[1]!.atMs).toBe(kickoff + 2 * S);
   });
@@ -284,7 +255,7 @@ describe('a re-issued fixture', () => {
     create();
     expect(open.openId).toBe(ID);
     await settle(1);
-    await until(() => Follows.has(NEW));
+    await untilReal(() => Follows.has(NEW));
     expect([Follows.has(ID), Vote.myVote(NEW), Vote.myVote(ID), open.openId, c.getSnapshot().id]).toEqual([
       false,
       'home',
@@ -293,10 +264,10 @@ describe('a re-issued fixture', () => {
       NEW,
     ]);
     // The page asks for the match under its own id still, and for the rest under the new one.
-    await until(() => asked(`/app/match/${NEW}/news`).length === 1);
+    await untilReal(() => asked(`/app/match/${NEW}/news`).length === 1);
     // Once: a bell put back on the old id stays where it is on the next answer.
     await Follows.add(ID, null);
-    lifecycle.resume();
+    env.lifecycle.resume();
     await settle(2);
     expect([Follows.has(ID), Follows.has(NEW)]).toEqual([true, true]);
     c.dispose();
@@ -308,7 +279,7 @@ describe('a re-issued fixture', () => {
     serve({ id: NEW, status: 'scheduled', kickoff_at: kickoff });
     create();
     await settle(1);
-    await until(() => !Follows.has(ID));
+    await untilReal(() => !Follows.has(ID));
     expect(Follows.has(NEW)).toBe(true);
   });
 
@@ -317,7 +288,7 @@ describe('a re-issued fixture', () => {
     serve({ id: NEW, source_id: ID, status: 'scheduled', kickoff_at: kickoff });
     create();
     await settle(1);
-    await until(() => open.openId === NEW);
+    await untilReal(() => open.openId === NEW);
     await vi.advanceTimersByTimeAsync(0);
     expect([Follows.has(ID), Follows.has(NEW), Vote.myVote(ID), Vote.myVote(NEW)]).toEqual([
       true,
@@ -333,16 +304,16 @@ describe('the comment count', () => {
     const { AppConfig } = await import('../core/app_config.ts');
     AppConfig.raw = { comments: { enabled: true } };
     serve({ status: 'live', minute: '30', kickoff_at: iso(T0.getTime() - 30 * MIN) });
-    backend.override({ path: `${PATH}/comments`, body: { count: 40 } });
+    env.backend.override({ path: `${PATH}/comments`, body: { count: 40 } });
     create();
-    await until(() => c.cmCount.get() === 40);
+    await untilReal(() => c.cmCount.get() === 40);
     c.onCommentsCount(50);
     await vi.advanceTimersByTimeAsync(30 * S);
-    await until(() => asked(`${PATH}/comments`).length === 2 && !c.busy);
+    await untilReal(() => asked(`${PATH}/comments`).length === 2 && !c.busy);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.cmCount.get()).toBe(50);
     await vi.advanceTimersByTimeAsync(30 * S);
-    await until(() => c.cmCount.get() === 40);
+    await untilReal(() => c.cmCount.get() === 40);
   });
 
   it('fetches no count at all when comments were off as the page opened', async () => {
@@ -352,7 +323,7 @@ describe('the comment count', () => {
     const { AppConfig } = await import('../core/app_config.ts');
     AppConfig.raw = { comments: { enabled: true } };
     await vi.advanceTimersByTimeAsync(5 * MIN);
-    await until(() => !c.busy);
+    await untilReal(() => !c.busy);
     expect(asked(`${PATH}/comments`)).toHaveLength(0);
   });
 });
@@ -373,7 +344,7 @@ describe('timers of a page', () => {
     c.retry();
     await settle(3);
     await vi.advanceTimersByTimeAsync(45 * S);
-    await until(() => !c.busy);
+    await untilReal(() => !c.busy);
     expect(asked()).toHaveLength(3);
   });
 
@@ -389,7 +360,7 @@ describe('timers of a page', () => {
     await vi.advanceTimersByTimeAsync(10 * S - 1);
     expect(await Prefs.getInt('rate_opens')).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    await until(() => !c.busy);
+    await untilReal(() => !c.busy);
     await vi.advanceTimersByTimeAsync(0);
     expect((await Prefs.getInt('rate_opens')) ?? 0).toBe(opens);
   });

@@ -123,6 +123,14 @@ export interface MatchDetailView {
   readonly topPerformers: readonly JsonMap[];
   /** The statistics tab's period; 0 is the whole match. */
   readonly statsPeriod: number;
+  // The controller always sets the three below; views drawn from a hand-made state (tests, share
+  // cards) may leave them out: then the whole match's statistics, nothing on its way, no failure.
+  /** The statistics of that period: the whole match's, or a half's once it has come (else empty). */
+  readonly statsShown?: readonly JsonMap[];
+  /** The selected half's statistics are on their way. */
+  readonly statsLoading?: boolean;
+  /** The selected half's statistics did not come; picking it again, or the retry, asks again. */
+  readonly statsFailed?: boolean;
   /** The match's own id: a re-issued fixture's new id once known, else the page's. */
   readonly id: number;
   /** The id the page was opened with; the match itself is always asked for under it. */
@@ -165,6 +173,8 @@ export class MatchDetailController {
   readonly cmCount = atom<number | null>(null);
   /** The floating buttons are shown. */
   readonly fabsVisible = atom<boolean>(true);
+  /** The expected-goals explanation is open under the statistics' information rows. */
+  readonly statsXgHelp = atom<boolean>(false);
 
   private _loading = true;
   private _loaded = false;
@@ -183,6 +193,12 @@ export class MatchDetailController {
   private _cmReportedAt = 0;
   private _cmTicks = 0;
   private _inFlight = 0;
+  private _statsPeriod = 0;
+  /** A half's statistics, kept for the page's life once they came (an empty list included). */
+  private readonly _statsByPeriod = new Map<number, readonly JsonMap[]>();
+  /** Each half on its way, apart: one half's answer never ends another's wait. */
+  private readonly _statsLoading = new Set<number>();
+  private readonly _statsFailed = new Set<number>();
 
   private _alive = false;
   private _refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -306,6 +322,19 @@ export class MatchDetailController {
     this._cmReported = n;
     this._cmReportedAt = Date.now();
     this.cmCount.set(n);
+  }
+
+  /** A period pill: 0 the whole match, 1 and 2 the halves, fetched once each when first wanted. */
+  pickPeriod(period: number): void {
+    if (!this._alive || period === this._statsPeriod) return;
+    this._statsPeriod = period;
+    this._publish();
+    this._fetchPeriod(period);
+  }
+
+  /** The retry of a half whose statistics did not come. */
+  retryPeriod(): void {
+    if (this._alive) this._fetchPeriod(this._statsPeriod);
   }
 
   /** Republishes after a change of the tab bookkeeping that must be drawn. */
@@ -503,6 +532,29 @@ export class MatchDetailController {
       .finally(() => (this._bracketAsking = false));
   }
 
+  private _fetchPeriod(period: number): void {
+    if (period === 0 || this._statsByPeriod.has(period) || this._statsLoading.has(period)) return;
+    this._statsLoading.add(period);
+    this._statsFailed.delete(period);
+    this._publish();
+    const id = this.id;
+    Api.matchStats(id, period)
+      .then(
+        (answer) => {
+          if (this._alive) this._statsByPeriod.set(period, mapsIn(mapField(answer, 'statistics')));
+        },
+        (e: unknown) => {
+          // Not stored: an empty list would read as "no statistics" for the rest of the page's life.
+          if (this._alive) this._statsFailed.add(period);
+          log(`match ${id}: statistics of period ${period} failed: ${errorText(e)}`);
+        },
+      )
+      .finally(() => {
+        this._statsLoading.delete(period);
+        this._publish();
+      });
+  }
+
   // -------------------------------------------------------------------------------------------
   // Timers
 
@@ -629,7 +681,13 @@ export class MatchDetailController {
       bracketRounds: this._bracketRounds,
       hasStandings: this._hasStandings,
       topPerformers: a === null ? [] : mapsIn(mapField(detailTopPerformers(a), 'categories')),
-      statsPeriod: 0,
+      statsPeriod: this._statsPeriod,
+      statsShown:
+        this._statsPeriod === 0
+          ? lists(detailStatistics)
+          : (this._statsByPeriod.get(this._statsPeriod) ?? []),
+      statsLoading: this._statsLoading.has(this._statsPeriod),
+      statsFailed: this._statsFailed.has(this._statsPeriod),
       id: this.id,
       viewId: this.viewId,
       leagueCid: this._leagueCid(context),

@@ -1,6 +1,6 @@
 // The match page's own glyphs (24-unit view box), drawn in the colour they are given.
 import type { ReactNode } from 'react';
-import { IconBox } from '../widgets/icons.tsx';
+import { IconBox, lineAttrs } from '../widgets/icons.tsx';
 
 export type PageIconName =
   | 'bell'
@@ -18,13 +18,7 @@ const STAR = 'M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.6l-5.2 2.7 1-5.8-4.3-4.1
 const BELL = 'M6.2 16.5V11a5.8 5.8 0 0 1 11.6 0v5.5l1.9 1.9H4.3z';
 
 function shape(name: PageIconName, color: string): ReactNode {
-  const stroke = {
-    fill: 'none',
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-  } as const;
+  const stroke = lineAttrs(color);
   switch (name) {
     case 'bell':
       return (

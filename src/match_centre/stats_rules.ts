@@ -1,6 +1,6 @@
-// Which statistics of a match carry figures: the test for the statistics tab, and the grouping of
-// the items by statistic and side that the statistics cards are drawn from.
-import { mapField, textField } from '../util/records.ts';
+// Which statistics of a match carry figures: the test for the statistics tab, the grouping of the
+// items by statistic and side, and the cards of the statistics tab built from those groups.
+import { asList, mapField, textField } from '../util/records.ts';
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -77,4 +77,153 @@ export function statRowIds(groups: readonly StatGroup[]): string[] {
     ids.push(g.id);
   }
   return ids;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The statistics cards
+
+/** A player's rating: "rating", else "ranking", as a number or a number text; null unless above 0. */
+export function ratingOf(player: unknown): number | null {
+  for (const key of ['rating', 'ranking']) {
+    const v = mapField(player, key);
+    if (v === null) continue;
+    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+    return Number.isFinite(n) && n > 0 ? n : null;
+  }
+  return null;
+}
+
+/** Both sides' average player rating over starters and bench; null when a side has no rating. */
+export function averageRatings(lineups: unknown): { home: number; away: number } | null {
+  const side = (key: string): number | null => {
+    let sum = 0;
+    let count = 0;
+    for (const list of ['starters', 'bench']) {
+      for (const p of asList(mapField(mapField(lineups, key), list))) {
+        const r = ratingOf(p);
+        if (r !== null) {
+          sum += r;
+          count += 1;
+        }
+      }
+    }
+    return count === 0 ? null : sum / count;
+  };
+  const home = side('home');
+  const away = side('away');
+  return home === null || away === null ? null : { home, away };
+}
+
+/** One statistic as a row draws it: the shown texts and the shares the bars are sized from. */
+export interface StatFigures {
+  id: string;
+  name: string;
+  homeText: string;
+  awayText: string;
+  home: number;
+  away: number;
+}
+
+export type StatLine =
+  | (StatFigures & {
+      kind: 'stat';
+      /** The expected-goals figures: the name explains itself on a tap. */
+      info: boolean;
+    })
+  | { kind: 'frame'; onTarget: [string, string]; offTarget: [string, string] }
+  | { kind: 'rating'; homeText: string; awayText: string; home: number; away: number };
+
+export interface StatCard {
+  /** Empty for the overview card. */
+  category: string;
+  lines: StatLine[];
+}
+
+const DASH = '–';
+const INFO_IDS = new Set(['76', '79']);
+
+function shownValue(item: unknown): string {
+  const v = text(mapField(item, 'value')).trim();
+  return v === '' ? DASH : v;
+}
+
+function share(item: unknown, shown: string): number {
+  if (shown === DASH) return 0;
+  const pct = mapField(item, 'value_percentage');
+  return typeof pct === 'number' && Number.isFinite(pct) ? pct : statNum(mapField(item, 'value'));
+}
+
+const nonZero = (g: StatGroup) =>
+  statNum(mapField(g.home, 'value')) !== 0 || statNum(mapField(g.away, 'value')) !== 0;
+
+/**
+ * The cards of one period's statistics, one per category in order of first appearance. Shots on
+ * and off target are drawn together as a goal frame under the total shots; when the total is
+ * missing or left out, the frame takes the place of the first of the two, so the figures are never
+ * lost. The average rating closes the overview card of the whole match, and never makes a card on
+ * its own.
+ */
+export function realStatsCards(
+  stats: readonly unknown[],
+  match: unknown,
+  opts: { period: number; lineups: unknown },
+): StatCard[] {
+  const groups = statGroups(stats, match);
+  const byId = new Map(groups.map((g) => [g.id, g]));
+  const on = byId.get('4');
+  const off = byId.get('5');
+  const frame: StatLine | null =
+    on && off
+      ? {
+          kind: 'frame',
+          onTarget: [shownValue(on.home), shownValue(on.away)],
+          offTarget: [shownValue(off.home), shownValue(off.away)],
+        }
+      : null;
+  const total = byId.get('3');
+  const frameUnderTotal =
+    frame !== null && total !== undefined && (total.home !== null || total.away !== null) && nonZero(total);
+  const frameAlone = frame !== null && !frameUnderTotal && (nonZero(on!) || nonZero(off!));
+  const cards = new Map<string, StatLine[]>();
+  const add = (category: string, line: StatLine) => {
+    const list = cards.get(category);
+    if (list) list.push(line);
+    else cards.set(category, [line]);
+  };
+  for (const g of groups) {
+    if (g.home === null && g.away === null) continue;
+    if (frame !== null && (g.id === '4' || g.id === '5')) {
+      if (frameAlone && g === (groups.indexOf(on!) < groups.indexOf(off!) ? on : off)) add(g.category, frame);
+      continue;
+    }
+    if (!nonZero(g)) continue;
+    const name = g.name || text(mapField(g.home, 'name')) || text(mapField(g.away, 'name'));
+    const homeText = shownValue(g.home);
+    const awayText = shownValue(g.away);
+    add(g.category, {
+      kind: 'stat',
+      id: g.id,
+      name,
+      homeText,
+      awayText,
+      home: share(g.home, homeText),
+      away: share(g.away, awayText),
+      info: INFO_IDS.has(g.id),
+    });
+    if (g.id === '3' && frameUnderTotal) add(g.category, frame!);
+  }
+  if (cards.size === 0) return [];
+  if (opts.period === 0) {
+    const avg = averageRatings(opts.lineups);
+    if (avg !== null) {
+      add('', {
+        kind: 'rating',
+        homeText: avg.home.toFixed(2),
+        awayText: avg.away.toFixed(2),
+        home: avg.home,
+        away: avg.away,
+      });
+    }
+  }
+  return [...cards].map(([category, lines]) => ({ category, lines }));
 }

@@ -1,10 +1,9 @@
-// TEMPORARY stand-in until the issues of the statistics, line-ups, shots, head-to-head, standings
-// and bracket tabs: each tab shows in plain form the part of the page's state it will draw.
+// TEMPORARY stand-in until the issues of the line-ups, shots, head-to-head, standings and bracket
+// tabs: each tab shows in plain form the part of the page's state it will draw.
 import type { ReactNode } from 'react';
 import { L } from '../core/i18n.ts';
 import { asList, mapField, textField, type JsonMap } from '../util/records.ts';
 import type { MatchDetailView } from './match_detail_controller.ts';
-import { statGroups, statRowIds } from './stats_rules.ts';
 
 function Card({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
@@ -14,24 +13,6 @@ function Card({ title, testId, children }: { title: string; testId: string; chil
         {children}
       </div>
     </div>
-  );
-}
-
-export function StatisticsTab({ view }: { view: MatchDetailView }) {
-  const groups = statGroups(view.statistics, view.match);
-  const ids = new Set(statRowIds(groups));
-  return (
-    <Card title={L.t('statistics')} testId="statistics-tab">
-      {groups
-        .filter((g) => ids.has(g.id))
-        .map((g) => (
-          <div key={g.id} className="zv-stand-row">
-            <bdi style={{ width: 48 }}>{textField(g.home, 'value')}</bdi>
-            <span style={{ flex: 1, textAlign: 'center' }}>{g.name}</span>
-            <bdi style={{ width: 48, textAlign: 'end' }}>{textField(g.away, 'value')}</bdi>
-          </div>
-        ))}
-    </Card>
   );
 }
 
@@ -79,11 +60,11 @@ export function StandingsTab({ cid, season }: { cid: string; season: string }) {
   );
 }
 
-export function BracketTab({ rounds }: { rounds: readonly unknown[] }) {
+export function BracketTab({ rounds, teamIds }: { rounds: readonly unknown[]; teamIds: readonly number[] }) {
   return (
     <Card title={L.t('bracket')} testId="bracket-tab">
       <div className="zv-stand-note" dir="ltr">
-        {rounds.length}
+        {rounds.length} {teamIds.join(' ')}
       </div>
     </Card>
   );

@@ -81,3 +81,42 @@ describe('the device share', () => {
     await expect(port.share(content)).rejects.toThrow('No Activity');
   });
 });
+
+describe('sharing a picture file on the device', () => {
+  function device() {
+    const writes: unknown[] = [];
+    const shares: unknown[] = [];
+    const files = {
+      writeFile: async (o: { path: string }) => {
+        writes.push(o);
+        return { uri: `file:///data/cache/${o.path}` };
+      },
+    } as unknown as Parameters<typeof capacitorShare>[1];
+    const plugin = {
+      share: async (o: unknown) => {
+        shares.push(o);
+        return {};
+      },
+    };
+    return { port: capacitorShare(plugin, files), writes, shares };
+  }
+
+  it('writes the bytes as base64 into the cache directory and shares the written file', async () => {
+    const d = device();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
+    const file = await d.port.writeTemp('zenvola_table_143.png', bytes);
+    expect(d.writes).toEqual([{ path: 'zenvola_table_143.png', data: 'iVBORwD/', directory: 'CACHE' }]);
+    await expect(d.port.shareFile(file, 'image/png', 'Standings\nhttps://store.test')).resolves.toBe(
+      'shared',
+    );
+    expect(d.shares).toEqual([
+      { text: 'Standings\nhttps://store.test', files: ['file:///data/cache/zenvola_table_143.png'] },
+    ]);
+  });
+
+  it.each(['../prefs.png', 'a/b.png', 'a\\b.png', '..', ''])('refuses to write %j', async (name) => {
+    const d = device();
+    await expect(d.port.writeTemp(name, new Uint8Array([1]))).rejects.toThrow('not a plain file name');
+    expect(d.writes).toEqual([]);
+  });
+});

@@ -614,6 +614,13 @@ export const TABLE_KEYS: readonly string[] = [
   // sign-in screen
   'auShowPassword',
   'auHidePassword',
+  // team of the round
+  'totwNext',
+  'totwPrevious',
+  'totwAbout',
+  // fixtures view
+  'fxPrevPage',
+  'fxNextPage',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

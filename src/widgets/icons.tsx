@@ -71,11 +71,20 @@ export function IconBox({
   );
 }
 
+/** The drawing of a line icon's shapes: round ends and joins, no fill. */
+export function lineAttrs(color: string, width = 2) {
+  return {
+    fill: 'none',
+    stroke: color,
+    strokeWidth: width,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
+}
+
 /** A line icon's path: round ends and joins, no fill. */
 export function StrokePath({ d, color, width = 2 }: { d: string; color: string; width?: number }) {
-  return (
-    <path d={d} fill="none" stroke={color} strokeWidth={width} strokeLinecap="round" strokeLinejoin="round" />
-  );
+  return <path d={d} {...lineAttrs(color, width)} />;
 }
 
 export function Icon({

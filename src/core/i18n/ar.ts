@@ -620,6 +620,13 @@ export const ar: Readonly<Record<TableKey, string>> = {
   // sign-in screen
   auShowPassword: 'إظهار كلمة المرور',
   auHidePassword: 'إخفاء كلمة المرور',
+  // team of the round
+  totwNext: 'الجولة التالية',
+  totwPrevious: 'الجولة السابقة',
+  totwAbout: 'كيف يُختار الفريق',
+  // fixtures view
+  fxPrevPage: 'الصفحة السابقة',
+  fxNextPage: 'الصفحة التالية',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -618,6 +618,13 @@ export const en = {
   // sign-in screen
   auShowPassword: 'Show password',
   auHidePassword: 'Hide password',
+  // team of the round
+  totwNext: 'Next round',
+  totwPrevious: 'Previous round',
+  totwAbout: 'How the team is chosen',
+  // fixtures view
+  fxPrevPage: 'Previous page',
+  fxNextPage: 'Next page',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

@@ -625,6 +625,13 @@ export const fr: Readonly<Record<TableKey, string>> = {
   // sign-in screen
   auShowPassword: 'Afficher le mot de passe',
   auHidePassword: 'Masquer le mot de passe',
+  // team of the round
+  totwNext: 'Journée suivante',
+  totwPrevious: 'Journée précédente',
+  totwAbout: "Comment l'équipe est choisie",
+  // fixtures view
+  fxPrevPage: 'Page précédente',
+  fxNextPage: 'Page suivante',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -1,0 +1,148 @@
+// The competition page's share pictures: the shown tables, the top ten scorers or the team of the
+// round, each on a card with the competition's crest, the view's title and the competition and
+// season as subtitle, handed to the share sheet with a short text and the store link.
+import type { ReactNode } from 'react';
+import { L } from '../core/i18n.ts';
+import { RatePrompt } from '../core/rate_prompt.ts';
+import type { ScorerMap, StandingsGroupMap, StandingsRowMap } from '../match_centre/standings_payload.ts';
+import { StandingsHeaderRow, StandingsRow, standingsZoneRows } from '../match_centre/standings_rows.tsx';
+import { textForm } from '../match_centre/standings_zones.ts';
+import { sharePngName } from '../match_centre/share_format.ts';
+import { ShareCardFrame, showShareSheet } from '../match_centre/share_sheet.tsx';
+import { errorText, log } from '../util/log.ts';
+import { asList, mapField } from '../util/records.ts';
+import { TeamCrest } from '../widgets/team_crest.tsx';
+import { TotwCoach, TotwPitch } from '../widgets/totw_pitch.tsx';
+import type { CompetitionView } from './competition_controller.ts';
+import { groupTitle } from './competition_views.ts';
+import { seasonLabel } from './header_rules.ts';
+import { ScorerRows } from './scorers_card.tsx';
+import './competition_share.css';
+
+/** How many scorers a picture lists. */
+export const SHARED_SCORERS = 10;
+
+/** The competition's name and the season shown, the empty ones left out. */
+export function shareSubtitle(view: CompetitionView): string {
+  return [view.name.trim(), seasonLabel(view.seasons, view.season)].filter((s) => s !== '').join(' · ');
+}
+
+/** The text that goes along with a picture: its heading line, then the store link. */
+export function shareTextOf(...parts: readonly string[]): string {
+  const line = parts.filter((s) => s.trim() !== '').join(' · ');
+  return `${line}\n${RatePrompt.storePageUrl()}`;
+}
+
+function shareCrest(view: CompetitionView) {
+  const logo = (view.logo ?? '').trim();
+  return logo === '' ? undefined : <TeamCrest url={logo} size={28} />;
+}
+
+function open(what: string, card: () => ReactNode, fileName: string, text: string): void {
+  showShareSheet(card, fileName, text).catch((e: unknown) => log(`share: ${what}: ${errorText(e)}`));
+}
+
+export function ShareGroup({ group, leagueName }: { group: StandingsGroupMap; leagueName: string }) {
+  const name = groupTitle(group, leagueName);
+  return (
+    <div className="zv-share-group" data-testid="share-group">
+      {name !== '' && (
+        <div className="zv-share-group-name" data-testid="share-group-name">
+          {name}
+        </div>
+      )}
+      <StandingsHeaderRow />
+      <div className="zv-st-divider zv-full" aria-hidden="true" />
+      {/* A picture outlives the moment: no live scores, no guaranteed-spot badges. */}
+      {standingsZoneRows(asList(mapField(group, 'rows')), mapField(group, 'destinations'), {
+        rowBuilder: (row: StandingsRowMap, highlighted) => (
+          <StandingsRow row={row} highlight={highlighted} guaranteed={false} liveScore={null} />
+        ),
+      })}
+    </div>
+  );
+}
+
+export function TableShareCard({ view }: { view: CompetitionView }) {
+  return (
+    <ShareCardFrame crest={shareCrest(view)} title={L.t('standings')} subtitle={shareSubtitle(view)}>
+      <div className="zv-share-card-body">
+        {view.groups.map((g, i) => (
+          <ShareGroup key={i} group={g} leagueName={view.name} />
+        ))}
+      </div>
+    </ShareCardFrame>
+  );
+}
+
+export function ScorersShareCard({
+  view,
+  scorers,
+}: {
+  view: CompetitionView;
+  scorers: readonly ScorerMap[];
+}) {
+  return (
+    <ShareCardFrame crest={shareCrest(view)} title={L.t('topScorers')} subtitle={shareSubtitle(view)}>
+      <div className="zv-share-card-body">
+        <div className="zv-share-scorers" data-testid="share-scorers">
+          <ScorerRows scorers={scorers} />
+        </div>
+      </div>
+    </ShareCardFrame>
+  );
+}
+
+function totwWeekName(view: CompetitionView): string {
+  return textForm(mapField(view.totwWeek, 'name')).trim();
+}
+
+export function TotwShareCard({ view }: { view: CompetitionView }) {
+  const subtitle = [view.name.trim(), totwWeekName(view)].filter((s) => s !== '').join(' · ');
+  return (
+    <ShareCardFrame crest={<TeamCrest url={view.logo} size={28} />} title={L.t('bestXI')} subtitle={subtitle}>
+      <div className="zv-share-totw-pitch">
+        <TotwPitch players={view.totwPlayers} />
+      </div>
+      {view.totwCoach ? (
+        <div className="zv-share-totw-coach">
+          <TotwCoach coach={view.totwCoach} />
+        </div>
+      ) : (
+        <div style={{ height: 8 }} />
+      )}
+    </ShareCardFrame>
+  );
+}
+
+export function shareTable(view: CompetitionView): void {
+  const title = L.t('standings');
+  open(
+    'table',
+    () => <TableShareCard view={view} />,
+    sharePngName('table', view.cid),
+    shareTextOf(title, shareSubtitle(view)),
+  );
+}
+
+export function shareScorers(view: CompetitionView): void {
+  // The ten taken when the button is pressed: a reload meanwhile does not change the picture.
+  const taken = view.scorers.slice(0, SHARED_SCORERS);
+  const title = L.t('topScorers');
+  open(
+    'scorers',
+    () => <ScorersShareCard view={view} scorers={taken} />,
+    sharePngName('scorers', view.cid),
+    shareTextOf(title, shareSubtitle(view)),
+  );
+}
+
+export function shareTotw(view: CompetitionView): void {
+  const weekKey = textForm(mapField(view.totwWeek, 'key')).trim();
+  open(
+    'team of the round',
+    () => <TotwShareCard view={view} />,
+    sharePngName('totw', view.cid, weekKey),
+    shareTextOf(L.t('bestXI'), view.name, totwWeekName(view)),
+  );
+}
