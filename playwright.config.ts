@@ -22,9 +22,6 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
-    // The day lists follow the page's zone: every page in one zone whatever a worker's earlier files
-    // did to its environment (a file that wants another zone says so).
-    timezoneId: 'UTC',
     launchOptions: {
       executablePath: findChromium() ?? undefined,
       args: [

@@ -4,13 +4,17 @@ import { runFormatCases, type FormatCase, type FormatName } from '../src/dev/for
 // The page and this Node process format in the same zone, one three hours ahead of UTC, so that
 // evening kick-offs cross midnight on both sides.
 const ZONE = 'Asia/Riyadh';
-const WORKER_ZONE = process.env.TZ;
-process.env.TZ = ZONE;
 test.use({ timezoneId: ZONE });
-// The worker runs other files after this one: they get its own zone back.
+// Only while this file runs: set when the file is loaded, the zone would pass to every worker the
+// runner starts and from there to every browser, moving "today" for all the other files.
+let workerZone: string | undefined;
+test.beforeAll(() => {
+  workerZone = process.env.TZ;
+  process.env.TZ = ZONE;
+});
 test.afterAll(() => {
-  if (WORKER_ZONE === undefined) delete process.env.TZ;
-  else process.env.TZ = WORKER_ZONE;
+  if (workerZone === undefined) delete process.env.TZ;
+  else process.env.TZ = workerZone;
 });
 
 const INSTANTS = [

@@ -4,6 +4,7 @@
 // format's pixel size; the preview remeasured after a change of format; screenshots of the sheet
 // and the pictures in the three languages. This file scripts a backend of its own.
 import { readFile } from 'node:fs/promises';
+import { Finger } from './finger.ts';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend, TEST_HOSTS } from './own_backend.ts';
@@ -175,4 +176,28 @@ test('fr: the sheet in every format', async ({ page }) => {
   }
   const { size } = await capture(page, sheet, 'png-table-original-fr');
   expect(size.width).toBe(1080);
+
+  // The sheet's height follows a drag on its handle, between half and 95 % of the screen.
+  const panel = page.locator('.zv-modal-panel.zv-share-sheet');
+  const handle = panel.locator('.zv-sheet-handle');
+  const finger = await Finger.on(page);
+  const drag = async (dy: number) => {
+    const h = (await handle.boundingBox())!;
+    // Slowly (20 px every 40 ms): a fast downward release would be a fling that closes the sheet.
+    const steps = Math.abs(dy) / 20;
+    await finger.down(h.x + h.width / 2, h.y + h.height / 2);
+    for (let k = 0; k < steps; k++) await finger.move(0, Math.sign(dy) * 20, 40);
+    await finger.up(40);
+    await page.waitForTimeout(100);
+    return (await panel.boundingBox())!.height;
+  };
+  const screenHeight = page.viewportSize()!.height;
+  expect(await drag(-300)).toBeCloseTo(screenHeight * 0.95, 0);
+  // It follows the finger once the finger has moved past the touch slop (one 20 px step here).
+  const followed = await drag(200);
+  expect(followed).toBeGreaterThanOrEqual(screenHeight * 0.95 - 200 - 0.5);
+  expect(followed).toBeLessThanOrEqual(screenHeight * 0.95 - 180 + 0.5);
+  expect(await drag(400)).toBeCloseTo(screenHeight * 0.5, 0);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('share-canvas')).toBeVisible();
 });

@@ -273,6 +273,6 @@ export async function showShareSheet(
         onClose={() => close(null)}
       />
     ),
-    { kind: 'sheet', label: L.t('share'), className: 'zv-share-sheet' },
+    { kind: 'sheet', label: L.t('share'), className: 'zv-share-sheet', heights: { min: 0.5, max: 0.95 } },
   );
 }

@@ -16,6 +16,12 @@ export interface ModalOptions {
   label?: string;
   /** Extra class of the panel, for its own size and look. */
   className?: string;
+  /**
+   * For a sheet whose height the user drags: the smallest and largest share of the window's height
+   * it may take (it opens at the height its class gives). A drag below the smallest moves it down
+   * towards closing, as any sheet.
+   */
+  heights?: { min: number; max: number };
 }
 
 export type CloseModal<T> = (value: T | null) => void;
@@ -205,7 +211,7 @@ function ModalFrame({
     }
   };
 
-  useSheetDrag(sheet ? panel : null, onDismiss);
+  useSheetDrag(sheet ? panel : null, onDismiss, options.heights);
 
   return (
     <div className={`zv-modal zv-modal-${options.kind}`}>
@@ -227,7 +233,13 @@ function ModalFrame({
 
 // Drags a sheet down with the pointer. Inside a scrolling part (marked data-sheet-scroll) that is not
 // at its top the list scrolls instead; on touch the browser scrolls such parts itself.
-function useSheetDrag(panel: React.RefObject<HTMLDivElement | null> | null, onDismiss: () => void) {
+function useSheetDrag(
+  panel: React.RefObject<HTMLDivElement | null> | null,
+  onDismiss: () => void,
+  heights: ModalOptions['heights'],
+) {
+  const minShare = heights?.min;
+  const maxShare = heights?.max;
   useEffect(() => {
     const p = panel?.current;
     if (!p) return;
@@ -237,7 +249,9 @@ function useSheetDrag(panel: React.RefObject<HTMLDivElement | null> | null, onDi
     let dragging = false;
     let tracker: VelocityTracker | null = null;
     let offset = 0;
+    let startHeight = 0;
     let back: Animation | null = null;
+    const resizable = minShare !== undefined && maxShare !== undefined;
 
     const down = (e: PointerEvent) => {
       // A new primary pointer replaces one whose release we never heard (a mouse let go outside).
@@ -264,9 +278,18 @@ function useSheetDrag(panel: React.RefObject<HTMLDivElement | null> | null, onDi
         startY = e.clientY;
         back?.cancel();
         p.setPointerCapture(e.pointerId);
+        startHeight = p.getBoundingClientRect().height;
       }
-      offset = Math.max(0, e.clientY - startY);
-      p.style.transform = `translateY(${offset}px)`;
+      if (resizable) {
+        // The height follows the finger between its bounds; below the smallest the sheet moves down.
+        const minPx = window.innerHeight * minShare;
+        const wanted = startHeight - (e.clientY - startY);
+        p.style.height = `${Math.min(window.innerHeight * maxShare, Math.max(minPx, wanted))}px`;
+        offset = Math.max(0, minPx - wanted);
+      } else {
+        offset = Math.max(0, e.clientY - startY);
+      }
+      p.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
     };
     const end = (e: PointerEvent, cancelled: boolean) => {
       if (e.pointerId !== pointer) return;
@@ -275,10 +298,14 @@ function useSheetDrag(panel: React.RefObject<HTMLDivElement | null> | null, onDi
       tracker = null;
       if (!dragging) return;
       dragging = false;
-      if (!cancelled && (v > CLOSE_FLING_SPEED || offset > p.offsetHeight / 2)) {
+      // A resizable sheet closes only from below its smallest height.
+      const mayClose = !resizable || offset > 0;
+      if (!cancelled && mayClose && (v > CLOSE_FLING_SPEED || offset > p.offsetHeight / 2)) {
         onDismiss();
         return;
       }
+      // A resized sheet stays at the height it was let go at.
+      if (offset === 0) return;
       const from = p.style.transform;
       p.style.transform = '';
       offset = 0;
@@ -296,7 +323,7 @@ function useSheetDrag(panel: React.RefObject<HTMLDivElement | null> | null, onDi
       p.removeEventListener('pointerup', up);
       p.removeEventListener('pointercancel', cancel);
     };
-  }, [panel, onDismiss]);
+  }, [panel, onDismiss, minShare, maxShare]);
 }
 
 /** The grip bar at the top of a sheet. */
