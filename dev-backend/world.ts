@@ -354,6 +354,14 @@ const BUSY_FATES: Array<[competitionIndex: number, fate: Fate]> = [
   [24, 'canceled'],
 ];
 
+/** The first id of the showcase's matches; they follow it in the showcase's order. */
+const SHOWCASE_FIRST_ID = 9_000_001;
+
+/** Whether an id is one of the showcase's matches, which carry cases of their own. */
+export function isShowcaseId(id: number): boolean {
+  return id >= SHOWCASE_FIRST_ID && id < SHOWCASE_FIRST_ID + SHOWCASE.length;
+}
+
 /**
  * The showcase around the anchor: kick-off in minutes from it, competition, and how the tie is
  * forced to end. With halves of 45+4 minutes and a 15-minute break, at the anchor these read: 3, 21,
@@ -593,7 +601,7 @@ export class World {
       this.showcasePairs.set(cid, k + 1);
       const [home, away] = roundOf(this.seed, this.anchorDay, comp)[k]!;
       const f = makeFixture({
-        id: 9_000_001 + i,
+        id: SHOWCASE_FIRST_ID + i,
         comp,
         home,
         away,

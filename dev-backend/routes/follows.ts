@@ -26,7 +26,7 @@ import {
   type Json,
   type Origins,
 } from '../payloads.ts';
-import { stateAt, type Fixture, type Lang, type Team, type World } from '../world.ts';
+import { isShowcaseId, stateAt, type Fixture, type Lang, type Team, type World } from '../world.ts';
 import { voteBook } from './match_votes.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 
@@ -97,8 +97,6 @@ function followersAt(rank: number): number {
 }
 
 const TOP_SIZE = 24;
-/** The ids of the showcase's matches (placed around the anchor); their clubs lead the teams' ranking. */
-const isShowcase = (f: Fixture) => f.id >= 9_000_001 && f.id < 9_001_000;
 
 /**
  * The clubs in ranking order: those playing in the showcase (live at the start) first, league clubs
@@ -113,7 +111,8 @@ function rankedTeams(world: World): Team[] {
   }
   const live: Team[] = [];
   for (const f of around) {
-    if (isShowcase(f) && stateAt(f, world.anchorMs).status === 'live') live.push(f.home, f.away);
+    // The showcase's live clubs lead the teams' ranking.
+    if (isShowcaseId(f.id) && stateAt(f, world.anchorMs).status === 'live') live.push(f.home, f.away);
   }
   const cupLast = (t: Team) =>
     Number(!world.competitions.some((c) => c.kind === 'league' && c.teams.includes(t)));

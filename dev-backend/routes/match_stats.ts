@@ -10,15 +10,13 @@
 // minute comes as text, as some feeds send it.
 import type { Json } from '../payloads.ts';
 import { rng, seedOf } from '../seed.ts';
-import { periods, stateAt, type Fixture, type World } from '../world.ts';
+import { isShowcaseId, periods, stateAt, type Fixture, type World } from '../world.ts';
 import { ok, type Answer } from './route.ts';
 
 /** The showcase match that ended after 90 minutes (see the world's showcase). */
 export const TIMELINE_CASES_ID = 9_000_009;
 /** The half that fails at its first request. */
 export const FAILING_PERIOD = '2';
-/** The showcase matches (9000001 and on) whose failing half shows the retry. */
-const failsOnce = (id: number) => id >= 9_000_001 && id < 9_000_100;
 
 /** Real minutes after kick-off at which the second half starts. */
 function secondHalfStart(f: Fixture): number {
@@ -76,7 +74,7 @@ export function periodStats(world: World): PeriodStats {
   const failed = new Set<number>();
   return {
     answer(f, period, nowMs, whole) {
-      if (period === FAILING_PERIOD && failsOnce(f.id) && !failed.has(f.id)) {
+      if (period === FAILING_PERIOD && isShowcaseId(f.id) && !failed.has(f.id)) {
         failed.add(f.id);
         return { status: 500, body: { error: 'statistics not ready', retry: true } };
       }

@@ -11,7 +11,7 @@
 //   the first match of the day after the anchor's: scheduled, a vote answers 403 "closed" with counts
 // Every other match starts from seeded counts; an ended one refuses votes as closed.
 import { rng, seedOf } from '../seed.ts';
-import type { World } from '../world.ts';
+import { isShowcaseId, type World } from '../world.ts';
 import type { Answer } from './route.ts';
 
 export const PICKS = ['home', 'draw', 'away'] as const;
@@ -36,10 +36,8 @@ const BASES = new Map<number, Counts>([
 /** The match whose votes are refused as closed before it has kicked off. */
 export function voteClosedId(world: World): number | null {
   const day = (world.anchorDay + 1) * DAY_MS;
-  // Not a showcase match (9000001 and on): those carry vote cases of their own.
-  const f = world
-    .between(day, day + DAY_MS)
-    .find((m) => m.fate === 'played' && (m.id < 9_000_001 || m.id >= 9_000_100));
+  // Not a showcase match: those carry vote cases of their own.
+  const f = world.between(day, day + DAY_MS).find((m) => m.fate === 'played' && !isShowcaseId(m.id));
   return f?.id ?? null;
 }
 
