@@ -4,7 +4,14 @@ import { loadFresh, NOBODY, until, type Fresh } from '../test/api_test_kit.ts';
 import type { FollowsController } from './follows_controller.ts';
 
 const CREST = (id: number) => `https://img.test/image/upload/v1/Competitors/${id}`;
-const soon = () => new Date(Date.now() + 3_600_000).toISOString().slice(0, 19).replace('T', ' ');
+/** Later today: an hour on, or half way to midnight when that is nearer, so a late run stays today. */
+const soon = () => {
+  const now = Date.now();
+  const d = new Date(now);
+  const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+  const at = now + Math.min(3_600_000, (midnight - now) / 2);
+  return new Date(at).toISOString().slice(0, 19).replace('T', ' ');
+};
 
 function match(id: number, status = 'scheduled', home = 100 + id) {
   return {
