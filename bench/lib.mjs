@@ -142,6 +142,17 @@ const LOOP = () => {
   return { ms: performance.now() - t, x };
 };
 
+/**
+ * The fixture world's showcase matches are live at the moment its backend starts, having kicked off
+ * up to two hours before; a phone whose day has only just begun would find them on yesterday's
+ * list. The benches' phone lives in the whole-hour zone where it is mid-afternoon now, so today's
+ * list always holds them, whenever a bench runs.
+ */
+export function afternoonZone(now = new Date()) {
+  const offset = ((15 - now.getUTCHours() + 36) % 24) - 12;
+  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
+}
+
 export const newContext = (browser) =>
   browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -149,6 +160,7 @@ export const newContext = (browser) =>
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
+    timezoneId: afternoonZone(),
   });
 
 async function loopMs(context, origin, rate) {

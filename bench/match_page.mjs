@@ -3,11 +3,13 @@
 //   1. from a tap on a live match row to the header drawn from the row's seed, against the bare
 //      page drawing the same header from the same row on a tap (goal: within 1.5x);
 //   2. from the same tap to the full details tab drawn from the match answer over loopback,
-//      against the bare page fetching the same answer and drawing the same cards (goal: within 2x);
-//   3. scrolling the collapsing header shut and open again with two wheel gestures the browser
-//      drives: React commits while it moves (goal: none per frame; the floating buttons stepping
-//      aside and back are two), long tasks (goal: none) and the slowest frame, from the page's
-//      own observers and from a trace of the renderer's main thread.
+//      against the bare page fetching the same answer and drawing the same header, tab bar and
+//      cards with the same rows, pictures and tracker frame (goal: within 2x);
+//   3. scrolling the collapsing header shut and open again, once the page has settled (its tracker
+//      shown), with two wheel gestures the browser drives: React commits while it moves (goal:
+//      none per frame; the floating buttons stepping aside and back are two), long tasks (goal:
+//      none) and the slowest frame, from the page's own observers and from a trace of the
+//      renderer's main thread.
 //
 //   npx tsx bench/match_page.mjs [--runs 5] [--throttle 4]
 import { arg, f0, load, median, newContext, startBench, throttleFactor } from './lib.mjs';
@@ -19,20 +21,45 @@ const THROTTLE = arg('throttle', 4);
 const LONG_TASK_MS = 50;
 
 // The bare page: today's day list, the asked match as one row; a tap draws the header from the
-// row at once, then fetches the match answer and draws the details cards from it.
+// row at once (crests, names, score, minute, the four chips), then fetches the match answer and
+// draws what the app's details tab draws from it, card by card and row by row: the header again
+// with its scorer lines, the tab bar, the league card, the live tracker's card and frame (made
+// after the first frame, as the app does), the timeline with its glyphs and running scores, the
+// goals by period, the vote, the statistics preview, the top performers with their photos and
+// the match information. Plain DOM calls and one style sheet, the app's faces.
 const bare = (fontFile) => `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
 @font-face { font-family: 'Noto Kufi Arabic'; font-weight: 400; src: url(/assets/${fontFile}) format('woff2'); }
 body { margin: 0; background: #121014; color: #edeaf2; font: 14px 'Noto Kufi Arabic', sans-serif; }
 button { display: block; width: 100%; height: 64px; border: 0; background: #262130; color: inherit; font: inherit; }
-.hero { padding: 72px 8px 18px; background: linear-gradient(#121014, #1c1824, #3a3344); display: flex; align-items: center; }
+.hero { position: relative; padding: 72px 8px 18px; background: linear-gradient(#121014, #1c1824, #3a3344); display: flex; align-items: flex-start; }
+.chips { position: absolute; top: 4px; left: 6px; right: 6px; display: flex; gap: 4px; }
+.chips b { width: 44px; height: 44px; border-radius: 50%; background: rgba(255,255,255,.08); }
+.chips i { flex: 1; }
 .team { flex: 1; display: flex; flex-direction: column; align-items: center; gap: 7px; font-weight: 700; font-size: 13px; }
-.team img { width: 44px; height: 44px; }
-.score { direction: ltr; font: 800 28px sans-serif; color: #ff5a5f; text-align: center; }
-.tabs { height: 48px; display: flex; gap: 24px; padding: 0 16px; align-items: center; }
+.team img { width: 64px; height: 64px; }
+.centre { width: 120px; text-align: center; }
+.score { direction: ltr; font: 800 28px sans-serif; color: #ff5a5f; }
+.sub { font-size: 12px; color: #a8a3b0; }
+.scorers { display: flex; gap: 12px; padding: 0 8px 12px; font-size: 11px; color: #cfcad6; }
+.scorers div { flex: 1; }
+.tabs { height: 48px; display: flex; gap: 24px; padding: 0 16px; align-items: center; overflow: hidden; white-space: nowrap; }
 .card { margin: 6px 8px; padding: 14px 16px; border-radius: 16px; background: #262130; }
+.head { display: flex; gap: 8px; align-items: center; font-weight: 700; margin-bottom: 8px; }
+.head img { width: 42px; height: 42px; }
+.area { position: relative; height: 120px; overflow: hidden; background: #1c1824; }
+.area iframe { position: absolute; left: 0; top: 0; width: 70%; height: 70%; border: 0; transform: scale(1.4286); transform-origin: 0 0; }
 .row { display: flex; gap: 10px; min-height: 28px; align-items: center; font-size: 13px; }
+.row .m { width: 36px; direction: ltr; color: #a8a3b0; }
+.row .g { width: 20px; height: 20px; }
+.row .p { flex: 1; }
+.row .s { font-size: 11px; color: #a8a3b0; }
+.pill { padding: 2px 8px; border-radius: 10px; background: #3a3344; direction: ltr; }
+.chip { flex: 1; padding: 8px; border-radius: 12px; background: #3a3344; text-align: center; }
+.bar { height: 6px; border-radius: 3px; background: #ff5a5f; }
+.pl { flex: 1; display: flex; flex-direction: column; align-items: center; gap: 4px; }
+.pl img { width: 44px; height: 44px; border-radius: 50%; }
 </style></head><body><div id="root"></div><script>
 const q = new URLSearchParams(location.search);
 const api = q.get('api');
@@ -43,42 +70,163 @@ const day = d.getFullYear() + '-' + two(d.getMonth() + 1) + '-' + two(d.getDate(
 const el = (tag, cls, text) => {
   const e = document.createElement(tag);
   if (cls) e.className = cls;
-  if (text !== undefined) e.textContent = text;
+  if (text !== undefined && text !== null) e.textContent = String(text);
   return e;
 };
+const img = (src, cls) => {
+  const i = el('img', cls);
+  i.src = src || '';
+  return i;
+};
+const icon = (name) => img('/assets/icons/' + name + '.svg', 'g');
 const root = document.getElementById('root');
 function team(side) {
   const t = el('div', 'team');
-  const img = el('img');
-  img.src = side.logo || '';
-  t.append(img, el('span', '', side.name || ''));
+  t.append(img(side.logo), el('span', '', side.name || ''));
   return t;
 }
-function header(m, home, away, hs, as) {
+function header(m, home, away, hs, as, events) {
+  const box = el('div');
   const h = el('div', 'hero');
   h.setAttribute('data-hero', '');
-  const centre = el('div', 'score', hs + ' - ' + as);
-  centre.appendChild(el('div', '', String(m.minute || '')));
-  h.append(team(home), centre, team(away));
-  return h;
+  const chips = el('div', 'chips');
+  chips.append(el('b'), el('i'), el('b'), el('b'), el('b'));
+  const centre = el('div', 'centre');
+  centre.append(el('div', 'score', hs + ' - ' + as), el('div', 'sub', m.minute || ''));
+  if (home.pens !== undefined) centre.appendChild(el('div', 'sub', 'PEN ' + home.pens + ' - ' + away.pens));
+  if (m.aggregate) centre.appendChild(el('div', 'sub', m.aggregate.home + ' - ' + m.aggregate.away));
+  h.append(chips, team(home), centre, team(away));
+  box.appendChild(h);
+  if (events) {
+    const sc = el('div', 'scorers');
+    for (const side of ['home', 'away']) {
+      const col = el('div');
+      for (const e of events) if (e.type === 'goal' && e.team === side && !e.shootout) col.appendChild(el('div', '', (e.player_short || e.player) + ' ' + e.minute + "'"));
+      sc.appendChild(col);
+    }
+    box.appendChild(sc);
+  }
+  return box;
 }
+const card = () => el('div', 'card');
 function cards(doc) {
   const box = el('div');
   const m = doc.match;
   const tabs = el('div', 'tabs');
-  for (const t of ['التفاصيل', 'الإحصائيات', 'التشكيلات', 'التسديدات', 'المواجهات']) tabs.appendChild(el('span', '', t));
-  const league = el('div', 'card', (m.league && m.league.name) || '');
-  const tracker = el('div', 'card');
-  tracker.style.aspectRatio = '1.7778';
-  const events = el('div', 'card');
-  for (const e of (doc.events || []).filter((x) => x.shootout !== true).reverse()) {
-    const r = el('div', 'row');
-    r.append(el('span', '', (e.minute || '') + "'"), el('span', '', e.player || ''), el('span', '', e.type || ''));
-    events.appendChild(r);
+  for (const t of ['التفاصيل', 'الإحصائيات', 'التشكيلات', 'التسديدات', 'المواجهات', 'الأدوار', 'التعليقات']) tabs.appendChild(el('span', '', t));
+  const league = card();
+  const lh = el('div', 'head');
+  lh.append(img(m.league && m.league.logo), el('span', '', ((m.league && m.league.name) || '') + ' - ' + (m.round || '')));
+  league.appendChild(lh);
+  box.append(tabs, league);
+  if (m.tracker_url) {
+    const tracker = card();
+    const th = el('div', 'head');
+    th.append(icon('goal'), el('span', '', 'التتبع المباشر'));
+    const area = el('div', 'area');
+    tracker.append(th, area);
+    box.appendChild(tracker);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const f = el('iframe');
+        f.setAttribute('sandbox', 'allow-scripts allow-same-origin');
+        f.src = m.tracker_url;
+        area.appendChild(f);
+      }, 0),
+    );
   }
-  const info = el('div', 'card');
-  for (const v of [m.kickoff_at, (doc.info && doc.info.venue) || m.stadium, doc.info && doc.info.referee]) info.appendChild(el('div', 'row', v || ''));
-  box.append(tabs, league, tracker, events, info);
+  const events = card();
+  let hs = 0;
+  let as = 0;
+  const timeline = (doc.events || []).filter((x) => x.shootout !== true);
+  const rows = [];
+  for (const e of timeline) {
+    const r = el('div', 'row');
+    const goal = e.type === 'goal' || e.type === 'own_goal' || e.type === 'penalty';
+    if (goal) (e.team === 'home') !== (e.type === 'own_goal') ? hs++ : as++;
+    const who = el('div', 'p');
+    who.append(el('div', '', e.player || e.type_name || ''));
+    if (e.assist) who.appendChild(el('div', 's', e.assist));
+    if (e.reason) who.appendChild(el('div', 's', e.reason));
+    r.append(el('span', 'm', e.minute + (e.added ? '+' + e.added : '') + "'"), icon(e.type === 'sub' ? 'sub' : goal ? 'goal' : 'star'), who);
+    if (goal) r.appendChild(el('span', 'pill', hs + ' - ' + as));
+    rows.push(r);
+  }
+  events.append(...rows.reverse());
+  const shootout = (doc.events || []).filter((x) => x.shootout === true);
+  if (shootout.length > 0) {
+    const so = el('div');
+    for (const e of shootout) {
+      const r = el('div', 'row');
+      r.append(icon('goal'), el('span', 'p', e.player || ''), el('span', 's', e.type || ''));
+      so.appendChild(r);
+    }
+    events.appendChild(so);
+  }
+  box.appendChild(events);
+  const stages = card();
+  for (const st of doc.stages || []) {
+    const r = el('div', 'row');
+    r.append(el('span', 'pill', st.home), el('span', 'p', st.name), el('span', 'pill', st.away));
+    stages.appendChild(r);
+  }
+  box.appendChild(stages);
+  if (doc.votes) {
+    const v = card();
+    const all = (doc.votes.home || 0) + (doc.votes.draw || 0) + (doc.votes.away || 0);
+    const r = el('div', 'row');
+    for (const k of ['home', 'draw', 'away']) {
+      const c = el('div', 'chip');
+      c.append(el('div', '', k === 'draw' ? 'تعادل' : (m[k] && m[k].short_name) || ''), el('div', 's', Math.round((100 * (doc.votes[k] || 0)) / Math.max(1, all)) + '%'));
+      r.appendChild(c);
+    }
+    v.append(el('div', 'head', 'من سيفوز؟'), r, el('div', 's', all + ' صوت'));
+    box.appendChild(v);
+  }
+  const stats = card();
+  stats.appendChild(el('div', 'head', 'الإحصائيات'));
+  const byId = new Map();
+  for (const st of doc.statistics || []) {
+    if (!byId.has(st.id)) byId.set(st.id, []);
+    byId.get(st.id).push(st);
+  }
+  for (const pair of [...byId.values()].slice(0, 3)) {
+    const r = el('div', 'row');
+    const b1 = el('div', 'bar');
+    b1.style.width = (pair[0].value_percentage || 50) + 'px';
+    const b2 = el('div', 'bar');
+    b2.style.width = ((pair[1] && pair[1].value_percentage) || 50) + 'px';
+    r.append(el('span', 'pill', pair[0].value), b1, el('span', 'p', pair[0].name), b2, el('span', 'pill', pair[1] ? pair[1].value : ''));
+    stats.appendChild(r);
+  }
+  stats.appendChild(el('div', 's', 'عرض كل الإحصائيات'));
+  box.appendChild(stats);
+  const tp = doc.top_performers && doc.top_performers.categories;
+  if (tp && tp.length > 0) {
+    const c = card();
+    c.appendChild(el('div', 'head', 'الأفضل في المباراة'));
+    for (const cat of tp) {
+      c.appendChild(el('div', 's', cat.name));
+      const r = el('div', 'row');
+      for (const side of ['home', 'away']) {
+        const pl = el('div', 'pl');
+        const who = cat[side] || {};
+        pl.append(img(who.photo), el('div', '', who.name || ''));
+        for (const st of who.stats || []) pl.appendChild(el('div', 's', st.name + ' ' + st.value));
+        r.appendChild(pl);
+      }
+      c.appendChild(r);
+    }
+    box.appendChild(c);
+  }
+  const info = card();
+  const i = doc.info || {};
+  for (const v of [m.kickoff_at, i.venue || m.stadium, i.venue_capacity, i.referee, m.commentator, (i.tv_networks || []).join(', '), i.attendance, m.league && m.league.name]) {
+    const r = el('div', 'row');
+    r.append(icon('star'), el('span', 'p', v === undefined || v === null ? '' : v));
+    info.appendChild(r);
+  }
+  box.appendChild(info);
   box.setAttribute('data-details', '');
   return box;
 }
@@ -89,11 +237,12 @@ fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite
     const b = el('button', '', (m.home.name || '') + ' ' + m.home_score + ' - ' + m.away_score + ' ' + (m.away.name || ''));
     b.setAttribute('data-row', '');
     b.onclick = () => {
-      root.replaceChildren(header(m, m.home, m.away, m.home_score, m.away_score));
+      root.replaceChildren(header(m, m.home, m.away, m.home_score, m.away_score, null));
       fetch(api + '/app/match/' + id + '?lang=ar')
         .then((r) => r.json())
         .then((doc) => {
-          root.replaceChildren(header(doc.match, doc.match.home, doc.match.away, doc.match.home.score, doc.match.away.score), cards(doc));
+          const mm = doc.match;
+          root.replaceChildren(header(mm, mm.home, mm.away, mm.home.score, mm.away.score, doc.events || []), cards(doc));
         });
     };
     root.appendChild(b);
@@ -282,6 +431,17 @@ try {
     const rowOfMatch = `[data-section-page]:not([aria-hidden]) [data-match-id="${matchId}"] [data-testid="row-tap"]`;
     const app = await tapAndTime(page, rowOfMatch, APP_MARKS);
     if (i === 0) {
+      // The scroll is measured on a settled page: the tracker's outside page loaded and shown.
+      await page
+        .waitForFunction(
+          () => {
+            const area = document.querySelector('[data-testid="tracker-area"]');
+            return area === null || area.getAttribute('data-ready') === 'true';
+          },
+          null,
+          { timeout: 10_000 },
+        )
+        .catch(() => undefined);
       await page.waitForTimeout(1000);
       scroll = await scrollRun(page);
     }

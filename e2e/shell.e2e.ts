@@ -33,7 +33,7 @@ const barKeys = (page: Page) =>
     .locator('button')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-section')));
 const layers = (page: Page) => page.locator('[data-route]');
-const topPage = (page: Page) => page.locator('[data-route]:not([inert])');
+const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden])');
 const tab = (page: Page, key: string) =>
   page.locator(`[data-testid="bottom-bar"] button[data-section="${key}"]`);
 
@@ -160,6 +160,20 @@ test('switching sections keeps state and scroll; back pops a pushed page and unc
   expect(await news.evaluate((el) => el.scrollTop)).toBe(300);
   await tab(page, 'matches').click();
   expect(await list.evaluate((el) => el.scrollTop)).toBe(600);
+});
+
+test('a tap while a pushed page zooms in reaches that page, never the one under it', async ({ page }) => {
+  await open(page);
+  await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  const news = await tab(page, 'news').boundingBox();
+  // The new page starts at 85 % of the screen: the bottom bar's corner lies outside it.
+  await page.evaluate(() => (window as unknown as { __zv: { pushTap(id: number): void } }).__zv.pushTap(12));
+  await page.mouse.click(news!.x + news!.width / 2, news!.y + news!.height - 2);
+  await expect(page.getByTestId('page-MatchDetailScreen')).toBeVisible();
+  await expect(layers(page).first()).toHaveAttribute('inert', '');
+  await page.goBack();
+  await expect(layers(page)).toHaveCount(1);
+  await expect(page.getByTestId('matches-screen')).toBeVisible();
 });
 
 /**

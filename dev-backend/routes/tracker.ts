@@ -1,6 +1,7 @@
 // The live tracker page that a live match's "tracker_url" points to, as a tracker vendor serves
 // it: "/tracker/<match id>" on the second API host, so that the app meets it on an origin of its
-// own. A small pitch with the ball moving, the score and a feed of moments that grows while the page
+// own. A small pitch with the ball moving (on the compositor, as a vendor's page made for phones
+// would: it never asks its host for a layout or a paint), the score and a feed of moments that grows while the page
 // is open (one more every "grow" seconds, 15 by default; "rows" sets how many it starts with), so
 // the card's measured height moves. Its root element carries the class the app measures. Around
 // the root lie the parts a measurement must leave out (an invisible, a transparent and a clipped
@@ -51,10 +52,10 @@ html,body{margin:0;background:transparent;overflow:hidden;font:13px/1.3 sans-ser
 .bar .a{text-align:right}
 .bar b{font-size:15px}
 .bar i{font-style:normal;color:#ffd166}
-.pitch{aspect-ratio:16/9;background:#2e7d4f}
+.pitch{position:relative;aspect-ratio:16/9;background:#2e7d4f}
 .pitch svg{display:block;width:100%;height:100%}
-.ball{animation:run 6s ease-in-out infinite alternate}
-@keyframes run{0%{transform:translate(30px,20px)}50%{transform:translate(110px,60px)}100%{transform:translate(70px,35px)}}
+.ball{position:absolute;left:0;top:0;width:3.75%;aspect-ratio:1;border-radius:50%;background:#fff;will-change:transform;animation:run 6s ease-in-out infinite alternate}
+@keyframes run{0%{transform:translate(450%,283%)}50%{transform:translate(1783%,950%)}100%{transform:translate(1117%,533%)}}
 ol{margin:0;padding:0 8px;list-style:none;background:#183024}
 li{height:18px;line-height:18px;white-space:nowrap;overflow:hidden}
 .clip{position:absolute;left:0;right:0;bottom:0;height:10px;overflow:hidden}
@@ -68,7 +69,7 @@ li{height:18px;line-height:18px;white-space:nowrap;overflow:hidden}
 <div class="bar"><span class="h">${esc(home)}</span><b>${esc(score)}</b><i>${esc(minute)}</i><span class="a">${esc(away)}</span></div>
 <div class="pitch"><svg viewBox="0 0 160 90" aria-hidden="true">
 <g fill="none" stroke="#ffffff" stroke-opacity=".7" stroke-width="1"><rect x="4" y="4" width="152" height="82"/><line x1="80" y1="4" x2="80" y2="86"/><circle cx="80" cy="45" r="12"/><rect x="4" y="25" width="20" height="40"/><rect x="136" y="25" width="20" height="40"/></g>
-<circle class="ball" r="3" fill="#ffffff"/></svg></div>
+</svg><i class="ball"></i></div>
 <ol id="feed">${initial}</ol>
 <div class="clip"><div></div></div>
 <div class="ghost"></div><div class="faded"></div><div class="tab" id="tab">LIVE</div>

@@ -52,6 +52,8 @@ export interface HeaderGeometry {
 export interface HeaderElements {
   root: HTMLElement | null;
   box: HTMLElement | null;
+  inner: HTMLElement | null;
+  morph: HTMLElement | null;
   ground: HTMLElement | null;
   full: HTMLElement | null;
   tabs: HTMLElement | null;
@@ -73,6 +75,8 @@ export class HeaderMotion {
   readonly els: HeaderElements = {
     root: null,
     box: null,
+    inner: null,
+    morph: null,
     ground: null,
     full: null,
     tabs: null,
@@ -88,6 +92,8 @@ export class HeaderMotion {
   private index = 0;
   private shrink = 0;
   private lastTop = 0;
+  /** A scroll event of the current page came since the last frame. */
+  private moved = false;
   private raf = 0;
   private scrolling = false;
   private quiet: ReturnType<typeof setTimeout> | null = null;
@@ -169,17 +175,16 @@ export class HeaderMotion {
     };
   }
 
+  // The offset is read once per frame, in the frame: read here, it would make the browser bring
+  // its styles and layout up to date for every scroll event, a second time in each frame.
   private onScroll(e: Event): void {
     const el = this.page(this.index);
     if (e.target !== el || el === null) return;
-    const top = el.scrollTop;
-    const d = top - this.lastTop;
-    this.lastTop = top;
+    this.moved = true;
     if (!this.scrolling) {
       this.scrolling = true;
       this.fab?.start();
     }
-    this.fab?.update(d);
     if (!hasScrollEnd) {
       if (this.quiet !== null) clearTimeout(this.quiet);
       this.quiet = setTimeout(() => this.ended(), SCROLL_QUIET_MS);
@@ -190,8 +195,20 @@ export class HeaderMotion {
   private ended(): void {
     if (this.quiet !== null) clearTimeout(this.quiet);
     this.quiet = null;
+    // The last movement counts before the buttons' return is timed.
+    if (this.pending === null) this.takeMove(this.page(this.index));
     this.scrolling = false;
     this.fab?.end();
+  }
+
+  /** Hands the distance scrolled since it was last read to the floating buttons. */
+  private takeMove(el: HTMLElement | null): void {
+    const moved = this.moved;
+    this.moved = false;
+    if (el === null) return;
+    const top = el.scrollTop;
+    if (moved) this.fab?.update(top - this.lastTop);
+    this.lastTop = top;
   }
 
   private onIndex(i: number): void {
@@ -230,7 +247,7 @@ export class HeaderMotion {
     const p = this.pending;
     // A page just shown takes the header's place first (it may be built a frame late).
     if (p !== null && p.index === this.index && this.align(el, p.shrink)) this.pending = null;
-    if (el !== null && this.pending === null) this.lastTop = el.scrollTop;
+    if (this.pending === null) this.takeMove(el);
     const top = this.pending !== null ? this.pending.shrink : (el?.scrollTop ?? 0);
     this.draw(Math.min(Math.max(top, 0), this.range));
   }
@@ -242,13 +259,21 @@ export class HeaderMotion {
     if (max <= 0) return;
     const t = collapseFraction(s, max, min);
     const f = morphFrame(t, morphStart);
-    if (e.box) e.box.style.clipPath = `inset(0 0 ${s}px 0)`;
+    // The box cuts off its lower `s` px by moving up while its content moves down as much: two
+    // transforms the compositor applies as they are, where a changing clip would have the page
+    // lay out its layers again in every frame.
+    if (e.box) e.box.style.transform = `translate3d(0, ${-s}px, 0)`;
+    if (e.inner) e.inner.style.transform = `translate3d(0, ${s}px, 0)`;
     if (e.ground) e.ground.style.transform = `scaleY(${(max - s) / max})`;
     if (e.full) e.full.style.opacity = String(f.fullOpacity);
     if (e.tabs) e.tabs.style.transform = `translate3d(0, ${max - s}px, 0)`;
     if (e.root) {
       const on = f.on ? '1' : '0';
-      if (e.root.dataset.morph !== on) e.root.dataset.morph = on;
+      if (e.root.dataset.morph !== on) {
+        e.root.dataset.morph = on;
+        // The layer stays painted while off: only what is shown is offered to a screen reader.
+        e.morph?.setAttribute('aria-hidden', String(!f.on));
+      }
     }
     if (rects === null) return;
     const goal = morphTargets(rects, width, inset);
@@ -501,46 +526,54 @@ export function CollapsingHeader({
         style={{ height: geometry.max }}
         data-testid="header-box"
       >
-        <div ref={set('ground')} className="zv-ch-ground">
-          <HeroGround match={match} />
-        </div>
-        <div ref={set('full')} className="zv-ch-full" data-testid="header-full">
-          <MeasureSize onChange={onHeroSize}>
-            <MatchHero
-              match={match}
-              events={events}
-              stages={stages}
-              id={id}
-              refs={{ home: homeRef, away: awayRef, centre: centreRef }}
-            />
-          </MeasureSize>
-        </div>
-        {chips}
-        <div className="zv-ch-morph" data-ready={rects ? '1' : '0'} data-testid="morph-layer">
-          {rects && (
-            <>
-              <MorphCrest side="home" rect={rects.home} team={home} elRef={set('home')} />
-              <MorphCrest side="away" rect={rects.away} team={away} elRef={set('away')} />
-              <div
-                ref={set('centre')}
-                className="zv-ch-centre"
-                data-testid="morph-centre"
-                style={{
-                  left: rects.centre.x,
-                  top: rects.centre.y,
-                  width: rects.centre.width,
-                  height: rects.centre.height,
-                }}
-              >
-                <div ref={set('centreFull')} style={{ transformOrigin: 'center' }}>
-                  <HeroCentre match={match} events={events} stages={stages} id={id} />
+        <div ref={set('inner')} className="zv-ch-inner">
+          <div ref={set('ground')} className="zv-ch-ground">
+            <HeroGround match={match} />
+          </div>
+          <div ref={set('full')} className="zv-ch-full" data-testid="header-full">
+            <MeasureSize onChange={onHeroSize}>
+              <MatchHero
+                match={match}
+                events={events}
+                stages={stages}
+                id={id}
+                refs={{ home: homeRef, away: awayRef, centre: centreRef }}
+              />
+            </MeasureSize>
+          </div>
+          {chips}
+          <div
+            ref={set('morph')}
+            className="zv-ch-morph"
+            data-ready={rects ? '1' : '0'}
+            data-testid="morph-layer"
+            aria-hidden="true"
+          >
+            {rects && (
+              <>
+                <MorphCrest side="home" rect={rects.home} team={home} elRef={set('home')} />
+                <MorphCrest side="away" rect={rects.away} team={away} elRef={set('away')} />
+                <div
+                  ref={set('centre')}
+                  className="zv-ch-centre"
+                  data-testid="morph-centre"
+                  style={{
+                    left: rects.centre.x,
+                    top: rects.centre.y,
+                    width: rects.centre.width,
+                    height: rects.centre.height,
+                  }}
+                >
+                  <div ref={set('centreFull')} style={{ transformOrigin: 'center' }}>
+                    <HeroCentre match={match} events={events} stages={stages} id={id} />
+                  </div>
+                  <div ref={set('centreBar')} style={{ opacity: 0 }}>
+                    <BarCentre match={match} events={events} stages={stages} />
+                  </div>
                 </div>
-                <div ref={set('centreBar')} style={{ opacity: 0 }}>
-                  <BarCentre match={match} events={events} stages={stages} />
-                </div>
-              </div>
-            </>
-          )}
+              </>
+            )}
+          </div>
         </div>
       </div>
       <div

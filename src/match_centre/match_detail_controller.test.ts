@@ -171,6 +171,22 @@ describe('the first reveal', () => {
     expect(warmed).toEqual([`${env.backend.origin}/image/upload/v1/Competitors/3`]);
   });
 
+  it("warms the row's crests as the page opens, before the answer has come", async () => {
+    serve({ status: 'live', minute: '30', home: {}, away: {} });
+    const warmed: string[] = [];
+    create({
+      seed: {
+        id: ID,
+        status: 'live',
+        home: { logo: 'https://cdn.example.com/h.png' },
+        away: { logo: 'javascript:alert(1)' },
+      },
+      warmImage: async (url) => void warmed.push(url),
+    });
+    expect(warmed).toEqual(['https://cdn.example.com/h.png']);
+    expect(c.getSnapshot().loaded).toBe(false);
+  });
+
   it('holds the reveal back at most 600 ms for pictures that do not come', async () => {
     serve({ status: 'live', minute: '30', home: { logo: 'https://cdn.example.com/a.png' }, away: {} });
     create({ warmImage: () => new Promise(() => {}) });

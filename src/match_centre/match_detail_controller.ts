@@ -260,6 +260,11 @@ export class MatchDetailController {
     this._alive = true;
     OpenMatch.openId = this.id;
     const seedStatus = statusOf(this._seed);
+    // The row's crests are warmed while the answer is on its way, so the reveal need not wait.
+    for (const side of ['home', 'away']) {
+      const logo = textField(mapField(this._seed, side), 'logo');
+      if (logo.startsWith('http')) this._warmImage?.(logo).catch(() => undefined);
+    }
     void this._load(seedStatus === 'live');
     this._unsubscribe.push(OpenMatch.tabRequest.listen((r) => this._onTabRequest(r)));
     this._onTabRequest(OpenMatch.tabRequest.get());

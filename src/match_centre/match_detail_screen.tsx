@@ -7,10 +7,12 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
 import type { MatchMap } from '../follows/match_map.ts';
+import { afterNextFrame } from '../util/frame.ts';
 import { isLoadableImageUrl } from '../util/images.ts';
 import type { JsonMap } from '../util/records.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { Icon } from '../widgets/icons.tsx';
+import { warmMatchIcons } from '../widgets/match_icon.tsx';
 import { useOptionalRoute } from '../widgets/navigator_host.tsx';
 import { rateContext } from '../widgets/rate_prompt.tsx';
 import { CardsSkeleton, MatchPageSkeleton } from '../widgets/skeleton.tsx';
@@ -26,16 +28,32 @@ export interface MatchDetailScreenProps {
   tab?: string | null;
 }
 
-/** Loads a picture into the browser's image cache; settles when it is in or has failed. */
+/** Pictures loaded into the browser's image cache this run, and those on their way. */
+const warmed = new Map<string, Promise<void>>();
+
+/**
+ * Loads a picture into the browser's image cache; settles when it is in or has failed. A picture
+ * already in (or on its way) is not asked for again: a page opened from a row warms the row's
+ * crests at once, and the first answer's reveal then finds them there.
+ */
 function warmImage(url: string): Promise<void> {
   if (typeof Image === 'undefined' || !isLoadableImageUrl(url)) return Promise.resolve();
-  return new Promise((resolve) => {
+  const known = warmed.get(url);
+  if (known) return known;
+  const loading = new Promise<void>((resolve) => {
     const img = new Image();
     img.decoding = 'async';
     img.referrerPolicy = 'no-referrer';
-    img.onload = img.onerror = () => resolve();
+    img.onload = () => resolve();
+    img.onerror = () => {
+      // A failed picture may load on another visit.
+      warmed.delete(url);
+      resolve();
+    };
     img.src = url;
   });
+  warmed.set(url, loading);
+  return loading;
 }
 
 /**
@@ -119,6 +137,8 @@ export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailSc
       }),
   );
   useEffect(() => {
+    // The answer takes longer than a frame; the glyph files are asked for once the seed is drawn.
+    afterNextFrame(warmMatchIcons);
     c.setRateContext(() => (root.current ? rateContext(root.current) : null));
     c.start();
     return () => c.dispose();

@@ -1,8 +1,18 @@
 // The tab bar of every tabbed page. Tabs are centred without scrolling when they fit; otherwise the
 // space around the labels shrinks first, and only when even that does not fit does the bar scroll
 // from its start edge. The selected tab follows the tab controller (the surrounding one by default).
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { AppTheme } from '../core/theme.ts';
+import { afterNextFrame } from '../util/frame.ts';
 import { useTabController, type TabController } from './tab_controller.tsx';
 
 export interface TabBarLayout {
@@ -111,9 +121,14 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
       };
       setM((prev) => (prev && JSON.stringify(prev) === JSON.stringify(next) ? prev : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // The observer speaks after the browser's own layout of the frame and before its paint, so
+    // the reads find the layout done; the bar is drawn again at once, and the frame shows it
+    // measured. Read while the page is first drawn, they would lay out the whole page an extra time.
+    const ro = new ResizeObserver(() => flushSync(measure));
     ro.observe(b);
     ro.observe(r);
     for (const el of labelEls.current.slice(0, n)) if (el) ro.observe(el);
@@ -121,11 +136,21 @@ export function AppTabBar({ tabs, controller, onTap }: AppTabBarProps) {
     // A label keeps its element across renders, so a change of its size reaches the observer.
   }, [n]);
 
-  // A bar that scrolls keeps the selected tab in view.
-  useLayoutEffect(() => {
-    if (layout.fits || !row.current) return;
-    const el = row.current.children[index] as HTMLElement | undefined;
-    el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  // A bar that scrolls keeps the selected tab in view. It is scrolled after the frame is drawn,
+  // when the layout it reads is already done (read at once, it would lay out the whole page a
+  // second time while it first draws); a new bar starts at its first tab, already in view.
+  const inView = useRef(0);
+  useEffect(() => {
+    if (layout.fits || !row.current || inView.current === index) return;
+    inView.current = index;
+    let live = true;
+    afterNextFrame(() => {
+      const el = live ? (row.current?.children[index] as HTMLElement | undefined) : undefined;
+      el?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+    });
+    return () => {
+      live = false;
+    };
   }, [index, layout.fits]);
 
   // Each render (a new selection, a new measurement) puts the indicator where it belongs at once.

@@ -1,7 +1,7 @@
 // The pulsing red dot of live labels: two rings half a cycle apart grow from the dot to 3.4 times
-// its size while they fade, and the dot swells and glows at mid-cycle, every 1100 ms. A CSS
-// animation in a layer of its own: a pulse repaints only the dot's square, never the list around
-// it; it pauses while another page covers the dot's page.
+// its size while they fade, and the dot swells and glows at mid-cycle, every 1100 ms. CSS
+// animations of transform and opacity only, in a layer of their own: a pulse is the compositor's
+// work and never repaints the page around it; it pauses while another page covers the dot's page.
 import { usePageCovered } from './navigator_host.tsx';
 import './live_views.css';
 
@@ -21,6 +21,7 @@ export function LiveDot({ size }: LiveDotProps) {
     >
       <span className="zv-live-ring" />
       <span className="zv-live-ring" />
+      <span className="zv-live-glow" />
       <span className="zv-live-core" />
     </span>
   );

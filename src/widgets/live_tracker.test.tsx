@@ -25,6 +25,11 @@ afterEach(() => {
   vi.unstubAllEnvs();
 });
 
+/** The outside page is made after the card's first frame. */
+async function drawn(): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(120));
+}
+
 describe('LiveTracker', () => {
   it.each<[string, string | null | undefined]>([
     ['no address', undefined],
@@ -40,6 +45,10 @@ describe('LiveTracker', () => {
 
   it('opens the page once, as a phone browser, with the cover up until the first measure', async () => {
     const { rerender } = render(<LiveTracker trackerUrl={` ${URL_OK} `} aspect={1.7778} />);
+    // The card is drawn first; its web view comes after that frame.
+    expect(views.opened).toHaveLength(0);
+    expect(screen.getByTestId('tracker-cover').className).not.toContain('off');
+    await drawn();
     const view = views.last!;
     expect(view.page).toMatchObject({
       url: URL_OK,
@@ -66,8 +75,9 @@ describe('LiveTracker', () => {
     expect(view.revealed).toBe(true);
   });
 
-  it('a failed picture inside the page keeps the card; a failed page removes it and its web view', () => {
+  it('a failed picture inside the page keeps the card; a failed page removes it and its web view', async () => {
     render(<LiveTracker trackerUrl={URL_OK} aspect={1.7778} />);
+    await drawn();
     const view = views.last!;
     act(() => view.events.failed(false));
     expect(screen.queryByTestId('live-tracker')).not.toBeNull();
@@ -82,6 +92,7 @@ describe('LiveTracker', () => {
         <LiveTracker trackerUrl={URL_OK} aspect={1.7778} />
       </div>,
     );
+    await drawn();
     const view = views.last!;
     const list = screen.getByTestId('list');
     fireEvent.scroll(list);
@@ -91,5 +102,12 @@ describe('LiveTracker', () => {
     expect(view.calls).toEqual(['pause']);
     fireEvent(list, new Event('scrollend'));
     expect(view.calls).toEqual(['pause', 'resume']);
+  });
+
+  it('a card gone before its first frame never makes a web view', async () => {
+    const { unmount } = render(<LiveTracker trackerUrl={URL_OK} aspect={1.7778} />);
+    unmount();
+    await drawn();
+    expect(views.opened).toHaveLength(0);
   });
 });

@@ -4,10 +4,11 @@
 // "tracker_url"; an address that is missing, blank or not an allowed https one shows no card, and
 // so does a page whose main document failed.
 import { useStore } from '@nanostores/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
 import { BuildSettings } from '../platform/build_settings.ts';
-import { trackerViewPort } from '../platform/tracker_view.ts';
+import { trackerViewPort, type TrackerView } from '../platform/tracker_view.ts';
+import { afterNextFrame } from '../util/frame.ts';
 import { Icon } from './icons.tsx';
 import { LiveDot } from './live_dot.tsx';
 import {
@@ -32,22 +33,18 @@ export interface LiveTrackerProps {
 /** A scroll with no event for this long has ended, where the browser sends no "scrollend". */
 const SCROLL_IDLE_MS = 200;
 
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const o = getComputedStyle(p).overflowY;
-    if (o === 'auto' || o === 'scroll' || o === 'overlay') return p;
-  }
-  return null;
-}
-
-/** Tells the card when the nearest scrolling list around `el` starts and stops scrolling. */
+/**
+ * Tells the card when a scrolling list around `el` starts and stops scrolling. Scroll events do
+ * not bubble but pass the document on their way down, so one listener there hears every list and
+ * keeps those that hold the card: finding the list by its computed overflow would make the
+ * browser work out the page's styles while the card is first drawn.
+ */
 function useListScrolling(el: HTMLElement | null, card: TrackerCard): void {
   useEffect(() => {
     if (!el) return;
-    const list = scrollParent(el);
-    if (!list) return;
     let on = false;
     let idle: ReturnType<typeof setTimeout> | null = null;
+    const around = (t: EventTarget | null) => t instanceof Element && t !== el && t.contains(el);
     const stop = () => {
       if (idle !== null) clearTimeout(idle);
       idle = null;
@@ -55,7 +52,8 @@ function useListScrolling(el: HTMLElement | null, card: TrackerCard): void {
       on = false;
       card.scrolling(false);
     };
-    const onScroll = () => {
+    const onScroll = (e: Event) => {
+      if (!around(e.target)) return;
       if (!on) {
         on = true;
         card.scrolling(true);
@@ -63,11 +61,15 @@ function useListScrolling(el: HTMLElement | null, card: TrackerCard): void {
       if (idle !== null) clearTimeout(idle);
       idle = setTimeout(stop, SCROLL_IDLE_MS);
     };
-    list.addEventListener('scroll', onScroll, { passive: true });
-    list.addEventListener('scrollend', stop);
+    const onEnd = (e: Event) => {
+      if (around(e.target)) stop();
+    };
+    const options = { capture: true, passive: true };
+    document.addEventListener('scroll', onScroll, options);
+    document.addEventListener('scrollend', onEnd, options);
     return () => {
-      list.removeEventListener('scroll', onScroll);
-      list.removeEventListener('scrollend', stop);
+      document.removeEventListener('scroll', onScroll, options);
+      document.removeEventListener('scrollend', onEnd, options);
       if (idle !== null) clearTimeout(idle);
     };
   }, [el, card]);
@@ -81,34 +83,48 @@ function TrackerArea({ address, aspect, card }: { address: string; aspect: numbe
   // The address the web view was made with: a later one does not reload the page.
   const [firstAddress] = useState(address);
 
-  useLayoutEffect(() => {
+  // The width matters only once the page has measured itself (until then the card has its
+  // pending height), so it is told by the observer after a layout the page does anyway: reading it
+  // while the card is first drawn would lay out the whole page a second time.
+  useEffect(() => {
     const el = area.current;
     if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
     const ro = new ResizeObserver(() => setWidth(el.clientWidth));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
 
+  // The outside page is made once the card has been drawn: its document loads behind the cover,
+  // and the page it sits in shows first.
   useEffect(() => {
     const box = page.current;
     if (!box) return;
-    const view = trackerViewPort.get().open(
-      box,
-      {
-        url: firstAddress,
-        userAgent: TRACKER_USER_AGENT,
-        endScript: VIEWPORT_SCRIPT,
-        domains: BuildSettings.trackerDomains,
-        localHttp: !BuildSettings.isProduction,
-        layoutScale: LAYOUT_SCALE,
-        title: L.t('liveTracker'),
-      },
-      { loaded: () => card.loaded(), failed: (mainFrame) => card.failed(mainFrame) },
-    );
-    card.attach(view);
+    let view: TrackerView | null = null;
+    let gone = false;
+    afterNextFrame(() => {
+      if (gone) return;
+      view = trackerViewPort.get().open(
+        box,
+        {
+          url: firstAddress,
+          userAgent: TRACKER_USER_AGENT,
+          endScript: VIEWPORT_SCRIPT,
+          domains: BuildSettings.trackerDomains,
+          localHttp: !BuildSettings.isProduction,
+          layoutScale: LAYOUT_SCALE,
+          title: L.t('liveTracker'),
+        },
+        { loaded: () => card.loaded(), failed: (mainFrame) => card.failed(mainFrame) },
+      );
+      card.attach(view);
+    });
     return () => {
+      gone = true;
+      if (view === null) return;
       card.attach(null);
       view.destroy();
     };

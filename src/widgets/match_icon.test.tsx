@@ -188,6 +188,27 @@ describe('MatchIcon with the picture files present', () => {
     expect(count('star')).toBe(3);
   });
 
+  it('a warm-up probes each file once; icons built after its answers draw the file with no probe', async () => {
+    modes.set('injury.svg', 'missing');
+    M.warmMatchIcons();
+    M.warmMatchIcons();
+    await waitFor(() => expect(M.MATCH_MARKERS.every((m) => count(m) === 1)).toBe(true));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const { container } = render(
+      <>
+        <M.MatchIcon marker={M.MatchMarker.goal} size={14} />
+        <M.MatchIcon marker={M.MatchMarker.goal} size={20} />
+        <M.MatchIcon marker={M.MatchMarker.injury} size={20} />
+      </>,
+    );
+    expect(
+      [...container.querySelectorAll<HTMLElement>('[data-match-icon]')].map((b) => b.dataset.source),
+    ).toEqual(['file', 'file', 'fallback']);
+    M.warmMatchIcons();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(M.MATCH_MARKERS.map(count)).toEqual(Array(6).fill(1));
+  });
+
   it('tints the file through a mask: any file takes the colour, keeping its coverage', async () => {
     const { container } = render(<M.MatchIcon marker={M.MatchMarker.goal} size={16} color={0xffff5a5f} />);
     const box = icon(container);

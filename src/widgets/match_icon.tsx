@@ -72,6 +72,23 @@ async function _has(path: string): Promise<boolean> {
   return present;
 }
 
+/** Paths whose probe `warmMatchIcons` has started. */
+const _warming = new Set<string>();
+
+/**
+ * Probes every glyph's file once, ahead of the icons: a page that is about to draw many of them
+ * (the match page, while its answer is on the way) calls it, so its icons find their answers
+ * recorded and none of them starts a load of its own.
+ */
+export function warmMatchIcons(): void {
+  for (const marker of MATCH_MARKERS) {
+    const path = matchMarkerAsset(marker);
+    if (_present.has(path) || _warming.has(path)) continue;
+    _warming.add(path);
+    void _has(path);
+  }
+}
+
 const WHITE = '#FFFFFF';
 
 interface Picture {

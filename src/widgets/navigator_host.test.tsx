@@ -54,9 +54,15 @@ describe('the stack navigator', () => {
   it('keeps covered pages mounted with their state, hidden and inert, and tells them', async () => {
     fireEvent.click(screen.getByText('home 0'));
     fireEvent.click(screen.getByText('push from home'));
-    expect(layerOf('home').hasAttribute('inert')).toBe(true);
+    // While the new page zooms in, the page under it is hidden from assistive technology (the new
+    // page's layer over the whole screen takes the taps); it turns inert once the new page is in.
+    expect(layerOf('home').getAttribute('aria-hidden')).toBe('true');
+    expect(layerOf('home').hasAttribute('inert')).toBe(false);
     expect(layerOf('home+').hasAttribute('inert')).toBe(false);
     expect(screen.getByTestId('home-events').textContent).toBe('covered');
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(layerOf('home').hasAttribute('inert')).toBe(true);
+    expect((layerOf('home') as HTMLElement).style.visibility).toBe('hidden');
 
     act(() => void nav.pop());
     expect(screen.getByTestId('home-events').textContent).toBe('covered,uncovered');

@@ -94,6 +94,15 @@ const layerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
+};
+
+// The page itself, inside its layer: it zooms and fades while the layer around it stays still
+// over the whole screen, so a tap anywhere during the zoom reaches the new page, never the page
+// under it.
+const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'hidden',
   background: 'var(--zv-bg, #121014)',
 };
 
@@ -126,10 +135,22 @@ function Layer({
   useLayoutEffect(() => {
     if (leaving) animate(el, [...ENTER].reverse(), 'forwards');
   }, [el, leaving]);
+  // A page just covered turns inert once the new page has zoomed in: making a whole page inert (or
+  // changing any style it inherits) has the browser work out every one of its styles again, which
+  // would delay the new page's first frame. Until then the new page's layer, still over the whole
+  // screen, takes the taps, and the covered page is hidden from assistive technology.
+  const [settledCovered, setSettledCovered] = useState(!shown);
+  useEffect(() => {
+    if (shown) {
+      setSettledCovered(false);
+      return;
+    }
+    const t = setTimeout(() => setSettledCovered(true), TRANSITION_MS);
+    return () => clearTimeout(t);
+  }, [shown]);
   const visible = shown || underTransition || leaving;
   return (
     <div
-      ref={setEl}
       data-route={route.name}
       data-route-id={route.id}
       style={{
@@ -137,10 +158,12 @@ function Layer({
         visibility: visible ? 'visible' : 'hidden',
         pointerEvents: leaving ? 'none' : undefined,
       }}
-      inert={!shown || leaving ? true : undefined}
+      inert={(!shown && settledCovered) || leaving ? true : undefined}
       aria-hidden={!shown || leaving ? true : undefined}
     >
-      <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+      <div ref={setEl} style={pageStyle}>
+        <RouteContext.Provider value={route}>{children}</RouteContext.Provider>
+      </div>
     </div>
   );
 }

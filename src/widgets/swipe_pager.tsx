@@ -50,6 +50,15 @@ function seedBuilt(index: number, warm: ReadonlySet<number>, count: number): Rea
   return s;
 }
 
+/**
+ * The pager's writing direction (-1 right to left) from the nearest \`dir\` attribute, which is how
+ * the app sets it: read while the pager draws, a computed style would make the browser work out
+ * the styles of the whole page before the drawing is done.
+ */
+function writingDir(el: HTMLElement): 1 | -1 {
+  return el.closest('[dir]')?.getAttribute('dir')?.toLowerCase() === 'rtl' ? -1 : 1;
+}
+
 export function SwipePager({ pages, warm = NO_WARM }: SwipePagerProps) {
   const tabs = useTabController();
   const count = pages.length;
@@ -89,7 +98,7 @@ export function SwipePager({ pages, warm = NO_WARM }: SwipePagerProps) {
   useLayoutEffect(() => {
     const s = m.current;
     const vp = viewport.current;
-    if (vp) s.dir = getComputedStyle(vp).direction === 'rtl' ? -1 : 1;
+    if (vp) s.dir = writingDir(vp);
     if (!s.dragging && !s.settling) {
       s.p = clamp(tabs?.index ?? 0, 0, Math.max(0, count - 1));
       ops.current?.apply();
@@ -101,7 +110,7 @@ export function SwipePager({ pages, warm = NO_WARM }: SwipePagerProps) {
   useLayoutEffect(() => {
     const s = m.current;
     const vp = viewport.current;
-    const dir = vp && getComputedStyle(vp).direction === 'rtl' ? -1 : 1;
+    const dir = vp ? writingDir(vp) : 1;
     if (dir !== s.dir && !s.dragging && !s.settling) {
       s.dir = dir;
       ops.current?.apply();
@@ -142,7 +151,7 @@ export function SwipePager({ pages, warm = NO_WARM }: SwipePagerProps) {
       s.tracker.add(e.timeStamp, e.clientX);
       s.lastX = e.clientX;
       s.lastY = e.clientY;
-      s.dir = getComputedStyle(vp).direction === 'rtl' ? -1 : 1;
+      s.dir = writingDir(vp);
     };
     const move = (e: PointerEvent) => {
       if (e.pointerId !== s.pointer || !s.gate || !s.tracker) return;
