@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
 import { backToTab, matchPage, openApp, openMatch, shootDown } from './pages.ts';
+import { cutTexts } from './text_fit.ts';
 
 const MIN = 60_000;
 
@@ -115,6 +116,20 @@ for (const lang of ['ar', 'en'] as const) {
       await page.goBack();
       await expectNoAxeViolations(page);
     });
+  });
+}
+
+// The names are fitted while the page still zooms in as it opens: drawn smaller then, they must be
+// fitted for the page at rest.
+for (const lang of ['en', 'fr'] as const) {
+  test(`the top performers' long names shrink to their room on either side, never cut, ${lang}`, async ({
+    page,
+  }) => {
+    await openApp(page, own, lang);
+    await openById(page, ENDED_PENS);
+    const card = tab(page).getByTestId('top-performers');
+    await card.scrollIntoViewIfNeeded();
+    expect(await cutTexts(card)).toEqual([]);
   });
 }
 

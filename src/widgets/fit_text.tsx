@@ -14,16 +14,21 @@ const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as co
 /** Widths within this of each other count as equal (layout works in 1/64 px). */
 const EPS = 0.02;
 
-/** The widths of an element's content box and of its padding box (where `overflow` clips). */
-function roomOf(el: HTMLElement): { content: number; clip: number } {
-  const r = el.getBoundingClientRect();
+/**
+ * The outer's laid-out widths (content box, and padding box where `overflow` clips), read from its
+ * style, and how much larger it is drawn: rectangles include the transforms of its ancestors (a
+ * page zooming in as it opens, a card drawn smaller), the widths the fit writes do not.
+ */
+function roomOf(el: HTMLElement): { content: number; clip: number; scale: number } {
   const s = getComputedStyle(el);
-  // Rectangles include the transforms of ancestors (a page sliding, a card drawn smaller); the
-  // widths from the style do not.
-  const scale = el.offsetWidth > 0 ? r.width / el.offsetWidth : 1;
-  const border = (parseFloat(s.borderLeftWidth) + parseFloat(s.borderRightWidth) || 0) * scale;
-  const padding = (parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) || 0) * scale;
-  return { content: r.width - border - padding, clip: r.width - border };
+  const border = parseFloat(s.borderLeftWidth) + parseFloat(s.borderRightWidth) || 0;
+  const padding = parseFloat(s.paddingLeft) + parseFloat(s.paddingRight) || 0;
+  const width = parseFloat(s.width) || 0;
+  const content = s.boxSizing === 'border-box' ? width - border - padding : width;
+  const drawn = el.getBoundingClientRect().width;
+  const laidOut = content + padding + border;
+  const scale = laidOut > 0 && drawn > 0 && Math.abs(drawn - laidOut) > EPS ? drawn / laidOut : 1;
+  return { content, clip: content + padding, scale };
 }
 
 /** Draws `text` (inside `box`, inside `outer`) at the largest scale up to 1 that fits the outer. */
@@ -31,8 +36,11 @@ function fit(outer: HTMLElement, box: HTMLElement, text: HTMLElement, minPx: num
   const bs = box.style;
   // Measure from one line at full size: that is also what the outer asks its surroundings for.
   if (bs.cssText !== '') bs.cssText = '';
-  const natural = text.getBoundingClientRect().width;
+  // Every width in laid-out pixels: measured while an ancestor is scaled, a width written from the
+  // drawn size would stay too narrow once the scale is gone.
   const room = roomOf(outer);
+  const widthOf = (el: HTMLElement) => el.getBoundingClientRect().width / room.scale;
+  const natural = widthOf(text);
   if (natural <= room.content + EPS || room.content <= 0) return;
   const os = getComputedStyle(outer);
   const px = parseFloat(os.fontSize);
@@ -42,7 +50,7 @@ function fit(outer: HTMLElement, box: HTMLElement, text: HTMLElement, minPx: num
     bs.fontSize = `${k}em`;
     // Scaled down as a whole, letter spacing included.
     if (spacing) bs.letterSpacing = `${spacing / px}em`;
-    return text.getBoundingClientRect().width;
+    return widthOf(text);
   };
   bs.width = `${natural}px`;
   // A text does not scale exactly with its size (glyph advances are rounded per size): from the

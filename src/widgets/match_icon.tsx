@@ -76,16 +76,25 @@ async function _has(path: string): Promise<boolean> {
 const _warming = new Set<string>();
 
 /**
- * Probes every glyph's file once, ahead of the icons: a page that is about to draw many of them
- * (the match page, while its answer is on the way) calls it, so its icons find their answers
- * recorded and none of them starts a load of its own.
+ * Probes every glyph's file once, ahead of the icons, and loads the files found: a page that is
+ * about to draw many of them (the match page, while its answer is on the way) calls it, so its
+ * icons find their answers recorded, start no load of their own and draw the file at once.
  */
 export function warmMatchIcons(): void {
   for (const marker of MATCH_MARKERS) {
     const path = matchMarkerAsset(marker);
     if (_present.has(path) || _warming.has(path)) continue;
     _warming.add(path);
-    void _has(path);
+    void _has(path).then((present) => {
+      // Loaded once into the image cache, the file paints at once: the icons need neither the
+      // fallback beneath it nor an image of their own that tells when it has arrived.
+      if (!present || typeof Image === 'undefined') return;
+      const url = assetsPort.get().url(path);
+      const img = new Image();
+      img.decoding = 'async';
+      img.onload = () => _painted.add(url);
+      img.src = url;
+    });
   }
 }
 
