@@ -139,15 +139,14 @@ function Layer({
   // changing any style it inherits) has the browser work out every one of its styles again, which
   // would delay the new page's first frame. Until then the new page's layer, still over the whole
   // screen, takes the taps, and the covered page is hidden from assistive technology.
-  const [settledCovered, setSettledCovered] = useState(!shown);
+  const [cover, setCover] = useState({ shown, settled: !shown });
+  if (cover.shown !== shown) setCover({ shown, settled: false });
   useEffect(() => {
-    if (shown) {
-      setSettledCovered(false);
-      return;
-    }
-    const t = setTimeout(() => setSettledCovered(true), TRANSITION_MS);
+    if (shown) return;
+    const t = setTimeout(() => setCover((c) => (c.shown ? c : { shown: false, settled: true })), TRANSITION_MS);
     return () => clearTimeout(t);
   }, [shown]);
+  const settledCovered = !shown && cover.settled;
   const visible = shown || underTransition || leaving;
   return (
     <div
@@ -158,7 +157,7 @@ function Layer({
         visibility: visible ? 'visible' : 'hidden',
         pointerEvents: leaving ? 'none' : undefined,
       }}
-      inert={(!shown && settledCovered) || leaving ? true : undefined}
+      inert={settledCovered || leaving ? true : undefined}
       aria-hidden={!shown || leaving ? true : undefined}
     >
       <div ref={setEl} style={pageStyle}>
