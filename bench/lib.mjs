@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { loadavg } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright';
+import { dayZone } from '../dev-backend/day_zone.ts';
 import { startBackend } from '../dev-backend/server.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
 
@@ -142,17 +143,6 @@ const LOOP = () => {
   return { ms: performance.now() - t, x };
 };
 
-/**
- * The fixture world's showcase matches are live at the moment its backend starts, having kicked off
- * up to two hours before; a phone whose day has only just begun would find them on yesterday's
- * list. The benches' phone lives in the whole-hour zone where it is mid-afternoon now, so today's
- * list always holds them, whenever a bench runs.
- */
-export function afternoonZone(now = new Date()) {
-  const offset = ((15 - now.getUTCHours() + 36) % 24) - 12;
-  return offset === 0 ? 'Etc/GMT' : offset > 0 ? `Etc/GMT-${offset}` : `Etc/GMT+${-offset}`;
-}
-
 export const newContext = (browser) =>
   browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -160,7 +150,8 @@ export const newContext = (browser) =>
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
-    timezoneId: afternoonZone(),
+    // Today's list holds the showcase's live matches at any hour of a UTC day.
+    timezoneId: dayZone(),
   });
 
 async function loopMs(context, origin, rate) {

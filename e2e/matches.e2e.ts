@@ -2,8 +2,11 @@
 // and a score that moves on the backend shown by the list's next refresh. This file scripts a
 // fixture backend of its own (see own_backend.ts).
 import { expect, test } from '@playwright/test';
+import { dayZone } from '../dev-backend/day_zone.ts';
 import { ownBackend } from './own_backend.ts';
 
+// Today's list holds the showcase's live matches at any hour of a UTC day.
+test.use({ timezoneId: dayZone() });
 const own = ownBackend();
 
 interface DayAnswer {

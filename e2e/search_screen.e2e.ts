@@ -5,7 +5,11 @@
 // Arabic, English and French.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
+import { dayZone } from '../dev-backend/day_zone.ts';
 import { setLang, type Lang } from './pages.ts';
+
+// Today's list holds the showcase's live matches at any hour of a UTC day.
+test.use({ timezoneId: dayZone() });
 
 /** The app at the matches tab, then the search page from the bar's pill. */
 async function openSearch(page: Page, lang: Lang = 'ar') {

@@ -143,7 +143,10 @@ function Layer({
   if (cover.shown !== shown) setCover({ shown, settled: false });
   useEffect(() => {
     if (shown) return;
-    const t = setTimeout(() => setCover((c) => (c.shown ? c : { shown: false, settled: true })), TRANSITION_MS);
+    const t = setTimeout(
+      () => setCover((c) => (c.shown ? c : { shown: false, settled: true })),
+      TRANSITION_MS,
+    );
     return () => clearTimeout(t);
   }, [shown]);
   const settledCovered = !shown && cover.settled;
