@@ -4,6 +4,7 @@
 // of its own whose story started 40 minutes ago, so that a match kicks off in 90 minutes while
 // others are in play, at half-time and over.
 import { expect, test, type Page } from '@playwright/test';
+import { dayZone } from '../dev-backend/day_zone.ts';
 import { stateAt } from '../dev-backend/world.ts';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
@@ -13,7 +14,10 @@ const INSET = 24;
 const BAR = INSET + 52;
 const MIN = 60_000;
 
-const own = ownBackend({ anchorMs: Date.now() - 40 * MIN });
+const ANCHOR = Date.now() - 40 * MIN;
+const own = ownBackend({ anchorMs: ANCHOR });
+// Today's list holds the showcase's live matches at any hour of a UTC day.
+test.use({ timezoneId: dayZone(ANCHOR) });
 
 /** Matches of the world by what they are now. */
 function pick(
