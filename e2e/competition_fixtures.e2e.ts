@@ -203,6 +203,8 @@ test.describe('in French', () => {
 
 // 146's bracket season has a round-of-16 tie settled on penalties: its line carries the tag.
 test('a tie decided on penalties, in the three languages', async ({ page }, info) => {
+  // Three starts of the app, each scrolling today's list down to the cup.
+  test.setTimeout(75_000);
   const word = { ar: 'ترجيح', en: 'PEN', fr: 'TAB' } as const;
   for (const lang of ['ar', 'en', 'fr'] as const) {
     const screen = await openFixtures(page, 146, lang);
