@@ -454,16 +454,21 @@ try {
     await barePage.waitForTimeout(500);
     const bareRun = await tapAndTime(barePage, '[data-row]', BARE_MARKS);
     await bareContext.close();
+    // A run's own ratios: the app and the bare page met the machine at the same speed.
+    const runHeader = { ms: app.header.ms / bareRun.header.ms };
+    const runDetails = { ms: app.details.ms / bareRun.details.ms };
     results.push({
       factor,
       appHeader: app.header,
       appDetails: app.details,
       bareHeader: bareRun.header,
       bareDetails: bareRun.details,
+      runHeader,
+      runDetails,
     });
     console.log(
-      `run ${i + 1}: header app ${f0(app.header.ms)} ms, bare ${f0(bareRun.header.ms)} ms; ` +
-        `details app ${f0(app.details.ms)} ms, bare ${f0(bareRun.details.ms)} ms; throttle ${factor.toFixed(1)}x`,
+      `run ${i + 1}: header app ${f0(app.header.ms)} ms, bare ${f0(bareRun.header.ms)} ms (${runHeader.ms.toFixed(2)}); ` +
+        `details app ${f0(app.details.ms)} ms, bare ${f0(bareRun.details.ms)} ms (${runDetails.ms.toFixed(2)}); throttle ${factor.toFixed(1)}x`,
     );
   }
   const m = (k) => median(results, k).ms;
@@ -471,10 +476,10 @@ try {
   const detailsRatio = m('appDetails') / m('bareDetails');
   console.log(`\nmatch ${matchId}, median of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
   console.log(
-    `  tap to the seed's header   app ${f0(m('appHeader'))} ms, bare ${f0(m('bareHeader'))} ms, ratio ${headerRatio.toFixed(2)} (goal ${HEADER_GOAL})`,
+    `  tap to the seed's header   app ${f0(m('appHeader'))} ms, bare ${f0(m('bareHeader'))} ms, ratio ${headerRatio.toFixed(2)} (goal ${HEADER_GOAL}); median of the runs' ratios ${m('runHeader').toFixed(2)}`,
   );
   console.log(
-    `  tap to the details tab     app ${f0(m('appDetails'))} ms, bare ${f0(m('bareDetails'))} ms, ratio ${detailsRatio.toFixed(2)} (goal ${DETAILS_GOAL})`,
+    `  tap to the details tab     app ${f0(m('appDetails'))} ms, bare ${f0(m('bareDetails'))} ms, ratio ${detailsRatio.toFixed(2)} (goal ${DETAILS_GOAL}); median of the runs' ratios ${m('runDetails').toFixed(2)}`,
   );
   console.log(
     `  scrolling the header         ${scroll.frames} frames moving ${f0(scroll.moved)} px over a range of ${f0(scroll.range)} px, ${scroll.commits} React commits, ` +
