@@ -267,21 +267,39 @@ const COUNT_COMMITS = () => {
   };
 };
 
-/** In the page: marks the moment each selector's element is there and painted, from the next tap on. */
+/**
+ * In the page: for each selector, the moment its element is on the screen, from the next tap on.
+ * A frame's end is read off the browser's own records, not guessed from a timer after it: a timer
+ * waits behind whatever else the page has queued (pictures arriving, animations, the tracker's
+ * frame loading), which is not drawing. The tap's event timing ends at the frame presented after
+ * its handlers, which is the header's frame when the tap draws it at once; a later frame is found
+ * among the long animation frames (over 50 ms), and a frame too short to be one ends within 50 ms
+ * of its animation callbacks, which are taken as its end. With the fonts ready, as before; the
+ * moment a timer first runs after that frame is kept as `free`, for comparison.
+ */
 const ARM = (marks) => {
   window.__marks = {};
-  window.__tapAt = undefined;
+  window.__tap = undefined;
+  window.__frames = [];
+  window.__events = [];
   document.addEventListener('click', (e) => (window.__tapAt = e.timeStamp), { capture: true, once: true });
+  new PerformanceObserver((l) => window.__frames.push(...l.getEntries())).observe({
+    type: 'long-animation-frame',
+  });
+  new PerformanceObserver((l) => window.__events.push(...l.getEntries())).observe({
+    type: 'event',
+    durationThreshold: 16,
+  });
   for (const [name, sel] of Object.entries(marks)) {
     const check = () => {
       if (window.__marks[name] !== undefined || !document.querySelector(sel)) return false;
-      window.__marks[name] = -1;
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const painted = performance.now();
-          void document.fonts.ready.then(() => (window.__marks[name] = Math.max(painted, performance.now())));
-        }, 0),
-      );
+      const mark = { seen: performance.now() };
+      window.__marks[name] = mark;
+      requestAnimationFrame(() => {
+        mark.raf = performance.now();
+        void document.fonts.ready.then(() => (mark.fonts = performance.now()));
+        setTimeout(() => (mark.free = performance.now()), 0);
+      });
       return true;
     };
     if (!check()) {
@@ -291,21 +309,39 @@ const ARM = (marks) => {
   }
 };
 
+/** In the page, once every mark has its timer: each mark's drawn moment, and how it was read. */
+const READ = () => {
+  const out = {};
+  const tap = window.__events.find((e) => e.name === 'click' && Math.abs(e.startTime - window.__tapAt) < 1);
+  for (const [k, m] of Object.entries(window.__marks)) {
+    let drawn;
+    let how;
+    if (tap !== undefined && m.seen <= tap.processingEnd) {
+      drawn = tap.startTime + tap.duration;
+      how = 'tap';
+    } else {
+      const f = window.__frames.find((x) => x.styleAndLayoutStart >= m.seen && x.startTime <= m.raf);
+      drawn = f !== undefined ? f.startTime + f.duration : m.raf;
+      how = f !== undefined ? 'frame' : 'raf';
+    }
+    drawn = Math.max(drawn, m.fonts);
+    out[k] = { ms: drawn - window.__tapAt, free: m.free - window.__tapAt, how };
+  }
+  return out;
+};
+
 async function tapAndTime(page, rowSelector, marks) {
   await page.evaluate(ARM, marks);
   await page.locator(rowSelector).first().click();
   await page.waitForFunction(
-    (names) => names.every((n) => (window.__marks?.[n] ?? -1) > 0),
+    (names) =>
+      names.every((n) => window.__marks?.[n]?.free !== undefined && window.__marks[n].fonts !== undefined),
     Object.keys(marks),
-    {
-      timeout: 60_000,
-    },
+    { timeout: 60_000 },
   );
-  return page.evaluate(() => {
-    const out = {};
-    for (const [k, v] of Object.entries(window.__marks)) out[k] = { ms: v - window.__tapAt };
-    return out;
-  });
+  // The event and frame records arrive after the frame they describe.
+  await page.waitForTimeout(300);
+  return page.evaluate(READ);
 }
 
 async function throttled(context, rate, init) {
@@ -457,6 +493,7 @@ try {
     // A run's own ratios: the app and the bare page met the machine at the same speed.
     const runHeader = { ms: app.header.ms / bareRun.header.ms };
     const runDetails = { ms: app.details.ms / bareRun.details.ms };
+    const free = (r) => ({ ms: r.free });
     results.push({
       factor,
       appHeader: app.header,
@@ -465,10 +502,15 @@ try {
       bareDetails: bareRun.details,
       runHeader,
       runDetails,
+      appHeaderFree: free(app.header),
+      appDetailsFree: free(app.details),
+      bareHeaderFree: free(bareRun.header),
+      bareDetailsFree: free(bareRun.details),
     });
+    const how = (r) => `${f0(r.ms)} ms (${r.how}; a timer ran at ${f0(r.free)})`;
     console.log(
-      `run ${i + 1}: header app ${f0(app.header.ms)} ms, bare ${f0(bareRun.header.ms)} ms (${runHeader.ms.toFixed(2)}); ` +
-        `details app ${f0(app.details.ms)} ms, bare ${f0(bareRun.details.ms)} ms (${runDetails.ms.toFixed(2)}); throttle ${factor.toFixed(1)}x`,
+      `run ${i + 1}: header app ${how(app.header)}, bare ${how(bareRun.header)}, ratio ${runHeader.ms.toFixed(2)}\n` +
+        `       details app ${how(app.details)}, bare ${how(bareRun.details)}, ratio ${runDetails.ms.toFixed(2)}; throttle ${factor.toFixed(1)}x`,
     );
   }
   const m = (k) => median(results, k).ms;
@@ -480,6 +522,10 @@ try {
   );
   console.log(
     `  tap to the details tab     app ${f0(m('appDetails'))} ms, bare ${f0(m('bareDetails'))} ms, ratio ${detailsRatio.toFixed(2)} (goal ${DETAILS_GOAL}); median of the runs' ratios ${m('runDetails').toFixed(2)}`,
+  );
+  console.log(
+    `  the first timer after those frames: header app ${f0(m('appHeaderFree'))} ms, bare ${f0(m('bareHeaderFree'))} ms; ` +
+      `details app ${f0(m('appDetailsFree'))} ms, bare ${f0(m('bareDetailsFree'))} ms`,
   );
   console.log(
     `  scrolling the header         ${scroll.frames} frames moving ${f0(scroll.moved)} px over a range of ${f0(scroll.range)} px, ${scroll.commits} React commits, ` +

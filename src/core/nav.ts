@@ -5,6 +5,7 @@
 import { atom, type ReadableAtom } from 'nanostores';
 import { onBackPress } from './back_button.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
+import { afterNextFrame } from '../util/frame.ts';
 import type { JsonMap } from '../util/records.ts';
 
 /** Every page that can be pushed, with the parameters it opens with. */
@@ -120,11 +121,25 @@ function followHistory(nav: Navigator): () => void {
   let depth = depthOf(history.state);
   if (depth !== 0) history.replaceState({ ...(history.state as object), zvDepth: 0 }, '');
   depth = 0;
+  // New entries are written after the frame that draws the new page: writing one is a
+  // same-document navigation, slow enough to hold that frame up, and a page popped before then
+  // never needed its entry.
+  let pushing = false;
+  let stopped = false;
+  const pushEntries = () => {
+    pushing = false;
+    if (stopped) return;
+    const now = nav.stack.get().length - 1;
+    for (let d = depth + 1; d <= now; d++) history.pushState({ zvDepth: d }, '');
+    depth = Math.max(depth, now);
+  };
   const unlisten = nav.stack.listen((s) => {
     const now = s.length - 1;
     if (now > depth) {
-      for (let d = depth + 1; d <= now; d++) history.pushState({ zvDepth: d }, '');
-      depth = now;
+      if (!pushing) {
+        pushing = true;
+        afterNextFrame(pushEntries);
+      }
     } else if (now < depth) {
       const steps = depth - now;
       depth = now;
@@ -143,6 +158,7 @@ function followHistory(nav: Navigator): () => void {
   };
   window.addEventListener('popstate', onPop);
   return () => {
+    stopped = true;
     unlisten();
     window.removeEventListener('popstate', onPop);
   };

@@ -4,7 +4,7 @@
 // a notification tap for its match comes back to. Its state and rules live in
 // match_detail_controller.ts; this view draws the page's four states from it.
 import { useStore } from '@nanostores/react';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
 import type { MatchMap } from '../follows/match_map.ts';
 import { afterNextFrame } from '../util/frame.ts';
@@ -108,20 +108,28 @@ function ErrorPage({ c, view }: { c: MatchDetailController; view: MatchDetailVie
 }
 
 /** The header drawn from the seed, while the first answer is on its way. */
-function SeedPage({ view }: { view: MatchDetailView }) {
+const SeedPage = memo(function SeedPage({ view }: { view: MatchDetailView }) {
   const match = view.match as MatchMap;
+  // The cards' outline follows a frame later: the tap's own frame draws the header alone, and
+  // draws it sooner. An answer quicker than that frame never shows the outline at all.
+  const [outline, setOutline] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => live && setOutline(true));
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <div className="zv-mp-seed" data-testid="match-seed">
       <div className="zv-mp-seed-head">
         <MatchHero match={match} events={[]} stages={[]} id={view.id} />
         <ChipsLayer match={match} id={view.id} tabIndex={() => 0} />
       </div>
-      <div className="zv-mp-seed-cards">
-        <CardsSkeleton count={2} />
-      </div>
+      <div className="zv-mp-seed-cards">{outline && <CardsSkeleton count={2} />}</div>
     </div>
   );
-}
+});
 
 export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailScreenProps) {
   const route = useOptionalRoute();

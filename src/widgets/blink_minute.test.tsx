@@ -123,6 +123,8 @@ describe('BlinkMinute', () => {
     expect(Beat.count).toBe(1);
     act(() => void nav.push('ClubScreen', { id: 1 }));
     expect(Beat.count).toBe(0);
+    // The navigator writes the page's history entry after its frame; then no timer is left.
+    act(() => void vi.advanceTimersByTime(200));
     expect(vi.getTimerCount()).toBe(0);
     act(() => void nav.pop());
     expect(Beat.count).toBe(1);

@@ -101,10 +101,18 @@ describe('the stack navigator', () => {
   });
 
   it('follows the browser history: going back pops, and a pop steps the history back', async () => {
-    const start = window.history.length;
+    const frame = () => act(() => new Promise((r) => setTimeout(r, 120)));
+    const depth = () => (window.history.state as { zvDepth?: number } | null)?.zvDepth ?? 0;
+    // A page pushed and popped before its frame is drawn leaves no entry behind.
+    const before = window.history.length;
+    act(() => void open(nav, 'gone'));
+    act(() => void nav.pop());
+    await frame();
+    expect([window.history.length, depth()]).toEqual([before, 0]);
     act(() => void open(nav, 'a'));
     act(() => void open(nav, 'b'));
-    expect(window.history.length).toBe(start + 2);
+    await frame();
+    expect(depth()).toBe(2);
     await act(async () => {
       window.history.back();
       await new Promise((r) => setTimeout(r, 50));
