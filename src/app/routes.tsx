@@ -114,7 +114,8 @@ export function preloadFirstSection(): void {
 
 /** Fetches the match page's chunk once the shell shows, so the first tap on a match never waits. */
 export function preloadPages(): void {
-  void pageChunks.MatchDetailScreen.load().catch((e: unknown) =>
-    log(`routes: match page preload failed: ${errorText(e)}`),
-  );
+  void pageChunks.MatchDetailScreen.load()
+    .then(() => import('../match_centre/match_detail_screen.tsx'))
+    .then((m) => m.warmMatchPage())
+    .catch((e: unknown) => log(`routes: match page preload failed: ${errorText(e)}`));
 }

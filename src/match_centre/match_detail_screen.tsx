@@ -131,6 +131,15 @@ const SeedPage = memo(function SeedPage({ view }: { view: MatchDetailView }) {
   );
 });
 
+/**
+ * Once the app has nothing else to do: the match page's glyph files, loaded ahead of the first
+ * match page opened, which then spends its first frames on its own drawing.
+ */
+export function warmMatchPage(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmMatchIcons, { timeout: 5_000 });
+  else setTimeout(warmMatchIcons, 1_000);
+}
+
 export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailScreenProps) {
   const route = useOptionalRoute();
   const root = useRef<HTMLDivElement>(null);
