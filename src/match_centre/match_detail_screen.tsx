@@ -132,12 +132,12 @@ const SeedPage = memo(function SeedPage({ view }: { view: MatchDetailView }) {
 });
 
 /**
- * Once the app has nothing else to do: the match page's glyph files, loaded ahead of the first
- * match page opened, which then spends its first frames on its own drawing.
+ * Once the page's code is in, ahead of the first match page: its glyph files, which that page
+ * then finds loaded, so its first frames go to its own drawing. (Waiting for an idle moment would
+ * not do: a list with live matches leaves the app hardly any before the first tap.)
  */
 export function warmMatchPage(): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warmMatchIcons, { timeout: 5_000 });
-  else setTimeout(warmMatchIcons, 1_000);
+  warmMatchIcons();
 }
 
 export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailScreenProps) {
