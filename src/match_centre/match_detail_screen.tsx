@@ -107,18 +107,19 @@ function ErrorPage({ c, view }: { c: MatchDetailController; view: MatchDetailVie
   );
 }
 
+/** How long the seed's header stands alone before the cards' outline joins it. */
+export const OUTLINE_DELAY_MS = 300;
+
 /** The header drawn from the seed, while the first answer is on its way. */
 const SeedPage = memo(function SeedPage({ view }: { view: MatchDetailView }) {
   const match = view.match as MatchMap;
-  // The cards' outline follows a frame later: the tap's own frame draws the header alone, and
-  // draws it sooner. An answer quicker than that frame never shows the outline at all.
+  // The cards' outline comes only when the answer is slow: the tap's frame draws the header alone,
+  // and sooner, and an answer that comes quickly goes straight to the cards, with no outline
+  // flashing up and no frame spent drawing one in between.
   const [outline, setOutline] = useState(false);
   useEffect(() => {
-    let live = true;
-    afterNextFrame(() => live && setOutline(true));
-    return () => {
-      live = false;
-    };
+    const t = setTimeout(() => setOutline(true), OUTLINE_DELAY_MS);
+    return () => clearTimeout(t);
   }, []);
   return (
     <div className="zv-mp-seed" data-testid="match-seed">
