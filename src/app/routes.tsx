@@ -112,10 +112,15 @@ export function preloadFirstSection(): void {
     .catch((e: unknown) => log(`routes: match list preload failed: ${errorText(e)}`));
 }
 
-/** Fetches the match page's chunk once the shell shows, so the first tap on a match never waits. */
+/**
+ * Fetches the match page's chunk once the shell shows, so the first tap on a match never waits,
+ * then the event glyphs' files, so that page finds them loaded and its first frames go to its own
+ * drawing. (An idle moment would not do: a list with live matches leaves hardly any before the
+ * first tap.)
+ */
 export function preloadPages(): void {
   void pageChunks.MatchDetailScreen.load()
-    .then(() => import('../match_centre/match_detail_screen.tsx'))
-    .then((m) => m.warmMatchPage())
+    .then(() => import('../widgets/match_icon.tsx'))
+    .then((m) => m.warmMatchIcons())
     .catch((e: unknown) => log(`routes: match page preload failed: ${errorText(e)}`));
 }

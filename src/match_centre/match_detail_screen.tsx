@@ -132,15 +132,6 @@ const SeedPage = memo(function SeedPage({ view }: { view: MatchDetailView }) {
   );
 });
 
-/**
- * Once the page's code is in, ahead of the first match page: its glyph files, which that page
- * then finds loaded, so its first frames go to its own drawing. (Waiting for an idle moment would
- * not do: a list with live matches leaves the app hardly any before the first tap.)
- */
-export function warmMatchPage(): void {
-  warmMatchIcons();
-}
-
 export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailScreenProps) {
   const route = useOptionalRoute();
   const root = useRef<HTMLDivElement>(null);
