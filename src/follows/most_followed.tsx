@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { ReadableAtom } from 'nanostores';
 import { L, type TKey } from '../core/i18n.ts';
 import { openClub, openPlayer } from '../core/openers.ts';
-import { athleteImageUrl, isLoadableImageUrl } from '../util/images.ts';
+import { athleteImageUrl, warmPicture } from '../util/images.ts';
 import { mapField, positiveInt, type JsonMap } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, type IconName } from '../widgets/icons.tsx';
@@ -26,14 +26,7 @@ import './most_followed.css';
 /** Follower counts from this one are shown, and ranks when the first row reaches it too. */
 const SHOWN_FROM = 20;
 
-/** Asks the browser for a picture so that it sits in its image cache when a row draws it. */
-function precacheImage(url: string): void {
-  if (typeof Image === 'undefined' || !isLoadableImageUrl(url)) return;
-  const img = new Image();
-  img.decoding = 'async';
-  img.referrerPolicy = 'no-referrer';
-  img.src = url;
-}
+const precacheImage = (url: string) => void warmPicture(url);
 
 type Kind = 0 | 1 | 2;
 

@@ -8,7 +8,7 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStor
 import { L } from '../core/i18n.ts';
 import type { MatchMap } from '../follows/match_map.ts';
 import { afterNextFrame } from '../util/frame.ts';
-import { isLoadableImageUrl } from '../util/images.ts';
+import { warmPicture } from '../util/images.ts';
 import type { JsonMap } from '../util/records.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { Icon } from '../widgets/icons.tsx';
@@ -26,34 +26,6 @@ export interface MatchDetailScreenProps {
   id: number;
   seed?: JsonMap | null;
   tab?: string | null;
-}
-
-/** Pictures loaded into the browser's image cache this run, and those on their way. */
-const warmed = new Map<string, Promise<void>>();
-
-/**
- * Loads a picture into the browser's image cache; settles when it is in or has failed. A picture
- * already in (or on its way) is not asked for again: a page opened from a row warms the row's
- * crests at once, and the first answer's reveal then finds them there.
- */
-function warmImage(url: string): Promise<void> {
-  if (typeof Image === 'undefined' || !isLoadableImageUrl(url)) return Promise.resolve();
-  const known = warmed.get(url);
-  if (known) return known;
-  const loading = new Promise<void>((resolve) => {
-    const img = new Image();
-    img.decoding = 'async';
-    img.referrerPolicy = 'no-referrer';
-    img.onload = () => resolve();
-    img.onerror = () => {
-      // A failed picture may load on another visit.
-      warmed.delete(url);
-      resolve();
-    };
-    img.src = url;
-  });
-  warmed.set(url, loading);
-  return loading;
 }
 
 /**
@@ -142,11 +114,12 @@ export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailSc
         id,
         seed: seed as MatchMap | null,
         tab,
-        warmImage,
+        warmImage: warmPicture,
       }),
   );
   useEffect(() => {
-    // The answer takes longer than a frame; the glyph files are asked for once the seed is drawn.
+    // The glyph files, for a page opened before the preload has asked for them (a deep link, a
+    // notification): the answer takes longer than a frame, so they come once the seed is drawn.
     afterNextFrame(warmMatchIcons);
     c.setRateContext(() => (root.current ? rateContext(root.current) : null));
     c.start();

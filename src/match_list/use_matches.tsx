@@ -4,17 +4,10 @@
 // identity for memoised rows.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { MatchesController, type MatchesView } from './matches_controller.ts';
-import { isLoadableImageUrl } from '../util/images.ts';
+import { warmPicture } from '../util/images.ts';
 import { useOptionalRoute } from '../widgets/navigator_host.tsx';
 
-/** Asks the browser for a picture so that it sits in its image cache when a row draws it. */
-function precacheImage(url: string): void {
-  if (typeof Image === 'undefined' || !isLoadableImageUrl(url)) return;
-  const img = new Image();
-  img.decoding = 'async';
-  img.referrerPolicy = 'no-referrer';
-  img.src = url;
-}
+const precacheImage = (url: string) => void warmPicture(url);
 
 export interface Matches {
   view: MatchesView;

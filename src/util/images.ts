@@ -51,6 +51,33 @@ export function isLoadableImageUrl(url: string, production: boolean = BuildSetti
   return !production && u.protocol === 'http:' && isLoopback(u.hostname);
 }
 
+/** Pictures asked into the browser's image cache this run, and those on their way. */
+const warmed = new Map<string, Promise<void>>();
+
+/**
+ * Asks the browser for a picture so that it sits in its image cache when a view draws it; settles
+ * when it is in or has failed. A picture already in (or on its way) is not asked for again; a
+ * failed one may be asked for on a later call. Addresses that may not be loaded are ignored.
+ */
+export function warmPicture(url: string): Promise<void> {
+  if (typeof Image === 'undefined' || !isLoadableImageUrl(url)) return Promise.resolve();
+  const known = warmed.get(url);
+  if (known) return known;
+  const loading = new Promise<void>((resolve) => {
+    const img = new Image();
+    img.decoding = 'async';
+    img.referrerPolicy = 'no-referrer';
+    img.onload = () => resolve();
+    img.onerror = () => {
+      warmed.delete(url);
+      resolve();
+    };
+    img.src = url;
+  });
+  warmed.set(url, loading);
+  return loading;
+}
+
 // ---- knock-out bracket sides ----
 
 export type BracketSide = JsonMap;
