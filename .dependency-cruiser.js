@@ -1,9 +1,14 @@
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
 // Import boundaries of the tree, checked by `npm run lint`. The layers stack in one line, so each
 // may import itself and the ones before it, never one after it: that order is the whole layering.
+// Answer records sit between core and the kit: every view and subsystem reads them, and they read
+// nothing of the app but util/, platform/ types and core's answer registry.
 // src/main.tsx and src/dev/ sit on top, free to import anything. The test-only helpers (src/test/,
 // src/platform/fakes/) stay out of the line; `fakes-only-in-tests` keeps them out of shipped code.
 
-const shared = ['platform', 'util', 'core', 'widgets'];
+const shared = ['platform', 'util', 'core', 'records', 'widgets'];
 const subsystems = [
   'follows',
   'account',
@@ -29,6 +34,40 @@ const layerRules = stack.map((layer, i) => {
   };
 });
 
+// A page's folder is the folder its page file sits in; everything in it (not its subfolders, which
+// hold the parts other subsystems may share) belongs to that page, so only its own subsystem, the
+// app and the dev pages reach into it.
+const pageFile = /(_screen|^standings_table)\.tsx$/;
+function pageFolders(dir) {
+  const entries = readdirSync(dir, { withFileTypes: true });
+  const here = entries.some((e) => e.isFile() && pageFile.test(e.name)) ? [dir] : [];
+  return [...here, ...entries.filter((e) => e.isDirectory()).flatMap((e) => pageFolders(join(dir, e.name)))];
+}
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const pageFolderRules = [
+  'match_list',
+  'follows',
+  'account',
+  'match_centre',
+  'competitions',
+  'comments',
+  'clubs',
+  'media',
+]
+  .flatMap((sub) =>
+    pageFolders(join(dirname(new URL(import.meta.url).pathname), 'src', sub)).map((dir) => ({ sub, dir })),
+  )
+  .map(({ sub, dir }) => {
+    const folder = dir.slice(dir.lastIndexOf('/src/') + 1);
+    return {
+      name: `page-folder-${folder.slice(4).replaceAll('/', '-')}`,
+      severity: 'error',
+      comment: `${folder}/ holds a page: its files are imported only from src/${sub}/, app/, dev/ and test helpers`,
+      from: { path: '^src/', pathNot: [`^src/${sub}/`, '^src/(app|dev|test)/', '^src/main\\.tsx$'] },
+      to: { path: `^${escape(folder)}/[^/]+$` },
+    };
+  });
+
 // A package matches resolved (under any node_modules) and also unresolved, by its bare name.
 const pkg = (names) => `(^|(^|/)node_modules/)(${names})`;
 const sdk = pkg('(@capacitor|@capacitor-community|@capacitor-firebase|@capawesome)/|firebase(/|$)');
@@ -38,6 +77,17 @@ const react = pkg('(@types/)?(react|react-dom|@nanostores/react)(/|$)');
 export default {
   forbidden: [
     ...layerRules,
+    ...pageFolderRules,
+    {
+      name: 'records-read-only-util',
+      severity: 'error',
+      comment: 'records/ imports only util/, platform/ types and core/api_answers.ts',
+      from: { path: '^src/records/', pathNot: '\\.test\\.ts$' },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/(records|util)/', '^src/core/api_answers\\.ts$', '^src/platform/'],
+      },
+    },
     {
       // Pages open by route name, and the route table loads each one lazily.
       name: 'pages-only-from-routes',

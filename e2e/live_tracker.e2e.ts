@@ -4,7 +4,7 @@
 // gives; the same measure as the card's own script finds in the page; growing with the page; and
 // no card at all for addresses it may not show.
 import { expect, test, type Frame, type Page } from '@playwright/test';
-import { measureScript } from '../src/widgets/live_tracker_state.ts';
+import { measureScript } from '../src/widgets/live/live_tracker_state.ts';
 import { expectNoAxeViolations } from './axe.ts';
 
 const ASPECT = 1.7778;

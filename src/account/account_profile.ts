@@ -1,7 +1,7 @@
 // The server profile of the signed-in user (name, favourite team, photo, comment moderation state)
 // and the name rules that do not depend on the session: names made from an e-mail address, the
 // photo size, the days between name changes.
-import { parseApiTime } from '../core/dates.ts';
+import { parseApiTime } from '../util/api_times.ts';
 import { asMap, intOf, mapField, type JsonMap } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 

@@ -59,8 +59,8 @@ const pageChunks: { [K in RouteName]: PageChunk<RouteParams[K]> } = {
     import('../competitions/standings_table.tsx').then((m) => m.StandingsTableScreen),
   ),
   SearchScreen: chunk(() => import('../match_list/search_screen.tsx').then((m) => m.SearchScreen)),
-  LoginScreen: chunk(() => import('../account/login_screen.tsx').then((m) => m.LoginScreen)),
-  PrivacyScreen: chunk(() => import('../account/privacy_screen.tsx').then((m) => m.PrivacyScreen)),
+  LoginScreen: chunk(() => import('../account/pages/login_screen.tsx').then((m) => m.LoginScreen)),
+  PrivacyScreen: chunk(() => import('../account/pages/privacy_screen.tsx').then((m) => m.PrivacyScreen)),
   ArticleScreen: chunk(() => import('../media/article_screen.tsx').then((m) => m.ArticleScreen)),
 };
 
@@ -68,13 +68,13 @@ export type SectionKey = 'matches' | 'standings' | 'following' | 'news' | 'chann
 
 const sectionChunks: { [K in SectionKey]: PageChunk<object> } = {
   matches: chunk(() => import('../match_list/matches_screen.tsx').then((m) => m.MatchesScreen)),
-  standings: chunk(() => import('../competitions/standings_screen.tsx').then((m) => m.StandingsScreen)),
+  standings: chunk(() => import('../competitions/tab/standings_screen.tsx').then((m) => m.StandingsScreen)),
   following: chunk(() =>
-    import('../follows/follows_screen.tsx').then((m) => () => <m.FollowsScreen inShell />),
+    import('../follows/my_follows/follows_screen.tsx').then((m) => () => <m.FollowsScreen inShell />),
   ),
   news: chunk(() => import('../media/news_screen.tsx').then((m) => m.NewsScreen)),
   channels: chunk(() => import('../media/channels_screen.tsx').then((m) => m.ChannelsScreen)),
-  settings: chunk(() => import('../account/settings_screen.tsx').then((m) => m.SettingsScreen)),
+  settings: chunk(() => import('../account/pages/settings_screen.tsx').then((m) => m.SettingsScreen)),
 };
 
 /** What a page shows while its chunk loads: the grey rows every list page starts with. */
@@ -120,7 +120,7 @@ export function preloadFirstSection(): void {
  */
 export function preloadPages(): void {
   void pageChunks.MatchDetailScreen.load()
-    .then(() => import('../widgets/match_icon.tsx'))
+    .then(() => import('../widgets/live/match_icon.tsx'))
     .then((m) => m.warmMatchIcons())
     .catch((e: unknown) => log(`routes: match page preload failed: ${errorText(e)}`));
 }

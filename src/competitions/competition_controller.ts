@@ -13,25 +13,30 @@
 // No React here: the page reads `getSnapshot` through use_competition.tsx.
 import { Api } from '../core/api.ts';
 import { L } from '../core/i18n.ts';
-import type { MatchMap } from '../follows/match_map.ts';
-import { answerCompetition, type CompetitionMap } from '../follows/competition_answer.ts';
-import type { BracketRoundMap } from '../match_centre/bracket_payload.ts';
-import { bracketRounds, bracketSeasonSupported } from '../match_centre/bracket_payload.ts';
-import { fixturesIsCurrentSeason, fixturesList, fixturesSeasons } from '../match_centre/fixtures_payload.ts';
-import type { NewsItemMap } from '../match_centre/news_list.ts';
-import type { LineupPlayerMap } from '../match_centre/match_records.ts';
+import type { MatchMap } from '../records/match_records.ts';
+import { answerCompetition, type CompetitionMap } from '../records/competition_records.ts';
+import type { BracketRoundMap } from '../records/bracket_records.ts';
+import { bracketRounds, bracketSeasonSupported } from '../records/bracket_records.ts';
+import { fixturesIsCurrentSeason, fixturesList, fixturesSeasons } from '../records/fixtures_records.ts';
+import type { NewsItemMap } from '../records/news_records.ts';
+import type { LineupPlayerMap } from '../records/match_detail_records.ts';
 import {
   standingsGroups,
   standingsScorers,
   type ScorerMap,
   type StandingsGroupMap,
-} from '../match_centre/standings_payload.ts';
-import { textForm } from '../match_centre/standings_zones.ts';
+} from '../records/standings_records.ts';
+import { textForm } from '../match_centre/standings/standings_zones.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { errorText, log } from '../util/log.ts';
 import { asList, asMap, boolOf, intOf, mapField, mapsInStrict, type JsonMap } from '../util/records.ts';
-import type { SeasonMap, StatsCategoryMap, TotwWeekMap, WinnerMap } from './competition_records.ts';
-import { nextWeekIndex, roundKeys } from './totw_weeks.ts';
+import type {
+  SeasonMap,
+  StatsCategoryMap,
+  TotwWeekMap,
+  WinnerMap,
+} from '../records/competition_page_records.ts';
+import { nextWeekIndex, roundKeys } from './lists/totw_weeks.ts';
 import {
   competitionCid,
   deriveTeams,

@@ -8,19 +8,19 @@ import { Notify } from '../account/notify.ts';
 import { Push } from '../account/push.ts';
 import { L } from '../core/i18n.ts';
 import { LeagueFollows } from '../follows/league_follows.ts';
-import { PageIcon } from '../match_centre/page_icons.tsx';
-import { textForm } from '../match_centre/standings_zones.ts';
+import { PageIcon } from '../match_centre/header/page_icons.tsx';
+import { textForm } from '../match_centre/standings/standings_zones.ts';
 import { errorText, log } from '../util/log.ts';
 import { mapField } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, IconBox } from '../widgets/icons.tsx';
-import { MinuteText } from '../widgets/minute_text.tsx';
+import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
 import { showModal, type CloseModal } from '../widgets/sheet.tsx';
 import { hideSnackBar, showSnackBar } from '../widgets/snack_bar.tsx';
 import { LeagueLogo } from '../widgets/team_crest.tsx';
 import type { CompetitionController, CompetitionView } from './competition_controller.ts';
-import type { SeasonMap } from './competition_records.ts';
+import type { SeasonMap } from '../records/competition_page_records.ts';
 import { shareScorers, shareTable, shareTotw } from './competition_share.tsx';
 import {
   compactCount,
@@ -30,7 +30,7 @@ import {
   seasonLabel,
   selectedSeason,
   shareAction,
-} from './header_rules.ts';
+} from './competition_header_rules.ts';
 import './competition_header.css';
 
 const GOLD = '#e8b13d';

@@ -4,19 +4,23 @@
 import type { ReactNode } from 'react';
 import { L } from '../core/i18n.ts';
 import { RatePrompt } from '../core/rate_prompt.ts';
-import type { ScorerMap, StandingsGroupMap, StandingsRowMap } from '../match_centre/standings_payload.ts';
-import { StandingsHeaderRow, StandingsRow, standingsZoneRows } from '../match_centre/standings_rows.tsx';
-import { textForm } from '../match_centre/standings_zones.ts';
-import { sharePngName } from '../match_centre/share_format.ts';
-import { ShareCardFrame, showShareSheet } from '../match_centre/share_sheet.tsx';
+import type { ScorerMap, StandingsGroupMap, StandingsRowMap } from '../records/standings_records.ts';
+import {
+  StandingsHeaderRow,
+  StandingsRow,
+  standingsZoneRows,
+} from '../match_centre/standings/standings_rows.tsx';
+import { textForm } from '../match_centre/standings/standings_zones.ts';
+import { sharePngName } from '../match_centre/share/share_format.ts';
+import { ShareCardFrame, showShareSheet } from '../match_centre/share/share_sheet.tsx';
 import { errorText, log } from '../util/log.ts';
 import { asList, mapField } from '../util/records.ts';
 import { TeamCrest } from '../widgets/team_crest.tsx';
 import { TotwCoach, TotwPitch } from '../widgets/totw_pitch.tsx';
 import type { CompetitionView } from './competition_controller.ts';
 import { groupTitle } from './competition_views.ts';
-import { seasonLabel } from './header_rules.ts';
-import { ScorerRows } from './scorers_card.tsx';
+import { seasonLabel } from './competition_header_rules.ts';
+import { ScorerRows } from './lists/scorers_card.tsx';
 import './competition_share.css';
 
 /** How many scorers a picture lists. */

@@ -3,9 +3,9 @@
 // the table's groups. Pure functions of the page's lists, so the page and its tests share them.
 import type { Lang } from '../core/i18n.ts';
 import { L } from '../core/i18n.ts';
-import type { MatchMap } from '../follows/match_map.ts';
-import type { StandingsGroupMap } from '../match_centre/standings_payload.ts';
-import { textForm } from '../match_centre/standings_zones.ts';
+import type { MatchMap } from '../records/match_records.ts';
+import type { StandingsGroupMap } from '../records/standings_records.ts';
+import { textForm } from '../match_centre/standings/standings_zones.ts';
 import { asMap, mapField, mapsInStrict, teamIdFromLogo, teamIdOf, type JsonMap } from '../util/records.ts';
 
 /** The page's views, in the order of its tabs. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { until } from '../test/api_test_kit.ts';
 import { clientOnBackend } from '../test/backend_client.ts';
 import type { CompetitionController as Controller } from './competition_controller.ts';
-import { seasonLabel } from './header_rules.ts';
+import { seasonLabel } from './competition_header_rules.ts';
 
 const env = clientOnBackend({ backend: { seed: 5 }, lifecycle: true });
 let c: Controller;

@@ -13,7 +13,7 @@ import { L } from './i18n.ts';
 import type { HttpPort } from '../platform/http.ts';
 import { packageInfoPort } from '../platform/package_info.ts';
 import { Prefs } from '../platform/prefs.ts';
-import { parseApiTime } from './dates.ts';
+import { parseApiTime } from '../util/api_times.ts';
 import { asList, asMap, type JsonMap } from '../util/records.ts';
 import type { Answer, ApiAnswers } from './api_answers.ts';
 import type { ChannelsPayload } from './channels_payload.ts';

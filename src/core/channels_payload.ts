@@ -1,8 +1,8 @@
 // The live-TV answer of "/app/channels" for one day. Core reads its two permission flags (the
 // live-TV gate of the configuration); the live-TV tab reads the channels and the watchable matches.
-import { boolOf, mapField, mapsIn, type JsonMap } from '../util/records.ts';
+import { boolOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
 
-export interface ChannelsPayload extends JsonMap {
+export interface ChannelsPayload extends JsonMap, Kind<'ChannelsPayload'> {
   /** List of `ChannelMap`; when absent the tab keeps the channels it has. */
   channels?: unknown;
   /** List of `LiveNowItemMap`: the watchable matches around that day. */
@@ -15,7 +15,7 @@ export interface ChannelsPayload extends JsonMap {
 }
 
 /** One TV channel. */
-export interface ChannelMap extends JsonMap {
+export interface ChannelMap extends JsonMap, Kind<'ChannelMap'> {
   /** The id handed to the player (an integer). */
   id?: unknown;
   name?: unknown;
@@ -23,7 +23,7 @@ export interface ChannelMap extends JsonMap {
 }
 
 /** One watchable match of "live_now". */
-export interface LiveNowItemMap extends JsonMap {
+export interface LiveNowItemMap extends JsonMap, Kind<'LiveNowItemMap'> {
   match_id?: unknown;
   kickoff_at?: unknown;
   stream_id?: unknown;

@@ -13,11 +13,9 @@ import {
   fmtFullDate,
   fmtShortDate,
   fmtTime,
-  parseApiDate,
-  parseApiTime,
-  parseNewsTime,
   TimeFmt,
 } from './dates.ts';
+import { parseApiDate, parseApiTime, parseNewsTime } from '../util/api_times.ts';
 
 afterEach(() => {
   vi.useRealTimers();

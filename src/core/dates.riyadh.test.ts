@@ -6,15 +6,8 @@ vi.hoisted(() => {
 });
 
 import { L } from './i18n.ts';
-import {
-  fmtDayLabel,
-  fmtShortDate,
-  fmtTime,
-  parseApiDate,
-  parseApiTime,
-  parseNewsTime,
-  TimeFmt,
-} from './dates.ts';
+import { fmtDayLabel, fmtShortDate, fmtTime, TimeFmt } from './dates.ts';
+import { parseApiDate, parseApiTime, parseNewsTime } from '../util/api_times.ts';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -16,12 +16,10 @@ import {
   fmtRelative,
   fmtShortDate,
   fmtTime,
-  parseApiDate,
-  parseApiTime,
-  parseNewsTime,
   TimeFmt,
   westernDigits,
 } from './dates.ts';
+import { parseApiDate, parseApiTime, parseNewsTime } from '../util/api_times.ts';
 
 const iso = (d: Date | null) => (d === null ? null : d.toISOString());
 

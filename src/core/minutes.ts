@@ -2,7 +2,7 @@
 // live minute label, a timeline event's minute, the note of a postponed or awarded match, and the
 // generation time that live minutes are measured from.
 import { L, type TKey } from './i18n.ts';
-import { parseApiTime } from './dates.ts';
+import { parseApiTime } from '../util/api_times.ts';
 import { asMap, intOf, mapField } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 

@@ -16,7 +16,7 @@ import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { BracketCrest } from '../widgets/bracket_crest.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { MeasureSize, type Size } from '../widgets/measure_size.tsx';
-import { MinuteText } from '../widgets/minute_text.tsx';
+import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { NavIcon } from '../widgets/nav_icons.tsx';
 import { OfflineBanner } from '../widgets/offline_banner.tsx';
 import { SearchAction } from '../widgets/search_entry.tsx';

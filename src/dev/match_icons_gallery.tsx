@@ -9,7 +9,7 @@ import { L, type Lang } from '../core/i18n.ts';
 import { AppTheme } from '../core/theme.ts';
 import { assetsPort, type AssetsPort } from '../platform/assets.ts';
 import { argbCss } from '../util/colours.ts';
-import { MATCH_MARKERS, MatchIcon, MatchMarker, matchMarkerAsset } from '../widgets/match_icon.tsx';
+import { MATCH_MARKERS, MatchIcon, MatchMarker, matchMarkerAsset } from '../widgets/live/match_icon.tsx';
 import { SubIcon } from '../widgets/pitch_view.tsx';
 import { devHost } from './dev_host.ts';
 

@@ -9,7 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { L } from '../core/i18n.ts';
 import { AppTheme } from '../core/theme.ts';
 import { BuildSettings } from '../platform/build_settings.ts';
-import { LiveTracker } from '../widgets/live_tracker.tsx';
+import { LiveTracker } from '../widgets/live/live_tracker.tsx';
 import { devHost } from './dev_host.ts';
 
 /** The first match of the fixture's showcase: live whenever the backend has just started. */

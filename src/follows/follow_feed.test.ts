@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../dev-backend/server.ts';
 import { loadFresh, NOBODY, until, type Fresh } from '../test/api_test_kit.ts';
-import type { MatchMap } from './match_map.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import type { PlayerLine } from './player_line.ts';
 
 // Ten past eleven in the morning, local time.

@@ -9,17 +9,17 @@
 // Every match of the answer is copied before a key is added, so the memory cache of answers is
 // never changed; a belled match from a day list is copied too, its competition block shared.
 import { Api } from '../core/api.ts';
-import { parseApiTime } from '../core/dates.ts';
+import { parseApiTime } from '../util/api_times.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
 import { asList, asMap, intOf, mapField, positiveInt, teamIdFromLogo, textField } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
-import { dayGroups, groupMatches, type DayPayload } from './day_payload.ts';
-import { feedMatches, feedUnresolved, type FeedListKey } from './feed_payload.ts';
+import { dayGroups, groupMatches, type DayPayload } from '../records/day_records.ts';
+import { feedMatches, feedUnresolved, type FeedListKey } from '../records/feed_records.ts';
 import type { IdSet } from './follow_store.ts';
 import { Follows } from './follows.ts';
 import { LeagueFollows } from './league_follows.ts';
-import { matchLeague, matchSide, type MatchMap } from './match_map.ts';
-import { answerPlayer, type PlayerAnswer } from './player_answer.ts';
+import { matchLeague, matchSide, type MatchMap } from '../records/match_records.ts';
+import { answerPlayer, type PlayerAnswer } from '../records/player_records.ts';
 import { PlayerFollows } from './player_follows.ts';
 import { PlayerLine } from './player_line.ts';
 import { TeamFollows } from './team_follows.ts';

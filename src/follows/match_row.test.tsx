@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fmtTime, parseApiTime } from '../core/dates.ts';
+import { fmtTime } from '../core/dates.ts';
+import { parseApiTime } from '../util/api_times.ts';
 import { L, type Lang } from '../core/i18n.ts';
 import { rootNavigator } from '../core/nav.ts';
 import { installFakeLifecycle } from '../platform/fakes/device.ts';
@@ -12,7 +13,7 @@ import { setLogQuiet } from '../util/log.ts';
 import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { hideSnackBar, snackBarText } from '../widgets/snack_bar.tsx';
 import { Follows } from './follows.ts';
-import type { MatchMap } from './match_map.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import {
   goalBetween,
   MATCH_ROW_HEIGHT,

@@ -31,12 +31,12 @@ import { liveMinute, runningMinute, statusNote } from '../core/minutes.ts';
 import { rootNavigator } from '../core/nav.ts';
 import { asMap, intOf, mapField, teamIdFromLogo, textField, type JsonMap } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
-import { BlinkMinute } from '../widgets/blink_minute.tsx';
+import { BlinkMinute } from '../widgets/live/blink_minute.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { useOptionalNavigator } from '../widgets/navigator_host.tsx';
 import { NetImage } from '../widgets/net_image.tsx';
-import { runAnimation, ScoreBump } from '../widgets/score_bump.tsx';
+import { runAnimation, ScoreBump } from '../widgets/live/score_bump.tsx';
 import { showSnackBar } from '../widgets/snack_bar.tsx';
 import type { IdSet } from './follow_store.ts';
 import { Follows } from './follows.ts';
@@ -51,8 +51,8 @@ import {
   matchAfterPens,
   type MatchMap,
   type Side,
-} from './match_map.ts';
-import { seedFromRow, seedLeague } from './match_seed.ts';
+} from '../records/match_records.ts';
+import { seedFromRow, seedLeague } from '../records/match_seed_records.ts';
 import { playerLinesOf } from './player_line.ts';
 import { PLAYER_LINE_HEIGHT, PlayerMatchLine } from './player_match_line.tsx';
 import { Reminders } from './reminders.ts';

@@ -11,7 +11,7 @@ import { athleteImageUrl, warmPicture } from '../util/images.ts';
 import { mapField, positiveInt, type JsonMap } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, type IconName } from '../widgets/icons.tsx';
-import { MinuteText } from '../widgets/minute_text.tsx';
+import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
 import { circleAvatar, leagueLogo, teamCrest } from '../widgets/team_crest.tsx';
 import { Glyph } from './follow_glyphs.tsx';

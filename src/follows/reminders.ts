@@ -6,7 +6,7 @@ import type { TKey } from '../core/i18n.ts';
 import { mapField } from '../util/records.ts';
 import { log } from '../util/log.ts';
 import { Follows } from './follows.ts';
-import { matchKickoff } from './match_map.ts';
+import { matchKickoff } from '../records/match_records.ts';
 
 /** What the bell needs of the local notifications (`Notify`). */
 export interface ReminderAlerts {

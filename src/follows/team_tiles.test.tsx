@@ -8,7 +8,7 @@ import { installNodeFiles, type NodeFiles } from '../platform/fakes/node_files.t
 import { setLogQuiet } from '../util/log.ts';
 import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { LeagueFollows } from './league_follows.ts';
-import type { MatchMap } from './match_map.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import { PlayerFollows } from './player_follows.ts';
 import { followersLabel, followersNumber, TeamTiles } from './team_tiles.tsx';
 import { TeamFollows } from './team_follows.ts';

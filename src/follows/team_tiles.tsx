@@ -15,7 +15,7 @@ import { useNavigator } from '../widgets/navigator_host.tsx';
 import { circleAvatar, leagueLogo, teamCrest } from '../widgets/team_crest.tsx';
 import { Glyph } from './follow_glyphs.tsx';
 import { LeagueFollows } from './league_follows.ts';
-import { matchSide, type MatchMap } from './match_map.ts';
+import { matchSide, type MatchMap } from '../records/match_records.ts';
 import { PlayerFollows } from './player_follows.ts';
 import { TeamFollows } from './team_follows.ts';
 import './team_tiles.css';

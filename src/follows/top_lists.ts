@@ -3,7 +3,7 @@
 // as empty; the loads never fail.
 import { Api } from '../core/api.ts';
 import { asList, asMap, mapField } from '../util/records.ts';
-import type { TopListAnswer } from './top_list_answer.ts';
+import type { TopListAnswer } from '../records/top_list_records.ts';
 
 export type TopLoader = () => Promise<TopListAnswer>;
 /** Hands a picture address to the app's image cache; the view supplies it. */

@@ -11,7 +11,7 @@ import {
   type IdSet,
   type NameLogo,
 } from './follow_store.ts';
-import { answerCompetition, type CompetitionAnswer } from './competition_answer.ts';
+import { answerCompetition, type CompetitionAnswer } from '../records/competition_records.ts';
 import { L } from '../core/i18n.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { asMap, mapField } from '../util/records.ts';

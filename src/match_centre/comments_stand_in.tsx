@@ -1,6 +1,6 @@
 // TEMPORARY stand-in until the match comments' issue: what the comments tab shows until the
 // comments view is handed to the match page.
-import type { MatchCommentsProps } from './comments_props.ts';
+import type { MatchCommentsProps } from './slots/comments_props.ts';
 
 export function MatchComments({ matchId, tabIndex, focusComment }: MatchCommentsProps) {
   return (

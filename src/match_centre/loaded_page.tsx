@@ -12,13 +12,13 @@ import { textField } from '../util/records.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { TabController, TabControllerScope } from '../widgets/tab_controller.tsx';
-import { CollapsingHeader, HeaderMotion } from './collapsing_header.tsx';
-import { bracketTab, DetailsTab } from './details_tab.tsx';
+import { CollapsingHeader, HeaderMotion } from './header/collapsing_header.tsx';
+import { bracketTab, DetailsTab } from './details/details_tab.tsx';
 import { FabScroll } from './fab_scroll.ts';
 import type { MatchDetailController, MatchDetailView } from './match_detail_controller.ts';
 import { CommentsFab, WatchFab } from './match_fabs.tsx';
-import { ChipsLayer } from './match_header.tsx';
-import { MatchSlots } from './match_slots.tsx';
+import { ChipsLayer } from './header/match_header.tsx';
+import { MatchSlots } from './slots/match_slots.tsx';
 import {
   hasH2h,
   hasLineups,
@@ -28,9 +28,9 @@ import {
   type TabKey,
   type TabSet,
 } from './match_tabs.ts';
-import { extents } from './morph_rules.ts';
-import { StatisticsTab } from './statistics_tab.tsx';
-import { hasRealStats, realStatsCards } from './stats_rules.ts';
+import { extents } from './header/morph_rules.ts';
+import { StatisticsTab } from './stats/statistics_tab.tsx';
+import { hasRealStats, realStatsCards } from './stats/stats_rules.ts';
 import { H2hTab, LineupsTab, ShotsTab, StandingsTab } from './tab_stand_ins.tsx';
 
 const NO_WARM: ReadonlySet<number> = new Set();

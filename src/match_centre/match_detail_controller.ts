@@ -10,13 +10,13 @@
 import { atom } from 'nanostores';
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
-import { parseApiTime } from '../core/dates.ts';
+import { parseApiTime } from '../util/api_times.ts';
 import { L } from '../core/i18n.ts';
 import { rootNavigator, type Route } from '../core/nav.ts';
 import { routeObserver } from '../core/nav_state.ts';
 import { RatePrompt, type RateContext } from '../core/rate_prompt.ts';
 import { Follows } from '../follows/follows.ts';
-import type { MatchMap } from '../follows/match_map.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import { Vote } from '../follows/vote.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { isLoadableImageUrl } from '../util/images.ts';
@@ -49,7 +49,7 @@ import {
   detailWatchTabs,
   type MatchDetailMap,
   type MatchEventMap,
-} from './match_records.ts';
+} from '../records/match_detail_records.ts';
 import { hasLineups, MatchTabState } from './match_tabs.ts';
 import { OpenMatch, type TabRequest } from './open_match.ts';
 

@@ -6,20 +6,20 @@
 import { useStore } from '@nanostores/react';
 import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
-import type { MatchMap } from '../follows/match_map.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { warmPicture } from '../util/images.ts';
 import type { JsonMap } from '../util/records.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { Icon } from '../widgets/icons.tsx';
-import { warmMatchIcons } from '../widgets/match_icon.tsx';
+import { warmMatchIcons } from '../widgets/live/match_icon.tsx';
 import { useOptionalRoute } from '../widgets/navigator_host.tsx';
 import { rateContext } from '../widgets/rate_prompt.tsx';
 import { CardsSkeleton, MatchPageSkeleton } from '../widgets/skeleton.tsx';
 import { LoadedPage } from './loaded_page.tsx';
 import { MatchDetailController, type MatchDetailView } from './match_detail_controller.ts';
-import { ChipsLayer, MatchHero } from './match_header.tsx';
-import { PageIcon } from './page_icons.tsx';
+import { ChipsLayer, MatchHero } from './header/match_header.tsx';
+import { PageIcon } from './header/page_icons.tsx';
 import './match_page.css';
 
 export interface MatchDetailScreenProps {

@@ -5,7 +5,7 @@ import { installFakeHaptics } from '../platform/fakes/haptics.ts';
 import { TabController } from '../widgets/tab_controller.tsx';
 import { MatchDetailController } from './match_detail_controller.ts';
 import { CommentsFab, WatchFab } from './match_fabs.tsx';
-import { MatchSlots } from './match_slots.tsx';
+import { MatchSlots } from './slots/match_slots.tsx';
 
 const MATCH = {
   id: 5,

@@ -4,16 +4,16 @@
 import { useStore } from '@nanostores/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
-import type { MatchMap } from '../follows/match_map.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import { Haptics } from '../platform/haptics.ts';
 import { intOf, mapField, textField, type JsonMap } from '../util/records.ts';
-import { MinuteText } from '../widgets/minute_text.tsx';
+import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { showModal } from '../widgets/sheet.tsx';
 import type { TabController } from '../widgets/tab_controller.tsx';
 import type { MatchDetailController } from './match_detail_controller.ts';
-import { MatchSlots } from './match_slots.tsx';
+import { MatchSlots } from './slots/match_slots.tsx';
 import { cmBadge } from './match_tabs.ts';
-import { PageIcon } from './page_icons.tsx';
+import { PageIcon } from './header/page_icons.tsx';
 
 const DARK = '#121014';
 const POP_MS = 380;

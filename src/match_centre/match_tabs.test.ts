@@ -11,8 +11,14 @@ import {
   tabSet,
   type TabSetInput,
 } from './match_tabs.ts';
-import { collapseFraction, morphFrame, morphStart, morphTargets, type MorphRects } from './morph_rules.ts';
-import { hasRealStats, statGroups, statRowIds } from './stats_rules.ts';
+import {
+  collapseFraction,
+  morphFrame,
+  morphStart,
+  morphTargets,
+  type MorphRects,
+} from './header/morph_rules.ts';
+import { hasRealStats, statGroups, statRowIds } from './stats/stats_rules.ts';
 
 const BASE: TabSetInput = {
   realStats: false,

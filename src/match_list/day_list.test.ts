@@ -5,8 +5,8 @@ vi.hoisted(() => {
   process.env.TZ = 'Asia/Riyadh';
 });
 
-import type { CompetitionGroup, DayPayload } from '../follows/day_payload.ts';
-import type { MatchMap } from '../follows/match_map.ts';
+import type { CompetitionGroup, DayPayload } from '../records/day_records.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import {
   buildDayList,
   foldedKey,

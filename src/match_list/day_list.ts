@@ -9,8 +9,8 @@ import {
   type CompetitionGroup,
   type DayPayload,
   type FoldedCompetition,
-} from '../follows/day_payload.ts';
-import { matchKickoff, matchStatus, type MatchMap } from '../follows/match_map.ts';
+} from '../records/day_records.ts';
+import { matchKickoff, matchStatus, type MatchMap } from '../records/match_records.ts';
 import { payloadGenMs } from '../core/minutes.ts';
 import { asList, intOf, mapField, type JsonMap } from '../util/records.ts';
 

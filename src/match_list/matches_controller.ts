@@ -17,10 +17,10 @@ import {
   groupMatches,
   type CompetitionGroup,
   type DayPayload,
-} from '../follows/day_payload.ts';
+} from '../records/day_records.ts';
 import { Follows } from '../follows/follows.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
-import type { MatchMap } from '../follows/match_map.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { Prefs } from '../platform/prefs.ts';

@@ -8,11 +8,11 @@
 // No React here: the page reads `getSnapshot` through useSyncExternalStore.
 import { Api } from '../core/api.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
-import { dayGroups, groupMatches } from '../follows/day_payload.ts';
-import type { MatchMap } from '../follows/match_map.ts';
+import { dayGroups, groupMatches } from '../records/day_records.ts';
+import type { MatchMap } from '../records/match_records.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { positiveInt, textField, type JsonMap } from '../util/records.ts';
-import { leagueItems, type LeagueItemMap } from './leagues_answer.ts';
+import { leagueItems, type LeagueItemMap } from '../records/leagues_records.ts';
 import {
   searchLeagues,
   searchPlayers,
@@ -21,7 +21,7 @@ import {
   type SearchLeagueMap,
   type SearchPlayerMap,
   type SearchTeamMap,
-} from './search_answer.ts';
+} from '../records/search_records.ts';
 import { fold } from './search_fold.ts';
 
 export const DEBOUNCE_MS = 300;

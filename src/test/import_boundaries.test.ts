@@ -40,8 +40,8 @@ const targets = [
   'src/follows/follows.ts',
   'src/account/account.ts',
   'src/match_list/matches_screen.tsx',
-  'src/match_centre/match_state.ts',
-  'src/competitions/standings_screen.tsx',
+  'src/match_centre/stats/match_state.ts',
+  'src/competitions/tab/standings_screen.tsx',
   'src/competitions/standings_table.tsx',
   'src/app/deep_links.ts',
   'src/dev/formats_probe.ts',
@@ -89,7 +89,7 @@ const probes: Probe[] = [
   {
     what: 'match_list imports match_centre',
     rule: 'build-order-match_list',
-    files: { 'src/match_list/zz_probe.ts': "import '../match_centre/match_state.ts';" },
+    files: { 'src/match_list/zz_probe.ts': "import '../match_centre/stats/match_state.ts';" },
   },
   {
     what: 'the last subsystem imports app',

@@ -3,11 +3,23 @@
 
 export type JsonMap = Record<string, unknown>;
 
+/** Only a type: no value of this name exists at run time. */
+export declare const RECORD_KIND: unique symbol;
+
+/**
+ * The brand of one kind of answer record. It is optional, so a map straight from JSON still reads as
+ * any record, but two records of different kinds never pass for each other: handing a club answer
+ * to a reader of match answers fails to compile.
+ */
+export interface Kind<K extends string> {
+  readonly [RECORD_KIND]?: K;
+}
+
 /**
  * The "home" or "away" side of a match. Every key is optional; numbers may come as integers or
  * numeric texts.
  */
-export interface TeamSideMap extends JsonMap {
+export interface TeamSideMap extends JsonMap, Kind<'TeamSideMap'> {
   competitor_id?: unknown;
   competitorId?: unknown;
   /** Crest address, normally containing "/Competitors/<id>". */

@@ -1,0 +1,189 @@
+// A competition's transfers, fetched page by page: each page after the first is asked for with the
+// "next_before" cursor of the page before it. Rumours are kept but hidden unless asked for, and
+// while they are hidden pages keep coming until at least 12 transfers can be seen or the list ends,
+// so a first page made mostly of rumours never leaves the screen nearly empty.
+//
+// Pages are only appended, in answer order. A failed page keeps everything loaded so far and the
+// cursor it was asked with, so the retry asks for the same page again. A server that answers with
+// the very cursor it was asked with would have the list asking for the same page for ever: that
+// ends the list instead.
+//
+// No React here: the transfers view reads `getSnapshot` through useSyncExternalStore.
+import { Api } from '../../core/api.ts';
+import { L } from '../../core/i18n.ts';
+import { textForm } from '../../match_centre/standings/standings_zones.ts';
+import { errorText, log } from '../../util/log.ts';
+import { asList, asMap, mapField, mapsIn, type JsonMap } from '../../util/records.ts';
+import type { TransferMap } from '../../records/competition_page_records.ts';
+import { competitionCid } from '../competition_views.ts';
+
+/** With rumours hidden, pages are fetched one after another until this many transfers show. */
+export const FILL_TO = 12;
+/** Pages of the same cursor are served from the memory cache this long. */
+export const TRANSFERS_TTL_S = 1_800;
+
+export interface TransfersState {
+  /** Every transfer fetched so far, rumours included, in the order received. */
+  readonly items: readonly TransferMap[];
+  /** The cursor of the next page; null before the first page and after the last. */
+  readonly before: string | null;
+  readonly loading: boolean;
+  /** The last page request failed. */
+  readonly failed: boolean;
+  /** At least one page has arrived. */
+  readonly started: boolean;
+  readonly showRumours: boolean;
+  /** What the list shows: `items`, without the rumours unless they are shown. */
+  readonly shown: readonly TransferMap[];
+}
+
+/** A transfer whose "status_id", in its text form, is "5" (the number and the text both count). */
+export function isRumour(transfer: unknown): boolean {
+  const m = asMap(transfer);
+  return m !== null && textForm(mapField(m, 'status_id')).trim() === '5';
+}
+
+/** The cursor of a "next_before": its text, or null when missing, empty or the text "null". */
+export function cursorOf(nextBefore: unknown): string | null {
+  if (nextBefore === null || nextBefore === undefined) return null;
+  if (typeof nextBefore !== 'string' && typeof nextBefore !== 'number') return null;
+  const text = String(nextBefore).trim();
+  return text === '' || text === 'null' ? null : text;
+}
+
+class MalformedPage extends Error {
+  constructor() {
+    super('"items" is not a list');
+  }
+}
+
+export class TransfersPager {
+  /** The id the requests carry; null when the competition has none (nothing is asked then). */
+  readonly cid: string | null;
+  private _items: TransferMap[] = [];
+  private _before: string | null = null;
+  private _loading = false;
+  private _failed = false;
+  private _started = false;
+  private _showRumours = false;
+  private _alive = false;
+  private _snapshot: TransfersState;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(cid: string) {
+    this.cid = competitionCid(cid);
+    this._snapshot = this._makeSnapshot();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => void this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): TransfersState => this._snapshot;
+
+  /** The view is shown: the first page is asked for (again after a dispose that dropped it). */
+  start(): Promise<void> {
+    this._alive = true;
+    return this.more();
+  }
+
+  /** The view has gone: a page still on its way is dropped. */
+  dispose(): void {
+    this._alive = false;
+  }
+
+  /** Shows or hides the rumours; fetches nothing. */
+  setShowRumours(on: boolean): void {
+    if (on === this._showRumours) return;
+    this._showRumours = on;
+    this._publish();
+  }
+
+  /**
+   * Fetches the next page; completes when it and the pages the filling rule chains have landed or
+   * failed. Does nothing while a page is on its way or once the end is reached.
+   */
+  async more(): Promise<void> {
+    if (!this._alive || this._loading) return;
+    if (this._started && this._before === null) return;
+    if (this.cid === null) {
+      // No id, nothing to ask for: an empty, finished list.
+      this._started = true;
+      this._publish();
+      return;
+    }
+    const asked = this._before;
+    // A retry asks the server again: a page that failed by its content would otherwise come back
+    // from the memory cache.
+    const force = this._failed;
+    this._loading = true;
+    this._failed = false;
+    this._publish();
+    let chain = false;
+    try {
+      const query: Record<string, string> = { lang: L.current.get() };
+      if (asked !== null) query.before = asked;
+      const answer = await Api.getJson(
+        `/app/competition/${this.cid}/transfers`,
+        query,
+        TRANSFERS_TTL_S,
+        force,
+      );
+      if (!this._alive) {
+        // Dropped; a later start asks for the same page again.
+        this._loading = false;
+        return;
+      }
+      const raw = mapField(answer, 'items');
+      if (raw !== null && !Array.isArray(raw)) throw new MalformedPage();
+      this._items = [...this._items, ...mapsIn(asList(raw))];
+      const next = cursorOf(mapField(answer, 'next_before'));
+      this._before = next !== null && next === asked ? null : next;
+      if (next !== null && next === asked) {
+        log(`transfers ${this.cid}: the server repeated cursor ${asked}; the list ends here`);
+      }
+      this._started = true;
+      chain = !this._showRumours && this._before !== null && this._shownList().length < FILL_TO;
+    } catch (e) {
+      if (!this._alive) {
+        this._loading = false;
+        return;
+      }
+      log(`transfers ${this.cid}: page ${asked ?? 'first'} failed: ${errorText(e)}`);
+      this._failed = true;
+    }
+    // Cleared before the next page is chained, or that call would find a page still running and
+    // do nothing.
+    this._loading = false;
+    this._publish();
+    if (chain) await this.more();
+  }
+
+  private _shownList(): TransferMap[] {
+    return this._showRumours ? this._items : this._items.filter((t) => !isRumour(t));
+  }
+
+  private _makeSnapshot(): TransfersState {
+    return Object.freeze({
+      items: this._items,
+      before: this._before,
+      loading: this._loading,
+      failed: this._failed,
+      started: this._started,
+      showRumours: this._showRumours,
+      shown: this._shownList(),
+    });
+  }
+
+  private _publish(): void {
+    if (!this._alive) return;
+    this._snapshot = this._makeSnapshot();
+    for (const l of [...this._listeners]) l();
+  }
+}
+
+/** The club map of a transfer side, or null. */
+export function clubOf(transfer: TransferMap, key: 'from' | 'to' | 'club'): JsonMap | null {
+  return asMap(mapField(transfer, key));
+}

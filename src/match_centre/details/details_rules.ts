@@ -1,0 +1,359 @@
+// The rules of the details tab, without views: which cards a phase shows and in which order, and
+// the texts and figures of the small cards (the round suffix, the information rows, the play-time
+// bars, goals per period, the statistics preview rows, the trophy counts, the bracket's team ids).
+import { fmtFullDate } from '../../core/dates.ts';
+import { parseApiTime } from '../../util/api_times.ts';
+import { L, type TKey } from '../../core/i18n.ts';
+import { leagueLabel } from '../../core/names.ts';
+import { westernInt } from '../../core/numbers.ts';
+import {
+  asList,
+  asMap,
+  intOf,
+  mapField,
+  teamIdFromLogo,
+  textField,
+  type JsonMap,
+} from '../../util/records.ts';
+import type { MatchInfoMap, StageScoreMap } from '../../records/match_detail_records.ts';
+import { statGroups, type StatFigures } from '../stats/stats_rules.ts';
+
+/** The match's "trophies": titles each side has won in the competition. */
+export interface TrophiesMap extends JsonMap {
+  /** A number or a numeric text. */
+  home?: unknown;
+  away?: unknown;
+  /** The competition: localized name fields and "logo". */
+  competition?: unknown;
+}
+
+export type DetailsPhase = 'before' | 'live' | 'ended';
+
+export function detailsPhase(match: unknown): DetailsPhase {
+  const s = textField(match, 'status');
+  return s === 'live' ? 'live' : s === 'ended' ? 'ended' : 'before';
+}
+
+/**
+ * A value shown as text: numbers and texts as they are, trimmed. A map or a list is a mistyped
+ * value and reads as empty, so a row never shows "[object Object]".
+ */
+export function scalarText(v: unknown): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return '';
+}
+
+function fieldText(record: unknown, key: string): string {
+  return scalarText(mapField(record, key));
+}
+
+// ---- card order ----
+
+export type DetailCardKey =
+  | 'league'
+  | 'highlight'
+  | 'vote'
+  | 'form'
+  | 'miniTable'
+  | 'preH2h'
+  | 'trophies'
+  | 'missing'
+  | 'topPerformers'
+  | 'tracker'
+  | 'events'
+  | 'stages'
+  | 'mvp'
+  | 'statsPreview'
+  | 'playTime'
+  | 'matchInfo'
+  | 'news';
+
+export interface DetailsOrderInput {
+  phase: DetailsPhase;
+  hasVideo: boolean;
+  hasH2h: boolean;
+  hasLineups: boolean;
+  /** The competition is known and its table may be shown. */
+  miniTable: boolean;
+  hasEvents: boolean;
+  /** Played periods with a score. */
+  realStages: number;
+}
+
+/** The cards that may show, in order; each may still draw nothing when it has nothing to show. */
+export function detailsOrder(i: DetailsOrderInput): DetailCardKey[] {
+  const out: DetailCardKey[] = ['league'];
+  if (i.phase === 'ended' && i.hasVideo) out.push('highlight');
+  if (i.phase === 'before') {
+    out.push('vote');
+    if (i.hasH2h) out.push('form');
+    if (i.miniTable) out.push('miniTable');
+    if (i.hasH2h) out.push('preH2h');
+    out.push('trophies');
+    if (!i.hasLineups) out.push('missing');
+    out.push('topPerformers');
+  }
+  if (i.phase === 'live') out.push('tracker');
+  if (i.hasEvents) out.push('events');
+  if (i.realStages >= 2) out.push('stages');
+  if (i.phase !== 'before') {
+    out.push('vote', 'mvp', 'statsPreview', 'topPerformers');
+    if (i.hasH2h) out.push('form');
+    if (i.miniTable) out.push('miniTable');
+  }
+  out.push('playTime', 'matchInfo', 'news');
+  return out;
+}
+
+/** The mini table may show: the competition is known and the backend does not rule its table out. */
+export function miniTableAllowed(leagueCid: string | null, capabilities: unknown): boolean {
+  if (leagueCid === null) return false;
+  const caps = asMap(capabilities);
+  return caps === null || Object.keys(caps).length === 0 || mapField(caps, 'standings') === true;
+}
+
+// ---- league card ----
+
+/** "Round 5" (or the round's own name and the number); "" when the number is none. */
+export function roundSuffix(match: unknown): string {
+  const num = fieldText(match, 'round_num');
+  if (num === '' || num === '0' || num === 'null') return '';
+  const name = fieldText(match, 'round');
+  return `${name === '' ? L.t('round') : name} ${num}`;
+}
+
+/** The competition's label with its country, and " · " and the round suffix when there is one. */
+export function leagueLine(match: unknown): string {
+  const label = leagueLabel(mapField(match, 'league'), { withCountry: true });
+  if (label === '') return '';
+  const suffix = roundSuffix(match);
+  return suffix === '' ? label : `${label} · ${suffix}`;
+}
+
+// ---- match information ----
+
+const GENERIC_ROUNDS: ReadonlySet<string> = new Set(['الجولة', 'round', 'journée', 'جولة']);
+
+/** The match's round name, or null when it only says "round". */
+export function realRound(match: unknown): string | null {
+  const r = fieldText(match, 'round');
+  if (r === '' || GENERIC_ROUNDS.has(r.toLowerCase())) return null;
+  return r;
+}
+
+/** The kick-off's full date and time; "" when it is missing or unreadable. */
+export function dateStr(match: unknown): string {
+  const k = parseApiTime(mapField(match, 'kickoff_at'));
+  return k === null ? '' : fmtFullDate(k);
+}
+
+function positiveNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
+}
+
+/** The stadium, followed by its capacity when the backend knows it. */
+export function venueText(match: unknown, info: MatchInfoMap | null): string {
+  const venue = fieldText(info, 'venue') || fieldText(match, 'stadium');
+  if (venue === '') return '';
+  const capacity = positiveNumber(mapField(info, 'venue_capacity'));
+  return capacity === null ? venue : `${venue} · ${L.t('capacity')}: ${westernInt(capacity)}`;
+}
+
+export function attendanceText(info: MatchInfoMap | null): string {
+  const n = positiveNumber(mapField(info, 'attendance'));
+  return n === null ? '' : westernInt(n);
+}
+
+/** The broadcasters, each a text or a map's "name", the empty ones left out. */
+export function tvNetworksText(info: MatchInfoMap | null): string {
+  const list = mapField(info, 'tv_networks');
+  if (!Array.isArray(list)) return '';
+  return list
+    .map((item) => (asMap(item) !== null ? fieldText(item, 'name') : scalarText(item)))
+    .filter((s) => s !== '')
+    .join('، ');
+}
+
+export type InfoRowKind =
+  'date' | 'championship' | 'round' | 'stadium' | 'attendance' | 'referee' | 'commentator' | 'tvNetworks';
+
+export interface InfoRowValue {
+  kind: InfoRowKind;
+  label: TKey;
+  value: string;
+}
+
+/** The rows of the information card that have a value, in order. */
+export function infoRows(match: unknown, info: MatchInfoMap | null): InfoRowValue[] {
+  const rows: Array<[InfoRowKind, string]> = [
+    ['date', dateStr(match)],
+    ['championship', leagueLabel(mapField(match, 'league'), { withCountry: true })],
+    ['round', realRound(match) ?? ''],
+    ['stadium', venueText(match, info)],
+    ['attendance', attendanceText(info)],
+    ['referee', fieldText(info, 'referee')],
+    ['commentator', fieldText(match, 'commentator')],
+    ['tvNetworks', tvNetworksText(info)],
+  ];
+  return rows
+    .map(([kind, value]) => ({ kind, label: kind as TKey, value: value.trim() }))
+    .filter((r) => r.value !== '');
+}
+
+// ---- play time ----
+
+const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
+
+function numberOfText(v: unknown): number {
+  const t = scalarText(v);
+  if (!NUMBER_TEXT.test(t)) return 0;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : 0;
+}
+
+export interface PlayTime {
+  actualName: string;
+  totalName: string;
+  /** Shares of the full width, 0..1. */
+  actualShare: number;
+  totalShare: number;
+}
+
+export function playTime(info: MatchInfoMap | null): PlayTime | null {
+  const apt = asMap(mapField(info, 'actual_play_time'));
+  const actual = asMap(mapField(apt, 'actual_time'));
+  const total = asMap(mapField(apt, 'total_time'));
+  if (actual === null || total === null) return null;
+  const a = numberOfText(mapField(actual, 'progress'));
+  const t = numberOfText(mapField(total, 'progress'));
+  if (!(a > 0 && t > 0)) return null;
+  const scale = Math.max(a, t, 1);
+  const share = (v: number) => Math.min(1, Math.max(0, v / scale));
+  return {
+    actualName: fieldText(actual, 'name'),
+    totalName: fieldText(total, 'name'),
+    actualShare: share(a),
+    totalShare: share(t),
+  };
+}
+
+// ---- goals by period ----
+
+function lowerName(stage: unknown): string {
+  return fieldText(stage, 'name').toLowerCase();
+}
+
+export function isShootoutStage(stage: unknown): boolean {
+  const n = lowerName(stage);
+  return n.includes('penalt') || n.includes('ترجيح') || n.includes('tirs au but');
+}
+
+/** The period name's key by the stage's own name, else by its place among the played periods. */
+export function stageNameKey(stage: unknown, position: number): TKey {
+  const n = lowerName(stage);
+  if (isShootoutStage(stage)) return 'penaltyShootout';
+  if (['extra', 'إضافي', 'تمديد', 'prolong'].some((w) => n.includes(w))) return 'extraTime';
+  if (n.includes('90')) return 'secondHalf';
+  const byPosition: TKey[] = ['firstHalf', 'secondHalf', 'extraTime'];
+  return byPosition[position] ?? 'penaltyShootout';
+}
+
+function stageValue(stage: unknown, side: 'home' | 'away'): number {
+  const v = mapField(stage, side);
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+/**
+ * Each side's goals in each period. Stages carry the score counted from kick-off, so a period's
+ * goals are the difference to the stage before; a shoot-out carries its own score.
+ */
+export function stageGoals(stages: readonly StageScoreMap[]): Array<{ home: number; away: number }> {
+  return stages.map((s, i) => {
+    const own = (side: 'home' | 'away') => stageValue(s, side);
+    if (i === 0 || isShootoutStage(s)) return { home: own('home'), away: own('away') };
+    const prev = stages[i - 1]!;
+    return {
+      home: own('home') - stageValue(prev, 'home'),
+      away: own('away') - stageValue(prev, 'away'),
+    };
+  });
+}
+
+// ---- statistics preview ----
+
+export type PreviewRow = StatFigures;
+
+function digitsValue(v: unknown): number {
+  const n = Number.parseFloat(scalarText(v).replace(/[^0-9.]/g, ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+function shareOf(text: string): number {
+  return numberOfText(text.replace(/%/g, ''));
+}
+
+/** Up to three statistics with a figure, in the order they first appear. */
+export function statsPreviewRows(statistics: readonly unknown[], match: unknown): PreviewRow[] {
+  const rows: PreviewRow[] = [];
+  for (const g of statGroups(statistics, match)) {
+    if (rows.length >= 3) break;
+    if (g.home === null && g.away === null) continue;
+    const homeValue = mapField(g.home, 'value');
+    const awayValue = mapField(g.away, 'value');
+    if (digitsValue(homeValue) === 0 && digitsValue(awayValue) === 0) continue;
+    const text = (v: unknown) => scalarText(v) || '0';
+    const homeText = text(homeValue);
+    const awayText = text(awayValue);
+    rows.push({
+      id: g.id,
+      name: g.name,
+      homeText,
+      awayText,
+      home: shareOf(homeText),
+      away: shareOf(awayText),
+    });
+  }
+  return rows;
+}
+
+// ---- trophies ----
+
+export function matchTrophies(match: unknown): TrophiesMap | null {
+  return asMap(mapField(match, 'trophies'));
+}
+
+/** Both sides' title counts, or null when neither has won the competition. */
+export function trophyCounts(match: unknown): { home: number; away: number } | null {
+  const t = matchTrophies(match);
+  const count = (side: string) => {
+    const n = intOf(fieldText(t, side));
+    return n !== null && n > 0 ? n : 0;
+  };
+  const home = count('home');
+  const away = count('away');
+  return home > 0 || away > 0 ? { home, away } : null;
+}
+
+// ---- bracket ----
+
+/** The ids of the two teams in their crest addresses, for the bracket to pick them out. */
+export function bracketTeamIds(match: unknown): number[] {
+  const out: number[] = [];
+  for (const side of ['home', 'away']) {
+    const id = teamIdFromLogo(textField(mapField(match, side), 'logo'));
+    if (id !== null) out.push(id);
+  }
+  return out;
+}
+
+// ---- news ----
+
+/** The article id of a news item: an integer or an integer text, else null (no tap). */
+export function newsArticleId(item: unknown): number | null {
+  return intOf(fieldText(item, 'id'));
+}
+
+export function hasNews(news: readonly unknown[] | null): boolean {
+  return asList(news).length > 0;
+}

@@ -1,0 +1,181 @@
+// The fan vote: before kick-off three pick buttons, then everybody's picks as shares with the user's
+// own marked and, once the match is over, whether it came true. A tap counts the pick at once; the
+// server's answer then confirms it, or the card goes back to exactly what it showed before.
+import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { L } from '../../core/i18n.ts';
+import { westernInt } from '../../core/numbers.ts';
+import { judgePick } from '../../follows/predictions.ts';
+import type { Pick } from '../../follows/vote.ts';
+import { mapField, textField } from '../../util/records.ts';
+import { MinuteText } from '../../widgets/live/minute_text.tsx';
+import { showSnackBar } from '../../widgets/snack_bar.tsx';
+import { teamCrest } from '../../widgets/team_crest.tsx';
+import type { MatchDetailView } from '../match_detail_controller.ts';
+import { countOf, sharePercent, VoteCast } from './vote_cast.ts';
+import './vote_card.css';
+
+function CheckCircle() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" data-judged="right">
+      <circle cx={12} cy={12} r={10} fill="#e8b13d" />
+      <path
+        d="M7.5 12.3l3 3 6-6.3"
+        fill="none"
+        stroke="#262130"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function CancelCircle() {
+  return (
+    <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" data-judged="wrong">
+      <circle cx={12} cy={12} r={9} fill="none" stroke="#a8a3b0" strokeWidth={2} />
+      <path d="M9 9l6 6M15 9l-6 6" stroke="#a8a3b0" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function DrawSign({ color }: { color: string }) {
+  return (
+    <span className="zv-vote-x" style={{ color }}>
+      X
+    </span>
+  );
+}
+
+/** The text of a count of votes, the number kept whole and left to right in every language. */
+function countLine(total: number): ReactNode {
+  if (total === 1) return L.t('voteOne');
+  const text = L.n('votesCount', total);
+  const at = text.indexOf('%n');
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <bdi dir="ltr">{westernInt(total)}</bdi>
+      {text.slice(at + 2)}
+    </>
+  );
+}
+
+function VoteChip({
+  face,
+  count,
+  total,
+  mine,
+  judged,
+  pick,
+}: {
+  face: ReactNode;
+  count: number;
+  total: number;
+  mine: boolean;
+  judged: boolean | null;
+  pick: Pick;
+}) {
+  return (
+    <div
+      className={mine ? 'zv-vote-chip zv-mine' : 'zv-vote-chip'}
+      data-testid="vote-chip"
+      data-pick={pick}
+      data-mine={mine ? '1' : '0'}
+    >
+      {face}
+      <MinuteText text={`${sharePercent(count, total)}%`} style={{ fontSize: 12.5, fontWeight: 800 }} />
+      {mine && judged === true && <CheckCircle />}
+      {mine && judged === false && <CancelCircle />}
+    </div>
+  );
+}
+
+export function VoteCard({ view }: { view: MatchDetailView }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [cast] = useState(() => new VoteCast(view.votes, redraw));
+  useLayoutEffect(() => cast.setServer(view.votes), [cast, view.votes]);
+  useLayoutEffect(() => cast.attach(), [cast]);
+
+  const match = view.match;
+  const votes = cast.shown(view.votes);
+  if (votes === null || match === null) return null;
+  const home = countOf(mapField(votes, 'home'));
+  const draw = countOf(mapField(votes, 'draw'));
+  const away = countOf(mapField(votes, 'away'));
+  const total = home + draw + away;
+  const scheduled = textField(match, 'status') === 'scheduled';
+  if (!scheduled && total === 0) return null;
+  const mine = cast.mine(view.id);
+  const canPick = scheduled && mine === null;
+  const judged = mine === null ? null : judgePick(mine, match);
+  const homeSide = mapField(match, 'home');
+  const awaySide = mapField(match, 'away');
+
+  const vote = (pick: Pick) => {
+    const id = view.id;
+    void cast.cast(id, pick).then((outcome) => {
+      if (outcome === 'closed') showSnackBar(L.t('voteClosed'));
+      else if (outcome === 'failed') showSnackBar(L.t('voteFailed'));
+    });
+  };
+  const pickButton = (face: ReactNode, pick: Pick, label: string) => (
+    <button
+      key={pick}
+      type="button"
+      className="zv-vote-pick"
+      data-testid="vote-pick"
+      data-pick={pick}
+      aria-label={label}
+      onClick={() => vote(pick)}
+    >
+      {face}
+    </button>
+  );
+
+  return (
+    <section className="zv-vote" data-testid="vote-card" data-can-pick={canPick ? '1' : '0'}>
+      <h3 className="zv-vote-title">{L.t('whoWillWin')}</h3>
+      {(canPick || total > 0) && (
+        <p className="zv-vote-sub" data-testid="vote-count">
+          {canPick ? L.t('castVote') : countLine(total)}
+        </p>
+      )}
+      {canPick ? (
+        <div className="zv-vote-row zv-picks">
+          {pickButton(teamCrest(textField(homeSide, 'logo'), 26), 'home', L.name(homeSide))}
+          {pickButton(<DrawSign color="#edeaf2" />, 'draw', L.t('draw'))}
+          {pickButton(teamCrest(textField(awaySide, 'logo'), 26), 'away', L.name(awaySide))}
+        </div>
+      ) : (
+        <div className="zv-vote-row zv-chips">
+          <VoteChip
+            pick="home"
+            face={teamCrest(textField(homeSide, 'logo'), 22)}
+            count={home}
+            total={total}
+            mine={mine === 'home'}
+            judged={judged}
+          />
+          <VoteChip
+            pick="draw"
+            face={<DrawSign color="#a8a3b0" />}
+            count={draw}
+            total={total}
+            mine={mine === 'draw'}
+            judged={judged}
+          />
+          <VoteChip
+            pick="away"
+            face={teamCrest(textField(awaySide, 'logo'), 22)}
+            count={away}
+            total={total}
+            mine={mine === 'away'}
+            judged={judged}
+          />
+        </div>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,117 @@
+// What the buttons of a share sheet do: share the picture through the system sheet, save it to the
+// gallery, send it to WhatsApp (one at a time, while the others wait disabled) and copy the store
+// link (at any time). The sheet owns one of these while it is open and closes it when it goes: an
+// action still running then shows nothing and leaves the busy flag alone, and a file written after
+// the sheet went is not shared.
+import { atom, type ReadableAtom } from 'nanostores';
+import { RatePrompt } from '../../core/rate_prompt.ts';
+import type { TKey } from '../../core/i18n.ts';
+import { clipboardPort } from '../../platform/clipboard.ts';
+import { galleryPort } from '../../platform/gallery.ts';
+import { sharePort, type ShareAnchor } from '../../platform/share.ts';
+import { errorText, log } from '../../util/log.ts';
+import { WhatsAppShare } from './whatsapp_share.ts';
+
+export interface ShareActionsSetup {
+  /** A safe bare file name (see `safePngName`). */
+  fileName: string;
+  shareText: string;
+  /** Shows a short message; called only while the sheet is open. */
+  toast: (key: TKey) => void;
+}
+
+/** The picture as PNG bytes; null when there is none yet (not laid out, nothing drawn). */
+export type Capture = () => Promise<Uint8Array | null>;
+
+export class ShareActions {
+  private readonly setup: ShareActionsSetup;
+  private readonly _busy = atom(false);
+  private _open = true;
+
+  constructor(setup: ShareActionsSetup) {
+    this.setup = setup;
+  }
+
+  /** True while a share, save or WhatsApp send runs. */
+  get busy(): ReadableAtom<boolean> {
+    return this._busy;
+  }
+
+  get isOpen(): boolean {
+    return this._open;
+  }
+
+  /** The sheet is shown; the answer is called when it goes. */
+  attach(): () => void {
+    this._open = true;
+    return () => this.close();
+  }
+
+  /** The sheet has gone. */
+  close(): void {
+    this._open = false;
+  }
+
+  /** `anchor`: where the system share sheet opens from. */
+  share(capture: Capture, anchor: ShareAnchor): Promise<void> {
+    return this.run(async () => {
+      const png = await capture();
+      if (!png) return;
+      const file = await sharePort.get().writeTemp(this.setup.fileName, png);
+      if (!this._open) return;
+      await sharePort.get().shareFile(file, 'image/png', this.setup.shareText, anchor);
+    });
+  }
+
+  save(capture: Capture): Promise<void> {
+    return this.run(async () => {
+      const png = await capture();
+      if (!png) return;
+      const saved = await galleryPort.get().saveImage(png, this.setup.fileName);
+      if (saved) {
+        this.toast('imageSaved');
+      } else {
+        // The gallery said no: saying "saved" would send the user looking for a picture that is not there.
+        log(`share failed: the gallery did not save ${this.setup.fileName}`);
+        this.toast('shareFailed');
+      }
+    });
+  }
+
+  whatsApp(capture: Capture): Promise<void> {
+    return this.run(async () => {
+      const png = await capture();
+      if (!png) return;
+      if (!(await WhatsAppShare.send(png, this.setup.shareText))) this.toast('shareFailed');
+    });
+  }
+
+  /** Not held back by a running action. */
+  async copyLink(): Promise<void> {
+    try {
+      await clipboardPort.get().writeText(RatePrompt.storePageUrl());
+      this.toast('linkCopied');
+    } catch (e) {
+      log(`share failed: ${errorText(e)}`);
+      this.toast('shareFailed');
+    }
+  }
+
+  private toast(key: TKey): void {
+    if (this._open) this.setup.toast(key);
+  }
+
+  private async run(action: () => Promise<void>): Promise<void> {
+    // The buttons are disabled while busy; a tap that slips through still starts nothing.
+    if (this._busy.get() || !this._open) return;
+    this._busy.set(true);
+    try {
+      await action();
+    } catch (e) {
+      log(`share failed: ${errorText(e)}`);
+      this.toast('shareFailed');
+    } finally {
+      if (this._open) this._busy.set(false);
+    }
+  }
+}

@@ -1,0 +1,70 @@
+// A competition's knock-out bracket ("/app/bracket"): rounds of single legs, grouped into ties by
+// the pages that draw them. The match page keeps the rounds for its bracket tab.
+import { boolOf, mapField, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
+
+export interface BracketPayload extends JsonMap, Kind<'BracketPayload'> {
+  /** List of `BracketRoundMap`, earliest first. */
+  rounds?: unknown;
+  /** Whether another season's bracket can be asked for. */
+  season_supported?: unknown;
+  /** The season label the club page shows above the bracket. */
+  season?: unknown;
+}
+
+export interface BracketRoundMap extends JsonMap, Kind<'BracketRoundMap'> {
+  /** Shown through the round-name translation. */
+  name?: unknown;
+  /** Only true marks the final round. */
+  is_final?: unknown;
+  /** The legs; those between the same two teams form one tie. */
+  ties?: unknown;
+}
+
+declare module '../core/api_answers.ts' {
+  interface ApiAnswers {
+    bracket: BracketPayload;
+  }
+}
+
+/** The rounds; null when "rounds" is there but not a list (a malformed answer). */
+export function bracketRounds(p: BracketPayload): BracketRoundMap[] | null {
+  return mapsInStrict(mapField(p, 'rounds'));
+}
+
+/** "season_supported" when it is a bool: the competition page takes anything but false as true, the club page only true. */
+export function bracketSeasonSupported(p: BracketPayload): boolean | null {
+  return boolOf(mapField(p, 'season_supported'));
+}
+
+/** One leg (a single match) of a round's "ties". */
+export interface BracketLegMap extends JsonMap, Kind<'BracketLegMap'> {
+  /** The match id: an int or numeric text. */
+  game_id?: unknown;
+  /** "live", "scheduled", or anything else for a played or called-off leg. */
+  status?: unknown;
+  kickoff_at?: unknown;
+  minute?: unknown;
+  /** Only true counts. */
+  after_et?: unknown;
+  /** Only true counts. */
+  after_pens?: unknown;
+  /** The leg's slot in the bracket; "position" is read only without "num". */
+  num?: unknown;
+  position?: unknown;
+  home?: unknown;
+  away?: unknown;
+}
+
+/** "home" or "away" of a leg. */
+export interface BracketSideMap extends JsonMap, Kind<'BracketSideMap'> {
+  team_id?: unknown;
+  /** Empty or "TBD" in any case: a side not known yet. */
+  name?: unknown;
+  logo?: unknown;
+  /** Goals in this leg; only a number counts. */
+  score?: unknown;
+  /** Shoot-out goals in this leg. */
+  pens?: unknown;
+  /** Only true counts: this side goes through. */
+  is_winner?: unknown;
+}

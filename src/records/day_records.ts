@@ -1,0 +1,83 @@
+// The answer for one local day of matches ("/app/matches"; the lite, live and league queries share
+// its shape). The matches tab builds its list from it; the personal feed reads cached ones for the
+// belled matches its own answer lacks, so the record sits with the feed.
+import { asMap, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import type { MatchMap } from './match_records.ts';
+
+export interface DayPayload extends JsonMap, Kind<'DayPayload'> {
+  /** List of `CompetitionGroup` in the server's order; an answer without it is not kept. */
+  groups?: unknown;
+  /** List of `FoldedCompetition`: competitions whose matches the lite answer leaves out. */
+  folded?: unknown;
+  /** One national-team `MatchMap` the server puts forward, or absent. */
+  national?: unknown;
+  generated_at?: unknown;
+  _gen_ms?: unknown;
+}
+
+/** The competition keys that a day-list block and a folded competition share. */
+interface DayCompetitionKeys extends JsonMap {
+  /** The name: base (Arabic), English, French. */
+  league?: unknown;
+  league_en?: unknown;
+  league_fr?: unknown;
+  logo?: unknown;
+  logo_is_light?: unknown;
+  /** Groups with equal "league_id" form one block. */
+  league_id?: unknown;
+  /** The competition id: pins, the competition page, auto-opening. */
+  cid?: unknown;
+  /** The flag's country; values below 1 show none. */
+  country_id?: unknown;
+  country?: unknown;
+  country_ar?: unknown;
+  country_en?: unknown;
+  country_fr?: unknown;
+  popularity?: unknown;
+}
+
+/** One competition's block of "groups". */
+export interface CompetitionGroup extends DayCompetitionKeys, Kind<'CompetitionGroup'> {
+  /** List of `MatchMap`. */
+  matches?: unknown;
+  /** Client keys of a built block. */
+  _order?: unknown;
+  _folded?: unknown;
+  _closed?: unknown;
+  match_count?: unknown;
+  live_count?: unknown;
+}
+
+/** One competition of "folded", fetched on demand. */
+export interface FoldedCompetition extends DayCompetitionKeys, Kind<'FoldedCompetition'> {
+  team_ids?: unknown;
+  match_ids?: unknown;
+  /** Integers or numeric texts. */
+  match_count?: unknown;
+  live_count?: unknown;
+}
+
+declare module '../core/api_answers.ts' {
+  interface ApiAnswers {
+    matches: DayPayload;
+    matchesLite: DayPayload;
+    matchesLive: DayPayload;
+    matchesLeague: DayPayload;
+  }
+}
+
+export function dayGroups(p: DayPayload): CompetitionGroup[] {
+  return mapsIn(mapField(p, 'groups'));
+}
+
+export function dayFolded(p: DayPayload): FoldedCompetition[] {
+  return mapsIn(mapField(p, 'folded'));
+}
+
+export function dayNational(p: DayPayload): MatchMap | null {
+  return asMap(mapField(p, 'national'));
+}
+
+export function groupMatches(g: CompetitionGroup): MatchMap[] {
+  return mapsIn(mapField(g, 'matches'));
+}

@@ -1,0 +1,278 @@
+// The match page's answers: the match itself ("/app/match/<id>") and the statistics of one period
+// ("/app/match/<id>/stats"), with the records their top-level keys hold.
+import { asMap, boolOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import type { MatchMap } from './match_records.ts';
+
+export interface MatchDetailMap extends JsonMap, Kind<'MatchDetailMap'> {
+  /** `MatchMap`; an answer without a map here is a failed attempt. */
+  match?: unknown;
+  /** List of `MatchEventMap`, oldest first, shoot-out kicks included. */
+  events?: unknown;
+  /** List of `StatItemMap` of the whole match. */
+  statistics?: unknown;
+  /** List of `ShotMap` in the server's order. */
+  shots?: unknown;
+  /** List of `StageScoreMap`. */
+  stages?: unknown;
+  /** `MatchLineupsMap` or absent. */
+  lineups?: unknown;
+  /** `MatchInfoMap` or absent. */
+  info?: unknown;
+  /** `MatchCapabilities`; empty when the backend told nothing. */
+  capabilities?: unknown;
+  /** `MatchContextMap`. */
+  context?: unknown;
+  /** List of `WatchTabMap`: the stream choices of the watch button. */
+  watch_tabs?: unknown;
+  has_streams?: unknown;
+  stream_allowed?: unknown;
+  /** `VoteCountsMap` or absent (no vote card). */
+  votes?: unknown;
+  /** A video map; when absent the match's own "video" is used. */
+  video?: unknown;
+  /** `MissingPlayersMap` or absent. */
+  missing_players?: unknown;
+  /** `TopPerformersMap`. */
+  top_performers?: unknown;
+  generated_at?: unknown;
+  _gen_ms?: unknown;
+}
+
+/** One event of the timeline. */
+export interface MatchEventMap extends JsonMap, Kind<'MatchEventMap'> {
+  /** "goal", "yellow", "red", "sub", "woodwork", "added_time", or a further kind. */
+  type?: unknown;
+  /** Display name of a further kind. */
+  type_name?: unknown;
+  /** Own-goal, penalty and injury forms, in the server's wording. */
+  sub_type?: unknown;
+  /** 2 own goal, 3 penalty. */
+  sub_type_id?: unknown;
+  /** The base minute (45 for 45+2). */
+  minute?: unknown;
+  /** Added-time minutes: the "+n" of the minute, or the minutes announced. */
+  added?: unknown;
+  /** Minute text shown when "minute" is not an integer. */
+  display?: unknown;
+  /** "home" or "away"; a goal carries the side it counts for. */
+  team?: unknown;
+  player?: unknown;
+  player_short?: unknown;
+  player_id?: unknown;
+  /** The assisting player, or the other player of a substitution. */
+  assist?: unknown;
+  assist_short?: unknown;
+  assist_player_id?: unknown;
+  /** The reason of a card. */
+  reason?: unknown;
+  /** True for a kick of the penalty shoot-out. */
+  shootout?: unknown;
+}
+
+/** One side's value of one statistic; both sides share the "id". */
+export interface StatItemMap extends JsonMap, Kind<'StatItemMap'> {
+  /** Compared as text. */
+  id?: unknown;
+  name?: unknown;
+  /** The card it belongs to; empty for the overview. */
+  category?: unknown;
+  /** As shown: a count, a decimal or a percentage. */
+  value?: unknown;
+  /** The bar's share; the numeric value when missing. */
+  value_percentage?: unknown;
+  competitor_id?: unknown;
+  /** "home" or "away", read when "competitor_id" is missing. */
+  team?: unknown;
+}
+
+/** One shot. Numbers may come as texts. */
+export interface ShotMap extends JsonMap, Kind<'ShotMap'> {
+  /** "home" or "away". */
+  team?: unknown;
+  /** For example 67, 45+2 or 45 + 2. */
+  minute?: unknown;
+  /** Across the pitch, 0 to 100. */
+  x?: unknown;
+  /** Towards the goal attacked, 0 to 100 (100 the goal line). */
+  y?: unknown;
+  xg?: unknown;
+  xgot?: unknown;
+  player?: unknown;
+  player_short?: unknown;
+  /** A map ("id", "name", "x", "y", "z") or a text. */
+  outcome?: unknown;
+  body_part?: unknown;
+  situation?: unknown;
+}
+
+/** The score at the end of one period, counted from the start of the match. */
+export interface StageScoreMap extends JsonMap, Kind<'StageScoreMap'> {
+  id?: unknown;
+  name?: unknown;
+  home?: unknown;
+  away?: unknown;
+}
+
+export interface MatchLineupsMap extends JsonMap, Kind<'MatchLineupsMap'> {
+  /** One side's line-up: "formation", "starters", "bench" (lists of `LineupPlayerMap`), "coach". */
+  home?: unknown;
+  away?: unknown;
+  /** Only true: predicted, not announced. */
+  probable?: unknown;
+}
+
+/** A player of a line-up, bench, missing list or team of the week. */
+export interface LineupPlayerMap extends JsonMap, Kind<'LineupPlayerMap'> {
+  name?: unknown;
+  short_name?: unknown;
+  number?: unknown;
+  photo?: unknown;
+  player_id?: unknown;
+  /** The id when "player_id" is absent. */
+  athlete_id?: unknown;
+  rating?: unknown;
+  /** The rating when "rating" is absent. */
+  ranking?: unknown;
+  position?: unknown;
+  /** The pitch line, from the own goal forward. */
+  line?: unknown;
+  field_position?: unknown;
+  /** Team of the week: depth and width in percent. */
+  field_line?: unknown;
+  field_side?: unknown;
+  team_logo?: unknown;
+}
+
+export interface MatchInfoMap extends JsonMap, Kind<'MatchInfoMap'> {
+  venue?: unknown;
+  venue_capacity?: unknown;
+  attendance?: unknown;
+  referee?: unknown;
+  /** Texts, or maps whose "name" is shown. */
+  tv_networks?: unknown;
+  /** "actual_time" and "total_time", each with "progress" and "name". */
+  actual_play_time?: unknown;
+}
+
+/** Flags that count only as the boolean true. */
+export interface MatchCapabilities extends JsonMap, Kind<'MatchCapabilities'> {
+  match_news?: unknown;
+  shot_chart?: unknown;
+  previous_meetings?: unknown;
+  recent_matches?: unknown;
+  lineups?: unknown;
+  standings?: unknown;
+  stats_periods?: unknown;
+}
+
+export interface MatchContextMap extends JsonMap, Kind<'MatchContextMap'> {
+  /** Text or number. */
+  competition_id?: unknown;
+  /** The season the standings tab of an ended match asks for. */
+  season_num?: unknown;
+}
+
+export interface WatchTabMap extends JsonMap, Kind<'WatchTabMap'> {
+  /** The stream id. */
+  id?: unknown;
+  name?: unknown;
+}
+
+/** Counts of the three picks; a missing count is 0. */
+export interface VoteCountsMap extends JsonMap, Kind<'VoteCountsMap'> {
+  home?: unknown;
+  draw?: unknown;
+  away?: unknown;
+}
+
+export interface MissingPlayersMap extends JsonMap, Kind<'MissingPlayersMap'> {
+  /** Lists of `LineupPlayerMap`, in the order shown. */
+  home?: unknown;
+  away?: unknown;
+}
+
+export interface TopPerformersMap extends JsonMap, Kind<'TopPerformersMap'> {
+  /** Categories, each with "name" and one player map per side. */
+  categories?: unknown;
+}
+
+/** The statistics of one period (1 first half, 2 second half). */
+export interface MatchStatsAnswer extends JsonMap, Kind<'MatchStatsAnswer'> {
+  /** List of `StatItemMap`. */
+  statistics?: unknown;
+}
+
+declare module '../core/api_answers.ts' {
+  interface ApiAnswers {
+    match: MatchDetailMap;
+    matchStats: MatchStatsAnswer;
+  }
+}
+
+export function detailMatch(p: MatchDetailMap): MatchMap | null {
+  return asMap(mapField(p, 'match'));
+}
+
+export function detailEvents(p: MatchDetailMap): MatchEventMap[] {
+  return mapsIn(mapField(p, 'events'));
+}
+
+export function detailStatistics(p: MatchDetailMap): StatItemMap[] {
+  return mapsIn(mapField(p, 'statistics'));
+}
+
+export function detailShots(p: MatchDetailMap): ShotMap[] {
+  return mapsIn(mapField(p, 'shots'));
+}
+
+export function detailStages(p: MatchDetailMap): StageScoreMap[] {
+  return mapsIn(mapField(p, 'stages'));
+}
+
+export function detailLineups(p: MatchDetailMap): MatchLineupsMap | null {
+  return asMap(mapField(p, 'lineups'));
+}
+
+export function detailInfo(p: MatchDetailMap): MatchInfoMap | null {
+  return asMap(mapField(p, 'info'));
+}
+
+export function detailCapabilities(p: MatchDetailMap): MatchCapabilities | null {
+  return asMap(mapField(p, 'capabilities'));
+}
+
+export function detailContext(p: MatchDetailMap): MatchContextMap | null {
+  return asMap(mapField(p, 'context'));
+}
+
+export function detailWatchTabs(p: MatchDetailMap): WatchTabMap[] {
+  return mapsIn(mapField(p, 'watch_tabs'));
+}
+
+export function detailHasStreams(p: MatchDetailMap): boolean | null {
+  return boolOf(mapField(p, 'has_streams'));
+}
+
+export function detailStreamAllowed(p: MatchDetailMap): boolean | null {
+  return boolOf(mapField(p, 'stream_allowed'));
+}
+
+export function detailVotes(p: MatchDetailMap): VoteCountsMap | null {
+  return asMap(mapField(p, 'votes'));
+}
+
+export function detailVideo(p: MatchDetailMap): JsonMap | null {
+  return asMap(mapField(p, 'video'));
+}
+
+export function detailMissingPlayers(p: MatchDetailMap): MissingPlayersMap | null {
+  return asMap(mapField(p, 'missing_players'));
+}
+
+export function detailTopPerformers(p: MatchDetailMap): TopPerformersMap | null {
+  return asMap(mapField(p, 'top_performers'));
+}
+
+export function periodStatistics(p: MatchStatsAnswer): StatItemMap[] {
+  return mapsIn(mapField(p, 'statistics'));
+}

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import {
+  matchAfterPens,
+  matchAggregate,
+  matchClockRunning,
+  matchGameSeconds,
+  matchGenMs,
+  matchId,
+  matchKickoff,
+  matchMinute,
+  matchQualified,
+  matchReds,
+  matchScore,
+  matchSourceId,
+  matchStatus,
+  matchWhy,
+} from './match_records.ts';
+
+describe('match record readers', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['no status reads as scheduled', () => matchStatus({}), 'scheduled'],
+    ['"canceled" reads as cancelled', () => matchStatus({ status: 'canceled' }), 'cancelled'],
+    ['an unknown status reads as scheduled', () => matchStatus({ status: 'delayed' }), 'scheduled'],
+    ['a status that is not text reads as scheduled', () => matchStatus({ status: 3 }), 'scheduled'],
+    ['live stays live', () => matchStatus({ status: 'live' }), 'live'],
+    ['reds fall back to the side', () => matchReds({ home: { red_cards: '2' } }, 'home'), 2],
+    ['own reds win over the side', () => matchReds({ away_reds: 1, away: { red_cards: 3 } }, 'away'), 1],
+    [
+      'unreadable reds fall back to the side',
+      () => matchReds({ home_reds: 'x', home: { red_cards: 1 } }, 'home'),
+      1,
+    ],
+    ['no reds anywhere read as 0', () => matchReds({ home: 'Falcons' }, 'home'), 0],
+    ['a numeric-text score', () => matchScore({ home_score: ' 3 ' }, 'home'), 3],
+    ['a fractional score reads as none', () => matchScore({ away_score: 1.5 }, 'away'), null],
+    ['id 0 is no id', () => matchId({ id: 0 }), null],
+    ['a numeric-text id', () => matchId({ id: '912' }), 912],
+    ['a numeric-text source id is a number', () => matchSourceId({ source_id: '4410' }), 4410],
+    ['a source id of letters stays text', () => matchSourceId({ source_id: 'ab-7' }), 'ab-7'],
+    ['a map as source id is none', () => matchSourceId({ source_id: { a: 1 } }), null],
+    ['digit-text game seconds', () => matchGameSeconds({ game_seconds: '3120' }), 3120],
+    ['negative game seconds are none', () => matchGameSeconds({ game_seconds: -5 }), null],
+    ['a numeric minute reads as its digits', () => matchMinute({ minute: 67 }), '67'],
+    ['a map minute reads as empty', () => matchMinute({ minute: { m: 1 } }), ''],
+    ['clock_running "true" text is not running', () => matchClockRunning({ clock_running: 'true' }), false],
+    [
+      'aggregate of digit texts',
+      () => matchAggregate({ aggregate: { home: '2', away: 1 } }),
+      { home: 2, away: 1 },
+    ],
+    ['an aggregate missing a side is none', () => matchAggregate({ aggregate: { home: 2 } }), null],
+    ['qualified other than a side is none', () => matchQualified({ qualified: 'draw' }), null],
+    ['after_pens must be a boolean', () => matchAfterPens({ after_pens: 1 }), false],
+    ['a fractional _gen_ms is none', () => matchGenMs({ _gen_ms: 1.5 }), null],
+    ['_why as a list of texts', () => [...matchWhy({ _why: ['team', 3, 'bell'] })], ['team', 'bell']],
+    [
+      'a kick-off without zone is UTC',
+      () => matchKickoff({ kickoff_at: '2026-03-01 18:00:00' })?.toISOString(),
+      '2026-03-01T18:00:00.000Z',
+    ],
+    ['an unreadable kick-off is none', () => matchKickoff({ kickoff_at: 'tonight' }), null],
+  ])('%s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('never throws, whatever the record is', () => {
+    const hostile = [null, undefined, 7, 'x', [], [{ id: 1 }], { ['__proto__']: { status: 'live' } }];
+    for (const m of hostile) {
+      expect(() => [
+        matchStatus(m),
+        matchReds(m, 'home'),
+        matchAggregate(m),
+        matchWhy(m),
+        matchKickoff(m),
+      ]).not.toThrow();
+      expect(matchStatus(m)).toBe('scheduled');
+    }
+  });
+});

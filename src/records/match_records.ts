@@ -1,0 +1,195 @@
+// One match as every list of the backend sends it: day lists, the personal feed, search windows,
+// competition and club fixtures and the match page's answer. The app keeps the decoded map itself
+// and adds a few client keys (those beginning with "_") to the copies it owns.
+import { parseApiTime } from '../util/api_times.ts';
+import {
+  asList,
+  asMap,
+  intOf,
+  mapField,
+  mapsIn,
+  positiveInt,
+  textField,
+  type JsonMap,
+  type TeamSideMap,
+  type Kind,
+} from '../util/records.ts';
+
+export interface MatchMap extends JsonMap, Kind<'MatchMap'> {
+  /** The app's match id: an integer of at least 1. */
+  id?: unknown;
+  /** The data provider's id of the fixture (integer or text). */
+  source_id?: unknown;
+  /** "scheduled", "live", "ended", "postponed", "cancelled" (or "canceled"); others read as scheduled. */
+  status?: unknown;
+  /** "awarded" for ended matches; "suspended" or "abandoned" for postponed ones. */
+  status_detail?: unknown;
+  /** Kick-off as a server time (no zone means UTC). */
+  kickoff_at?: unknown;
+  /** The running minute as shown, or a phase word. */
+  minute?: unknown;
+  clock_running?: unknown;
+  /** Game time in seconds when the answer was made. */
+  game_seconds?: unknown;
+  added_time?: unknown;
+  /** `TeamSideMap` */
+  home?: unknown;
+  /** `TeamSideMap` */
+  away?: unknown;
+  home_score?: unknown;
+  away_score?: unknown;
+  /** Red cards of a side; when absent, the side's "red_cards". */
+  home_reds?: unknown;
+  away_reds?: unknown;
+  /** {"home", "away"}: the aggregate of a two-legged tie. */
+  aggregate?: unknown;
+  /** "home" or "away": the side that goes through. */
+  qualified?: unknown;
+  after_et?: unknown;
+  after_pens?: unknown;
+  tracker_url?: unknown;
+  /** The match page's competition: names, "logo", "logo_is_light". */
+  league?: unknown;
+  round?: unknown;
+  /** A round number; empty, "0" or "null" count as none. */
+  round_num?: unknown;
+  /** The home team's id, which tells the sides of statistics. */
+  home_id?: unknown;
+  stadium?: unknown;
+  commentator?: unknown;
+  /** A video map of the match's highlight. */
+  video?: unknown;
+  /** Titles each side has won in the competition, with the competition's names and logo. */
+  trophies?: unknown;
+  /** A map ("name", "logo", "country_id", "cid") in the personal feed; a label text in club fixtures. */
+  competition?: unknown;
+  competition_id?: unknown;
+  season_name?: unknown;
+  /** Client key: the generation time (epoch ms) of the answer that brought a live match. */
+  _gen_ms?: unknown;
+  /** Client key: the competition block the match is shown under. */
+  _league?: unknown;
+  /** Client key: followed players' lines drawn under the row. */
+  _players?: unknown;
+  /** Client key: why the personal feed holds the match. */
+  _why?: unknown;
+}
+
+export type MatchStatus = 'scheduled' | 'live' | 'ended' | 'postponed' | 'cancelled';
+export type Side = 'home' | 'away';
+
+const STATUSES: ReadonlySet<string> = new Set(['scheduled', 'live', 'ended', 'postponed', 'cancelled']);
+
+/** The match id (an integer of at least 1), or null. */
+export function matchId(m: unknown): number | null {
+  return positiveInt(mapField(m, 'id'));
+}
+
+/** The provider's fixture id: an integer when it reads as one, else its text; null when empty. */
+export function matchSourceId(m: unknown): number | string | null {
+  const v = mapField(m, 'source_id');
+  const n = intOf(v);
+  if (n !== null) return n;
+  const t = textField(m, 'source_id');
+  return t === '' || typeof v === 'object' ? null : t;
+}
+
+/** The status; the American spelling reads as "cancelled", anything unknown as "scheduled". */
+export function matchStatus(m: unknown): MatchStatus {
+  const s = textField(m, 'status');
+  if (s === 'canceled') return 'cancelled';
+  return STATUSES.has(s) ? (s as MatchStatus) : 'scheduled';
+}
+
+export function matchStatusDetail(m: unknown): string {
+  return textField(m, 'status_detail');
+}
+
+/** The kick-off as a local date-time; null when missing or unreadable. */
+export function matchKickoff(m: unknown): Date | null {
+  return parseApiTime(mapField(m, 'kickoff_at'));
+}
+
+/** The shown minute as text (a number reads as its digits); "" before kick-off. */
+export function matchMinute(m: unknown): string {
+  const v = mapField(m, 'minute');
+  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+}
+
+export function matchClockRunning(m: unknown): boolean {
+  return mapField(m, 'clock_running') === true;
+}
+
+/** Game seconds at the answer's generation: a non-negative number or digit text; else null. */
+export function matchGameSeconds(m: unknown): number | null {
+  const v = mapField(m, 'game_seconds');
+  if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? v : null;
+  const n = intOf(v);
+  return n !== null && n >= 0 ? n : null;
+}
+
+/** One side of the match, or null when it is not a map. */
+export function matchSide(m: unknown, side: Side): TeamSideMap | null {
+  return asMap(mapField(m, side));
+}
+
+/** A side's goals ("home_score" / "away_score"), or null. */
+export function matchScore(m: unknown, side: Side): number | null {
+  return intOf(mapField(m, `${side}_score`));
+}
+
+/** A side's red cards: "home_reds" / "away_reds", else the side's "red_cards", else 0. */
+export function matchReds(m: unknown, side: Side): number {
+  const own = intOf(mapField(m, `${side}_reds`));
+  if (own !== null) return Math.max(0, own);
+  const fromSide = intOf(mapField(matchSide(m, side), 'red_cards'));
+  return fromSide !== null ? Math.max(0, fromSide) : 0;
+}
+
+/** The aggregate of a two-legged tie, only when both numbers read. */
+export function matchAggregate(m: unknown): { home: number; away: number } | null {
+  const agg = asMap(mapField(m, 'aggregate'));
+  const home = intOf(mapField(agg, 'home'));
+  const away = intOf(mapField(agg, 'away'));
+  return home !== null && away !== null ? { home, away } : null;
+}
+
+export function matchQualified(m: unknown): Side | null {
+  const q = textField(m, 'qualified');
+  return q === 'home' || q === 'away' ? q : null;
+}
+
+export function matchAfterEt(m: unknown): boolean {
+  return mapField(m, 'after_et') === true;
+}
+
+export function matchAfterPens(m: unknown): boolean {
+  return mapField(m, 'after_pens') === true;
+}
+
+export function matchTrackerUrl(m: unknown): string {
+  return textField(m, 'tracker_url');
+}
+
+/** Client key: when the answer that brought the live match was made, epoch ms. */
+export function matchGenMs(m: unknown): number | null {
+  const v = mapField(m, '_gen_ms');
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+}
+
+/** Client key: the competition block the match is shown under. */
+export function matchLeague(m: unknown): JsonMap | null {
+  return asMap(mapField(m, '_league'));
+}
+
+/** Client key: the followed players' lines of the personal feed. */
+export function matchPlayers(m: unknown): JsonMap[] {
+  return mapsIn(mapField(m, '_players'));
+}
+
+/** Client key: why the personal feed holds the match. */
+export function matchWhy(m: unknown): ReadonlySet<string> {
+  const v = mapField(m, '_why');
+  const items: unknown[] = v instanceof Set ? [...(v as Set<unknown>)] : [...asList(v)];
+  return new Set(items.filter((e): e is string => typeof e === 'string'));
+}

@@ -1,0 +1,63 @@
+// The answer of "/app/search": teams, players and competitions found for a text.
+import { mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+
+export interface SearchAnswer extends JsonMap, Kind<'SearchAnswer'> {
+  /** List of `SearchTeamMap`. */
+  teams?: unknown;
+  /** List of `SearchPlayerMap`. */
+  players?: unknown;
+  /** List of `SearchLeagueMap`. */
+  leagues?: unknown;
+}
+
+export interface SearchTeamMap extends JsonMap, Kind<'SearchTeamMap'> {
+  /** The team id ("id" is accepted instead; the crest address holds it too). */
+  competitor_id?: unknown;
+  id?: unknown;
+  /** Shown unchanged. */
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+  logo_url?: unknown;
+  logo?: unknown;
+}
+
+export interface SearchPlayerMap extends JsonMap, Kind<'SearchPlayerMap'> {
+  player_id?: unknown;
+  name?: unknown;
+  /** May be empty. */
+  photo?: unknown;
+  /** A map ("id", "name", "logo") or null. */
+  club?: unknown;
+}
+
+export interface SearchLeagueMap extends JsonMap, Kind<'SearchLeagueMap'> {
+  /** The competition page's key; "id" when it is missing. */
+  cid?: unknown;
+  id?: unknown;
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+  country?: unknown;
+  logo_url?: unknown;
+  logo?: unknown;
+  logo_is_light?: unknown;
+}
+
+declare module '../core/api_answers.ts' {
+  interface ApiAnswers {
+    search: SearchAnswer;
+  }
+}
+
+export function searchTeams(p: SearchAnswer): SearchTeamMap[] {
+  return mapsIn(mapField(p, 'teams'));
+}
+
+export function searchPlayers(p: SearchAnswer): SearchPlayerMap[] {
+  return mapsIn(mapField(p, 'players'));
+}
+
+export function searchLeagues(p: SearchAnswer): SearchLeagueMap[] {
+  return mapsIn(mapField(p, 'leagues'));
+}

@@ -1,0 +1,74 @@
+// The ticking match clock ("66:45"): the exact game seconds when the backend sends them, else an
+// estimate from the minute, aged by the time since the answer was made, never stepping back a few
+// seconds when a new answer arrives (live_clock_math.ts). The text is written straight into the
+// element, by the build and by a 1 s tick: a tick never draws the React tree again.
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { westernDigits } from '../../core/dates.ts';
+import { ServerClock } from '../../util/server_clock.ts';
+import { LiveClockState, type LiveClockInputs } from './live_clock_math.ts';
+import { minuteFontCss } from './minute_text.tsx';
+import './live_views.css';
+
+export interface LiveClockProps {
+  minute: unknown;
+  gameSeconds?: unknown;
+  /** Only false stops the clock (callers pass false to freeze it, e.g. while offline). */
+  clockRunning?: unknown;
+  genMs?: unknown;
+  /** Default: 0xFFFFB4AB, size 12, weight 700. */
+  style?: CSSProperties;
+  className?: string;
+}
+
+const DEFAULT_STYLE: CSSProperties = { color: '#ffb4ab', fontSize: 12, fontWeight: 700 };
+
+export const LIVE_CLOCK_TICK_MS = 1000;
+
+export function LiveClock({
+  minute,
+  gameSeconds = null,
+  clockRunning = null,
+  genMs = null,
+  style,
+  className,
+}: LiveClockProps) {
+  const el = useRef<HTMLElement>(null);
+  const [state] = useState(() => new LiveClockState(Date.now()));
+  const inputs = useRef<LiveClockInputs>({ minute, gameSeconds, clockRunning, genMs });
+  const ticking = useRef(false);
+
+  const draw = useRef(() => {
+    const node = el.current;
+    if (!node) return;
+    const p = state.paint(inputs.current, ServerClock.nowUtc().getTime(), Date.now());
+    ticking.current = p.ticking;
+    const text = westernDigits(p.text);
+    if (node.textContent !== text) node.textContent = text;
+  });
+
+  // Every build with new inputs paints before the frame is shown.
+  useLayoutEffect(() => {
+    const next = { minute, gameSeconds, clockRunning, genMs };
+    inputs.current = next;
+    state.see(next, Date.now());
+    draw.current();
+  }, [state, minute, gameSeconds, clockRunning, genMs]);
+
+  useEffect(() => {
+    const paint = draw.current;
+    const timer = setInterval(() => {
+      if (ticking.current) paint();
+    }, LIVE_CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <bdi
+      ref={el}
+      dir="ltr"
+      className={className ? `zv-minute ${className}` : 'zv-minute'}
+      data-testid="live-clock"
+      style={className && !style ? undefined : minuteFontCss({ ...DEFAULT_STYLE, ...style })}
+    />
+  );
+}
