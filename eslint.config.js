@@ -16,4 +16,50 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Type information only where the app's code is: the rest of the tree stays quick to lint.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)util/records(\\.ts)?$',
+              importNames: ['mapField', 'mapsIn'],
+              message: "views read records through the records' readers",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every text a person reads comes from the language tables (L.t, tr): a literal in the markup
+    // would show the same words in all three languages. Symbols without letters or digits may stay.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/dev/**', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'JSXText[value=/[\\p{L}\\p{N}]/u]',
+          message: 'a text in the markup comes from the language tables (L.t, tr)',
+        },
+        {
+          selector:
+            'JSXAttribute[name.name=/^(aria-label|title|alt|placeholder)$/] > Literal[value=/[\\p{L}\\p{N}]/u]',
+          message: 'a text in the markup comes from the language tables (L.t, tr)',
+        },
+      ],
+    },
+  },
 );

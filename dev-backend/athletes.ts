@@ -4,58 +4,19 @@
 // (club id × 100 + his place, 1 to 14), so nothing needs to be stored. Some of a national team's
 // clubs' players also play for their country (the nations' competition of the wide world).
 import { crestUrl, localName, serverTime, type Json, type Origins } from './payloads.ts';
+import { ATHLETE_NAMES, fullName, SQUAD_POSITIONS, type Names } from './people.ts';
 import { rng, seedOf } from './seed.ts';
 import { stateAt, type Competition, type Fixture, type Lang, type Team, type World } from './world.ts';
-
-type Names = [ar: string, en: string, fr: string];
 
 export const SQUAD_SIZE = 14;
 const DAY_MS = 86_400_000;
 /** The first eleven start; the others sit on the bench. */
 const STARTERS = 11;
 
-const FIRST: Names[] = [
-  ['سالم', 'Salem', 'Salem'],
-  ['يوسف', 'Youssef', 'Youssef'],
-  ['عمر', 'Omar', 'Omar'],
-  ['خالد', 'Khaled', 'Khaled'],
-  ['ياسين', 'Yassine', 'Yassine'],
-  ['حمزة', 'Hamza', 'Hamza'],
-  ['كريم', 'Karim', 'Karim'],
-  ['أنس', 'Anas', 'Anas'],
-  ['زياد', 'Ziad', 'Ziad'],
-  ['مهدي', 'Mehdi', 'Mehdi'],
-  ['رامي', 'Rami', 'Rami'],
-  ['طارق', 'Tarek', 'Tarek'],
-  ['فيصل', 'Faisal', 'Fayçal'],
-  ['إلياس', 'Ilyas', 'Ilyès'],
-  ['نبيل', 'Nabil', 'Nabil'],
-  ['باسل', 'Basel', 'Bassel'],
-];
-
-const LAST: Names[] = [
-  ['الحداد', 'Haddad', 'Haddad'],
-  ['الشريف', 'Sharif', 'Chérif'],
-  ['النجار', 'Najjar', 'Najjar'],
-  ['العلوي', 'Alaoui', 'Alaoui'],
-  ['بن علي', 'Ben Ali', 'Ben Ali'],
-  ['المنصوري', 'Mansouri', 'Mansouri'],
-  ['القحطاني', 'Qahtani', 'Qahtani'],
-  ['الزين', 'Zein', 'Zein'],
-  ['السعدي', 'Saadi', 'Saâdi'],
-  ['بوزيد', 'Bouzid', 'Bouzid'],
-  ['الفاسي', 'Fassi', 'Fassi'],
-  ['الخطيب', 'Khatib', 'Khatib'],
-  ['العمري', 'Omari', 'Omari'],
-  ['الدوسري', 'Dosari', 'Dosari'],
-];
-
 export function athletePhotoUrl(o: Origins, id: number): string {
   return `${o.cdn}/image/upload/w_100,h_100,c_thumb,f_webp,q_auto:eco,dpr_2,d_Athletes:default.png/v1/Athletes/${id}`;
 }
 
-/** Places 1 to 14: a goalkeeper, defenders, midfielders, forwards, then the bench. */
-const POSITIONS = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F', 'F', 'G', 'D', 'M'] as const;
 /** Who scores, by place: forwards most, defenders now and then, never the goalkeeper. */
 const SCORERS = [9, 10, 11, 9, 10, 8, 7, 9, 6, 10, 11, 4];
 const ASSISTERS = [7, 8, 11, 6, 10, 2, 9, 5, 8, 7];
@@ -68,7 +29,7 @@ export interface Athlete {
   place: number;
   name: Names;
   short: Names;
-  position: (typeof POSITIONS)[number];
+  position: (typeof SQUAD_POSITIONS)[number];
   jersey: number;
   /** His country's national team, when the world has one and he plays for it. */
   nationalTeam: Team | null;
@@ -115,16 +76,17 @@ export function athleteById(world: World, id: number): Athlete | null {
   const club = clubOf(world, Math.floor(id / 100));
   if (!club) return null;
   const r = rng(seedOf(world.seed, 'athlete', id));
-  const first = FIRST[Math.floor(r() * FIRST.length)]!;
-  const last = LAST[Math.floor(r() * LAST.length)]!;
+  const { first: firsts, last: lasts } = ATHLETE_NAMES;
+  const first = firsts[Math.floor(r() * firsts.length)]!;
+  const last = lasts[Math.floor(r() * lasts.length)]!;
   return {
     id,
     team: club.team,
     comp: club.comp,
     place,
-    name: [`${first[0]} ${last[0]}`, `${first[1]} ${last[1]}`, `${first[2]} ${last[2]}`],
+    name: fullName(first, last),
     short: [last[0], `${first[1][0]}. ${last[1]}`, `${first[2][0]}. ${last[2]}`],
-    position: POSITIONS[place - 1]!,
+    position: SQUAD_POSITIONS[place - 1]!,
     jersey: place === 1 ? 1 : place <= STARTERS ? place : 11 + place,
     nationalTeam: nationalTeamOf(world, club.comp, place),
   };

@@ -1,29 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../server.ts';
+import { emulatorToken as token } from '../test_backend.ts';
 import { checkToken } from './account.ts';
 
 const PROJECT = 'demo-zenvola';
 const NOW = 1_800_000_000_000;
-
-const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
-
-/** An unsigned token as the Auth emulator makes them. */
-function token(
-  claims: Record<string, unknown> = {},
-  header: Record<string, unknown> = { alg: 'none', typ: 'JWT' },
-) {
-  const now = Math.floor(Date.now() / 1000);
-  const payload = {
-    aud: PROJECT,
-    iss: `https://securetoken.google.com/${PROJECT}`,
-    sub: 'uid-1',
-    auth_time: now,
-    iat: now,
-    exp: now + 3600,
-    ...claims,
-  };
-  return `${b64(header)}.${b64(payload)}.`;
-}
 
 describe('identity tokens', () => {
   const at = (claims: Record<string, unknown>) => ({ exp: NOW / 1000 + 60, ...claims });

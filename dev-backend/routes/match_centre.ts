@@ -8,7 +8,9 @@
 //   9000900  answers 200 with {"match": null}
 //   9000901  a re-issued fixture: answers the match of the second scheduled showcase (9000013)
 //            under that match's own id
+import { athletePhotoUrl } from '../athletes.ts';
 import { competitionLogoUrl, crestUrl, langOf, matchMap, serverTime, type Json } from '../payloads.ts';
+import { fullName, LINE_POSITIONS, MATCH_PAGE_NAMES, type Names } from '../people.ts';
 import { rng, seedOf } from '../seed.ts';
 import {
   periods,
@@ -21,7 +23,7 @@ import {
 } from '../world.ts';
 import { matchNews, withDetails } from './match_details.ts';
 import { periodStats, withTimelineCases } from './match_stats.ts';
-import { knockoutFixture } from './knockout.ts';
+import { knockoutFixture } from './competitions/knockout.ts';
 import { bySourceId } from './source_ids.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 import { voteBook } from './match_votes.ts';
@@ -42,7 +44,6 @@ const LINEUPS_BEFORE_MS = 60 * MIN_MS;
 const LANG_INDEX: Record<Lang, number> = { ar: 0, en: 1, fr: 2 };
 
 type Side = 'home' | 'away';
-type Names = [ar: string, en: string, fr: string];
 const say = (names: Names, lang: Lang) => names[LANG_INDEX[lang]]!;
 
 function fixtureOf(world: World, id: number, nowMs: number): Fixture | undefined {
@@ -57,54 +58,12 @@ function fixtureOf(world: World, id: number, nowMs: number): Fixture | undefined
 // ---------------------------------------------------------------------------------------------
 // Players
 
-const FIRST: Names[] = [
-  ['محمد', 'Mohamed', 'Mohamed'],
-  ['أحمد', 'Ahmed', 'Ahmed'],
-  ['يوسف', 'Youssef', 'Youssef'],
-  ['عمر', 'Omar', 'Omar'],
-  ['خالد', 'Khaled', 'Khaled'],
-  ['سالم', 'Salem', 'Salem'],
-  ['ياسين', 'Yassine', 'Yassine'],
-  ['كريم', 'Karim', 'Karim'],
-  ['حمزة', 'Hamza', 'Hamza'],
-  ['علي', 'Ali', 'Ali'],
-  ['مهدي', 'Mehdi', 'Mehdi'],
-  ['رياض', 'Riyad', 'Riyad'],
-  ['سفيان', 'Sofiane', 'Sofiane'],
-  ['إلياس', 'Ilyas', 'Ilyas'],
-  ['نبيل', 'Nabil', 'Nabil'],
-  ['فارس', 'Fares', 'Farès'],
-];
-const LAST: Names[] = [
-  ['الحربي', 'Al-Harbi', 'Al-Harbi'],
-  ['بن علي', 'Ben Ali', 'Ben Ali'],
-  ['منصور', 'Mansour', 'Mansour'],
-  ['العتيبي', 'Al-Otaibi', 'Al-Otaibi'],
-  ['حداد', 'Haddad', 'Haddad'],
-  ['زيدان', 'Zidane', 'Zidane'],
-  ['بوعزة', 'Bouazza', 'Bouazza'],
-  ['الشمري', 'Al-Shammari', 'Al-Shammari'],
-  ['سعيد', 'Saeed', 'Saïd'],
-  ['قاسم', 'Qasim', 'Kassem'],
-  ['نصر', 'Nasr', 'Nasr'],
-  ['يونس', 'Younes', 'Younès'],
-  ['الدوسري', 'Al-Dossari', 'Al-Dossari'],
-  ['عبيد', 'Obaid', 'Obeid'],
-  ['مراد', 'Mourad', 'Mourad'],
-  ['الكعبي', 'Al-Kaabi', 'Al-Kaabi'],
-];
-/** Pitch lines from the own goal forward, and the position word of each line. */
+/** Pitch lines from the own goal forward; LINE_POSITIONS names each line. */
 const SHAPES: Record<string, number[]> = {
   '4-3-3': [1, 4, 3, 3],
   '4-4-2': [1, 4, 4, 2],
   '3-5-2': [1, 3, 5, 2],
 };
-const POSITIONS: Names[] = [
-  ['حارس مرمى', 'Goalkeeper', 'Gardien'],
-  ['مدافع', 'Defender', 'Défenseur'],
-  ['وسط', 'Midfielder', 'Milieu'],
-  ['مهاجم', 'Forward', 'Attaquant'],
-];
 
 interface Player {
   id: number;
@@ -118,9 +77,10 @@ function squad(world: World, t: Team): Player[] {
   const r = rng(seedOf(world.seed, 'squad', t.id));
   const out: Player[] = [];
   const shape = SHAPES['4-3-3']!;
+  const { first, last } = MATCH_PAGE_NAMES;
   for (let i = 0; i < 18; i++) {
-    const f = FIRST[Math.floor(r() * FIRST.length)]!;
-    const l = LAST[(t.id + i * 5) % LAST.length]!;
+    const f = first[Math.floor(r() * first.length)]!;
+    const l = last[(t.id + i * 5) % last.length]!;
     let line = 3;
     for (let k = 0, n = 0; k < shape.length; k++) {
       n += shape[k]!;
@@ -132,17 +92,13 @@ function squad(world: World, t: Team): Player[] {
     if (i >= 11) line = [0, 1, 1, 2, 2, 3, 3][i - 11]!;
     out.push({
       id: t.id * 100 + i + 1,
-      name: [`${f[0]} ${l[0]}`, `${f[1]} ${l[1]}`, `${f[2]} ${l[2]}`],
+      name: fullName(f, l),
       short: [l[0], l[1], l[2]],
       number: i === 0 ? 1 : i < 11 ? i + 1 : i + 5,
       line,
     });
   }
   return out;
-}
-
-function photoUrl(cdn: string, id: number): string {
-  return `${cdn}/image/upload/w_100,h_100,c_thumb,f_webp,q_auto:eco,dpr_2,d_Athletes:default.png/v1/Athletes/${id}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -478,8 +434,8 @@ function lineupsOf(
         short_name: say(p.short, lang),
         number: p.number,
         player_id: p.id,
-        photo: photoUrl(cdn, p.id),
-        position: say(POSITIONS[p.line]!, lang),
+        photo: athletePhotoUrl({ cdn }, p.id),
+        position: say(LINE_POSITIONS[p.line]!, lang),
         line: p.line,
       };
       if (pl !== null && (starter || r() < 0.4)) e.rating = Number((5.8 + r() * 3.1).toFixed(1));
@@ -504,7 +460,7 @@ function missingOf(world: World, f: Fixture, lang: Lang, cdn: string): Json {
       .map((p) => ({
         name: say(p.name, lang),
         player_id: p.id,
-        photo: photoUrl(cdn, p.id),
+        photo: athletePhotoUrl({ cdn }, p.id),
         status: 'injured',
         reason: say(['إصابة في الركبة', 'Knee injury', 'Blessure au genou'], lang),
       }));
@@ -513,7 +469,11 @@ function missingOf(world: World, f: Fixture, lang: Lang, cdn: string): Json {
 
 function topPerformersOf(world: World, f: Fixture, pl: Played | null, lang: Lang, cdn: string): Json {
   const side = (t: Team) =>
-    squad(world, t).map((p) => ({ name: say(p.name, lang), player_id: p.id, photo: photoUrl(cdn, p.id) }));
+    squad(world, t).map((p) => ({
+      name: say(p.name, lang),
+      player_id: p.id,
+      photo: athletePhotoUrl({ cdn }, p.id),
+    }));
   return topPerformers(seedOf(world.seed, 'top', f.id), side(f.home), side(f.away), pl !== null, lang);
 }
 

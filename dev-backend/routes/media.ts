@@ -1,8 +1,8 @@
 // The media endpoints: the live-TV answer of a day, the paged news and an article, and the stream
-// addresses of a match stream or a channel.
+// answers of a match stream or a channel, none of which can be played here ("unavailable").
 //
-// "/app/channels" carries no channels of its own; it answers the permission flags that the app's
-// live-TV gate reads. Tests switch them with an override of the path.
+// "/app/channels" carries no channels or watchable matches of its own; it answers the permission
+// flags that the app's live-TV gate reads. Tests switch them with an override of the path.
 import { langOf, newsItems } from '../payloads.ts';
 import { appPath, intId, notFound, ok, type Answer, type Route } from './route.ts';
 
@@ -14,7 +14,7 @@ function channels(day: string | null): Answer {
     return { status: 400, body: { error: 'bad day', retry: false }, headers };
   return {
     status: 200,
-    body: { day, live_tv_allowed: true, stream_allowed: true, channels: [], matches: [] },
+    body: { day, live_tv_allowed: true, stream_allowed: true, channels: [], live_now: [] },
     headers,
   };
 }
@@ -53,7 +53,7 @@ export function mediaRoutes(): Route[] {
           case 'channel-stream': {
             const sid = intId(q.get(what === 'stream' ? 'stream_id' : 'id') ?? undefined);
             if (sid === null) return notFound();
-            return ok({ id: sid, url: '', type: 'hls', allowed: false }, nowMs, {
+            return ok({ id: sid, ok: false, error: 'unavailable', url: '' }, nowMs, {
               'cache-control': 'private, max-age=0',
             });
           }

@@ -2,7 +2,7 @@
 // for the vote, which lies under the match pages, so the follows routes are asked first.
 import { accountRoutes } from './account.ts';
 import { clubsRoutes } from './clubs.ts';
-import { competitionsRoutes } from './competitions.ts';
+import { competitionsRoutes } from './competitions/competitions.ts';
 import { coreRoutes } from './core.ts';
 import { followsRoutes } from './follows.ts';
 import { matchCentreRoutes } from './match_centre.ts';

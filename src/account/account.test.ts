@@ -178,7 +178,7 @@ describe('sign-out', () => {
 describe('account deletion', () => {
   it('deletes the identity and the server record after a recent sign-in', async () => {
     const p = await createdPhone('gone@zenvola.test', { teams: [4] });
-    const token = (await p.Account._authHeaders())['Authorization'];
+    const token = (await p.Account.authHeaders())['Authorization'];
     expect(await p.Account.deleteAccount()).toBeNull();
     expect(await emulator.accounts()).toEqual([]);
     expect(p.Account.signedIn).toBe(false);
@@ -203,7 +203,7 @@ describe('account deletion', () => {
       const p = await createdPhone('late@zenvola.test', { teams: [4], backend: late });
       // The merge answer's date header moved the app's server clock on.
       expect(p.ServerClock.offsetMs()).toBeGreaterThan(240_000);
-      const token = (await p.Account._authHeaders())['Authorization'];
+      const token = (await p.Account.authHeaders())['Authorization'];
       expect(await p.Account.deleteAccount()).toBe('auErrRecent');
       expect((await emulator.accounts()).map((a) => a.email)).toEqual(['late@zenvola.test']);
       expect(p.Account.signedIn).toBe(false);
@@ -218,9 +218,9 @@ describe('account deletion', () => {
 describe('signed-in calls', () => {
   it('sends nothing without a user, and carries the tokens and the installation headers with one', async () => {
     const p = await phone();
-    expect(await p.Account._call('GET', '/app/account')).toBeNull();
+    expect(await p.signedInCall('GET', '/app/account')).toBeNull();
     expect(backend.seen.filter((s) => s.path.startsWith('/app/account'))).toEqual([]);
-    const out = await p.Account._authHeaders();
+    const out = await p.Account.authHeaders();
     expect(out).toEqual({
       'Content-Type': 'application/json',
       'X-Platform': 'android',
@@ -230,7 +230,7 @@ describe('signed-in calls', () => {
     });
 
     await p.Account.continueWithEmail('calls@zenvola.test', PASSWORD);
-    const signed = await p.Account._authHeaders();
+    const signed = await p.Account.authHeaders();
     expect(Object.keys(signed)).toEqual([
       'Content-Type',
       'X-Platform',
@@ -251,14 +251,14 @@ describe('signed-in calls', () => {
     const p = await createdPhone('refused@zenvola.test');
     const body = { ok: false, error: 'x'.repeat(480) };
     backend.addRules({ path: '/app/account', status: 503, body });
-    expect(await p.Account._call('GET', '/app/account')).toEqual(body);
+    expect(await p.signedInCall('GET', '/app/account')).toEqual(body);
     const line = p.logs.find((l) => l.startsWith('account: /app/account -> 503 '))!;
     expect(line).toBe(`account: /app/account -> 503 ${JSON.stringify(body).slice(0, 300)}`);
   });
 
   it('is refused by the backend with a token of another project or none', async () => {
     const p = await createdPhone('project@zenvola.test');
-    const headers = await p.Account._authHeaders();
+    const headers = await p.Account.authHeaders();
     const other = await startBackend({ small: true, authProjectId: 'demo-other' });
     try {
       for (const [origin, h] of [

@@ -1,68 +1,49 @@
 // The optional account: who is signed in (Firebase Authentication, e-mail and password or Google),
-// the sign-in, sign-out and delete flows with their result keys, the headers and the one routine of
-// every signed-in backend call, the two-way sync of the follows, and the server profile.
+// the sign-in, sign-out and delete flows with their result keys, and the server profile. The calls
+// to the backend are in account_calls.ts, the two-way sync of the follows in follow_sync.ts.
 //
 // The user-started calls return a result key and never throw for expected failures: null is
 // success, "created" and "cancelled" are outcomes, anything else is a text key for L.t. No log
 // line carries an identity token, an App Check token, a password or a whole request.
-import { atom, type ReadableAtom, type WritableAtom } from 'nanostores';
-import { Api } from '../core/api.ts';
+import type { ReadableAtom } from 'nanostores';
 import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
-import { Update } from '../core/update.ts';
-import { Follows } from '../follows/follows.ts';
-import { LeagueFollows } from '../follows/league_follows.ts';
-import { PlayerFollows } from '../follows/player_follows.ts';
-import { TeamFollows } from '../follows/team_follows.ts';
-import { Vote } from '../follows/vote.ts';
-import { appCheckPort } from '../platform/app_check.ts';
 import { AuthError, authPort, GoogleSignInError, type AuthUser, type IdToken } from '../platform/auth.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { errorText, log } from '../util/log.ts';
-import { asList, asMap, mapField, type JsonMap } from '../util/records.ts';
+import { asMap, mapField, type JsonMap } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
+import {
+  activateAppCheck,
+  authHeaders,
+  CALL_LIMIT_MS,
+  exchange,
+  limited,
+  signedInCall,
+  TimeLimit,
+} from './account_calls.ts';
 import {
   AccountProfile,
   googlePhotoAt96,
   nameDaysOf,
   nameFromEmail,
-  profileOf,
   seedCandidate,
   utcTime,
 } from './account_profile.ts';
+import { accountProfile, accountUser, signedInUid } from './account_session.ts';
 import { COMMENT_USER_KEYS, CommentMemory } from './comment_memory.ts';
-import {
-  idOf,
-  idSetsOf,
-  intField,
-  isEmpty,
-  KINDS,
-  textOf,
-  threeWay,
-  type FollowsDoc,
-  type IdSets,
-} from './follows_doc.ts';
+import { textOf } from './follows_doc.ts';
+import { FollowSync } from './follow_sync.ts';
 
 export { AccountProfile } from './account_profile.ts';
-export type { FollowsDoc } from './follows_doc.ts';
 
 /** null: success; otherwise an outcome ("created", "cancelled") or a text key. */
 export type AccountResult = string | null;
 
-const CALL_LIMIT_MS = 15_000;
 const SIGN_IN_LIMIT_MS = 20_000;
-const APP_CHECK_LIMIT_MS = 4_000;
-const APP_CHECK_BACKOFF_MS = 60_000;
-const PUSH_DELAY_MS = 3_000;
 /** Firebase refuses to delete an identity whose sign-in is older than 5 minutes; this stays inside. */
 export const RECENT_SIGN_IN_MS = 240_000;
 const MIN_NEW_PASSWORD = 8;
-const BLOCKED_MAX = 200;
-const LOGGED_BODY_MAX = 300;
-
-const PREF_BASE = 'account_follow_base';
-const PREF_DIRTY = 'account_dirty_uid';
-const PREF_NEEDS_MERGE = 'account_needs_merge_uid';
 
 const GOOGLE_PROVIDER = 'google.com';
 const APPLE_PROVIDER = 'apple.com';
@@ -101,369 +82,23 @@ export function authErrorKey(code: string): string {
   return 'auErrGeneric';
 }
 
-// --- observable values ------------------------------------------------------------------------------
-
-/** An observable value whose setter notifies even when given the very object it already holds. */
-export interface AlwaysNotifier<T> extends ReadableAtom<T> {
-  set(value: T): void;
-}
-
-export function alwaysNotifier<T>(initial: T): AlwaysNotifier<T> {
-  const store = atom<T>(initial) as WritableAtom<T>;
-  const set = store.set.bind(store);
-  return Object.assign(store, {
-    set(value: T) {
-      if (value === store.get()) store.notify();
-      else set(value);
-    },
-  });
-}
-
-const _user = alwaysNotifier<AuthUser | null>(null);
-const _profile = atom<AccountProfile | null>(null);
-
 // --- session state (lost with the process) ----------------------------------------------------------
 
 let _started = false;
 let _starting: Promise<void> | null = null;
 let _signingIn = false;
 let _finishing = false;
-let _appCheckOn = false;
-let _appCheckLogged = false;
-let _appCheckFailures = 0;
-let _appCheckFailedAt: number | null = null;
-
-let _synced = false;
-let _applying = false;
-let _pushTimer: ReturnType<typeof setTimeout> | null = null;
-let _localRev = 0;
-let _version: number | null = null;
 
 let _profileError: string | null = null;
 let _profileErrorUntil: Date | null = null;
 
 const auth = () => authPort.get();
-const uid = (): string | null => _user.get()?.uid ?? null;
-
-// --- time limits ------------------------------------------------------------------------------------
-
-class TimeLimit extends Error {
-  constructor(ms: number) {
-    super(`timed out after ${ms} ms`);
-    this.name = 'TimeLimit';
-  }
-}
-
-/** The promise, or a TimeLimit failure once ms have passed; the work itself goes on. */
-function limited<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new TimeLimit(ms)), ms);
-    p.then(resolve, reject).finally(() => clearTimeout(timer));
-  });
-}
-
-// --- small stores -----------------------------------------------------------------------------------
-
-async function prefText(key: string): Promise<string | null> {
-  try {
-    return await Prefs.getString(key);
-  } catch {
-    return null;
-  }
-}
-
-async function prefRemove(key: string): Promise<void> {
-  try {
-    await Prefs.remove(key);
-  } catch {
-    // A mark left behind counts only for its uid.
-  }
-}
-
-/** Stores the uid under the key while on and signed in; otherwise removes the key. */
-async function markUid(key: string, on: boolean): Promise<void> {
-  const id = uid();
-  if (on && id !== null) {
-    try {
-      await Prefs.setString(key, id);
-    } catch (e) {
-      log(`account: could not keep ${key}: ${errorText(e)}`);
-    }
-  } else {
-    await prefRemove(key);
-  }
-}
-
-async function markedFor(key: string): Promise<boolean> {
-  const id = uid();
-  return id !== null && (await prefText(key)) === id;
-}
-
-const setDirty = (on: boolean) => markUid(PREF_DIRTY, on);
-const isDirty = () => markedFor(PREF_DIRTY);
-const setNeedsMerge = (on: boolean) => markUid(PREF_NEEDS_MERGE, on);
-const needsMerge = () => markedFor(PREF_NEEDS_MERGE);
-
-function allLoaded(): boolean {
-  return TeamFollows.loaded && PlayerFollows.loaded && LeagueFollows.loaded && Follows.loaded;
-}
-
-function cancelPushTimer(): void {
-  if (_pushTimer !== null) clearTimeout(_pushTimer);
-  _pushTimer = null;
-}
-
-function readVersion(answer: JsonMap): void {
-  const v = intField(mapField(answer, 'version'));
-  if (v !== null) _version = v;
-}
-
-function setProfileFrom(answer: JsonMap | null): void {
-  const p = profileOf(answer);
-  if (p) _profile.set(p);
-}
-
-// --- the follow documents ---------------------------------------------------------------------------
-
-function localFollows(): FollowsDoc {
-  return {
-    teams: [...TeamFollows.ids.get()].map((id) => ({
-      id,
-      name: TeamFollows.nameOf(id),
-      logo: TeamFollows.logoOf(id),
-    })),
-    players: [...PlayerFollows.ids.get()].map((id) => {
-      const club = PlayerFollows.clubOf(id);
-      const item: JsonMap = { id, name: PlayerFollows.nameOf(id), photo: PlayerFollows.photoOf(id) };
-      if (club !== null) item['club'] = club;
-      return item;
-    }),
-    leagues: [...LeagueFollows.ids.get()].map((id) => ({
-      id,
-      name: LeagueFollows.nameOf(id),
-      logo: LeagueFollows.logoOf(id),
-    })),
-    matches: [...Follows.ids.get()].map((id) => ({ id, kickoff: Follows.kickoffOf(id) })),
-  };
-}
-
-function blockedList(): string[] {
-  return [...CommentMemory.blocked].slice(0, BLOCKED_MAX);
-}
-
-async function saveBase(follows: FollowsDoc | null): Promise<void> {
-  const id = uid();
-  if (id === null || !follows) return;
-  const ids = idSetsOf(follows);
-  const doc: JsonMap = { uid: id, version: _version };
-  for (const k of KINDS) doc[k] = [...ids[k]];
-  try {
-    await Prefs.setString(PREF_BASE, JSON.stringify(doc));
-  } catch (e) {
-    log(`account: could not keep the merge base: ${errorText(e)}`);
-  }
-}
-
-async function loadBase(): Promise<IdSets | null> {
-  const id = uid();
-  if (id === null) return null;
-  const text = await prefText(PREF_BASE);
-  if (text === null) return null;
-  let doc: JsonMap | null;
-  try {
-    doc = asMap(JSON.parse(text));
-  } catch {
-    return null;
-  }
-  if (!doc || mapField(doc, 'uid') !== id) return null;
-  if (_version === null) {
-    const v = intField(mapField(doc, 'version'));
-    if (v !== null) _version = v;
-  }
-  return idSetsOf(doc);
-}
-
-interface ReadItem {
-  id: number;
-  item: JsonMap;
-}
-
-/** A kind's items keyed by id; a bare id reads as an item with no display data. */
-function readItems(doc: FollowsDoc, kind: string): ReadItem[] {
-  const byId = new Map<number, JsonMap>();
-  for (const raw of asList(mapField(doc, kind))) {
-    const id = idOf(raw);
-    if (id === null) continue;
-    byId.set(id, asMap(raw) ?? { id });
-  }
-  return [...byId].map(([id, item]) => ({ id, item }));
-}
-
-async function step(what: string, work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch (e) {
-    log(`account: ${what} failed: ${errorText(e)}`);
-  }
-}
-
-/**
- * Writes server follows into the stores. Everything is read before the first removal, and no write
- * stops the rest: an apply that ended halfway would leave removals done and additions missing.
- */
-async function apply(follows: FollowsDoc | null, removeMissing: boolean): Promise<void> {
-  if (!follows) return;
-  _applying = true;
-  try {
-    const teams = readItems(follows, 'teams');
-    const players = readItems(follows, 'players');
-    const leagues = readItems(follows, 'leagues');
-    const matches = asList(mapField(follows, 'matches')).flatMap((raw) => {
-      const id = asMap(raw) ? idOf(raw) : null;
-      return id === null ? [] : [{ id, kickoff: intField(mapField(raw, 'kickoff')) ?? 0 }];
-    });
-    if (removeMissing) {
-      const keep = (list: ReadItem[]) => new Set(list.map((i) => i.id));
-      const stores = [
-        [TeamFollows, keep(teams)],
-        [PlayerFollows, keep(players)],
-        [LeagueFollows, keep(leagues)],
-      ] as const;
-      for (const [store, kept] of stores) {
-        for (const id of [...store.ids.get()]) {
-          if (!kept.has(id)) await step('unfollow', () => store.remove(id));
-        }
-      }
-    }
-    for (const { id, item } of teams) {
-      await step('follow', () =>
-        TeamFollows.add(id, { name: textOf(mapField(item, 'name')), logo: textOf(mapField(item, 'logo')) }),
-      );
-    }
-    for (const { id, item } of players) {
-      await step('follow', () =>
-        PlayerFollows.add(id, {
-          name: textOf(mapField(item, 'name')),
-          photo: textOf(mapField(item, 'photo')),
-          club: intField(mapField(item, 'club')),
-        }),
-      );
-    }
-    for (const { id, item } of leagues) {
-      await step('follow', () =>
-        LeagueFollows.add(id, { name: textOf(mapField(item, 'name')), logo: textOf(mapField(item, 'logo')) }),
-      );
-    }
-    for (const { id, kickoff } of matches) await step('bell', () => Follows.restore(id, kickoff));
-  } finally {
-    _applying = false;
-  }
-}
-
-// --- calls -----------------------------------------------------------------------------------------
-
-function cut(text: string, max: number): string {
-  return text.length > max ? text.slice(0, max) : text;
-}
-
-/** Sends one account request with the given headers; the answer map, or null. Throws on no answer. */
-async function exchange(
-  method: string,
-  path: string,
-  body: JsonMap | undefined,
-  headers: Record<string, string>,
-  timeoutMs: number,
-): Promise<JsonMap | null> {
-  const post = method !== 'GET';
-  const res = await Api.client.request({
-    method: post ? 'POST' : 'GET',
-    url: Api.uri(path),
-    headers,
-    body: post ? JSON.stringify({ device_id: Vote.deviceId, ...body }) : undefined,
-    timeoutMs: Math.max(1, timeoutMs),
-  });
-  ServerClock.fromHeaders(res.headers);
-  const map = asMap(JSON.parse(res.body));
-  if (map) readVersion(map);
-  if (map && mapField(map, 'ok') === true) return map;
-  log(`account: ${path} -> ${res.status} ${cut(res.body, LOGGED_BODY_MAX)}`);
-  return map;
-}
-
-async function call(method: string, path: string, body?: JsonMap): Promise<JsonMap | null> {
-  if (!_user.get()) return null;
-  const deadline = Date.now() + CALL_LIMIT_MS;
-  try {
-    // One limit covers the headers (both tokens) and the exchange.
-    return await limited(
-      (async () => exchange(method, path, body, await authHeaders(), deadline - Date.now()))(),
-      CALL_LIMIT_MS,
-    );
-  } catch (e) {
-    log(`account: ${path} failed: ${errorText(e)}`);
-    return null;
-  }
-}
-
-async function appCheckToken(): Promise<string | null> {
-  if (!_appCheckOn) return null;
-  if (
-    _appCheckFailures >= 2 &&
-    _appCheckFailedAt !== null &&
-    Date.now() - _appCheckFailedAt < APP_CHECK_BACKOFF_MS
-  ) {
-    return null;
-  }
-  try {
-    const token = await limited(appCheckPort.get().token(), APP_CHECK_LIMIT_MS);
-    if (!token) return null;
-    if (!_appCheckLogged) {
-      _appCheckLogged = true;
-      log(`appcheck: token ok (${Update.fromPlay ? 'play' : 'apk'}, build ${Update.build})`);
-    }
-    _appCheckFailures = 0;
-    return token;
-  } catch (e) {
-    if (!(e instanceof TimeLimit)) {
-      _appCheckFailures++;
-      _appCheckFailedAt = Date.now();
-    }
-    log(`appcheck: no token: ${errorText(e)}`);
-    return null;
-  }
-}
-
-async function authHeaders(): Promise<Record<string, string>> {
-  const idToken: Promise<IdToken | null> = _user.get() ? auth().idToken(false) : Promise.resolve(null);
-  // Both tokens are fetched at once; a failed identity token is reported after App Check's turn.
-  idToken.catch(() => {});
-  const appCheck = await appCheckToken();
-  const token = await idToken;
-  const h: Record<string, string> = { 'Content-Type': 'application/json', ...(await Api.headers()) };
-  if (token) h['Authorization'] = `Bearer ${token.token}`;
-  if (appCheck) h['X-Firebase-AppCheck'] = appCheck;
-  h['X-Installer'] = Update.fromPlay ? 'play' : 'apk';
-  if (Update.build > 0) h['X-App-Build'] = String(Update.build);
-  return h;
-}
-
-async function activateAppCheck(): Promise<void> {
-  try {
-    const port = appCheckPort.get();
-    if (port.activate) await port.activate();
-    _appCheckOn = true;
-  } catch (e) {
-    log(`appcheck: unavailable: ${errorText(e)}`);
-  }
-}
 
 // --- session ---------------------------------------------------------------------------------------
 
 function resetSession(): void {
-  cancelPushTimer();
-  _version = null;
-  _profile.set(null);
-  _synced = false;
+  FollowSync.reset();
+  accountProfile.set(null);
   CommentMemory.liked.clear();
   CommentMemory.myReactions.clear();
 }
@@ -473,9 +108,9 @@ async function currentUser(): Promise<AuthUser | null> {
 }
 
 function onUserChanged(next: AuthUser | null): void {
-  const old = uid();
+  const old = signedInUid();
   if (old !== null && old !== (next?.uid ?? null)) resetSession();
-  _user.set(next);
+  accountUser.set(next);
   if (_started && old === null && next && !_signingIn) {
     _signingIn = true;
     void finishSignIn().catch((e: unknown) => {
@@ -497,7 +132,7 @@ async function guardSignIn(action: () => Promise<AccountResult>): Promise<Accoun
 
 /** Hands the end of a sign-in to the background: the merge and the name and photo seeding. */
 async function finishSignIn(): Promise<void> {
-  _user.set(await currentUser());
+  accountUser.set(await currentUser());
   _finishing = true;
   void afterSignIn(true)
     .catch((e: unknown) => log(`account: after sign-in: ${errorText(e)}`))
@@ -508,9 +143,8 @@ async function finishSignIn(): Promise<void> {
 }
 
 async function afterSignIn(seedName: boolean): Promise<void> {
-  _user.set(await currentUser());
-  await setNeedsMerge(true);
-  await merge();
+  accountUser.set(await currentUser());
+  await FollowSync.mergeAtSignIn();
   if (seedName) await seedNameStep();
 }
 
@@ -583,12 +217,7 @@ async function googleSignIn(): Promise<AccountResult> {
 }
 
 async function signOut({ flush = true }: { flush?: boolean } = {}): Promise<void> {
-  cancelPushTimer();
-  if (flush) {
-    if (await isDirty()) await pushReplace();
-  } else {
-    await setDirty(false);
-  }
+  await FollowSync.settle({ flush });
   CommentMemory.liked.clear();
   CommentMemory.myReactions.clear();
   try {
@@ -606,11 +235,9 @@ async function signOut({ flush = true }: { flush?: boolean } = {}): Promise<void
   } catch {
     // The session ends on this side all the same.
   }
-  _user.set(null);
-  _profile.set(null);
-  _synced = false;
-  _version = null;
-  if (!flush) await prefRemove(PREF_BASE);
+  accountUser.set(null);
+  accountProfile.set(null);
+  await FollowSync.end({ flush });
 }
 
 /** Whether a sign-in at authTimeMs is recent enough, at nowMs, to delete the account. */
@@ -624,7 +251,7 @@ export function recentSignIn(authTimeMs: number | null, nowMs: number): boolean 
  * headers built beforehand, as the SDK signs out when the identity goes.
  */
 async function deleteAccount(): Promise<AccountResult> {
-  if (!_user.get()) return null;
+  if (!accountUser.get()) return null;
   let token: IdToken | null;
   try {
     token = await auth().idToken(false);
@@ -642,7 +269,7 @@ async function deleteAccount(): Promise<AccountResult> {
     log(`account: delete failed: ${errorText(e)}`);
     return 'auErrNet';
   }
-  cancelPushTimer();
+  FollowSync.cancelPush();
   try {
     await auth().deleteUser();
   } catch (e) {
@@ -669,105 +296,13 @@ async function deleteAccount(): Promise<AccountResult> {
 
 // --- follow sync -----------------------------------------------------------------------------------
 
+/**
+ * The follow sync's pull, skipped while a sign-in is on its way (its merge does the work); the name
+ * and photo seeding follows where the sync says.
+ */
 async function pull(): Promise<void> {
   if (_signingIn) return;
-  if (allLoaded() && (await needsMerge())) {
-    await merge();
-    if (_synced) await seedNameStep();
-    return;
-  }
-  if (allLoaded() && (await isDirty())) {
-    _synced = true;
-    if (await pushReplace()) {
-      const a = await call('GET', '/app/account');
-      if (mapField(a, 'ok') === true) setProfileFrom(a);
-    }
-    return;
-  }
-  const answer = await call('GET', '/app/account');
-  if (!answer || mapField(answer, 'ok') !== true) return;
-  setProfileFrom(answer);
-  if (allLoaded() && (await isDirty())) {
-    _synced = true;
-    await pushReplace();
-    return;
-  }
-  const server = asMap(mapField(answer, 'follows'));
-  if (isEmpty(server) && !isEmpty(localFollows())) {
-    // An empty account never wipes the device: its follows go up instead, once every store is read.
-    if (allLoaded()) await merge();
-    return;
-  }
-  await apply(server, true);
-  await saveBase(server);
-  _synced = true;
-  await seedNameStep();
-}
-
-async function merge(): Promise<void> {
-  if (!allLoaded()) return;
-  const rev = _localRev;
-  const sent = localFollows();
-  const answer = await call('POST', '/app/account/sync', {
-    mode: 'merge',
-    follows: sent,
-    blocked_authors: blockedList(),
-  });
-  if (!answer || mapField(answer, 'ok') !== true) {
-    await setNeedsMerge(true);
-    return;
-  }
-  await setNeedsMerge(false);
-  setProfileFrom(answer);
-  const server = asMap(mapField(answer, 'follows'));
-  if (!server || _localRev === rev) {
-    await apply(server, false);
-    await saveBase(server ?? sent);
-    _synced = true;
-    return;
-  }
-  // The user changed follows while the merge was on its way: what they did since wins.
-  const merged = threeWay(server, idSetsOf(sent), localFollows());
-  await apply(merged, true);
-  await saveBase(server);
-  _synced = true;
-  cancelPushTimer();
-  await pushReplace();
-}
-
-async function pushReplace({ attempt = 0 }: { attempt?: number } = {}): Promise<boolean> {
-  if (!_user.get() || !allLoaded()) return false;
-  if (_version === null) await loadBase();
-  const rev = _localRev;
-  const sent = localFollows();
-  const body: JsonMap = { mode: 'replace', follows: sent, blocked_authors: blockedList() };
-  if (_version !== null) body['version'] = _version;
-  const answer = await call('POST', '/app/account/sync', body);
-  const serverFollows = asMap(mapField(answer, 'follows'));
-  if (mapField(answer, 'error') === 'stale' && attempt < 2 && serverFollows) {
-    const merged = threeWay(serverFollows, await loadBase(), localFollows());
-    await apply(merged, true);
-    await saveBase(serverFollows);
-    return pushReplace({ attempt: attempt + 1 });
-  }
-  const ok = mapField(answer, 'ok') === true;
-  if (ok) {
-    await saveBase(sent);
-    if (_localRev === rev) await setDirty(false);
-  }
-  return ok;
-}
-
-function onLocalChange(): void {
-  if (!_user.get() || _applying) return;
-  _localRev++;
-  void setDirty(true);
-  if (!_synced) return;
-  cancelPushTimer();
-  _pushTimer = setTimeout(() => {
-    _pushTimer = null;
-    void pushReplace().catch((e: unknown) => log(`account: push failed: ${errorText(e)}`));
-  }, PUSH_DELAY_MS);
+  if (await FollowSync.pull()) await seedNameStep();
 }
 
 // --- profile ---------------------------------------------------------------------------------------
@@ -788,42 +323,43 @@ async function updateProfile(name: string | null, fields: ProfileFields = {}): P
   if (fields.teamName !== null && fields.teamName !== undefined) body['team_name'] = fields.teamName;
   if (fields.teamLogo !== null && fields.teamLogo !== undefined) body['team_logo'] = fields.teamLogo;
   if (fields.photo !== null && fields.photo !== undefined) body['photo'] = fields.photo;
-  const answer = await call('POST', '/app/account/profile', body);
+  const answer = await signedInCall('POST', '/app/account/profile', body);
   const account = asMap(mapField(answer, 'account'));
   if (mapField(answer, 'ok') === true && account) {
-    _profile.set(AccountProfile.fromJson(account));
+    accountProfile.set(AccountProfile.fromJson(account));
     return true;
   }
   const error = answer ? textOf(mapField(answer, 'error')) : '';
   _profileError = error === '' ? 'net' : error;
   _profileErrorUntil = utcTime(mapField(answer, 'until'));
-  const loaded = _profile.get();
-  if (_profileError === 'name_rate' && loaded) _profile.set(loaded.withNameNextChange(_profileErrorUntil));
+  const loaded = accountProfile.get();
+  if (_profileError === 'name_rate' && loaded)
+    accountProfile.set(loaded.withNameNextChange(_profileErrorUntil));
   return false;
 }
 
 function serverName(): string {
-  return _profile.get()?.name.trim() ?? '';
+  return accountProfile.get()?.name.trim() ?? '';
 }
 
 function googlePhoto(): string {
-  return googlePhotoAt96(_user.get()?.photoUrl);
+  return googlePhotoAt96(accountUser.get()?.photoUrl);
 }
 
 async function seedNameStep(): Promise<void> {
-  const profile = _profile.get();
+  const profile = accountProfile.get();
   if (!profile) return;
-  const name = serverName() === '' ? seedCandidate(_user.get()?.displayName) : null;
+  const name = serverName() === '' ? seedCandidate(accountUser.get()?.displayName) : null;
   const photoCandidate = googlePhoto();
   const photo = profile.photo === '' && photoCandidate !== '' ? photoCandidate : null;
   if (name !== null || photo !== null) await updateProfile(name, { photo });
 }
 
 async function refreshProfile(): Promise<boolean> {
-  const answer = await call('GET', '/app/account');
+  const answer = await signedInCall('GET', '/app/account');
   const account = asMap(mapField(answer, 'account'));
   if (mapField(answer, 'ok') !== true || !account) return false;
-  _profile.set(AccountProfile.fromJson(account));
+  accountProfile.set(AccountProfile.fromJson(account));
   return true;
 }
 
@@ -835,7 +371,7 @@ async function setName(name: string): Promise<boolean> {
     try {
       await auth().setDisplayName(n);
       await auth().reload();
-      _user.set(await currentUser());
+      accountUser.set(await currentUser());
     } catch {
       // The server's name is the one that counts.
     }
@@ -844,10 +380,10 @@ async function setName(name: string): Promise<boolean> {
 }
 
 async function ensureCommentName(): Promise<boolean> {
-  if (!_profile.get()) await refreshProfile();
+  if (!accountProfile.get()) await refreshProfile();
   await seedNameStep();
   if (serverName() !== '') return true;
-  const email = _user.get()?.email ?? '';
+  const email = accountUser.get()?.email ?? '';
   if (email === '') return false;
   return updateProfile(nameFromEmail(email));
 }
@@ -861,17 +397,15 @@ async function init(): Promise<void> {
     try {
       const port = auth();
       await port.start();
-      _user.set(await port.currentUser());
+      accountUser.set(await port.currentUser());
       port.onUserChanged(onUserChanged);
     } catch (e) {
       log(`account: firebase auth unavailable: ${errorText(e)}`);
       return;
     }
     _started = true;
-    for (const ids of [TeamFollows.ids, PlayerFollows.ids, LeagueFollows.ids, Follows.ids]) {
-      ids.listen(() => onLocalChange());
-    }
-    if (_user.get()) void pull().catch((e: unknown) => log(`account: pull failed: ${errorText(e)}`));
+    FollowSync.start();
+    if (accountUser.get()) void pull().catch((e: unknown) => log(`account: pull failed: ${errorText(e)}`));
   })().finally(() => {
     _starting = null;
   });
@@ -880,9 +414,9 @@ async function init(): Promise<void> {
 
 export const Account = {
   /** The signed-in user, or null. */
-  user: _user as ReadableAtom<AuthUser | null>,
+  user: accountUser as ReadableAtom<AuthUser | null>,
   /** The server profile of the signed-in user, or null when signed out or not loaded yet. */
-  profile: _profile as ReadableAtom<AccountProfile | null>,
+  profile: accountProfile as ReadableAtom<AccountProfile | null>,
 
   init,
 
@@ -891,21 +425,18 @@ export const Account = {
    * changed while a push could not get through (offline) go up now rather than at the next start.
    */
   async resumed(): Promise<void> {
-    if (!_started || !_user.get()) return;
-    if (!_synced) {
-      await pull();
-    } else if (_pushTimer === null && allLoaded() && (await isDirty())) {
-      await pushReplace();
-    }
+    if (!_started || !accountUser.get()) return;
+    if (!FollowSync.synced) await pull();
+    else await FollowSync.pushUnsent();
   },
 
   get signedIn(): boolean {
-    return _user.get() !== null;
+    return accountUser.get() !== null;
   },
 
   /** Signed in with a verified e-mail address, or through Google or Apple. */
   get verified(): boolean {
-    const u = _user.get();
+    const u = accountUser.get();
     return (
       u !== null &&
       (u.emailVerified || u.providerIds.some((p) => p === GOOGLE_PROVIDER || p === APPLE_PROVIDER))
@@ -915,7 +446,7 @@ export const Account = {
   async refreshVerified(): Promise<boolean> {
     try {
       await auth().reload();
-      _user.set(await currentUser());
+      accountUser.set(await currentUser());
       await auth().idToken(true);
     } catch {
       // The state shown stays as it was.
@@ -933,9 +464,12 @@ export const Account = {
     }
   },
 
+  /** The headers of a signed-in call, for the services that make their own (the push registration). */
+  authHeaders,
+
   /** Fetches the tokens ahead of a signed-in call that is about to come. */
   warmAuth(): void {
-    if (!_user.get()) return;
+    if (!accountUser.get()) return;
     authHeaders().catch(() => {});
   },
 
@@ -961,7 +495,7 @@ export const Account = {
   async resendVerification(): Promise<AccountResult> {
     try {
       await emailLanguage();
-      if (_user.get()) await auth().sendVerification();
+      if (accountUser.get()) await auth().sendVerification();
       return null;
     } catch (e) {
       return e instanceof AuthError ? authErrorKey(e.code) : 'auErrGeneric';
@@ -992,9 +526,9 @@ export const Account = {
   },
   /** The name to show for the signed-in user. */
   get displayName(): string {
-    const p = _profile.get();
+    const p = accountProfile.get();
     if (p && p.name !== '') return p.name;
-    const u = _user.get();
+    const u = accountUser.get();
     if (u?.displayName) return u.displayName;
     const email = u?.email ?? '';
     const at = email.indexOf('@');
@@ -1002,7 +536,7 @@ export const Account = {
   },
   /** The name the sign-in screen proposes, made from the e-mail address. */
   get suggestedName(): string {
-    return nameFromEmail(_user.get()?.email ?? '');
+    return nameFromEmail(accountUser.get()?.email ?? '');
   },
   get googlePhoto(): string {
     return googlePhoto();
@@ -1010,29 +544,4 @@ export const Account = {
 
   // follow sync
   pull,
-
-  // used by the push registration, the comments client and the sign-in screens
-  _authHeaders: authHeaders,
-  _call: call,
-  _onLocalChange: onLocalChange,
-  _seedName: seedNameStep,
-  _nameFromEmail: nameFromEmail,
-  _merge: merge,
-  _pushReplace: pushReplace,
-  _threeWay: async (server: FollowsDoc, { since }: { since?: FollowsDoc } = {}): Promise<FollowsDoc> =>
-    threeWay(server, since ? idSetsOf(since) : await loadBase(), localFollows()),
-  _apply: apply,
-  _localFollows: localFollows,
-  _isDirty: isDirty,
-  _needsMerge: needsMerge,
-};
-
-/** The sync's session state, for tests. */
-export const _AccountState = {
-  get synced(): boolean {
-    return _synced;
-  },
-  get version(): number | null {
-    return _version;
-  },
 };

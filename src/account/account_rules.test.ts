@@ -10,7 +10,8 @@ import {
   nameFromEmail,
   seedCandidate,
 } from './account_profile.ts';
-import { alwaysNotifier, authErrorKey, recentSignIn } from './account.ts';
+import { authErrorKey, recentSignIn } from './account.ts';
+import { alwaysNotifier } from './account_session.ts';
 import { ServerClock } from '../util/server_clock.ts';
 
 afterEach(() => {
@@ -141,14 +142,14 @@ describe('App Check', () => {
     expect(logs).toContain('account: firebase auth unavailable: Firebase has not started');
     vi.useFakeTimers({ toFake: ['Date'] });
     appCheck.failWith = new Error('integrity failed');
-    for (let i = 0; i < 3; i++) expect((await Account._authHeaders())['X-Firebase-AppCheck']).toBeUndefined();
+    for (let i = 0; i < 3; i++) expect((await Account.authHeaders())['X-Firebase-AppCheck']).toBeUndefined();
     expect(appCheck.calls).toBe(2);
     vi.setSystemTime(Date.now() + 59_000);
-    await Account._authHeaders();
+    await Account.authHeaders();
     expect(appCheck.calls).toBe(2);
     vi.setSystemTime(Date.now() + 1_000);
     appCheck.failWith = null;
-    const headers = await Account._authHeaders();
+    const headers = await Account.authHeaders();
     expect(appCheck.calls).toBe(3);
     expect(headers['X-Firebase-AppCheck']).toBe('ac-token');
     expect(headers['Authorization']).toBeUndefined();
@@ -163,12 +164,12 @@ describe('App Check', () => {
     vi.useFakeTimers();
     appCheck.hang = true;
     for (let i = 0; i < 3; i++) {
-      const headers = Account._authHeaders();
+      const headers = Account.authHeaders();
       await vi.advanceTimersByTimeAsync(4_000);
       expect((await headers)['X-Firebase-AppCheck']).toBeUndefined();
     }
     appCheck.hang = false;
-    expect((await Account._authHeaders())['X-Firebase-AppCheck']).toBe('ac-token');
+    expect((await Account.authHeaders())['X-Firebase-AppCheck']).toBe('ac-token');
     expect(appCheck.calls).toBe(4);
   });
 });

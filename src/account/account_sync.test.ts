@@ -30,7 +30,7 @@ async function syncedPhone(o: Partial<Parameters<typeof openPhone>[0]> = {}, ema
   const address = email ?? `sync${++accounts}@zenvola.test`;
   const result = await p.Account.continueWithEmail(address, PASSWORD);
   expect(result === 'created' || result === null).toBe(true);
-  await eventually(() => p.state.synced);
+  await eventually(() => p.FollowSync.synced);
   return p;
 }
 
@@ -40,12 +40,12 @@ const team = (id: number, name = `Team ${id}`) => ({ id, name, logo: `https://im
 async function otherDevice(p: Phone, follows: Record<string, unknown[]>): Promise<void> {
   const res = await fetch(p.api.Api.uri('/app/account/sync'), {
     method: 'POST',
-    headers: await p.Account._authHeaders(),
+    headers: await p.Account.authHeaders(),
     body: JSON.stringify({
       device_id: 'f'.repeat(32),
       mode: 'replace',
       follows: { teams: [], players: [], leagues: [], matches: [], ...follows },
-      version: p.state.version,
+      version: p.accountVersion.get(),
     }),
   });
   expect(res.status).toBe(200);
@@ -161,7 +161,7 @@ describe('three-way sync of a change on this device', () => {
 
   it('reads a bare id in the server list as a follow without display data', async () => {
     const p = await syncedPhone({ teams: [1] });
-    const version = p.state.version;
+    const version = p.accountVersion.get();
     backend.addRules({
       path: '/app/account/sync',
       status: 409,
@@ -188,7 +188,7 @@ describe('three-way sync of a change on this device', () => {
     const stale = { ok: false, error: 'stale', follows: { teams: [team(1)] }, version: 99 };
     backend.addRules({ path: '/app/account/sync', count: 3, status: 409, body: stale });
     p.prefs.data.set('account_dirty_uid', p.Account.user.get()!.uid);
-    expect(await p.Account._pushReplace()).toBe(false);
+    expect(await p.FollowSync.pushReplace()).toBe(false);
     expect(
       backend.seen.filter((s) => s.path === '/app/account/sync' && s.body.includes('"replace"')),
     ).toHaveLength(3);
@@ -252,10 +252,10 @@ describe('changes that could not go up at once', () => {
     const p = await openPhone({ backend, emulator, teams: [3] });
     backend.addRules({ path: '/app/account/sync', drop: true });
     expect(await p.Account.continueWithEmail('retry@zenvola.test', PASSWORD)).toBe('created');
-    expect(p.state.synced).toBe(false);
+    expect(p.FollowSync.synced).toBe(false);
     await p.TeamFollows.add(4, {});
     await p.Account.resumed();
-    expect(p.state.synced).toBe(true);
+    expect(p.FollowSync.synced).toBe(true);
     expect(idsIn((await serverAccount(p)).follows, 'teams')).toEqual([3, 4]);
   });
 });

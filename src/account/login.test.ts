@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator } from '../core/nav.ts';
-import { isValidEmail, LoginScreen } from './login.ts';
+import { isValidEmail, Login } from './login.ts';
 
 describe('isValidEmail', () => {
   it.each([
@@ -24,10 +24,10 @@ describe('isValidEmail', () => {
   });
 });
 
-describe('LoginScreen.open', () => {
+describe('Login.open', () => {
   it('answers false when the page is left without a sign-in, however it goes', async () => {
     const nav = new Navigator();
-    const closed = LoginScreen.open(nav, { reason: 'to comment' });
+    const closed = Login.open(nav, { reason: 'to comment' });
     expect(nav.top.name).toBe('LoginScreen');
     expect(nav.top.args).toEqual({ reason: 'to comment' });
     nav.pop();
@@ -36,19 +36,19 @@ describe('LoginScreen.open', () => {
 
   it('answers what the page closed with, and only the page itself is popped', async () => {
     const nav = new Navigator();
-    const closed = LoginScreen.open(nav);
+    const closed = Login.open(nav);
     const id = nav.top.id;
-    LoginScreen.close(nav, id, true);
+    Login.close(nav, id, true);
     await expect(closed).resolves.toBe(true);
     expect(nav.canPop()).toBe(false);
   });
 
   it('keeps the value of a page that another page covers until it goes', async () => {
     const nav = new Navigator();
-    const closed = LoginScreen.open(nav);
+    const closed = Login.open(nav);
     const id = nav.top.id;
     nav.push('MatchDetailScreen', { id: 7 });
-    LoginScreen.close(nav, id, true);
+    Login.close(nav, id, true);
     expect(nav.top.name).toBe('MatchDetailScreen');
     nav.pop();
     expect(nav.top.id).toBe(id);

@@ -13,7 +13,7 @@ export function isValidEmail(text: string): boolean {
 
 const _closedWith = new Map<number, boolean>();
 
-export const LoginScreen = {
+export const Login = {
   /**
    * Shows the sign-in page over `nav`'s stack; the reason, when given, is its subtitle. Answers
    * true when the page closed after a sign-in, and also when a user is signed in once it has gone

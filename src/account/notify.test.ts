@@ -75,7 +75,7 @@ describe('taps', () => {
     Notify.onOpenMatch = (id, tab) => opened.push(['match', id, tab]);
     Notify.onOpenTransfers = (id, club) => opened.push(['transfers', id, club]);
     for (const p of ['c:99', 't:7', 't:x', 'c:0', 't:', 'c:-3', '12345|comments:678', '77', 'abc', '', null])
-      Notify._handle(p);
+      Notify.handleTap(p);
     expect(opened).toEqual([
       ['transfers', 99, true],
       ['transfers', 7, false],
@@ -86,12 +86,12 @@ describe('taps', () => {
   });
 
   it('wait before the handlers exist: of two of a kind only the later one survives', () => {
-    Notify._handle('c:99');
-    Notify._handle('t:7');
-    Notify._handle('12|lineups');
-    Notify._handle('13|comments:5');
-    Notify._handle('t:x');
-    Notify._handle('abc');
+    Notify.handleTap('c:99');
+    Notify.handleTap('t:7');
+    Notify.handleTap('12|lineups');
+    Notify.handleTap('13|comments:5');
+    Notify.handleTap('t:x');
+    Notify.handleTap('abc');
     expect(Notify.pendingTransfers).toEqual({ id: 7, club: false });
     expect(Notify.pendingMatch).toEqual({ id: 13, tab: 'comments:5' });
   });

@@ -118,12 +118,12 @@ async function initOnce(): Promise<void> {
   let p = _p;
   if (!p) {
     p = localNotificationsPort.get();
-    await p.init(SMALL_ICON, (payload) => Notify._handle(payload));
+    await p.init(SMALL_ICON, (payload) => Notify.handleTap(payload));
     // Set up once: a retry after a failed channel must not attach a second tap listener.
     _p = p;
     try {
       const launch = await p.launchPayload();
-      if (launch !== null) Notify._handle(launch);
+      if (launch !== null) Notify.handleTap(launch);
     } catch {
       // no launch tap to be had
     }
@@ -274,7 +274,7 @@ export const Notify = {
   },
 
   /** A tapped local notification (also the one whose tap launched the app). */
-  _handle(payload: string | null | undefined): void {
+  handleTap(payload: string | null | undefined): void {
     const text = payload ?? '';
     if (text.startsWith('t:') || text.startsWith('c:')) {
       const id = positiveInt(text.slice(2));

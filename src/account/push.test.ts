@@ -59,7 +59,7 @@ function signIn(uid: string, refresh: () => Promise<boolean> = async () => true)
   const refreshToken = vi.fn(refresh);
   Object.assign(app.Account, {
     user: atom<{ uid: string } | null>({ uid }),
-    _authHeaders: async () => ({
+    authHeaders: async () => ({
       'Content-Type': 'application/json',
       'X-Platform': 'android',
       Authorization: 'Bearer id-token-of-' + uid,
@@ -190,12 +190,14 @@ describe('Push.sync', () => {
     await app.Push.sync();
     expect(posts()).toHaveLength(1);
 
+    // The app has read an answer once it logs it; the backend keeps the post before that.
+    const answered = () => f.logs.filter((l) => l.startsWith('push sync 200: ')).length;
     await f.L.set('en');
-    await until(() => posts().length === 2);
+    await until(() => answered() === 2);
     expect(posts()[1]!.lang).toBe('en');
 
     messaging.refreshToken('push-token-2');
-    await until(() => posts().length === 3);
+    await until(() => answered() === 3);
     expect(posts()[2]!.device_token).toBe('push-token-2');
     await app.Push.sync();
     expect(posts()).toHaveLength(3);
@@ -304,7 +306,7 @@ describe('Push.sync', () => {
   it('gives up after 10 s when building the headers does not end', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     signIn('u-3');
-    Object.assign(app.Account, { _authHeaders: () => new Promise(() => {}) });
+    Object.assign(app.Account, { authHeaders: () => new Promise(() => {}) });
     const done = app.Push.sync();
     await runClock(9_900);
     expect(f.logs.some((l) => l.startsWith('push sync failed'))).toBe(false);

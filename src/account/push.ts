@@ -124,7 +124,7 @@ function within<T>(p: Promise<T | null>, ms: number): Promise<T | null> {
 
 async function headersFor(uid: string): Promise<Record<string, string>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...(await Api.headers()) };
-  if (uid !== '') return { ...headers, ...(await Account._authHeaders()) };
+  if (uid !== '') return { ...headers, ...(await Account.authHeaders()) };
   // A call without a user still carries the App Check token when one is at hand.
   const appCheck = await within(appCheckPort.get().token(), APP_CHECK_WAIT_MS);
   if (appCheck) headers['X-Firebase-AppCheck'] = appCheck;
@@ -275,16 +275,40 @@ async function sync(token?: string | null): Promise<void> {
 
 const field = (m: PushMessage, key: string): string => m.data[key] ?? '';
 
-function showForeground(m: PushMessage): Promise<void> {
-  return Push._showForeground(m).catch((e: unknown) => log(`push: show failed: ${errorText(e)}`));
+const matchIdOf = (m: PushMessage): number | null => positiveInt(field(m, 'match_id'));
+
+const tabOf = (m: PushMessage): string | null => Notify.matchTabFor(field(m, 'type'), field(m, 'comment_id'));
+
+/** For transfer messages: the club's transfers, else the competition's; null for other types. */
+function transferTargetOf(m: PushMessage): TransfersTap | null {
+  if (!field(m, 'type').startsWith('transfer')) return null;
+  const club = positiveInt(field(m, 'club_id'));
+  if (club !== null) return { id: club, club: true };
+  const competition = positiveInt(field(m, 'competition_id'));
+  return competition !== null ? { id: competition, club: false } : null;
+}
+
+function routeMatch(id: number, tab: string | null): void {
+  if (Push.onOpenMatch) Push.onOpenMatch(id, tab);
+  else Push.pendingMatch = { id, tab };
+}
+
+function routeTransfers(target: TransfersTap): void {
+  if (Push.onOpenTransfers) Push.onOpenTransfers(target.id, target.club);
+  else Push.pendingTransfers = target;
+}
+
+/** The handler of messages in the foreground: a show that fails is only logged. */
+function foregroundMessage(m: PushMessage): Promise<void> {
+  return Push.showForeground(m).catch((e: unknown) => log(`push: show failed: ${errorText(e)}`));
 }
 
 /** A tap on a notification that the system showed for a push message. */
 function tapped(m: PushMessage): void {
-  const target = Push._transferTargetOf(m);
-  if (target) return Push._routeTransfers(target);
-  const id = Push._matchIdOf(m);
-  if (id !== null) Push._route(id, Push._tabOf(m));
+  const target = transferTargetOf(m);
+  if (target) return routeTransfers(target);
+  const id = matchIdOf(m);
+  if (id !== null) routeMatch(id, tabOf(m));
 }
 
 /**
@@ -322,15 +346,15 @@ export const Push = {
     _started = true;
     try {
       const messaging = messagingPort.get();
-      messaging.onMessage(showForeground);
+      messaging.onMessage(foregroundMessage);
       messaging.onBackgroundMessage(pushBackgroundHandler);
       messaging.onTap(tapped);
       const launch = await messaging.launchMessage();
       if (launch) {
-        const target = Push._transferTargetOf(launch);
-        const id = Push._matchIdOf(launch);
+        const target = transferTargetOf(launch);
+        const id = matchIdOf(launch);
         if (target) Push.pendingTransfers = target;
-        else if (id !== null) Push.pendingMatch = { id, tab: Push._tabOf(launch) };
+        else if (id !== null) Push.pendingMatch = { id, tab: tabOf(launch) };
       }
       messaging.onTokenRefresh((token) => {
         _lastSignature = null;
@@ -400,16 +424,16 @@ export const Push = {
   // --- messages ---
 
   /** A message that arrived while the app is in the foreground. */
-  async _showForeground(m: PushMessage): Promise<void> {
+  async showForeground(m: PushMessage): Promise<void> {
     const type = field(m, 'type');
     if (!m.notification) {
       if (type === 'goal_update') await Push.applyGoalUpdate(m);
       return;
     }
     const tag = field(m, 'tag');
-    const matchId = Push._matchIdOf(m);
+    const matchId = matchIdOf(m);
     const id = tag !== '' ? 0 : (matchId ?? Date.now() % TIME_ID_MODULUS);
-    const target = Push._transferTargetOf(m);
+    const target = transferTargetOf(m);
     let payload = '';
     if (target) payload = `${target.club ? 'c' : 't'}:${target.id}`;
     else if (matchId !== null) payload = Notify.matchPayload(matchId, type, field(m, 'comment_id'));
@@ -428,7 +452,7 @@ export const Push = {
     const tag = field(m, 'tag');
     const body = field(m, 'body');
     if (tag === '' || body === '') return false;
-    const matchId = Push._matchIdOf(m);
+    const matchId = matchIdOf(m);
     return Notify.updateShown({
       body,
       image: field(m, 'image'),
@@ -436,30 +460,5 @@ export const Push = {
       tag,
       title: field(m, 'title'),
     });
-  },
-
-  // --- taps ---
-
-  _route(id: number, tab: string | null): void {
-    if (Push.onOpenMatch) Push.onOpenMatch(id, tab);
-    else Push.pendingMatch = { id, tab };
-  },
-
-  _routeTransfers(target: TransfersTap): void {
-    if (Push.onOpenTransfers) Push.onOpenTransfers(target.id, target.club);
-    else Push.pendingTransfers = target;
-  },
-
-  _matchIdOf: (m: PushMessage): number | null => positiveInt(field(m, 'match_id')),
-
-  _tabOf: (m: PushMessage): string | null => Notify.matchTabFor(field(m, 'type'), field(m, 'comment_id')),
-
-  /** For transfer messages: the club's transfers, else the competition's; null for other types. */
-  _transferTargetOf(m: PushMessage): TransfersTap | null {
-    if (!field(m, 'type').startsWith('transfer')) return null;
-    const club = positiveInt(field(m, 'club_id'));
-    if (club !== null) return { id: club, club: true };
-    const competition = positiveInt(field(m, 'competition_id'));
-    return competition !== null ? { id: competition, club: false } : null;
   },
 };

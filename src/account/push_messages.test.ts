@@ -102,13 +102,13 @@ describe('messages while the app is in the foreground', () => {
     ['a match id that is not one', { type: 'goal', match_id: '0' }, ''],
     ['no match', { type: 'news' }, ''],
   ])('payload: %s', async (_label, data, payload) => {
-    await push.Push._showForeground(msg(data, { title: 't', body: 'b' }));
+    await push.Push.showForeground(msg(data, { title: 't', body: 'b' }));
     expect(shade.shows.map((s) => s.payload)).toEqual([payload]);
   });
 
   it('gives a message without tag or match the time in ms modulo 2^30 as its id', async () => {
     vi.useFakeTimers({ now: 5 * 2 ** 30 + 1234, toFake: ['Date'] });
-    await push.Push._showForeground(msg({ type: 'news' }, { title: 't', body: 'b' }));
+    await push.Push.showForeground(msg({ type: 'news' }, { title: 't', body: 'b' }));
     expect(shade.shows.map((s) => [s.id, s.channelId])).toEqual([[1234, 'match_live']]);
   });
 

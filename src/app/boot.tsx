@@ -327,7 +327,7 @@ export function Splash() {
         }}
       >
         <div style={{ color: '#ffffff', fontSize: 20, fontWeight: 800, letterSpacing: 3, lineHeight: 1.2 }}>
-          Zenvola
+          {L.t('appName')}
         </div>
         <div
           role="progressbar"

@@ -79,7 +79,7 @@ describe('notification openers', () => {
     openTransfersFromNotification(131, true);
     openTransfersFromNotification(7, false);
     expect(pushed()).toEqual([
-      ['ClubScreen', { id: 131, tab: 'transfers' }],
+      ['ClubScreen', { id: 131, name: null, logo: null, tab: 'transfers' }],
       ['StandingsTableScreen', { cid: '7', name: '', view: 'transfers' }],
     ]);
   });

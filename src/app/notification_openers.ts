@@ -3,7 +3,7 @@
 // match instead of stacking a second one.
 import { Analytics } from '../core/analytics.ts';
 import { rootNavigator } from '../core/nav.ts';
-import { idOf } from '../core/openers.ts';
+import { idOf, openClub, openMatch, openStandings } from '../core/openers.ts';
 import { OpenMatch } from '../match_centre/open_match.ts';
 import { log } from '../util/log.ts';
 
@@ -21,7 +21,7 @@ export function openMatchFromNotification(matchId: number, tab: string | null = 
     OpenMatch.tabRequest.set({ id, tab });
     return;
   }
-  nav.push('MatchDetailScreen', { id, tab });
+  openMatch(nav, id, { tab });
   Analytics.openMatch();
 }
 
@@ -29,6 +29,6 @@ export function openTransfersFromNotification(targetId: number, club: boolean): 
   const id = idOf(targetId);
   const nav = rootNavigator.current;
   if (id === null || !nav) return;
-  if (club) nav.push('ClubScreen', { id, tab: 'transfers' });
-  else nav.push('StandingsTableScreen', { cid: String(id), name: '', view: 'transfers' });
+  if (club) openClub(nav, id, null, null, 'transfers');
+  else openStandings(nav, id, '', { view: 'transfers' });
 }

@@ -15,6 +15,21 @@ async function open(cid: string, extra: Partial<CompetitionOpener> = {}) {
   return c;
 }
 
+/** The page and the store of every view, in a fixed order. */
+const stores = () => [
+  c,
+  c.table,
+  c.fixtures,
+  c.teams,
+  c.scorers,
+  c.bracket,
+  c.leaders,
+  c.totw,
+  c.news,
+  c.winners,
+];
+const snapshots = () => stores().map((s) => s.getSnapshot());
+
 /** Moves the fake clock on and lets what it started (on real sockets) finish. */
 async function tick(ms: number) {
   await vi.advanceTimersByTimeAsync(ms);
@@ -99,29 +114,30 @@ describe('an answer of the wrong shape', () => {
     async (_name, path, body) => {
       await open('101');
       c.selectView('fixtures');
-      const good = c.getSnapshot();
-      expect(good.groups.length).toBe(1);
+      const good = snapshots();
+      const goodScorers = c.scorers.getSnapshot().scorers;
+      expect(c.table.getSnapshot().groups.length).toBe(1);
 
       env.backend.override({ path, body });
       await env.f.api.Api.clearCache();
       await c.load({ silent: true });
-      expect(c.getSnapshot()).toBe(good);
+      snapshots().forEach((s, i) => expect(s).toBe(good[i]));
 
       await c.refresh();
       const s = c.getSnapshot();
-      expect([s.error, s.groups, s.loading, s.view]).toEqual([
+      expect([s.error, c.table.getSnapshot().groups, s.loading, s.view]).toEqual([
         'Could not load the table. Check your connection.',
         [],
         false,
         'fixtures',
       ]);
       // The other lists keep what they had.
-      expect(s.scorers).toBe(good.scorers);
+      expect(c.scorers.getSnapshot().scorers).toBe(goodScorers);
 
       env.backend.clearOverride(path);
       await env.f.api.Api.clearCache();
       await c.refresh();
-      expect([c.getSnapshot().error, c.getSnapshot().groups.length, c.getSnapshot().view]).toEqual([
+      expect([c.getSnapshot().error, c.table.getSnapshot().groups.length, c.getSnapshot().view]).toEqual([
         null,
         1,
         'table',
@@ -197,16 +213,38 @@ describe('the silent reload', () => {
 
   it('opens the team of the round on its latest round, and a silent reload keeps the week shown', async () => {
     await open('120');
-    const s = c.getSnapshot();
+    const s = c.totw.getSnapshot();
     const latest = String(s.totwRounds[1]?.key);
     expect(latest).toMatch(/^120_3_r_\d+$/);
     expect(s.totwWeek?.key).toBe(latest);
     expect(asked('/app/league/120/totw').map((r) => r.query.week ?? null)).toEqual([null, latest]);
 
     const earlier = String(s.totwRounds[2]?.key);
-    await c.loadTotw(null, earlier);
+    await c.totw.loadTotw(null, earlier);
     await env.f.api.Api.clearCache();
     await tick(mod.AUTO_REFRESH_MS);
-    expect(c.getSnapshot().totwWeek?.key).toBe(earlier);
+    expect(c.totw.getSnapshot().totwWeek?.key).toBe(earlier);
+  });
+});
+
+describe('each view hears of its own changes only', () => {
+  /** How many times each store told its listeners from now on, in the order of `stores`. */
+  function heard() {
+    const counts = stores().map(() => 0);
+    stores().forEach((s, i) => s.subscribe(() => counts[i]!++));
+    return counts;
+  }
+
+  it('a fold tells the table, a week the team of the round, a longer seasons list the page alone', async () => {
+    await open('120');
+    const counts = heard();
+    c.table.toggleGroup('1');
+    const earlier = String(c.totw.getSnapshot().totwRounds[2]?.key);
+    await c.totw.loadTotw(null, earlier);
+    expect(counts).toEqual([0, 1, 0, 0, 0, 0, 0, 2, 0, 0]);
+
+    await tick(mod.SEASONS_RETRY_MS);
+    expect(c.getSnapshot().seasons).toHaveLength(3);
+    expect(counts).toEqual([1, 1, 0, 0, 0, 0, 0, 2, 0, 0]);
   });
 });

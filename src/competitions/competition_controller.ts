@@ -10,33 +10,45 @@
 // shown without it. Answers of a load that a newer one has overtaken are dropped. An answer of the
 // wrong shape fails a load: a full load says so in the table, a silent one changes nothing at all.
 //
-// No React here: the page reads `getSnapshot` through use_competition.tsx.
+// The page's own snapshot holds what the whole page draws (the name and logo, the season, the
+// views and the one shown, loading and error); each view's state lives in a store of that view
+// (`table`, `fixtures`, `totw`...), which the load feeds and shows together with the page.
+//
+// No React here: the page reads it through useController (widgets/use_controller.tsx), each view
+// its own store through `useViewStore` (widgets/use_controller.tsx).
 import { Api } from '../core/api.ts';
 import { L } from '../core/i18n.ts';
-import type { MatchMap } from '../records/match_records.ts';
+import { ViewStore } from '../core/view_store.ts';
 import { answerCompetition, type CompetitionMap } from '../records/competition_records.ts';
-import type { BracketRoundMap } from '../records/bracket_records.ts';
-import { bracketRounds, bracketSeasonSupported } from '../records/bracket_records.ts';
-import { fixturesIsCurrentSeason, fixturesList, fixturesSeasons } from '../records/fixtures_records.ts';
+import {
+  bracketRounds,
+  bracketSeasonSupported,
+  type BracketPayload,
+  type BracketRoundMap,
+} from '../records/bracket_records.ts';
+import {
+  fixturesIsCurrentSeason,
+  fixturesList,
+  fixturesSeasons,
+  type FixturesPayload,
+} from '../records/fixtures_records.ts';
 import type { NewsItemMap } from '../records/news_records.ts';
-import type { LineupPlayerMap } from '../records/match_detail_records.ts';
 import {
   standingsGroups,
   standingsScorers,
   type ScorerMap,
-  type StandingsGroupMap,
+  type StandingsPayload,
 } from '../records/standings_records.ts';
-import { textForm } from '../match_centre/standings/standings_zones.ts';
+import {
+  seasonsList,
+  statsSeasonSupported,
+  type SeasonMap,
+  type StatsCategoryMap,
+  type WinnerMap,
+} from '../records/competition_page_records.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { errorText, log } from '../util/log.ts';
-import { asList, asMap, boolOf, intOf, mapField, mapsInStrict, type JsonMap } from '../util/records.ts';
-import type {
-  SeasonMap,
-  StatsCategoryMap,
-  TotwWeekMap,
-  WinnerMap,
-} from '../records/competition_page_records.ts';
-import { nextWeekIndex, roundKeys } from './lists/totw_weeks.ts';
+import { intOf, jsonText, mapField, type JsonMap } from '../util/records.ts';
 import {
   competitionCid,
   deriveTeams,
@@ -45,10 +57,15 @@ import {
   MalformedAnswer,
   openingView,
   shownView,
+  strictList,
   viewsOf,
   type TeamEntry,
   type ViewKey,
 } from './competition_views.ts';
+import { FedStore } from './fed_store.ts';
+import { FixturesStore, type FixturesState } from './fixtures/fixtures_store.ts';
+import { TableStore, type TableState } from './lists/table_store.ts';
+import { TotwStore } from './lists/totw_store.ts';
 
 export const AUTO_REFRESH_MS = 30_000;
 /** The one forced second look at the seasons, when the first answer knew fewer than two. */
@@ -62,50 +79,20 @@ export interface CompetitionOpener {
   view?: string | null;
 }
 
-/** What the page draws; a new object on every change. */
-export interface CompetitionView {
+/** What the whole page draws; a new object on every change of it. */
+export interface CompetitionPage {
   /** The id the requests carry; null for an id that is not one (nothing is asked then). */
   readonly cid: string | null;
   /** A full load runs. */
   readonly loading: boolean;
   /** The message of a failed full load. */
   readonly error: string | null;
-  readonly groups: readonly StandingsGroupMap[];
-  readonly scorers: readonly ScorerMap[];
-  readonly bracketRounds: readonly BracketRoundMap[];
-  readonly fixtures: readonly MatchMap[];
-  readonly statAthletes: readonly StatsCategoryMap[];
-  readonly statTeams: readonly StatsCategoryMap[];
-  /** How the competition is usually shown: "standings", "fixtures" or "bracket". */
-  readonly render: string;
   readonly followers: number;
-  /** The selected view. */
-  readonly view: string;
-  readonly totwPlayers: readonly LineupPlayerMap[];
-  readonly totwCoach: LineupPlayerMap | null;
-  readonly totwRounds: readonly TotwWeekMap[];
-  readonly totwWeek: TotwWeekMap | null;
-  readonly totwLoading: boolean;
-  /** Week keys whose answer had no players. */
-  readonly totwEmptyWeeks: ReadonlySet<string>;
-  readonly news: readonly NewsItemMap[];
-  readonly newsNextBefore: number | null;
-  readonly serverName: string;
-  readonly serverLogo: string;
-  readonly hasTransfers: boolean;
-  readonly hasHighlights: boolean;
-  readonly winners: readonly WinnerMap[];
   readonly seasons: readonly SeasonMap[];
   /** The season the user chose; null for the server's default. */
   readonly season: string | null;
-  readonly statsSeasonOk: boolean;
-  readonly bracketSeasonOk: boolean;
-  readonly fixturesComplete: boolean;
-  /** The answered season's name when it is not the current one. */
-  readonly seasonNote: string;
-  readonly teams: readonly TeamEntry[];
-  /** Keys of the groups the user folded. */
-  readonly collapsedGroups: ReadonlySet<string>;
+  /** The selected view. */
+  readonly view: string;
   /** The views that have content, in tab order. */
   readonly views: readonly ViewKey[];
   /** The view the body draws. */
@@ -117,69 +104,117 @@ export interface CompetitionView {
   readonly logoIsLight: boolean;
 }
 
-type Fields = {
-  -readonly [
-    K in keyof Omit<CompetitionView, 'cid' | 'views' | 'shown' | 'name' | 'logo' | 'logoIsLight'>
-  ]: CompetitionView[K];
-};
+// The states of the views that show what the load brought and keep nothing of their own.
+
+export interface TeamsState {
+  readonly teams: readonly TeamEntry[];
+}
+
+export interface ScorersState {
+  readonly scorers: readonly ScorerMap[];
+}
+
+export interface BracketState {
+  readonly bracketRounds: readonly BracketRoundMap[];
+  /** Whether the season choice applies to the bracket. */
+  readonly bracketSeasonOk: boolean;
+}
+
+export interface LeadersState {
+  readonly statAthletes: readonly StatsCategoryMap[];
+  readonly statTeams: readonly StatsCategoryMap[];
+  /** Whether the season choice applies to the statistics. */
+  readonly statsSeasonOk: boolean;
+}
+
+export interface NewsState {
+  readonly news: readonly NewsItemMap[];
+  readonly newsNextBefore: number | null;
+}
+
+export interface WinnersState {
+  readonly winners: readonly WinnerMap[];
+}
+
+interface Fields {
+  loading: boolean;
+  error: string | null;
+  /** How the competition is usually shown: "standings", "fixtures" or "bracket". */
+  render: string;
+  followers: number;
+  view: string;
+  serverName: string;
+  serverLogo: string;
+  hasTransfers: boolean;
+  hasHighlights: boolean;
+  seasons: readonly SeasonMap[];
+  season: string | null;
+}
 
 function initialFields(): Fields {
   return {
     loading: true,
     error: null,
-    groups: [],
-    scorers: [],
-    bracketRounds: [],
-    fixtures: [],
-    statAthletes: [],
-    statTeams: [],
     render: 'standings',
     followers: 0,
     view: 'table',
-    totwPlayers: [],
-    totwCoach: null,
-    totwRounds: [],
-    totwWeek: null,
-    totwLoading: false,
-    totwEmptyWeeks: new Set(),
-    news: [],
-    newsNextBefore: null,
     serverName: '',
     serverLogo: '',
     hasTransfers: false,
     hasHighlights: false,
-    winners: [],
     seasons: [],
     season: null,
-    statsSeasonOk: true,
-    bracketSeasonOk: true,
-    fixturesComplete: true,
-    seasonNote: '',
-    teams: [],
-    collapsedGroups: new Set(),
   };
 }
 
-/** A list an answer must send as a list: missing reads as empty, another kind fails the load. */
-function strictList<T extends JsonMap>(answer: unknown, key: string): T[] {
-  const list = mapsInStrict(mapField(answer, key));
-  if (list === null) throw new MalformedAnswer(key);
-  return list as T[];
+/** Whether two snapshots draw the same page: the views by their keys, the rest by identity. */
+function samePage(a: CompetitionPage, b: CompetitionPage): boolean {
+  return (Object.keys(a) as (keyof CompetitionPage)[]).every((k) =>
+    k === 'views' ? a.views.join() === b.views.join() : a[k] === b[k],
+  );
 }
 
-/** A week key's parts: three mark the season so far, four or more one round. */
-function keyParts(week: unknown): number {
-  return textForm(mapField(week, 'key')).split('_').length;
+/** The first batch's answers as the states of the views they feed; throws on a wrong shape. */
+function firstBatch(
+  standings: StandingsPayload,
+  bracket: BracketPayload,
+  fixtures: FixturesPayload,
+  season: string | null,
+) {
+  const groups = standingsGroups(standings);
+  if (groups === null) throw new MalformedAnswer('groups');
+  const scorers = standingsScorers(standings);
+  if (scorers === null) throw new MalformedAnswer('scorers');
+  const rounds = bracketRounds(bracket);
+  if (rounds === null) throw new MalformedAnswer('rounds');
+  const list = fixturesList(fixtures);
+  if (list === null) throw new MalformedAnswer('fixtures');
+  const available = fixturesSeasons(fixtures);
+  if (available === null) throw new MalformedAnswer('seasons_available');
+  const applied = season ?? jsonText(mapField(fixtures, 'season_applied'));
+  return {
+    table: { groups } satisfies Partial<TableState>,
+    scorers: { scorers } satisfies ScorersState,
+    bracket: {
+      bracketSeasonOk: bracketSeasonSupported(bracket) !== false,
+      bracketRounds: rounds,
+    } satisfies BracketState,
+    fixtures: {
+      fixtures: list,
+      seasonNote:
+        fixturesIsCurrentSeason(fixtures) === false ? jsonText(mapField(fixtures, 'season_name')).trim() : '',
+      fixturesComplete: fixturesCompleteFor(available, applied),
+    } satisfies FixturesState,
+    teams: { teams: deriveTeams(groups, list) } satisfies TeamsState,
+  };
 }
 
 const EMPTY: JsonMap = {};
 
-export class CompetitionController {
+export class CompetitionController extends ViewStore<CompetitionPage> {
   readonly cid: string | null;
   private readonly opener: CompetitionOpener;
   private f: Fields = initialFields();
-  private _view: CompetitionView;
-  private _alive = false;
   private _covered = false;
   private _loadGen = 0;
   /** The generation of the latest full load: an older full load gives way to it. */
@@ -187,47 +222,67 @@ export class CompetitionController {
   private _seasonsRetried = false;
   private _autoRefresh: ReturnType<typeof setInterval> | null = null;
   private _seasonsTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _listeners = new Set<() => void>();
   private readonly _work = new Set<Promise<unknown>>();
 
-  /** The by-date fixtures list has scrolled to its opening day; every full load clears it. */
-  dayJumped = false;
+  // The views' stores, fed by the load; they start and stop with the page.
+  readonly table = new TableStore();
+  readonly fixtures = new FixturesStore();
+  readonly teams = new FedStore<TeamsState>({ teams: [] });
+  readonly scorers = new FedStore<ScorersState>({ scorers: [] });
+  readonly bracket = new FedStore<BracketState>({ bracketRounds: [], bracketSeasonOk: true });
+  readonly leaders = new FedStore<LeadersState>({ statAthletes: [], statTeams: [], statsSeasonOk: true });
+  readonly news = new FedStore<NewsState>({ news: [], newsNextBefore: null });
+  readonly winners = new FedStore<WinnersState>({ winners: [] });
+  readonly totw: TotwStore;
+  private readonly _stores: readonly FedStore<object>[];
 
   constructor(opener: CompetitionOpener) {
+    super();
     this.opener = opener;
     this.cid = competitionCid(opener.cid);
+    this.totw = new TotwStore(this.cid, {
+      season: () => this.f.season,
+      weekLoaded: (season) => {
+        if (season !== null) this.f.season = season;
+        this._publish();
+      },
+      track: (p) => this._track(p),
+    });
+    this._stores = [
+      this.table,
+      this.fixtures,
+      this.teams,
+      this.scorers,
+      this.bracket,
+      this.leaders,
+      this.totw,
+      this.news,
+      this.winners,
+    ];
     if (this.cid === null) this.f.loading = false;
-    this._view = this._makeView();
+    this.setSnapshot(this._makePage());
   }
 
   // -------------------------------------------------------------------------------------------
   // The view's side
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): CompetitionView => this._view;
 
   /** Resolves once no load or fetch started so far is still under way. */
   async whenSettled(): Promise<void> {
     while (this._work.size > 0) await Promise.allSettled([...this._work]);
   }
 
-  /** The page was created: the first full load. */
-  start(): void {
-    if (this._alive) return;
-    this._alive = true;
+  /** The page was created: the views' stores start, and the first full load. */
+  protected override onStart(): void {
+    for (const store of this._stores) store.start();
     void this._track(this.load());
   }
 
   /** The page was removed: nothing runs or lands any more. */
-  dispose(): void {
-    this._alive = false;
+  protected override onDispose(): void {
     this._stopAutoRefresh();
     if (this._seasonsTimer !== null) clearTimeout(this._seasonsTimer);
     this._seasonsTimer = null;
+    for (const store of this._stores) store.dispose();
   }
 
   /** Another page covers this one (no silent reloads meanwhile), or it is in front again. */
@@ -237,19 +292,10 @@ export class CompetitionController {
 
   /** The view tabs' choice. */
   selectView(key: string): void {
-    if (!this._alive) return;
+    if (!this.alive) return;
     this.f.view = key;
     this._publish();
     this._syncAutoRefresh();
-  }
-
-  /** Folds a group's table, or unfolds it. */
-  toggleGroup(key: string): void {
-    if (!this._alive) return;
-    const next = new Set(this.f.collapsedGroups);
-    if (!next.delete(key)) next.add(key);
-    this.f.collapsedGroups = next;
-    this._publish();
   }
 
   /** Pull to refresh: a full load. */
@@ -259,7 +305,7 @@ export class CompetitionController {
 
   /** Another season (null for the server's default): every seasonal answer is asked for it. */
   chooseSeason(season: string | null): Promise<void> {
-    if (!this._alive) return Promise.resolve();
+    if (!this.alive) return Promise.resolve();
     this.f.season = season;
     this._publish();
     return this._track(this.load());
@@ -271,9 +317,9 @@ export class CompetitionController {
    * Completes when the choice is made and its load, if any, has filled the page.
    */
   async pickSeason(current: string | null, choose: () => Promise<string | null>): Promise<void> {
-    if (this._alive && this.cid !== null) void this._track(this._refetchSeasons(this.cid, 'seasons'));
+    if (this.alive && this.cid !== null) void this._track(this._refetchSeasons(this.cid, 'seasons'));
     const picked = await choose();
-    if (picked === null || picked === current || !this._alive) return;
+    if (picked === null || picked === current || !this.alive) return;
     await this.chooseSeason(picked);
   }
 
@@ -283,7 +329,7 @@ export class CompetitionController {
   /** Loads everything; completes when the first batch is applied and the view chosen; never fails. */
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const cid = this.cid;
-    if (!this._alive || cid === null) return;
+    if (!this.alive || cid === null) return;
     if (!silent) {
       this.f.loading = true;
       this.f.error = null;
@@ -313,7 +359,7 @@ export class CompetitionController {
     const bracketAsked = safe('bracket', Api.bracket(cid, { season }));
 
     const comp: CompetitionMap = (await competition) ?? {};
-    if (!this._alive || this._overtaken(gen, silent)) return;
+    if (!this.alive || this._overtaken(gen, silent)) return;
     const has = (key: string) => mapField(comp, key) === true;
     const stats = has('has_stats')
       ? safe('stats', Api.competitionStats(cid, { season }))
@@ -324,62 +370,45 @@ export class CompetitionController {
     const bracket = has('has_brackets') ? bracketAsked : Promise.resolve(EMPTY);
 
     const [standingsA, bracketA, fixturesA] = await Promise.all([standings, bracket, fixtures]);
-    if (!this._alive || this._overtaken(gen, silent)) return;
+    if (!this.alive || this._overtaken(gen, silent)) return;
 
-    const render = textForm(mapField(comp, 'render'));
-    const followers = intOf(textForm(mapField(comp, 'followers')));
+    const render = jsonText(mapField(comp, 'render'));
+    const followers = intOf(jsonText(mapField(comp, 'followers')));
     const compFields: Partial<Fields> = {
       render: render === '' ? 'standings' : render,
       followers: followers ?? this.f.followers,
       hasTransfers: has('has_transfers'),
       hasHighlights: has('has_highlights'),
       serverName: L.name(comp),
-      serverLogo: textForm(mapField(comp, 'logo')).trim(),
+      serverLogo: jsonText(mapField(comp, 'logo')).trim(),
     };
 
-    let first: Partial<Fields>;
+    let first: ReturnType<typeof firstBatch>;
     try {
-      const groups = standingsGroups(standingsA);
-      if (groups === null) throw new MalformedAnswer('groups');
-      const scorers = standingsScorers(standingsA);
-      if (scorers === null) throw new MalformedAnswer('scorers');
-      const rounds = bracketRounds(bracketA);
-      if (rounds === null) throw new MalformedAnswer('rounds');
-      const list = fixturesList(fixturesA);
-      if (list === null) throw new MalformedAnswer('fixtures');
-      const available = fixturesSeasons(fixturesA);
-      if (available === null) throw new MalformedAnswer('seasons_available');
-      const applied = season ?? textForm(mapField(fixturesA, 'season_applied'));
-      first = {
-        groups,
-        scorers,
-        bracketSeasonOk: bracketSeasonSupported(bracketA) !== false,
-        bracketRounds: rounds,
-        fixtures: list,
-        seasonNote:
-          fixturesIsCurrentSeason(fixturesA) === false
-            ? textForm(mapField(fixturesA, 'season_name')).trim()
-            : '',
-        fixturesComplete: fixturesCompleteFor(asList(mapField(fixturesA, 'seasons_available')), applied),
-        teams: deriveTeams(groups, list),
-      };
+      first = firstBatch(standingsA, bracketA, fixturesA, season);
     } catch (e) {
       log(`competition ${cid}: load failed: ${errorText(e)}`);
       // A silent load leaves the page exactly as it was.
       if (silent) return;
-      Object.assign(this.f, compFields, { error: L.t('couldNotLoadTable'), groups: [] });
+      Object.assign(this.f, compFields, { error: L.t('couldNotLoadTable') });
+      this.table.stage({ groups: [] });
       this.f.loading = false;
       this._publish();
       this._syncAutoRefresh();
       return;
     }
-    Object.assign(this.f, compFields, first);
+    Object.assign(this.f, compFields);
+    this.table.stage(first.table);
+    this.scorers.stage(first.scorers);
+    this.bracket.stage(first.bracket);
+    this.fixtures.stage(first.fixtures);
+    this.teams.stage(first.teams);
     // A silent reload must not pull the by-date list away from where the user scrolled it.
-    if (!silent) this.dayJumped = false;
+    if (!silent) this.fixtures.dayJumped = false;
 
     const extras = this._track(
       Promise.all([stats, totw, seasons, news, winners]).then((answers) => {
-        if (!this._alive || gen !== this._loadGen) return;
+        if (!this.alive || gen !== this._loadGen) return;
         try {
           this._applyExtras(answers, silent);
         } finally {
@@ -392,9 +421,9 @@ export class CompetitionController {
         await extras;
       } catch (e) {
         log(`competition ${cid}: load failed: ${errorText(e)}`);
-        if (silent || !this._alive) return;
+        if (silent || !this.alive) return;
         this.f.error = L.t('couldNotLoadTable');
-        this.f.groups = [];
+        this.table.stage({ groups: [] });
         this.f.loading = false;
         this._publish();
         this._syncAutoRefresh();
@@ -404,7 +433,7 @@ export class CompetitionController {
       // A failure of the background batch keeps what it applied; nothing is shown for it.
       extras.catch((e: unknown) => log(`competition ${cid}: extras failed: ${errorText(e)}`));
     }
-    if (!this._alive || this._overtaken(gen, silent)) return;
+    if (!this.alive || this._overtaken(gen, silent)) return;
     if (!silent) this.f.view = openingView(this.opener.view, this.f.render, this._views());
     if (!silent) this.f.loading = false;
     this._publish();
@@ -419,38 +448,30 @@ export class CompetitionController {
     return silent ? gen !== this._loadGen : gen < this._fullGen;
   }
 
-  /** The second batch: statistics, team of the round, seasons, news, winners, in this order. */
-  private _applyExtras(answers: JsonMap[], silent: boolean): void {
-    const [stats, totw, seasons, news, winners] = answers as [JsonMap, JsonMap, JsonMap, JsonMap, JsonMap];
-    const f = this.f;
-    f.statsSeasonOk = boolOf(mapField(stats, 'season_supported')) !== false;
-    f.statAthletes = strictList(stats, 'athletes');
-    f.statTeams = strictList(stats, 'teams');
+  /**
+   * The second batch: statistics, team of the round, seasons, news, winners, in this order. A list
+   * of the wrong shape stops it there, keeping what came before it.
+   */
+  private _applyExtras(
+    [stats, totw, seasons, news, winners]: readonly [JsonMap, JsonMap, JsonMap, JsonMap, JsonMap],
+    silent: boolean,
+  ): void {
+    this.leaders.stage({ statsSeasonOk: statsSeasonSupported(stats) !== false });
+    this.leaders.stage({ statAthletes: strictList(stats, 'athletes') });
+    this.leaders.stage({ statTeams: strictList(stats, 'teams') });
 
-    // A silent reload never replaces a week the user may be looking at.
-    if (!silent || f.totwWeek === null) {
-      f.totwPlayers = strictList(totw, 'players');
-      f.totwCoach = asMap(mapField(totw, 'coach'));
-      f.totwRounds = strictList(totw, 'rounds');
-      f.totwWeek = asMap(mapField(totw, 'week'));
-      if (keyParts(f.totwWeek) === 3 && f.totwRounds.length >= 2) {
-        // The season so far is the default; the page opens on the latest round instead.
-        const round = f.totwRounds.find((r) => keyParts(r) >= 4);
-        if (round) {
-          const key = textForm(mapField(round, 'key'));
-          queueMicrotask(() => void this._track(this.loadTotw(this.f.season, key)));
-        }
-      }
-    }
+    this.totw.take(totw, silent);
 
     const list = strictList<SeasonMap>(seasons, 'seasons');
-    if (list.length > 0) f.seasons = list;
-    if (f.seasons.length < 2) this._retrySeasonsOnce();
+    if (list.length > 0) this.f.seasons = list;
+    if (this.f.seasons.length < 2) this._retrySeasonsOnce();
 
-    f.news = strictList(news, 'items');
-    f.newsNextBefore = intOf(textForm(mapField(news, 'next_before')));
+    this.news.stage({
+      news: strictList(news, 'items'),
+      newsNextBefore: intOf(jsonText(mapField(news, 'next_before'))),
+    });
 
-    f.winners = strictList(winners, 'items');
+    this.winners.stage({ winners: strictList(winners, 'items') });
   }
 
   /** One forced second look at the seasons 4 s later, once in the page's life. */
@@ -460,7 +481,7 @@ export class CompetitionController {
     const cid = this.cid;
     this._seasonsTimer = setTimeout(() => {
       this._seasonsTimer = null;
-      if (!this._alive) return;
+      if (!this.alive) return;
       void this._track(this._refetchSeasons(cid, 'seasons retry'));
     }, SEASONS_RETRY_MS);
   }
@@ -469,8 +490,8 @@ export class CompetitionController {
   private _refetchSeasons(cid: string, what: string): Promise<void> {
     return Api.leagueSeasons(cid, { force: true }).then(
       (a) => {
-        const list = mapsInStrict(mapField(a, 'seasons')) ?? [];
-        if (!this._alive || list.length <= this.f.seasons.length) return;
+        const list = seasonsList(a);
+        if (!this.alive || list.length <= this.f.seasons.length) return;
         this.f.seasons = list;
         this._publish();
       },
@@ -478,50 +499,17 @@ export class CompetitionController {
     );
   }
 
-  /**
-   * Fetches one week of the team of the round and shows it; never fails. A step (`forward` given)
-   * that lands on a week without players goes on in the same direction to the next week not known
-   * to be empty.
-   */
-  async loadTotw(season: string | null, week: string, forward?: boolean): Promise<void> {
-    const cid = this.cid;
-    if (!this._alive || cid === null) return;
-    this.f.totwLoading = true;
-    this._publish();
-    try {
-      const a = await Api.totw(cid, season, { week });
-      if (!this._alive) return;
-      const players = mapsInStrict(mapField(a, 'players')) ?? [];
-      const rounds = mapsInStrict(mapField(a, 'rounds')) ?? [];
-      this.f.totwPlayers = players;
-      this.f.totwCoach = asMap(mapField(a, 'coach'));
-      if (rounds.length > 0) this.f.totwRounds = rounds;
-      if (players.length === 0) this.f.totwEmptyWeeks = new Set([...this.f.totwEmptyWeeks, week]);
-      this.f.totwWeek = asMap(mapField(a, 'week'));
-      if (season !== null) this.f.season = season;
-    } catch (e) {
-      log(`competition ${cid}: week ${week} failed: ${errorText(e)}`);
-    }
-    if (!this._alive) return;
-    this.f.totwLoading = false;
-    this._publish();
-    if (forward === undefined || !this.f.totwEmptyWeeks.has(week)) return;
-    const keys = roundKeys(this.f.totwRounds);
-    const i = nextWeekIndex(keys, keys.indexOf(week), forward, this.f.totwEmptyWeeks);
-    if (i >= 0) void this._track(this.loadTotw(this.f.season, keys[i]!, forward));
-  }
-
   // -------------------------------------------------------------------------------------------
   // The silent reload
 
   private _syncAutoRefresh(): void {
-    const wanted = this._alive && LIVE_VIEWS.has(this.f.view);
+    const wanted = this.alive && LIVE_VIEWS.has(this.f.view);
     const active = this._autoRefresh !== null;
     if (wanted === active) return;
     this._stopAutoRefresh();
     if (!wanted) return;
     this._autoRefresh = setInterval(() => {
-      if (!this._alive || !LIVE_VIEWS.has(this.f.view)) return;
+      if (!this.alive || !LIVE_VIEWS.has(this.f.view)) return;
       if (this._covered || !lifecyclePort.get().isActive()) return;
       void this._track(this.load({ silent: true }));
     }, AUTO_REFRESH_MS);
@@ -534,19 +522,38 @@ export class CompetitionController {
 
   // -------------------------------------------------------------------------------------------
 
+  /** The views, from what the stores hold, staged or shown. */
   private _views(): ViewKey[] {
-    return viewsOf(this.f);
+    return viewsOf({
+      groups: this.table.state.groups,
+      fixtures: this.fixtures.state.fixtures,
+      teams: this.teams.state.teams,
+      scorers: this.scorers.state.scorers,
+      bracketRounds: this.bracket.state.bracketRounds,
+      statAthletes: this.leaders.state.statAthletes,
+      statTeams: this.leaders.state.statTeams,
+      totwPlayers: this.totw.state.totwPlayers,
+      hasHighlights: this.f.hasHighlights,
+      hasTransfers: this.f.hasTransfers,
+      winners: this.winners.state.winners,
+      news: this.news.state.news,
+    });
   }
 
-  private _makeView(): CompetitionView {
+  private _makePage(): CompetitionPage {
     const f = this.f;
     const views = this._views();
     const name = this.opener.name.trim() !== '' ? this.opener.name : f.serverName;
     const openerLogo = (this.opener.logo ?? '').trim();
     const logo = openerLogo !== '' ? openerLogo : f.serverLogo !== '' ? f.serverLogo : null;
     return Object.freeze({
-      ...f,
       cid: this.cid,
+      loading: f.loading,
+      error: f.error,
+      followers: f.followers,
+      seasons: f.seasons,
+      season: f.season,
+      view: f.view,
       views,
       shown: shownView(f.view, views),
       name,
@@ -555,9 +562,11 @@ export class CompetitionController {
     });
   }
 
+  /** Shows what the stores staged, and the page when that changed what it draws. */
   private _publish(): void {
-    this._view = this._makeView();
-    for (const l of [...this._listeners]) l();
+    for (const store of this._stores) store.flush();
+    const next = this._makePage();
+    if (!samePage(next, this.getSnapshot())) this.publish(next);
   }
 
   private _track<T>(p: Promise<T>): Promise<T> {

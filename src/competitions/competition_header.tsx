@@ -9,9 +9,7 @@ import { Push } from '../account/push.ts';
 import { L } from '../core/i18n.ts';
 import { LeagueFollows } from '../follows/league_follows.ts';
 import { PageIcon } from '../match_centre/header/page_icons.tsx';
-import { textForm } from '../match_centre/standings/standings_zones.ts';
 import { errorText, log } from '../util/log.ts';
-import { mapField } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, IconBox } from '../widgets/icons.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
@@ -19,8 +17,8 @@ import { useNavigator } from '../widgets/navigator_host.tsx';
 import { showModal, type CloseModal } from '../widgets/sheet.tsx';
 import { hideSnackBar, showSnackBar } from '../widgets/snack_bar.tsx';
 import { LeagueLogo } from '../widgets/team_crest.tsx';
-import type { CompetitionController, CompetitionView } from './competition_controller.ts';
-import type { SeasonMap } from '../records/competition_page_records.ts';
+import type { CompetitionController, CompetitionPage } from './competition_controller.ts';
+import { seasonName, seasonNumber, type SeasonMap } from '../records/competition_page_records.ts';
 import { shareScorers, shareTable, shareTotw } from './competition_share.tsx';
 import {
   compactCount,
@@ -31,17 +29,38 @@ import {
   selectedSeason,
   shareAction,
 } from './competition_header_rules.ts';
+import { useViewStorePick } from '../widgets/use_controller.tsx';
 import './competition_header.css';
 
 const GOLD = '#e8b13d';
 const WHITE = '#ffffff';
 const DARK = '#1c1824';
 
-const SHARE = { table: shareTable, scorers: shareScorers, totw: shareTotw } as const;
+interface HeaderProps {
+  page: CompetitionPage;
+  controller: CompetitionController;
+}
 
-function ShareButton({ view: s }: { view: CompetitionView }) {
-  const action = shareAction(s);
+function ShareButton({ page, controller }: HeaderProps) {
+  // Only what decides the button: another change of those views leaves it as it is.
+  const groups = useViewStorePick(controller.table, (t) => t.groups);
+  const scorers = useViewStorePick(controller.scorers, (s) => s.scorers);
+  const totwPlayers = useViewStorePick(controller.totw, (t) => t.totwPlayers);
+  const totwLoading = useViewStorePick(controller.totw, (t) => t.totwLoading);
+  const action = shareAction({
+    loading: page.loading,
+    shown: page.shown,
+    groups,
+    scorers,
+    totwPlayers,
+    totwLoading,
+  });
   if (action === null) return null;
+  const share = () => {
+    if (action === 'table') shareTable(page, groups);
+    else if (action === 'scorers') shareScorers(page, scorers);
+    else shareTotw(page, controller.totw.getSnapshot());
+  };
   return (
     <button
       type="button"
@@ -50,7 +69,7 @@ function ShareButton({ view: s }: { view: CompetitionView }) {
       title={L.t('share')}
       data-testid="competition-share"
       data-share={action}
-      onClick={() => SHARE[action](s)}
+      onClick={share}
     >
       <PageIcon name="share" size={21} color={WHITE} />
     </button>
@@ -158,7 +177,7 @@ function SeasonSheet({
       </div>
       <div className="zv-season-list" data-sheet-scroll="" role="listbox" aria-label={L.t('season')}>
         {seasons.map((s, i) => {
-          const num = textForm(mapField(s, 'season_num'));
+          const num = seasonNumber(s);
           const picked = num === current;
           return (
             <button
@@ -173,7 +192,7 @@ function SeasonSheet({
             >
               <span className="zv-season-name">
                 {/* A name of digits alone ("2024 / 2025") keeps its order in Arabic too. */}
-                <bdi>{textForm(mapField(s, 'name'))}</bdi>
+                <bdi>{seasonName(s)}</bdi>
               </span>
               {picked && <PageIcon name="check" size={18} color={GOLD} />}
             </button>
@@ -184,10 +203,12 @@ function SeasonSheet({
   );
 }
 
-function SeasonChip({ view: s, controller }: { view: CompetitionView; controller: CompetitionController }) {
-  if (s.seasons.length < 2 || !seasonAppliesHere(s.shown, s.statsSeasonOk, s.bracketSeasonOk)) return null;
-  const current = selectedSeason(s.seasons, s.season);
-  const label = seasonLabel(s.seasons, s.season);
+function SeasonChip({ page, controller }: HeaderProps) {
+  const statsSeasonOk = useViewStorePick(controller.leaders, (l) => l.statsSeasonOk);
+  const bracketSeasonOk = useViewStorePick(controller.bracket, (b) => b.bracketSeasonOk);
+  if (page.seasons.length < 2 || !seasonAppliesHere(page.shown, statsSeasonOk, bracketSeasonOk)) return null;
+  const current = selectedSeason(page.seasons, page.season);
+  const label = seasonLabel(page.seasons, page.season);
   const pick = () =>
     controller.pickSeason(current, () =>
       showModal<string>(
@@ -216,13 +237,7 @@ function SeasonChip({ view: s, controller }: { view: CompetitionView; controller
   );
 }
 
-export function CompetitionHeader({
-  view: s,
-  controller,
-}: {
-  view: CompetitionView;
-  controller: CompetitionController;
-}) {
+export function CompetitionHeader({ page: s, controller }: HeaderProps) {
   const nav = useNavigator();
   const id = s.cid !== null ? Number(s.cid) : null;
   return (
@@ -241,7 +256,7 @@ export function CompetitionHeader({
           <Icon name="back" size={24} color={WHITE} />
         </button>
         <span className="zv-comp-header-gap" />
-        <ShareButton view={s} />
+        <ShareButton page={s} controller={controller} />
       </div>
       <div className="zv-comp-header-main">
         {s.logo !== null && (
@@ -255,7 +270,7 @@ export function CompetitionHeader({
               {s.name}
             </FitText>
           </h1>
-          <SeasonChip view={s} controller={controller} />
+          <SeasonChip page={s} controller={controller} />
         </div>
         <FollowersPill cid={s.cid} followers={s.followers} />
         {id !== null && Number.isSafeInteger(id) && <FollowButton id={id} name={s.name} logo={s.logo} />}

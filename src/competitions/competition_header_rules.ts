@@ -1,9 +1,12 @@
 // What the competition page's header decides from the page's state: the short follower count, the
 // season it names and whether its chip applies to the shown view, and which picture its share
 // button would make. Pure functions, so the header and its tests share them.
-import { textForm } from '../match_centre/standings/standings_zones.ts';
-import { mapField } from '../util/records.ts';
-import type { SeasonMap } from '../records/competition_page_records.ts';
+import {
+  seasonIsCurrent,
+  seasonName,
+  seasonNumber,
+  type SeasonMap,
+} from '../records/competition_page_records.ts';
 
 /**
  * 999, 1K, 1.2K, 99.9K, 100K, 1M, 1.5M, 250M. A count whose K text would round up to 1000 is
@@ -43,23 +46,21 @@ export function shortSeason(name: string): string {
   return text;
 }
 
-const seasonNum = (s: SeasonMap): string => textForm(mapField(s, 'season_num'));
-
 /**
  * The season number the header counts as selected: the user's pick, else the current season, else
  * the first; null without seasons.
  */
 export function selectedSeason(seasons: readonly SeasonMap[], picked: string | null): string | null {
   if (picked !== null) return picked;
-  const current = seasons.find((s) => mapField(s, 'is_current') === true) ?? seasons[0];
-  return current ? seasonNum(current) : null;
+  const current = seasons.find(seasonIsCurrent) ?? seasons[0];
+  return current ? seasonNumber(current) : null;
 }
 
 /** The short name of the season shown (the first one when the pick is not among them); "" without seasons. */
 export function seasonLabel(seasons: readonly SeasonMap[], picked: string | null): string {
   const selected = selectedSeason(seasons, picked);
-  const shown = seasons.find((s) => seasonNum(s) === selected) ?? seasons[0];
-  return shown ? shortSeason(textForm(mapField(shown, 'name'))) : '';
+  const shown = seasons.find((s) => seasonNumber(s) === selected) ?? seasons[0];
+  return shown ? shortSeason(seasonName(shown)) : '';
 }
 
 /** Whether a season choice means anything for the view: some answers are the same in every season. */

@@ -5,29 +5,29 @@ import { installFakeCapture, type FakeCapture } from '../platform/fakes/capture.
 import { installFakeGallery, type FakeGallery } from '../platform/fakes/gallery.ts';
 import { hasOpenModal } from '../widgets/sheet.tsx';
 import { hideSnackBar, snackBarText } from '../widgets/snack_bar.tsx';
-import type { CompetitionView } from './competition_controller.ts';
-import { shareScorers, shareSubtitle, shareTable, shareTotw } from './competition_share.tsx';
+import {
+  shareScorers,
+  shareSubtitle,
+  shareTable,
+  shareTotw,
+  type SeasonHeading,
+  type TotwShare,
+} from './competition_share.tsx';
 
 const SEASONS = [
   { season_num: 3, name: '2025/2026', is_current: true },
   { season_num: 2, name: '2024/2025' },
 ];
 
-function view(over: Partial<CompetitionView>): CompetitionView {
+function view(over: Partial<SeasonHeading>): SeasonHeading {
   return {
     cid: '143',
     name: 'England Cup',
     logo: null,
     seasons: [],
     season: null,
-    groups: [],
-    scorers: [],
-    fixtures: [],
-    totwWeek: null,
-    totwPlayers: [],
-    totwCoach: null,
     ...over,
-  } as unknown as CompetitionView;
+  };
 }
 
 const row = (pos: number, teamId: number) => ({
@@ -65,7 +65,7 @@ async function save(sheet: HTMLElement) {
 }
 
 describe('the subtitle', () => {
-  it.each<[string, Partial<CompetitionView>, string]>([
+  it.each<[string, Partial<SeasonHeading>, string]>([
     ['name and season', { seasons: SEASONS as never }, 'England Cup · 25/26'],
     ['a picked season', { seasons: SEASONS as never, season: '2' }, 'England Cup · 24/25'],
     ['no seasons: the name alone', {}, 'England Cup'],
@@ -82,17 +82,8 @@ describe('the table picture', () => {
       { name: 'Group B', group_num: 2, rows: [row(1, 21), row(2, 22)] },
       { name: 'Group C', group_num: 3, rows: [row(1, 31), row(2, 32)] },
     ];
-    // Club 11 is playing now: the page's table would show its score, the picture does not.
-    const fixtures = [
-      {
-        id: 5,
-        status: 'live',
-        home: { team_id: 11, score: 1 },
-        away: { team_id: 99, score: 0 },
-        stage_type: 2,
-      },
-    ];
-    act(() => shareTable(view({ groups: groups as never, fixtures: fixtures as never })));
+    // The picture takes the tables alone: whoever is playing now, no row carries a live score.
+    act(() => shareTable(view({}), groups as never));
     const sheet = await openedSheet();
     const card = within(sheet).getByTestId('share-card');
     expect(within(card).getByTestId('share-card-title').textContent).toBe('Standings');
@@ -118,7 +109,7 @@ describe('the table picture', () => {
 describe('the scorers picture', () => {
   it('lists ranks 1 to 10 of 25, taken when the button was pressed', async () => {
     const scorers = Array.from({ length: 25 }, (_, i) => ({ name: `Player ${i + 1}`, goals: 30 - i }));
-    act(() => shareScorers(view({ scorers: scorers as never, logo: 'https://img.test/league/143.png' })));
+    act(() => shareScorers(view({ logo: 'https://img.test/league/143.png' }), scorers as never));
     const sheet = await openedSheet();
     const rows = within(sheet).getAllByTestId('scorer-row');
     expect(rows).toHaveLength(10);
@@ -134,7 +125,7 @@ describe('the scorers picture', () => {
 
   it('saves nothing and says nothing while there is no picture yet', async () => {
     capture.answer = null;
-    act(() => shareScorers(view({ scorers: [{ name: 'A', goals: 3 }] as never })));
+    act(() => shareScorers(view({}), [{ name: 'A', goals: 3 }] as never));
     const sheet = await openedSheet();
     await save(sheet);
     expect(gallery.saved).toEqual([]);
@@ -159,7 +150,8 @@ describe('the team of the round picture', () => {
     ],
   ])('is named after %s', async (_, week, fileName, subtitle) => {
     const players = [{ name: 'Keeper', position: 'G', rating: 7.5 }];
-    act(() => shareTotw(view({ totwWeek: week as never, totwPlayers: players as never })));
+    const totw: TotwShare = { totwWeek: week as never, totwPlayers: players as never, totwCoach: null };
+    act(() => shareTotw(view({}), totw));
     const sheet = await openedSheet();
     expect(within(sheet).getByTestId('share-card-title').textContent).toBe('Team of the Round');
     expect(within(sheet).getByTestId('share-card-subtitle').textContent).toBe(subtitle);

@@ -4,30 +4,52 @@
 import type { ReactNode } from 'react';
 import { L } from '../core/i18n.ts';
 import { RatePrompt } from '../core/rate_prompt.ts';
-import type { ScorerMap, StandingsGroupMap, StandingsRowMap } from '../records/standings_records.ts';
+import { totwWeekKey, totwWeekName, type SeasonMap } from '../records/competition_page_records.ts';
+import {
+  standingsGroupDestinations,
+  standingsGroupRows,
+  type ScorerMap,
+  type StandingsGroupMap,
+  type StandingsRowMap,
+} from '../records/standings_records.ts';
 import {
   StandingsHeaderRow,
   StandingsRow,
   standingsZoneRows,
 } from '../match_centre/standings/standings_rows.tsx';
-import { textForm } from '../match_centre/standings/standings_zones.ts';
 import { sharePngName } from '../match_centre/share/share_format.ts';
 import { ShareCardFrame, showShareSheet } from '../match_centre/share/share_sheet.tsx';
 import { errorText, log } from '../util/log.ts';
-import { asList, mapField } from '../util/records.ts';
 import { TeamCrest } from '../widgets/team_crest.tsx';
 import { TotwCoach, TotwPitch } from '../widgets/totw_pitch.tsx';
-import type { CompetitionView } from './competition_controller.ts';
 import { groupTitle } from './competition_views.ts';
 import { seasonLabel } from './competition_header_rules.ts';
 import { ScorerRows } from './lists/scorers_card.tsx';
+import type { TotwState } from './lists/totw_store.ts';
 import './competition_share.css';
 
 /** How many scorers a picture lists. */
 export const SHARED_SCORERS = 10;
 
+/** The competition a picture is of: its id names the file, its name and logo head the card. */
+export interface ShareHeading {
+  readonly cid: string | null;
+  readonly name: string;
+  readonly logo: string | null;
+}
+
+/** With the season shown, which the table's and the scorers' pictures name. */
+export interface SeasonHeading extends ShareHeading {
+  readonly seasons: readonly SeasonMap[];
+  /** The season the user chose; null for the server's default. */
+  readonly season: string | null;
+}
+
+/** The team of the round's picture: its week and team. */
+export type TotwShare = Pick<TotwState, 'totwWeek' | 'totwPlayers' | 'totwCoach'>;
+
 /** The competition's name and the season shown, the empty ones left out. */
-export function shareSubtitle(view: CompetitionView): string {
+export function shareSubtitle(view: SeasonHeading): string {
   return [view.name.trim(), seasonLabel(view.seasons, view.season)].filter((s) => s !== '').join(' · ');
 }
 
@@ -37,7 +59,7 @@ export function shareTextOf(...parts: readonly string[]): string {
   return `${line}\n${RatePrompt.storePageUrl()}`;
 }
 
-function shareCrest(view: CompetitionView) {
+function shareCrest(view: ShareHeading) {
   const logo = (view.logo ?? '').trim();
   return logo === '' ? undefined : <TeamCrest url={logo} size={28} />;
 }
@@ -58,7 +80,7 @@ export function ShareGroup({ group, leagueName }: { group: StandingsGroupMap; le
       <StandingsHeaderRow />
       <div className="zv-st-divider zv-full" aria-hidden="true" />
       {/* A picture outlives the moment: no live scores, no guaranteed-spot badges. */}
-      {standingsZoneRows(asList(mapField(group, 'rows')), mapField(group, 'destinations'), {
+      {standingsZoneRows(standingsGroupRows(group), standingsGroupDestinations(group), {
         rowBuilder: (row: StandingsRowMap, highlighted) => (
           <StandingsRow row={row} highlight={highlighted} guaranteed={false} liveScore={null} />
         ),
@@ -67,11 +89,17 @@ export function ShareGroup({ group, leagueName }: { group: StandingsGroupMap; le
   );
 }
 
-export function TableShareCard({ view }: { view: CompetitionView }) {
+export function TableShareCard({
+  view,
+  groups,
+}: {
+  view: SeasonHeading;
+  groups: readonly StandingsGroupMap[];
+}) {
   return (
     <ShareCardFrame crest={shareCrest(view)} title={L.t('standings')} subtitle={shareSubtitle(view)}>
       <div className="zv-share-card-body">
-        {view.groups.map((g, i) => (
+        {groups.map((g, i) => (
           <ShareGroup key={i} group={g} leagueName={view.name} />
         ))}
       </div>
@@ -79,13 +107,7 @@ export function TableShareCard({ view }: { view: CompetitionView }) {
   );
 }
 
-export function ScorersShareCard({
-  view,
-  scorers,
-}: {
-  view: CompetitionView;
-  scorers: readonly ScorerMap[];
-}) {
+export function ScorersShareCard({ view, scorers }: { view: SeasonHeading; scorers: readonly ScorerMap[] }) {
   return (
     <ShareCardFrame crest={shareCrest(view)} title={L.t('topScorers')} subtitle={shareSubtitle(view)}>
       <div className="zv-share-card-body">
@@ -97,20 +119,20 @@ export function ScorersShareCard({
   );
 }
 
-function totwWeekName(view: CompetitionView): string {
-  return textForm(mapField(view.totwWeek, 'name')).trim();
+function shownWeekName(totw: TotwShare): string {
+  return totwWeekName(totw.totwWeek).trim();
 }
 
-export function TotwShareCard({ view }: { view: CompetitionView }) {
-  const subtitle = [view.name.trim(), totwWeekName(view)].filter((s) => s !== '').join(' · ');
+export function TotwShareCard({ view, totw }: { view: ShareHeading; totw: TotwShare }) {
+  const subtitle = [view.name.trim(), shownWeekName(totw)].filter((s) => s !== '').join(' · ');
   return (
     <ShareCardFrame crest={<TeamCrest url={view.logo} size={28} />} title={L.t('bestXI')} subtitle={subtitle}>
       <div className="zv-share-totw-pitch">
-        <TotwPitch players={view.totwPlayers} />
+        <TotwPitch players={totw.totwPlayers} />
       </div>
-      {view.totwCoach ? (
+      {totw.totwCoach ? (
         <div className="zv-share-totw-coach">
-          <TotwCoach coach={view.totwCoach} />
+          <TotwCoach coach={totw.totwCoach} />
         </div>
       ) : (
         <div style={{ height: 8 }} />
@@ -119,19 +141,19 @@ export function TotwShareCard({ view }: { view: CompetitionView }) {
   );
 }
 
-export function shareTable(view: CompetitionView): void {
+export function shareTable(view: SeasonHeading, groups: readonly StandingsGroupMap[]): void {
   const title = L.t('standings');
   open(
     'table',
-    () => <TableShareCard view={view} />,
+    () => <TableShareCard view={view} groups={groups} />,
     sharePngName('table', view.cid),
     shareTextOf(title, shareSubtitle(view)),
   );
 }
 
-export function shareScorers(view: CompetitionView): void {
+export function shareScorers(view: SeasonHeading, scorers: readonly ScorerMap[]): void {
   // The ten taken when the button is pressed: a reload meanwhile does not change the picture.
-  const taken = view.scorers.slice(0, SHARED_SCORERS);
+  const taken = scorers.slice(0, SHARED_SCORERS);
   const title = L.t('topScorers');
   open(
     'scorers',
@@ -141,12 +163,12 @@ export function shareScorers(view: CompetitionView): void {
   );
 }
 
-export function shareTotw(view: CompetitionView): void {
-  const weekKey = textForm(mapField(view.totwWeek, 'key')).trim();
+export function shareTotw(view: ShareHeading, totw: TotwShare): void {
+  const weekKey = totwWeekKey(totw.totwWeek).trim();
   open(
     'team of the round',
-    () => <TotwShareCard view={view} />,
+    () => <TotwShareCard view={view} totw={totw} />,
     sharePngName('totw', view.cid, weekKey),
-    shareTextOf(L.t('bestXI'), view.name, totwWeekName(view)),
+    shareTextOf(L.t('bestXI'), view.name, shownWeekName(totw)),
   );
 }

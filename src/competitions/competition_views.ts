@@ -5,8 +5,15 @@ import type { Lang } from '../core/i18n.ts';
 import { L } from '../core/i18n.ts';
 import type { MatchMap } from '../records/match_records.ts';
 import type { StandingsGroupMap } from '../records/standings_records.ts';
-import { textForm } from '../match_centre/standings/standings_zones.ts';
-import { asMap, mapField, mapsInStrict, teamIdFromLogo, teamIdOf, type JsonMap } from '../util/records.ts';
+import {
+  asMap,
+  jsonText,
+  mapField,
+  mapsInStrict,
+  teamIdFromLogo,
+  teamIdOf,
+  type JsonMap,
+} from '../util/records.ts';
 
 /** The page's views, in the order of its tabs. */
 export const VIEW_KEYS = [
@@ -119,6 +126,13 @@ export class MalformedAnswer extends Error {
   }
 }
 
+/** A list an answer must send as a list: missing reads as empty, another kind fails the load. */
+export function strictList<T extends JsonMap>(answer: unknown, key: string): T[] {
+  const list = mapsInStrict(mapField(answer, key));
+  if (list === null) throw new MalformedAnswer(key);
+  return list as T[];
+}
+
 /**
  * The competition's teams, sorted by name (by character codes): from the table rows, or, when no
  * row names a team, from both sides of every fixture. A team counts once by its crest's id, or by
@@ -137,13 +151,13 @@ export function deriveTeams(groups: readonly unknown[], fixtures: readonly unkno
   for (const g of groups) {
     const rows = mapsInStrict(mapField(g, 'rows'));
     if (rows === null) throw new MalformedAnswer('rows');
-    for (const row of rows) add(textForm(mapField(row, 'team')), textForm(mapField(row, 'logo')));
+    for (const row of rows) add(jsonText(mapField(row, 'team')), jsonText(mapField(row, 'logo')));
   }
   if (byKey.size === 0) {
     for (const f of fixtures) {
       for (const k of ['home', 'away']) {
         const side = asMap(mapField(f, k));
-        add(L.name(side), textForm(mapField(side, 'logo')));
+        add(L.name(side), jsonText(mapField(side, 'logo')));
       }
     }
   }
@@ -165,7 +179,7 @@ export function liveScores(fixtures: readonly MatchMap[]): ReadonlyMap<number, s
     const away = asMap(mapField(f, 'away'));
     const score = (side: JsonMap | null) => {
       const s = mapField(side, 'score');
-      return s === null ? '0' : textForm(s);
+      return s === null ? '0' : jsonText(s);
     };
     const text = `${score(home)} - ${score(away)}`;
     for (const side of [home, away]) {
@@ -196,14 +210,14 @@ export function isEchoOfLeague(title: string, leagueName: string): boolean {
 
 /** A group's title as its bar shows it: tidied, and empty when it repeats the competition's name. */
 export function groupTitle(group: StandingsGroupMap, leagueName: string): string {
-  const title = tidyGroupName(textForm(mapField(group, 'name')));
+  const title = tidyGroupName(jsonText(mapField(group, 'name')));
   return isEchoOfLeague(title, leagueName) ? '' : title;
 }
 
 /** The key a group folds under: its "group_num" as text, else its tidied name. */
 export function groupKey(group: StandingsGroupMap): string {
   const num = mapField(group, 'group_num');
-  return num !== null ? textForm(num) : tidyGroupName(textForm(mapField(group, 'name')));
+  return num !== null ? jsonText(num) : tidyGroupName(jsonText(mapField(group, 'name')));
 }
 
 /**
@@ -214,7 +228,7 @@ export function fixturesCompleteFor(available: readonly unknown[], applied: stri
   if (available.length === 0) return true;
   let named = false;
   for (const e of available) {
-    if (!asMap(e) || textForm(mapField(e, 'season_num')) !== applied) continue;
+    if (!asMap(e) || jsonText(mapField(e, 'season_num')) !== applied) continue;
     if (mapField(e, 'fixtures_complete') === true) return true;
     named = true;
   }

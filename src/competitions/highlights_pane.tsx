@@ -1,4 +1,4 @@
-// TEMPORARY stand-in until its issue builds the highlights list with its inline player.
+// TEMPORARY stand-in until the highlights list with its inline player is built.
 import { ViewStandIn } from './view_stand_in.tsx';
 
 export function HighlightsPane({ path }: { path: string }) {

@@ -1,4 +1,4 @@
-// TEMPORARY stand-in until its issue builds the paged news rows.
+// TEMPORARY stand-in until the paged news rows are built.
 import { ViewStandIn } from './view_stand_in.tsx';
 
 export function PagedNewsList({

@@ -48,7 +48,7 @@ describe('choosing a season', () => {
     ).toEqual(['2']);
     expect(asked('/app/competition/101/fixtures').at(-1)?.query.season).toBe('2');
     // The answer says it is not the current season: its name stands over the fixtures.
-    expect(s.seasonNote).not.toBe('');
+    expect(c.fixtures.getSnapshot().seasonNote).not.toBe('');
     expect(seasonLabel(s.seasons, s.season)).toBe(`${year - 1}/${year}`);
   });
 

@@ -240,7 +240,6 @@ describe('a slow body', () => {
 });
 
 describe('TLS', () => {
-
   it("moves on when the primary's TLS handshake fails (a certificate nobody vouches for), POSTs too", async () => {
     const secure = await startBackend({ seed: 1, tls: selfSigned() });
     try {

@@ -3,7 +3,7 @@
 // generation time that live minutes are measured from.
 import { L, type TKey } from './i18n.ts';
 import { parseApiTime } from '../util/api_times.ts';
-import { asMap, intOf, mapField } from '../util/records.ts';
+import { asMap, intOf, isInt, mapField } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 
 /** Minutes that stand still by themselves: the ends of the halves and of extra time. */
@@ -11,10 +11,6 @@ const STILL_MINUTES = new Set([45, 90, 105, 120]);
 
 /** Answers older than this no longer move the minute on. */
 const MAX_AGE_S = 600;
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v);
-}
 
 /**
  * The reported minute, moved on by the time since the answer was made while the clock runs:

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from './nav.ts';
-import { openClub, openMatch, openPlayer, openSearch } from './openers.ts';
+import { openClub, openMatch, openPlayer, openSearch, openStandings } from './openers.ts';
 
 let nav: Navigator;
 const pushed = () =>
@@ -42,6 +42,27 @@ describe('in-app openers', () => {
     expect(pushed()).toEqual([
       ['ClubScreen', { id: 9, name: null, logo: null }],
       ['ClubScreen', { id: 10, name: 'Given', logo: 'u.png' }],
+    ]);
+  });
+
+  it('openMatch carries a tab and a seed when given', () => {
+    const seed = { id: 7, status: 'live' };
+    openMatch(nav, 7, { tab: 'lineups' });
+    openMatch(nav, '8', { seed });
+    expect(pushed()).toEqual([
+      ['MatchDetailScreen', { id: 7, tab: 'lineups' }],
+      ['MatchDetailScreen', { id: 8, tab: null, seed }],
+    ]);
+  });
+
+  it('openStandings passes on only what the caller knows, an empty logo as none, a tab for a club', () => {
+    openStandings(nav, 17, 'Cup', { logo: '', logoIsLight: true });
+    openStandings(nav, '3', '', { view: 'transfers' });
+    openClub(nav, 5, null, null, 'transfers');
+    expect(pushed()).toEqual([
+      ['StandingsTableScreen', { cid: '17', name: 'Cup', logo: null, logoIsLight: true }],
+      ['StandingsTableScreen', { cid: '3', name: '', view: 'transfers' }],
+      ['ClubScreen', { id: 5, name: null, logo: null, tab: 'transfers' }],
     ]);
   });
 

@@ -9,7 +9,7 @@ import { BuildSettings } from '../platform/build_settings.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { urlLauncherPort } from '../platform/url_launcher.ts';
 import { errorText, log } from '../util/log.ts';
-import { asMap, type JsonMap } from '../util/records.ts';
+import { asMap, type JsonMap, jsonText } from '../util/records.ts';
 
 const VARIANT_KEY = 'promo_variant';
 const ENABLED_KEY = 'promo_enabled';
@@ -24,17 +24,6 @@ let rememberedEnabled: boolean | null = null;
 function variantsOf(cfg: JsonMap): unknown[] | null {
   const v = cfg['variants'];
   return Array.isArray(v) && v.length > 0 ? v : null;
-}
-
-/** A value's text form; a value that has none (a structure too deep to write out) is empty. */
-function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v !== 'object') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
 }
 
 /** The messenger, the store and https addresses may leave the app; nothing else from the server does. */
@@ -104,7 +93,7 @@ export const Promo = {
   /** A text from the variant, else from the "promo" object, else the fallback. */
   text(key: string, fallback: string): string {
     for (const source of [Promo.variantCfg, Promo.cfg]) {
-      const t = textOf(source[key]);
+      const t = jsonText(source[key]);
       if (t !== '') return t;
     }
     return fallback;

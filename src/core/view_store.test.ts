@@ -22,6 +22,18 @@ class Counter extends ViewStore<{ n: number }> {
   }
 }
 
+/** A store whose first snapshot comes from its own field, which exists only after `super()`. */
+class Named extends ViewStore<{ name: string }> {
+  private readonly _name: string = 'first';
+  constructor() {
+    super();
+    this.setSnapshot({ name: this._name });
+  }
+  rename(name: string): void {
+    this.setSnapshot({ name });
+  }
+}
+
 describe('ViewStore', () => {
   it('publishes a new snapshot to every listener only while started, and stops telling one that left', () => {
     const store = new Counter();
@@ -37,6 +49,17 @@ describe('ViewStore', () => {
     store.bump();
     expect(heard).toEqual([1]);
     expect(store.getSnapshot().n).toBe(2);
+  });
+
+  it('hands out a first snapshot set in the constructor, and tells nobody of a snapshot set without publishing', () => {
+    const store = new Named();
+    expect(store.getSnapshot()).toEqual({ name: 'first' });
+    let heard = 0;
+    store.subscribe(() => (heard += 1));
+    store.start();
+    store.rename('second');
+    expect(store.getSnapshot()).toEqual({ name: 'second' });
+    expect(heard).toBe(0);
   });
 
   it('runs its clean-ups once, last first, and starts again after a dispose as a second mount does', () => {

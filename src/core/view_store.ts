@@ -13,8 +13,13 @@ export abstract class ViewStore<V> {
   private _alive = false;
   private _cleanups: (() => void)[] = [];
 
-  protected constructor(first: V) {
-    this._snapshot = first;
+  /**
+   * `first` is what a view reads before anything is published. A store whose first snapshot is
+   * built from its own fields, which exist only once this constructor has returned, passes none and
+   * sets it with `setSnapshot` before its own constructor ends.
+   */
+  protected constructor(first?: V) {
+    this._snapshot = first as V;
   }
 
   /** Whether the view is there: work that ends after dispose must look before it publishes. */

@@ -11,7 +11,16 @@
 import { Api } from '../core/api.ts';
 import { parseApiTime } from '../util/api_times.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
-import { asList, asMap, intOf, mapField, positiveInt, teamIdFromLogo, textField } from '../util/records.ts';
+import {
+  asList,
+  asMap,
+  intOf,
+  mapField,
+  positiveInt,
+  scalarText,
+  teamIdFromLogo,
+  textField,
+} from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
 import { dayGroups, groupMatches, type DayPayload } from '../records/day_records.ts';
 import { feedMatches, feedUnresolved, type FeedListKey } from '../records/feed_records.ts';
@@ -30,10 +39,6 @@ const WORKERS = 6;
 const CLUB_LOOKUPS = 4;
 
 type Lists = readonly MatchMap[];
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-}
 
 function kickoffText(m: MatchMap): string {
   return textField(m, 'kickoff_at');
@@ -196,11 +201,11 @@ function byLocalDay(feed: FollowFeed): FollowFeed {
     for (const m of list) {
       const id = mapField(m, 'id');
       if (id !== null) {
-        const k = textOf(id) || JSON.stringify(id);
+        const k = scalarText(id) || JSON.stringify(id);
         if (seen.has(k)) continue;
         seen.add(k);
       }
-      if (textOf(mapField(m, 'status')) === 'live') {
+      if (scalarText(mapField(m, 'status')) === 'live') {
         out.live.push(m);
         continue;
       }
@@ -238,7 +243,7 @@ function withBelled(feed: FollowFeed, belled: IdSet): FollowFeed {
         if (id === null || !missing.has(id)) continue;
         missing.delete(id);
         const copy: MatchMap = { ...m, _league: group };
-        if (textOf(mapField(m, 'status')) === 'live') {
+        if (scalarText(mapField(m, 'status')) === 'live') {
           found.live.push(copy);
         } else {
           const kickoff = parseApiTime(mapField(m, 'kickoff_at'));
@@ -335,8 +340,8 @@ async function withPlayerLines(feed: FollowFeed, players: readonly number[]): Pr
     try {
       const player = answerPlayer(answer);
       const short = mapField(player, 'short_name');
-      const name = short !== null ? textOf(short) : textOf(mapField(player, 'name'));
-      const photo = textOf(mapField(player, 'photo'));
+      const name = short !== null ? scalarText(short) : scalarText(mapField(player, 'name'));
+      const photo = scalarText(mapField(player, 'photo'));
       void PlayerFollows.setName(id, name).catch(() => undefined);
       const clubLine = new PlayerLine({ name, photo, always: true });
       for (const key of ['current_club', 'national_team']) {
@@ -346,7 +351,7 @@ async function withPlayerLines(feed: FollowFeed, players: readonly number[]): Pr
         addTo(playersByClub, club, id);
       }
       for (const game of asList(mapField(mapField(player, 'last_matches'), 'games'))) {
-        const gameId = textOf(mapField(mapField(game, 'game'), 'id'));
+        const gameId = scalarText(mapField(mapField(game, 'game'), 'id'));
         if (gameId === '') continue;
         addTo(playersByGame, gameId, id);
         const line = PlayerLine.fromStats(mapField(game, 'athleteStats') ?? [], { name, photo });
@@ -369,7 +374,7 @@ async function withPlayerLines(feed: FollowFeed, players: readonly number[]): Pr
 
   const followedTeams = TeamFollows.ids.get();
   const mark = (m: MatchMap) => {
-    const key = textOf(mapField(m, 'source_id'));
+    const key = scalarText(mapField(m, 'source_id'));
     const clubs = sideClubs(m);
     const linked = new Set<number>(playersByGame.get(key) ?? []);
     for (const c of clubs) for (const p of playersByClub.get(c) ?? []) linked.add(p);

@@ -102,6 +102,4 @@ export const Follows = {
     store.assign(next);
     await store.save();
   },
-
-  _prune,
 };

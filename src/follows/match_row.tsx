@@ -29,7 +29,7 @@ import { fmtDayHeader, fmtDayLabel, fmtTime, westernDigits } from '../core/dates
 import { L } from '../core/i18n.ts';
 import { liveMinute, runningMinute, statusNote } from '../core/minutes.ts';
 import { rootNavigator } from '../core/nav.ts';
-import { asMap, intOf, mapField, teamIdFromLogo, textField, type JsonMap } from '../util/records.ts';
+import { intOf, teamIdFromLogo, textField, type JsonMap } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
 import { BlinkMinute } from '../widgets/live/blink_minute.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
@@ -41,6 +41,9 @@ import { showSnackBar } from '../widgets/snack_bar.tsx';
 import type { IdSet } from './follow_store.ts';
 import { Follows } from './follows.ts';
 import {
+  matchAggregateSide,
+  matchIdText,
+  matchIntId,
   matchKickoff,
   matchQualified,
   matchReds,
@@ -49,6 +52,8 @@ import {
   matchStatusDetail,
   matchAfterEt,
   matchAfterPens,
+  matchScoreNumber,
+  matchScoreText,
   type MatchMap,
   type Side,
 } from '../records/match_records.ts';
@@ -58,6 +63,7 @@ import { PLAYER_LINE_HEIGHT, PlayerMatchLine } from './player_match_line.tsx';
 import { Reminders } from './reminders.ts';
 import { TeamFollows } from './team_follows.ts';
 import './match_row.css';
+import { openMatch } from '../core/openers.ts';
 
 export { PLAYER_LINE_HEIGHT } from './player_match_line.tsx';
 
@@ -102,29 +108,11 @@ const WASH_FRAMES: Keyframe[] = [
 ];
 const DAY_YEAR = /(\d{2}\/\d{2}\/)\d{2}(\d{2})/;
 
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v);
-}
-
-function isNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}
-
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-/** A value read as text and parsed as an integer; null when it is not one. */
-function intText(v: unknown): number | null {
-  return v === null || v === undefined ? null : intOf(typeof v === 'number' ? v : String(v));
-}
-
 /** `_aggOf`: a side's aggregate, only for a live or ended match with an "aggregate" map. */
 export function aggOf(match: unknown, side: Side): number | null {
   const status = textField(match, 'status');
   if (status !== 'live' && status !== 'ended') return null;
-  const agg = asMap(mapField(match, 'aggregate'));
-  return agg === null ? null : intText(mapField(agg, side));
+  return matchAggregateSide(match, side);
 }
 
 /** `_redsOf`: a side's red cards. */
@@ -135,9 +123,9 @@ export function redsOf(match: unknown, side: Side): number {
 /** The wash score: "2-1" for a live or ended match whose two scores are numbers, else "". */
 export function washScore(match: unknown): string {
   const status = matchStatus(match);
-  const h = mapField(match, 'home_score');
-  const a = mapField(match, 'away_score');
-  return (status === 'live' || status === 'ended') && isNumber(h) && isNumber(a) ? `${h}-${a}` : '';
+  const h = matchScoreNumber(match, 'home');
+  const a = matchScoreNumber(match, 'away');
+  return (status === 'live' || status === 'ended') && h !== null && a !== null ? `${h}-${a}` : '';
 }
 
 /** `_goalBetween`: whether a wash score went up for either side (not from "", not downwards). */
@@ -313,7 +301,7 @@ function TeamLine({ match, side, dim, live, ended, tag }: TeamLineProps) {
   const started = live || ended;
   const reds = started ? Math.min(redsOf(match, side), 2) : 0;
   const agg = aggOf(match, side);
-  const scoreText = textOf(mapField(match, `${side}_score`));
+  const scoreText = matchScoreText(match, side);
   return (
     <span className={dim ? 'zv-row-line zv-dim' : 'zv-row-line'} data-side={side}>
       <Crest logo={textField(team, 'logo')} />
@@ -378,7 +366,7 @@ function Bell({ match, id }: { match: MatchMap; id: number }) {
 }
 
 function BellColumn({ match, ended }: { match: MatchMap; ended: boolean }) {
-  const id = mapField(match, 'id');
+  const id = matchIntId(match);
   let content: ReactNode = null;
   if (ended) {
     const tag = finalTag(match);
@@ -388,7 +376,7 @@ function BellColumn({ match, ended }: { match: MatchMap; ended: boolean }) {
         <bdi>{tag.text}</bdi>
       </FitText>
     );
-  } else if (isInt(id)) {
+  } else if (id !== null) {
     content = <Bell match={match} id={id} />;
   }
   return <span className="zv-row-bell">{content}</span>;
@@ -413,11 +401,11 @@ function MatchRowView({ match, league = null, showDate = false, highlightFollowe
   const status = matchStatus(match);
   const live = status === 'live';
   const ended = status === 'ended';
-  const rawId = mapField(match, 'id');
-  const tag = textOf(rawId);
-  const h = mapField(match, 'home_score');
-  const a = mapField(match, 'away_score');
-  const numbers = ended && isNumber(h) && isNumber(a);
+  const id = matchIntId(match);
+  const tag = matchIdText(match);
+  const h = matchScoreNumber(match, 'home');
+  const a = matchScoreNumber(match, 'away');
+  const numbers = ended && h !== null && a !== null;
   const dimHome = numbers && a > h;
   const dimAway = numbers && h > a;
   const highlighted = useStoreAnswer(TeamFollows.ids, (ids) => highlightFollowed && followsTeam(ids, match));
@@ -428,11 +416,9 @@ function MatchRowView({ match, league = null, showDate = false, highlightFollowe
   const height = matchRowHeight(match);
 
   const open = () => {
-    if (!isInt(rawId)) return;
-    (nav ?? rootNavigator.current)?.push('MatchDetailScreen', {
-      id: rawId,
-      seed: seedFromRow(match, seedLeague(league)),
-    });
+    if (id === null) return;
+    const to = nav ?? rootNavigator.current;
+    if (to) openMatch(to, id, { seed: seedFromRow(match, seedLeague(league)) });
   };
 
   return (

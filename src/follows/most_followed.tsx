@@ -6,9 +6,8 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { ReadableAtom } from 'nanostores';
 import { L, type TKey } from '../core/i18n.ts';
-import { openClub, openPlayer } from '../core/openers.ts';
+import { openClub, openPlayer, openStandings } from '../core/openers.ts';
 import { athleteImageUrl, warmPicture } from '../util/images.ts';
-import { mapField, positiveInt, type JsonMap } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, type IconName } from '../widgets/icons.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
@@ -21,6 +20,13 @@ import { PlayerFollows } from './player_follows.ts';
 import { followersLabel } from './team_tiles.tsx';
 import { TeamFollows } from './team_follows.ts';
 import { TOP_LOADERS, topItems, warmTopLists } from './top_lists.ts';
+import { leagueLogoIsLight } from '../records/leagues_records.ts';
+import {
+  topItemFollowers,
+  topItemId,
+  topItemLogo,
+  type TopListItemMap,
+} from '../records/top_list_records.ts';
 import './most_followed.css';
 
 /** Follower counts from this one are shown, and ranks when the first row reaches it too. */
@@ -40,20 +46,10 @@ const STORES: readonly { ids: ReadableAtom<IdSet> }[] = [TeamFollows, PlayerFoll
 
 interface Entry {
   id: number;
-  item: JsonMap;
+  item: TopListItemMap;
   name: string;
   logo: string;
   followers: number;
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-}
-
-/** A count as a number, truncated; 0 when missing or not a number. */
-function countOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
 /** The entries that count (an id of at least 1), at most `limit`, in the answer's order. */
@@ -62,15 +58,15 @@ function entriesOf(items: readonly unknown[], limit: number): Entry[] {
   for (const item of items) {
     if (out.length >= limit) break;
     if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
-    const id = positiveInt(mapField(item, 'id'));
+    const map = item as TopListItemMap;
+    const id = topItemId(map);
     if (id === null) continue;
-    const map = item as JsonMap;
     out.push({
       id,
       item: map,
       name: L.name(map),
-      logo: textOf(mapField(map, 'logo')),
-      followers: countOf(mapField(map, 'followers')),
+      logo: topItemLogo(map),
+      followers: topItemFollowers(map),
     });
   }
   return out;
@@ -79,7 +75,7 @@ function entriesOf(items: readonly unknown[], limit: number): Entry[] {
 function picture(kind: Kind, e: Entry): ReactNode {
   if (kind === 0) return teamCrest(e.logo, 30, { teamId: e.id });
   if (kind === 1) return circleAvatar(e.logo === '' ? athleteImageUrl(e.id) : e.logo, 34);
-  return leagueLogo(e.logo, 28, { isLight: mapField(e.item, 'logo_is_light') === true });
+  return leagueLogo(e.logo, 28, { isLight: leagueLogoIsLight(e.item) });
 }
 
 function toggle(kind: Kind, e: Entry): Promise<void> {
@@ -200,12 +196,7 @@ export function MostFollowed({ limit }: MostFollowedProps) {
   const open = (e: Entry) => {
     if (kind === 0) openClub(nav, e.id, e.name, e.logo);
     else if (kind === 1) openPlayer(nav, e.id);
-    else
-      nav.push('StandingsTableScreen', {
-        cid: String(e.id),
-        name: e.name,
-        logo: e.logo === '' ? null : e.logo,
-      });
+    else openStandings(nav, e.id, e.name, { logo: e.logo });
   };
 
   return (

@@ -3,7 +3,7 @@
 // local notifications live above this folder (account/notify.ts), so the app hands them in at
 // start-up through `Reminders.alerts`.
 import type { TKey } from '../core/i18n.ts';
-import { mapField } from '../util/records.ts';
+import { isInt, mapField } from '../util/records.ts';
 import { log } from '../util/log.ts';
 import { Follows } from './follows.ts';
 import { matchKickoff } from '../records/match_records.ts';
@@ -17,10 +17,6 @@ export interface ReminderAlerts {
 }
 
 let _warned = false;
-
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v);
-}
 
 export const Reminders = {
   /** The app's local notifications; set at start-up. Without them a bell cannot be turned on. */

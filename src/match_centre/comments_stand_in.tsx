@@ -1,5 +1,6 @@
-// TEMPORARY stand-in until the match comments' issue: what the comments tab shows until the
+// TEMPORARY stand-in until the match comments are built: what the comments tab shows until the
 // comments view is handed to the match page.
+import { L } from '../core/i18n.ts';
 import type { MatchCommentsProps } from './slots/comments_props.ts';
 
 export function MatchComments({ matchId, tabIndex, focusComment }: MatchCommentsProps) {
@@ -11,10 +12,10 @@ export function MatchComments({ matchId, tabIndex, focusComment }: MatchComments
       data-tab-index={tabIndex}
       data-focus-comment={focusComment ?? ''}
     >
-      <h3>MatchComments</h3>
+      <h3>{L.t('cmStandInTitle')}</h3>
       <div className="zv-stand-note" dir="ltr">
-        match {matchId}
-        {focusComment !== null ? ` · comment ${focusComment}` : ''}
+        {L.t('cmStandInMatch').replace('%n', String(matchId))}
+        {focusComment !== null ? ` · ${L.t('cmStandInComment').replace('%n', String(focusComment))}` : ''}
       </div>
     </div>
   );

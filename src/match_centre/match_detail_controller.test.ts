@@ -382,6 +382,32 @@ describe('timers of a page', () => {
   });
 });
 
+describe('a page above it closing', () => {
+  it('reloads a match in play, also after the second mount of a development build', async () => {
+    const { Navigator, rootNavigator } = await import('../core/nav.ts');
+    const nav = new Navigator();
+    nav.setObservers([(await import('../core/nav_state.ts')).routeObserver]);
+    rootNavigator.current = nav;
+    try {
+      serve({ status: 'live', minute: '30', kickoff_at: iso(T0.getTime() - 30 * MIN) });
+      const route = nav.push('MatchDetailScreen', { id: ID });
+      create();
+      c.setRoute(route);
+      await settle(1);
+      c.dispose();
+      c.start();
+      c.setRoute(route);
+      await untilReal(() => !c.busy, 5000);
+      const before = asked().length;
+      nav.push('ClubScreen', { id: 5 });
+      nav.pop();
+      await settle(before + 1);
+    } finally {
+      rootNavigator.current = null;
+    }
+  });
+});
+
 describe('tab requests', () => {
   it('takes a request for its match: back on top of the pages over it, the request cleared', async () => {
     const { Navigator, rootNavigator } = await import('../core/nav.ts');

@@ -4,9 +4,9 @@
 // refresh while the match is live or near kick-off, the reload at kick-off, the comment count, the
 // tab requests of notification taps and the id of a re-issued fixture.
 //
-// No React here: the page reads `getSnapshot` through its hook, and every change publishes a new
-// snapshot. Loads are not serialised; an answer older than the one shown (by "_gen_ms") is dropped,
-// so overlapping loads never move a score or a clock backwards.
+// No React here: the page reads `getSnapshot` through useController, and every change publishes a
+// new snapshot. Loads are not serialised; an answer older than the one shown (by "_gen_ms") is
+// dropped, so overlapping loads never move a score or a clock backwards.
 import { atom } from 'nanostores';
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
@@ -15,6 +15,7 @@ import { L } from '../core/i18n.ts';
 import { rootNavigator, type Route } from '../core/nav.ts';
 import { routeObserver } from '../core/nav_state.ts';
 import { RatePrompt, type RateContext } from '../core/rate_prompt.ts';
+import { ViewStore } from '../core/view_store.ts';
 import { Follows } from '../follows/follows.ts';
 import type { MatchMap } from '../records/match_records.ts';
 import { Vote } from '../follows/vote.ts';
@@ -165,7 +166,7 @@ function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
 }
 
-export class MatchDetailController {
+export class MatchDetailController extends ViewStore<MatchDetailView> {
   readonly viewId: number;
   /** The tab bookkeeping the page shares with this state. */
   readonly tabs: MatchTabState;
@@ -200,21 +201,16 @@ export class MatchDetailController {
   private readonly _statsLoading = new Set<number>();
   private readonly _statsFailed = new Set<number>();
 
-  private _alive = false;
-  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private _cmTimer: ReturnType<typeof setInterval> | null = null;
   private _retryTimer: ReturnType<typeof setTimeout> | null = null;
   private _kickoffTimer: ReturnType<typeof setTimeout> | null = null;
-  private _unsubscribe: (() => void)[] = [];
   private _unroute: (() => void) | null = null;
   private _route: Route | null = null;
   private readonly _seed: MatchMap | null;
-  private readonly _listeners = new Set<() => void>();
   private readonly _warmImage: ((url: string) => Promise<void>) | null;
   private _rateContext: () => RateContext | null;
-  private _view: MatchDetailView;
 
   constructor(o: MatchDetailOptions) {
+    super();
     this.viewId = o.id;
     this._seed = o.seed ?? null;
     this.tabs = new MatchTabState(o.tab ?? null);
@@ -226,18 +222,11 @@ export class MatchDetailController {
     }
     // Set before the first frame, so a notification tap right after the push finds the page.
     OpenMatch.openId = this.viewId;
-    this._view = this._makeView();
+    this.setSnapshot(this._makeView());
   }
 
   // -------------------------------------------------------------------------------------------
   // The view's side
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): MatchDetailView => this._view;
 
   /** Where the rating prompt may ask. */
   setRateContext(context: () => RateContext | null): void {
@@ -255,9 +244,7 @@ export class MatchDetailController {
   }
 
   /** The page was created: the first load, the ticks, the listeners. */
-  start(): void {
-    if (this._alive) return;
-    this._alive = true;
+  protected override onStart(): void {
     OpenMatch.openId = this.id;
     const seedStatus = statusOf(this._seed);
     // The row's crests are warmed while the answer is on its way, so the reveal need not wait.
@@ -266,7 +253,7 @@ export class MatchDetailController {
       if (logo.startsWith('http')) this._warmImage?.(logo).catch(() => undefined);
     }
     void this._load(seedStatus === 'live');
-    this._unsubscribe.push(OpenMatch.tabRequest.listen((r) => this._onTabRequest(r)));
+    this.onDisposed(OpenMatch.tabRequest.listen((r) => this._onTabRequest(r)));
     this._onTabRequest(OpenMatch.tabRequest.get());
     if (this._seed === null || seedStatus === '' || seedStatus === 'scheduled') {
       // Early, so the head-to-head tab and cards find it in the client's memory.
@@ -274,26 +261,26 @@ export class MatchDetailController {
     }
     if (AppConfig.commentsEnabled) {
       void this._loadCmCount();
-      this._cmTimer = setInterval(() => this._cmTick(), CM_TICK_MS);
+      const cm = setInterval(() => this._cmTick(), CM_TICK_MS);
+      this.onDisposed(() => clearInterval(cm));
     }
-    this._refreshTimer = setInterval(() => this._refreshTick(), REFRESH_MS);
+    const refresh = setInterval(() => this._refreshTick(), REFRESH_MS);
+    this.onDisposed(() => clearInterval(refresh));
     this._armKickoffRefetch();
-    this._unsubscribe.push(lifecyclePort.get().onResume(() => this._reloadIfOpen()));
+    this.onDisposed(lifecyclePort.get().onResume(() => this._reloadIfOpen()));
     setTimeout(() => this._ratePrompt(), RATE_PROMPT_MS);
   }
 
   /** The page was removed: nothing runs or lands any more. */
-  dispose(): void {
-    if (!this._alive) return;
-    this._alive = false;
-    for (const u of this._unsubscribe) u();
-    this._unsubscribe = [];
+  protected override onDispose(): void {
     this._unroute?.();
     this._unroute = null;
+    // Forgotten with its observer, so a second mount (StrictMode) that hands in the same route
+    // observes it again instead of taking it as already seen.
+    this._route = null;
     if (OpenMatch.openId === this.id || OpenMatch.openId === this.viewId) OpenMatch.openId = null;
-    for (const t of [this._refreshTimer, this._cmTimer]) if (t !== null) clearInterval(t);
     for (const t of [this._retryTimer, this._kickoffTimer]) if (t !== null) clearTimeout(t);
-    this._refreshTimer = this._cmTimer = this._retryTimer = this._kickoffTimer = null;
+    this._retryTimer = this._kickoffTimer = null;
   }
 
   /** The page route the page is drawn in: a page above it closing reloads a match in play. */
@@ -306,7 +293,7 @@ export class MatchDetailController {
 
   /** The retry button of the error page. */
   retry(): void {
-    if (!this._alive) return;
+    if (!this.alive) return;
     this._loading = true;
     this._error = null;
     this._publish();
@@ -317,7 +304,8 @@ export class MatchDetailController {
   armLineupsReloads(): void {
     for (const ms of LINEUPS_RELOADS_MS) {
       setTimeout(() => {
-        if (this._alive && !hasLineups(this._view.lineups, this._view.capabilities)) void this._load(true);
+        const view = this.getSnapshot();
+        if (this.alive && !hasLineups(view.lineups, view.capabilities)) void this._load(true);
       }, ms);
     }
   }
@@ -331,7 +319,7 @@ export class MatchDetailController {
 
   /** A period pill: 0 the whole match, 1 and 2 the halves, fetched once each when first wanted. */
   pickPeriod(period: number): void {
-    if (!this._alive || period === this._statsPeriod) return;
+    if (!this.alive || period === this._statsPeriod) return;
     this._statsPeriod = period;
     this._publish();
     this._fetchPeriod(period);
@@ -339,7 +327,7 @@ export class MatchDetailController {
 
   /** The retry of a half whose statistics did not come. */
   retryPeriod(): void {
-    if (this._alive) this._fetchPeriod(this._statsPeriod);
+    if (this.alive) this._fetchPeriod(this._statsPeriod);
   }
 
   /** Republishes after a change of the tab bookkeeping that must be drawn. */
@@ -360,7 +348,7 @@ export class MatchDetailController {
     } finally {
       this._inFlight--;
     }
-    if (!this._alive) return;
+    if (!this.alive) return;
     const match = detailMatch(answer);
     if (match === null) {
       if (attempt >= FINAL_ATTEMPT) {
@@ -369,13 +357,13 @@ export class MatchDetailController {
         return;
       }
       await sleep(backoffMs(attempt));
-      if (this._alive) await this._load(true, attempt + 1);
+      if (this.alive) await this._load(true, attempt + 1);
       return;
     }
     try {
       if (!this._loaded) {
         await this._warmBeforeReveal(match);
-        if (!this._alive) return;
+        if (!this.alive) return;
       }
       const genMs = intOf(answer['_gen_ms']);
       // An overlapping load that comes back late with an older answer must not roll the page back.
@@ -400,7 +388,7 @@ export class MatchDetailController {
   }
 
   private async _failed(e: unknown, attempt: number): Promise<void> {
-    if (!this._alive) return;
+    if (!this.alive) return;
     if (!this._loaded) log(`match ${this.viewId}: load failed (attempt ${attempt}): ${errorText(e)}`);
     const final = attempt >= FINAL_ATTEMPT;
     if (e instanceof ApiException) {
@@ -422,11 +410,11 @@ export class MatchDetailController {
       }
       await sleep(backoffMs(attempt));
     }
-    if (this._alive) await this._load(true, attempt + 1);
+    if (this.alive) await this._load(true, attempt + 1);
   }
 
   private _fail(error: LoadError): void {
-    if (!this._alive) return;
+    if (!this.alive) return;
     this._error = error;
     this._loading = false;
     this._publish();
@@ -438,7 +426,7 @@ export class MatchDetailController {
     if (this._autoRetries >= AUTO_RETRIES) return;
     this._retryTimer = setTimeout(() => {
       this._retryTimer = null;
-      if (!this._alive || this._loaded) return;
+      if (!this.alive || this._loaded) return;
       this._autoRetries += 1;
       void this._load(true, 2);
     }, AUTO_RETRY_MS);
@@ -469,7 +457,7 @@ export class MatchDetailController {
     for (const side of ['home', 'away']) add(mapField(mapField(match, side), 'logo'));
     if (statusOf(match) !== 'live') {
       const h2h = await within(Api.matchH2h(this.viewId), left());
-      if (!this._alive) return;
+      if (!this.alive) return;
       for (const list of ['home_form', 'away_form', 'meetings']) {
         for (const item of asList(mapField(h2h, list)).slice(0, 10)) {
           for (const key of ['home', 'away', 'opponent']) add(mapField(mapField(item, key), 'logo'));
@@ -501,14 +489,14 @@ export class MatchDetailController {
   }
 
   private _fetchNews(): void {
-    const caps = this._view.capabilities;
+    const caps = this.getSnapshot().capabilities;
     if (mapField(caps, 'match_news') !== true || this._news !== null || this._newsAsking) return;
     this._newsAsking = true;
     const id = this.id;
     Api.getJson(`/app/match/${id}/news`, { lang: L.lang }, 300)
       .then(
         (answer) => {
-          if (!this._alive) return;
+          if (!this.alive) return;
           this._news = mapsIn(mapField(answer, 'items'));
           this._publish();
         },
@@ -518,13 +506,13 @@ export class MatchDetailController {
   }
 
   private _fetchCompetition(): void {
-    const cid = this._view.leagueCid;
+    const cid = this.getSnapshot().leagueCid;
     if (this._bracketRounds !== null || this._bracketAsking || cid === null) return;
     this._bracketAsking = true;
     Promise.all([Api.bracket(cid), Api.competition(cid).catch(() => ({}) as JsonMap)])
       .then(
         ([bracket, comp]) => {
-          if (!this._alive) return;
+          if (!this.alive) return;
           this._bracketRounds = Array.isArray(bracket['rounds']) ? (bracket['rounds'] as unknown[]) : [];
           const record = asMap(mapField(comp, 'competition')) ?? comp;
           const has = mapField(record, 'has_standings');
@@ -546,11 +534,11 @@ export class MatchDetailController {
     Api.matchStats(id, period)
       .then(
         (answer) => {
-          if (this._alive) this._statsByPeriod.set(period, mapsIn(mapField(answer, 'statistics')));
+          if (this.alive) this._statsByPeriod.set(period, mapsIn(mapField(answer, 'statistics')));
         },
         (e: unknown) => {
           // Not stored: an empty list would read as "no statistics" for the rest of the page's life.
-          if (this._alive) this._statsFailed.add(period);
+          if (this.alive) this._statsFailed.add(period);
           log(`match ${id}: statistics of period ${period} failed: ${errorText(e)}`);
         },
       )
@@ -566,32 +554,32 @@ export class MatchDetailController {
   private _armKickoffRefetch(): void {
     if (this._kickoffTimer !== null) clearTimeout(this._kickoffTimer);
     this._kickoffTimer = null;
-    if (!this._alive) return;
+    if (!this.alive) return;
     const k = parseApiTime(mapField(this._match, 'kickoff_at'));
     if (k === null || !Number.isFinite(k.getTime()) || statusOf(this._match) !== 'scheduled') return;
     const d = k.getTime() - ServerClock.nowUtc().getTime();
     if (d < 0 || d > KICKOFF_ARM_S * 1000) return;
     this._kickoffTimer = setTimeout(() => {
       this._kickoffTimer = null;
-      if (this._alive) void this._load(true);
+      if (this.alive) void this._load(true);
     }, d + KICKOFF_GRACE_MS);
   }
 
   private _refreshTick(): void {
-    if (!this._alive || !lifecyclePort.get().isActive()) return;
+    if (!this.alive || !lifecyclePort.get().isActive()) return;
     if (statusOf(this._match) === 'live' || nearKickoff(this._match, ServerClock.nowUtc().getTime())) {
       void this._load(true);
     }
   }
 
   private _reloadIfOpen(): void {
-    if (!this._alive || this._match === null) return;
+    if (!this.alive || this._match === null) return;
     const s = statusOf(this._match);
     if (s === 'live' || s === 'scheduled') void this._load(true);
   }
 
   private _ratePrompt(): void {
-    if (!this._alive || statusOf(this._match) === 'live') return;
+    if (!this.alive || statusOf(this._match) === 'live') return;
     const context = this._rateContext();
     if (context === null) return;
     RatePrompt.recordMatchOpen(context).catch((e: unknown) => log(`rate prompt failed: ${errorText(e)}`));
@@ -608,7 +596,7 @@ export class MatchDetailController {
     } catch {
       return;
     }
-    if (!this._alive || n === null) return;
+    if (!this.alive || n === null) return;
     const reported = this._cmReported;
     const ageS = Math.floor((Date.now() - this._cmReportedAt) / 1000);
     // The comments view counted just now: a lower count from a cached server answer is older news.
@@ -617,7 +605,7 @@ export class MatchDetailController {
   }
 
   private _cmTick(): void {
-    if (!this._alive || !lifecyclePort.get().isActive()) return;
+    if (!this.alive || !lifecyclePort.get().isActive()) return;
     const status = statusOf(this._match);
     if (this.tabs.onComments && status !== 'ended') return;
     if (status !== 'live') {
@@ -631,7 +619,7 @@ export class MatchDetailController {
   // Tab requests
 
   private _onTabRequest(req: TabRequest | null): void {
-    if (req === null || !this._alive) return;
+    if (req === null || !this.alive) return;
     if (req.id !== this.viewId && req.id !== this.id) return;
     OpenMatch.tabRequest.set(null);
     this._bringToTop();
@@ -701,8 +689,6 @@ export class MatchDetailController {
   }
 
   private _publish(): void {
-    if (!this._alive) return;
-    this._view = this._makeView();
-    for (const l of [...this._listeners]) l();
+    this.publish(this._makeView());
   }
 }

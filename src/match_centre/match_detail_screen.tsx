@@ -4,7 +4,7 @@
 // a notification tap for its match comes back to. Its state and rules live in
 // match_detail_controller.ts; this view draws the page's four states from it.
 import { useStore } from '@nanostores/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { L } from '../core/i18n.ts';
 import type { MatchMap } from '../records/match_records.ts';
 import { afterNextFrame } from '../util/frame.ts';
@@ -16,6 +16,7 @@ import { warmMatchIcons } from '../widgets/live/match_icon.tsx';
 import { useOptionalRoute } from '../widgets/navigator_host.tsx';
 import { rateContext } from '../widgets/rate_prompt.tsx';
 import { CardsSkeleton, MatchPageSkeleton } from '../widgets/skeleton.tsx';
+import { useController } from '../widgets/use_controller.tsx';
 import { LoadedPage } from './loaded_page.tsx';
 import { MatchDetailController, type MatchDetailView } from './match_detail_controller.ts';
 import { ChipsLayer, MatchHero } from './header/match_header.tsx';
@@ -108,7 +109,7 @@ export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailSc
   const route = useOptionalRoute();
   const root = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
-  const [c] = useState(
+  const [view, c] = useController(
     () =>
       new MatchDetailController({
         id,
@@ -122,11 +123,8 @@ export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailSc
     // notification): the answer takes longer than a frame, so they come once the seed is drawn.
     afterNextFrame(warmMatchIcons);
     c.setRateContext(() => (root.current ? rateContext(root.current) : null));
-    c.start();
-    return () => c.dispose();
   }, [c]);
   useEffect(() => c.setRoute(route), [c, route]);
-  const view = useSyncExternalStore(c.subscribe, c.getSnapshot, c.getSnapshot);
   useStore(L.current);
   const { inset, width } = usePageBox(root, probe);
 

@@ -4,9 +4,10 @@
 import { useStore } from '@nanostores/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
-import type { MatchMap } from '../records/match_records.ts';
+import { watchTabId, type WatchTabMap } from '../records/match_detail_records.ts';
+import { matchSide, type MatchMap } from '../records/match_records.ts';
 import { Haptics } from '../platform/haptics.ts';
-import { intOf, mapField, textField, type JsonMap } from '../util/records.ts';
+import { textField } from '../util/records.ts';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { showModal } from '../widgets/sheet.tsx';
 import type { TabController } from '../widgets/tab_controller.tsx';
@@ -97,7 +98,13 @@ export function CommentsFab({
   );
 }
 
-function WatchSheet({ entries, close }: { entries: readonly JsonMap[]; close: (e: JsonMap | null) => void }) {
+function WatchSheet({
+  entries,
+  close,
+}: {
+  entries: readonly WatchTabMap[];
+  close: (e: WatchTabMap | null) => void;
+}) {
   return (
     <div className="zv-watch-sheet" data-testid="watch-sheet">
       {entries.map((e, i) => {
@@ -124,7 +131,7 @@ export function WatchFab({
   tabs: TabController;
   commentsIndex: number;
   match: MatchMap;
-  entries: readonly JsonMap[];
+  entries: readonly WatchTabMap[];
 }) {
   const index = useTabIndex(tabs);
   const visible = useStore(c.fabsVisible);
@@ -136,11 +143,11 @@ export function WatchFab({
     };
   }, []);
   const shown = visible && index !== commentsIndex;
-  const open = (entry: JsonMap | null) => {
+  const open = (entry: WatchTabMap | null) => {
     if (entry === null || !mounted.current) return;
-    const id = intOf(mapField(entry, 'id'));
+    const id = watchTabId(entry);
     if (id === null) return;
-    const title = `${L.name(mapField(match, 'home'))} - ${L.name(mapField(match, 'away'))}`;
+    const title = `${L.name(matchSide(match, 'home'))} - ${L.name(matchSide(match, 'away'))}`;
     MatchSlots.openStream(id, title);
   };
   const tap = () => {
@@ -149,7 +156,7 @@ export function WatchFab({
       open(entries[0]!);
       return;
     }
-    void showModal<JsonMap>((close) => <WatchSheet entries={entries} close={close} />, {
+    void showModal<WatchTabMap>((close) => <WatchSheet entries={entries} close={close} />, {
       kind: 'sheet',
       label: L.t('watch'),
     }).then(open);

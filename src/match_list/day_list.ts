@@ -12,7 +12,7 @@ import {
 } from '../records/day_records.ts';
 import { matchKickoff, matchStatus, type MatchMap } from '../records/match_records.ts';
 import { payloadGenMs } from '../core/minutes.ts';
-import { asList, intOf, mapField, type JsonMap } from '../util/records.ts';
+import { asList, intOf, type JsonMap, keyText, mapField } from '../util/records.ts';
 
 /** The keys a block copies from the first server entry that contributes to it. */
 const COMPETITION_KEYS = [
@@ -31,11 +31,6 @@ const COMPETITION_KEYS = [
   'popularity',
 ] as const;
 
-/** Dart-like text of a value: null and missing read as "null", as the backend's ids are compared. */
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
-
 /** A value's text, or "" when it is missing. */
 function textOrEmpty(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -43,7 +38,7 @@ function textOrEmpty(v: unknown): string {
 
 /** The id of a match as text, the form repeats are told by. */
 function matchIdText(m: unknown): string {
-  return textOf(mapField(m, 'id'));
+  return keyText(mapField(m, 'id'));
 }
 
 /** "<day key>|<cid>": where a folded competition's fetched matches of one day are kept. */
@@ -136,7 +131,7 @@ export function buildDayList({ payload, day, dayKey, folded, isPinned }: DayList
   for (const g of serverGroups) for (const m of groupMatches(g)) owner.set(mapField(m, 'id'), g);
 
   const shown = new Set<string>();
-  for (const entry of built.values()) shown.add(textOf(entry.cid));
+  for (const entry of built.values()) shown.add(keyText(entry.cid));
 
   for (const f of payload ? dayFolded(payload) : []) {
     const cid = textOrEmpty(mapField(f, 'cid'));

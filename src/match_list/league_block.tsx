@@ -6,11 +6,18 @@ import { useStore } from '@nanostores/react';
 import { Fragment, memo, useEffect, useRef } from 'react';
 import { L } from '../core/i18n.ts';
 import { countryName, leagueLabel } from '../core/names.ts';
-import { groupMatches, type CompetitionGroup } from '../records/day_records.ts';
+import {
+  groupCountryId,
+  groupLiveCount,
+  groupMatchCount,
+  groupMatches,
+  type CompetitionGroup,
+} from '../records/day_records.ts';
+import { leagueLogoIsLight } from '../records/leagues_records.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
-import { matchStatus, type MatchMap } from '../records/match_records.ts';
+import { matchIdText, matchStatus, type MatchMap } from '../records/match_records.ts';
 import { Haptics } from '../platform/haptics.ts';
-import { intOf, mapField, positiveInt, textField } from '../util/records.ts';
+import { positiveInt, textField } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, type IconName } from '../widgets/icons.tsx';
 import { MatchRow, matchRowHeight } from '../follows/match_row.tsx';
@@ -50,7 +57,7 @@ function nameLine(group: CompetitionGroup) {
   return (
     <FitText className="zv-block-name">
       <span className="zv-block-title">{L.upper(leagueLabel(group, { base: 'league' }))}</span>
-      <CountryFlag id={mapField(group, 'country_id')} size={11} />
+      <CountryFlag id={groupCountryId(group)} size={11} />
       {country !== '' && <span className="zv-block-country">{country}</span>}
     </FitText>
   );
@@ -59,7 +66,7 @@ function nameLine(group: CompetitionGroup) {
 function logoOf(group: CompetitionGroup, size: number) {
   const logo = textField(group, 'logo');
   if (logo === '') return null;
-  return <LeagueLogo url={logo} size={size} isLight={mapField(group, 'logo_is_light') === true} />;
+  return <LeagueLogo url={logo} size={size} isLight={leagueLogoIsLight(group)} />;
 }
 
 /** The pin shown on a pinned block's header; a tap unpins it. */
@@ -235,7 +242,7 @@ export const LeagueBlock = memo(function LeagueBlock({
       <BlockHeader group={group} collapsed={collapsed} count={matches.length} actions={actions} />
       {!collapsed &&
         matches.map((m: MatchMap, i) => (
-          <Fragment key={String(mapField(m, 'id'))}>
+          <Fragment key={matchIdText(m)}>
             {i > 0 && <div className="zv-row-divider" />}
             <MatchRow
               match={m}
@@ -260,8 +267,8 @@ export const FoldedRow = memo(function FoldedRow({
   actions: BlockActions;
 }) {
   const cid = textField(entry, 'cid');
-  const matches = intOf(mapField(entry, 'match_count')) ?? 0;
-  const live = intOf(mapField(entry, 'live_count')) ?? 0;
+  const matches = groupMatchCount(entry) ?? 0;
+  const live = groupLiveCount(entry) ?? 0;
   const active = cid !== '' && !busy;
   return (
     <button

@@ -5,12 +5,13 @@
 // across midnight, and never lets a late or older answer replace a newer one. The tab lives as long
 // as the home shell, so this state, its timers and its answers do too.
 //
-// No React here: the view reads `getSnapshot` through the hook in use_matches.tsx, and every change
-// publishes a new snapshot in which unchanged blocks and matches are the same objects as before.
+// No React here: the view reads `getSnapshot` through useController, and every change publishes a
+// new snapshot in which unchanged blocks and matches are the same objects as before.
 import { Api } from '../core/api.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
 import { rootNavigator, type Route } from '../core/nav.ts';
 import { currentSection, routeObserver } from '../core/nav_state.ts';
+import { ViewStore } from '../core/view_store.ts';
 import {
   dayGroups,
   dayNational,
@@ -108,7 +109,7 @@ function hasGroups(answer: unknown): boolean {
   return mapField(answer, 'groups') !== null;
 }
 
-export class MatchesController {
+export class MatchesController extends ViewStore<MatchesView> {
   private _day: Date = todayDate();
   private _liveOnly = false;
   private _loading = true;
@@ -129,18 +130,13 @@ export class MatchesController {
   private _paint = 0;
   private _collapsed: ReadonlySet<string> = new Set();
 
-  private _alive = false;
-  private _pollTimer: ReturnType<typeof setInterval> | null = null;
-  private _tickTimer: ReturnType<typeof setInterval> | null = null;
   private _flagsTimer: ReturnType<typeof setTimeout> | null = null;
-  private _unsubscribe: (() => void)[] = [];
   private _unroute: (() => void) | null = null;
-  private readonly _listeners = new Set<() => void>();
   private readonly _work = new Set<Promise<unknown>>();
-  private _view: MatchesView;
   private readonly _precacheImage: (url: string) => void;
 
   constructor(options: MatchesControllerOptions = {}) {
+    super();
     this._precacheImage = options.precacheImage ?? (() => {});
     // The start-up sequence holds the splash until today's answer is in the client's memory: the
     // tab's first drawing is that list, not a skeleton replaced a moment later.
@@ -150,18 +146,11 @@ export class MatchesController {
       this._rebuild();
       this._loading = false;
     }
-    this._view = this._makeView();
+    this.setSnapshot(this._makeView());
   }
 
   // -------------------------------------------------------------------------------------------
   // The view's side
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): MatchesView => this._view;
 
   /** The answer held for a day key, if any. */
   payloadOf(dayKey: string): DayPayload | null {
@@ -174,37 +163,32 @@ export class MatchesController {
   }
 
   /** The view was created: listeners, the two ticks, the opened folded competitions, the first load. */
-  start(): void {
-    if (this._alive) return;
-    this._alive = true;
-    this._unsubscribe.push(lifecyclePort.get().onResume(() => this._alive && this._refetchIfStale()));
-    this._unsubscribe.push(currentSection.listen((s) => this._onSection(s)));
-    this._tickTimer = setInterval(() => this._repaintTick(), REPAINT_MS);
-    this._track(
+  protected override onStart(): void {
+    this.onDisposed(lifecyclePort.get().onResume(() => this.alive && this._refetchIfStale()));
+    this.onDisposed(currentSection.listen((s) => this._onSection(s)));
+    const tick = setInterval(() => this._repaintTick(), REPAINT_MS);
+    this.onDisposed(() => clearInterval(tick));
+    void this._track(
       Prefs.getStringList(OPENED_CIDS_PREF).then(
         (list) => {
           this._openedCids = new Set(list ?? []);
-          if (this._alive) this._autoOpen();
+          if (this.alive) this._autoOpen();
         },
         () => {},
       ),
     );
-    this._track(this._load());
-    this._pollTimer = setInterval(() => this._pollTick(), POLL_MS);
+    void this._track(this._load());
+    const poll = setInterval(() => this._pollTick(), POLL_MS);
+    this.onDisposed(() => clearInterval(poll));
   }
 
-  /** The view was removed: nothing runs or lands any more. */
-  dispose(): void {
-    this._alive = false;
-    for (const u of this._unsubscribe) u();
-    this._unsubscribe = [];
+  /** The view was removed: nothing runs or lands any more (the route's observer goes too). */
+  protected override onDispose(): void {
     this._unroute?.();
     this._unroute = null;
     this._route = null;
-    if (this._pollTimer !== null) clearInterval(this._pollTimer);
-    if (this._tickTimer !== null) clearInterval(this._tickTimer);
     if (this._flagsTimer !== null) clearTimeout(this._flagsTimer);
-    this._pollTimer = this._tickTimer = this._flagsTimer = null;
+    this._flagsTimer = null;
   }
 
   /** The page route the tab is drawn in; it tells when another page covers the tab. */
@@ -220,7 +204,7 @@ export class MatchesController {
       },
       uncovered: () => {
         this._covered = false;
-        if (this._alive) this._refetchIfStale();
+        if (this.alive) this._refetchIfStale();
       },
     });
   }
@@ -228,22 +212,22 @@ export class MatchesController {
   /** Selects another day (a local date; its time of day does not count). */
   goToDate(date: Date): void {
     const day = midnightOf(date);
-    if (!this._alive || day.getTime() === this._day.getTime()) return;
+    if (!this.alive || day.getTime() === this._day.getTime()) return;
     this._day = day;
     this._liveOnly = false;
     this._loading = !this._payloads.has(this._key);
     this._rebuild();
     this._publish();
-    this._track(this._load());
+    void this._track(this._load());
   }
 
   /** The live filter; switching it on asks for today's live list, switching it off drops it. */
   setLiveOnly(on: boolean): void {
-    if (!this._alive || on === this._liveOnly) return;
+    if (!this.alive || on === this._liveOnly) return;
     this._liveOnly = on;
     if (!on) this._livePayload = null;
     this._publish();
-    if (on) this._track(this._loadLive());
+    if (on) void this._track(this._loadLive());
   }
 
   /** Pull to refresh and the offline banner's retry: everything asked again, forced. */
@@ -258,7 +242,7 @@ export class MatchesController {
 
   /** The user closes an open folded competition: it stays a closed row for this run. */
   closeFolded(cid: string): void {
-    if (!this._alive) return;
+    if (!this.alive) return;
     this._closedCids.add(cid);
     if (this._openedCids.delete(cid)) this._saveOpened();
     this._foldedMatches.delete(foldedKey(this._key, cid));
@@ -268,7 +252,7 @@ export class MatchesController {
 
   /** Collapses a block shown open or opens one shown collapsed; an open folded one is closed. */
   toggleCollapse(group: CompetitionGroup): void {
-    if (!this._alive) return;
+    if (!this.alive) return;
     if (group._folded === true) {
       const cid = textField(group, 'cid');
       this.closeFolded(cid);
@@ -283,7 +267,7 @@ export class MatchesController {
 
   /** Builds the list again (after a pin changed). */
   rebuild(): void {
-    if (!this._alive) return;
+    if (!this.alive) return;
     this._rebuild();
     this._publish();
   }
@@ -322,7 +306,7 @@ export class MatchesController {
     }
     try {
       const answer = await Api.matchesLite(day, { force: forceAll || (force && this._isToday(day)) });
-      if (!this._alive) return;
+      if (!this.alive) return;
       this._lastLoadMs = Date.now();
       if (hasGroups(answer) && !olderThan(this._payloads.get(key), answer)) {
         this._stampClock(answer);
@@ -334,10 +318,10 @@ export class MatchesController {
       this._publish();
       this._precacheFlags();
       this._autoOpen({ refresh: force || forceAll });
-      if (this._liveOnly) this._track(this._loadLive({ force: force || forceAll }));
+      if (this._liveOnly) void this._track(this._loadLive({ force: force || forceAll }));
     } catch (e) {
       log(`matches: day ${key} not loaded: ${errorText(e)}`);
-      if (this._alive && !silent && this._key === key) {
+      if (this.alive && !silent && this._key === key) {
         this._loading = false;
         this._publish();
       }
@@ -347,7 +331,7 @@ export class MatchesController {
   private async _loadLive({ force = false }: { force?: boolean } = {}): Promise<void> {
     try {
       const answer = await Api.matchesLive(todayDate(), force);
-      if (!this._alive || !hasGroups(answer)) return;
+      if (!this.alive || !hasGroups(answer)) return;
       if (olderThan(this._livePayload, answer)) return;
       this._stampClock(answer);
       this._livePayload = answer;
@@ -368,11 +352,11 @@ export class MatchesController {
 
   private _refetchIfStale(): void {
     this._followMidnight();
-    if (Date.now() - this._lastLoadMs > STALE_MS) this._track(this._load({ silent: true, force: true }));
+    if (Date.now() - this._lastLoadMs > STALE_MS) void this._track(this._load({ silent: true, force: true }));
   }
 
   private _onSection(section: string): void {
-    if (section === 'matches' && this._alive) this._refetchIfStale();
+    if (section === 'matches' && this.alive) this._refetchIfStale();
   }
 
   private _isToday(day: Date): boolean {
@@ -388,7 +372,7 @@ export class MatchesController {
     this._day = today;
     this._rebuild();
     this._publish();
-    this._track(this._load());
+    void this._track(this._load());
   }
 
   private _isCurrent(): boolean {
@@ -396,18 +380,18 @@ export class MatchesController {
   }
 
   private _pollTick(): void {
-    if (!this._alive || !this._isCurrent()) return;
+    if (!this.alive || !this._isCurrent()) return;
     this._followMidnight();
     if (!lifecyclePort.get().isActive()) return;
     if (!isHot(this._groups, Date.now())) {
       this._quietTicks += 1;
       if (this._quietTicks % QUIET_EVERY !== 0) return;
     }
-    this._track(this._load({ silent: true, force: true }));
+    void this._track(this._load({ silent: true, force: true }));
   }
 
   private _repaintTick(): void {
-    if (!this._alive || liveCount(this._groups) === 0) return;
+    if (!this.alive || liveCount(this._groups) === 0) return;
     if (currentSection.get() !== 'matches' || !this._isCurrent()) return;
     if (!lifecyclePort.get().isActive()) return;
     this._paint += 1;
@@ -442,14 +426,14 @@ export class MatchesController {
       isToday: this._isToday(this._day),
       refresh,
     });
-    for (const w of wanted) this._track(this._openFolded(w.cid, { force: w.force }));
+    for (const w of wanted) void this._track(this._openFolded(w.cid, { force: w.force }));
   }
 
   private async _openFolded(
     cid: string,
     { byUser = false, force = false }: { byUser?: boolean; force?: boolean } = {},
   ): Promise<void> {
-    if (!this._alive) return;
+    if (!this.alive) return;
     const day = this._day;
     const key = Api.localDay(day);
     const fk = foldedKey(key, cid);
@@ -479,7 +463,7 @@ export class MatchesController {
       // The row stays closed; another tap asks again.
       log(`matches: competition ${cid} not loaded: ${errorText(e)}`);
     }
-    if (!this._alive) return;
+    if (!this.alive) return;
     const loading = new Set(this._foldedLoading);
     loading.delete(fk);
     this._foldedLoading = loading;
@@ -497,8 +481,8 @@ export class MatchesController {
     if (this._flagsTimer !== null) clearTimeout(this._flagsTimer);
     this._flagsTimer = setTimeout(() => {
       this._flagsTimer = null;
-      if (!this._alive) return;
-      for (const id of flagCountries(this._view.visible)) this._precacheImage(countryFlagUrl(id));
+      if (!this.alive) return;
+      for (const id of flagCountries(this.getSnapshot().visible)) this._precacheImage(countryFlagUrl(id));
     }, FLAGS_DELAY_MS);
   }
 
@@ -534,8 +518,7 @@ export class MatchesController {
   }
 
   private _publish(): void {
-    if (!this._alive) return;
-    this._view = this._makeView();
-    for (const l of [...this._listeners]) l();
+    // Built only for a view that is there: building it may end the live filter.
+    if (this.alive) this.publish(this._makeView());
   }
 }

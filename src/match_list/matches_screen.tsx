@@ -16,21 +16,28 @@ import {
 } from 'react';
 import { Api } from '../core/api.ts';
 import { fmtDayMonth, fmtTime, fmtWeekdayShort } from '../core/dates.ts';
-import { parseApiTime } from '../util/api_times.ts';
 import { L } from '../core/i18n.ts';
 import { PHONE_WIDTH_PX } from '../core/theme.ts';
 import { leagueLabel } from '../core/names.ts';
 import type { Navigator } from '../core/nav.ts';
-import { groupMatches, type CompetitionGroup } from '../records/day_records.ts';
+import { dayGeneratedAt, groupMatches, type CompetitionGroup } from '../records/day_records.ts';
 import { Follows } from '../follows/follows.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
-import { matchStatus, type MatchMap } from '../records/match_records.ts';
+import { leagueLogoIsLight } from '../records/leagues_records.ts';
+import {
+  matchIdText,
+  matchIntId,
+  matchLeague,
+  matchSide,
+  matchStatus,
+  type MatchMap,
+} from '../records/match_records.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
-import { mapField, positiveInt, teamIdFromLogo, textField } from '../util/records.ts';
+import { positiveInt, teamIdFromLogo, textField } from '../util/records.ts';
 import { Icon } from '../widgets/icons.tsx';
 import { LiveDot } from '../widgets/live/live_dot.tsx';
 import { MatchRow, MatchSection } from '../follows/match_row.tsx';
-import { useNavigator } from '../widgets/navigator_host.tsx';
+import { useNavigator, useOptionalRoute } from '../widgets/navigator_host.tsx';
 import { OfflineBanner } from '../widgets/offline_banner.tsx';
 import { PromoCard } from '../widgets/promo_card.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
@@ -41,9 +48,13 @@ import { showAppDatePicker } from '../widgets/date_picker_sheet.tsx';
 import { blockKey, cidOf } from './day_list.ts';
 import { blockHeight, FoldedRow, LeagueBlock, type BlockActions } from './league_block.tsx';
 import { layoutOf, totalHeight, windowRange, type WindowRange } from '../widgets/list_window.ts';
-import type { MatchesController, MatchesView } from './matches_controller.ts';
-import { useMatches } from './use_matches.tsx';
+import { MatchesController, type MatchesView } from './matches_controller.ts';
+import { warmPicture } from '../util/images.ts';
+import { useController } from '../widgets/use_controller.tsx';
 import './matches_screen.css';
+import { openStandings } from '../core/openers.ts';
+
+const precacheImage = (url: string) => void warmPicture(url);
 
 const YEAR_S = 31_536_000;
 const STRIP_DAYS = 7;
@@ -186,7 +197,7 @@ function rank(m: MatchMap): number {
 }
 
 function logoTeam(m: MatchMap, side: 'home' | 'away'): number | null {
-  const logo = textField(mapField(m, side), 'logo');
+  const logo = textField(matchSide(m, side), 'logo');
   return logo === '' ? null : teamIdFromLogo(logo);
 }
 
@@ -205,11 +216,11 @@ export function myMatches(
   const taken: MyMatch[] = [];
   for (const g of groups) {
     for (const m of groupMatches(g)) {
-      const id = mapField(m, 'id');
+      const id = matchIntId(m);
       const home = logoTeam(m, 'home');
       const away = logoTeam(m, 'away');
       if (
-        (typeof id === 'number' && belled.has(id)) ||
+        (id !== null && belled.has(id)) ||
         (home !== null && teams.has(home)) ||
         (away !== null && teams.has(away))
       )
@@ -242,7 +253,7 @@ function MyMatchesCard({ groups, paint }: { groups: readonly CompetitionGroup[];
       >
         {taken.map((t) => (
           <MatchRow
-            key={String(mapField(t.match, 'id'))}
+            key={matchIdText(t.match)}
             match={t.match}
             league={t.league}
             showDate={false}
@@ -346,7 +357,7 @@ const DayList = memo(function DayList({
   }, [place]);
 
   const answer = view.answer;
-  const generated = parseApiTime(mapField(answer, 'generated_at'));
+  const generated = dayGeneratedAt(answer);
   const lastUpdated = generated ? fmtTime(generated) : '';
   const shown: ReactNode[] = [];
   for (let i = range.start; i < Math.min(range.end, items.length); i++) {
@@ -397,7 +408,7 @@ const DayList = memo(function DayList({
             >
               <MatchRow
                 match={view.national}
-                league={(mapField(view.national, '_league') as CompetitionGroup | null) ?? null}
+                league={matchLeague(view.national)}
                 showDate={false}
                 highlightFollowed
                 paint={matchStatus(view.national) === 'live' ? view.paint : 0}
@@ -428,11 +439,9 @@ function useBlockActions(controller: MatchesController, nav: Navigator): BlockAc
         const cid = positiveInt(textField(group, 'cid'));
         if (cid === null) return;
         const logo = textField(group, 'logo');
-        nav.push('StandingsTableScreen', {
-          cid: String(cid),
-          name: leagueLabel(group, { base: 'league' }),
-          logo: logo === '' ? null : logo,
-          logoIsLight: mapField(group, 'logo_is_light') === true,
+        openStandings(nav, cid, leagueLabel(group, { base: 'league' }), {
+          logo,
+          logoIsLight: leagueLogoIsLight(group),
         });
       },
       toggleCollapse: (group) => controller.toggleCollapse(group),
@@ -444,7 +453,10 @@ function useBlockActions(controller: MatchesController, nav: Navigator): BlockAc
 }
 
 export function MatchesScreen() {
-  const { view, controller } = useMatches();
+  const [view, controller] = useController(() => new MatchesController({ precacheImage }));
+  const route = useOptionalRoute();
+  // The page route it is drawn in tells the controller when another page covers the tab.
+  useEffect(() => controller.setRoute(route), [controller, route]);
   useStore(L.current);
   const nav = useNavigator();
   const actions = useBlockActions(controller, nav);

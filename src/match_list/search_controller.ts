@@ -5,9 +5,10 @@
 // fixtures show without an endpoint of their own. An answer for a text that is no longer the one
 // shown, or that lands after the page closed, is dropped without a trace.
 //
-// No React here: the page reads `getSnapshot` through useSyncExternalStore.
+// No React here: the page reads `getSnapshot` through useController.
 import { Api } from '../core/api.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
+import { ViewStore } from '../core/view_store.ts';
 import { dayGroups, groupMatches } from '../records/day_records.ts';
 import type { MatchMap } from '../records/match_records.ts';
 import { Prefs } from '../platform/prefs.ts';
@@ -70,7 +71,7 @@ function leagueKey(league: unknown): string {
   return cid !== '' ? cid : textField(league, 'id');
 }
 
-export class SearchController {
+export class SearchController extends ViewStore<SearchView> {
   private _text = '';
   private _debounce: ReturnType<typeof setTimeout> | null = null;
   private _query = '';
@@ -86,24 +87,15 @@ export class SearchController {
   private _recent: readonly string[] = NONE;
   private _recentRead: Promise<void> | null = null;
 
-  private _alive = false;
-  private readonly _listeners = new Set<() => void>();
   private readonly _work = new Set<Promise<unknown>>();
-  private _view: SearchView;
 
   constructor() {
-    this._view = this._makeView();
+    super();
+    this.setSnapshot(this._makeView());
   }
 
   // -------------------------------------------------------------------------------------------
   // The view's side
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): SearchView => this._view;
 
   /** Resolves once nothing started so far is still under way. */
   async whenSettled(): Promise<void> {
@@ -111,8 +103,7 @@ export class SearchController {
   }
 
   /** The page was created: the recent searches are read (once). */
-  start(): void {
-    this._alive = true;
+  protected override onStart(): void {
     if (this._recentRead === null) {
       this._recentRead = this._loadRecent();
       this._track(this._recentRead);
@@ -145,8 +136,7 @@ export class SearchController {
   }
 
   /** The page is gone: nothing runs or lands any more. */
-  dispose(): void {
-    this._alive = false;
+  protected override onDispose(): void {
     this._cancelDebounce();
   }
 
@@ -210,7 +200,7 @@ export class SearchController {
 
   /** Still shown, and still the search of this text. */
   private _current(q: string): boolean {
-    return this._alive && this._query === q;
+    return this.alive && this._query === q;
   }
 
   /**
@@ -287,7 +277,7 @@ export class SearchController {
     } catch {
       // An unreadable list starts empty.
     }
-    if (this._alive && list) {
+    if (this.alive && list) {
       this._recent = merged([], list);
       this._publish();
     }
@@ -297,7 +287,7 @@ export class SearchController {
     // Saved after the stored list is read, so an early search does not write the old ones away.
     await this._recentRead;
     const next = merged([q], this._recent);
-    if (this._alive) {
+    if (this.alive) {
       this._recent = next;
       this._publish();
     }
@@ -309,7 +299,7 @@ export class SearchController {
   }
 
   async clearRecent(): Promise<void> {
-    if (this._alive) {
+    if (this.alive) {
       this._recent = NONE;
       this._publish();
     }
@@ -346,8 +336,7 @@ export class SearchController {
   }
 
   private _publish(): void {
-    this._view = this._makeView();
-    for (const l of this._listeners) l();
+    this.publish(this._makeView());
   }
 }
 

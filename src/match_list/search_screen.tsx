@@ -4,44 +4,40 @@
 // sources, late answers, recent list) is the controller's; this file only draws it.
 import { useStore } from '@nanostores/react';
 import type { ReadableAtom } from 'nanostores';
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { fmtFullDate, westernDigits } from '../core/dates.ts';
-import { parseApiTime } from '../util/api_times.ts';
 import { L } from '../core/i18n.ts';
 import { liveMinute, runningMinute } from '../core/minutes.ts';
 import type { Navigator } from '../core/nav.ts';
-import { openClub, openPlayer } from '../core/openers.ts';
+import { openClub, openMatch, openPlayer, openStandings } from '../core/openers.ts';
 import { AppTheme } from '../core/theme.ts';
 import type { IdSet } from '../follows/follow_store.ts';
 import { LeagueFollows } from '../follows/league_follows.ts';
-import { matchId, matchSide, matchStatus, type MatchMap } from '../records/match_records.ts';
+import { matchId, matchKickoff, matchSide, matchStatus, type MatchMap } from '../records/match_records.ts';
 import { MostFollowed } from '../follows/most_followed.tsx';
 import { seedFromRow } from '../records/match_seed_records.ts';
 import { PlayerFollows } from '../follows/player_follows.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
 import { athleteImageUrl, cleanLogo } from '../util/images.ts';
-import { mapField, playerIdOf, teamIdOf, textField, type JsonMap } from '../util/records.ts';
+import { playerIdOf, teamIdOf, textField, type JsonMap } from '../util/records.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
 import { RowsSkeleton } from '../widgets/skeleton.tsx';
 import { CircleAvatar, LeagueLogo, TeamCrest } from '../widgets/team_crest.tsx';
+import { useController } from '../widgets/use_controller.tsx';
 import { leagueFollowId, SearchController, type FoundLeague, type SearchView } from './search_controller.ts';
-import type { SearchPlayerMap, SearchTeamMap } from '../records/search_records.ts';
+import { leagueLogoIsLight } from '../records/leagues_records.ts';
+import {
+  searchClubId,
+  searchPlayerClub,
+  searchPlayerClubId,
+  type SearchPlayerMap,
+  type SearchTeamMap,
+} from '../records/search_records.ts';
 import './search_screen.css';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8L12 2.5z';
-
-function useSearch(): { view: SearchView; controller: SearchController } {
-  const [controller] = useState(() => new SearchController());
-  // Started with the view and stopped with it; a second mount (StrictMode) starts it again.
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return { view, controller };
-}
 
 // ---------------------------------------------------------------------------------------------
 // Small glyphs
@@ -222,7 +218,7 @@ function LeagueTile({ league, nav }: { league: FoundLeague; nav: Navigator }) {
   const logo = cleanLogo(textField(league, 'logo_url') || textField(league, 'logo'));
   const name = L.name(league);
   const country = textField(league, 'country');
-  const isLight = mapField(league, 'logo_is_light') === true;
+  const isLight = leagueLogoIsLight(league);
   const id = leagueFollowId(league);
   return (
     <Tile
@@ -237,17 +233,7 @@ function LeagueTile({ league, nav }: { league: FoundLeague; nav: Navigator }) {
           onToggle={() => id !== null && void LeagueFollows.toggle(id, { logo, name })}
         />
       }
-      onTap={
-        cid === ''
-          ? undefined
-          : () =>
-              nav.push('StandingsTableScreen', {
-                cid,
-                name,
-                logo: logo === '' ? null : logo,
-                logoIsLight: isLight,
-              })
-      }
+      onTap={cid === '' ? undefined : () => openStandings(nav, cid, name, { logo, logoIsLight: isLight })}
     />
   );
 }
@@ -256,7 +242,7 @@ function PlayerTile({ player, nav }: { player: SearchPlayerMap; nav: Navigator }
   const name = textField(player, 'name');
   const photo = textField(player, 'photo');
   const id = playerIdOf(player);
-  const club = mapField(player, 'club');
+  const club = searchPlayerClub(player);
   const clubName = textField(club, 'name');
   return (
     <Tile
@@ -271,7 +257,7 @@ function PlayerTile({ player, nav }: { player: SearchPlayerMap; nav: Navigator }
       subtitle={
         clubName === '' ? undefined : (
           <span className="zv-search-club">
-            <TeamCrest url={textField(club, 'logo')} size={14} teamId={mapField(club, 'id')} />
+            <TeamCrest url={textField(club, 'logo')} size={14} teamId={searchClubId(club)} />
             <span className="zv-search-muted zv-search-ellipsis">{clubName}</span>
           </span>
         )
@@ -280,7 +266,9 @@ function PlayerTile({ player, nav }: { player: SearchPlayerMap; nav: Navigator }
         <Star
           set={PlayerFollows.ids}
           id={id}
-          onToggle={() => id !== null && void PlayerFollows.toggle(id, { name, photo, club: teamIdOf(club) })}
+          onToggle={() =>
+            id !== null && void PlayerFollows.toggle(id, { name, photo, club: searchPlayerClubId(player) })
+          }
         />
       }
       onTap={() => openPlayer(nav, player)}
@@ -315,7 +303,7 @@ function MatchSubtitle({ match }: { match: MatchMap }) {
       </span>
     );
   }
-  const kickoff = parseApiTime(mapField(match, 'kickoff_at'));
+  const kickoff = matchKickoff(match);
   return <span className="zv-search-muted">{kickoff ? <bdi>{fmtFullDate(kickoff)}</bdi> : ''}</span>;
 }
 
@@ -336,7 +324,7 @@ function MatchTile({ match, nav }: { match: MatchMap; nav: Navigator }) {
           <Chevron />
         </span>
       }
-      onTap={id === null ? undefined : () => nav.push('MatchDetailScreen', { id, seed: seedFromRow(match) })}
+      onTap={id === null ? undefined : () => openMatch(nav, id, { seed: seedFromRow(match) })}
     />
   );
 }
@@ -438,7 +426,7 @@ function EmptyState({ recent, controller }: { recent: readonly string[]; control
 
 export function SearchScreen() {
   useStore(L.current);
-  const { view, controller } = useSearch();
+  const [view, controller] = useController(() => new SearchController());
   let body: ReactNode;
   if (view.loading) body = <RowsSkeleton count={6} />;
   else if (view.query === '') body = <EmptyState recent={view.recent} controller={controller} />;

@@ -1,4 +1,4 @@
-// TEMPORARY stand-in until its issue builds the page.
+// TEMPORARY stand-in until the page is built.
 import { StandInPage } from '../widgets/stand_in_page.tsx';
 
 export function NewsScreen() {

@@ -81,7 +81,6 @@ describe('the fetch binding of the HTTP port', () => {
   });
 });
 
-
 async function failureOfRequest(port: { request(r: HttpRequest): Promise<unknown> }, req: HttpRequest) {
   const t0 = performance.now();
   const err = await port.request(req).then(

@@ -71,7 +71,7 @@ export function capacitorMessaging(): MessagingPort {
     deleteToken: async () => (await load()).deleteToken(),
     onTokenRefresh: (cb) => handle((p) => p.addListener('tokenReceived', (e) => cb(e.token))),
     onMessage: (cb) =>
-      handle((p) => p.addListener('notificationReceived', (e) => cb(pushMessageOf(e.notification)))),
+      handle((p) => p.addListener('notificationReceived', (e) => void cb(pushMessageOf(e.notification)))),
     onBackgroundMessage: () => {},
     onTap: (cb) =>
       handle((p) => p.addListener('notificationActionPerformed', (e) => cb(pushMessageOf(e.notification)))),

@@ -28,18 +28,25 @@ import {
   winnerItems,
 } from './competition_page_records.ts';
 import { answerCompetition } from './competition_records.ts';
-import { dayFolded, dayGroups, dayNational, groupMatches } from './day_records.ts';
+import {
+  dayFolded,
+  dayGeneratedAt,
+  dayGroups,
+  dayNational,
+  groupCountryId,
+  groupMatches,
+} from './day_records.ts';
 import { feedMatches, feedUnresolved } from './feed_records.ts';
 import { answerPlayer } from './player_records.ts';
-import { topItems } from './top_list_records.ts';
+import { topItemFollowers, topItemLogo, topItems } from './top_list_records.ts';
 import { bracketRounds, bracketSeasonSupported } from './bracket_records.ts';
 import { fixturesIsCurrentSeason, fixturesList, fixturesSeasons } from './fixtures_records.ts';
 import { h2hForm, h2hMeetings, h2hSummary } from './h2h_records.ts';
 import * as detail from './match_detail_records.ts';
 import { newsCursor, newsListItems } from './news_records.ts';
 import { standingsGroups, standingsScorers } from './standings_records.ts';
-import { leagueItems } from './leagues_records.ts';
-import { searchLeagues, searchPlayers, searchTeams } from './search_records.ts';
+import { leagueCountryId, leagueItems, leagueItemsStrict, leagueLogoIsLight } from './leagues_records.ts';
+import { searchLeagues, searchPlayerClubId, searchPlayers, searchTeams } from './search_records.ts';
 import {
   answerArticle,
   newsPageItems,
@@ -66,6 +73,7 @@ const readers: ReadonlyArray<[string, Reader]> = [
   ['dayGroups', dayGroups],
   ['dayFolded', dayFolded],
   ['dayNational', dayNational],
+  ['dayGeneratedAt', dayGeneratedAt],
   ['groupMatches', groupMatches],
   ['feedMatches live', (p) => feedMatches(p, 'live')],
   ['feedMatches results', (p) => feedMatches(p, 'results')],
@@ -77,6 +85,7 @@ const readers: ReadonlyArray<[string, Reader]> = [
   ['searchPlayers', searchPlayers],
   ['searchLeagues', searchLeagues],
   ['leagueItems', leagueItems],
+  ['leagueItemsStrict', leagueItemsStrict],
   ...Object.entries(detail).map(([name, read]): [string, Reader] => [name, read as Reader]),
   ['h2hMeetings', h2hMeetings],
   ['h2hForm home', (p) => h2hForm(p, 'home')],
@@ -185,6 +194,16 @@ describe('answer readers with rules of their own', () => {
     ],
     ['a folded list that is a map reads as none', () => dayFolded({ folded: { a: seven } }), []],
     ['a national match that is a list reads as none', () => dayNational({ national: [seven] }), null],
+    ['a country id in text form', () => groupCountryId({ country_id: ' 12 ' }), 12],
+    ['a fractional country id is none', () => groupCountryId({ country_id: 3.5 }), null],
+    ['a logo is light only on true', () => leagueLogoIsLight({ logo_is_light: 'true' }), false],
+    ['followers as a numeric text', () => topItemFollowers({ followers: '1260' }), 1260],
+    ['followers are truncated', () => topItemFollowers({ followers: 12.9 }), 12],
+    ['followers of blanks are none', () => topItemFollowers({ followers: '  ' }), 0],
+    ['followers as a short form are none', () => topItemFollowers({ followers: '1.2K' }), 0],
+    ['a numeric top-list logo is printed', () => topItemLogo({ logo: 7 }), '7'],
+    ['a top-list logo that is a map is none', () => topItemLogo({ logo: { url: 'x' } }), ''],
+    ['a player club sent as a bare team id', () => searchPlayerClubId({ club: 41 }), 41],
     [
       'the feed key picks its own list',
       () => feedMatches({ live: [seven], today: [{ id: 8 }] }, 'live'),
@@ -211,6 +230,9 @@ describe('answer readers with rules of their own', () => {
     ['scorers as a text: malformed', () => standingsScorers({ scorers: '' }), null],
     ['bracket rounds as a number: malformed', () => bracketRounds({ rounds: 0 }), null],
     ['fixtures null: none', () => fixturesList({ fixtures: null }), []],
+    ['leagues missing: none', () => leagueItemsStrict({}), []],
+    ['leagues as a map: malformed', () => leagueItemsStrict({ leagues: { a: seven } }), null],
+    ['a league country id in text form', () => leagueCountryId({ country_id: ' 12 ' }), 12],
     ['seasons on offer as a map: malformed', () => fixturesSeasons({ seasons_available: {} }), null],
     ['the away form', () => h2hForm({ home_form: [seven], away_form: [{ id: 8 }] }, 'away'), [{ id: 8 }]],
     ['a cursor', () => newsCursor({ next_before: 120 }), 120],

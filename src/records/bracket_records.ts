@@ -1,6 +1,6 @@
 // A competition's knock-out bracket ("/app/bracket"): rounds of single legs, grouped into ties by
 // the pages that draw them. The match page keeps the rounds for its bracket tab.
-import { boolOf, mapField, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
+import { boolOf, mapField, mapsInStrict, textField, type JsonMap, type Kind } from '../util/records.ts';
 
 export interface BracketPayload extends JsonMap, Kind<'BracketPayload'> {
   /** List of `BracketRoundMap`, earliest first. */
@@ -67,4 +67,16 @@ export interface BracketSideMap extends JsonMap, Kind<'BracketSideMap'> {
   pens?: unknown;
   /** Only true counts: this side goes through. */
   is_winner?: unknown;
+}
+
+// The bracket's rules pass rounds along as plain values, so the round readers take any value.
+
+/** The round's name, trimmed, for the round-name translation; "" when missing. */
+export function bracketRoundName(round: unknown): string {
+  return textField(round, 'name');
+}
+
+/** Only the JSON value true marks the final round. */
+export function bracketRoundIsFinal(round: unknown): boolean {
+  return mapField(round, 'is_final') === true;
 }

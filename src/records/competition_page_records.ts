@@ -1,6 +1,17 @@
 // The competition page's answers beyond the tables and fixtures: statistics leaders, seasons, the
 // team of the round and past winners, and the transfer record that the club page reads too.
-import { asMap, boolOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { parseApiDate } from '../util/api_times.ts';
+import {
+  asMap,
+  boolOf,
+  intOf,
+  jsonText,
+  mapField,
+  mapsIn,
+  positiveInt,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 import type { LineupPlayerMap } from './match_detail_records.ts';
 
 /** "/app/competition/<cid>/stats" */
@@ -16,9 +27,9 @@ export interface StatsPayload extends JsonMap, Kind<'StatsPayload'> {
 export interface StatsCategoryMap extends JsonMap, Kind<'StatsCategoryMap'> {
   /** The chip and the main column's header. */
   name?: unknown;
-  /** The value columns: the first is the main value, a second the secondary one. */
+  /** List of `StatsColumnMap`: the first is the main value, a second the secondary one. */
   columns?: unknown;
-  /** The leaders, best first; a row's rank is its position. */
+  /** List of `StatsRowMap`: the leaders, best first; a row's rank is its position. */
   rows?: unknown;
 }
 
@@ -62,11 +73,11 @@ export interface WinnersAnswer extends JsonMap, Kind<'WinnersAnswer'> {
 export interface WinnerMap extends JsonMap, Kind<'WinnerMap'> {
   /** Shown as sent. */
   season?: unknown;
-  /** The champion: "id", "logo", names; without it the entry is not drawn. */
+  /** `WinnerClubMap`: the champion; without it the entry is not drawn. */
   winner?: unknown;
-  /** The beaten finalist's names. */
+  /** `WinnerClubMap`: the beaten finalist. */
   runner_up?: unknown;
-  /** "score", "after_pens", "pens", "after_et", "game_id". */
+  /** `WinnerFinalMap` */
   final?: unknown;
   /** "won", "drawn", "lost", "points": counts only when all four are numbers. */
   record?: unknown;
@@ -85,7 +96,7 @@ export interface TransferMap extends JsonMap, Kind<'TransferMap'> {
   status?: unknown;
   /** "5" in text form is a rumour. */
   status_id?: unknown;
-  /** Club maps ("id", "name", "logo"): the club left and the club joined. */
+  /** `TransferClubMap`: the club left and the club joined. */
   from?: unknown;
   to?: unknown;
   /** In a club's lists: the other club of the transfer. */
@@ -138,4 +149,239 @@ export function totwWeek(p: TotwAnswer): TotwWeekMap | null {
 
 export function winnerItems(p: WinnersAnswer): WinnerMap[] {
   return mapsIn(mapField(p, 'items'));
+}
+
+// ---- statistics leaders ----
+
+/** A value column of a statistics category. */
+export interface StatsColumnMap extends JsonMap, Kind<'StatsColumnMap'> {
+  /** The key of the rows' "values"; "typeId" is read when it is missing. */
+  type_id?: unknown;
+  typeId?: unknown;
+}
+
+/** One leader of a statistics category. */
+export interface StatsRowMap extends JsonMap, Kind<'StatsRowMap'> {
+  /** The player's or the team's id, read through its text form. */
+  entity_id?: unknown;
+  name?: unknown;
+  /** The player's team; may be missing. */
+  team?: unknown;
+  /** Photo or crest address. */
+  photo?: unknown;
+  /** The values by the columns' "type_id", as the server writes them. */
+  values?: unknown;
+  /** "<label>: <value>": the label heads the secondary column. */
+  secondary?: unknown;
+}
+
+/** The chip's and the main column's name in its text form. */
+export function statsCategoryName(cat: StatsCategoryMap): string {
+  return jsonText(mapField(cat, 'name'));
+}
+
+/** The value columns; a "columns" that is not a list reads as none. */
+export function statsColumns(cat: StatsCategoryMap): StatsColumnMap[] {
+  return mapsIn(mapField(cat, 'columns'));
+}
+
+/** The leaders, best first; a "rows" that is not a list reads as none. */
+export function statsRows(cat: StatsCategoryMap): StatsRowMap[] {
+  return mapsIn(mapField(cat, 'rows'));
+}
+
+/** The row's value for the column, in its text form and trimmed; "" when it has none. */
+export function statsValue(row: StatsRowMap, column: StatsColumnMap): string {
+  const key = jsonText(mapField(column, 'type_id') ?? mapField(column, 'typeId'));
+  const values = asMap(mapField(row, 'values'));
+  return values === null ? '' : jsonText(mapField(values, key)).trim();
+}
+
+/** The id read from its text form; null when it is not an integer. */
+export function statsRowId(row: StatsRowMap): number | null {
+  return intOf(jsonText(mapField(row, 'entity_id')).trim());
+}
+
+/** The name in its text form as sent, blanks kept. */
+export function statsRowName(row: StatsRowMap): string {
+  return jsonText(mapField(row, 'name'));
+}
+
+/** "team", "photo" or "secondary" in its text form, trimmed. */
+export function statsRowText(row: StatsRowMap, key: 'team' | 'photo' | 'secondary'): string {
+  return jsonText(mapField(row, key)).trim();
+}
+
+// ---- past winners ----
+
+/** The champion or the beaten finalist of a season. */
+export interface WinnerClubMap extends JsonMap, Kind<'WinnerClubMap'> {
+  id?: unknown;
+  logo?: unknown;
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+}
+
+/** A season's final. */
+export interface WinnerFinalMap extends JsonMap, Kind<'WinnerFinalMap'> {
+  /** Shown as sent. */
+  score?: unknown;
+  /** Only true counts. */
+  after_pens?: unknown;
+  /** The shoot-out's score, shown as sent. */
+  pens?: unknown;
+  /** Only true counts. */
+  after_et?: unknown;
+  /** The final's match. */
+  game_id?: unknown;
+}
+
+/** The champion's season figures, each a number. */
+export interface WinnerRecord {
+  readonly won: number;
+  readonly drawn: number;
+  readonly lost: number;
+  readonly points: number;
+}
+
+export function winnerChampion(item: WinnerMap): WinnerClubMap | null {
+  return asMap(mapField(item, 'winner'));
+}
+
+export function winnerRunnerUp(item: WinnerMap): WinnerClubMap | null {
+  return asMap(mapField(item, 'runner_up'));
+}
+
+export function winnerFinal(item: WinnerMap): WinnerFinalMap | null {
+  return asMap(mapField(item, 'final'));
+}
+
+/** The season in its text form, as sent. */
+export function winnerSeason(item: WinnerMap): string {
+  return jsonText(mapField(item, 'season'));
+}
+
+/** The record when all four figures are finite numbers (a numeric text is none), else null. */
+export function winnerRecord(item: WinnerMap): WinnerRecord | null {
+  const record = asMap(mapField(item, 'record'));
+  if (record === null) return null;
+  const figure = (key: keyof WinnerRecord): number | null => {
+    const v = mapField(record, key);
+    return typeof v === 'number' && Number.isFinite(v) ? v : null;
+  };
+  const won = figure('won');
+  const drawn = figure('drawn');
+  const lost = figure('lost');
+  const points = figure('points');
+  if (won === null || drawn === null || lost === null || points === null) return null;
+  return { won, drawn, lost, points };
+}
+
+/** The club's "id" as an id of at least 1. */
+export function winnerClubId(club: WinnerClubMap): number | null {
+  return positiveInt(mapField(club, 'id'));
+}
+
+/** The crest address in its text form, as sent. */
+export function winnerClubLogo(club: WinnerClubMap): string {
+  return jsonText(mapField(club, 'logo'));
+}
+
+/** "score" or "pens" in its text form, trimmed. */
+export function winnerFinalText(f: WinnerFinalMap, key: 'score' | 'pens'): string {
+  return jsonText(mapField(f, key)).trim();
+}
+
+export function winnerFinalAfterPens(f: WinnerFinalMap): boolean {
+  return mapField(f, 'after_pens') === true;
+}
+
+export function winnerFinalAfterEt(f: WinnerFinalMap): boolean {
+  return mapField(f, 'after_et') === true;
+}
+
+/** Whether the final names a match at all ("game_id" is there), whether or not it reads as an id. */
+export function winnerFinalHasGame(f: WinnerFinalMap): boolean {
+  return mapField(f, 'game_id') !== null;
+}
+
+/** The final's match id: an id of at least 1, or a text that is one. */
+export function winnerFinalGameId(f: WinnerFinalMap): number | null {
+  return positiveInt(mapField(f, 'game_id'));
+}
+
+// ---- transfers ----
+
+/** A club of a transfer: the one left, the one joined, or in a club's lists the other one. */
+export interface TransferClubMap extends JsonMap, Kind<'TransferClubMap'> {
+  /** Compared through its text form. */
+  id?: unknown;
+  name?: unknown;
+  logo?: unknown;
+}
+
+const NO_FEE: ReadonlySet<string> = new Set(['', '-', '–', '—', 'null']);
+
+/** The fee as sent, trimmed, or null for none. */
+export function transferFee(t: TransferMap): string | null {
+  const fee = jsonText(mapField(t, 'price')).trim();
+  return NO_FEE.has(fee) ? null : fee;
+}
+
+/** "name", "position" or "status" in its text form, trimmed. */
+export function transferText(t: TransferMap, key: 'name' | 'position' | 'status'): string {
+  return jsonText(mapField(t, key)).trim();
+}
+
+/** The photo address in its text form, as sent. */
+export function transferPhoto(t: TransferMap): string {
+  return jsonText(mapField(t, 'photo'));
+}
+
+/** The transfer's date or the contract's end as a local date; null when missing or unreadable. */
+export function transferDate(t: TransferMap, key: 'date' | 'contract_until'): Date | null {
+  return parseApiDate(mapField(t, key));
+}
+
+/** The club's "id" in its text form, trimmed; "" when it has none. */
+export function transferClubIdText(club: TransferClubMap): string {
+  return jsonText(mapField(club, 'id')).trim();
+}
+
+/** The club's "id" as an id of at least 1: the crest's address when the club sends no logo. */
+export function transferClubId(club: TransferClubMap): number | null {
+  return positiveInt(mapField(club, 'id'));
+}
+
+/** "name" or "logo" in its text form, as sent. */
+export function transferClubText(club: TransferClubMap, key: 'name' | 'logo'): string {
+  return jsonText(mapField(club, key));
+}
+
+// ---- seasons and the team of the round's weeks ----
+
+/** The season's number in its text form, as choices and picks compare it. */
+export function seasonNumber(s: SeasonMap): string {
+  return jsonText(mapField(s, 'season_num'));
+}
+
+/** The season's name in its text form, as sent. */
+export function seasonName(s: SeasonMap): string {
+  return jsonText(mapField(s, 'name'));
+}
+
+/** Only the JSON value true marks the current season. */
+export function seasonIsCurrent(s: SeasonMap): boolean {
+  return mapField(s, 'is_current') === true;
+}
+
+/** The week's key in its text form; "" for no week. */
+export function totwWeekKey(week: TotwWeekMap | null | undefined): string {
+  return jsonText(mapField(week, 'key'));
+}
+
+/** The week's name in its text form, as sent; "" for no week. */
+export function totwWeekName(week: TotwWeekMap | null | undefined): string {
+  return jsonText(mapField(week, 'name'));
 }

@@ -1,7 +1,8 @@
 // The answer for one local day of matches ("/app/matches"; the lite, live and league queries share
 // its shape). The matches tab builds its list from it; the personal feed reads cached ones for the
 // belled matches its own answer lacks, so the record sits with the feed.
-import { asMap, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { parseApiTime } from '../util/api_times.ts';
+import { asMap, intOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
 import type { MatchMap } from './match_records.ts';
 
 export interface DayPayload extends JsonMap, Kind<'DayPayload'> {
@@ -80,4 +81,25 @@ export function dayNational(p: DayPayload): MatchMap | null {
 
 export function groupMatches(g: CompetitionGroup): MatchMap[] {
   return mapsIn(mapField(g, 'matches'));
+}
+
+/** When the server made the answer, as a local date-time; null when missing or unreadable. */
+export function dayGeneratedAt(p: DayPayload | null): Date | null {
+  return parseApiTime(mapField(p, 'generated_at'));
+}
+
+/** The flag's country id read through its text form, as the flag reads it; null when none reads. */
+export function groupCountryId(g: CompetitionGroup): number | null {
+  const v = mapField(g, 'country_id');
+  return v === null ? null : intOf(String(v));
+}
+
+/** A closed folded block's count of matches. */
+export function groupMatchCount(g: CompetitionGroup): number | null {
+  return intOf(mapField(g, 'match_count'));
+}
+
+/** A closed folded block's count of live matches. */
+export function groupLiveCount(g: CompetitionGroup): number | null {
+  return intOf(mapField(g, 'live_count'));
 }

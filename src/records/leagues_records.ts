@@ -1,6 +1,10 @@
 // The answer of "/app/leagues": every competition the backend offers, in the server's order (which
 // decides the popular ones).
-import { mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { intOf, mapField, mapsIn, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
+import type { CompetitionGroup, FoldedCompetition } from './day_records.ts';
+import type { MatchLeagueMap } from './match_records.ts';
+import type { SearchLeagueMap } from './search_records.ts';
+import type { TopListItemMap } from './top_list_records.ts';
 
 export interface LeaguesAnswer extends JsonMap, Kind<'LeaguesAnswer'> {
   /** List of `LeagueItemMap`. */
@@ -31,4 +35,29 @@ declare module '../core/api_answers.ts' {
 
 export function leagueItems(p: LeaguesAnswer): LeagueItemMap[] {
   return mapsIn(mapField(p, 'leagues'));
+}
+
+/** Every record of a competition that may say its logo is light. */
+export type LogoLightRecord =
+  LeagueItemMap | SearchLeagueMap | TopListItemMap | CompetitionGroup | FoldedCompetition | MatchLeagueMap;
+
+/** Whether the competition's logo needs the light chip: only the JSON value true says so. */
+export function leagueLogoIsLight(c: LogoLightRecord | null): boolean {
+  return mapField(c, 'logo_is_light') === true;
+}
+
+/** The competitions; a missing list is empty, and null tells a "leagues" that is not a list. */
+export function leagueItemsStrict(p: LeaguesAnswer): LeagueItemMap[] | null {
+  return mapsInStrict(mapField(p, 'leagues'));
+}
+
+/** "logo_url" in its text form, as sent; "" when missing. */
+export function leagueLogoUrl(l: LeagueItemMap): string {
+  return String(mapField(l, 'logo_url') ?? '');
+}
+
+/** The flag's country id read through its text form; null when none reads. */
+export function leagueCountryId(l: LeagueItemMap): number | null {
+  const v = mapField(l, 'country_id');
+  return v === null ? null : intOf(String(v));
 }

@@ -1,6 +1,16 @@
 // The match page's answers: the match itself ("/app/match/<id>") and the statistics of one period
 // ("/app/match/<id>/stats"), with the records their top-level keys hold.
-import { asMap, boolOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asList,
+  asMap,
+  boolOf,
+  intOf,
+  mapField,
+  mapsIn,
+  textField,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 import type { MatchMap } from './match_records.ts';
 
 export interface MatchDetailMap extends JsonMap, Kind<'MatchDetailMap'> {
@@ -28,7 +38,7 @@ export interface MatchDetailMap extends JsonMap, Kind<'MatchDetailMap'> {
   stream_allowed?: unknown;
   /** `VoteCountsMap` or absent (no vote card). */
   votes?: unknown;
-  /** A video map; when absent the match's own "video" is used. */
+  /** `VideoMap`; when absent the match's own "video" is used. */
   video?: unknown;
   /** `MissingPlayersMap` or absent. */
   missing_players?: unknown;
@@ -192,7 +202,7 @@ export interface MissingPlayersMap extends JsonMap, Kind<'MissingPlayersMap'> {
 }
 
 export interface TopPerformersMap extends JsonMap, Kind<'TopPerformersMap'> {
-  /** Categories, each with "name" and one player map per side. */
+  /** List of `PerformerCategoryMap`. */
   categories?: unknown;
 }
 
@@ -261,7 +271,7 @@ export function detailVotes(p: MatchDetailMap): VoteCountsMap | null {
   return asMap(mapField(p, 'votes'));
 }
 
-export function detailVideo(p: MatchDetailMap): JsonMap | null {
+export function detailVideo(p: MatchDetailMap): VideoMap | null {
   return asMap(mapField(p, 'video'));
 }
 
@@ -275,4 +285,67 @@ export function detailTopPerformers(p: MatchDetailMap): TopPerformersMap | null 
 
 export function periodStatistics(p: MatchStatsAnswer): StatItemMap[] {
   return mapsIn(mapField(p, 'statistics'));
+}
+
+/** A highlight video: the answer's, or the match's own. */
+export interface VideoMap extends JsonMap, Kind<'VideoMap'> {
+  id?: unknown;
+  url?: unknown;
+  /** Only true: the video may play inside the card. */
+  embeddable?: unknown;
+  title?: unknown;
+}
+
+/** One category of the top performers: its "name" and the best player of each side. */
+export interface PerformerCategoryMap extends JsonMap, Kind<'PerformerCategoryMap'> {
+  name?: unknown;
+  /** `PerformerMap` */
+  home?: unknown;
+  away?: unknown;
+}
+
+/** A top performer: the player keys of a line-up, a rating of the category's own and its figures. */
+export interface PerformerMap extends JsonMap, Kind<'PerformerMap'> {
+  name?: unknown;
+  photo?: unknown;
+  player_id?: unknown;
+  rating?: unknown;
+  /** List of figures, each with "name" and "value". */
+  stats?: unknown;
+}
+
+export function videoEmbeddable(v: VideoMap | null): boolean {
+  return mapField(v, 'embeddable') === true;
+}
+
+/** The names of a side's starters, one for each entry of the list ("" for an entry without one). */
+export function lineupStarterNames(l: MatchLineupsMap | null, side: 'home' | 'away'): string[] {
+  return asList(mapField(mapField(l, side), 'starters')).map((p) => textField(p, 'name'));
+}
+
+/** The stream id of a watch choice, or null when it has none (the choice opens nothing). */
+export function watchTabId(t: WatchTabMap): number | null {
+  return intOf(mapField(t, 'id'));
+}
+
+/**
+ * A pick's count: the integer its text spells, 0 when missing or not a whole non-negative number
+ * (a negative count would draw a negative share).
+ */
+export function voteCount(v: VoteCountsMap | null, pick: 'home' | 'draw' | 'away'): number {
+  const c = mapField(v, pick);
+  if (typeof c !== 'number' && typeof c !== 'string') return 0;
+  const t = String(c).trim();
+  if (!/^\d+$/.test(t)) return 0;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** A side's missing players, in the order shown. */
+export function missingOf(m: MissingPlayersMap | null, side: 'home' | 'away'): LineupPlayerMap[] {
+  return mapsIn(mapField(m, side));
+}
+
+export function performerOf(c: PerformerCategoryMap, side: 'home' | 'away'): PerformerMap | null {
+  return asMap(mapField(c, side));
 }

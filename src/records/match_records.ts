@@ -6,6 +6,7 @@ import {
   asList,
   asMap,
   intOf,
+  isInt,
   mapField,
   mapsIn,
   positiveInt,
@@ -48,7 +49,7 @@ export interface MatchMap extends JsonMap, Kind<'MatchMap'> {
   after_et?: unknown;
   after_pens?: unknown;
   tracker_url?: unknown;
-  /** The match page's competition: names, "logo", "logo_is_light". */
+  /** `MatchLeagueMap`: the match page's competition. */
   league?: unknown;
   round?: unknown;
   /** A round number; empty, "0" or "null" count as none. */
@@ -192,4 +193,82 @@ export function matchWhy(m: unknown): ReadonlySet<string> {
   const v = mapField(m, '_why');
   const items: unknown[] = v instanceof Set ? [...(v as Set<unknown>)] : [...asList(v)];
   return new Set(items.filter((e): e is string => typeof e === 'string'));
+}
+
+/** The id in its text form, as a row's tag and keys carry it; "" when missing. */
+export function matchIdText(m: unknown): string {
+  const v = mapField(m, 'id');
+  return v === null ? '' : String(v);
+}
+
+/** The id only when it came as a JSON integer: a numeric text opens no page and rings no bell. */
+export function matchIntId(m: unknown): number | null {
+  const v = mapField(m, 'id');
+  return isInt(v) ? v : null;
+}
+
+/** A side's goals only when they came as a JSON number (the goal wash and the dimmed loser). */
+export function matchScoreNumber(m: unknown, side: Side): number | null {
+  const v = mapField(m, `${side}_score`);
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A side's goals in their text form, as the score column prints them; "" when missing. */
+export function matchScoreText(m: unknown, side: Side): string {
+  const v = mapField(m, `${side}_score`);
+  return v === null ? '' : String(v);
+}
+
+/** One side's aggregate of a two-legged tie, read through its text form, whatever the other side holds. */
+export function matchAggregateSide(m: unknown, side: Side): number | null {
+  const v = mapField(asMap(mapField(m, 'aggregate')), side);
+  return v === null ? null : intOf(typeof v === 'number' ? v : String(v));
+}
+
+/** The match page's competition. */
+export interface MatchLeagueMap extends JsonMap, Kind<'MatchLeagueMap'> {
+  /** Localized as "name_en" and "name_fr". */
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+  /** Shown beside a name that says nothing alone ("Cup"); also "country_en", "country_fr", "country". */
+  country_ar?: unknown;
+  logo?: unknown;
+  logo_is_light?: unknown;
+}
+
+/** The match page's competition ("league"), or null when it is not a map. */
+export function matchPageLeague(m: unknown): MatchLeagueMap | null {
+  return asMap(mapField(m, 'league'));
+}
+
+/**
+ * The id the match page opens with: the provider's "source_id", else the own "id", each an id of at
+ * least 1 (or a text that is one). A "source_id" that is no id (blank, 0) gives way to the own id.
+ */
+export function matchOpenId(m: unknown): number | null {
+  return positiveInt(mapField(m, 'source_id')) ?? positiveInt(mapField(m, 'id'));
+}
+
+/** The minute in its text form, whatever kind of value it came as; "" when missing. */
+export function matchMinuteText(m: unknown): string {
+  const v = mapField(m, 'minute');
+  return v === null ? '' : String(v);
+}
+
+/** A side's own "score" read as an integer from its text form; null when it does not read. */
+export function matchSideGoals(m: unknown, side: Side): number | null {
+  const v = mapField(matchSide(m, side), 'score');
+  return v === null ? null : intOf(String(v));
+}
+
+/** A side's shoot-out goals ("pens") in their text form; "" when missing. */
+export function matchSidePens(m: unknown, side: Side): string {
+  const v = mapField(matchSide(m, side), 'pens');
+  return v === null ? '' : String(v);
+}
+
+/** A side's own "id" as an id of at least 1: the crest's address when the side sends no logo. */
+export function matchSideId(m: unknown, side: Side): number | null {
+  return positiveInt(mapField(matchSide(m, side), 'id'));
 }

@@ -42,3 +42,8 @@ export function newsCursor(p: { next_before?: unknown }): number | null {
   const n = intOf(mapField(p, 'next_before'));
   return n !== null && n >= 0 ? n : null;
 }
+
+/** The publishing time as the backend sent it, for the article page to read. */
+export function newsPublishedAt(item: NewsItemMap): unknown {
+  return mapField(item, 'published_at');
+}

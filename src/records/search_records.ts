@@ -1,5 +1,5 @@
 // The answer of "/app/search": teams, players and competitions found for a text.
-import { mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { asMap, mapField, mapsIn, positiveInt, teamIdOf, type JsonMap, type Kind } from '../util/records.ts';
 
 export interface SearchAnswer extends JsonMap, Kind<'SearchAnswer'> {
   /** List of `SearchTeamMap`. */
@@ -44,6 +44,13 @@ export interface SearchLeagueMap extends JsonMap, Kind<'SearchLeagueMap'> {
   logo_is_light?: unknown;
 }
 
+/** A found player's club. */
+export interface SearchClubMap extends JsonMap, Kind<'SearchClubMap'> {
+  id?: unknown;
+  name?: unknown;
+  logo?: unknown;
+}
+
 declare module '../core/api_answers.ts' {
   interface ApiAnswers {
     search: SearchAnswer;
@@ -60,4 +67,19 @@ export function searchPlayers(p: SearchAnswer): SearchPlayerMap[] {
 
 export function searchLeagues(p: SearchAnswer): SearchLeagueMap[] {
   return mapsIn(mapField(p, 'leagues'));
+}
+
+/** The player's club, or null when it is not a map. */
+export function searchPlayerClub(p: SearchPlayerMap): SearchClubMap | null {
+  return asMap(mapField(p, 'club'));
+}
+
+/** The club's team id, read as a team record or a bare integer, for the player's follow. */
+export function searchPlayerClubId(p: SearchPlayerMap): number | null {
+  return teamIdOf(mapField(p, 'club'));
+}
+
+/** The club's own "id" (an id of at least 1): the crest's address when the club sends no logo. */
+export function searchClubId(club: SearchClubMap | null): number | null {
+  return positiveInt(mapField(club, 'id'));
 }

@@ -1,5 +1,5 @@
 // The most-followed lists ("/app/top" for teams, athletes or leagues).
-import { mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { mapField, mapsIn, positiveInt, scalarText, type JsonMap, type Kind } from '../util/records.ts';
 
 export interface TopListAnswer extends JsonMap, Kind<'TopListAnswer'> {
   /** List of `TopListItemMap` in ranking order. */
@@ -30,4 +30,20 @@ declare module '../core/api_answers.ts' {
 
 export function topItems(p: TopListAnswer): TopListItemMap[] {
   return mapsIn(mapField(p, 'items'));
+}
+
+export function topItemId(item: TopListItemMap): number | null {
+  return positiveInt(mapField(item, 'id'));
+}
+
+/** The picture's address as sent (a number or a truth value printed); "" when there is none. */
+export function topItemLogo(item: TopListItemMap): string {
+  return scalarText(mapField(item, 'logo'));
+}
+
+/** The follower count as a number, truncated; 0 when missing or not a number. */
+export function topItemFollowers(item: TopListItemMap): number {
+  const v = mapField(item, 'followers');
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
 }

@@ -42,7 +42,10 @@ export async function openPhone(o: PhoneOptions) {
   const fresh = await loadFresh({ hosts: [o.backend.origin], prefs: o.prefs });
   const { authPort, webAuth, GoogleSignInError } = await import('../platform/auth.ts');
   const { installFakeAppCheck } = await import('../platform/fakes/app_check.ts');
-  const { Account, _AccountState } = await import('../account/account.ts');
+  const { Account } = await import('../account/account.ts');
+  const { signedInCall } = await import('../account/account_calls.ts');
+  const { accountVersion } = await import('../account/account_session.ts');
+  const { FollowSync } = await import('../account/follow_sync.ts');
   const { CommentMemory } = await import('../account/comment_memory.ts');
   const { TeamFollows } = await import('../follows/team_follows.ts');
   const { PlayerFollows } = await import('../follows/player_follows.ts');
@@ -94,7 +97,9 @@ export async function openPhone(o: PhoneOptions) {
     prefs: fresh.prefs as MemoryPrefs,
     files: fresh.files as NodeFiles,
     Account,
-    state: _AccountState,
+    FollowSync,
+    signedInCall,
+    accountVersion,
     CommentMemory,
     TeamFollows,
     PlayerFollows,
@@ -126,7 +131,7 @@ export async function eventually(check: () => boolean | Promise<boolean>, timeou
 
 /** The account document as the backend holds it, read with the phone's own headers. */
 export async function serverAccount(phone: Phone): Promise<Record<string, unknown>> {
-  const headers = await phone.Account._authHeaders();
+  const headers = await phone.Account.authHeaders();
   const res = await fetch(phone.api.Api.uri('/app/account'), { headers });
   return (await res.json()) as Record<string, unknown>;
 }

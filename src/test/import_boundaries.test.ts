@@ -35,12 +35,15 @@ const targets = [
   'src/platform/fakes/memory_prefs.ts',
   'src/util/log.ts',
   'src/core/api.ts',
+  'src/core/api_answers.ts',
   'src/widgets/sheet.tsx',
   'src/widgets/share_origin.ts',
   'src/follows/follows.ts',
   'src/account/account.ts',
   'src/match_list/matches_screen.tsx',
   'src/match_centre/stats/match_state.ts',
+  'src/match_centre/loaded_page.tsx',
+  'src/match_centre/share/share_format.ts',
   'src/competitions/tab/standings_screen.tsx',
   'src/competitions/standings_table.tsx',
   'src/app/deep_links.ts',
@@ -50,8 +53,8 @@ const targets = [
 
 interface Probe {
   what: string;
-  /** The rule the probe breaks, or null where the import is allowed. */
-  rule: string | null;
+  /** The rule the probe breaks (or the rules, where one import breaks several), or null where it is allowed. */
+  rule: string | readonly string[] | null;
   files: Record<string, string>;
 }
 
@@ -100,6 +103,21 @@ const probes: Probe[] = [
     what: 'app imports dev',
     rule: 'layers-app',
     files: { 'src/app/zz_probe.ts': "import '../dev/formats_probe.ts';" },
+  },
+  {
+    what: 'records import core beyond its answer registry',
+    rule: 'records-read-only-util',
+    files: { 'src/records/zz_probe_core.ts': "import '../core/api.ts';" },
+  },
+  {
+    what: 'records import a subsystem',
+    rule: ['layers-records', 'records-read-only-util'],
+    files: { 'src/records/zz_probe_sub.ts': "import type { A } from '../follows/follows.ts';" },
+  },
+  {
+    what: "another subsystem imports a file of a page's folder",
+    rule: 'page-folder-match_centre',
+    files: { 'src/competitions/zz_probe_page.tsx': "import '../match_centre/loaded_page.tsx';" },
   },
   {
     what: 'a view imports a page of its own subsystem',
@@ -203,6 +221,32 @@ const probes: Probe[] = [
     },
   },
   {
+    what: 'records import util, platform types and the answer registry',
+    rule: null,
+    files: {
+      'src/records/zz_probe_ok.ts': [
+        "import '../util/log.ts';",
+        "import type { Prefs } from '../platform/prefs.ts';",
+        "import '../core/api_answers.ts';",
+      ].join('\n'),
+    },
+  },
+  {
+    what: "a records test reaches past the records' floor",
+    rule: null,
+    files: { 'src/records/zz_probe.test.ts': "import '../core/api.ts';" },
+  },
+  {
+    what: "a page's folder is open to its own subsystem",
+    rule: null,
+    files: { 'src/match_centre/header/zz_probe_page.tsx': "import '../loaded_page.tsx';" },
+  },
+  {
+    what: "the subfolders of a page's folder are open to later subsystems",
+    rule: null,
+    files: { 'src/competitions/zz_probe_share.ts': "import '../match_centre/share/share_format.ts';" },
+  },
+  {
     what: 'platform binds the SDKs',
     rule: null,
     files: {
@@ -255,7 +299,7 @@ describe('import boundaries', () => {
   it.each(probes)('$what', ({ rule, files }) => {
     const from = Object.keys(files);
     const rules = new Set(found.filter((v) => from.includes(v.from)).map((v) => v.rule.name));
-    expect([...rules]).toEqual(rule ? [rule] : []);
+    expect([...rules].sort()).toEqual(rule === null ? [] : [rule].flat().sort());
   });
 
   it('flags nothing but the probes', () => {

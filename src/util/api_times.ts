@@ -1,3 +1,4 @@
+import { trimmedText } from './records.ts';
 // Reading the backend's times: ISO date-times with or without a zone, plain days and news times.
 // Our own reader: nothing here knows the app's language or texts.
 
@@ -10,11 +11,6 @@ const ISO_ZONED =
   /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/;
 const ISO_LOCAL = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?$/;
 const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).trim();
-}
 
 /** Epoch ms of a wall-clock time taken as UTC; null when a field is out of range. */
 function utcMs(
@@ -51,7 +47,7 @@ function readZoned(text: string): Date | null {
 
 /** A backend time: a text without a zone is UTC. Null when empty or not an ISO date-time. */
 export function parseApiTime(value: unknown): Date | null {
-  let text = textOf(value);
+  let text = trimmedText(value);
   if (text === '') return null;
   if (!ZONED.test(text)) text = text.replace(' ', 'T') + 'Z';
   return readZoned(text);
@@ -59,7 +55,7 @@ export function parseApiTime(value: unknown): Date | null {
 
 /** A plain "yyyy-MM-dd" is that calendar day at local midnight; anything else a backend time. */
 export function parseApiDate(value: unknown): Date | null {
-  const m = PLAIN_DATE.exec(textOf(value));
+  const m = PLAIN_DATE.exec(trimmedText(value));
   if (!m) return parseApiTime(value);
   const y = +m[1]!;
   const mo = +m[2]!;
@@ -72,7 +68,7 @@ export function parseApiDate(value: unknown): Date | null {
 
 /** A news time: without a zone it is a wall-clock time at UTC+1. */
 export function parseNewsTime(value: unknown): Date | null {
-  const text = textOf(value);
+  const text = trimmedText(value);
   if (text === '') return null;
   if (ZONED.test(text)) return parseApiTime(text);
   const m = ISO_LOCAL.exec(text.replace(' ', 'T'));

@@ -2,7 +2,7 @@
 // may be loaded at all, logo clean-up, and the crest book of a knock-out bracket.
 
 import { BuildSettings } from '../platform/build_settings.ts';
-import { asList, asMap, mapField, type JsonMap } from './records.ts';
+import { asList, asMap, type JsonMap, mapField, scalarText } from './records.ts';
 
 function cdn(): string {
   return BuildSettings.imageCdn.replace(/\/+$/, '');
@@ -87,10 +87,6 @@ function trimmedName(side: unknown): string {
   return v === null || v === undefined ? '' : String(v).trim();
 }
 
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** Every side with a logo, by lower-cased name; the first occurrence of a name wins. */
 export function bracketCrestBook(rounds: unknown): Map<string, BracketSide> {
   const book = new Map<string, BracketSide>();
@@ -100,7 +96,7 @@ export function bracketCrestBook(rounds: unknown): Map<string, BracketSide> {
         const side = asMap(mapField(tie, key));
         if (!side) continue;
         const name = trimmedName(side);
-        if (name === '' || textOf(mapField(side, 'logo')) === '') continue;
+        if (name === '' || scalarText(mapField(side, 'logo')) === '') continue;
         const k = name.toLowerCase();
         if (!book.has(k)) book.set(k, side);
       }
@@ -123,12 +119,12 @@ export function bracketCrestChoice(
   side: unknown,
   book: ReadonlyMap<string, BracketSide>,
 ): BracketCrestChoice {
-  let logo = textOf(mapField(side, 'logo'));
+  let logo = scalarText(mapField(side, 'logo'));
   let teamId = mapField(side, 'team_id');
   if (logo === '') {
     const hit = book.get(trimmedName(side).toLowerCase());
     if (hit) {
-      logo = textOf(mapField(hit, 'logo'));
+      logo = scalarText(mapField(hit, 'logo'));
       teamId = mapField(hit, 'team_id');
     }
   }

@@ -4,12 +4,17 @@ import {
   asMap,
   boolOf,
   cidFromLogo,
+  isInt,
+  jsonText,
+  keyText,
   mapField,
   mapsIn,
   mapsInStrict,
   playerIdOf,
+  scalarText,
   teamIdFromLogo,
   teamIdOf,
+  trimmedText,
 } from './records.ts';
 
 const crest = (id: number | string) => `https://img.example/image/upload/f_png,w_120/v1/Competitors/${id}`;
@@ -108,5 +113,39 @@ describe('record readers', () => {
     expect(teamIdOf(hostile)).toBeNull();
     expect(playerIdOf(hostile)).toBeNull();
     expect(mapField(hostile, 'a')).toBeNull();
+  });
+});
+
+describe('loose values as text', () => {
+  // [value, scalarText, trimmedText, jsonText, keyText]
+  const cases: [unknown, string, string, string, string][] = [
+    [' Ahly ', ' Ahly ', 'Ahly', ' Ahly ', ' Ahly '],
+    [12, '12', '12', '12', '12'],
+    [false, 'false', 'false', 'false', 'false'],
+    [null, '', '', '', 'null'],
+    [undefined, '', '', '', 'null'],
+    [{ a: 1 }, '', '', '{"a":1}', '[object Object]'],
+    [[1, 'x'], '', '', '[1,"x"]', '1,x'],
+  ];
+  it.each(cases)('%j', (v, scalar, trimmed, json, key) => {
+    expect([scalarText(v), trimmedText(v), jsonText(v), keyText(v)]).toEqual([scalar, trimmed, json, key]);
+  });
+
+  it('jsonText of a value JSON cannot print is ""', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(jsonText(loop)).toBe('');
+  });
+
+  it('isInt takes only safe whole numbers, never their texts', () => {
+    expect([3, -2, 0, 2.5, 2 ** 53, '3', null].map(isInt)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
   });
 });

@@ -69,6 +69,43 @@ function _field(v: unknown, key: string): unknown {
   }
 }
 
+// One reader for each way the app turns a loose value into text; a missing value is "" in all but
+// `keyText`.
+
+/** A text as it is, a number or a truth value printed; anything else (a map, a list) reads as "". */
+export function scalarText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** `scalarText` without the blanks around it. */
+export function trimmedText(v: unknown): string {
+  return scalarText(v).trim();
+}
+
+/** A value as the backend would print it: scalars as text, maps and lists as their JSON. */
+export function jsonText(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A value as a lookup key: a missing one keys as "null", so it never meets a real "" key. */
+export function keyText(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v);
+}
+
+/** A whole number as JSON carries it (a numeric text is not one). */
+export function isInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v);
+}
+
 /** The value's entry for the key when the value is a map, else null. */
 export function mapField(v: unknown, key: string): unknown {
   return _field(v, key);

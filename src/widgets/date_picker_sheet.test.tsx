@@ -101,10 +101,16 @@ describe('showAppDatePicker', () => {
       last: new Date(2025, 11, 31),
     });
     const [back, forward] = within(dialog).getAllByRole('button').slice(0, 2);
-    act(() => fireEvent.click(forward!));
+    act(() => {
+      fireEvent.click(forward!);
+    });
     expect(within(dialog).getByTestId('datepicker-title').textContent).toBe('يناير 2025');
-    act(() => fireEvent.click(back!));
-    act(() => fireEvent.click(back!));
+    act(() => {
+      fireEvent.click(back!);
+    });
+    act(() => {
+      fireEvent.click(back!);
+    });
     expect(within(dialog).getByTestId('datepicker-title').textContent).toBe('نوفمبر 2024');
   });
 });

@@ -1,4 +1,4 @@
-// TEMPORARY stand-in until its issue draws the team-of-the-round pitch and the coach card: the
+// TEMPORARY stand-in until the team-of-the-round pitch and the coach card are drawn: the
 // players as a plain list (position, name, rating), each one tappable, and the coach's name.
 import { textField, type JsonMap } from '../util/records.ts';
 import { argbCss } from '../util/colours.ts';

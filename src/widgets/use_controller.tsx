@@ -1,17 +1,34 @@
-// A view's hook onto its controller: one controller for the life of the view, created on the first
-// render, started when the view appears and disposed when it goes, and read through
-// useSyncExternalStore so that each published snapshot draws once. Under StrictMode the effect runs
-// twice and the same controller is started again after its dispose, which a ViewStore allows.
+// A view's hooks onto the stores that hold its state.
+//
+// `useController`: one controller for the life of the view, created on the first render, started
+// when the view appears and disposed when it goes. Under StrictMode the effect runs twice and the
+// same controller is started again after its dispose, which a ViewStore allows.
+//
+// `useViewStore`: a store somebody else owns (a page's controller starts and disposes the stores of
+// its views with itself), only read, so that the view going away never stops it.
+//
+// Both read through useSyncExternalStore, so that each published snapshot draws once.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ViewStore } from '../core/view_store.ts';
 
-export function useController<V, C extends ViewStore<V>>(create: () => C): [V, C] {
+// `C & ViewStore<V>` lets TypeScript read V off the controller the factory makes: from `C` alone it
+// would infer nothing for V and leave the view `unknown`.
+export function useController<V, C extends ViewStore<V>>(create: () => C & ViewStore<V>): [V, C] {
   // The factory's arguments are the view's for its whole life: they are read once.
   const [controller] = useState(create);
   useEffect(() => {
     controller.start();
     return () => controller.dispose();
   }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-  return [view, controller];
+  return [useViewStore(controller), controller];
+}
+
+export function useViewStore<V>(store: ViewStore<V>): V {
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+}
+
+/** One value of a store's state (a field, a flag): the view draws only when that value changes. */
+export function useViewStorePick<V, T>(store: ViewStore<V>, pick: (state: V) => T): T {
+  const read = () => pick(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
 }

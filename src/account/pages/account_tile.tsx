@@ -23,7 +23,7 @@ import {
   nameLockedText,
   nameRuleText,
 } from '../account_names.ts';
-import { LoginScreen } from '../login.ts';
+import { Login } from '../login.ts';
 import './account.css';
 
 type SheetAction = 'resend' | 'check' | 'name' | 'out' | 'delete';
@@ -56,7 +56,7 @@ export function AccountTile() {
         className="zv-acc-tile"
         data-testid="account-tile"
         data-signed-in="false"
-        onClick={() => void LoginScreen.open(nav)}
+        onClick={() => void Login.open(nav)}
       >
         <span className="zv-acc-badge">
           <AccountIcon name="person" size={26} />

@@ -1,7 +1,7 @@
 // The sign-in page: Google, or an e-mail address and a password (an address without an account gets
 // one on the spot), then, right after an account was made by e-mail, the name its comments carry.
 // The page does no account work itself: it calls the account service and shows the result keys it
-// answers. Opened through `LoginScreen.open` (login.ts), which hears what it closed with.
+// answers. Opened through `Login.open` (login.ts), which hears what it closed with.
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { L, type TKey } from '../../core/i18n.ts';
 import { Palette } from '../../core/theme.ts';
@@ -13,7 +13,7 @@ import { Account, type AccountResult } from '../account.ts';
 import { codePointLength } from '../account_profile.ts';
 import { AccountIcon, GoogleMark, type AccountIconName } from './account_icons.tsx';
 import { cutName, NAME_MIN, nameErrorText } from '../account_names.ts';
-import { isValidEmail, LoginScreen as Login } from '../login.ts';
+import { isValidEmail, Login } from '../login.ts';
 import { useKeyboardRoom } from './keyboard_room.tsx';
 import './account.css';
 

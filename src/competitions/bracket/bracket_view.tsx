@@ -7,7 +7,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
 import { bracketCrestBook } from '../../util/images.ts';
-import { mapField, textField } from '../../util/records.ts';
+import { bracketRoundIsFinal, bracketRoundName } from '../../records/bracket_records.ts';
 import { Icon } from '../../widgets/icons.tsx';
 import { BracketPair } from './bracket_pair.tsx';
 import { BracketTree } from './bracket_tree.tsx';
@@ -141,10 +141,10 @@ function BracketPane({ rounds, highlightTeams, highlightTeamIds }: BracketViewPr
             data-initial={i === start.index ? 'true' : undefined}
             onClick={() => show({ index: i, tree: false })}
           >
-            {mapField(round, 'is_final') === true && (
+            {bracketRoundIsFinal(round) && (
               <Icon name="trophy" size={13} color="#f5c518" style={{ flex: 'none' }} />
             )}
-            <span className="zv-bchip-label zv-label">{L.roundName(textField(round, 'name'))}</span>
+            <span className="zv-bchip-label zv-label">{L.roundName(bracketRoundName(round))}</span>
           </button>
         );
       })}

@@ -1,30 +1,38 @@
 // A competition's transfers: the follow-transfers button and the rumours switch over the list, in
 // the order the server sends it, one page after another as the list is scrolled to its end. The
 // paging lives in transfers_pager.ts.
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useStore } from '@nanostores/react';
 import { Notify } from '../../account/notify.ts';
 import { fmtShortDate, westernDigits } from '../../core/dates.ts';
-import { parseApiDate } from '../../util/api_times.ts';
 import { L } from '../../core/i18n.ts';
 import { openClub, openPlayer } from '../../core/openers.ts';
 import { Glyph } from '../../follows/follow_glyphs.tsx';
 import { TransferFollows } from '../../follows/transfer_follows.ts';
-import { textForm } from '../../match_centre/standings/standings_zones.ts';
 import { afterNextFrame } from '../../util/frame.ts';
 import { errorText, log } from '../../util/log.ts';
-import { intOf, mapField, type JsonMap } from '../../util/records.ts';
+import { intOf } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { minuteFontCss } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import { CircleAvatar, TeamCrest } from '../../widgets/team_crest.tsx';
-import type { TransferMap } from '../../records/competition_page_records.ts';
+import { useController } from '../../widgets/use_controller.tsx';
+import {
+  transferClubId,
+  transferClubIdText,
+  transferClubText,
+  transferDate,
+  transferFee,
+  transferPhoto,
+  transferText,
+  type TransferClubMap,
+  type TransferMap,
+} from '../../records/competition_page_records.ts';
 import { nameStyle } from './name_style.tsx';
 import { clubOf, isRumour, TransfersPager } from './transfers_pager.ts';
 import './league_transfers.css';
 
-const NO_FEE = new Set(['', '-', '–', '—', 'null']);
 const FOLLOWED_NOTE_MS = 2000;
 const SEP = ' · ';
 
@@ -37,22 +45,15 @@ export interface LeagueTransfersProps {
 // ---------------------------------------------------------------------------------------------
 // A row
 
-/** The fee as sent, or null for none. */
-export function feeOf(transfer: TransferMap): string | null {
-  const fee = textForm(mapField(transfer, 'price')).trim();
-  return NO_FEE.has(fee) ? null : fee;
-}
-
 /** Two clubs are the same only when both have an id and the ids are equal. */
-export function sameClub(from: JsonMap | null, to: JsonMap | null): boolean {
+export function sameClub(from: TransferClubMap | null, to: TransferClubMap | null): boolean {
   if (from === null || to === null) return false;
-  const a = textForm(mapField(from, 'id')).trim();
-  const b = textForm(mapField(to, 'id')).trim();
+  const a = transferClubIdText(from);
+  const b = transferClubIdText(to);
   return a !== '' && a === b;
 }
 
-function dateText(v: unknown): string {
-  const d = parseApiDate(v);
+function dateText(d: Date | null): string {
   return d === null ? '' : fmtShortDate(d);
 }
 
@@ -69,7 +70,7 @@ function NoClubIcon() {
   );
 }
 
-function ClubCrest({ club }: { club: JsonMap | null }) {
+function ClubCrest({ club }: { club: TransferClubMap | null }) {
   const nav = useOptionalNavigator();
   if (club === null) {
     return (
@@ -78,8 +79,8 @@ function ClubCrest({ club }: { club: JsonMap | null }) {
       </span>
     );
   }
-  const name = textForm(mapField(club, 'name'));
-  const logo = textForm(mapField(club, 'logo'));
+  const name = transferClubText(club, 'name');
+  const logo = transferClubText(club, 'logo');
   return (
     <button
       type="button"
@@ -90,7 +91,7 @@ function ClubCrest({ club }: { club: JsonMap | null }) {
         if (nav) openClub(nav, club, name, logo);
       }}
     >
-      <TeamCrest url={logo} size={20} teamId={mapField(club, 'id')} />
+      <TeamCrest url={logo} size={20} teamId={transferClubId(club)} />
     </button>
   );
 }
@@ -109,12 +110,12 @@ export const TransferRow = memo(function TransferRow({ transfer }: { transfer: T
   const from = clubOf(transfer, 'from');
   const to = clubOf(transfer, 'to');
   const same = sameClub(from, to);
-  const name = textForm(mapField(transfer, 'name')).trim();
-  const position = textForm(mapField(transfer, 'position')).trim();
-  const fee = feeOf(transfer);
-  const status = textForm(mapField(transfer, 'status')).trim();
-  const date = dateText(mapField(transfer, 'date'));
-  const until = dateText(mapField(transfer, 'contract_until'));
+  const name = transferText(transfer, 'name');
+  const position = transferText(transfer, 'position');
+  const fee = transferFee(transfer);
+  const status = transferText(transfer, 'status');
+  const date = dateText(transferDate(transfer, 'date'));
+  const until = dateText(transferDate(transfer, 'contract_until'));
   const rumourStatus = isRumour(transfer) && status !== '' ? status : '';
   return (
     <div className="zv-tr-row" data-testid="transfer-row" data-rumour={isRumour(transfer)}>
@@ -127,7 +128,7 @@ export const TransferRow = memo(function TransferRow({ transfer }: { transfer: T
         }}
       />
       <span className="zv-tr-photo">
-        <CircleAvatar url={textForm(mapField(transfer, 'photo'))} size={38} />
+        <CircleAvatar url={transferPhoto(transfer)} size={38} />
       </span>
       <span className="zv-tr-main">
         <FitText className="zv-tr-name" style={nameStyle(name, 13.5, 700)}>
@@ -312,14 +313,8 @@ function rows(items: readonly TransferMap[], showRumours: boolean) {
 }
 
 export function LeagueTransfers({ cid, name, logo }: LeagueTransfersProps) {
-  const [pager] = useState(() => new TransfersPager(cid));
-  const s = useSyncExternalStore(pager.subscribe, pager.getSnapshot, pager.getSnapshot);
+  const [s, pager] = useController(() => new TransfersPager(cid));
   const id = intOf(cid.trim());
-
-  useEffect(() => {
-    void pager.start();
-    return () => pager.dispose();
-  }, [pager]);
 
   useEffect(() => {
     if (id === null) return;

@@ -3,10 +3,16 @@
 import { Fragment, memo } from 'react';
 import { L } from '../../core/i18n.ts';
 import { openPlayer } from '../../core/openers.ts';
-import type { ScorerMap } from '../../records/standings_records.ts';
-import { textForm } from '../../match_centre/standings/standings_zones.ts';
+import {
+  scorerAssists,
+  scorerGoals,
+  scorerIdText,
+  scorerName,
+  scorerPhotoUrl,
+  scorerTeam,
+  type ScorerMap,
+} from '../../records/standings_records.ts';
 import { athleteImageUrl } from '../../util/images.ts';
-import { intOf, mapField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
@@ -14,24 +20,22 @@ import { CircleAvatar } from '../../widgets/team_crest.tsx';
 
 /** The scorer's photo: its own, else the provider's for its id, else none. */
 export function scorerPhoto(scorer: ScorerMap): string {
-  const photo = textForm(mapField(scorer, 'photo')).trim();
+  const photo = scorerPhotoUrl(scorer);
   if (photo !== '') return photo;
-  const id = mapField(scorer, 'player_id') ?? mapField(scorer, 'athlete_id');
-  const idText = textForm(id).trim();
+  const idText = scorerIdText(scorer);
   return idText === '' ? '' : athleteImageUrl(idText);
 }
 
 /** The assists of a scorer who has any, else null. */
 export function assistsOf(scorer: ScorerMap): number | null {
-  const n = intOf(textForm(mapField(scorer, 'assists')));
+  const n = scorerAssists(scorer);
   return n !== null && n > 0 ? n : null;
 }
 
 export const ScorerRow = memo(function ScorerRow({ scorer, rank }: { scorer: ScorerMap; rank: number }) {
   const nav = useOptionalNavigator();
-  const team = textForm(mapField(scorer, 'team')).trim();
+  const team = scorerTeam(scorer);
   const assists = assistsOf(scorer);
-  const goals = mapField(scorer, 'goals');
   return (
     <button
       type="button"
@@ -49,7 +53,7 @@ export const ScorerRow = memo(function ScorerRow({ scorer, rank }: { scorer: Sco
       </span>
       <span className="zv-scorer-names">
         <span className="zv-scorer-name">
-          <FitText align="start">{textForm(mapField(scorer, 'name'))}</FitText>
+          <FitText align="start">{scorerName(scorer)}</FitText>
         </span>
         {team !== '' && (
           <span className="zv-scorer-team">
@@ -65,7 +69,7 @@ export const ScorerRow = memo(function ScorerRow({ scorer, rank }: { scorer: Sco
         </span>
       )}
       <span className="zv-scorer-goals" data-testid="scorer-goals">
-        <MinuteText text={goals === null ? '0' : textForm(goals)} style={{ fontSize: 14, fontWeight: 800 }} />
+        <MinuteText text={scorerGoals(scorer)} style={{ fontSize: 14, fontWeight: 800 }} />
       </span>
     </button>
   );

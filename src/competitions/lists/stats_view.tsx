@@ -11,14 +11,23 @@ import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import { ourLabel } from '../../core/names.ts';
 import { openClub, openPlayer } from '../../core/openers.ts';
-import { textForm } from '../../match_centre/standings/standings_zones.ts';
 import { afterNextFrame } from '../../util/frame.ts';
-import { asMap, intOf, mapField, mapsIn, type JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { CircleAvatar, TeamCrest } from '../../widgets/team_crest.tsx';
-import type { StatsCategoryMap } from '../../records/competition_page_records.ts';
+import {
+  statsCategoryName,
+  statsColumns,
+  statsRowId,
+  statsRowName,
+  statsRows,
+  statsRowText,
+  statsValue,
+  type StatsCategoryMap,
+  type StatsColumnMap,
+  type StatsRowMap,
+} from '../../records/competition_page_records.ts';
 import './stats_view.css';
 
 export interface StatsViewProps {
@@ -34,25 +43,10 @@ const REVEAL_MS = 220;
 // ---------------------------------------------------------------------------------------------
 // Reading a category
 
-/** A list the record must send as a list; another kind reads as missing. */
-function mapsOf(v: unknown): JsonMap[] {
-  return Array.isArray(v) ? mapsIn(v) : [];
-}
-
-export function categoryColumns(cat: StatsCategoryMap): JsonMap[] {
-  return mapsOf(mapField(cat, 'columns'));
-}
-
-export function categoryRows(cat: StatsCategoryMap): JsonMap[] {
-  return mapsOf(mapField(cat, 'rows'));
-}
-
 /** The row's value for the column, as the server writes it (digits made Western); "-" when none. */
-export function valueFor(row: JsonMap, column: JsonMap | undefined): string {
+export function valueFor(row: StatsRowMap, column: StatsColumnMap | undefined): string {
   if (column === undefined) return '-';
-  const key = textForm(mapField(column, 'type_id') ?? mapField(column, 'typeId'));
-  const values = asMap(mapField(row, 'values'));
-  const v = values === null ? '' : textForm(mapField(values, key)).trim();
+  const v = statsValue(row, column);
   return v === '' ? '-' : westernDigits(v);
 }
 
@@ -66,9 +60,9 @@ export function isMeaningful(value: string): boolean {
 }
 
 /** The secondary column's label: the label part of the first non-empty "secondary" text. */
-export function secondaryLabel(rows: readonly JsonMap[]): string {
+export function secondaryLabel(rows: readonly StatsRowMap[]): string {
   for (const row of rows) {
-    const text = textForm(mapField(row, 'secondary')).trim();
+    const text = statsRowText(row, 'secondary');
     if (text === '') continue;
     const cut = Math.max(text.lastIndexOf(':'), text.lastIndexOf('؛'), text.lastIndexOf('：'));
     const label = cut > 0 ? text.slice(0, cut).trim() : text;
@@ -79,23 +73,23 @@ export function secondaryLabel(rows: readonly JsonMap[]): string {
 
 /** Whether the category has a secondary column worth showing: all its rows count, whatever the filter. */
 export function hasSecondary(cat: StatsCategoryMap): boolean {
-  const columns = categoryColumns(cat);
+  const columns = statsColumns(cat);
   if (columns.length < 2) return false;
-  const rows = categoryRows(cat);
+  const rows = statsRows(cat);
   if (secondaryLabel(rows) === '') return false;
   return rows.some((r) => isMeaningful(valueFor(r, columns[1])));
 }
 
 export function isClubRow(
-  row: JsonMap,
+  row: StatsRowMap,
   teamsMode: boolean,
   clubId: number | null | undefined,
   clubName: string | null | undefined,
 ): boolean {
   if (clubId === null || clubId === undefined) return false;
-  if (teamsMode) return intOf(textForm(mapField(row, 'entity_id')).trim()) === clubId;
+  if (teamsMode) return statsRowId(row) === clubId;
   const name = (clubName ?? '').trim();
-  return name !== '' && name === textForm(mapField(row, 'team')).trim();
+  return name !== '' && name === statsRowText(row, 'team');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -104,20 +98,20 @@ export function isClubRow(
 const RANK_COLOURS: Readonly<Record<number, string>> = { 1: '#e8b93b', 2: '#b9c0cc', 3: '#c98a50' };
 
 interface RowProps {
-  row: JsonMap;
+  row: StatsRowMap;
   rank: number;
   teamsMode: boolean;
   secondary: boolean;
-  columns: readonly JsonMap[];
+  columns: readonly StatsColumnMap[];
   club: boolean;
 }
 
 const LeaderRow = memo(function LeaderRow({ row, rank, teamsMode, secondary, columns, club }: RowProps) {
   const nav = useOptionalNavigator();
-  const name = textForm(mapField(row, 'name'));
-  const team = textForm(mapField(row, 'team')).trim();
-  const photo = textForm(mapField(row, 'photo')).trim();
-  const id = intOf(textForm(mapField(row, 'entity_id')).trim());
+  const name = statsRowName(row);
+  const team = statsRowText(row, 'team');
+  const photo = statsRowText(row, 'photo');
+  const id = statsRowId(row);
   const medal = RANK_COLOURS[rank];
   const body = (
     <>
@@ -260,8 +254,8 @@ export function StatsView({ athletes, teams, clubId = null, clubName = null }: S
 
   const index = Math.max(0, Math.min(selected, cats.length - 1));
   const cat = cats[index]!;
-  const columns = categoryColumns(cat);
-  const rows = categoryRows(cat);
+  const columns = statsColumns(cat);
+  const rows = statsRows(cat);
   const secondary = hasSecondary(cat);
   const clubRows = rows.map((r) => isClubRow(r, teamsMode, clubId, clubName));
   const anyClub = clubRows.some(Boolean);
@@ -291,7 +285,7 @@ export function StatsView({ athletes, teams, clubId = null, clubName = null }: S
               data-testid="stats-chip"
               onClick={() => select(i)}
             >
-              {ourLabel(textForm(mapField(c, 'name')))}
+              {ourLabel(statsCategoryName(c))}
             </button>
           ))}
         </div>
@@ -320,7 +314,7 @@ export function StatsView({ athletes, teams, clubId = null, clubName = null }: S
             </span>
           )}
           <span className="zv-lead-head-cell" data-testid="stats-main-label">
-            <span>{ourLabel(textForm(mapField(cat, 'name')))}</span>
+            <span>{ourLabel(statsCategoryName(cat))}</span>
           </span>
         </div>
         {ranked.length === 0 ? (

@@ -5,15 +5,21 @@ import { memo, useMemo } from 'react';
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import type { MatchMap } from '../../records/match_records.ts';
-import type { StandingsGroupMap, StandingsRowMap } from '../../records/standings_records.ts';
+import {
+  standingsGroupDestinations,
+  standingsGroupRows,
+  standingsRowLogo,
+  standingsRowTeam,
+  standingsRowTeamId,
+  type StandingsGroupMap,
+} from '../../records/standings_records.ts';
 import {
   StandingsHeaderRow,
   StandingsLegend,
   StandingsRow,
   standingsZoneRows,
 } from '../../match_centre/standings/standings_rows.tsx';
-import { legendDestinations, legendGuessed, textForm } from '../../match_centre/standings/standings_zones.ts';
-import { asList, mapField } from '../../util/records.ts';
+import { legendDestinations, legendGuessed } from '../../match_centre/standings/standings_zones.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icons.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
@@ -77,10 +83,10 @@ const GroupCard = memo(function GroupCard({
   scores,
   onToggle,
 }: GroupCardProps) {
-  const rows = asList(mapField(group, 'rows'));
+  const rows = standingsGroupRows(group);
   const title = groupTitle(group, leagueName);
   const folded = title !== '' && foldedKey;
-  const leader = rows[0] as StandingsRowMap | undefined;
+  const leader = rows[0];
   return (
     <section className="zv-group" data-testid="group-card" data-group={key} data-folded={String(folded)}>
       {title !== '' && (
@@ -99,12 +105,8 @@ const GroupCard = memo(function GroupCard({
           </span>
           {folded && leader ? (
             <span className="zv-group-leader" data-testid="group-leader">
-              <TeamCrest
-                url={textForm(mapField(leader, 'logo'))}
-                size={16}
-                teamId={mapField(leader, 'team_id')}
-              />
-              <FitText align="start">{textForm(mapField(leader, 'team'))}</FitText>
+              <TeamCrest url={standingsRowLogo(leader)} size={16} teamId={standingsRowTeamId(leader)} />
+              <FitText align="start">{standingsRowTeam(leader)}</FitText>
             </span>
           ) : (
             <span className="zv-group-count" data-testid="group-count">
@@ -122,7 +124,7 @@ const GroupCard = memo(function GroupCard({
         >
           <StandingsHeaderRow />
           <div className="zv-st-divider zv-full" aria-hidden="true" />
-          {standingsZoneRows(rows, mapField(group, 'destinations'), {
+          {standingsZoneRows(rows, standingsGroupDestinations(group), {
             rowBuilder: (row, highlighted) => (
               <StandingsRow
                 row={row}

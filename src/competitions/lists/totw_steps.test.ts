@@ -13,16 +13,16 @@ const askedWeeks = () =>
 
 /** Presses a step button the way the view does: only when it is enabled. */
 async function press(forward: boolean) {
-  const s = c.getSnapshot();
+  const s = c.totw.getSnapshot();
   const target = steps.stepTarget(s.totwRounds, s.totwWeek, forward, s.totwEmptyWeeks);
   expect(s.totwLoading).toBe(false);
   if (target === null) return null;
-  await c.loadTotw(s.season, target, forward);
+  await c.totw.loadTotw(c.getSnapshot().season, target, forward);
   await c.whenSettled();
   return target;
 }
 
-const shownKey = () => String(c.getSnapshot().totwWeek?.key ?? '');
+const shownKey = () => String(c.totw.getSnapshot().totwWeek?.key ?? '');
 
 beforeEach(async () => {
   const mod = await import('../competition_controller.ts');
@@ -46,8 +46,8 @@ describe('stepping through the weeks', () => {
     // Round 17 comes back empty: it is remembered and round 16 is asked for at once.
     await press(false);
     expect(shownKey()).toBe('120_3_r_16');
-    expect([...c.getSnapshot().totwEmptyWeeks]).toEqual(['120_3_r_17']);
-    expect(c.getSnapshot().totwPlayers).toHaveLength(11);
+    expect([...c.totw.getSnapshot().totwEmptyWeeks]).toEqual(['120_3_r_17']);
+    expect(c.totw.getSnapshot().totwPlayers).toHaveLength(11);
     expect(c.getSnapshot().views).toContain('totw');
     expect(askedWeeks()).toEqual([null, '120_3_r_19', '120_3_r_18', '120_3_r_17', '120_3_r_16']);
 
@@ -58,17 +58,17 @@ describe('stepping through the weeks', () => {
 
   it('goes no further than the ends of the list', async () => {
     expect(await press(true)).toBe('120_3_all');
-    expect(c.getSnapshot().totwWeek?.name).toBeTruthy();
+    expect(c.totw.getSnapshot().totwWeek?.name).toBeTruthy();
     expect(await press(true)).toBeNull();
   });
 
   it('does not go on from an empty week picked in the chooser, and the view leaves until a team comes', async () => {
-    await c.loadTotw(null, '120_3_r_17');
+    await c.totw.loadTotw(null, '120_3_r_17');
     await c.whenSettled();
-    const s = c.getSnapshot();
+    const s = c.totw.getSnapshot();
     expect(shownKey()).toBe('120_3_r_17');
     expect(s.totwPlayers).toEqual([]);
-    expect(s.views).not.toContain('totw');
+    expect(c.getSnapshot().views).not.toContain('totw');
     expect(askedWeeks().at(-1)).toBe('120_3_r_17');
     // Its neighbours are still reachable from it.
     expect(steps.stepTarget(s.totwRounds, s.totwWeek, true, s.totwEmptyWeeks)).toBe('120_3_r_18');
@@ -76,9 +76,9 @@ describe('stepping through the weeks', () => {
 
   it('keeps the shown week when a week fails to load', async () => {
     env.backend.addRules({ path: '/app/league/120/totw', status: 500 });
-    await c.loadTotw(null, '120_3_r_18', false);
+    await c.totw.loadTotw(null, '120_3_r_18', false);
     await c.whenSettled();
-    const s = c.getSnapshot();
+    const s = c.totw.getSnapshot();
     expect(shownKey()).toBe('120_3_r_19');
     expect(s.totwLoading).toBe(false);
     expect(s.totwPlayers).toHaveLength(11);

@@ -13,7 +13,7 @@ import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { LeagueLogo } from '../../widgets/team_crest.tsx';
 import { TotwCoach, TotwPitch } from '../../widgets/totw_pitch.tsx';
 import { shareTotw } from '../competition_share.tsx';
-import type { CompetitionController, CompetitionView } from '../competition_controller.ts';
+import type { TotwState, TotwStore } from './totw_store.ts';
 import { chooserValue, stepTarget, totwRoundName, weekKey } from './totw_weeks.ts';
 import './totw_view.css';
 
@@ -37,7 +37,7 @@ function InfoGlyph({ size, color }: { size: number; color: string }) {
   );
 }
 
-function StepButton({ s, controller, forward }: TotwViewProps & { forward: boolean }) {
+function StepButton({ s, page, controller, forward }: TotwViewProps & { forward: boolean }) {
   const target = stepTarget(s.totwRounds, s.totwWeek, forward, s.totwEmptyWeeks);
   const enabled = target !== null && !s.totwLoading;
   const label = L.t(forward ? 'totwNext' : 'totwPrevious');
@@ -50,7 +50,7 @@ function StepButton({ s, controller, forward }: TotwViewProps & { forward: boole
       title={label}
       disabled={!enabled}
       onClick={() => {
-        if (target !== null) void controller.loadTotw(s.season, target, forward);
+        if (target !== null) void controller.loadTotw(page.season, target, forward);
       }}
     >
       <StepChevron forward={forward} color={enabled ? '#edeaf2' : 'rgba(168, 163, 176, 0.3)'} />
@@ -58,7 +58,7 @@ function StepButton({ s, controller, forward }: TotwViewProps & { forward: boole
   );
 }
 
-function WeekChooser({ s, controller }: TotwViewProps) {
+function WeekChooser({ s, page, controller }: TotwViewProps) {
   if (s.totwRounds.length === 0) {
     return (
       <span className="zv-totw-week-plain" data-testid="totw-week">
@@ -82,7 +82,7 @@ function WeekChooser({ s, controller }: TotwViewProps) {
         aria-label={L.t('round')}
         value={value}
         disabled={s.totwLoading}
-        onChange={(e) => void controller.loadTotw(s.season, e.target.value)}
+        onChange={(e) => void controller.loadTotw(page.season, e.target.value)}
       >
         {s.totwRounds.map((r, i) => {
           const key = weekKey(r);
@@ -98,15 +98,15 @@ function WeekChooser({ s, controller }: TotwViewProps) {
 }
 
 function Header(props: TotwViewProps) {
-  const { s } = props;
+  const { page } = props;
   return (
     <div className="zv-totw-header" data-testid="totw-header">
       <StepButton {...props} forward={false} />
       <div className="zv-totw-head-col">
         <div className="zv-totw-title-line">
-          {s.logo !== null && (
+          {page.logo !== null && (
             <span className="zv-totw-logo">
-              <LeagueLogo url={s.logo} size={18} isLight={s.logoIsLight} />
+              <LeagueLogo url={page.logo} size={18} isLight={page.logoIsLight} />
             </span>
           )}
           <FitText className="zv-totw-title" align="center">
@@ -170,7 +170,12 @@ function PitchFade({
   );
 }
 
-function Footer({ s, infoOpen, onInfo }: { s: CompetitionView; infoOpen: boolean; onInfo: () => void }) {
+function Footer({
+  s,
+  page,
+  infoOpen,
+  onInfo,
+}: Omit<TotwViewProps, 'controller'> & { infoOpen: boolean; onInfo: () => void }) {
   const shareLabel = L.t('share');
   const infoLabel = L.t('totwAbout');
   return (
@@ -198,7 +203,7 @@ function Footer({ s, infoOpen, onInfo }: { s: CompetitionView; infoOpen: boolean
         aria-label={shareLabel}
         title={shareLabel}
         disabled={s.totwPlayers.length === 0 || s.totwLoading}
-        onClick={() => shareTotw(s)}
+        onClick={() => shareTotw(page, s)}
       >
         <PageIcon name="share" size={20} color="#edeaf2" />
       </button>
@@ -206,12 +211,22 @@ function Footer({ s, infoOpen, onInfo }: { s: CompetitionView; infoOpen: boolean
   );
 }
 
-export interface TotwViewProps {
-  s: CompetitionView;
-  controller: CompetitionController;
+/** What the view takes from the page: the competition it names, and the season its weeks are asked for. */
+export interface TotwPage {
+  readonly cid: string | null;
+  readonly name: string;
+  readonly logo: string | null;
+  readonly logoIsLight: boolean;
+  readonly season: string | null;
 }
 
-export function TotwView({ s, controller }: TotwViewProps) {
+export interface TotwViewProps {
+  s: TotwState;
+  page: TotwPage;
+  controller: TotwStore;
+}
+
+export function TotwView({ s, page, controller }: TotwViewProps) {
   const [infoOpen, setInfoOpen] = useState(false);
   return (
     <div
@@ -221,7 +236,7 @@ export function TotwView({ s, controller }: TotwViewProps) {
       data-week={weekKey(s.totwWeek)}
     >
       <div className="zv-totw-card">
-        <Header s={s} controller={controller} />
+        <Header s={s} page={page} controller={controller} />
         {infoOpen && (
           <div className="zv-totw-info" data-testid="totw-info-text">
             <InfoGlyph size={15} color="#a8a3b0" />
@@ -230,7 +245,7 @@ export function TotwView({ s, controller }: TotwViewProps) {
         )}
         <div className={s.totwLoading ? 'zv-totw-progress zv-on' : 'zv-totw-progress'} aria-hidden="true" />
         <PitchFade week={weekKey(s.totwWeek)} players={s.totwPlayers} loading={s.totwLoading} />
-        <Footer s={s} infoOpen={infoOpen} onInfo={() => setInfoOpen((o) => !o)} />
+        <Footer s={s} page={page} infoOpen={infoOpen} onInfo={() => setInfoOpen((o) => !o)} />
       </div>
     </div>
   );

@@ -1,13 +1,12 @@
 // The weeks of the team of the round: their labels, where a step button goes (past the weeks known
 // to have no team), and the share picture's file name and text.
 import { L } from '../../core/i18n.ts';
-import { textForm } from '../../match_centre/standings/standings_zones.ts';
-import { mapField } from '../../util/records.ts';
+import { jsonText, mapField } from '../../util/records.ts';
 import type { TotwWeekMap } from '../../records/competition_page_records.ts';
 
 /** A week's key as text; empty for no week. */
 export function weekKey(week: TotwWeekMap | null | undefined): string {
-  return textForm(mapField(week, 'key'));
+  return jsonText(mapField(week, 'key'));
 }
 
 /** Three "_"-separated parts mark the team of the season so far. */
@@ -16,7 +15,7 @@ export function isSeasonSoFar(week: TotwWeekMap | null | undefined): boolean {
 }
 
 export function totwRoundName(week: TotwWeekMap | null | undefined): string {
-  return isSeasonSoFar(week) ? L.t('totwSoFar') : textForm(mapField(week, 'name'));
+  return isSeasonSoFar(week) ? L.t('totwSoFar') : jsonText(mapField(week, 'name'));
 }
 
 /**
@@ -72,6 +71,6 @@ export function totwShareFileName(cid: string, week: TotwWeekMap | null): string
 
 /** The text that goes with the picture: what it is, the competition and the week, then the store link. */
 export function totwShareText(competition: string, week: TotwWeekMap | null, storeLink: string): string {
-  const weekName = textForm(mapField(week, 'name'));
+  const weekName = jsonText(mapField(week, 'name'));
   return `${L.t('bestXI')} · ${competition} · ${weekName}\n${storeLink}`;
 }

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { TRANSFERS_PAGE_2, TRANSFERS_PAGE_3 } from '../../../dev-backend/routes/competition_lists.ts';
+import {
+  TRANSFERS_PAGE_2,
+  TRANSFERS_PAGE_3,
+} from '../../../dev-backend/routes/competitions/competition_lists.ts';
 import { clientOnBackend } from '../../test/backend_client.ts';
 
 const env = clientOnBackend({ backend: { seed: 5 } });

@@ -8,12 +8,12 @@
 // the very cursor it was asked with would have the list asking for the same page for ever: that
 // ends the list instead.
 //
-// No React here: the transfers view reads `getSnapshot` through useSyncExternalStore.
+// No React here: the transfers view reads `getSnapshot` through useController.
 import { Api } from '../../core/api.ts';
 import { L } from '../../core/i18n.ts';
-import { textForm } from '../../match_centre/standings/standings_zones.ts';
+import { ViewStore } from '../../core/view_store.ts';
 import { errorText, log } from '../../util/log.ts';
-import { asList, asMap, mapField, mapsIn, type JsonMap } from '../../util/records.ts';
+import { asList, asMap, type JsonMap, jsonText, mapField, mapsIn } from '../../util/records.ts';
 import type { TransferMap } from '../../records/competition_page_records.ts';
 import { competitionCid } from '../competition_views.ts';
 
@@ -40,7 +40,7 @@ export interface TransfersState {
 /** A transfer whose "status_id", in its text form, is "5" (the number and the text both count). */
 export function isRumour(transfer: unknown): boolean {
   const m = asMap(transfer);
-  return m !== null && textForm(mapField(m, 'status_id')).trim() === '5';
+  return m !== null && jsonText(mapField(m, 'status_id')).trim() === '5';
 }
 
 /** The cursor of a "next_before": its text, or null when missing, empty or the text "null". */
@@ -57,7 +57,7 @@ class MalformedPage extends Error {
   }
 }
 
-export class TransfersPager {
+export class TransfersPager extends ViewStore<TransfersState> {
   /** The id the requests carry; null when the competition has none (nothing is asked then). */
   readonly cid: string | null;
   private _items: TransferMap[] = [];
@@ -66,31 +66,19 @@ export class TransfersPager {
   private _failed = false;
   private _started = false;
   private _showRumours = false;
-  private _alive = false;
-  private _snapshot: TransfersState;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(cid: string) {
+    super();
     this.cid = competitionCid(cid);
-    this._snapshot = this._makeSnapshot();
+    this.setSnapshot(this._makeSnapshot());
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): TransfersState => this._snapshot;
 
   /** The view is shown: the first page is asked for (again after a dispose that dropped it). */
-  start(): Promise<void> {
-    this._alive = true;
+  // The promise only tells when the pages have landed (it never fails): the view's hook may drop it.
+  // eslint-disable-next-line @typescript-eslint/no-misused-promises
+  override start(): Promise<void> {
+    super.start();
     return this.more();
-  }
-
-  /** The view has gone: a page still on its way is dropped. */
-  dispose(): void {
-    this._alive = false;
   }
 
   /** Shows or hides the rumours; fetches nothing. */
@@ -105,7 +93,7 @@ export class TransfersPager {
    * failed. Does nothing while a page is on its way or once the end is reached.
    */
   async more(): Promise<void> {
-    if (!this._alive || this._loading) return;
+    if (!this.alive || this._loading) return;
     if (this._started && this._before === null) return;
     if (this.cid === null) {
       // No id, nothing to ask for: an empty, finished list.
@@ -130,7 +118,7 @@ export class TransfersPager {
         TRANSFERS_TTL_S,
         force,
       );
-      if (!this._alive) {
+      if (!this.alive) {
         // Dropped; a later start asks for the same page again.
         this._loading = false;
         return;
@@ -146,7 +134,7 @@ export class TransfersPager {
       this._started = true;
       chain = !this._showRumours && this._before !== null && this._shownList().length < FILL_TO;
     } catch (e) {
-      if (!this._alive) {
+      if (!this.alive) {
         this._loading = false;
         return;
       }
@@ -177,9 +165,7 @@ export class TransfersPager {
   }
 
   private _publish(): void {
-    if (!this._alive) return;
-    this._snapshot = this._makeSnapshot();
-    for (const l of [...this._listeners]) l();
+    this.publish(this._makeSnapshot());
   }
 }
 

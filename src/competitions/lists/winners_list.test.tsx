@@ -3,9 +3,10 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../core/i18n.ts';
 import { rootNavigator } from '../../core/nav.ts';
+import type { WinnerClubMap, WinnerFinalMap } from '../../records/competition_page_records.ts';
 import type { JsonMap } from '../../util/records.ts';
 import { NavigatorHost } from '../../widgets/navigator_host.tsx';
-import { finalLine, recordOf, WinnersList } from './winners_list.tsx';
+import { finalLine, WinnersList } from './winners_list.tsx';
 
 beforeEach(() => {
   L.current.set('en');
@@ -20,7 +21,7 @@ const RU = { name: 'الأسود', name_en: 'Lions' };
 const iso = (s: string) => `\u2066${s}\u2069`;
 
 describe('the final line', () => {
-  it.each<[string, unknown, unknown, string]>([
+  it.each<[string, WinnerClubMap | null, WinnerFinalMap | null, string]>([
     [
       'decided on penalties',
       RU,
@@ -53,16 +54,6 @@ describe('the final line', () => {
       `الأسود ${iso('2 - 2')} (ركلات الترجيح ${iso('4 - 3')})`,
     );
   });
-});
-
-it.each<[string, unknown, boolean]>([
-  ['four numbers', { won: 27, drawn: 6, lost: 5, points: 87 }, true],
-  ['real numbers', { won: 25.0, drawn: 8, lost: 5, points: 83.6 }, true],
-  ['points as text', { won: 24, drawn: 7, lost: 7, points: '79' }, false],
-  ['a figure missing', { won: 24, drawn: 7, lost: 7 }, false],
-  ['not a map', [27, 6, 5, 87], false],
-])('a record of %s counts: %s', (_name, record, counts) => {
-  expect(recordOf({ record }) !== null).toBe(counts);
 });
 
 const team = (id: number, name: string) => ({

@@ -4,8 +4,7 @@
 // share them.
 import { countryName } from '../../core/names.ts';
 import type { LeagueItemMap } from '../../records/leagues_records.ts';
-import { textForm } from '../../match_centre/standings/standings_zones.ts';
-import { intOf, mapField } from '../../util/records.ts';
+import { intOf, jsonText, mapField } from '../../util/records.ts';
 
 /** How many of the server's first competitions make the popular list. */
 export const POPULAR_COUNT = 24;
@@ -37,7 +36,7 @@ export function searchTerm(query: string): string {
 
 function searchedText(l: LeagueItemMap): string {
   return ['name', 'name_en', 'name_fr', 'country']
-    .map((k) => textForm(mapField(l, k)))
+    .map((k) => jsonText(mapField(l, k)))
     .join(' ')
     .toLowerCase();
 }
@@ -51,7 +50,7 @@ export function visibleLeagues(leagues: readonly LeagueItemMap[], query: string)
 
 /** The id a row opens its competition page with; empty for a row that opens nothing. */
 export function leagueCid(l: LeagueItemMap): string {
-  return textForm(mapField(l, 'cid'));
+  return jsonText(mapField(l, 'cid'));
 }
 
 export function isFollowedLeague(l: LeagueItemMap, followed: ReadonlySet<number>): boolean {
@@ -67,7 +66,7 @@ export interface CountryGroup {
 
 function groupKey(l: LeagueItemMap): string {
   const id = mapField(l, 'country_id');
-  return id === null || id === undefined || textForm(id) === '' ? countryName(l) : textForm(id);
+  return id === null || id === undefined || jsonText(id) === '' ? countryName(l) : jsonText(id);
 }
 
 /** The competitions by country, each group where its first competition stands. */

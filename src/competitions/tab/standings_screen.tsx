@@ -9,10 +9,17 @@ import { Api } from '../../core/api.ts';
 import { L } from '../../core/i18n.ts';
 import { countryName } from '../../core/names.ts';
 import { LeagueFollows } from '../../follows/league_follows.ts';
-import type { LeagueItemMap } from '../../records/leagues_records.ts';
+import {
+  leagueCountryId,
+  leagueItems,
+  leagueItemsStrict,
+  leagueLogoIsLight,
+  leagueLogoUrl,
+  type LeagueItemMap,
+  type LeaguesAnswer,
+} from '../../records/leagues_records.ts';
 import { cleanLogo } from '../../util/images.ts';
 import { errorText, log } from '../../util/log.ts';
-import { mapField, mapsIn } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon, IconBox, StrokePath } from '../../widgets/icons.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
@@ -28,8 +35,8 @@ type Mode = 0 | 1;
 
 /** The "leagues" of a cached answer: none without one, an empty list when the answer has none. */
 function cachedLeagues(): readonly LeagueItemMap[] | null {
-  const a = Api.peek('/app/leagues');
-  return a === null ? null : mapsIn(mapField(a, 'leagues'));
+  const a: LeaguesAnswer | null = Api.peek('/app/leagues');
+  return a === null ? null : leagueItems(a);
 }
 
 /**
@@ -38,8 +45,8 @@ function cachedLeagues(): readonly LeagueItemMap[] | null {
  */
 async function fetchLeagues(): Promise<readonly LeagueItemMap[] | null> {
   try {
-    const list = mapField(await Api.leagues(), 'leagues');
-    if (list === null || Array.isArray(list)) return mapsIn(list);
+    const list = leagueItemsStrict(await Api.leagues());
+    if (list !== null) return list;
     log('competitions tab: "leagues" is not a list');
   } catch (e) {
     log(`competitions tab: load failed: ${errorText(e)}`);
@@ -84,8 +91,8 @@ const Tile = memo(function Tile({ league, indented }: { league: LeagueItemMap; i
   const cid = leagueCid(league);
   const name = L.name(league);
   const country = countryName(league);
-  const logo = cleanLogo(String(mapField(league, 'logo_url') ?? '')).trim();
-  const isLight = mapField(league, 'logo_is_light') === true;
+  const logo = cleanLogo(leagueLogoUrl(league)).trim();
+  const isLight = leagueLogoIsLight(league);
   return (
     <button
       type="button"
@@ -108,7 +115,7 @@ const Tile = memo(function Tile({ league, indented }: { league: LeagueItemMap; i
         <FitText className="zv-lg-tile-name">{name}</FitText>
         {country !== '' && (
           <span className="zv-lg-tile-country">
-            <CountryFlag id={mapField(league, 'country_id')} size={10} />
+            <CountryFlag id={leagueCountryId(league)} size={10} />
             <span className="zv-lg-tile-country-name">{country}</span>
           </span>
         )}
@@ -138,7 +145,7 @@ function CountryRow({ group, open, onToggle }: { group: CountryGroup; open: bool
       aria-expanded={open}
       onClick={onToggle}
     >
-      <CountryFlag id={mapField(first, 'country_id')} size={14} />
+      <CountryFlag id={leagueCountryId(first)} size={14} />
       <span className="zv-lg-country-name">{name !== '' ? name : L.t('allCompetitions')}</span>
       <bdi dir="ltr" className="zv-lg-count zv-latin" data-testid="country-count">
         {group.leagues.length}

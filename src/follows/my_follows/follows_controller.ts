@@ -4,10 +4,11 @@
 // running clocks are drawn again every 10 s while the page is in front. The page lives as long as
 // the home shell, so this state, its listeners and its timers do too.
 //
-// No React here: the view reads `getSnapshot` through its hook.
+// No React here: the view reads `getSnapshot` through useController.
 import { L } from '../../core/i18n.ts';
 import type { ReadableAtom } from 'nanostores';
 import { currentSection } from '../../core/nav_state.ts';
+import { ViewStore } from '../../core/view_store.ts';
 import { lifecyclePort } from '../../platform/lifecycle.ts';
 import { errorText, log } from '../../util/log.ts';
 import { FollowFeed } from '../follow_feed.ts';
@@ -67,34 +68,21 @@ export function nothingFollowed(): boolean {
   );
 }
 
-export class FollowsController {
+export class FollowsController extends ViewStore<FollowsView> {
   private _feed: FollowFeed = FollowFeed.empty;
   private _loading = true;
   private _dirty = false;
   private _pick: string | null = null;
   private _paint = 0;
-  private _alive = false;
   /** Loads started so far: only the latest one's answer is shown. */
   private _loads = 0;
-  private _liveTimer: ReturnType<typeof setInterval> | null = null;
-  private _repaintTimer: ReturnType<typeof setInterval> | null = null;
   private _debounce: ReturnType<typeof setTimeout> | null = null;
-  private _namesTimer: ReturnType<typeof setTimeout> | null = null;
-  private _unlisten: Array<() => void> = [];
-  private readonly _listeners = new Set<() => void>();
   private readonly _work = new Set<Promise<unknown>>();
-  private _view: FollowsView;
 
   constructor() {
-    this._view = this._makeView();
+    super();
+    this.setSnapshot(this._makeView());
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): FollowsView => this._view;
 
   /** Resolves once no load started so far is under way. */
   async whenSettled(): Promise<void> {
@@ -102,23 +90,20 @@ export class FollowsController {
   }
 
   /** The page appeared: the follow listeners, the first load and the timers. */
-  start(): void {
-    if (this._alive) return;
-    this._alive = true;
-    this._namesTimer = setTimeout(() => {
-      this._namesTimer = null;
-      void TransferFollows.refreshNames().catch(() => undefined);
-    }, 0);
+  protected override onStart(): void {
+    const names = setTimeout(() => void TransferFollows.refreshNames().catch(() => undefined), 0);
+    this.onDisposed(() => clearTimeout(names));
     for (const store of [TeamFollows, PlayerFollows, LeagueFollows, Follows]) {
-      this._unlisten.push(store.ids.listen(() => this._onFollowsChanged()));
+      this.onDisposed(store.ids.listen(() => this._onFollowsChanged()));
     }
     void this._track(this.load());
-    this._liveTimer = setInterval(() => {
+    const live = setInterval(() => {
       if (this._feed.live.length > 0 && lifecyclePort.get().isActive()) {
         void this._track(this.load({ silent: true, force: true }));
       }
     }, LIVE_RELOAD_MS);
-    this._repaintTimer = setInterval(() => {
+    this.onDisposed(() => clearInterval(live));
+    const repaint = setInterval(() => {
       if (
         this._feed.live.length > 0 &&
         currentSection.get() === 'following' &&
@@ -128,23 +113,18 @@ export class FollowsController {
         this._publish();
       }
     }, REPAINT_MS);
+    this.onDisposed(() => clearInterval(repaint));
   }
 
   /** The page went away: nothing runs or lands any more. */
-  dispose(): void {
-    this._alive = false;
-    for (const u of this._unlisten) u();
-    this._unlisten = [];
-    if (this._liveTimer !== null) clearInterval(this._liveTimer);
-    if (this._repaintTimer !== null) clearInterval(this._repaintTimer);
+  protected override onDispose(): void {
     if (this._debounce !== null) clearTimeout(this._debounce);
-    if (this._namesTimer !== null) clearTimeout(this._namesTimer);
-    this._liveTimer = this._repaintTimer = this._debounce = this._namesTimer = null;
+    this._debounce = null;
   }
 
   /** Picks a filter (null for all). */
   setPick(key: string | null): void {
-    if (!this._alive || key === this._pick) return;
+    if (!this.alive || key === this._pick) return;
     this._pick = key;
     this._publish();
   }
@@ -157,7 +137,7 @@ export class FollowsController {
   /** `_load`. */
   async load({ force = false, silent = false }: { force?: boolean; silent?: boolean } = {}): Promise<void> {
     const seq = ++this._loads;
-    if (!silent && this._alive) {
+    if (!silent && this.alive) {
       this._loading = true;
       this._publish();
     }
@@ -169,7 +149,7 @@ export class FollowsController {
     }
     // A load that started before the last follow change (or the last pull) may finish after the one
     // that followed it: its feed is older, so it is not shown, and the indicators wait for the newest.
-    if (!this._alive || seq !== this._loads) return;
+    if (!this.alive || seq !== this._loads) return;
     if (next !== null) {
       refreshNames(next);
       this._feed = next;
@@ -180,7 +160,7 @@ export class FollowsController {
   }
 
   private _onFollowsChanged(): void {
-    if (!this._alive) return;
+    if (!this.alive) return;
     if (!this._dirty) {
       this._dirty = true;
       this._publish();
@@ -188,7 +168,7 @@ export class FollowsController {
     if (this._debounce !== null) clearTimeout(this._debounce);
     this._debounce = setTimeout(() => {
       this._debounce = null;
-      if (this._alive) void this._track(this.load({ silent: true, force: true }));
+      if (this.alive) void this._track(this.load({ silent: true, force: true }));
     }, DEBOUNCE_MS);
   }
 
@@ -209,8 +189,7 @@ export class FollowsController {
   }
 
   private _publish(): void {
-    this._view = this._makeView();
-    for (const l of [...this._listeners]) l();
+    this.publish(this._makeView());
   }
 }
 

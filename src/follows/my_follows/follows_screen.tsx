@@ -3,38 +3,39 @@
 // follows, and a manage tab listing every follow with its removal. A user who follows nothing sees
 // an invitation and the most-followed lists instead.
 import { useStore } from '@nanostores/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { westernDigits } from '../../core/dates.ts';
-import { parseApiTime } from '../../util/api_times.ts';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
-import { openClub, openPlayer, openSearch } from '../../core/openers.ts';
-import { AppTheme } from '../../core/theme.ts';
-import { mapField, textField, type JsonMap } from '../../util/records.ts';
+import { openClub, openPlayer, openStandings } from '../../core/openers.ts';
+import { textField, type JsonMap } from '../../util/records.ts';
 import { AppTabBar } from '../../widgets/app_tab_bar.tsx';
 import { FitText } from '../../widgets/fit_text.tsx';
-import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { SearchAction } from '../../widgets/search_entry.tsx';
 import { MatchListSkeleton } from '../../widgets/skeleton.tsx';
-import { showSnackBar } from '../../widgets/snack_bar.tsx';
 import { SwipePager } from '../../widgets/swipe_pager.tsx';
 import { DefaultTabController } from '../../widgets/tab_controller.tsx';
 import { circleAvatar, leagueLogo, teamCrest } from '../../widgets/team_crest.tsx';
+import { useController } from '../../widgets/use_controller.tsx';
 import { Glyph, type GlyphName } from '../follow_glyphs.tsx';
 import { filtered, FollowsController, validPick, type FollowsView } from './follows_controller.ts';
-import { Follows } from '../follows.ts';
 import { LeagueFollows } from '../league_follows.ts';
 import { MatchDayHeader, MatchRow, MatchSection } from '../match_row.tsx';
-import { matchLeague, matchStatus, type MatchMap } from '../../records/match_records.ts';
+import {
+  matchIdText,
+  matchKickoff,
+  matchLeague,
+  matchStatus,
+  type MatchMap,
+} from '../../records/match_records.ts';
 import { MostFollowed } from '../most_followed.tsx';
 import { PlayerFollows } from '../player_follows.ts';
 import { TeamTiles } from '../team_tiles.tsx';
 import { TeamFollows } from '../team_follows.ts';
 import { TransferFollows } from '../transfer_follows.ts';
+import { ManageTab } from './manage_tab.tsx';
 import './follows_screen.css';
 
-const SNACK_MS = 2000;
 const WARM_TABS: ReadonlySet<number> = new Set([1]);
 
 // ---------------------------------------------------------------------------------------------
@@ -48,18 +49,16 @@ interface Page {
 }
 
 function useFollowsPage(): Page {
-  const [controller] = useState(() => new FollowsController());
   const mounted = useRef(false);
+  // Before the controller's own effect: the most-followed lists are asked for ahead of the feed.
   useEffect(() => {
     mounted.current = true;
     MostFollowed.warm();
-    controller.start();
     return () => {
       mounted.current = false;
-      controller.dispose();
     };
-  }, [controller]);
-  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  }, []);
+  const [view, controller] = useController(() => new FollowsController());
   return { view, controller, mounted };
 }
 
@@ -98,7 +97,7 @@ function leagueRuns(
 ): ReactNode[] {
   const row = (m: MatchMap) => (
     <MatchRow
-      key={`m:${String(mapField(m, 'id'))}`}
+      key={`m:${matchIdText(m)}`}
       match={m}
       league={matchLeague(m)}
       showDate={false}
@@ -109,7 +108,7 @@ function leagueRuns(
   const out: ReactNode[] = [];
   const rows = (ms: readonly MatchMap[]) =>
     ms.forEach((m, i) => {
-      if (i > 0) out.push(<div key={`v:${String(mapField(m, 'id'))}`} className="zv-fol-divider" />);
+      if (i > 0) out.push(<div key={`v:${matchIdText(m)}`} className="zv-fol-divider" />);
       out.push(row(m));
     });
   if (pick !== null && pick.startsWith('l:')) {
@@ -150,7 +149,7 @@ function byDay(list: readonly MatchMap[], pick: string | null, paint: number): R
     out.push(...leagueRuns(run, pick, paint, String(key)));
   };
   for (const m of list) {
-    const kickoff = parseApiTime(mapField(m, 'kickoff_at'));
+    const kickoff = matchKickoff(m);
     const d = kickoff === null ? null : localDate(kickoff);
     if (d !== null && day !== null && d.getTime() !== day.getTime()) {
       flush();
@@ -186,7 +185,7 @@ function PickBar({ pick }: { pick: string }) {
     name = LeagueFollows.nameOf(id);
     const logo = LeagueFollows.logoOf(id);
     image = leagueLogo(logo, 22);
-    open = () => nav.push('StandingsTableScreen', { cid: String(id), name, logo: logo === '' ? null : logo });
+    open = () => openStandings(nav, id, name, { logo });
   }
   return (
     <button type="button" className="zv-fol-pick" data-testid="pick-bar" onClick={open}>
@@ -363,214 +362,6 @@ function ResultsTab({
         </MatchSection>
       </div>
     </>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Manage tab
-
-function FollowList({ title, count, children }: { title: string; count: number; children: ReactNode[] }) {
-  const label = AppTheme.label;
-  return (
-    <section className="zv-fol-list" data-testid="follow-list">
-      <h2
-        className="zv-fol-list-head"
-        style={{
-          color: label.color,
-          fontSize: label.fontSize,
-          fontWeight: label.fontWeight,
-          lineHeight: label.lineHeight,
-          letterSpacing: label.letterSpacing,
-        }}
-      >
-        <span>{title}</span>
-        <span className="zv-fol-list-count">
-          <MinuteText text={String(count)} />
-        </span>
-      </h2>
-      <div className="zv-fol-card">
-        {children.map((child, i) => (
-          <div key={i} className="zv-fol-list-item">
-            {i > 0 && <div className="zv-fol-row-divider" />}
-            {child}
-          </div>
-        ))}
-      </div>
-    </section>
-  );
-}
-
-function ManageRow({
-  image,
-  title,
-  subtitle,
-  button,
-  buttonLabel,
-  testId,
-  onButton,
-  onTap,
-}: {
-  image: ReactNode;
-  title: string;
-  subtitle?: string;
-  button: ReactNode;
-  buttonLabel: string;
-  testId: string;
-  onButton: () => void;
-  onTap: () => void;
-}) {
-  return (
-    <div className="zv-fol-row" data-testid={testId}>
-      <button type="button" className="zv-fol-row-open" onClick={onTap}>
-        <span className="zv-fol-row-image">{image}</span>
-        <span className="zv-fol-row-texts">
-          <FitText className="zv-fol-row-title">{title}</FitText>
-          {subtitle !== undefined && <span className="zv-fol-row-sub">{subtitle}</span>}
-        </span>
-      </button>
-      <button
-        type="button"
-        className="zv-fol-row-button"
-        data-testid={`${testId}-button`}
-        title={buttonLabel}
-        aria-label={`${buttonLabel}: ${title}`}
-        onClick={onButton}
-      >
-        {button}
-      </button>
-    </div>
-  );
-}
-
-function ManageTab({ mounted }: { mounted: Page['mounted'] }) {
-  const nav = useNavigator();
-  const teams = TeamFollows.ordered();
-  const players = PlayerFollows.ordered();
-  const leagues = LeagueFollows.ordered();
-  const transfers = TransferFollows.ordered();
-  const belled = useStore(Follows.ids).size;
-  const star = <Glyph name="star" size={22} color="var(--zv-gold)" />;
-  const following = L.t('following');
-  const removed = (remove: Promise<void>, text: string) => {
-    void remove.then(
-      () => {
-        if (mounted.current) showSnackBar(text, SNACK_MS);
-      },
-      () => undefined,
-    );
-  };
-  return (
-    <div className="zv-fol-manage">
-      <button type="button" className="zv-fol-more" data-testid="follow-more" onClick={() => openSearch(nav)}>
-        <span className="zv-fol-more-plus">
-          <Glyph name="plus" size={22} color="var(--zv-gold)" />
-        </span>
-        <span className="zv-fol-more-texts">
-          <span className="zv-fol-more-title">{L.t('followMoreTitle')}</span>
-          <span className="zv-fol-more-sub">{L.t('followMoreSub')}</span>
-        </span>
-        <Glyph name="chevron" size={20} color="var(--zv-muted)" />
-      </button>
-      {teams.length > 0 && (
-        <FollowList title={L.t('myTeams')} count={teams.length}>
-          {teams.map((id) => {
-            const name = TeamFollows.nameOf(id);
-            const logo = TeamFollows.logoOf(id);
-            return (
-              <ManageRow
-                key={id}
-                testId="team-row"
-                image={teamCrest(logo, 30, { teamId: id })}
-                title={name}
-                button={star}
-                buttonLabel={following}
-                onButton={() => {
-                  const shown = TeamFollows.nameOf(id);
-                  removed(TeamFollows.remove(id), L.t('unfollowedTeam').replace('{team}', shown));
-                }}
-                onTap={() => openClub(nav, id, name, logo)}
-              />
-            );
-          })}
-        </FollowList>
-      )}
-      {players.length > 0 && (
-        <FollowList title={L.t('myPlayers')} count={players.length}>
-          {players.map((id) => (
-            <ManageRow
-              key={id}
-              testId="player-row"
-              image={circleAvatar(PlayerFollows.photoOf(id), 30)}
-              title={PlayerFollows.nameOf(id)}
-              button={star}
-              buttonLabel={following}
-              onButton={() => {
-                const shown = PlayerFollows.nameOf(id);
-                removed(PlayerFollows.remove(id), L.t('unfollowedPlayer').replace('{player}', shown));
-              }}
-              onTap={() => openPlayer(nav, { player_id: id })}
-            />
-          ))}
-        </FollowList>
-      )}
-      {leagues.length > 0 && (
-        <FollowList title={L.t('myLeagues')} count={leagues.length}>
-          {leagues.map((id) => {
-            const name = LeagueFollows.nameOf(id);
-            const logo = LeagueFollows.logoOf(id);
-            return (
-              <ManageRow
-                key={id}
-                testId="league-row"
-                image={leagueLogo(logo, 30)}
-                title={name}
-                button={star}
-                buttonLabel={following}
-                onButton={() =>
-                  removed(LeagueFollows.remove(id), L.t('leagueUnfollowed').replace('{league}', name))
-                }
-                onTap={() =>
-                  nav.push('StandingsTableScreen', { cid: String(id), name, logo: logo === '' ? null : logo })
-                }
-              />
-            );
-          })}
-        </FollowList>
-      )}
-      {transfers.length > 0 && (
-        <FollowList title={L.t('myTransfers')} count={transfers.length}>
-          {transfers.map((id) => {
-            const name = TransferFollows.nameOf(id);
-            const logo = TransferFollows.logoOf(id);
-            return (
-              <ManageRow
-                key={id}
-                testId="transfer-row"
-                image={leagueLogo(logo, 30)}
-                title={name === '' ? L.t('transfers') : name}
-                subtitle={L.t('transfers')}
-                button={<Glyph name="bellRinging" size={22} color="var(--zv-gold)" />}
-                buttonLabel={L.t('followingTransfers')}
-                onButton={() => void TransferFollows.toggle(id).catch(() => undefined)}
-                onTap={() =>
-                  nav.push('StandingsTableScreen', {
-                    cid: String(id),
-                    name,
-                    logo: logo === '' ? null : logo,
-                    view: 'transfers',
-                  })
-                }
-              />
-            );
-          })}
-        </FollowList>
-      )}
-      {belled > 0 && (
-        <p className="zv-fol-belled" data-testid="belled-line">
-          {L.n('followedMatches', belled).replace('%n', westernDigits(String(belled)))}
-        </p>
-      )}
-    </div>
   );
 }
 

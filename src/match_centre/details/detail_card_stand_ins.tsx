@@ -1,10 +1,16 @@
-// TEMPORARY stand-in until the issues of the pre-match cards, the player of the match, the missing
-// players and the highlight video: each card shows in plain form where it goes and what it will
+// TEMPORARY stand-in until the pre-match cards, the player of the match, the missing players and
+// the highlight video are built: each card shows in plain form where it goes and what it will
 // draw, so the details tab keeps its final order meanwhile.
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
+import {
+  missingOf,
+  videoEmbeddable,
+  type MissingPlayersMap,
+  type VideoMap,
+} from '../../records/match_detail_records.ts';
 import type { MatchMap } from '../../records/match_records.ts';
-import { asMap, mapField, mapsIn, textField, type JsonMap } from '../../util/records.ts';
+import { textField } from '../../util/records.ts';
 import { PageIcon } from '../header/page_icons.tsx';
 
 function StandCard({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
@@ -34,9 +40,9 @@ export function mvpCard(_match: MatchMap): ReactNode {
 }
 
 /** The injured and suspended players of both teams, or nothing when there are none. */
-export function missingCard(_match: MatchMap, missing: JsonMap | null): ReactNode {
-  const names = ['home', 'away'].flatMap((s) =>
-    mapsIn(mapField(missing, s)).map((p) => textField(p, 'name')),
+export function missingCard(_match: MatchMap, missing: MissingPlayersMap | null): ReactNode {
+  const names = (['home', 'away'] as const).flatMap((s) =>
+    missingOf(missing, s).map((p) => textField(p, 'name')),
   );
   const shown = names.filter((n) => n !== '');
   if (shown.length === 0) return null;
@@ -60,12 +66,11 @@ export interface HighlightVideo {
 
 export const HighlightVideo = {
   /** A video of a map with an id and an address; anything else is none. */
-  from(value: unknown): HighlightVideo | null {
-    const m = asMap(value);
-    const id = textField(m, 'id');
-    const url = textField(m, 'url');
+  from(video: VideoMap | null): HighlightVideo | null {
+    const id = textField(video, 'id');
+    const url = textField(video, 'url');
     if (id === '' || url === '') return null;
-    return { id, url, embeddable: mapField(m, 'embeddable') === true, title: textField(m, 'title') };
+    return { id, url, embeddable: videoEmbeddable(video), title: textField(video, 'title') };
   },
 };
 

@@ -8,9 +8,12 @@ import { L } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import type { RouteParams } from '../../core/nav.ts';
 import { AppTheme } from '../../core/theme.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { leagueLogoIsLight } from '../../records/leagues_records.ts';
+import { matchPageLeague, matchSide, type MatchMap } from '../../records/match_records.ts';
+import { newsPublishedAt, type NewsItemMap } from '../../records/news_records.ts';
+import { matchTrophies, trophiesCompetition, trophyCounts } from '../../records/trophies_records.ts';
 import { cleanLogo } from '../../util/images.ts';
-import { mapField, teamIdOf, textField, type JsonMap } from '../../util/records.ts';
+import { teamIdOf, textField, type TeamSideMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -22,17 +25,15 @@ import { DetailIcon, type DetailIconName } from './details_icons.tsx';
 import {
   infoRows,
   leagueLine,
-  matchTrophies,
   newsArticleId,
   playTime,
   stageGoals,
   stageNameKey,
   statsPreviewRows,
-  trophyCounts,
   type InfoRowKind,
 } from './details_rules.ts';
 import { latinCss } from '../header/match_header.tsx';
-import type { MatchInfoMap, StageScoreMap } from '../../records/match_detail_records.ts';
+import type { MatchInfoMap, StageScoreMap, StatItemMap } from '../../records/match_detail_records.ts';
 import { RealStatRow } from '../stats/stat_rows.tsx';
 import './details_tab.css';
 
@@ -62,7 +63,7 @@ type StandingsArgs = RouteParams['StandingsTableScreen'];
 /** The competition's table page for the match's league, or null when its id is not known. */
 function standingsArgs(match: MatchMap, leagueCid: string | null): StandingsArgs | null {
   if (leagueCid === null) return null;
-  const league = mapField(match, 'league');
+  const league = matchPageLeague(match);
   return {
     cid: leagueCid,
     name: leagueLabel(league, { withCountry: true }),
@@ -77,14 +78,14 @@ export function LeagueCard({ match, leagueCid }: { match: MatchMap; leagueCid: s
   const nav = useOptionalNavigator();
   const text = leagueLine(match);
   if (text === '') return null;
-  const league = mapField(match, 'league');
+  const league = matchPageLeague(match);
   const logo = textField(league, 'logo');
   const open = standingsArgs(match, leagueCid);
   const body = (
     <>
       <span className="zv-dt-league-logo">
         {cleanLogo(logo).trim() !== '' ? (
-          leagueLogo(logo, 22, { isLight: mapField(league, 'logo_is_light') === true })
+          leagueLogo(logo, 22, { isLight: leagueLogoIsLight(league) })
         ) : (
           <ZvMark size={22} color={0xb3ffffff} accent={0xffe8b13d} />
         )}
@@ -211,7 +212,7 @@ export function MatchInfoCard({
 
 // ---- related news ----
 
-function NewsTile({ item }: { item: JsonMap }) {
+function NewsTile({ item }: { item: NewsItemMap }) {
   const nav = useOptionalNavigator();
   const id = newsArticleId(item);
   const title = textField(item, 'title');
@@ -240,20 +241,18 @@ function NewsTile({ item }: { item: JsonMap }) {
       type="button"
       className="zv-dt-news-tile zv-dt-tap"
       data-testid="news-tile"
-      onClick={() =>
-        nav?.push('ArticleScreen', { id, title, image, publishedAt: mapField(item, 'published_at') })
-      }
+      onClick={() => nav?.push('ArticleScreen', { id, title, image, publishedAt: newsPublishedAt(item) })}
     >
       {content}
     </button>
   );
 }
 
-export function newsCard(item: JsonMap, key: number) {
+export function newsCard(item: NewsItemMap, key: number) {
   return <NewsTile key={key} item={item} />;
 }
 
-export function MatchNewsCard({ news }: { news: readonly JsonMap[] | null }) {
+export function MatchNewsCard({ news }: { news: readonly NewsItemMap[] | null }) {
   useStore(L.current);
   if (news === null || news.length === 0) return null;
   return (
@@ -304,7 +303,7 @@ export function PlayTimeCard({ info }: { info: MatchInfoMap | null }) {
 
 // ---- goals by period ----
 
-function TeamCell({ side }: { side: unknown }) {
+function TeamCell({ side }: { side: TeamSideMap | null }) {
   const name = L.shortName(side);
   return (
     <div className="zv-dt-stage-team">
@@ -322,7 +321,7 @@ export function StagesCard({ match, stages }: { match: MatchMap; stages: readonl
   const goals = stageGoals(stages);
   const row = (side: 'home' | 'away') => (
     <div className="zv-dt-stage-row" data-testid={`stages-${side}`}>
-      <TeamCell side={mapField(match, side)} />
+      <TeamCell side={matchSide(match, side)} />
       {goals.map((g, i) => (
         <div key={i} className="zv-dt-stage-cell" data-testid="stage-goals">
           <MinuteText text={String(g[side])} style={{ fontSize: 15, fontWeight: 800 }} />
@@ -356,7 +355,7 @@ export function StatsPreviewCard({
   match,
   onViewAll,
 }: {
-  statistics: readonly JsonMap[];
+  statistics: readonly StatItemMap[];
   match: MatchMap;
   /** Switches the page to its statistics tab. */
   onViewAll: () => void;
@@ -404,11 +403,11 @@ function TrophiesCard({ match }: { match: MatchMap }) {
   useStore(L.current);
   const counts = trophyCounts(match);
   if (counts === null) return null;
-  const competition = mapField(matchTrophies(match), 'competition');
+  const competition = trophiesCompetition(matchTrophies(match));
   const compLogo = textField(competition, 'logo');
   const compName = L.name(competition);
-  const home = mapField(match, 'home');
-  const away = mapField(match, 'away');
+  const home = matchSide(match, 'home');
+  const away = matchSide(match, 'away');
   const title = L.t('trophiesWon');
   return (
     <Card testId="trophies-card">

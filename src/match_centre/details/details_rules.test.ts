@@ -13,7 +13,6 @@ import {
   stageGoals,
   stageNameKey,
   statsPreviewRows,
-  trophyCounts,
   tvNetworksText,
   venueText,
   type DetailsOrderInput,
@@ -228,25 +227,7 @@ describe('statistics preview', () => {
   });
 });
 
-describe('trophies, bracket ids and news ids', () => {
-  it('counts titles from numbers or integer texts', () => {
-    const cases: Array<[unknown, { home: number; away: number } | null]> = [
-      [{ home: 0, away: 0 }, null],
-      [
-        { home: 3, away: '' },
-        { home: 3, away: 0 },
-      ],
-      [
-        { home: '2', away: '5' },
-        { home: 2, away: 5 },
-      ],
-      [{ home: '2.5', away: 'x' }, null],
-      ['3', null],
-    ];
-    for (const [trophies, out] of cases)
-      expect([trophies, trophyCounts({ trophies })]).toEqual([trophies, out]);
-  });
-
+describe('bracket ids and news ids', () => {
   it('picks the teams out of their crest addresses', () => {
     const crest = (id: number) => `https://img.example/image/upload/v1/Competitors/${id}`;
     expect(bracketTeamIds({ home: { logo: crest(12) }, away: { logo: crest(34) } })).toEqual([12, 34]);

@@ -1,31 +1,14 @@
 // The rules of the details tab, without views: which cards a phase shows and in which order, and
 // the texts and figures of the small cards (the round suffix, the information rows, the play-time
-// bars, goals per period, the statistics preview rows, the trophy counts, the bracket's team ids).
+// bars, goals per period, the statistics preview rows, the bracket's team ids).
 import { fmtFullDate } from '../../core/dates.ts';
 import { parseApiTime } from '../../util/api_times.ts';
 import { L, type TKey } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import { westernInt } from '../../core/numbers.ts';
-import {
-  asList,
-  asMap,
-  intOf,
-  mapField,
-  teamIdFromLogo,
-  textField,
-  type JsonMap,
-} from '../../util/records.ts';
+import { asList, asMap, intOf, mapField, teamIdFromLogo, textField } from '../../util/records.ts';
 import type { MatchInfoMap, StageScoreMap } from '../../records/match_detail_records.ts';
 import { statGroups, type StatFigures } from '../stats/stats_rules.ts';
-
-/** The match's "trophies": titles each side has won in the competition. */
-export interface TrophiesMap extends JsonMap {
-  /** A number or a numeric text. */
-  home?: unknown;
-  away?: unknown;
-  /** The competition: localized name fields and "logo". */
-  competition?: unknown;
-}
 
 export type DetailsPhase = 'before' | 'live' | 'ended';
 
@@ -315,24 +298,6 @@ export function statsPreviewRows(statistics: readonly unknown[], match: unknown)
     });
   }
   return rows;
-}
-
-// ---- trophies ----
-
-export function matchTrophies(match: unknown): TrophiesMap | null {
-  return asMap(mapField(match, 'trophies'));
-}
-
-/** Both sides' title counts, or null when neither has won the competition. */
-export function trophyCounts(match: unknown): { home: number; away: number } | null {
-  const t = matchTrophies(match);
-  const count = (side: string) => {
-    const n = intOf(fieldText(t, side));
-    return n !== null && n > 0 ? n : 0;
-  };
-  const home = count('home');
-  const away = count('away');
-  return home > 0 || away > 0 ? { home, away } : null;
 }
 
 // ---- bracket ----

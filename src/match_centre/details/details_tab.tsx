@@ -7,7 +7,7 @@
 import { useStore } from '@nanostores/react';
 import { Fragment, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { matchTrackerUrl } from '../../records/match_records.ts';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { LiveTracker } from '../../widgets/live/live_tracker.tsx';
 import {
@@ -56,11 +56,6 @@ export interface DetailsTabProps {
   tabs: Pick<TabSet, 'statsIndex' | 'h2hIndex' | 'lineupsIndex'>;
 }
 
-function trackerUrl(match: MatchMap): string | null {
-  const u = match['tracker_url'];
-  return typeof u === 'string' ? u : null;
-}
-
 /** The cards for the match as the page holds it now, in order. */
 function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab: (i: number) => void) {
   const match = view.match!;
@@ -98,7 +93,7 @@ function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab
       case 'topPerformers':
         return <TopPerformersCard view={view} lineupsIndex={tabs.lineupsIndex} />;
       case 'tracker':
-        return <LiveTracker trackerUrl={trackerUrl(match)} aspect={TRACKER_ASPECT} />;
+        return <LiveTracker trackerUrl={matchTrackerUrl(match)} aspect={TRACKER_ASPECT} />;
       case 'events':
         return <EventsCard view={view} />;
       case 'stages':

@@ -12,7 +12,7 @@ import { latinPx, textPx } from '../../core/theme.ts';
 import { assetsPort } from '../../platform/assets.ts';
 import { argbCss } from '../../util/colours.ts';
 import { log } from '../../util/log.ts';
-import { mapField, textField } from '../../util/records.ts';
+import { textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { IconBox, StrokePath } from '../../widgets/icons.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
@@ -35,6 +35,7 @@ import { InlineNum } from '../header/match_header.tsx';
 import { openLineupPlayer, tappedPlayer } from './lineup_player.ts';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import type { MatchEventMap } from '../../records/match_detail_records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import './events_timeline.css';
 
 const RED = argbCss(0xffd03a3a);
@@ -335,14 +336,14 @@ function AddedTimePill({ minutes }: { minutes: number }) {
   );
 }
 
-function ShootoutBlock({ match, kicks }: { match: unknown; kicks: readonly MatchEventMap[] }) {
+function ShootoutBlock({ match, kicks }: { match: MatchMap | null; kicks: readonly MatchEventMap[] }) {
   return (
     <div className="zv-ev-shootout" data-testid="shootout">
       {(['home', 'away'] as const).map((side) => {
         const s = shootoutSide(match, kicks, side);
         return (
           <div key={side} className="zv-ev-so-row" data-side={side}>
-            {teamCrest(textField(mapField(match, side), 'logo'), 20)}
+            {teamCrest(textField(matchSide(match, side), 'logo'), 20)}
             <span className="zv-ev-so-marks">
               {s.marks.map((scored, i) => (
                 <span

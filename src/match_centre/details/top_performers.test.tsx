@@ -154,7 +154,9 @@ describe('TopPerformersCard', () => {
     expect(link !== null).toBe(index >= 0);
     if (link === null) return;
     expect(link.textContent).toBe('All player stats');
-    act(() => fireEvent.click(link));
+    act(() => {
+      fireEvent.click(link);
+    });
     expect(tabs.index).toBe(index);
   });
 

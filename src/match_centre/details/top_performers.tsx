@@ -7,7 +7,9 @@ import { L } from '../../core/i18n.ts';
 import { AppTheme, textPx } from '../../core/theme.ts';
 import { argbCss } from '../../util/colours.ts';
 import { athleteImageUrl } from '../../util/images.ts';
-import { asMap, mapField, playerIdOf, textField, type JsonMap } from '../../util/records.ts';
+import { performerOf, type PerformerMap } from '../../records/match_detail_records.ts';
+import { matchPageLeague } from '../../records/match_records.ts';
+import { playerIdOf, textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
@@ -113,10 +115,10 @@ function PlayerBlock({
   ratings,
   onOpen,
 }: {
-  player: JsonMap | null;
+  player: PerformerMap | null;
   end: boolean;
   ratings: ReadonlyMap<number, number>;
-  onOpen: (p: JsonMap) => void;
+  onOpen: (p: PerformerMap) => void;
 }) {
   if (player === null) return <div className="zv-tp-block" />;
   const rating = performerRating(player, ratings);
@@ -203,7 +205,7 @@ export function TopPerformersCard({
   if (match === null || categories.length === 0) return null;
   const status = textField(match, 'status');
   const ratings = lineupRatings(view.lineups);
-  const open = (p: JsonMap) => {
+  const open = (p: PerformerMap) => {
     if (nav) openLineupPlayer(nav, lineupEntry(view.lineups, playerIdOf(p)) ?? p);
   };
   const lineupsAt = status === 'ended' ? lineupsIndex : -1;
@@ -213,7 +215,7 @@ export function TopPerformersCard({
       <div className="zv-tp-head">
         <StarOutline />
         <h3 className="zv-tp-title">{L.t('topPerformers')}</h3>
-        <StatusTag status={status} leagueLogo={textField(mapField(match, 'league'), 'logo')} />
+        <StatusTag status={status} leagueLogo={textField(matchPageLeague(match), 'logo')} />
       </div>
       {categories.map((c, i) => (
         <div key={i} data-testid="tp-category">
@@ -226,9 +228,9 @@ export function TopPerformersCard({
             {textField(c, 'name')}
           </div>
           <div className="zv-tp-row">
-            <PlayerBlock player={asMap(mapField(c, 'home'))} end={false} ratings={ratings} onOpen={open} />
+            <PlayerBlock player={performerOf(c, 'home')} end={false} ratings={ratings} onOpen={open} />
             <span className="zv-tp-rule" aria-hidden="true" />
-            <PlayerBlock player={asMap(mapField(c, 'away'))} end ratings={ratings} onOpen={open} />
+            <PlayerBlock player={performerOf(c, 'away')} end ratings={ratings} onOpen={open} />
           </div>
         </div>
       ))}

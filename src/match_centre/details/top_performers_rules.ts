@@ -1,15 +1,8 @@
 // The rules of the top performers card, without views: which categories have two players worth
 // showing, each player's rating (the category's own, else the line-up's), the figures under the
 // name and how each figure is written, and the tag beside the title.
-import { asList, asMap, mapField, mapsIn, playerIdOf, type JsonMap } from '../../util/records.ts';
+import { asList, asMap, type JsonMap, mapField, mapsIn, playerIdOf, scalarText } from '../../util/records.ts';
 import { ratingOf } from '../../widgets/ratings.ts';
-
-/** A value as text: numbers and texts as they are; anything else is empty. */
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 /** The number a text spells, or null ("" is no number, though `Number` reads it as 0). */
 function numberIn(text: string): number | null {
@@ -21,13 +14,13 @@ function numberIn(text: string): number | null {
 
 /** A figure's value read for its size: everything but digits and "." dropped ("1:0" reads 10). */
 function looseNumber(v: unknown): number | null {
-  return numberIn(textOf(v).replace(/[^0-9.]/g, ''));
+  return numberIn(scalarText(v).replace(/[^0-9.]/g, ''));
 }
 
 /** A player worth a place: a positive rating of the category's own, or some positive figure. */
 export function hasSubstance(player: unknown): boolean {
   if (asMap(player) === null) return false;
-  const rating = numberIn(textOf(mapField(player, 'rating')));
+  const rating = numberIn(scalarText(mapField(player, 'rating')));
   if (rating !== null && rating > 0) return true;
   return mapsIn(mapField(player, 'stats')).some((s) => (looseNumber(mapField(s, 'value')) ?? 0) > 0);
 }
@@ -59,7 +52,7 @@ export function lineupRatings(lineups: unknown): Map<number, number> {
  * as the line-ups tab does); null when neither is above 0.
  */
 export function performerRating(player: unknown, ratings: ReadonlyMap<number, number>): number | null {
-  let text = textOf(mapField(player, 'rating')).trim();
+  let text = scalarText(mapField(player, 'rating')).trim();
   const own = numberIn(text);
   if (own === null || own === 0) {
     const id = playerIdOf(player);
@@ -72,7 +65,7 @@ export function performerRating(player: unknown, ratings: ReadonlyMap<number, nu
 
 /** An appearances figure, which leads the figures. */
 export function isApps(figure: unknown): boolean {
-  const name = textOf(mapField(figure, 'name')).toLowerCase();
+  const name = scalarText(mapField(figure, 'name')).toLowerCase();
   return name.startsWith('appear') || name.startsWith('apparition') || name.includes('المشاركات');
 }
 
@@ -86,8 +79,8 @@ export function performerFigures(player: unknown): Figure[] {
   const figures = mapsIn(mapField(player, 'stats'))
     .map((s) => ({
       apps: isApps(s),
-      name: textOf(mapField(s, 'name')),
-      value: textOf(mapField(s, 'value')).trim(),
+      name: scalarText(mapField(s, 'name')),
+      value: scalarText(mapField(s, 'value')).trim(),
     }))
     .filter((f) => f.value !== '');
   return [...figures.filter((f) => f.apps), ...figures.filter((f) => !f.apps)]

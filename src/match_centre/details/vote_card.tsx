@@ -6,12 +6,14 @@ import { L } from '../../core/i18n.ts';
 import { westernInt } from '../../core/numbers.ts';
 import { judgePick } from '../../follows/predictions.ts';
 import type { Pick } from '../../follows/vote.ts';
-import { mapField, textField } from '../../util/records.ts';
+import { voteCount } from '../../records/match_detail_records.ts';
+import { matchSide } from '../../records/match_records.ts';
+import { textField } from '../../util/records.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { showSnackBar } from '../../widgets/snack_bar.tsx';
 import { teamCrest } from '../../widgets/team_crest.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
-import { countOf, sharePercent, VoteCast } from './vote_cast.ts';
+import { sharePercent, VoteCast } from './vote_cast.ts';
 import './vote_card.css';
 
 function CheckCircle() {
@@ -42,7 +44,7 @@ function CancelCircle() {
 function DrawSign({ color }: { color: string }) {
   return (
     <span className="zv-vote-x" style={{ color }}>
-      X
+      {L.t('voteDrawSign')}
     </span>
   );
 }
@@ -101,17 +103,17 @@ export function VoteCard({ view }: { view: MatchDetailView }) {
   const match = view.match;
   const votes = cast.shown(view.votes);
   if (votes === null || match === null) return null;
-  const home = countOf(mapField(votes, 'home'));
-  const draw = countOf(mapField(votes, 'draw'));
-  const away = countOf(mapField(votes, 'away'));
+  const home = voteCount(votes, 'home');
+  const draw = voteCount(votes, 'draw');
+  const away = voteCount(votes, 'away');
   const total = home + draw + away;
   const scheduled = textField(match, 'status') === 'scheduled';
   if (!scheduled && total === 0) return null;
   const mine = cast.mine(view.id);
   const canPick = scheduled && mine === null;
   const judged = mine === null ? null : judgePick(mine, match);
-  const homeSide = mapField(match, 'home');
-  const awaySide = mapField(match, 'away');
+  const homeSide = matchSide(match, 'home');
+  const awaySide = matchSide(match, 'away');
 
   const vote = (pick: Pick) => {
     const id = view.id;

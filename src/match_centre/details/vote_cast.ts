@@ -3,24 +3,13 @@
 // server's word: its counts when it accepts or refuses because voting closed, the exact earlier
 // state when the vote failed.
 import { Vote, type Pick } from '../../follows/vote.ts';
+import { voteCount } from '../../records/match_detail_records.ts';
 import type { JsonMap } from '../../util/records.ts';
 
 export const PICKS: readonly Pick[] = ['home', 'draw', 'away'];
 
 /** How a vote ended: `gone` when the page went away before the answer came. */
 export type CastOutcome = 'accepted' | 'closed' | 'failed' | 'gone';
-
-/**
- * A count as the card reads it: the integer its text spells, 0 when missing or not a whole
- * non-negative number (a negative count would draw a negative share).
- */
-export function countOf(v: unknown): number {
-  if (typeof v !== 'number' && typeof v !== 'string') return 0;
-  const t = String(v).trim();
-  if (!/^\d+$/.test(t)) return 0;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : 0;
-}
 
 /** A pick's share of the votes in whole percent, rounded on its own (the three need not add up). */
 export function sharePercent(count: number, total: number): number {
@@ -96,9 +85,10 @@ export class VoteCast {
     const keptVotes = this.shown();
     const keptPick = this._myPick;
     const counts: JsonMap = { ...keptVotes };
-    counts[pick] = countOf(counts[pick]) + 1;
+    counts[pick] = voteCount(counts, pick) + 1;
     const previous = this._myPick ?? Vote.myVote(matchId);
-    if (isPick(previous) && previous !== pick) counts[previous] = Math.max(0, countOf(counts[previous]) - 1);
+    if (isPick(previous) && previous !== pick)
+      counts[previous] = Math.max(0, voteCount(counts, previous) - 1);
     this._hold(counts);
     this._myPick = pick;
     this._changed();

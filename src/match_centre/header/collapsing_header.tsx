@@ -12,8 +12,8 @@ import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
 import { liveMinute, runningMinute } from '../../core/minutes.ts';
 import { openClub } from '../../core/openers.ts';
-import type { MatchMap } from '../../records/match_records.ts';
-import { mapField, textField, type JsonMap } from '../../util/records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
+import { textField, type TeamSideMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MeasureSize, type Size } from '../../widgets/measure_size.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -385,7 +385,7 @@ function MorphCrest({
 }: {
   side: 'home' | 'away';
   rect: Rect;
-  team: JsonMap;
+  team: TeamSideMap;
   elRef: (el: HTMLElement | null) => void;
 }) {
   const nav = useOptionalNavigator();
@@ -512,8 +512,8 @@ export function CollapsingHeader({
 
   useLayoutEffect(() => motion.setGeometry(geometry, tabBarHeight), [motion, geometry, tabBarHeight]);
 
-  const home = (mapField(match, 'home') as JsonMap | null) ?? {};
-  const away = (mapField(match, 'away') as JsonMap | null) ?? {};
+  const home = matchSide(match, 'home') ?? {};
+  const away = matchSide(match, 'away') ?? {};
   const rootStyle: CSSProperties = { height: geometry.max + tabBarHeight };
   return (
     <div ref={set('root')} className="zv-ch" style={rootStyle} data-morph="0" data-testid="collapsing-header">

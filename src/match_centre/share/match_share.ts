@@ -1,4 +1,4 @@
-// TEMPORARY stand-in until the share sheet's issue: the header's share chip calls it with the match
+// TEMPORARY stand-in until the match's share sheet is built: the header's share chip calls it with the match
 // and the current tab, whose kind the sheet's first card will follow.
 import { log } from '../../util/log.ts';
 import { textField } from '../../util/records.ts';

@@ -89,8 +89,8 @@ export function WhatsAppShareButton({ onTap }: { onTap?: () => void }) {
     <button
       type="button"
       className="zv-share-whatsapp"
-      aria-label="WhatsApp"
-      title="WhatsApp"
+      aria-label={L.t('whatsApp')}
+      title={L.t('whatsApp')}
       data-testid="share-whatsapp"
       disabled={!onTap}
       onClick={onTap}

@@ -9,22 +9,29 @@ import { Fragment, memo, type ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
 import { openClub } from '../../core/openers.ts';
-import { argbCss, parseHexColor } from '../../util/colours.ts';
-import { asList, asMap, mapField } from '../../util/records.ts';
+import { argbCss } from '../../util/colours.ts';
+import { asList, asMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
-import type { DestinationMap, StandingsRowMap } from '../../records/standings_records.ts';
 import {
-  guaranteedAnomaly,
-  textForm,
-  ZONE_GOLD,
-  ZONE_RED,
-  zoneLayout,
-  type ZoneRowItem,
-} from './standings_zones.ts';
+  destinationColor,
+  destinationName,
+  standingsRowFigure,
+  standingsRowForm,
+  standingsRowGoalDifference,
+  standingsRowLogo,
+  standingsRowName,
+  standingsRowPointsDeducted,
+  standingsRowTeamId,
+  standingsRowTeamIdText,
+  type DestinationMap,
+  type FormResult,
+  type StandingsRowMap,
+} from '../../records/standings_records.ts';
+import { guaranteedAnomaly, ZONE_GOLD, ZONE_RED, zoneLayout, type ZoneRowItem } from './standings_zones.ts';
 import './standings_rows.css';
 
 const WIN = 0xff2e9e4f;
@@ -33,15 +40,15 @@ const LOSS = 0xffd03a3a;
 const UNKNOWN = 0xff3a3939;
 const GOLD = 0xffe8b13d;
 
-/** A form item's colour: "W" or 1 green, "D" or 2 grey, "L" or 0 red (capitals only), else dark. */
-export function formColor(value: unknown): number {
-  if (value === 'W' || value === 1) return WIN;
-  if (value === 'D' || value === 2) return DRAW;
-  if (value === 'L' || value === 0) return LOSS;
+/** A result's colour: a win green, a draw grey, a loss red, anything unreadable dark. */
+export function formColor(result: FormResult): number {
+  if (result === 'W') return WIN;
+  if (result === 'D') return DRAW;
+  if (result === 'L') return LOSS;
   return UNKNOWN;
 }
 
-export function FormDot({ value }: { value: unknown }) {
+export function FormDot({ value }: { value: FormResult }) {
   return (
     <span
       className="zv-st-dot"
@@ -53,37 +60,26 @@ export function FormDot({ value }: { value: unknown }) {
 }
 
 /** "-" for a missing value, else the value as text. */
-export function cellText(value: unknown): string {
-  return value === null || value === undefined ? '-' : textForm(value);
+export function cellText(text: string | null): string {
+  return text === null ? '-' : text;
 }
 
 /** The goal difference: a number above 0 with its "+", anything else as sent. */
-export function goalDifferenceText(value: unknown): string {
-  if (value === null || value === undefined) return '-';
-  if (typeof value === 'number' && value > 0) return `+${textForm(value)}`;
-  return textForm(value);
+export function goalDifferenceText(value: number | string | null): string {
+  if (value === null) return '-';
+  if (typeof value === 'number' && value > 0) return `+${value}`;
+  return String(value);
 }
 
 /** The points, with "▼" when points were taken away. */
-export function pointsText(row: unknown): string {
-  const pts = cellText(mapField(row, 'points'));
-  return mapField(row, 'points_deduction') === true ? `${pts}▼` : pts;
-}
-
-/** The row's recent results: "form_wdl" when it is a list, else "form", else none. */
-export function formOf(row: unknown): readonly unknown[] {
-  const wdl = mapField(row, 'form_wdl');
-  if (Array.isArray(wdl)) return wdl;
-  return asList(mapField(row, 'form'));
+export function pointsText(row: StandingsRowMap): string {
+  const pts = cellText(standingsRowFigure(row, 'points'));
+  return standingsRowPointsDeducted(row) ? `${pts}▼` : pts;
 }
 
 /** The team's name as the row shows it: "team", else "team_en", else "team_fr", else "—". */
-export function rowTeamName(row: unknown): string {
-  for (const k of ['team', 'team_en', 'team_fr']) {
-    const t = textForm(mapField(row, k)).trim();
-    if (t !== '') return t;
-  }
-  return '—';
+export function rowTeamName(row: StandingsRowMap): string {
+  return standingsRowName(row) || '—';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -175,8 +171,8 @@ export const StandingsRow = memo(function StandingsRow({
 }: StandingsRowProps) {
   const nav = useOptionalNavigator();
   const name = rowTeamName(row);
-  const logo = textForm(mapField(row, 'logo'));
-  const form = formOf(row).slice(0, 5);
+  const logo = standingsRowLogo(row);
+  const form = standingsRowForm(row).slice(0, 5);
   const live = liveScore !== null && liveScore !== undefined;
   const secondLine = form.length > 0 || guaranteed || live;
   return (
@@ -184,16 +180,16 @@ export const StandingsRow = memo(function StandingsRow({
       type="button"
       className={highlight ? 'zv-st-row zv-hl' : 'zv-st-row'}
       data-testid="standings-row"
-      data-team-id={textForm(mapField(row, 'team_id'))}
+      data-team-id={standingsRowTeamIdText(row)}
       onClick={() => {
         if (nav) openClub(nav, row, name === '—' ? null : name, logo === '' ? null : logo);
       }}
     >
       <span className="zv-st-pos">
-        <MinuteText text={cellText(mapField(row, 'position'))} />
+        <MinuteText text={cellText(standingsRowFigure(row, 'position'))} />
       </span>
       <span className="zv-st-crest">
-        <TeamCrest url={logo} size={22} teamId={mapField(row, 'team_id')} />
+        <TeamCrest url={logo} size={22} teamId={standingsRowTeamId(row)} />
       </span>
       <span className="zv-st-team">
         <span className="zv-st-team-name">
@@ -218,11 +214,11 @@ export const StandingsRow = memo(function StandingsRow({
           </span>
         )}
       </span>
-      <Num text={cellText(mapField(row, 'played'))} />
-      <Num text={cellText(mapField(row, 'won'))} />
-      <Num text={cellText(mapField(row, 'draw'))} />
-      <Num text={cellText(mapField(row, 'lost'))} />
-      <Num text={goalDifferenceText(mapField(row, 'gd'))} />
+      <Num text={cellText(standingsRowFigure(row, 'played'))} />
+      <Num text={cellText(standingsRowFigure(row, 'won'))} />
+      <Num text={cellText(standingsRowFigure(row, 'draw'))} />
+      <Num text={cellText(standingsRowFigure(row, 'lost'))} />
+      <Num text={goalDifferenceText(standingsRowGoalDifference(row))} />
       <Num text={pointsText(row)} points />
     </button>
   );
@@ -362,9 +358,9 @@ export function StandingsLegend({ guessed, destinations }: StandingsLegendProps)
     zones = [];
     destinations.forEach((d, i) => {
       const m = asMap(d) as DestinationMap | null;
-      const name = m ? textForm(mapField(m, 'name')) : '';
+      const name = m ? destinationName(m) : '';
       if (!m || name === '') return;
-      zones!.push(zone(parseHexColor(textForm(mapField(m, 'color'))) ?? GOLD, name, `d${i}`));
+      zones!.push(zone(destinationColor(m) ?? GOLD, name, `d${i}`));
     });
   } else if (guessed) {
     zones = [zone(ZONE_GOLD, L.t('zoneQualify'), 'q'), zone(ZONE_RED, L.t('zoneRelegation'), 'r')];
@@ -382,9 +378,9 @@ export function StandingsLegend({ guessed, destinations }: StandingsLegendProps)
         <span>{L.t('form')}:</span>
         {(
           [
-            [1, 'win'],
-            [2, 'draw'],
-            [0, 'loss'],
+            ['W', 'win'],
+            ['D', 'draw'],
+            ['L', 'loss'],
           ] as const
         ).map(([v, key]) => (
           <span className="zv-legend-form-entry" key={key}>

@@ -7,7 +7,7 @@
 // guessed from positions: the first four qualify, the last three go down, from eight rows on.
 import { L } from '../../core/i18n.ts';
 import { parseHexColor } from '../../util/colours.ts';
-import { asList, asMap, mapField } from '../../util/records.ts';
+import { asList, asMap, jsonText, mapField } from '../../util/records.ts';
 
 /** The qualification zone of a guessed table: gold. */
 export const ZONE_GOLD = 0xffe8b13d;
@@ -40,18 +40,6 @@ export type ZoneLayoutItem =
       readonly caption: string;
       readonly items: readonly ZoneRowItem[];
     };
-
-/** A value printed as text; missing reads as "". */
-export function textForm(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
-}
 
 /** JSON value equality: numbers by value, texts by their characters; a number never equals a text. */
 export function sameJson(a: unknown, b: unknown): boolean {
@@ -88,8 +76,8 @@ function style(key: unknown, destinations: readonly unknown[]): { color: number;
   for (const d of destinations) {
     if (!asMap(d) || !sameJson(mapField(d, 'num'), key)) continue;
     // The first destination of that number decides, also when its colour is unreadable.
-    const color = parseHexColor(textForm(mapField(d, 'color')));
-    return color === null ? null : { color, label: textForm(mapField(d, 'name')) };
+    const color = parseHexColor(jsonText(mapField(d, 'color')));
+    return color === null ? null : { color, label: jsonText(mapField(d, 'name')) };
   }
   return null;
 }
@@ -114,12 +102,12 @@ const LOSING_WORDS = ['هبوط', 'إقصاء', 'اقصاء', 'relegat', 'relég
 /** Whether the zone of that number means going down or out (by its name, else a strong red). */
 export function negativeZone(num: unknown, destinations: readonly unknown[]): boolean {
   if (num === null || num === undefined) return false;
-  const wanted = textForm(num);
-  const d = destinations.find((x) => asMap(x) !== null && textForm(mapField(x, 'num')) === wanted);
+  const wanted = jsonText(num);
+  const d = destinations.find((x) => asMap(x) !== null && jsonText(mapField(x, 'num')) === wanted);
   if (d === undefined) return false;
-  const name = textForm(mapField(d, 'name')).toLowerCase();
+  const name = jsonText(mapField(d, 'name')).toLowerCase();
   if (LOSING_WORDS.some((w) => name.includes(w))) return true;
-  const hex = textForm(mapField(d, 'color')).replaceAll('#', '').trim();
+  const hex = jsonText(mapField(d, 'color')).replaceAll('#', '').trim();
   if (hex.length < 6 || !/^[0-9a-fA-F]{6}$/.test(hex.slice(0, 6))) return false;
   const rgb = Number.parseInt(hex.slice(0, 6), 16);
   return ((rgb >> 16) & 0xff) > 180 && ((rgb >> 8) & 0xff) < 100 && (rgb & 0xff) < 100;

@@ -69,11 +69,17 @@ describe('BlinkMinute', () => {
     expect(Beat.count).toBe(3);
     expect(screen.getAllByTestId('minute').map((m) => m.textContent)).toEqual(["67'", "12'", "90+3'"]);
     expect(shown()).toEqual(['1', '1', '1']);
-    act(() => vi.advanceTimersByTime(BEAT_MS));
+    act(() => {
+      vi.advanceTimersByTime(BEAT_MS);
+    });
     expect(shown()).toEqual(['0', '0', '0']);
-    act(() => vi.advanceTimersByTime(BEAT_MS));
+    act(() => {
+      vi.advanceTimersByTime(BEAT_MS);
+    });
     expect(shown()).toEqual(['1', '1', '1']);
-    act(() => vi.advanceTimersByTime(BEAT_MS));
+    act(() => {
+      vi.advanceTimersByTime(BEAT_MS);
+    });
     rerender(
       <div>
         <BlinkMinute text="67'" />

@@ -31,9 +31,13 @@ describe('LiveClock', () => {
     );
     const before = commits;
     expect(clockText()).toBe('66:45');
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(clockText()).toBe('66:46');
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(clockText()).toBe('66:51');
     expect(commits).toBe(before);
     expect(screen.getByTestId('live-clock').getAttribute('dir')).toBe('ltr');
@@ -41,13 +45,17 @@ describe('LiveClock', () => {
 
   it('keeps its memory across new answers and shows a label without ticking', () => {
     const { rerender } = render(<LiveClock minute="67" gameSeconds={4000} genMs={T0} />);
-    act(() => vi.advanceTimersByTime(30_000));
+    act(() => {
+      vi.advanceTimersByTime(30_000);
+    });
     expect(clockText()).toBe('67:10');
     rerender(<LiveClock minute="67" gameSeconds={4020} genMs={Date.now()} />);
     expect(clockText()).toBe('67:10');
     rerender(<LiveClock minute="45+2" gameSeconds={null} genMs={null} />);
     expect(clockText()).toBe("45+2'");
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(clockText()).toBe("45+2'");
   });
 

@@ -2,6 +2,7 @@
 // game seconds and the answer's age, with the memory that keeps the clock from stepping back a few
 // seconds when a new answer arrives. `LiveClock` holds one `LiveClockState` for its whole life.
 import { liveMinute } from '../../core/minutes.ts';
+import { trimmedText } from '../../util/records.ts';
 
 export interface LiveClockInputs {
   /** The match's "minute", any type; read as text. */
@@ -27,13 +28,9 @@ const HOLD_TO_ESTIMATE_S = 90;
 /** The longest step back held otherwise. */
 const HOLD_S = 15;
 
-function textOf(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v).trim();
-}
-
 /** The integer of a text of digits only, else null. */
 function digits(v: unknown): number | null {
-  const t = textOf(v);
+  const t = trimmedText(v);
   if (!/^\d+$/.test(t)) return null;
   const n = Number.parseInt(t, 10);
   return Number.isSafeInteger(n) ? n : null;
@@ -76,8 +73,8 @@ export class LiveClockState {
    * inputs restart the local count; the memory of the last value stays.
    */
   see(inputs: LiveClockInputs, localNowMs: number): void {
-    const m = textOf(inputs.minute);
-    const s = textOf(inputs.gameSeconds);
+    const m = trimmedText(inputs.minute);
+    const s = trimmedText(inputs.gameSeconds);
     if (this.minuteText !== null && (m !== this.minuteText || s !== this.secondsText)) {
       this.changedAt = localNowMs;
     }

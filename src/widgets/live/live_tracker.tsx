@@ -4,12 +4,13 @@
 // "tracker_url"; an address that is missing, blank or not an allowed https one shows no card, and
 // so does a page whose main document failed.
 import { useStore } from '@nanostores/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { L } from '../../core/i18n.ts';
 import { BuildSettings } from '../../platform/build_settings.ts';
 import { trackerViewPort, type TrackerView } from '../../platform/tracker_view.ts';
 import { afterNextFrame } from '../../util/frame.ts';
 import { Icon } from '../icons.tsx';
+import { useController } from '../use_controller.tsx';
 import { LiveDot } from './live_dot.tsx';
 import {
   LAYOUT_SCALE,
@@ -19,6 +20,7 @@ import {
   trackerAddress,
   trackerHeight,
   VIEWPORT_SCRIPT,
+  type TrackerState,
 } from './live_tracker_state.ts';
 import { ZvMark } from '../zv_mark.tsx';
 import './live_tracker.css';
@@ -75,8 +77,17 @@ function useListScrolling(el: HTMLElement | null, card: TrackerCard): void {
   }, [el, card]);
 }
 
-function TrackerArea({ address, aspect, card }: { address: string; aspect: number; card: TrackerCard }) {
-  const state = useSyncExternalStore(card.subscribe, card.getSnapshot, card.getSnapshot);
+function TrackerArea({
+  address,
+  aspect,
+  card,
+  state,
+}: {
+  address: string;
+  aspect: number;
+  card: TrackerCard;
+  state: TrackerState;
+}) {
   const area = useRef<HTMLDivElement>(null);
   const page = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
@@ -156,13 +167,8 @@ function TrackerArea({ address, aspect, card }: { address: string; aspect: numbe
 
 export function LiveTracker({ trackerUrl, aspect }: LiveTrackerProps) {
   useStore(L.current);
-  const [card] = useState(() => new TrackerCard(measureScript(BuildSettings.trackerRootClass)));
-  const state = useSyncExternalStore(card.subscribe, card.getSnapshot, card.getSnapshot);
+  const [state, card] = useController(() => new TrackerCard(measureScript(BuildSettings.trackerRootClass)));
   const [el, setEl] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    card.start();
-    return () => card.dispose();
-  }, [card]);
   useListScrolling(el, card);
 
   const address = trackerAddress(trackerUrl);
@@ -175,7 +181,7 @@ export function LiveTracker({ trackerUrl, aspect }: LiveTrackerProps) {
         <LiveDot size={6} />
         <ZvMark size={20} color={0xb3ffffff} accent={0xffe8b13d} />
       </div>
-      <TrackerArea address={address} aspect={aspect} card={card} />
+      <TrackerArea address={address} aspect={aspect} card={card} state={state} />
     </section>
   );
 }

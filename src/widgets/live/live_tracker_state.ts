@@ -5,6 +5,7 @@
 //
 // No React and no DOM here: live_tracker.tsx draws it and feeds it the web view and the list's
 // scrolling.
+import { ViewStore } from '../../core/view_store.ts';
 import { BuildSettings } from '../../platform/build_settings.ts';
 import { trackerAddressAllowed, type TrackerView } from '../../platform/tracker_view.ts';
 
@@ -93,7 +94,7 @@ export interface TrackerState {
   readonly ready: boolean;
 }
 
-export class TrackerCard {
+export class TrackerCard extends ViewStore<TrackerState> {
   private _failed = false;
   private _ratio: number | null = null;
   private _measureTimer: ReturnType<typeof setInterval> | null = null;
@@ -102,26 +103,12 @@ export class TrackerCard {
   private _scrolling = false;
   private _scrollTimer: ReturnType<typeof setTimeout> | null = null;
 
-  private _alive = false;
-  private _state: TrackerState = { failed: false, ratio: null, ready: false };
-  private readonly _listeners = new Set<() => void>();
-
-  constructor(private readonly _script: string) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): TrackerState => this._state;
-
-  start(): void {
-    this._alive = true;
+  constructor(private readonly _script: string) {
+    super({ failed: false, ratio: null, ready: false });
   }
 
   /** The view is gone: timers stop, and answers that land later are dropped. */
-  dispose(): void {
-    this._alive = false;
+  protected override onDispose(): void {
     this._stopMeasuring();
     if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
     this._scrollTimer = null;
@@ -136,14 +123,14 @@ export class TrackerCard {
   /** A document finished loading: measure now, then every 3 s until the next load. */
   loaded(): void {
     this._stopMeasuring();
-    if (!this._alive || this._controller === null) return;
+    if (!this.alive || this._controller === null) return;
     void this._measure();
     this._measureTimer = setInterval(() => void this._measure(), MEASURE_MS);
   }
 
   /** A load or HTTP error: the main document's hides the card; a resource's changes nothing. */
   failed(mainFrame: boolean): void {
-    if (!mainFrame || !this._alive || this._failed) return;
+    if (!mainFrame || !this.alive || this._failed) return;
     this._failed = true;
     this._stopMeasuring();
     this._publish();
@@ -169,7 +156,7 @@ export class TrackerCard {
 
   private async _measure(): Promise<void> {
     const view = this._controller;
-    if (!this._alive || view === null) return;
+    if (!this.alive || view === null) return;
     let value: unknown;
     try {
       value = await view.evaluate(this._script);
@@ -177,7 +164,7 @@ export class TrackerCard {
       // The next tick tries again.
       return;
     }
-    if (!this._alive || this._failed) return;
+    if (!this.alive || this._failed) return;
     const m = measureOf(value);
     if (m === null || m <= 40) return;
     if (this._ready && this._ratio !== null && Math.abs(m - this._ratio) <= 4) return;
@@ -194,7 +181,6 @@ export class TrackerCard {
   }
 
   private _publish(): void {
-    this._state = { failed: this._failed, ratio: this._ratio, ready: this._ready };
-    for (const l of this._listeners) l();
+    this.publish({ failed: this._failed, ratio: this._ratio, ready: this._ready });
   }
 }

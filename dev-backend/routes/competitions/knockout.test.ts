@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stillBackend } from '../test_backend.ts';
+import { stillBackend } from '../../test_backend.ts';
 import { KNOCKOUT_CID } from './knockout.ts';
 
 type Json = Record<string, unknown>;

@@ -36,8 +36,9 @@ import {
   newsItems,
   type Json,
   type Origins,
-} from '../payloads.ts';
-import { rng, seedOf } from '../seed.ts';
+} from '../../payloads.ts';
+import { COMPETITION_PAGE_NAMES, fullName, STARTING_POSITIONS } from '../../people.ts';
+import { rng, seedOf } from '../../seed.ts';
 import {
   playedFixture,
   stateAt,
@@ -46,9 +47,9 @@ import {
   type Lang,
   type Team,
   type World,
-} from '../world.ts';
+} from '../../world.ts';
 import { headerFollowers, headerSeasonName, headerSeasonNums } from './competition_header.ts';
-import { appPath, intId, notFound, ok, type Answer, type Route, type RouteContext } from './route.ts';
+import { appPath, intId, notFound, ok, type Answer, type Route, type RouteContext } from '../route.ts';
 import { withFixtureCases } from './fixture_cases.ts';
 import { statsAnswer, transfersRoute, winnersAnswer } from './competition_lists.ts';
 import { leagueList } from './league_list.ts';
@@ -502,6 +503,9 @@ function cupBracket(o: Origins, world: World, c: Competition, nowMs: number, lan
       const m = matchMap(o, e.f, nowMs, lang);
       return {
         game_id: m.source_id,
+        status: m.status,
+        kickoff_at: m.kickoff_at,
+        minute: m.minute,
         home: bracketSide(o, m, 'home', lang),
         away: bracketSide(o, m, 'away', lang),
       };
@@ -512,33 +516,9 @@ function cupBracket(o: Origins, world: World, c: Competition, nowMs: number, lan
 // ---------------------------------------------------------------------------------------------
 // Scorers, statistics, team of the round, winners
 
-const FIRST: Names[] = [
-  ['سالم', 'Salem', 'Salem'],
-  ['ياسين', 'Yassine', 'Yassine'],
-  ['عمر', 'Omar', 'Omar'],
-  ['كريم', 'Karim', 'Karim'],
-  ['مهدي', 'Mehdi', 'Mehdi'],
-  ['فيصل', 'Faisal', 'Faisal'],
-  ['أنس', 'Anas', 'Anas'],
-  ['رياض', 'Riyad', 'Riyad'],
-  ['هشام', 'Hicham', 'Hicham'],
-  ['نبيل', 'Nabil', 'Nabil'],
-  ['طارق', 'Tarek', 'Tarek'],
-  ['زياد', 'Ziad', 'Ziad'],
-];
-const LAST: Names[] = [
-  ['الحربي', 'Al-Harbi', 'Al-Harbi'],
-  ['بن علي', 'Ben Ali', 'Ben Ali'],
-  ['منصور', 'Mansour', 'Mansour'],
-  ['العمري', 'Al-Omari', 'Al-Omari'],
-  ['شريف', 'Cherif', 'Chérif'],
-  ['الدوسري', 'Al-Dosari', 'Al-Dosari'],
-  ['حداد', 'Haddad', 'Haddad'],
-  ['زيدان', 'Zidane', 'Zidane'],
-];
-
 function playerName(k: number, lang: Lang): string {
-  return `${loc(FIRST[k % FIRST.length]!, lang)} ${loc(LAST[(k * 5 + 3) % LAST.length]!, lang)}`;
+  const { first, last } = COMPETITION_PAGE_NAMES;
+  return loc(fullName(first[k % first.length]!, last[(k * 5 + 3) % last.length]!), lang);
 }
 
 function athleteId(c: Competition, k: number): number {
@@ -568,8 +548,6 @@ function scorers(c: Competition, lang: Lang): Json[] {
   return out;
 }
 
-const POSITIONS = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F', 'F'];
-
 function totwAnswer(world: World, c: Competition, season: number, week: string | null, lang: Lang): Json {
   if (c.cid !== SHOWCASE_TABLE_CID && c.cid !== 101) return { players: [], rounds: [], week: null };
   const s = leagueSeason(world, c, season);
@@ -589,7 +567,7 @@ function totwAnswer(world: World, c: Competition, season: number, week: string |
   const r = rng(seedOf(world.seed, 'totw', c.cid, String(shown.key)));
   const players = empty
     ? []
-    : POSITIONS.map((pos, i) => {
+    : STARTING_POSITIONS.map((pos, i) => {
         const k = Math.floor(r() * 40);
         return {
           player_id: athleteId(c, 100 + k),

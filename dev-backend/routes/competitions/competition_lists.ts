@@ -13,12 +13,12 @@
 // - Winners of 120: league seasons with their figures, older seasons won in a play-off final: one
 //   on penalties, one on penalties without a shoot-out score, one after extra time; a season whose
 //   points are a text (no figures), one without a winner, one final without "game_id".
-import { squadOf } from '../athletes.ts';
-import { athletePhotoUrl } from '../athletes.ts';
-import { crestUrl, localName, type Json, type Origins } from '../payloads.ts';
-import type { Competition, Lang, Team, World } from '../world.ts';
-import type { Answer } from './route.ts';
-import { ok } from './route.ts';
+import { athletePhotoUrl, squadOf } from '../../athletes.ts';
+import { crestUrl, localName, type Json, type Origins } from '../../payloads.ts';
+import { TRANSFER_POSITIONS } from '../../people.ts';
+import type { Competition, Lang, Team, World } from '../../world.ts';
+import type { Answer } from '../route.ts';
+import { ok } from '../route.ts';
 
 type Names = [string, string, string];
 const loc = (names: Names, lang: Lang) => localName(names, lang);
@@ -184,12 +184,6 @@ export function statsAnswer(o: Origins, world: World, c: Competition, lang: Lang
 // ---------------------------------------------------------------------------------------------
 // Transfers
 
-const POSITIONS: Names[] = [
-  ['مهاجم', 'Forward', 'Attaquant'],
-  ['وسط', 'Midfielder', 'Milieu'],
-  ['مدافع', 'Defender', 'Défenseur'],
-  ['حارس مرمى', 'Goalkeeper', 'Gardien'],
-];
 const RUMOUR: Names = ['تقارير', 'Rumour', 'Rumeur'];
 const CONFIRMED: Names = ['رسمي', 'Confirmed', 'Officiel'];
 const LOAN: Names = ['إعارة', 'Loan', 'Prêt'];
@@ -213,7 +207,7 @@ function transfer(o: Origins, world: World, c: Competition, k: number, lang: Lan
     player_id: a.id,
     name: loc(a.name, lang),
     photo: athletePhotoUrl(o, a.id),
-    position: loc(POSITIONS[k % POSITIONS.length]!, lang),
+    position: loc(TRANSFER_POSITIONS[k % TRANSFER_POSITIONS.length]!, lang),
     date: plainDate(world, 2 + k * 3),
     price: fee,
     status: loc(CONFIRMED, lang),

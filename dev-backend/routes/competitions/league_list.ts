@@ -7,8 +7,8 @@
 // - two Greek cups without a country id (grouped by their country's name), and the friendlies with
 //   no country at all.
 // These have no record of their own: their competition page answers 404 and shows no table.
-import { competitionLogoUrl, competitionRecord, type Json, type Origins } from '../payloads.ts';
-import type { Lang, World } from '../world.ts';
+import { competitionLogoUrl, competitionRecord, type Json, type Origins } from '../../payloads.ts';
+import type { Lang, World } from '../../world.ts';
 
 type Names = [string, string, string];
 

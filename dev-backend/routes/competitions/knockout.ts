@@ -11,8 +11,8 @@
 // - Season 2 is over, single matches for 16 teams: the final round lists the third-place match
 //   before the final, which was settled on penalties, 2 (4) : 2 (3) after extra time.
 // - Season 1 is over: two-legged quarter-finals and semi-finals, and a single final.
-import { crestUrl, matchMap, serverTime, teamNames, type Json, type Origins } from '../payloads.ts';
-import { rng, seedOf } from '../seed.ts';
+import { crestUrl, matchMap, serverTime, teamNames, type Json, type Origins } from '../../payloads.ts';
+import { rng, seedOf } from '../../seed.ts';
 import {
   playedFixture,
   type Competition,
@@ -22,7 +22,7 @@ import {
   type Lang,
   type Team,
   type World,
-} from '../world.ts';
+} from '../../world.ts';
 
 export const KNOCKOUT_CID = 146;
 

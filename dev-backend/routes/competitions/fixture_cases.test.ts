@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type Backend } from '../server.ts';
+import { startBackend, type Backend } from '../../server.ts';
 
 type Json = Record<string, unknown>;
 type Side = Json & { competitor_id: number };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stillBackend } from '../test_backend.ts';
+import { stillBackend } from '../../test_backend.ts';
 
 type Json = Record<string, unknown>;
 type Row = Json & {

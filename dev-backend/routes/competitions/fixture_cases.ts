@@ -11,9 +11,16 @@
 //   "Pool 2", "Poule 2"), six matchdays of which four are over, the next in two days; then the
 //   semi-finals, the third-place match and the final, the last two in the stage's second round.
 //   Every knock-out tie is still to come; its clubs are drawn from the tables so far.
-import { localName, matchMap, type Json, type Origins } from '../payloads.ts';
-import { rng, seedOf } from '../seed.ts';
-import { playedFixture, type Competition, type Fixture, type Lang, type Team, type World } from '../world.ts';
+import { localName, matchMap, type Json, type Origins } from '../../payloads.ts';
+import { rng, seedOf } from '../../seed.ts';
+import {
+  playedFixture,
+  type Competition,
+  type Fixture,
+  type Lang,
+  type Team,
+  type World,
+} from '../../world.ts';
 
 type Names = [string, string, string];
 

@@ -2,7 +2,7 @@
 // counts for each way a count is shortened (none, as it is, in thousands, in millions, the count
 // that rounds up into millions), a competition that has one season only, and a cup whose season
 // names are written with spaces around the slash ("2025 / 2026").
-import type { Competition } from '../world.ts';
+import type { Competition } from '../../world.ts';
 
 export const SINGLE_SEASON_CID = 103;
 export const SPACED_SEASONS_CID = 143;

@@ -1,0 +1,107 @@
+// The chips row over the match header's top edge: back, share and the match-alert bell, each a
+// round chip. The bell follows the match for its alerts and is not offered once the match is over.
+import { useStore } from '@nanostores/react';
+import type { ReactNode } from 'react';
+import { L } from '../../core/i18n.ts';
+import { Notify } from '../../account/notify.ts';
+import { Follows } from '../../follows/follows.ts';
+import type { MatchMap } from '../../records/match_records.ts';
+import { errorText, log } from '../../util/log.ts';
+import { Icon } from '../../widgets/icons.tsx';
+import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
+import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
+import { kickoffOf, statusOf } from './header_rules.ts';
+import { shareMatch } from '../share/match_share.ts';
+import { PageIcon } from './page_icons.tsx';
+import { DARK, GOLD, WHITE } from './hero_style.tsx';
+
+function HeroChip({
+  children,
+  onTap,
+  fill,
+  label,
+  testId,
+  pressed,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  fill?: string;
+  label: string;
+  testId: string;
+  pressed?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="zv-hero-chip"
+      title={label}
+      aria-label={label}
+      aria-pressed={pressed}
+      data-testid={testId}
+      onClick={onTap}
+    >
+      <span className="zv-hero-chip-disc" style={{ background: fill ?? 'transparent' }}>
+        {children}
+      </span>
+    </button>
+  );
+}
+
+async function toggleAlerts(match: MatchMap, id: number, belled: boolean): Promise<void> {
+  let key: 'notifyOff' | 'notifyOnFull' | 'notifyDenied';
+  if (belled) {
+    await Notify.cancel(id);
+    await Follows.remove(id);
+    key = 'notifyOff';
+  } else if (await Notify.ensurePermission()) {
+    await Follows.add(id, kickoffOf(match));
+    key = 'notifyOnFull';
+  } else {
+    key = 'notifyDenied';
+  }
+  hideSnackBar();
+  showSnackBar(L.t(key));
+}
+
+function BellChip({ match, id }: { match: MatchMap; id: number }) {
+  const belled = useStore(Follows.ids).has(id);
+  if (statusOf(match) === 'ended') return null;
+  return (
+    <HeroChip
+      label={L.t('notifyMatch')}
+      testId="hero-bell"
+      pressed={belled}
+      fill={belled ? GOLD : undefined}
+      onTap={() =>
+        void toggleAlerts(match, id, belled).catch((e: unknown) =>
+          log(`match page: bell failed: ${errorText(e)}`),
+        )
+      }
+    >
+      <PageIcon name={belled ? 'bellRinging' : 'bell'} size={24} color={belled ? DARK : WHITE} />
+    </HeroChip>
+  );
+}
+
+/** The chips laid over the header's top edge: back on the left, share and bell on the right, in every language. */
+export function ChipsLayer({ match, id, tabIndex }: { match: MatchMap; id: number; tabIndex: () => number }) {
+  const nav = useOptionalNavigator();
+  return (
+    <div className="zv-hero-chips" dir="ltr" data-testid="hero-chips">
+      <HeroChip
+        label={L.t('back')}
+        testId="hero-back"
+        onTap={() => {
+          if (nav?.canPop()) nav.pop();
+        }}
+      >
+        <Icon name="back" size={24} color={WHITE} />
+      </HeroChip>
+      <span style={{ flex: 1 }} />
+      <HeroChip label={L.t('share')} testId="hero-share" onTap={() => shareMatch(match, tabIndex())}>
+        <PageIcon name="share" size={22} color={WHITE} />
+      </HeroChip>
+      <BellChip match={match} id={id} />
+    </div>
+  );
+}

@@ -1,0 +1,177 @@
+// The ESLint and stylelint rules that keep the tree's idioms, run with the repo's own configuration
+// over probe files, each breaking one rule or staying just inside it. The ESLint probes live in a
+// scratch copy outside the repo (its configuration and tsconfig, and a link to node_modules), where
+// the type-aware rules see them as files of the project and no other tool ever sees them.
+import { ESLint } from 'eslint';
+import { copyFile, mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import stylelint from 'stylelint';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const repo = resolve(import.meta.dirname, '../..');
+
+interface Probe {
+  what: string;
+  path: string;
+  code: string;
+  /** The rules the probe breaks; none where it stays inside them. */
+  rules: readonly string[];
+}
+
+const JSX_TEXT = 'no-restricted-syntax';
+const FLOATING = '@typescript-eslint/no-floating-promises';
+const MISUSED = '@typescript-eslint/no-misused-promises';
+const RECORD_IMPORT = 'no-restricted-imports';
+
+const view = (jsx: string) =>
+  `${jsx.includes('L.t(') ? "import { L } from '../core/i18n.ts';\n" : ''}export const View = () => ${jsx};\n`;
+
+const eslintProbes: Probe[] = [
+  ...[
+    ['an English word', '<b>Goal</b>'],
+    ['an Arabic word', '<b>هدف</b>'],
+    ['digits', '<b>90</b>'],
+    ['a word among symbols', '<b>– vs –</b>'],
+    ['a literal accessible name', '<button aria-label="Close" />'],
+    ['a literal picture text', '<img alt="Crest" />'],
+  ].map(([what, jsx], i) => ({
+    what: `markup with ${what}`,
+    path: `src/widgets/zz_probe_text_${i}.tsx`,
+    code: view(jsx!),
+    rules: [JSX_TEXT],
+  })),
+  ...[
+    ['symbols without letters or digits', "<b>– · ' : / × + % -</b>"],
+    ['a text from the tables', "<b>{L.t('live')}</b>"],
+    ['an accessible name from the tables', "<button aria-label={L.t('retry')} />"],
+    ['a literal in an attribute nobody reads', '<b data-testid="goal" className="zv-goal" />'],
+  ].map(([what, jsx], i) => ({
+    what: `markup with ${what}`,
+    path: `src/widgets/zz_probe_text_ok_${i}.tsx`,
+    code: view(jsx!),
+    rules: [],
+  })),
+  {
+    what: 'a dev gallery with literal text',
+    path: 'src/dev/zz_probe_gallery.tsx',
+    code: 'export const Gallery = () => <h1>Kit gallery</h1>;\n',
+    rules: [],
+  },
+  {
+    what: 'a component test with literal text',
+    path: 'src/widgets/zz_probe.test.tsx',
+    code: 'export const Probe = () => <b>Goal</b>;\n',
+    rules: [],
+  },
+
+  {
+    what: 'a promise left floating',
+    path: 'src/util/zz_probe_floating.ts',
+    code: 'export function f(load: () => Promise<void>): void {\n  load();\n}\n',
+    rules: [FLOATING],
+  },
+  {
+    what: 'a promise deliberately left running',
+    path: 'src/util/zz_probe_voided.ts',
+    code: 'export function f(load: () => Promise<void>): void {\n  void load();\n}\n',
+    rules: [],
+  },
+  {
+    what: 'an async handler where a void callback is expected',
+    path: 'src/widgets/zz_probe_handler.tsx',
+    code: 'export const B = (p: { save: () => Promise<void> }) => <button onClick={async () => p.save()} />;\n',
+    rules: [MISUSED],
+  },
+  {
+    what: 'a handler that leaves the promise running',
+    path: 'src/widgets/zz_probe_handler_ok.tsx',
+    code: 'export const B = (p: { save: () => Promise<void> }) => <button onClick={() => void p.save()} />;\n',
+    rules: [],
+  },
+
+  ...[
+    ['mapField', '../util/records.ts', 'src/widgets/zz_probe_records_0.tsx'],
+    ['mapsIn', '../../util/records.ts', 'src/match_centre/header/zz_probe_records.tsx'],
+    ['mapField', '../util/records', 'src/widgets/zz_probe_records_1.tsx'],
+  ].map(([name, from, path]) => ({
+    what: `a view imports ${name} from ${from}`,
+    path: path!,
+    code: `import { ${name} } from '${from}';\nexport const read = ${name};\n`,
+    rules: [RECORD_IMPORT],
+  })),
+  {
+    what: "a view imports the records' readers and other record helpers",
+    path: 'src/widgets/zz_probe_records_ok.tsx',
+    code: "import { textField } from '../util/records.ts';\nexport const read = textField;\n",
+    rules: [],
+  },
+  {
+    what: 'a service imports mapField',
+    path: 'src/records/zz_probe_records.ts',
+    code: "import { mapField } from '../util/records.ts';\nexport const read = mapField;\n",
+    rules: [],
+  },
+];
+
+describe('ESLint rules', () => {
+  let scratch = '';
+  const found = new Map<string, string[]>();
+
+  beforeAll(async () => {
+    scratch = await mkdtemp(join(tmpdir(), 'zv-lint-'));
+    for (const file of ['eslint.config.js', 'tsconfig.json'])
+      await copyFile(join(repo, file), join(scratch, file));
+    await symlink(join(repo, 'node_modules'), join(scratch, 'node_modules'), 'dir');
+    for (const probe of eslintProbes) {
+      await mkdir(dirname(join(scratch, probe.path)), { recursive: true });
+      await writeFile(join(scratch, probe.path), probe.code);
+    }
+    const eslint = new ESLint({ cwd: scratch });
+    for (const result of await eslint.lintFiles(eslintProbes.map((p) => p.path))) {
+      const path = result.filePath.slice(scratch.length + 1);
+      found.set(
+        path,
+        result.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`),
+      );
+    }
+  }, 60_000);
+
+  afterAll(async () => {
+    if (scratch) await rm(scratch, { recursive: true, force: true });
+  });
+
+  it.each(eslintProbes)('$what', ({ path, rules }) => {
+    expect(found.get(path)).toEqual(rules);
+  });
+});
+
+const sheet = 'src/widgets/zz_probe.css';
+const theme = 'src/core/theme.css';
+const stylelintProbes = (
+  [
+    ['a hex colour in a component sheet', sheet, '#e8b13d', 'color-no-hex'],
+    ['an rgba() colour in a component sheet', sheet, 'rgba(232, 177, 61, 0.12)', 'function-disallowed-list'],
+    ['a named colour in a component sheet', sheet, 'white', 'color-named'],
+    ['a hex colour in the theme', theme, '#e8b13d', null],
+    ['an rgba() colour in the theme', theme, 'rgba(232, 177, 61, 0.12)', null],
+    ['a token of the theme', sheet, 'var(--zv-gold)', null],
+    ['transparent', sheet, 'transparent', null],
+  ] as const
+).map(([what, file, value, rule]) => ({ what, file, value, rule }));
+
+describe('stylelint rules', () => {
+  it.each(stylelintProbes)('$what', async ({ file, value, rule }) => {
+    const { results } = await stylelint.lint({
+      code: `.zv-probe {\n  color: ${value};\n}\n`,
+      codeFilename: join(repo, file),
+    });
+    expect(results.flatMap((r) => r.warnings.map((w) => w.rule))).toEqual(rule ? [rule] : []);
+  });
+
+  it('finds nothing in the real stylesheets', async () => {
+    const { results } = await stylelint.lint({ files: 'src/**/*.css', cwd: repo });
+    const warnings = results.flatMap((r) => r.warnings.map((w) => `${r.source}: ${w.text}`));
+    expect(warnings).toEqual([]);
+  });
+});
