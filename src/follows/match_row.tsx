@@ -62,8 +62,8 @@ import { playerLinesOf } from './player_line.ts';
 import { PLAYER_LINE_HEIGHT, PlayerMatchLine } from './player_match_line.tsx';
 import { Reminders } from './reminders.ts';
 import { TeamFollows } from './team_follows.ts';
-import './match_row.css';
 import { openMatch } from '../core/openers.ts';
+import './match_row.css';
 
 export { PLAYER_LINE_HEIGHT } from './player_match_line.tsx';
 

@@ -51,8 +51,8 @@ import { layoutOf, totalHeight, windowRange, type WindowRange } from '../widgets
 import { MatchesController, type MatchesView } from './matches_controller.ts';
 import { warmPicture } from '../util/images.ts';
 import { useController } from '../widgets/use_controller.tsx';
-import './matches_screen.css';
 import { openStandings } from '../core/openers.ts';
+import './matches_screen.css';
 
 const precacheImage = (url: string) => void warmPicture(url);
 

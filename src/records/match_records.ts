@@ -12,9 +12,37 @@ import {
   positiveInt,
   textField,
   type JsonMap,
-  type TeamSideMap,
   type Kind,
 } from '../util/records.ts';
+
+/**
+ * The "home" or "away" side of a match. Every key is optional; numbers may come as integers or
+ * numeric texts.
+ */
+export interface TeamSideMap extends JsonMap, Kind<'TeamSideMap'> {
+  competitor_id?: unknown;
+  competitorId?: unknown;
+  /** Crest address, normally containing "/Competitors/<id>". */
+  logo?: unknown;
+  logo_url?: unknown;
+  image?: unknown;
+  team_id?: unknown;
+  id?: unknown;
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+  short_name?: unknown;
+  short_name_en?: unknown;
+  short_name_fr?: unknown;
+  name_short_en?: unknown;
+  name_short_fr?: unknown;
+  score?: unknown;
+  pens?: unknown;
+  red_cards?: unknown;
+  /** Main kit colour: six or eight hex digits, optionally after "#". */
+  color?: unknown;
+  away_color?: unknown;
+}
 
 export interface MatchMap extends JsonMap, Kind<'MatchMap'> {
   /** The app's match id: an integer of at least 1. */

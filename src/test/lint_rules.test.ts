@@ -28,29 +28,24 @@ const view = (jsx: string) =>
   `${jsx.includes('L.t(') ? "import { L } from '../core/i18n.ts';\n" : ''}export const View = () => ${jsx};\n`;
 
 const eslintProbes: Probe[] = [
-  ...[
-    ['an English word', '<b>Goal</b>'],
-    ['an Arabic word', '<b>هدف</b>'],
-    ['digits', '<b>90</b>'],
-    ['a word among symbols', '<b>– vs –</b>'],
-    ['a literal accessible name', '<button aria-label="Close" />'],
-    ['a literal picture text', '<img alt="Crest" />'],
-  ].map(([what, jsx], i) => ({
+  ...(
+    [
+      ['an English word', '<b>Goal</b>', [JSX_TEXT]],
+      ['an Arabic word', '<b>هدف</b>', [JSX_TEXT]],
+      ['digits', '<b>90</b>', [JSX_TEXT]],
+      ['a word among symbols', '<b>– vs –</b>', [JSX_TEXT]],
+      ['a literal accessible name', '<button aria-label="Close" />', [JSX_TEXT]],
+      ['a literal picture text', '<img alt="Crest" />', [JSX_TEXT]],
+      ['symbols without letters or digits', "<b>– · ' : / × + % -</b>", []],
+      ['a text from the tables', "<b>{L.t('live')}</b>", []],
+      ['an accessible name from the tables', "<button aria-label={L.t('retry')} />", []],
+      ['a literal in an attribute nobody reads', '<b data-testid="goal" className="zv-goal" />', []],
+    ] as const
+  ).map(([what, jsx, rules], i) => ({
     what: `markup with ${what}`,
     path: `src/widgets/zz_probe_text_${i}.tsx`,
-    code: view(jsx!),
-    rules: [JSX_TEXT],
-  })),
-  ...[
-    ['symbols without letters or digits', "<b>– · ' : / × + % -</b>"],
-    ['a text from the tables', "<b>{L.t('live')}</b>"],
-    ['an accessible name from the tables', "<button aria-label={L.t('retry')} />"],
-    ['a literal in an attribute nobody reads', '<b data-testid="goal" className="zv-goal" />'],
-  ].map(([what, jsx], i) => ({
-    what: `markup with ${what}`,
-    path: `src/widgets/zz_probe_text_ok_${i}.tsx`,
-    code: view(jsx!),
-    rules: [],
+    code: view(jsx),
+    rules,
   })),
   {
     what: 'a dev gallery with literal text',

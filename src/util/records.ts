@@ -15,35 +15,6 @@ export interface Kind<K extends string> {
   readonly [RECORD_KIND]?: K;
 }
 
-/**
- * The "home" or "away" side of a match. Every key is optional; numbers may come as integers or
- * numeric texts.
- */
-export interface TeamSideMap extends JsonMap, Kind<'TeamSideMap'> {
-  competitor_id?: unknown;
-  competitorId?: unknown;
-  /** Crest address, normally containing "/Competitors/<id>". */
-  logo?: unknown;
-  logo_url?: unknown;
-  image?: unknown;
-  team_id?: unknown;
-  id?: unknown;
-  name?: unknown;
-  name_en?: unknown;
-  name_fr?: unknown;
-  short_name?: unknown;
-  short_name_en?: unknown;
-  short_name_fr?: unknown;
-  name_short_en?: unknown;
-  name_short_fr?: unknown;
-  score?: unknown;
-  pens?: unknown;
-  red_cards?: unknown;
-  /** Main kit colour: six or eight hex digits, optionally after "#". */
-  color?: unknown;
-  away_color?: unknown;
-}
-
 const EMPTY_LIST: readonly unknown[] = Object.freeze([]);
 
 function isMap(v: unknown): v is JsonMap {

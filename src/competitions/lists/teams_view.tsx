@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
 import type { TeamEntry } from '../competition_views.ts';
+import { openClub } from '../../core/openers.ts';
 
 const TeamTile = memo(function TeamTile({ team }: { team: TeamEntry }) {
   const nav = useNavigator();
@@ -26,9 +27,7 @@ const TeamTile = memo(function TeamTile({ team }: { team: TeamEntry }) {
       className="zv-team-tile"
       data-testid="team-tile"
       data-team-id={id}
-      onClick={() =>
-        nav.push('ClubScreen', { id, name: team.name, logo: team.logo === '' ? null : team.logo })
-      }
+      onClick={() => openClub(nav, id, team.name, team.logo)}
     >
       {body}
     </button>

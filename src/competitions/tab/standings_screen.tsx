@@ -29,6 +29,7 @@ import { SearchAction } from '../../widgets/search_entry.tsx';
 import { RowsSkeleton } from '../../widgets/skeleton.tsx';
 import { CountryFlag, LeagueLogo } from '../../widgets/team_crest.tsx';
 import { leagueCid, tabSections, visibleLeagues, type CountryGroup } from './competitions_tab.ts';
+import { openStandings } from '../../core/openers.ts';
 import './standings_screen.css';
 
 type Mode = 0 | 1;
@@ -102,12 +103,7 @@ const Tile = memo(function Tile({ league, indented }: { league: LeagueItemMap; i
       onClick={() => {
         // A row without an id has no page to open.
         if (cid === '') return;
-        nav.push('StandingsTableScreen', {
-          cid,
-          name,
-          logo: logo === '' ? null : logo,
-          logoIsLight: isLight,
-        });
+        openStandings(nav, cid, name, { logo, logoIsLight: isLight });
       }}
     >
       <LeagueLogo url={logo} size={22} isLight={isLight} />

@@ -9,11 +9,11 @@ import { leagueLabel } from '../../core/names.ts';
 import type { RouteParams } from '../../core/nav.ts';
 import { AppTheme } from '../../core/theme.ts';
 import { leagueLogoIsLight } from '../../records/leagues_records.ts';
-import { matchPageLeague, matchSide, type MatchMap } from '../../records/match_records.ts';
+import { type MatchMap, matchPageLeague, matchSide, type TeamSideMap } from '../../records/match_records.ts';
 import { newsPublishedAt, type NewsItemMap } from '../../records/news_records.ts';
 import { matchTrophies, trophiesCompetition, trophyCounts } from '../../records/trophies_records.ts';
 import { cleanLogo } from '../../util/images.ts';
-import { teamIdOf, textField, type TeamSideMap } from '../../util/records.ts';
+import { teamIdOf, textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -35,6 +35,7 @@ import {
 import { latinCss } from '../header/match_header.tsx';
 import type { MatchInfoMap, StageScoreMap, StatItemMap } from '../../records/match_detail_records.ts';
 import { RealStatRow } from '../stats/stat_rows.tsx';
+import { openStandings } from '../../core/openers.ts';
 import './details_tab.css';
 
 const GOLD = '#e8b13d';
@@ -110,7 +111,9 @@ export function LeagueCard({ match, leagueCid }: { match: MatchMap; leagueCid: s
       className="zv-dt-card zv-dt-league zv-dt-tap"
       data-testid="league-card"
       style={style}
-      onClick={() => nav?.push('StandingsTableScreen', open)}
+      onClick={() => {
+        if (nav) openStandings(nav, open.cid, open.name, { logo: open.logo });
+      }}
     >
       {body}
     </button>
@@ -200,7 +203,9 @@ export function MatchInfoCard({
             testId={`info-${r.kind}`}
             onTap={
               r.kind === 'championship' && open !== null
-                ? () => nav?.push('StandingsTableScreen', open)
+                ? () => {
+                    if (nav) openStandings(nav, open.cid, open.name, { logo: open.logo });
+                  }
                 : null
             }
           />
