@@ -11,7 +11,7 @@ import { L } from '../core/i18n.ts';
 import { AuthError, authPort, GoogleSignInError, type AuthUser, type IdToken } from '../platform/auth.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { errorText, log } from '../util/log.ts';
-import { asMap, mapField, type JsonMap } from '../util/records.ts';
+import { asMap, mapField, scalarText, type JsonMap } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 import {
   activateAppCheck,
@@ -32,7 +32,6 @@ import {
 } from './account_profile.ts';
 import { accountProfile, accountUser, signedInUid } from './account_session.ts';
 import { COMMENT_USER_KEYS, CommentMemory } from './comment_memory.ts';
-import { textOf } from './follows_doc.ts';
 import { FollowSync } from './follow_sync.ts';
 
 export { AccountProfile } from './account_profile.ts';
@@ -329,7 +328,7 @@ async function updateProfile(name: string | null, fields: ProfileFields = {}): P
     accountProfile.set(AccountProfile.fromJson(account));
     return true;
   }
-  const error = answer ? textOf(mapField(answer, 'error')) : '';
+  const error = answer ? scalarText(mapField(answer, 'error')) : '';
   _profileError = error === '' ? 'net' : error;
   _profileErrorUntil = utcTime(mapField(answer, 'until'));
   const loaded = accountProfile.get();

@@ -11,7 +11,7 @@ import { PlayerFollows } from '../follows/player_follows.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { errorText, log } from '../util/log.ts';
-import { asList, asMap, mapField, type JsonMap } from '../util/records.ts';
+import { asList, asMap, mapField, scalarText, type JsonMap } from '../util/records.ts';
 import { signedInCall } from './account_calls.ts';
 import { profileOf } from './account_profile.ts';
 import { accountProfile, accountUser, accountVersion, signedInUid } from './account_session.ts';
@@ -22,7 +22,6 @@ import {
   intField,
   isEmpty,
   KINDS,
-  textOf,
   threeWay,
   type FollowsDoc,
   type IdSets,
@@ -212,21 +211,27 @@ async function apply(follows: FollowsDoc | null, removeMissing: boolean): Promis
     }
     for (const { id, item } of teams) {
       await step('follow', () =>
-        TeamFollows.add(id, { name: textOf(mapField(item, 'name')), logo: textOf(mapField(item, 'logo')) }),
+        TeamFollows.add(id, {
+          name: scalarText(mapField(item, 'name')),
+          logo: scalarText(mapField(item, 'logo')),
+        }),
       );
     }
     for (const { id, item } of players) {
       await step('follow', () =>
         PlayerFollows.add(id, {
-          name: textOf(mapField(item, 'name')),
-          photo: textOf(mapField(item, 'photo')),
+          name: scalarText(mapField(item, 'name')),
+          photo: scalarText(mapField(item, 'photo')),
           club: intField(mapField(item, 'club')),
         }),
       );
     }
     for (const { id, item } of leagues) {
       await step('follow', () =>
-        LeagueFollows.add(id, { name: textOf(mapField(item, 'name')), logo: textOf(mapField(item, 'logo')) }),
+        LeagueFollows.add(id, {
+          name: scalarText(mapField(item, 'name')),
+          logo: scalarText(mapField(item, 'logo')),
+        }),
       );
     }
     for (const { id, kickoff } of matches) await step('bell', () => Follows.restore(id, kickoff));

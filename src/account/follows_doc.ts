@@ -1,6 +1,6 @@
 // The follows of one user as the account endpoints carry them (FollowsDoc), and the three-way merge
 // that reconciles the device's follows with the server's against the state both last agreed on.
-import { asList, asMap, intOf, mapField, positiveInt, type JsonMap } from '../util/records.ts';
+import { asList, asMap, intOf, type JsonMap, mapField, positiveInt, scalarText } from '../util/records.ts';
 
 /** {"teams": [...], "players": [...], "leagues": [...], "matches": [...]} */
 export type FollowsDoc = JsonMap;
@@ -44,13 +44,6 @@ export function idSetsOf(doc: FollowsDoc | null | undefined): IdSets {
 export function isEmpty(doc: FollowsDoc | null | undefined): boolean {
   if (!doc) return true;
   return NAMED_KINDS.every((k) => idsOf(doc, k).size === 0);
-}
-
-/** A display field as text; empty when missing. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
 }
 
 /** An integer field that may come as a number or as its text; null otherwise. */

@@ -6,18 +6,19 @@
 // No React here: the view reads it through `useViewStore` (widgets/use_controller.tsx).
 import { Api } from '../../core/api.ts';
 import {
+  type TotwAnswer,
   totwCoach,
   totwPlayers,
   totwRounds,
   totwWeek,
-  type TotwAnswer,
+  totwWeekKey,
   type TotwWeekMap,
 } from '../../records/competition_page_records.ts';
 import type { LineupPlayerMap } from '../../records/match_detail_records.ts';
 import { errorText, log } from '../../util/log.ts';
 import { strictList } from '../competition_views.ts';
 import { FedStore } from '../fed_store.ts';
-import { nextWeekIndex, roundKeys, weekKey } from './totw_weeks.ts';
+import { nextWeekIndex, roundKeys } from './totw_weeks.ts';
 
 export interface TotwState {
   readonly totwPlayers: readonly LineupPlayerMap[];
@@ -41,7 +42,7 @@ export interface TotwHost {
 
 /** A week key's parts: three mark the season so far, four or more one round. */
 function keyParts(week: TotwWeekMap | null): number {
-  return weekKey(week).split('_').length;
+  return totwWeekKey(week).split('_').length;
 }
 
 export class TotwStore extends FedStore<TotwState> {
@@ -74,7 +75,7 @@ export class TotwStore extends FedStore<TotwState> {
       // The season so far is the default; the page opens on the latest round instead.
       const round = rounds.find((r) => keyParts(r) >= 4);
       if (round) {
-        const key = weekKey(round);
+        const key = totwWeekKey(round);
         queueMicrotask(() => void this.host.track(this.loadTotw(this.host.season(), key)));
       }
     }

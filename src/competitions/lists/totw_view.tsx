@@ -14,7 +14,8 @@ import { LeagueLogo } from '../../widgets/team_crest.tsx';
 import { TotwCoach, TotwPitch } from '../../widgets/totw_pitch.tsx';
 import { shareTotw } from '../competition_share.tsx';
 import type { TotwState, TotwStore } from './totw_store.ts';
-import { chooserValue, stepTarget, totwRoundName, weekKey } from './totw_weeks.ts';
+import { chooserValue, stepTarget, totwRoundName } from './totw_weeks.ts';
+import { totwWeekKey } from '../../records/competition_page_records.ts';
 import './totw_view.css';
 
 const CROSS_FADE_MS = 280;
@@ -67,8 +68,8 @@ function WeekChooser({ s, page, controller }: TotwViewProps) {
     );
   }
   const value = chooserValue(s.totwRounds, s.totwWeek);
-  const shownKey = weekKey(s.totwWeek);
-  const selected = s.totwRounds.find((r) => weekKey(r) === value) ?? null;
+  const shownKey = totwWeekKey(s.totwWeek);
+  const selected = s.totwRounds.find((r) => totwWeekKey(r) === value) ?? null;
   return (
     <span className="zv-totw-chooser" data-disabled={s.totwLoading}>
       {/* The label shrinks to fit; the native list over it opens the platform's own menu. */}
@@ -85,7 +86,7 @@ function WeekChooser({ s, page, controller }: TotwViewProps) {
         onChange={(e) => void controller.loadTotw(page.season, e.target.value)}
       >
         {s.totwRounds.map((r, i) => {
-          const key = weekKey(r);
+          const key = totwWeekKey(r);
           return (
             <option key={`${i}:${key}`} value={key} className={key === shownKey ? 'zv-on' : undefined}>
               {totwRoundName(r)}
@@ -233,7 +234,7 @@ export function TotwView({ s, page, controller }: TotwViewProps) {
       className="zv-totw"
       data-testid="totw-view"
       data-loading={s.totwLoading}
-      data-week={weekKey(s.totwWeek)}
+      data-week={totwWeekKey(s.totwWeek)}
     >
       <div className="zv-totw-card">
         <Header s={s} page={page} controller={controller} />
@@ -244,7 +245,7 @@ export function TotwView({ s, page, controller }: TotwViewProps) {
           </div>
         )}
         <div className={s.totwLoading ? 'zv-totw-progress zv-on' : 'zv-totw-progress'} aria-hidden="true" />
-        <PitchFade week={weekKey(s.totwWeek)} players={s.totwPlayers} loading={s.totwLoading} />
+        <PitchFade week={totwWeekKey(s.totwWeek)} players={s.totwPlayers} loading={s.totwLoading} />
         <Footer s={s} page={page} infoOpen={infoOpen} onInfo={() => setInfoOpen((o) => !o)} />
       </div>
     </div>

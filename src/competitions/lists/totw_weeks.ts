@@ -2,16 +2,11 @@
 // to have no team), and the share picture's file name and text.
 import { L } from '../../core/i18n.ts';
 import { jsonText, mapField } from '../../util/records.ts';
-import type { TotwWeekMap } from '../../records/competition_page_records.ts';
-
-/** A week's key as text; empty for no week. */
-export function weekKey(week: TotwWeekMap | null | undefined): string {
-  return jsonText(mapField(week, 'key'));
-}
+import { totwWeekKey, type TotwWeekMap } from '../../records/competition_page_records.ts';
 
 /** Three "_"-separated parts mark the team of the season so far. */
 export function isSeasonSoFar(week: TotwWeekMap | null | undefined): boolean {
-  return weekKey(week).split('_').length === 3;
+  return totwWeekKey(week).split('_').length === 3;
 }
 
 export function totwRoundName(week: TotwWeekMap | null | undefined): string {
@@ -36,7 +31,7 @@ export function nextWeekIndex(
 }
 
 export function roundKeys(rounds: readonly TotwWeekMap[]): string[] {
-  return rounds.map((r) => weekKey(r));
+  return rounds.map((r) => totwWeekKey(r));
 }
 
 /** The week a step button opens, or null when it is disabled (loading aside). */
@@ -47,7 +42,7 @@ export function stepTarget(
   emptyWeeks: ReadonlySet<string>,
 ): string | null {
   const keys = roundKeys(rounds);
-  const i = keys.indexOf(weekKey(shown));
+  const i = keys.indexOf(totwWeekKey(shown));
   if (i < 0) return null;
   const j = nextWeekIndex(keys, i, forward, emptyWeeks);
   return j < 0 ? null : keys[j]!;
@@ -56,7 +51,7 @@ export function stepTarget(
 /** The chooser's value: the shown week when it is among the rounds, else the first round. */
 export function chooserValue(rounds: readonly TotwWeekMap[], shown: TotwWeekMap | null): string {
   const keys = roundKeys(rounds);
-  const key = weekKey(shown);
+  const key = totwWeekKey(shown);
   return keys.includes(key) ? key : (keys[0] ?? '');
 }
 
@@ -66,7 +61,7 @@ export function fileNamePart(text: string): string {
 }
 
 export function totwShareFileName(cid: string, week: TotwWeekMap | null): string {
-  return `zenvola_totw_${fileNamePart(cid)}_${fileNamePart(weekKey(week))}.png`;
+  return `zenvola_totw_${fileNamePart(cid)}_${fileNamePart(totwWeekKey(week))}.png`;
 }
 
 /** The text that goes with the picture: what it is, the competition and the week, then the store link. */

@@ -19,6 +19,7 @@ import { matchWhy, type MatchMap } from '../../records/match_records.ts';
 import { PlayerFollows } from '../player_follows.ts';
 import { TeamFollows } from '../team_follows.ts';
 import { TransferFollows } from '../transfer_follows.ts';
+import { scalarText } from '../../util/records.ts';
 
 export const LIVE_RELOAD_MS = 30_000;
 export const DEBOUNCE_MS = 250;
@@ -195,10 +196,6 @@ export class FollowsController extends ViewStore<FollowsView> {
 
 const COMPETITORS = /\/Competitors\/(\d+)/;
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /**
  * `_refreshNames`: a followed team's name as the feed now gives it. The name is the side's own in
  * the interface's language (its "name" alone is the Arabic one).
@@ -210,7 +207,7 @@ function refreshNames(feed: FollowFeed): void {
     for (const key of ['home', 'away'] as const) {
       const side = m[key];
       if (typeof side !== 'object' || side === null) continue;
-      const digits = COMPETITORS.exec(textOf((side as Record<string, unknown>).logo))?.[1];
+      const digits = COMPETITORS.exec(scalarText((side as Record<string, unknown>).logo))?.[1];
       const name = L.name(side).trim();
       if (digits === undefined || name === '') continue;
       const id = Number(digits);
