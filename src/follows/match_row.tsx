@@ -82,7 +82,7 @@ export const MATCH_SECTION_BORDER_WIDTH = 1;
 export const MATCH_DAY_HEADER_HEIGHT = 28;
 
 /** A row's height with its drawn player lines. */
-export function matchRowHeight(match: unknown): number {
+export function matchRowHeight(match: MatchMap): number {
   let lines = 0;
   for (const line of playerLinesOf(match)) if (line.visible) lines++;
   return MATCH_ROW_HEIGHT + lines * PLAYER_LINE_HEIGHT;
@@ -109,19 +109,19 @@ const WASH_FRAMES: Keyframe[] = [
 const DAY_YEAR = /(\d{2}\/\d{2}\/)\d{2}(\d{2})/;
 
 /** `_aggOf`: a side's aggregate, only for a live or ended match with an "aggregate" map. */
-export function aggOf(match: unknown, side: Side): number | null {
+export function aggOf(match: MatchMap, side: Side): number | null {
   const status = textField(match, 'status');
   if (status !== 'live' && status !== 'ended') return null;
   return matchAggregateSide(match, side);
 }
 
 /** `_redsOf`: a side's red cards. */
-export function redsOf(match: unknown, side: Side): number {
+export function redsOf(match: MatchMap, side: Side): number {
   return matchReds(match, side);
 }
 
 /** The wash score: "2-1" for a live or ended match whose two scores are numbers, else "". */
-export function washScore(match: unknown): string {
+export function washScore(match: MatchMap): string {
   const status = matchStatus(match);
   const h = matchScoreNumber(match, 'home');
   const a = matchScoreNumber(match, 'away');
@@ -143,7 +143,7 @@ export function goalBetween(a: string, b: string): boolean {
 }
 
 /** The final tag of an ended match and whether it is gold. */
-export function finalTag(match: unknown): { text: string; gold: boolean } {
+export function finalTag(match: MatchMap): { text: string; gold: boolean } {
   if (matchStatusDetail(match) === 'awarded') return { text: L.t('awdTag'), gold: true };
   if (matchAfterPens(match)) return { text: L.t('penTag'), gold: true };
   if (matchAfterEt(match)) return { text: L.t('aetTag'), gold: true };
@@ -151,7 +151,7 @@ export function finalTag(match: unknown): { text: string; gold: boolean } {
 }
 
 /** Whether the row shows a followed team: a team id after "/Competitors/" in a side's logo. */
-function followsTeam(ids: IdSet, match: unknown): boolean {
+function followsTeam(ids: IdSet, match: MatchMap): boolean {
   if (ids.size === 0) return false;
   for (const side of ['home', 'away'] as const) {
     const id = teamIdFromLogo(textField(matchSide(match, side), 'logo'));

@@ -6,7 +6,7 @@ import type { TKey } from '../core/i18n.ts';
 import { isInt, mapField } from '../util/records.ts';
 import { log } from '../util/log.ts';
 import { Follows } from './follows.ts';
-import { matchKickoff } from '../records/match_records.ts';
+import { matchKickoff, type MatchMap } from '../records/match_records.ts';
 
 /** What the bell needs of the local notifications (`Notify`). */
 export interface ReminderAlerts {
@@ -26,7 +26,7 @@ export const Reminders = {
    * Turns the bell of a match off (`wasOn`) or on; gives the key of the message to show, or null
    * when nothing happened (no integer "id"). Failures of the stores and notifications are theirs.
    */
-  async toggle(match: unknown, wasOn: boolean): Promise<TKey | null> {
+  async toggle(match: MatchMap, wasOn: boolean): Promise<TKey | null> {
     const id = mapField(match, 'id');
     if (!isInt(id)) return null;
     const alerts = Reminders.alerts;

@@ -66,7 +66,7 @@ function countOf(v: unknown): number {
 }
 
 /** Whether a kick-off, in local time, falls on the local calendar day of `day`. */
-function isOnDay(match: unknown, day: Date): boolean {
+function isOnDay(match: MatchMap, day: Date): boolean {
   const k = matchKickoff(match);
   return (
     k !== null &&

@@ -19,6 +19,7 @@ import {
   matchSourceId,
   matchStatus,
   matchWhy,
+  type MatchMap,
 } from './match_records.ts';
 
 describe('match record readers', () => {
@@ -82,8 +83,9 @@ describe('match record readers', () => {
   });
 
   it('never throws, whatever the record is', () => {
+    // Shapes no record has: the readers are typed for records, and still read anything the wire brings.
     const hostile = [null, undefined, 7, 'x', [], [{ id: 1 }], { ['__proto__']: { status: 'live' } }];
-    for (const m of hostile) {
+    for (const m of hostile as MatchMap[]) {
       expect(() => [
         matchStatus(m),
         matchReds(m, 'home'),

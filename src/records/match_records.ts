@@ -110,12 +110,12 @@ export type Side = 'home' | 'away';
 const STATUSES: ReadonlySet<string> = new Set(['scheduled', 'live', 'ended', 'postponed', 'cancelled']);
 
 /** The match id (an integer of at least 1), or null. */
-export function matchId(m: unknown): number | null {
+export function matchId(m: MatchMap | null | undefined): number | null {
   return positiveInt(mapField(m, 'id'));
 }
 
 /** The provider's fixture id: an integer when it reads as one, else its text; null when empty. */
-export function matchSourceId(m: unknown): number | string | null {
+export function matchSourceId(m: MatchMap | null | undefined): number | string | null {
   const v = mapField(m, 'source_id');
   const n = intOf(v);
   if (n !== null) return n;
@@ -124,33 +124,33 @@ export function matchSourceId(m: unknown): number | string | null {
 }
 
 /** The status; the American spelling reads as "cancelled", anything unknown as "scheduled". */
-export function matchStatus(m: unknown): MatchStatus {
+export function matchStatus(m: MatchMap | null | undefined): MatchStatus {
   const s = textField(m, 'status');
   if (s === 'canceled') return 'cancelled';
   return STATUSES.has(s) ? (s as MatchStatus) : 'scheduled';
 }
 
-export function matchStatusDetail(m: unknown): string {
+export function matchStatusDetail(m: MatchMap | null | undefined): string {
   return textField(m, 'status_detail');
 }
 
 /** The kick-off as a local date-time; null when missing or unreadable. */
-export function matchKickoff(m: unknown): Date | null {
+export function matchKickoff(m: MatchMap | null | undefined): Date | null {
   return parseApiTime(mapField(m, 'kickoff_at'));
 }
 
 /** The shown minute as text (a number reads as its digits); "" before kick-off. */
-export function matchMinute(m: unknown): string {
+export function matchMinute(m: MatchMap | null | undefined): string {
   const v = mapField(m, 'minute');
   return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
 }
 
-export function matchClockRunning(m: unknown): boolean {
+export function matchClockRunning(m: MatchMap | null | undefined): boolean {
   return mapField(m, 'clock_running') === true;
 }
 
 /** Game seconds at the answer's generation: a non-negative number or digit text; else null. */
-export function matchGameSeconds(m: unknown): number | null {
+export function matchGameSeconds(m: MatchMap | null | undefined): number | null {
   const v = mapField(m, 'game_seconds');
   if (typeof v === 'number') return Number.isFinite(v) && v >= 0 ? v : null;
   const n = intOf(v);
@@ -158,17 +158,17 @@ export function matchGameSeconds(m: unknown): number | null {
 }
 
 /** One side of the match, or null when it is not a map. */
-export function matchSide(m: unknown, side: Side): TeamSideMap | null {
+export function matchSide(m: MatchMap | null | undefined, side: Side): TeamSideMap | null {
   return asMap(mapField(m, side));
 }
 
 /** A side's goals ("home_score" / "away_score"), or null. */
-export function matchScore(m: unknown, side: Side): number | null {
+export function matchScore(m: MatchMap | null | undefined, side: Side): number | null {
   return intOf(mapField(m, `${side}_score`));
 }
 
 /** A side's red cards: "home_reds" / "away_reds", else the side's "red_cards", else 0. */
-export function matchReds(m: unknown, side: Side): number {
+export function matchReds(m: MatchMap | null | undefined, side: Side): number {
   const own = intOf(mapField(m, `${side}_reds`));
   if (own !== null) return Math.max(0, own);
   const fromSide = intOf(mapField(matchSide(m, side), 'red_cards'));
@@ -176,79 +176,79 @@ export function matchReds(m: unknown, side: Side): number {
 }
 
 /** The aggregate of a two-legged tie, only when both numbers read. */
-export function matchAggregate(m: unknown): { home: number; away: number } | null {
+export function matchAggregate(m: MatchMap | null | undefined): { home: number; away: number } | null {
   const agg = asMap(mapField(m, 'aggregate'));
   const home = intOf(mapField(agg, 'home'));
   const away = intOf(mapField(agg, 'away'));
   return home !== null && away !== null ? { home, away } : null;
 }
 
-export function matchQualified(m: unknown): Side | null {
+export function matchQualified(m: MatchMap | null | undefined): Side | null {
   const q = textField(m, 'qualified');
   return q === 'home' || q === 'away' ? q : null;
 }
 
-export function matchAfterEt(m: unknown): boolean {
+export function matchAfterEt(m: MatchMap | null | undefined): boolean {
   return mapField(m, 'after_et') === true;
 }
 
-export function matchAfterPens(m: unknown): boolean {
+export function matchAfterPens(m: MatchMap | null | undefined): boolean {
   return mapField(m, 'after_pens') === true;
 }
 
-export function matchTrackerUrl(m: unknown): string {
+export function matchTrackerUrl(m: MatchMap | null | undefined): string {
   return textField(m, 'tracker_url');
 }
 
 /** Client key: when the answer that brought the live match was made, epoch ms. */
-export function matchGenMs(m: unknown): number | null {
+export function matchGenMs(m: MatchMap | null | undefined): number | null {
   const v = mapField(m, '_gen_ms');
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
 }
 
 /** Client key: the competition block the match is shown under. */
-export function matchLeague(m: unknown): JsonMap | null {
+export function matchLeague(m: MatchMap | null | undefined): JsonMap | null {
   return asMap(mapField(m, '_league'));
 }
 
 /** Client key: the followed players' lines of the personal feed. */
-export function matchPlayers(m: unknown): JsonMap[] {
+export function matchPlayers(m: MatchMap | null | undefined): JsonMap[] {
   return mapsIn(mapField(m, '_players'));
 }
 
 /** Client key: why the personal feed holds the match. */
-export function matchWhy(m: unknown): ReadonlySet<string> {
+export function matchWhy(m: MatchMap | null | undefined): ReadonlySet<string> {
   const v = mapField(m, '_why');
   const items: unknown[] = v instanceof Set ? [...(v as Set<unknown>)] : [...asList(v)];
   return new Set(items.filter((e): e is string => typeof e === 'string'));
 }
 
 /** The id in its text form, as a row's tag and keys carry it; "" when missing. */
-export function matchIdText(m: unknown): string {
+export function matchIdText(m: MatchMap | null | undefined): string {
   const v = mapField(m, 'id');
   return v === null ? '' : String(v);
 }
 
 /** The id only when it came as a JSON integer: a numeric text opens no page and rings no bell. */
-export function matchIntId(m: unknown): number | null {
+export function matchIntId(m: MatchMap | null | undefined): number | null {
   const v = mapField(m, 'id');
   return isInt(v) ? v : null;
 }
 
 /** A side's goals only when they came as a JSON number (the goal wash and the dimmed loser). */
-export function matchScoreNumber(m: unknown, side: Side): number | null {
+export function matchScoreNumber(m: MatchMap | null | undefined, side: Side): number | null {
   const v = mapField(m, `${side}_score`);
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
 
 /** A side's goals in their text form, as the score column prints them; "" when missing. */
-export function matchScoreText(m: unknown, side: Side): string {
+export function matchScoreText(m: MatchMap | null | undefined, side: Side): string {
   const v = mapField(m, `${side}_score`);
   return v === null ? '' : String(v);
 }
 
 /** One side's aggregate of a two-legged tie, read through its text form, whatever the other side holds. */
-export function matchAggregateSide(m: unknown, side: Side): number | null {
+export function matchAggregateSide(m: MatchMap | null | undefined, side: Side): number | null {
   const v = mapField(asMap(mapField(m, 'aggregate')), side);
   return v === null ? null : intOf(typeof v === 'number' ? v : String(v));
 }
@@ -266,7 +266,7 @@ export interface MatchLeagueMap extends JsonMap, Kind<'MatchLeagueMap'> {
 }
 
 /** The match page's competition ("league"), or null when it is not a map. */
-export function matchPageLeague(m: unknown): MatchLeagueMap | null {
+export function matchPageLeague(m: MatchMap | null | undefined): MatchLeagueMap | null {
   return asMap(mapField(m, 'league'));
 }
 
@@ -274,29 +274,29 @@ export function matchPageLeague(m: unknown): MatchLeagueMap | null {
  * The id the match page opens with: the provider's "source_id", else the own "id", each an id of at
  * least 1 (or a text that is one). A "source_id" that is no id (blank, 0) gives way to the own id.
  */
-export function matchOpenId(m: unknown): number | null {
+export function matchOpenId(m: MatchMap | null | undefined): number | null {
   return positiveInt(mapField(m, 'source_id')) ?? positiveInt(mapField(m, 'id'));
 }
 
 /** The minute in its text form, whatever kind of value it came as; "" when missing. */
-export function matchMinuteText(m: unknown): string {
+export function matchMinuteText(m: MatchMap | null | undefined): string {
   const v = mapField(m, 'minute');
   return v === null ? '' : String(v);
 }
 
 /** A side's own "score" read as an integer from its text form; null when it does not read. */
-export function matchSideGoals(m: unknown, side: Side): number | null {
+export function matchSideGoals(m: MatchMap | null | undefined, side: Side): number | null {
   const v = mapField(matchSide(m, side), 'score');
   return v === null ? null : intOf(String(v));
 }
 
 /** A side's shoot-out goals ("pens") in their text form; "" when missing. */
-export function matchSidePens(m: unknown, side: Side): string {
+export function matchSidePens(m: MatchMap | null | undefined, side: Side): string {
   const v = mapField(matchSide(m, side), 'pens');
   return v === null ? '' : String(v);
 }
 
 /** A side's own "id" as an id of at least 1: the crest's address when the side sends no logo. */
-export function matchSideId(m: unknown, side: Side): number | null {
+export function matchSideId(m: MatchMap | null | undefined, side: Side): number | null {
   return positiveInt(mapField(matchSide(m, side), 'id'));
 }
