@@ -1,6 +1,6 @@
 // The follows of one user as the account endpoints carry them (FollowsDoc), and the three-way merge
 // that reconciles the device's follows with the server's against the state both last agreed on.
-import { asList, asMap, intOf, type JsonMap, mapField, positiveInt, scalarText } from '../util/records.ts';
+import { asList, asMap, intOf, type JsonMap, mapField, positiveInt } from '../util/records.ts';
 
 /** {"teams": [...], "players": [...], "leagues": [...], "matches": [...]} */
 export type FollowsDoc = JsonMap;
