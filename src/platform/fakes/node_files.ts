@@ -72,7 +72,9 @@ export class NodeFiles implements FilesPort {
 
   /** Removes the whole directory tree. */
   async dispose(): Promise<void> {
-    await rm(this.root, { recursive: true, force: true });
+    // A cache write the test did not wait for may still be adding a file while the tree goes:
+    // rm then meets a folder that is no longer empty, and tries again a moment later.
+    await rm(this.root, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
   }
 }
 
