@@ -9,6 +9,7 @@ import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { textField } from '../util/records.ts';
+import { matchStatusSeed } from '../records/match_records.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { TabController, TabControllerScope } from '../widgets/tab_controller.tsx';
@@ -150,7 +151,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
           <MatchSlots.Comments
             key={commentsKey}
             matchId={view.id}
-            match={{ status: match['status'] ?? null, kickoff_at: match['kickoff_at'] ?? null }}
+            match={matchStatusSeed(match)}
             tabIndex={set.commentsIndex}
             focus={focus}
             onCount={(n) => c.onCommentsCount(n)}

@@ -300,3 +300,8 @@ export function matchSidePens(m: MatchMap | null | undefined, side: Side): strin
 export function matchSideId(m: MatchMap | null | undefined, side: Side): number | null {
   return positiveInt(mapField(matchSide(m, side), 'id'));
 }
+
+/** Only the match's "status" and "kickoff_at", as sent: what the comments view is handed. */
+export function matchStatusSeed(m: MatchMap | null | undefined): MatchMap {
+  return { status: mapField(m, 'status'), kickoff_at: mapField(m, 'kickoff_at') };
+}
