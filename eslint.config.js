@@ -3,6 +3,15 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// React calls whatever an effect hands back as its cleanup: an arrow whose body is an expression
+// hands back that expression's value (a DOM call that answers a promise throws when called so).
+// An effect's body is a block that returns its cleanup, or a function that is the cleanup.
+const effectReturns = {
+  selector:
+    'CallExpression[callee.name=/^use(Layout|Insertion)?Effect$/] > ArrowFunctionExpression.arguments:first-child[body.type!=/^(BlockStatement|ArrowFunctionExpression|FunctionExpression|Identifier)$/]:not([body.operator="void"])',
+  message: "an effect's body is a block: return its cleanup by name, or nothing",
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', '.tools'] },
   js.configs.recommended,
@@ -43,6 +52,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.tsx'],
+    rules: { 'no-restricted-syntax': ['error', effectReturns] },
+  },
+  {
     // Every text a person reads comes from the language tables (L.t, tr): a literal in the markup
     // would show the same words in all three languages. Symbols without letters or digits may stay.
     files: ['src/**/*.tsx'],
@@ -59,6 +72,8 @@ export default tseslint.config(
             'JSXAttribute[name.name=/^(aria-label|title|alt|placeholder)$/] > Literal[value=/[\\p{L}\\p{N}]/u]',
           message: 'a text in the markup comes from the language tables (L.t, tr)',
         },
+        // The rule's list replaces the one above for these files: the effect check stays in it.
+        effectReturns,
       ],
     },
   },

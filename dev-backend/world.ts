@@ -233,6 +233,9 @@ const WORDS: Names[] = [
   ['الصخرة', 'Rock', 'Rocher'],
 ];
 
+/** The club of the first wide league named "أهلي …" in Arabic and "Al Ahly …" in English and French. */
+const SPELT_CLUB_ID = 10903;
+
 const PREFIXES: Array<[ar: string, en: string, fr: string]> = [
   ['نادي', 'FC', 'FC'],
   ['اتحاد', 'United', 'Union'],
@@ -294,9 +297,15 @@ function wideTeams(seed: number, cid: number, count: number, kind: CompetitionKi
     }
     const w = WORDS[(cid * 3 + i) % WORDS.length]!;
     const p = PREFIXES[(cid + i) % PREFIXES.length]!;
+    // One club keeps its Arabic name spelt in Latin letters in English and French, as many do.
+    const spelt = id === SPELT_CLUB_ID;
     teams.push({
       id,
-      name: [`${p[0]} ${w[0]}`, `${w[1]} ${p[1]}`, `${p[2]} ${w[2]}`],
+      name: [
+        `${p[0]} ${w[0]}`,
+        spelt ? `Al Ahly ${w[1]}` : `${w[1]} ${p[1]}`,
+        spelt ? `Al Ahly ${w[2]}` : `${p[2]} ${w[2]}`,
+      ],
       short: [w[0], w[1], w[2]],
       color: c1,
       awayColor: c2,

@@ -51,6 +51,11 @@ for (const lang of ['ar', 'en'] as const) {
     const top = await xs(rows.first().getByTestId('bracket-tree-card'));
     expect(top).toHaveLength(2);
     expect(top[0]!).toBeLessThan(top[1]!);
+    // Each two-legged semi-final is one card, the undecided one too.
+    const perRow = await rows.evaluateAll((els) =>
+      els.map((e) => e.querySelectorAll('[data-testid="bracket-tree-card"]').length),
+    );
+    expect(perRow).toEqual([2, 1, 1, 2]);
     await expect(tree.getByTestId('bracket-final-card')).toBeVisible();
     await expect(tree.getByTestId('bracket-third')).toBeVisible();
     await expect(tree.getByTestId('bracket-link')).toHaveCount(4);
@@ -62,15 +67,28 @@ for (const lang of ['ar', 'en'] as const) {
     const shown = screen.getByTestId('bracket-shown').getByTestId('bracket-tie');
     await expect(shown).toHaveCount(8);
     await expect(screen.getByTestId('bracket-next').getByTestId('bracket-tie')).toHaveCount(4);
+    await chips.nth(2).click();
+    await expect(shown).toHaveCount(2);
+    await chips.first().click();
+    await expect(shown).toHaveCount(8);
     const shownBox = await screen.getByTestId('bracket-shown').boundingBox();
     const nextBox = await screen.getByTestId('bracket-next').boundingBox();
     expect(shownBox!.x).toBeLessThan(nextBox!.x);
     // The tie settled on penalties after two legs: the tag, then both legs seen from the first
     // leg's home side.
     const tag = lang === 'ar' ? 'ر.ج' : 'P';
-    await expect(screen.getByTestId('bracket-bottom').filter({ hasText: tag })).toHaveText([
-      `${tag}   · 1-0 · 0-1`,
-    ]);
+    const tagged = screen.getByTestId('bracket-bottom').filter({ hasText: tag });
+    await expect(tagged).toHaveText([`${tag}   · 1-0 · 0-1`]);
+    // The bottom line runs left to right like the rest of the card: the tag, then the first leg.
+    const legsLine = tagged.locator('.zv-btie-legs');
+    expect(await legsLine.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
+    const tagBox = await tagged.locator('.zv-btie-tag').boundingBox();
+    const scoreBoxes = await tagged
+      .locator('bdi')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x));
+    expect(scoreBoxes).toHaveLength(2);
+    expect(tagBox!.x).toBeLessThan(scoreBoxes[0]!);
+    expect(scoreBoxes[0]!).toBeLessThan(scoreBoxes[1]!);
     await shotWhenLoaded(page, info.outputPath(`bracket-round-${lang}.png`));
     await expectNoAxeViolations(page);
 

@@ -1,7 +1,7 @@
 // The competition page's leader tables, transfers and past winners at 390×844, in Arabic and
 // English, with screenshots in the three languages. This file scripts a backend of its own: the
 // third transfers page fails once after every reset.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
 import { box, scrollOwner, shotWhenLoaded, startOnCompetition, type Lang } from './pages.ts';
@@ -180,6 +180,52 @@ for (const lang of ['ar', 'en'] as const) {
     // The penalties final opens its match.
     await list.getByTestId('winner-row').nth(3).click();
     await expect(page.getByTestId('page-MatchDetailScreen')).toBeVisible();
+  });
+}
+
+/**
+ * How far the middle of each goals number's text sits from the middle of its pill, in pixels
+ * (positive: below), for the pills inside `scope`.
+ */
+function goalsOffsets(scope: Locator): Promise<number[]> {
+  return scope.getByTestId('scorer-goals').evaluateAll((pills) =>
+    pills.map((pill) => {
+      const walker = document.createTreeWalker(pill, NodeFilter.SHOW_TEXT);
+      const text = walker.nextNode()!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const ink = range.getBoundingClientRect();
+      const box = pill.getBoundingClientRect();
+      return (ink.top + ink.bottom) / 2 - (box.top + box.bottom) / 2;
+    }),
+  );
+}
+
+const SCORERS: Record<Lang, string> = { ar: 'الهدافون', en: 'Top scorers', fr: 'Meilleurs buteurs' };
+
+for (const lang of ['ar', 'en', 'fr'] as const) {
+  test(`in ${lang}: the goals number stands in the middle of its pill, in the view and its picture`, async ({
+    page,
+  }, info) => {
+    const screen = await startOnCompetition(page, own, 120, lang);
+    await screen.getByRole('tab', { name: SCORERS[lang] }).click();
+    await expect(screen).toHaveAttribute('data-view', 'scorers');
+    await page.evaluate(() => document.fonts.ready);
+    const card = screen.getByTestId('scorers-card');
+    await expect(card.getByTestId('scorer-goals').first()).toHaveText(/^\d+$/);
+    for (const off of await goalsOffsets(card)) expect(Math.abs(off)).toBeLessThan(1);
+    await shotWhenLoaded(page, info.outputPath(`scorers-${lang}.png`));
+
+    const share = screen.getByTestId('competition-share');
+    await expect(share).toHaveAttribute('data-share', 'scorers');
+    await share.click();
+    const sheet = page.getByTestId('share-sheet');
+    await expect(sheet.getByTestId('scorer-goals').first()).toBeVisible();
+    await expect.poll(() => sheet.locator('[data-status="loading"]').count(), { timeout: 10_000 }).toBe(0);
+    const offsets = await goalsOffsets(sheet.getByTestId('share-preview'));
+    expect(offsets.length).toBeGreaterThan(0);
+    for (const off of offsets) expect(Math.abs(off)).toBeLessThan(1);
+    await shotWhenLoaded(page, info.outputPath(`scorers-share-${lang}.png`));
   });
 }
 

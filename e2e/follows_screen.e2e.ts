@@ -2,10 +2,10 @@
 // search), both on the page with the team's live match and the player's line, one unfollowed
 // again; and the page of a user who follows nothing, with the most-followed lists. Screenshots of
 // the full and the empty page in Arabic, English and French. This file scripts a backend of its own.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
-import { openApp, setLang } from './pages.ts';
+import { followFromSearch, openApp, setLang } from './pages.ts';
 
 const own = ownBackend();
 
@@ -29,27 +29,6 @@ const tiles = (page: Page) =>
     .getByTestId('tab-matches')
     .getByTestId('tile')
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
-
-/**
- * Searches from the match list's search pill and stars the result of that kind, name and id (names
- * repeat in the fixture world; the picture's address tells the id).
- */
-async function followFromSearch(page: Page, kind: 'team' | 'player', name: string, id: number | string) {
-  await page.getByTestId('search-pill').click();
-  const input = page.getByTestId('search-input');
-  await expect(input).toBeVisible();
-  await input.fill(name);
-  const result: Locator = page
-    .getByTestId(`search-${kind}`)
-    .filter({ has: page.locator('.zv-search-title', { hasText: new RegExp(`^${name}$`) }) })
-    .filter({ has: page.locator(`img[src*="/${kind === 'team' ? 'Competitors' : 'Athletes'}/${id}"]`) })
-    .first();
-  await expect(result).toBeVisible({ timeout: 10_000 });
-  await result.getByTestId('search-star').click();
-  await expect(result.getByTestId('search-star')).toHaveAttribute('aria-pressed', 'true');
-  await page.goBack();
-  await expect(page.getByTestId('page-SearchScreen')).toHaveCount(0);
-}
 
 async function shoot(page: Page, name: string) {
   // The pictures have had their moment to arrive; the shot is for looking at.

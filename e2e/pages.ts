@@ -159,3 +159,29 @@ export async function shootDown(
   }
   await scroller.evaluate((el) => (el.scrollTop = 0));
 }
+
+/**
+ * Searches from the match list's search pill and stars the result of that kind, name and id (names
+ * repeat in the fixture world; the picture's address tells the id).
+ */
+export async function followFromSearch(
+  page: Page,
+  kind: 'team' | 'player',
+  name: string,
+  id: number | string,
+) {
+  await page.getByTestId('search-pill').click();
+  const input = page.getByTestId('search-input');
+  await expect(input).toBeVisible();
+  await input.fill(name);
+  const result: Locator = page
+    .getByTestId(`search-${kind}`)
+    .filter({ has: page.locator('.zv-search-title', { hasText: new RegExp(`^${name}$`) }) })
+    .filter({ has: page.locator(`img[src*="/${kind === 'team' ? 'Competitors' : 'Athletes'}/${id}"]`) })
+    .first();
+  await expect(result).toBeVisible({ timeout: 10_000 });
+  await result.getByTestId('search-star').click();
+  await expect(result.getByTestId('search-star')).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await expect(page.getByTestId('page-SearchScreen')).toHaveCount(0);
+}

@@ -63,6 +63,10 @@ test('the page in Arabic, English and French; the language sheet turns the whole
   await expect(row(page, 'message')).toHaveCount(0);
   await expect(row(page, 'ad-privacy')).toHaveCount(0);
   await expect(page.getByTestId('account-tile')).toHaveAttribute('data-signed-in', 'false');
+  // This build has no Firebase: the card says sign-in is unavailable and leads nowhere.
+  await expect(page.getByTestId('account-unavailable')).toHaveText(
+    'تسجيل الدخول غير متاح في هذه النسخة من التطبيق',
+  );
   // Right to left: the row's gold icon on the right, its chevron on the left.
   const icon = await row(page, 'language').locator('svg').first().boundingBox();
   const chevron = await row(page, 'language').locator('[data-icon="chevron"]').boundingBox();

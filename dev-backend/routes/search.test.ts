@@ -25,8 +25,9 @@ describe('"/app/search"', () => {
     ['a hamza seat set aside', 'اهلي', /^أهلي /],
     ['taa marbuta read as haa', 'الصخره', /الصخرة$/],
     ['Latin letters in any case', 'SAHEL', /Sahel/],
+    ['the Latin spelling of an Arabic name', 'ahly', /Al Ahly/],
   ])('finds teams with %s', async (_name, q, name) => {
-    const { teams } = await search(q, q === 'SAHEL' ? 'en' : 'ar');
+    const { teams } = await search(q, /^[a-z]/i.test(q) ? 'en' : 'ar');
     expect(teams.length).toBeGreaterThan(0);
     for (const t of teams) expect(String(t.name)).toMatch(name);
   });

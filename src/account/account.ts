@@ -5,7 +5,7 @@
 // The user-started calls return a result key and never throw for expected failures: null is
 // success, "created" and "cancelled" are outcomes, anything else is a text key for L.t. No log
 // line carries an identity token, an App Check token, a password or a whole request.
-import type { ReadableAtom } from 'nanostores';
+import { atom, type ReadableAtom } from 'nanostores';
 import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { AuthError, authPort, GoogleSignInError, type AuthUser, type IdToken } from '../platform/auth.ts';
@@ -87,6 +87,10 @@ let _started = false;
 let _starting: Promise<void> | null = null;
 let _signingIn = false;
 let _finishing = false;
+
+/** Whether sign-in can work in this run: "starting" until authentication has started or failed to. */
+export type SignInState = 'starting' | 'ready' | 'off';
+const signInState = atom<SignInState>('starting');
 
 let _profileError: string | null = null;
 let _profileErrorUntil: Date | null = null;
@@ -400,9 +404,11 @@ async function init(): Promise<void> {
       port.onUserChanged(onUserChanged);
     } catch (e) {
       log(`account: firebase auth unavailable: ${errorText(e)}`);
+      signInState.set('off');
       return;
     }
     _started = true;
+    signInState.set('ready');
     FollowSync.start();
     if (accountUser.get()) void pull().catch((e: unknown) => log(`account: pull failed: ${errorText(e)}`));
   })().finally(() => {
@@ -418,6 +424,14 @@ export const Account = {
   profile: accountProfile as ReadableAtom<AccountProfile | null>,
 
   init,
+
+  /** Whether sign-in can work in this run; "off" when authentication could not start. */
+  signIn: signInState as ReadableAtom<SignInState>,
+
+  /** Firebase itself could not start, so authentication never will in this run. */
+  firebaseOff(): void {
+    if (!_started) signInState.set('off');
+  },
 
   /**
    * The app came back to the foreground: a session that has not synced yet tries again, and follows

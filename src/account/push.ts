@@ -277,6 +277,14 @@ const field = (m: PushMessage, key: string): string => m.data[key] ?? '';
 
 const matchIdOf = (m: PushMessage): number | null => positiveInt(field(m, 'match_id'));
 
+/** The match a tap opens; a "match_id" that is not an integer of at least 1 is logged and opens nothing. */
+function tappedMatchOf(m: PushMessage): number | null {
+  const id = matchIdOf(m);
+  const text = field(m, 'match_id');
+  if (id === null && text !== '') log(`push: tap with match id "${text}" ignored`);
+  return id;
+}
+
 const tabOf = (m: PushMessage): string | null => Notify.matchTabFor(field(m, 'type'), field(m, 'comment_id'));
 
 /** For transfer messages: the club's transfers, else the competition's; null for other types. */
@@ -307,7 +315,7 @@ function foregroundMessage(m: PushMessage): Promise<void> {
 function tapped(m: PushMessage): void {
   const target = transferTargetOf(m);
   if (target) return routeTransfers(target);
-  const id = matchIdOf(m);
+  const id = tappedMatchOf(m);
   if (id !== null) routeMatch(id, tabOf(m));
 }
 
@@ -352,9 +360,11 @@ export const Push = {
       const launch = await messaging.launchMessage();
       if (launch) {
         const target = transferTargetOf(launch);
-        const id = matchIdOf(launch);
         if (target) Push.pendingTransfers = target;
-        else if (id !== null) Push.pendingMatch = { id, tab: tabOf(launch) };
+        else {
+          const id = tappedMatchOf(launch);
+          if (id !== null) Push.pendingMatch = { id, tab: tabOf(launch) };
+        }
       }
       messaging.onTokenRefresh((token) => {
         _lastSignature = null;

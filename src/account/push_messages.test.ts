@@ -11,9 +11,10 @@ let push: typeof import('./push.ts');
 let Notify: (typeof import('./notify.ts'))['Notify'];
 let tagId: (tag: string) => number;
 let opened: unknown[];
+let logs: string[];
 
 async function fresh(launch: PushMessage | null = null) {
-  await loadFresh({ hosts: [NOBODY] });
+  ({ logs } = await loadFresh({ hosts: [NOBODY] }));
   // No token: nothing is registered, messages and taps still work.
   messaging = (await import('../platform/fakes/messaging.ts')).installFakeMessaging(null);
   messaging.launch = launch;
@@ -140,6 +141,24 @@ describe('taps on notifications the system showed', () => {
       ['match', 5, null],
       ['match', 6, 'lineups'],
     ]);
+  });
+
+  it.each<[string, number | null]>([
+    ['0', null],
+    ['-5', null],
+    ['12abc', null],
+    ['1.5', null],
+    ['7', 7],
+  ])('a tap with match id %j opens %j; an id that is not a match is logged', async (id, opens) => {
+    const ignored = () => logs.filter((l) => l.startsWith('push: tap with match id'));
+    const logged = opens === null ? [`push: tap with match id "${id}" ignored`] : [];
+    messaging.tap(msg({ type: 'goal', match_id: id }));
+    expect(opened).toEqual(opens === null ? [] : [['match', opens, null]]);
+    expect(ignored()).toEqual(logged);
+    // The same message as the tap that launched the app.
+    await fresh(msg({ type: 'goal', match_id: id }));
+    expect(push.Push.pendingMatch).toEqual(opens === null ? null : { id: opens, tab: null });
+    expect(ignored()).toEqual(logged);
   });
 
   it('wait before the handlers exist; of two of a kind only the later survives', async () => {

@@ -145,6 +145,7 @@ async function boot(): Promise<void> {
     background('push', () => Push.init());
   } catch (e) {
     log(`firebase unavailable: ${errorText(e)}`);
+    Account.firebaseOff();
   }
   mark('firebase');
 

@@ -65,9 +65,11 @@ describe('notification openers', () => {
   });
 
   it('drops a tap before the first frame, and ignores bad ids silently', () => {
-    openMatchFromNotification(0);
-    openMatchFromNotification(-3);
-    openTransfersFromNotification(0, true);
+    for (const bad of [0, -3, 1.5, Number.NaN]) {
+      openMatchFromNotification(bad);
+      openTransfersFromNotification(bad, true);
+      openTransfersFromNotification(bad, false);
+    }
     rootNavigator.current = null;
     openMatchFromNotification(9);
     openTransfersFromNotification(9, true);

@@ -295,6 +295,20 @@ describe('disk cache', () => {
     backend.setOff(false);
   });
 
+  it.each([
+    ['yesterday', -1],
+    ['today', 0],
+    ['tomorrow', 1],
+  ])("keeps %s's list for a start without a connection", async (_day, shift) => {
+    const day = dayOf(shift);
+    const live = await Api.matchesLite(day);
+    await diskSettled(1);
+    await restart({ files: f.files });
+    backend.setOff(true);
+    expect((await Api.matchesLite(day)).groups).toEqual(live.groups);
+    backend.setOff(false);
+  });
+
   it('falls back to the saved today list when there is no file, and drops it once a file is written', async () => {
     const today = dayOf(0);
     await restart();

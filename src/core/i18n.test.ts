@@ -33,8 +33,8 @@ beforeEach(() => {
 
 describe('translation tables', () => {
   it('hold exactly the agreed keys, in table order, in all three languages', () => {
-    expect(TABLE_KEYS).toHaveLength(622);
-    expect(new Set(TABLE_KEYS).size).toBe(622);
+    expect(TABLE_KEYS).toHaveLength(624);
+    expect(new Set(TABLE_KEYS).size).toBe(624);
     for (const table of Object.values(TABLES)) expect(Object.keys(table)).toEqual(TABLE_KEYS);
   });
 
@@ -86,6 +86,21 @@ describe('translation tables', () => {
     }
   });
 
+  it('fr: sets ? ! ; and % apart with a narrow no-break space and : with a no-break space', () => {
+    const texts = [
+      ...Object.entries(fr),
+      ...Object.entries(frCounts).flatMap(([key, forms]) =>
+        Object.entries(forms).map(([category, text]) => [`${key}.${category}`, text] as const),
+      ),
+    ];
+    for (const [key, text] of texts) {
+      // "%n", "%d" and the like are placeholders, not percent signs.
+      const words = text.replace(/%[ndst]/g, '');
+      // A plain space would let the line break before the mark, or leave the colon too close.
+      expect(words, key).not.toMatch(/[ \u00A0][?!;%]|[ \u202F]:|\d%/);
+    }
+  });
+
   it.each([
     {
       lang: 'ar',
@@ -116,6 +131,20 @@ describe('translation tables', () => {
     { lang: 'ar', key: 'ptsShort', want: 'نقاط', why: 'a column head over any number of points' },
     { lang: 'ar', key: 'ppg', want: 'معدل النقاط', why: 'ن/م is no abbreviation readers know' },
     { lang: 'fr', key: 'joined', want: 'Arrivé en', why: 'followed by a month' },
+    { lang: 'fr', key: 'promo1Badge', want: 'N°\u00A01 du monde arabe', why: 'the first in the Arab world' },
+    { lang: 'fr', key: 'promoChipFree', want: '100\u202F% gratuit', why: 'the sign set apart as in French' },
+    {
+      lang: 'fr',
+      key: 'auForgot',
+      want: 'Mot de passe oublié\u202F?',
+      why: 'the words kept, the space narrow',
+    },
+    {
+      lang: 'fr',
+      key: 'expectedReturn',
+      want: 'Retour prévu\u00A0:',
+      why: 'a colon takes a full no-break space',
+    },
     { lang: 'fr', key: 'awdTag', want: 'ADM', why: 'TV reads as television' },
     {
       lang: 'fr',
@@ -192,6 +221,11 @@ describe('L.n', () => {
   const AR_COUNTS = [0, 1, 2, 3, 10, 11, 100, 101] as const;
   // prettier-ignore
   const AR_WANT = {
+    liveMatchesN: [
+      'لا مباريات مباشرة', 'مباراة مباشرة واحدة', 'مباراتان مباشرتان', '3 مباريات مباشرة',
+      '10 مباريات مباشرة', '11 مباراة مباشرة', '100 مباراة مباشرة', '101 مباراة مباشرة',
+    ],
+    assistsShort: ['0 صناعة', '1 صناعة', '2 صناعات', '3 صناعات', '10 صناعات', '11 صناعة', '100 صناعة', '101 صناعة'],
     cmAgoD: ['منذ 0 يوم', 'منذ يوم', 'منذ يومين', 'منذ 3 أيام', 'منذ 10 أيام', 'منذ 11 يوماً', 'منذ 100 يوم', 'منذ 101 يوم'],
     cmMsgsInMatch: [
       'لا رسائل في هذه المباراة', 'رسالة واحدة في هذه المباراة', 'رسالتان في هذه المباراة',
@@ -215,10 +249,10 @@ describe('L.n', () => {
     shotsN: ['لا تسديدات', 'تسديدة واحدة', 'تسديدتان', '3 تسديدات', '10 تسديدات', '11 تسديدة', '100 تسديدة', '101 تسديدة'],
     teamsCount: ['لا توجد فرق', 'فريق واحد', 'فريقان', '3 فرق', '10 فرق', '11 فريقاً', '100 فريق', '101 فريق'],
     votesCount: ['لا أصوات', 'صوت واحد', 'صوتان', '3 أصوات', '10 أصوات', '11 صوتاً', '100 صوت', '101 صوت'],
-    followersCount: ['لا متابعين', 'متابع واحد', 'متابعان', '3 متابعين', '10 متابعين', '11 متابعاً', '100 متابع', '101 متابع'],
+    followersCount: ['لا متابعين', 'متابع واحد', '2 متابعين', '3 متابعين', '10 متابعين', '11 متابعاً', '100 متابع', '101 متابع'],
     followedMatches: [
       'لا مباريات تتابعها على حدة', 'بالإضافة إلى مباراة واحدة تتابعها على حدة',
-      'بالإضافة إلى مباراتين تتابعهما على حدة', 'بالإضافة إلى 3 مباريات تتابعها على حدة',
+      'بالإضافة إلى 2 مباريات تتابعها على حدة', 'بالإضافة إلى 3 مباريات تتابعها على حدة',
       'بالإضافة إلى 10 مباريات تتابعها على حدة', 'بالإضافة إلى 11 مباراة تتابعها على حدة',
       'بالإضافة إلى 100 مباراة تتابعها على حدة', 'بالإضافة إلى 101 مباراة تتابعها على حدة',
     ],
@@ -250,6 +284,8 @@ describe('L.n', () => {
 
   // prettier-ignore
   const EN_FR_WANT = {
+    liveMatchesN: ['1 live match', '2 live matches', '1 match en direct', '2 matchs en direct'],
+    assistsShort: ['1 A', '2 A', '1 PD', '2 PD'],
     cmAgoD: ['1d ago', '2d ago', 'il y a 1 j', 'il y a 2 j'],
     cmMsgsInMatch: ['1 message in this match', '2 messages in this match', '1 message dans ce match', '2 messages dans ce match'],
     cmLikesTotal: ['1 like', '2 likes', "1 j'aime", "2 j'aime"],

@@ -93,6 +93,17 @@ describe('liveMinute', () => {
     ["67'", "67'"],
     [null, ''],
     ['  ', ''],
+    // Out of bounds: no label rather than the raw value.
+    ['NaN', ''],
+    ['Infinity', ''],
+    [-90, ''],
+    ['-90', ''],
+    ['45+-3', ''],
+    ['90+31', ''],
+    ['201', ''],
+    [Number.NaN, ''],
+    ['90+30', "90+30'"],
+    [200, "200'"],
   ])('%j gives %j', (value, want) => {
     expect(liveMinute(value)).toBe(want);
   });
@@ -108,6 +119,7 @@ describe('liveMinute', () => {
 describe('eventMinuteLabel', () => {
   it.each([
     [{ minute: 90, added: '3' }, "90+3'"],
+    [{ minute: 90, added: 1 }, "90+1'"],
     [{ minute: '12', added: 0 }, "12'"],
     [{ minute: 12 }, "12'"],
     [{ minute: 45, added: 'x' }, "45'"],

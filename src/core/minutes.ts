@@ -3,6 +3,7 @@
 // generation time that live minutes are measured from.
 import { L, type TKey } from './i18n.ts';
 import { parseApiTime } from '../util/api_times.ts';
+import { minuteValue } from '../util/match_values.ts';
 import { asMap, intOf, isInt, mapField } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 
@@ -31,9 +32,12 @@ export function runningMinute(match: unknown): unknown {
   return String(Math.min(Math.max(v, n), n + 1));
 }
 
-/** The label of a live minute: half-time and penalties words become short texts; "67" is "67'". */
+/**
+ * The label of a live minute: half-time and penalties words become short texts; "67" is "67'". A
+ * minute out of bounds ("-90", "NaN", "45+-3") has no label.
+ */
 export function liveMinute(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value).trim();
+  const text = minuteValue(value);
   if (text === '') return '';
   const lower = text.toLowerCase();
   if (text.includes('استراحة') || lower.includes('half') || lower.includes('mi-temps')) return L.t('htShort');

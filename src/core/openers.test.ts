@@ -17,10 +17,16 @@ describe('in-app openers', () => {
   it.each([
     [123, [['MatchDetailScreen', { id: 123, tab: null }]]],
     ['123', [['MatchDetailScreen', { id: 123, tab: null }]]],
+    ['7', [['MatchDetailScreen', { id: 7, tab: null }]]],
     ['abc', []],
+    ['12abc', []],
     ['0', []],
+    [0, []],
     ['-5', []],
+    [-5, []],
     [12.5, []],
+    [1.5, []],
+    ['1.5', []],
     [null, []],
     [{ id: 5 }, []],
   ])('openMatch(%j)', (value, expected) => {

@@ -78,7 +78,9 @@ function ProbeList({ page, rows }: { page: number; rows: number }) {
 function PagerIndex() {
   const tabs = useTabController();
   const [index, setIndex] = useState(tabs?.index ?? 0);
-  useEffect(() => tabs?.listen(() => setIndex(tabs.index)), [tabs]);
+  useEffect(() => {
+    return tabs?.listen(() => setIndex(tabs.index));
+  }, [tabs]);
   return (
     <div data-testid="pull-pager-index" data-index={index} style={{ padding: '12px 16px', height: 44 }}>
       {index}

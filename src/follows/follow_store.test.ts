@@ -218,3 +218,49 @@ describe('a first start', () => {
     expect(await readdir(files.pathOf('support', ''))).toEqual([]);
   });
 });
+
+describe.each(stores)('"$file" written by another tab meanwhile', ({ file, store, add, line }) => {
+  const path = () => files.pathOf('support', file);
+  const onDisk = async () => (await readFile(path(), 'utf8')).split('\n');
+  // What the other tab leaves: its whole list, written over the file.
+  const otherTab = (ids: number[]) => writeFile(path(), ids.map(line).join('\n'));
+
+  it('keeps what either side followed or unfollowed since it last read the file', async () => {
+    await store.load();
+    await add(1);
+    await otherTab([1, 2]);
+    await add(3);
+    expect(await onDisk()).toEqual([1, 2, 3].map(line));
+    expect([...store.ids.get()]).toEqual([1, 2, 3]);
+
+    // Unfollowed there, followed here: both stand.
+    await otherTab([2, 3, 5]);
+    await add(4);
+    expect(await onDisk()).toEqual([2, 3, 5, 4].map(line));
+
+    // Unfollowed here while the other tab followed again.
+    await otherTab([2, 3, 5, 4, 6]);
+    await store.remove(3);
+    expect(await onDisk()).toEqual([2, 5, 4, 6].map(line));
+    expect([...store.ids.get()]).toEqual([2, 5, 4, 6]);
+  });
+
+  it("keeps both of two saves on their way at once, and the other tab's follow", async () => {
+    await store.load();
+    await otherTab([7]);
+    await Promise.all([add(8), add(9)]);
+    expect(await onDisk()).toEqual([7, 8, 9].map(line));
+  });
+});
+
+describe.each(stores)('"$file" ids below 1', ({ file, store, add, line }) => {
+  it('are neither read from the file nor followed', async () => {
+    await writeFile(files.pathOf('support', file), ['-3', '0', '+0', line(4)].join('\n'));
+    await store.load();
+    expect([...store.ids.get()]).toEqual([4]);
+    await add(-3);
+    await add(0);
+    expect([...store.ids.get()]).toEqual([4]);
+    expect(await readFile(files.pathOf('support', file), 'utf8')).toBe(line(4));
+  });
+});

@@ -1,7 +1,9 @@
 // The core shared by the follow stores: an observable, insertion-ordered id set that is replaced on
 // every change, and a line file kept through DurableStore. What the user follows is their own data,
 // so a file that cannot be read is never written over: it is moved aside as "<name>.bad" before the
-// first save after the failed read.
+// first save after the failed read. Another browser tab may write the same file: every save reads it
+// again and keeps what was followed or unfollowed there since this tab last read or wrote it, one tab
+// at a time where the browser offers Web Locks.
 import { atom, type ReadableAtom } from 'nanostores';
 import { DurableStore } from '../core/durable_store.ts';
 import { filesPort } from '../platform/files.ts';
@@ -53,6 +55,30 @@ function fieldText(text: string, sep: string): string {
   return text.includes(sep) || text.includes('\n') ? text.split(sep).join(' ').replace(/\n/g, ' ') : text;
 }
 
+/** Whether a number can be a follow's id: an integer of at least 1. */
+export function isFollowId(id: number): boolean {
+  return Number.isSafeInteger(id) && id >= 1;
+}
+
+/**
+ * Another tab's changes kept with this one's: the ids in the file since this tab last read or wrote
+ * it, less those unfollowed here since then, plus those followed here since then, in file order and
+ * then this tab's.
+ */
+function mergedIds(file: readonly number[], base: IdSet, local: IdSet): number[] {
+  const out = new Set<number>();
+  for (const id of file) if (local.has(id) || !base.has(id)) out.add(id);
+  for (const id of local) if (!base.has(id)) out.add(id);
+  return [...out];
+}
+
+/** Runs the job as the only writer of the name among this browser's tabs, where it can tell. */
+async function oneWriter(name: string, job: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (locks) await locks.request(`store:${name}`, job);
+  else await job();
+}
+
 /** Ids sorted by their cached name, code unit by code unit; ids without a name first. */
 export function orderedByName(ids: IdSet, nameOf: (id: number) => string): number[] {
   return [...ids].sort((a, b) => {
@@ -73,10 +99,10 @@ export class IdStore {
   assign(next: IdSet): void {
     this.#ids.set(next);
   }
-  /** Assigns a copy with the id appended; false when it was already there. */
+  /** Assigns a copy with the id appended; false when it was already there or cannot be an id. */
   append(id: number): boolean {
     const cur = this.#ids.get();
-    if (cur.has(id)) return false;
+    if (!isFollowId(id) || cur.has(id)) return false;
     const next = new Set(cur);
     next.add(id);
     this.#ids.set(next);
@@ -186,6 +212,10 @@ export interface FileStoreOptions {
 export class FileStore extends IdStore {
   loaded = false;
   readonly #file: StoreFile;
+  /** The ids as this tab last read or wrote the file. */
+  #base: IdSet = new Set();
+  /** The saves of this tab, one after another. */
+  #saving: Promise<void> = Promise.resolve();
 
   constructor(private readonly opts: FileStoreOptions) {
     super();
@@ -222,27 +252,60 @@ export class FileStore extends IdStore {
       }
     }
     codec.clear();
-    const next = new Set<number>();
-    for (const line of lines) {
-      const fields = line.split(codec.sep);
-      const id = parseIntText(fields[0]);
-      if (id === null) continue;
-      next.add(id);
-      codec.read(id, fields.slice(1));
-    }
+    const parsed = this.#parse(lines);
+    for (const [id, fields] of parsed) codec.read(id, fields);
+    const next = new Set(parsed.keys());
     this.assign(next);
+    this.#base = next;
     this.loaded = true;
     if (migrate) await this.save();
     return true;
   }
 
-  /** Writes the whole set as it stands now; never rejects. */
+  /** The file's ids in order (each once, the first line kept), with the fields after each. */
+  #parse(lines: readonly string[]): Map<number, string[]> {
+    const out = new Map<number, string[]>();
+    for (const line of lines) {
+      const fields = line.split(this.opts.codec.sep);
+      const id = parseIntText(fields[0]);
+      if (id === null || !isFollowId(id) || out.has(id)) continue;
+      out.set(id, fields.slice(1));
+    }
+    return out;
+  }
+
+  /**
+   * Writes the set as it stands now, merged with what another tab wrote since this one last read
+   * or wrote the file; never rejects.
+   */
   save(): Promise<void> {
+    const run = this.#saving.then(() => oneWriter(this.opts.file, () => this.#save()));
+    this.#saving = run;
+    return run;
+  }
+
+  async #save(): Promise<void> {
     const { codec } = this.opts;
-    const lines = [...this.ids.get()].map((id) =>
+    let now: string[] | null = null;
+    try {
+      now = await this.#file.read();
+    } catch {
+      // An unreadable file is moved aside by the write: this tab's set is all there is to keep.
+    }
+    if (now !== null) {
+      const local = this.ids.get();
+      const fileIds = this.#parse(now);
+      const merged = mergedIds([...fileIds.keys()], this.#base, local);
+      // Display data of what the other tab followed; this tab's own stay as they are.
+      for (const id of merged) if (!local.has(id)) codec.read(id, fileIds.get(id) ?? []);
+      if (merged.length !== local.size || merged.some((id) => !local.has(id))) this.assign(new Set(merged));
+    }
+    const ids = this.ids.get();
+    this.#base = ids;
+    const lines = [...ids].map((id) =>
       [String(id), ...codec.fields(id).map((f) => fieldText(f, codec.sep))].join(codec.sep),
     );
-    return this.#file.write(lines);
+    await this.#file.write(lines);
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fmtTime } from '../core/dates.ts';
@@ -29,6 +29,9 @@ import {
 import { PlayerLine } from './player_line.ts';
 import { Reminders, type ReminderAlerts } from './reminders.ts';
 import { TeamFollows } from './team_follows.ts';
+
+// Drawn as the development build draws: every effect runs, is cleaned up and runs again.
+configure({ reactStrictMode: true });
 
 const KICKOFF = '2026-05-16 15:00:00';
 const CREST = (id: number) => `https://images.example.com/image/upload/v1/Competitors/${id}`;
@@ -304,14 +307,35 @@ describe('MatchRow: status column and bell column', () => {
     expect(screen.getByTestId('score-home').getAttribute('dir')).toBe('ltr');
   });
 
-  it('has no bell and opens nothing without an integer id, and still draws', () => {
-    show(<MatchRow match={{ id: '101', status: 'scheduled' }} />);
-    expect(bell()).toBeNull();
-    expect(row().querySelector('.zv-row-bell')).toBeTruthy();
-    expect(screen.getAllByTestId('team-crest').map((c) => c.dataset.status)).toEqual(['none', 'none']);
-    fireEvent.click(screen.getByTestId('row-tap'));
-    expect(rootNavigator.current!.stack.get()).toHaveLength(1);
+  it('draws a live row with a minute or score out of bounds as the row without them', () => {
+    const drawn = () => [status().textContent, score('home'), score('away')];
+    show(<MatchRow match={match({ status: 'live' })} />);
+    const blank = drawn();
+    cleanup();
+    for (const over of [
+      { minute: 'NaN', home_score: 'NaN', away_score: 'Infinity' },
+      { minute: -90, home_score: -1, away_score: -2 },
+      { minute: '45+-3', home_score: 1234567890, away_score: '1000' },
+      { minute: 'Infinity', home_score: 2.5, away_score: '-0' },
+      { minute: '201', home_score: '1e3', away_score: 1e21 },
+    ]) {
+      show(<MatchRow match={match({ status: 'live', ...over })} />);
+      expect([over, drawn()]).toEqual([over, blank]);
+      cleanup();
+    }
   });
+
+  it.each<[unknown]>([['101'], [0], [-5], [1.5], ['12abc'], [Number.NaN]])(
+    'has no bell and opens nothing without an integer id of at least 1 (%j), and still draws',
+    (id) => {
+      show(<MatchRow match={{ id, status: 'scheduled' } as MatchMap} />);
+      expect(bell()).toBeNull();
+      expect(row().querySelector('.zv-row-bell')).toBeTruthy();
+      expect(screen.getAllByTestId('team-crest').map((c) => c.dataset.status)).toEqual(['none', 'none']);
+      fireEvent.click(screen.getByTestId('row-tap'));
+      expect(rootNavigator.current!.stack.get()).toHaveLength(1);
+    },
+  );
 
   it('marks the row with its id and status for tests', () => {
     show(<MatchRow match={match({ status: 'live', minute: '3' })} />);

@@ -41,6 +41,9 @@ describe('followersLabel', () => {
     ['en', 0, ''],
     ['fr', 1260, '1.3K abonnés'],
     ['ar', 1260, '1.3K متابع'],
+    // A digit is followed by the plural, never by the dual.
+    ['ar', 2, '2 متابعين'],
+    ['ar', 3, '3 متابعين'],
     ['ar', 25, '25 متابعاً'],
   ])('%s: %i is %j', (lang, n, text) => {
     L.current.set(lang);

@@ -96,7 +96,9 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
     return el ? motion.attach(el, tc) : undefined;
   }, [motion, tc]);
   // A tab page drawn for the first time takes the header's place.
-  useLayoutEffect(() => motion.afterRender());
+  useLayoutEffect(() => {
+    motion.afterRender();
+  });
 
   // The tab bookkeeping follows the controller: a change (and the controller's first drawing).
   useEffect(() => {

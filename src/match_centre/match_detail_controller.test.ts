@@ -21,9 +21,10 @@ let mod: typeof import('./match_detail_controller.ts');
 let open: (typeof import('./open_match.ts'))['OpenMatch'];
 let c: Controller;
 
-/** An answer of the match page for the page's id: the match as given, under the id given. */
+/** An answer of the match page for the page's id: the match as given (with both sides), under the id given. */
 function serve(match: Record<string, unknown> | null, extra: Record<string, unknown> = {}, path = PATH) {
-  env.backend.override({ path, body: { match: match === null ? null : { id: ID, ...match }, ...extra } });
+  const full = match === null ? null : { id: ID, home: {}, away: {}, ...match };
+  env.backend.override({ path, body: { match: full, ...extra } });
 }
 
 const asked = (path = PATH) => env.backend.seen.filter((s) => s.path === path);
@@ -97,22 +98,49 @@ describe('the first load', () => {
     expect(c.getSnapshot()).toMatchObject({ loading: false, error: 'unavailable' });
   });
 
-  it('counts an answer without a match as a failed attempt, and retries by itself after the last', async () => {
-    serve(null);
-    create();
-    await settle(1);
-    for (const [gap, n] of [
-      [700, 2],
-      [2800, 3],
-      [6300, 4],
-    ] as const) {
-      await vi.advanceTimersByTimeAsync(gap);
-      await settle(n);
-    }
-    expect(c.getSnapshot().error).toBe('unavailable');
-    await vi.advanceTimersByTimeAsync(6000);
-    await settle(5);
-  });
+  it.each([0, -5, 1.5, Number.NaN])(
+    'opened with the id %d, is "unavailable" at once and asks the server nothing, even on retry',
+    async (id) => {
+      create({ id, seed: { id, status: 'scheduled', home: { name: 'A' }, away: { name: 'B' } } });
+      expect(c.getSnapshot()).toMatchObject({
+        loading: false,
+        loaded: false,
+        error: 'unavailable',
+        match: null,
+      });
+      c.retry();
+      await vi.advanceTimersByTimeAsync(10 * MIN);
+      expect(c.getSnapshot().error).toBe('unavailable');
+      expect(env.backend.seen.filter((s) => s.path.startsWith('/app/match'))).toEqual([]);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['without a match', null],
+    ['whose match is a list', [{ id: ID, home: {}, away: {} }]],
+    ['whose match has no id', { status: 'live', home: {}, away: {} }],
+    ['whose match id is 0', { id: 0, status: 'live', home: {}, away: {} }],
+    ['whose sides are texts', { id: ID, status: 'live', home: 'Falcons', away: 'Hawks' }],
+    ['whose match lacks a side', { id: ID, status: 'live', home: {} }],
+  ])(
+    'counts an answer %s as a failed attempt, and retries by itself after the last',
+    async (_name, match) => {
+      env.backend.override({ path: PATH, body: { match } });
+      create();
+      await settle(1);
+      for (const [gap, n] of [
+        [700, 2],
+        [2800, 3],
+        [6300, 4],
+      ] as const) {
+        await vi.advanceTimersByTimeAsync(gap);
+        await settle(n);
+      }
+      expect(c.getSnapshot()).toMatchObject({ error: 'unavailable', loaded: false, match: null });
+      await vi.advanceTimersByTimeAsync(6000);
+      await settle(5);
+    },
+  );
 
   it('waits a second between attempts after an answer the server says to retry', async () => {
     const path = '/app/match/778';
@@ -225,6 +253,24 @@ describe('refreshing', () => {
     await settle(3);
     await vi.advanceTimersByTimeAsync(60 * S);
     expect(asked()).toHaveLength(3);
+  });
+
+  it('keeps the answer shown when a reload brings one made before it, and takes a later one', async () => {
+    const kickoff = iso(T0.getTime() - 30 * MIN);
+    const made = (ms: number) => iso(ms).slice(0, 19).replace('T', ' ');
+    const steps: [string, number, string, string][] = [
+      // What the answer was, when it was made, its minute, and the minute on the page after it.
+      ['the first answer', T0.getTime(), '30', '30'],
+      ['an answer made a minute before it', T0.getTime() - MIN, '29', '30'],
+      ['an answer made after it', T0.getTime() + 20 * S, '31', '31'],
+    ];
+    for (const [i, [step, at, minute, shown]] of steps.entries()) {
+      serve({ status: 'live', minute, kickoff_at: kickoff }, { generated_at: made(at) });
+      if (i === 0) create();
+      else await vi.advanceTimersByTimeAsync(10 * S);
+      await settle(i + 1);
+      expect(c.getSnapshot().match?.['minute'], step).toBe(shown);
+    }
   });
 
   it.each<[string, number, number]>([

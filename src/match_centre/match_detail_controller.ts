@@ -29,6 +29,7 @@ import {
   intOf,
   mapField,
   mapsIn,
+  positiveInt,
   textField,
   type JsonMap,
 } from '../util/records.ts';
@@ -220,6 +221,12 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
       this._match = this._seed;
       this._loading = false;
     }
+    if (!this._validId) {
+      // An id below 1 names no match: the page says so and asks the server nothing.
+      this._match = null;
+      this._loading = false;
+      this._error = 'unavailable';
+    }
     // Set before the first frame, so a notification tap right after the push finds the page.
     OpenMatch.openId = this.viewId;
     this.setSnapshot(this._makeView());
@@ -243,8 +250,17 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     return intOf(mapField(this._match, 'id')) ?? this.viewId;
   }
 
+  /** Whether the page was opened with an integer id of at least 1. */
+  private get _validId(): boolean {
+    return positiveInt(this.viewId) !== null;
+  }
+
   /** The page was created: the first load, the ticks, the listeners. */
   protected override onStart(): void {
+    if (!this._validId) {
+      log(`match ${this.viewId}: not a match id, nothing asked`);
+      return;
+    }
     OpenMatch.openId = this.id;
     const seedStatus = statusOf(this._seed);
     // The row's crests are warmed while the answer is on its way, so the reveal need not wait.
@@ -293,7 +309,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
 
   /** The retry button of the error page. */
   retry(): void {
-    if (!this.alive) return;
+    if (!this.alive || !this._validId) return;
     this._loading = true;
     this._error = null;
     this._publish();

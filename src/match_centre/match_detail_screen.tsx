@@ -72,7 +72,7 @@ function ErrorPage({ c, view }: { c: MatchDetailController; view: MatchDetailVie
         <p className="zv-mp-error-text" data-testid="match-error-text">
           {L.t(network ? 'couldNotLoad' : 'matchUnavailable')}
         </p>
-        <button type="button" className="zv-mp-retry" data-testid="match-retry" onClick={() => c.retry()}>
+        <button type="button" className="zv-retry" data-testid="match-retry" onClick={() => c.retry()}>
           {L.t('retry')}
         </button>
       </div>
@@ -124,7 +124,9 @@ export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailSc
     afterNextFrame(warmMatchIcons);
     c.setRateContext(() => (root.current ? rateContext(root.current) : null));
   }, [c]);
-  useEffect(() => c.setRoute(route), [c, route]);
+  useEffect(() => {
+    c.setRoute(route);
+  }, [c, route]);
   useStore(L.current);
   const { inset, width } = usePageBox(root, probe);
 

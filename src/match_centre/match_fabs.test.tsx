@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../core/i18n.ts';
 import { installFakeHaptics } from '../platform/fakes/haptics.ts';
@@ -6,6 +6,9 @@ import { TabController } from '../widgets/tab_controller.tsx';
 import { MatchDetailController } from './match_detail_controller.ts';
 import { CommentsFab, WatchFab } from './match_fabs.tsx';
 import { MatchSlots } from './slots/match_slots.tsx';
+
+// Drawn as the development build draws: every effect runs, is cleaned up and runs again.
+configure({ reactStrictMode: true });
 
 const MATCH = {
   id: 5,

@@ -175,12 +175,13 @@ function BlockHeader({
   const pageCid = positiveInt(textField(group, 'cid'));
   const pinCid = cidOf(group);
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on each run: the development build runs the cleanup once between two runs.
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const toggle = () => actions.toggleCollapse(group);
   const open = pageCid !== null ? () => actions.openLeague(group) : null;
   const press = useLongPress(() => {

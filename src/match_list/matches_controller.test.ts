@@ -59,7 +59,7 @@ const lite = (day = dayKey(0)) =>
 const liveAsked = () => backend.seen.filter((s) => s.path === '/app/matches' && s.query.live === '1');
 const leagueAsked = (cid: string) =>
   backend.seen.filter((s) => s.path === '/app/matches' && s.query.league === cid).length;
-const serve = (body: object) => backend.override({ path: '/app/matches', body });
+const serve = (body: object | string) => backend.override({ path: '/app/matches', body });
 /** Block names and match ids as drawn. */
 const drawn = () =>
   c.getSnapshot().visible.map((g) => [g.league, (g.matches as { id: number }[]).map((m) => m.id)]);
@@ -301,6 +301,35 @@ describe('first paint', () => {
     await c.whenSettled();
     expect(c.getSnapshot()).toMatchObject({ loading: false, visible: [] });
   });
+
+  // The bad answers are dated after the good one: a bad one kept anywhere would hide it.
+  const later = iso(T0.getTime() + 60_000);
+  it.each<[string, string | object]>([
+    ['an answer that is not JSON', '<html>gateway</html>'],
+    ['"groups" as a map', { groups: { 1: { league: 'Premier' } }, generated_at: later }],
+    ['"groups" as text', { groups: 'none', generated_at: later }],
+    ['no "groups"', { generated_at: later }],
+  ])(
+    '%s is a failed load: the retry shows where nothing is held, the held copy stays',
+    async (_name, body) => {
+      serve(body);
+      await startController();
+      expect(c.getSnapshot()).toMatchObject({ loading: false, failed: true, answer: null, visible: [] });
+
+      // The retry brings the day once the server answers properly.
+      backend.reset();
+      serve(QUIET);
+      await c.refresh();
+      expect(c.getSnapshot()).toMatchObject({ loading: false, failed: false });
+      expect(drawn()).toEqual([['Premier', [1]]]);
+
+      // A bad answer later leaves the held list as it was, with no retry over it.
+      serve(body);
+      await c.refresh();
+      expect(c.getSnapshot().failed).toBe(false);
+      expect(drawn()).toEqual([['Premier', [1]]]);
+    },
+  );
 
   it('after a restart without a connection, draws today from the copy on disk', async () => {
     serve(QUIET);

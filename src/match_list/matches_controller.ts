@@ -74,6 +74,8 @@ export interface MatchesView {
   readonly foldedLoading: ReadonlySet<string>;
   /** The answer held for the selected day (its "generated_at" dates the list). */
   readonly answer: DayPayload | null;
+  /** The selected day's last load failed and no answer is held for it: the retry shows. */
+  readonly failed: boolean;
   /** Grows with every repaint that moves running clocks without new data. */
   readonly paint: number;
   /** Keys of the blocks the user collapsed; they stay collapsed on every day. */
@@ -105,8 +107,9 @@ function peekDay(day: Date): DayPayload | null {
   return Api.peek('/app/matches', Api.liteQuery(day)) as DayPayload | null;
 }
 
+/** A day answer lists its competitions; one that does not is no answer about the day at all. */
 function hasGroups(answer: unknown): boolean {
-  return mapField(answer, 'groups') !== null;
+  return Array.isArray(mapField(answer, 'groups'));
 }
 
 export class MatchesController extends ViewStore<MatchesView> {
@@ -121,6 +124,8 @@ export class MatchesController extends ViewStore<MatchesView> {
   private _livePayload: DayPayload | null = null;
   private _openedCids = new Set<string>();
   private readonly _payloads = new Map<string, DayPayload>();
+  /** Keys of the days whose last load failed. */
+  private readonly _failedDays = new Set<string>();
   private _quietTicks = 0;
   private _today: Date = this._day;
   private _route: Route | null = null;
@@ -292,7 +297,9 @@ export class MatchesController extends ViewStore<MatchesView> {
     const peeked = peekDay(day);
     // The client's copy may be older than what is held: an older answer never replaces a newer one,
     // not even on its way in through the cache.
-    if (peeked !== null && !olderThan(this._payloads.get(key), peeked)) this._payloads.set(key, peeked);
+    if (peeked !== null && hasGroups(peeked) && !olderThan(this._payloads.get(key), peeked)) {
+      this._payloads.set(key, peeked);
+    }
     const known = this._payloads.has(key);
     if (!silent) {
       if (known) {
@@ -308,7 +315,9 @@ export class MatchesController extends ViewStore<MatchesView> {
       const answer = await Api.matchesLite(day, { force: forceAll || (force && this._isToday(day)) });
       if (!this.alive) return;
       this._lastLoadMs = Date.now();
-      if (hasGroups(answer) && !olderThan(this._payloads.get(key), answer)) {
+      if (!hasGroups(answer)) throw new Error('the answer lists no competitions');
+      this._failedDays.delete(key);
+      if (!olderThan(this._payloads.get(key), answer)) {
         this._stampClock(answer);
         this._payloads.set(key, answer);
       }
@@ -321,6 +330,7 @@ export class MatchesController extends ViewStore<MatchesView> {
       if (this._liveOnly) void this._track(this._loadLive({ force: force || forceAll }));
     } catch (e) {
       log(`matches: day ${key} not loaded: ${errorText(e)}`);
+      this._failedDays.add(key);
       if (this.alive && !silent && this._key === key) {
         this._loading = false;
         this._publish();
@@ -512,6 +522,7 @@ export class MatchesController extends ViewStore<MatchesView> {
       liveCount: liveCount(this._groups),
       foldedLoading: this._foldedLoading,
       answer: this._payloads.get(this._key) ?? null,
+      failed: this._failedDays.has(this._key) && !this._payloads.has(this._key),
       paint: this._paint,
       collapsed: this._collapsed,
     };

@@ -77,6 +77,63 @@ describe('the matches tab', () => {
     await act(async () => void vi.advanceTimersByTime(POLL_MS));
     await until(() => within(live()!).getByTestId('score-home').textContent === '1');
   });
+
+  it('says a junk answer did not load, not that the day has no matches, and its retry loads the day', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'], now: T0 });
+    await loadFresh({ hosts: [backend.origin, NOBODY] });
+    (await import('../platform/fakes/device.ts')).installFakeLifecycle();
+    const { NavigatorHost } = await import('../widgets/navigator_host.tsx');
+    const { MatchesScreen } = await import('./matches_screen.tsx');
+    backend.override({ path: '/app/matches', body: { groups: { 1: 'Premier' } } });
+
+    render(<NavigatorHost home={<MatchesScreen />} pages={() => null} />);
+    await until(() => screen.queryByTestId('day-failed') !== null);
+    expect(screen.queryByTestId('day-empty')).toBeNull();
+    backend.override({ path: '/app/matches', body: day(0, 0) });
+    act(() => screen.getByTestId('day-retry').click());
+    await until(() => document.querySelector('[data-match-id="11"]') !== null);
+    expect(screen.queryByTestId('day-failed')).toBeNull();
+  });
+});
+
+describe('the live chip', () => {
+  function liveDay(count: number) {
+    const at = (s: number) => new Date(T0.getTime() + s * 1000).toISOString();
+    const matches = Array.from({ length: count }, (_, i) => ({
+      id: 100 + i,
+      status: 'live',
+      minute: '30',
+      kickoff_at: at(-1800),
+      home: { name: `Home ${i}` },
+      away: { name: `Away ${i}` },
+      home_score: 0,
+      away_score: 0,
+    }));
+    return { generated_at: at(0), groups: [{ league: 'Premier', league_id: 1, cid: 1, matches }] };
+  }
+
+  it.each([
+    ['ar', 1, 'مباراة مباشرة واحدة'],
+    ['ar', 2, 'مباراتان مباشرتان'],
+    ['ar', 8, '8 مباريات مباشرة'],
+    ['ar', 11, '11 مباراة مباشرة'],
+    ['en', 1, '1 live match'],
+    ['en', 8, '8 live matches'],
+    ['fr', 1, '1 match en direct'],
+    ['fr', 8, '8 matchs en direct'],
+  ] as const)('%s: %i live is spoken as %j', async (lang, count, label) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: T0 });
+    const { L } = await loadFresh({ hosts: [backend.origin, NOBODY] });
+    (await import('../platform/fakes/device.ts')).installFakeLifecycle();
+    const { NavigatorHost } = await import('../widgets/navigator_host.tsx');
+    const { MatchesScreen } = await import('./matches_screen.tsx');
+    L.current.set(lang);
+    backend.override({ path: '/app/matches', body: liveDay(count) });
+
+    render(<NavigatorHost home={<MatchesScreen />} pages={() => null} />);
+    await until(() => screen.queryByTestId('live-chip') !== null);
+    expect(screen.getByTestId('live-chip').getAttribute('aria-label')).toBe(label);
+  });
 });
 
 describe('the strip of days', () => {

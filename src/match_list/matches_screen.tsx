@@ -73,7 +73,7 @@ function sameDay(a: Date, b: Date): boolean {
 // App bar
 
 function LiveChip({ count, on, onTap }: { count: number; on: boolean; onTap: () => void }) {
-  const label = `${count} ${L.t('live')}`;
+  const label = L.n('liveMatchesN', count).replace('%n', String(count));
   return (
     <button
       type="button"
@@ -417,7 +417,20 @@ const DayList = memo(function DayList({
           </div>
         )}
         {!view.liveOnly && <MyMatchesCard groups={view.groups} paint={view.paint} />}
-        {items.length === 0 ? (
+        {items.length === 0 && view.failed ? (
+          <div className="zv-day-empty" data-testid="day-failed">
+            <Icon name="wifiOff" size={44} color="var(--zv-muted)" />
+            <span>{L.t('couldNotLoad')}</span>
+            <button
+              type="button"
+              className="zv-retry"
+              data-testid="day-retry"
+              onClick={() => void controller.refresh()}
+            >
+              {L.t('retry')}
+            </button>
+          </div>
+        ) : items.length === 0 ? (
           <div className="zv-day-empty" data-testid="day-empty">
             <Icon name={view.liveOnly ? 'liveTv' : 'football'} size={44} color="var(--zv-muted)" />
             <span>{L.t(view.liveOnly ? 'noLiveMatches' : 'noMatches')}</span>
@@ -456,7 +469,9 @@ export function MatchesScreen() {
   const [view, controller] = useController(() => new MatchesController({ precacheImage }));
   const route = useOptionalRoute();
   // The page route it is drawn in tells the controller when another page covers the tab.
-  useEffect(() => controller.setRoute(route), [controller, route]);
+  useEffect(() => {
+    controller.setRoute(route);
+  }, [controller, route]);
   useStore(L.current);
   const nav = useNavigator();
   const actions = useBlockActions(controller, nav);

@@ -7,6 +7,7 @@ import {
   intOf,
   mapField,
   mapsIn,
+  positiveInt,
   textField,
   type JsonMap,
   type Kind,
@@ -14,7 +15,7 @@ import {
 import type { MatchMap } from './match_records.ts';
 
 export interface MatchDetailMap extends JsonMap, Kind<'MatchDetailMap'> {
-  /** `MatchMap`; an answer without a map here is a failed attempt. */
+  /** `MatchMap`; an answer without a map here (with an id and both sides) is a failed attempt. */
   match?: unknown;
   /** List of `MatchEventMap`, oldest first, shoot-out kicks included. */
   events?: unknown;
@@ -219,8 +220,14 @@ declare module '../core/api_answers.ts' {
   }
 }
 
+/**
+ * The match, only when it holds what a page is drawn from: an id of at least 1 and both sides as
+ * maps. Anything less is no match to show, as if the answer had none.
+ */
 export function detailMatch(p: MatchDetailMap): MatchMap | null {
-  return asMap(mapField(p, 'match'));
+  const m = asMap(mapField(p, 'match'));
+  if (m === null || positiveInt(m['id']) === null) return null;
+  return asMap(m['home']) !== null && asMap(m['away']) !== null ? m : null;
 }
 
 export function detailEvents(p: MatchDetailMap): MatchEventMap[] {

@@ -11,11 +11,14 @@ import {
   matchIntId,
   matchKickoff,
   matchMinute,
+  matchMinuteText,
   matchQualified,
   matchReds,
   matchScore,
   matchScoreNumber,
   matchScoreText,
+  matchSideGoals,
+  matchSidePens,
   matchSourceId,
   matchStatus,
   matchWhy,
@@ -69,6 +72,8 @@ describe('match record readers', () => {
     ['an id prints in its text form', () => matchIdText({ id: 912 }), '912'],
     ['an id sent as text is no integer id', () => matchIntId({ id: '912' }), null],
     ['an id sent as a JSON integer', () => matchIntId({ id: 912 }), 912],
+    ['an id of 0 is none', () => matchIntId({ id: 0 }), null],
+    ['a negative id is none', () => matchIntId({ id: -5 }), null],
     ['a score sent as text is no score number', () => matchScoreNumber({ home_score: '2' }, 'home'), null],
     ['a missing score has no text', () => matchScoreText({}, 'away'), ''],
     ['a score of 0 still prints', () => matchScoreText({ home_score: 0 }, 'home'), '0'],
@@ -80,6 +85,64 @@ describe('match record readers', () => {
     ],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
+  });
+
+  // Values the feed has sent that say nothing true about the match: every score reader reads them
+  // as absent, so that no row draws them.
+  const badScores: unknown[] = [-1, '-2', 1000, '1000', 1234567890, 2.5, 'NaN', 'Infinity', '1e3', '', true];
+  const scoreReaders: [string, (v: unknown) => unknown, unknown][] = [
+    ['matchScore', (v) => matchScore({ home_score: v } as MatchMap, 'home'), null],
+    ['matchScoreNumber', (v) => matchScoreNumber({ away_score: v } as MatchMap, 'away'), null],
+    ['matchScoreText', (v) => matchScoreText({ home_score: v } as MatchMap, 'home'), ''],
+    ['matchSideGoals', (v) => matchSideGoals({ away: { score: v } } as MatchMap, 'away'), null],
+    ['matchSidePens', (v) => matchSidePens({ home: { pens: v } } as MatchMap, 'home'), ''],
+    ['matchAggregateSide', (v) => matchAggregateSide({ aggregate: { home: v } } as MatchMap, 'home'), null],
+  ];
+  it.each(scoreReaders)(
+    '%s reads a negative, non-finite or absurd score as absent',
+    (_name, read, absent) => {
+      for (const v of badScores) expect([v, read(v)]).toEqual([v, absent]);
+      // The bounds themselves still read.
+      expect(read(0)).not.toEqual(absent);
+      expect(read(999)).not.toEqual(absent);
+    },
+  );
+
+  it('reads an aggregate with an absurd side as none', () => {
+    expect(matchAggregate({ aggregate: { home: 2, away: -1 } })).toBeNull();
+    expect(matchAggregate({ aggregate: { home: 12345, away: 1 } })).toBeNull();
+  });
+
+  it.each([
+    ['matchMinute', matchMinute],
+    ['matchMinuteText', matchMinuteText],
+  ])('%s keeps a minute within 0–200 and added time within 0–30', (_name, read) => {
+    const minute = (v: unknown) => read({ minute: v } as MatchMap);
+    for (const v of [
+      'NaN',
+      'Infinity',
+      '-Infinity',
+      '-90',
+      -90,
+      '45+-3',
+      '201',
+      201,
+      '90+31',
+      '1e2',
+      67.5,
+      '.5',
+    ])
+      expect([v, minute(v)]).toEqual([v, '']);
+    for (const [v, want] of [
+      [0, '0'],
+      [200, '200'],
+      ['90+30', '90+30'],
+      ['45+2', '45+2'],
+      [' 67 ', '67'],
+      ['HT', 'HT'],
+      ['استراحة', 'استراحة'],
+    ] as const)
+      expect([v, minute(v)]).toEqual([v, want]);
   });
 
   it('never throws, whatever the record is', () => {

@@ -2,6 +2,7 @@
 // competition and club fixtures and the match page's answer. The app keeps the decoded map itself
 // and adds a few client keys (those beginning with "_") to the copies it owns.
 import { parseApiTime } from '../util/api_times.ts';
+import { minuteValue, scoreValue } from '../util/match_values.ts';
 import {
   asList,
   asMap,
@@ -139,10 +140,9 @@ export function matchKickoff(m: MatchMap | null | undefined): Date | null {
   return parseApiTime(mapField(m, 'kickoff_at'));
 }
 
-/** The shown minute as text (a number reads as its digits); "" before kick-off. */
+/** The shown minute as text (a number reads as its digits); "" before kick-off or out of bounds. */
 export function matchMinute(m: MatchMap | null | undefined): string {
-  const v = mapField(m, 'minute');
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
+  return minuteValue(mapField(m, 'minute'));
 }
 
 export function matchClockRunning(m: MatchMap | null | undefined): boolean {
@@ -164,7 +164,7 @@ export function matchSide(m: MatchMap | null | undefined, side: Side): TeamSideM
 
 /** A side's goals ("home_score" / "away_score"), or null. */
 export function matchScore(m: MatchMap | null | undefined, side: Side): number | null {
-  return intOf(mapField(m, `${side}_score`));
+  return scoreValue(mapField(m, `${side}_score`));
 }
 
 /** A side's red cards: "home_reds" / "away_reds", else the side's "red_cards", else 0. */
@@ -178,8 +178,8 @@ export function matchReds(m: MatchMap | null | undefined, side: Side): number {
 /** The aggregate of a two-legged tie, only when both numbers read. */
 export function matchAggregate(m: MatchMap | null | undefined): { home: number; away: number } | null {
   const agg = asMap(mapField(m, 'aggregate'));
-  const home = intOf(mapField(agg, 'home'));
-  const away = intOf(mapField(agg, 'away'));
+  const home = scoreValue(mapField(agg, 'home'));
+  const away = scoreValue(mapField(agg, 'away'));
   return home !== null && away !== null ? { home, away } : null;
 }
 
@@ -229,28 +229,31 @@ export function matchIdText(m: MatchMap | null | undefined): string {
   return v === null ? '' : String(v);
 }
 
-/** The id only when it came as a JSON integer: a numeric text opens no page and rings no bell. */
+/**
+ * The id only when it came as a JSON integer of at least 1: a numeric text, 0 or a negative id
+ * opens no page and rings no bell.
+ */
 export function matchIntId(m: MatchMap | null | undefined): number | null {
   const v = mapField(m, 'id');
-  return isInt(v) ? v : null;
+  return isInt(v) && v >= 1 ? v : null;
 }
 
 /** A side's goals only when they came as a JSON number (the goal wash and the dimmed loser). */
 export function matchScoreNumber(m: MatchMap | null | undefined, side: Side): number | null {
   const v = mapField(m, `${side}_score`);
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+  return typeof v === 'number' ? scoreValue(v) : null;
 }
 
-/** A side's goals in their text form, as the score column prints them; "" when missing. */
+/** A side's goals in their text form, as the score column prints them; "" when missing or unreadable. */
 export function matchScoreText(m: MatchMap | null | undefined, side: Side): string {
-  const v = mapField(m, `${side}_score`);
-  return v === null ? '' : String(v);
+  const n = scoreValue(mapField(m, `${side}_score`));
+  return n === null ? '' : String(n);
 }
 
 /** One side's aggregate of a two-legged tie, read through its text form, whatever the other side holds. */
 export function matchAggregateSide(m: MatchMap | null | undefined, side: Side): number | null {
   const v = mapField(asMap(mapField(m, 'aggregate')), side);
-  return v === null ? null : intOf(typeof v === 'number' ? v : String(v));
+  return v === null ? null : scoreValue(typeof v === 'number' ? v : String(v));
 }
 
 /** The match page's competition. */
@@ -278,22 +281,23 @@ export function matchOpenId(m: MatchMap | null | undefined): number | null {
   return positiveInt(mapField(m, 'source_id')) ?? positiveInt(mapField(m, 'id'));
 }
 
-/** The minute in its text form, whatever kind of value it came as; "" when missing. */
+/** The minute in its text form, whatever kind of value it came as; "" when missing or out of bounds. */
 export function matchMinuteText(m: MatchMap | null | undefined): string {
   const v = mapField(m, 'minute');
-  return v === null ? '' : String(v);
+  return v === null ? '' : minuteValue(typeof v === 'number' ? v : String(v));
 }
 
 /** A side's own "score" read as an integer from its text form; null when it does not read. */
 export function matchSideGoals(m: MatchMap | null | undefined, side: Side): number | null {
   const v = mapField(matchSide(m, side), 'score');
-  return v === null ? null : intOf(String(v));
+  return v === null ? null : scoreValue(String(v));
 }
 
-/** A side's shoot-out goals ("pens") in their text form; "" when missing. */
+/** A side's shoot-out goals ("pens") in their text form; "" when missing or unreadable. */
 export function matchSidePens(m: MatchMap | null | undefined, side: Side): string {
   const v = mapField(matchSide(m, side), 'pens');
-  return v === null ? '' : String(v);
+  const n = v === null ? null : scoreValue(String(v));
+  return n === null ? '' : String(n);
 }
 
 /** A side's own "id" as an id of at least 1: the crest's address when the side sends no logo. */

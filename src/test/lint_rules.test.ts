@@ -23,9 +23,18 @@ const JSX_TEXT = 'no-restricted-syntax';
 const FLOATING = '@typescript-eslint/no-floating-promises';
 const MISUSED = '@typescript-eslint/no-misused-promises';
 const RECORD_IMPORT = 'no-restricted-imports';
+const EFFECT_BODY = 'no-restricted-syntax';
 
 const view = (jsx: string) =>
   `${jsx.includes('L.t(') ? "import { L } from '../core/i18n.ts';\n" : ''}export const View = () => ${jsx};\n`;
+
+/** A component whose one hook call is `hook`, over props with an element and a cleanup maker. */
+const effect = (hook: string) =>
+  `import { ${hook.slice(0, hook.indexOf('('))} } from 'react';\n` +
+  'export function View(p: { el: HTMLElement; attach: () => () => void; on: boolean }) {\n' +
+  (hook.includes('attach,') ? '  const { attach } = p;\n' : '') +
+  `  ${hook};\n` +
+  '  return null;\n}\n';
 
 const eslintProbes: Probe[] = [
   ...(
@@ -59,6 +68,37 @@ const eslintProbes: Probe[] = [
     code: 'export const Probe = () => <b>Goal</b>;\n',
     rules: [],
   },
+
+  ...(
+    [
+      [
+        'hands back what a DOM call answers',
+        'useLayoutEffect(() => p.el.scrollIntoView(), [p])',
+        [EFFECT_BODY],
+      ],
+      ['hands back a call’s answer', 'useEffect(() => p.attach(), [p])', [EFFECT_BODY]],
+      [
+        'hands back a choice between values',
+        'useEffect(() => (p.on ? p.attach() : undefined), [p])',
+        [EFFECT_BODY],
+      ],
+      ['is a block that returns its cleanup', 'useEffect(() => {\n    return p.attach();\n  }, [p])', []],
+      ['hands back a cleanup function', 'useEffect(() => () => p.el.remove(), [p])', []],
+      ['hands back its cleanup by name', 'useEffect(() => attach, [attach])', []],
+      ['voids what it calls', 'useEffect(() => void p.attach(), [p])', []],
+      ['is not an effect', 'useMemo(() => p.attach(), [p])', []],
+    ] as const
+  ).flatMap(([what, hook, rules], i) =>
+    // The view files, and the gallery and tests that the text rule leaves out.
+    ['src/widgets/zz_probe_effect', 'src/dev/zz_probe_effect', 'src/widgets/zz_probe_effect.test'].map(
+      (stem, j) => ({
+        what: `an effect that ${what} (${stem.split('/')[1]}${j === 2 ? ' test' : ''})`,
+        path: `${stem}_${i}.tsx`,
+        code: effect(hook),
+        rules,
+      }),
+    ),
+  ),
 
   {
     what: 'a promise left floating',

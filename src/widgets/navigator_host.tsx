@@ -71,14 +71,12 @@ export function useRouteAware(aware: RouteAware): void {
   useLayoutEffect(() => {
     latest.current = aware;
   });
-  useEffect(
-    () =>
-      routeObserver.subscribe(route, {
-        covered: () => latest.current.covered?.(),
-        uncovered: () => latest.current.uncovered?.(),
-      }),
-    [route],
-  );
+  useEffect(() => {
+    return routeObserver.subscribe(route, {
+      covered: () => latest.current.covered?.(),
+      uncovered: () => latest.current.uncovered?.(),
+    });
+  }, [route]);
 }
 
 // The platform's page transition: the new page zooms in from 85 % and fades in; on the way back
@@ -183,7 +181,9 @@ export interface NavigatorHostProps {
 /** Draws a navigator's stack. */
 export function NavigatorHost({ home, pages, observers = [], root = false }: NavigatorHostProps) {
   const [nav] = useState(() => new Navigator());
-  useLayoutEffect(() => nav.setObservers(observers), [nav, observers]);
+  useLayoutEffect(() => {
+    nav.setObservers(observers);
+  }, [nav, observers]);
   const stack = useStore(nav.stack);
   const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
   const [settling, setSettling] = useState(0);
@@ -214,7 +214,9 @@ export function NavigatorHost({ home, pages, observers = [], root = false }: Nav
     timers.current.add(t);
   }, [stack]);
 
-  useEffect(() => (root ? attachRoot(nav) : undefined), [nav, root]);
+  useEffect(() => {
+    return root ? attachRoot(nav) : undefined;
+  }, [nav, root]);
 
   const topIndex = stack.length - 1;
   const layers: ReactNode[] = stack.map((route, i) => (

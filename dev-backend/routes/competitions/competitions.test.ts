@@ -102,8 +102,42 @@ describe("a league's season", () => {
     expect(first).toMatchObject({ is_current_season: false, season_applied: 1 });
     expect(Math.min(...first.fixtures.map((f) => f.round_num))).toBe(10);
     // A year back everything has been played or put off.
-    expect(new Set(first.fixtures.map((f) => f.status))).toEqual(new Set(['ended', 'postponed']));
+    for (const f of first.fixtures) expect(['ended', 'postponed']).toContain(f.status);
     expect(first.seasons_available).toContainEqual({ season_num: 1, fixtures_complete: false });
+  });
+
+  it.each([
+    [120, 2],
+    [120, 1],
+    [101, 2],
+  ])('gives %i in season %i one round-robin fixture list, its table counted from it', async (cid, season) => {
+    const [{ rows }] = (await groupsOf(cid, `&season=${season}`)) as [{ rows: Row[] }];
+    const rounds = 2 * (rows.length - 1);
+    const fixtures = (await fixturesOf(cid, `&season=${season}`)).fixtures;
+    const idOf = (side: Json) => Number(side.competitor_id);
+    const byRound = new Map<number, number[]>();
+    for (const f of fixtures)
+      byRound.set(f.round_num, [...(byRound.get(f.round_num) ?? []), idOf(f.home), idOf(f.away)]);
+    for (const [round, clubs] of byRound) {
+      expect(round).toBeGreaterThanOrEqual(1);
+      expect(round).toBeLessThanOrEqual(rounds);
+      // One match per club a round.
+      expect(new Set(clubs).size, `round ${round}`).toBe(clubs.length);
+    }
+    // Each pairing once each way.
+    const pairs = fixtures.map((f) => `${idOf(f.home)}-${idOf(f.away)}`);
+    expect(new Set(pairs).size).toBe(pairs.length);
+    // The whole season has been played, every round of it, published or not.
+    for (const r of rows) expect(r.played, `${JSON.stringify(r.team ?? r.name)}`).toBe(rounds);
+    if (season !== 2) return;
+    expect(byRound.size).toBe(rounds);
+    const points = new Map<number, number>();
+    for (const f of fixtures) {
+      const [h, a] = [Number(f.home.score), Number(f.away.score)];
+      points.set(idOf(f.home), (points.get(idOf(f.home)) ?? 0) + (h > a ? 3 : h === a ? 1 : 0));
+      points.set(idOf(f.away), (points.get(idOf(f.away)) ?? 0) + (a > h ? 3 : h === a ? 1 : 0));
+    }
+    expect(rows.map((r) => r.points).sort()).toEqual([...points.values()].sort());
   });
 
   it('names one season the first time 120 is asked, three afterwards and after a reset', async () => {

@@ -5,8 +5,10 @@
 // A league's season is a run of weekly rounds, two per opponent (38 for 20 clubs), with the
 // backend's day in the middle: its fixtures are the world's own matches of those weeks (the same
 // ids as the day lists), round n being week n, and its tables are counted from the results so far.
-// "season" 3 is the current one; 2 and 1 are the same weeks a year and two years back, and season
-// 1 is published only from round 10 on (its fixtures are incomplete).
+// "season" 3 is the current one; 2 and 1 are the same weeks a year and two years back, each a
+// fixture list of its own (every club meets every other at home and away, once a round, ids not in
+// the day lists) that its table is counted from, and season 1 is published only from round 10 on
+// (its fixtures are incomplete).
 //
 // Competitions with something special to show:
 // - 120 (England First Division): 20 rows with destinations: rows 1-4 one zone (row 1 sure of
@@ -44,6 +46,7 @@ import {
   stateAt,
   type Competition,
   type Fixture,
+  type Goal,
   type Lang,
   type Team,
   type World,
@@ -62,6 +65,7 @@ const CURRENT_SEASON = 3;
 /** Season 1 is published from this round on. */
 const PARTIAL_FROM_ROUND = 10;
 const REISSUE_ID_BASE = 700_000_000;
+const PAST_SEASON_ID_BASE = 800_000_000;
 
 export const SHOWCASE_TABLE_CID = 120;
 export const CUP_WITH_GROUPS_CID = 143;
@@ -124,14 +128,70 @@ interface Entry {
   round: number;
 }
 
-/** The world's matches of a league's season, by weekly round; the re-issued twin of 120 included. */
-function leagueEntries(world: World, c: Competition, s: Season, nowMs: number): Entry[] {
+/**
+ * A past season's fixture list: every club meets every other once at home and once away, one match
+ * per club a round, each round on its week's Saturday afternoon. The ids are not in the day lists.
+ */
+function pastSeasonEntries(world: World, c: Competition, s: Season): Entry[] {
+  const r = rng(seedOf(world.seed, 'past season', c.cid, s.num));
+  const clubs = [...c.teams];
+  for (let i = clubs.length - 1; i > 0; i--) {
+    const j = Math.floor(r() * (i + 1));
+    [clubs[i], clubs[j]] = [clubs[j]!, clubs[i]!];
+  }
+  const n = clubs.length;
+  const half = n - 1;
+  const out: Entry[] = [];
+  for (let round = 1; round <= s.rounds; round++) {
+    // The circle: the first club stays, the others turn one place a round; the second half of the
+    // season repeats the first with home and away swapped.
+    const turn = (round - 1) % half;
+    const ring = [clubs[0]!, ...clubs.slice(1).map((_, i) => clubs[1 + ((i + turn) % half)]!)];
+    for (let k = 0; k < n / 2; k++) {
+      let [home, away] = [ring[k]!, ring[n - 1 - k]!];
+      if ((k === 0 && turn % 2 === 1) !== round > half) [home, away] = [away, home];
+      const goals: Goal[] = [];
+      for (const side of ['home', 'away'] as const) {
+        const count = Math.floor(r() * r() * 5);
+        for (let g = 0; g < count; g++) goals.push({ at: 1 + Math.floor(r() * 90), side });
+      }
+      goals.sort((a, b) => a.at - b.at);
+      const kickoffMs = s.startMs + (round - 1) * WEEK_MS + 3 * DAY_MS + (13 + (k % 4) * 2) * 3_600_000;
+      const id = PAST_SEASON_ID_BASE + s.num * 1_000_000 + c.cid * 1000 + (round - 1) * 20 + k;
+      out.push({
+        f: playedFixture(c, id, home, away, kickoffMs, {
+          goals,
+          kicks: [],
+          extraTime: false,
+          firstLeg: null,
+        }),
+        round,
+      });
+    }
+  }
+  return out.sort((a, b) => a.f.kickoffMs - b.f.kickoffMs || a.f.id - b.f.id);
+}
+
+/**
+ * A league season's whole fixture list, which its table is counted from: the current season's are
+ * the world's matches by weekly round, the re-issued twin of 120 included.
+ */
+function seasonEntries(world: World, c: Competition, s: Season, nowMs: number): Entry[] {
+  if (s.num !== CURRENT_SEASON) return pastSeasonEntries(world, c, s);
   const list = world
     .between(s.startMs, s.startMs + s.rounds * WEEK_MS)
     .filter((f) => f.comp === c)
     .map((f) => ({ f, round: Math.floor((f.kickoffMs - s.startMs) / WEEK_MS) + 1 }));
-  const shown = s.num === 1 ? list.filter((e) => e.round >= PARTIAL_FROM_ROUND) : list;
-  if (c.cid !== SHOWCASE_TABLE_CID || s.num !== CURRENT_SEASON) return shown;
+  return c.cid === SHOWCASE_TABLE_CID ? withReissuedTwin(list, nowMs) : list;
+}
+
+/** The fixtures published of a season: season 1's only from round 10 on. */
+function leagueEntries(world: World, c: Competition, s: Season, nowMs: number): Entry[] {
+  const list = seasonEntries(world, c, s, nowMs);
+  return s.num === 1 ? list.filter((e) => e.round >= PARTIAL_FROM_ROUND) : list;
+}
+
+function withReissuedTwin(shown: Entry[], nowMs: number): Entry[] {
   const postponed = shown.find((e) => e.f.fate === 'postponed' && e.f.kickoffMs < nowMs);
   if (!postponed) return shown;
   const twin: Fixture = {
@@ -269,7 +329,7 @@ function leagueGroups(
   nowMs: number,
   lang: Lang,
 ): Json[] {
-  const rows = tally(o, c.teams, leagueEntries(world, c, s, nowMs), nowMs).map((t, i) => {
+  const rows = tally(o, c.teams, seasonEntries(world, c, s, nowMs), nowMs).map((t, i) => {
     const row = tableRow(o, t, i + 1, lang);
     if (c.cid !== SHOWCASE_TABLE_CID) return row;
     if (i + 1 === 12) row.points_deduction = true;

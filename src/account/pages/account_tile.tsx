@@ -36,6 +36,7 @@ function tell(text: string): void {
 
 export function AccountTile() {
   const user = useStore(Account.user);
+  const signIn = useStore(Account.signIn);
   // The card follows the profile too: its name is the server's once that has come.
   useStore(Account.profile);
   const lang = useStore(L.current);
@@ -48,6 +49,23 @@ export function AccountTile() {
     };
   }, []);
   const rtl = lang === 'ar';
+
+  if (!user && signIn === 'off') {
+    // Without authentication in this run the card leads nowhere: it says so instead.
+    return (
+      <div className="zv-acc-tile" data-testid="account-tile" data-signed-in="false">
+        <span className="zv-acc-badge">
+          <AccountIcon name="person" size={26} />
+        </span>
+        <span className="zv-acc-lines">
+          <span className="zv-acc-name">{L.t('auSignInTile')}</span>
+          <span className="zv-acc-sub" data-testid="account-unavailable">
+            {L.t('signInUnavailable')}
+          </span>
+        </span>
+      </div>
+    );
+  }
 
   if (!user) {
     return (

@@ -2,6 +2,7 @@
 // one on the spot), then, right after an account was made by e-mail, the name its comments carry.
 // The page does no account work itself: it calls the account service and shows the result keys it
 // answers. Opened through `Login.open` (login.ts), which hears what it closed with.
+import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
 import { L, type TKey } from '../../core/i18n.ts';
 import { Palette } from '../../core/theme.ts';
@@ -45,6 +46,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
   const passwordField = useRef<HTMLInputElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardRoom(scroller);
+  const signIn = useStore(Account.signIn);
 
   useEffect(() => {
     mounted.current = true;
@@ -154,148 +156,163 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
         <h1 className="zv-login-title">{L.t(step === 'name' ? 'auNameTitle' : 'auTitle')}</h1>
         <p className="zv-login-why">{step === 'name' ? L.t('auNameWhy') : (reason ?? L.t('auWhy'))}</p>
 
-        <form className="zv-login-form" noValidate onSubmit={onForm}>
-          {step === 'choice' && (
-            <>
-              {google && (
-                <button
-                  type="button"
-                  className="zv-btn zv-btn-google"
-                  data-testid="login-google"
-                  disabled={busy}
-                  aria-label={busy ? L.t('auWithGoogle') : undefined}
-                  onClick={() => void run(() => Account.signInWithGoogle())}
-                >
-                  {busy ? (
-                    <Spinner dark />
-                  ) : (
-                    <>
-                      <GoogleMark size={22} />
-                      <span>{L.t('auWithGoogle')}</span>
-                    </>
-                  )}
-                </button>
-              )}
-              <button
-                type="button"
-                className="zv-btn zv-btn-outline"
-                data-testid="login-with-email"
-                disabled={busy}
-                onClick={() => setEmailStep(true)}
-              >
-                <AccountIcon name="mail" size={22} />
-                <span>{L.t('auWithEmail')}</span>
-              </button>
-            </>
-          )}
+        {/* Without authentication in this run there is nothing to fill in: the page says so. */}
+        {signIn === 'off' && step !== 'name' && (
+          <div
+            className="zv-login-message zv-error"
+            data-testid="login-unavailable"
+            data-kind="error"
+            role="alert"
+          >
+            <AccountIcon name="error" size={22} />
+            <span>{L.t('signInUnavailable')}</span>
+          </div>
+        )}
 
-          {step === 'email' && (
-            <>
-              <Field icon="at">
-                <input
-                  type="email"
-                  name="email"
-                  dir="ltr"
-                  inputMode="email"
-                  autoComplete="email"
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  enterKeyHint="next"
-                  placeholder={L.t('auEmail')}
-                  aria-label={L.t('auEmail')}
-                  data-testid="login-email"
-                  value={email}
-                  onChange={(e) => setEmail(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key !== 'Enter') return;
-                    e.preventDefault();
-                    passwordField.current?.focus();
-                  }}
-                />
-              </Field>
-              <Field
-                icon="lock"
-                end={
+        {(signIn !== 'off' || step === 'name') && (
+          <form className="zv-login-form" noValidate onSubmit={onForm}>
+            {step === 'choice' && (
+              <>
+                {google && (
                   <button
                     type="button"
-                    className="zv-icon-button zv-field-eye"
-                    data-testid="login-eye"
-                    aria-pressed={!passwordHidden}
-                    aria-label={L.t(passwordHidden ? 'auShowPassword' : 'auHidePassword')}
-                    onClick={() => setPasswordHidden((h) => !h)}
+                    className="zv-btn zv-btn-google"
+                    data-testid="login-google"
+                    disabled={busy}
+                    aria-label={busy ? L.t('auWithGoogle') : undefined}
+                    onClick={() => void run(() => Account.signInWithGoogle())}
                   >
-                    <AccountIcon name={passwordHidden ? 'eye' : 'eyeOff'} size={22} />
+                    {busy ? (
+                      <Spinner dark />
+                    ) : (
+                      <>
+                        <GoogleMark size={22} />
+                        <span>{L.t('auWithGoogle')}</span>
+                      </>
+                    )}
                   </button>
-                }
-              >
-                <input
-                  ref={passwordField}
-                  type={passwordHidden ? 'password' : 'text'}
-                  name="password"
-                  dir="ltr"
-                  autoComplete="current-password"
-                  autoCapitalize="none"
-                  autoCorrect="off"
-                  spellCheck={false}
-                  enterKeyHint="done"
-                  placeholder={L.t('auNewPassword')}
-                  aria-label={L.t('auNewPassword')}
-                  data-testid="login-password"
-                  value={password}
-                  onChange={(e) => setPassword(e.target.value)}
-                />
-              </Field>
-              <div className="zv-login-forgot-line">
+                )}
                 <button
                   type="button"
-                  className="zv-btn-text zv-gold"
-                  data-testid="login-forgot"
+                  className="zv-btn zv-btn-outline"
+                  data-testid="login-with-email"
                   disabled={busy}
-                  onClick={() => void forgot()}
+                  onClick={() => setEmailStep(true)}
                 >
-                  {L.t('auForgot')}
+                  <AccountIcon name="mail" size={22} />
+                  <span>{L.t('auWithEmail')}</span>
                 </button>
-              </div>
-              <PrimaryButton busy={busy} testId="login-continue" />
-              <p className="zv-login-hint">
-                <AccountIcon name="personAdd" size={20} />
-                <span>{L.t('auEmailHint')}</span>
-              </p>
-              <button
-                type="button"
-                className="zv-btn-text zv-login-other"
-                data-testid="login-other-ways"
-                disabled={busy}
-                onClick={() => {
-                  setEmailStep(false);
-                }}
-              >
-                {L.t('auOtherWays')}
-              </button>
-            </>
-          )}
+              </>
+            )}
 
-          {step === 'name' && (
-            <>
-              <Field icon="person">
-                <input
-                  type="text"
-                  name="name"
-                  autoComplete="nickname"
-                  enterKeyHint="done"
-                  autoFocus
-                  placeholder={L.t('cmName')}
-                  aria-label={L.t('cmName')}
-                  data-testid="login-name"
-                  value={name}
-                  onChange={(e) => setName(cutName(e.target.value))}
-                />
-              </Field>
-              <PrimaryButton busy={busy} testId="login-save-name" />
-            </>
-          )}
-        </form>
+            {step === 'email' && (
+              <>
+                <Field icon="at">
+                  <input
+                    type="email"
+                    name="email"
+                    dir="ltr"
+                    inputMode="email"
+                    autoComplete="email"
+                    autoCapitalize="none"
+                    autoCorrect="off"
+                    spellCheck={false}
+                    enterKeyHint="next"
+                    placeholder={L.t('auEmail')}
+                    aria-label={L.t('auEmail')}
+                    data-testid="login-email"
+                    value={email}
+                    onChange={(e) => setEmail(e.target.value)}
+                    onKeyDown={(e) => {
+                      if (e.key !== 'Enter') return;
+                      e.preventDefault();
+                      passwordField.current?.focus();
+                    }}
+                  />
+                </Field>
+                <Field
+                  icon="lock"
+                  end={
+                    <button
+                      type="button"
+                      className="zv-icon-button zv-field-eye"
+                      data-testid="login-eye"
+                      aria-pressed={!passwordHidden}
+                      aria-label={L.t(passwordHidden ? 'auShowPassword' : 'auHidePassword')}
+                      onClick={() => setPasswordHidden((h) => !h)}
+                    >
+                      <AccountIcon name={passwordHidden ? 'eye' : 'eyeOff'} size={22} />
+                    </button>
+                  }
+                >
+                  <input
+                    ref={passwordField}
+                    type={passwordHidden ? 'password' : 'text'}
+                    name="password"
+                    dir="ltr"
+                    autoComplete="current-password"
+                    autoCapitalize="none"
+                    autoCorrect="off"
+                    spellCheck={false}
+                    enterKeyHint="done"
+                    placeholder={L.t('auNewPassword')}
+                    aria-label={L.t('auNewPassword')}
+                    data-testid="login-password"
+                    value={password}
+                    onChange={(e) => setPassword(e.target.value)}
+                  />
+                </Field>
+                <div className="zv-login-forgot-line">
+                  <button
+                    type="button"
+                    className="zv-btn-text zv-gold"
+                    data-testid="login-forgot"
+                    disabled={busy}
+                    onClick={() => void forgot()}
+                  >
+                    {L.t('auForgot')}
+                  </button>
+                </div>
+                <PrimaryButton busy={busy} testId="login-continue" />
+                <p className="zv-login-hint">
+                  <AccountIcon name="personAdd" size={20} />
+                  <span>{L.t('auEmailHint')}</span>
+                </p>
+                <button
+                  type="button"
+                  className="zv-btn-text zv-login-other"
+                  data-testid="login-other-ways"
+                  disabled={busy}
+                  onClick={() => {
+                    setEmailStep(false);
+                  }}
+                >
+                  {L.t('auOtherWays')}
+                </button>
+              </>
+            )}
+
+            {step === 'name' && (
+              <>
+                <Field icon="person">
+                  <input
+                    type="text"
+                    name="name"
+                    autoComplete="nickname"
+                    enterKeyHint="done"
+                    autoFocus
+                    placeholder={L.t('cmName')}
+                    aria-label={L.t('cmName')}
+                    data-testid="login-name"
+                    value={name}
+                    onChange={(e) => setName(cutName(e.target.value))}
+                  />
+                </Field>
+                <PrimaryButton busy={busy} testId="login-save-name" />
+              </>
+            )}
+          </form>
+        )}
 
         {message !== null && (
           <div

@@ -97,7 +97,6 @@ function SideLine({
 
 function Bottom({ line }: { line: BottomLine }) {
   const nav = useOptionalNavigator();
-  const dir = L.current.get() === 'ar' ? 'rtl' : 'ltr';
   switch (line.kind) {
     case 'live':
       return (
@@ -114,7 +113,7 @@ function Bottom({ line }: { line: BottomLine }) {
     case 'kickoff':
       return (
         <span className="zv-btie-bottom" data-testid="bracket-bottom" data-kind="kickoff">
-          <span className="zv-btie-when" dir={dir}>
+          <span className="zv-btie-when" dir="ltr">
             {line.text}
           </span>
         </span>
@@ -122,7 +121,7 @@ function Bottom({ line }: { line: BottomLine }) {
     case 'legs':
       return (
         <span className="zv-btie-bottom" data-testid="bracket-bottom" data-kind="legs">
-          <span className="zv-btie-legs" dir={dir}>
+          <span className="zv-btie-legs" dir="ltr">
             {line.parts.map((part, i) => {
               if (part.kind === 'tag') {
                 return (

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { stillBackend } from '../../../dev-backend/test_backend.ts';
+import { KNOCKOUT_CID } from '../../../dev-backend/routes/competitions/knockout.ts';
 import { L } from '../../core/i18n.ts';
 import {
   bracketFits,
@@ -132,6 +134,29 @@ describe('ties', () => {
         leg(tbd(), tbd(), { num: 2 }),
       ]).map((g) => g.length),
     ).toEqual([2, 2]);
+  });
+
+  it('takes the undecided legs of a two-legged round two to a tie, and keeps a single-leg round’s apart', () => {
+    const tbd = () => ({ name: 'TBD' });
+    const twoLegged = [
+      leg(side(1, 'A'), tbd()),
+      leg(tbd(), side(1, 'A')),
+      leg(tbd(), tbd()),
+      leg(tbd(), tbd()),
+    ];
+    const single = [leg(side(1, 'A'), tbd()), leg(tbd(), { name: '' })];
+    const cases: Array<[unknown[], number[]]> = [
+      [twoLegged, [2, 2]],
+      [single, [1, 1]],
+      [
+        [leg(tbd(), tbd()), leg(tbd(), tbd())],
+        [1, 1],
+      ],
+    ];
+    for (const [legs, sizes] of cases) {
+      expect(matchups(legs).map((g) => g.length)).toEqual(sizes);
+      expect(bracketTies({ ties: legs })).toHaveLength(sizes.length);
+    }
   });
 
   it('yields no ties from a "ties" that is not a list', () => {
@@ -320,5 +345,34 @@ describe('the opening round', () => {
     expect(isHighlightedSide({ name: 'Lions' }, names, ids)).toBe(true);
     expect(isHighlightedSide({ name: 'Lions ' }, names, ids)).toBe(false);
     expect(isHighlightedSide(null, names, ids)).toBe(false);
+  });
+});
+
+describe('the fixture backend’s knock-out competition', () => {
+  // The busy Saturday: one quarter-final is decided, so one semi-final names a side and the other
+  // is still undecided, both two-legged; the final round waits for both.
+  const served = stillBackend(Date.UTC(2026, 5, 6, 15, 0, 20));
+
+  it('draws each semi-final once, and the final apart from the third-place match', async () => {
+    const { body } = await served.get(`/app/bracket?league=${KNOCKOUT_CID}&lang=en`);
+    const rounds = body.rounds as Json[];
+    const byName = (name: string) => rounds.find((r) => r.name === name)!;
+    for (const [name, legs] of [
+      ['Semi-finals', [2, 2]],
+      ['Final', [1, 1]],
+    ] as const) {
+      const r = byName(name);
+      expect(
+        matchups(r.ties as unknown[]).map((g) => g.length),
+        name,
+      ).toEqual(legs);
+      expect(bracketTies(r), name).toHaveLength(legs.length);
+    }
+    const tree = treeModel(rounds);
+    const rows = tree.items.filter((i) => i.kind === 'row').map((i) => i.ties.length);
+    // Quarter-finals and semi-finals, top halves then bottom halves.
+    expect(rows).toEqual([2, 1, 1, 2]);
+    expect(tree.final).not.toBeNull();
+    expect(tree.third).not.toBeNull();
   });
 });

@@ -88,25 +88,35 @@ export function legSlot(leg: unknown): number | null {
 
 /**
  * The key that puts the legs between the same two teams into one tie, whichever was at home. Legs
- * where neither side is known yet ("TBD" against "TBD") are told apart by their slot, else stand
- * alone: by name they would all be one tie, and a final round's undecided final and third-place
- * match would draw as one.
+ * where neither side is known yet ("TBD" against "TBD") are told apart by their slot; without one
+ * they have no key here: by name they would all be one tie, and a final round's undecided final
+ * and third-place match would draw as one.
  */
-function pairKey(leg: unknown, index: number): string {
+function pairKey(leg: unknown): string | null {
   const h = sideOf(leg, 'home');
   const a = sideOf(leg, 'away');
   if (!known(h) && !known(a)) {
     const slot = legSlot(leg);
-    return slot !== null ? `\u0000slot:${slot}` : `\u0000leg:${index}`;
+    return slot !== null ? `\u0000slot:${slot}` : null;
   }
   return [identity(h), identity(a)].sort().join('|');
 }
 
-/** Legs grouped by pair key: groups in the order their key first occurs, legs in list order. */
+/**
+ * Legs grouped by pair key: groups in the order their key first occurs, legs in list order. The
+ * undecided legs without a slot are taken in list order, as many to a tie as the round's other
+ * ties have legs: a two-legged round's undecided tie lists its two legs one after the other, and a
+ * round of single legs (the final with its third-place match) keeps each apart.
+ */
 function groupLegs(legs: readonly unknown[]): unknown[][] {
+  const keys = legs.map(pairKey);
+  const sizes = new Map<string, number>();
+  for (const k of keys) if (k !== null) sizes.set(k, (sizes.get(k) ?? 0) + 1);
+  const perTie = Math.max(1, ...sizes.values());
   const groups = new Map<string, unknown[]>();
+  let loose = 0;
   legs.forEach((leg, i) => {
-    const key = pairKey(leg, i);
+    const key = keys[i] ?? `\u0000loose:${Math.floor(loose++ / perTie)}`;
     const g = groups.get(key);
     if (g) g.push(leg);
     else groups.set(key, [leg]);

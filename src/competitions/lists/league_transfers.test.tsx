@@ -1,8 +1,11 @@
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { L } from '../../core/i18n.ts';
 import type { JsonMap } from '../../util/records.ts';
 import { TransferRow } from './league_transfers.tsx';
+
+// Drawn as the development build draws: every effect runs, is cleaned up and runs again.
+configure({ reactStrictMode: true });
 
 beforeEach(() => {
   L.current.set('en');

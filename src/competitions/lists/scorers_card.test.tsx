@@ -41,6 +41,20 @@ it('ranks the scorers, shows assists only above 0, a missing goal count as 0, an
   expect(card.getAllByRole('button')).toHaveLength(5);
 });
 
+it.each([
+  ['ar', ['1 صناعة', '2 صناعات', '3 صناعات', '11 صناعة', '100 صناعة']],
+  ['en', ['1 A', '2 A', '3 A', '11 A', '100 A']],
+  ['fr', ['1 PD', '2 PD', '3 PD', '11 PD', '100 PD']],
+] as const)('%s: the assists word takes the form its number asks for', (lang, want) => {
+  L.current.set(lang);
+  const counts = [1, 2, 3, 11, 100];
+  const card = render(
+    <ScorersCard scorers={counts.map((assists, i) => ({ name: `P${i}`, goals: 1, assists }))} />,
+  );
+  const cells = card.getAllByTestId('scorer-assists');
+  expect(cells.map((c) => [...c.children].map((part) => part.textContent).join(' '))).toEqual(want);
+});
+
 it('takes the photo, else the id, else no address', () => {
   expect(scorerPhoto({ photo: 'https://x.test/p.png', player_id: 3 })).toBe('https://x.test/p.png');
   expect(scorerPhoto({ player_id: 3 })).toMatch(/\/Athletes\/3$/);

@@ -32,6 +32,11 @@ export function assistsOf(scorer: ScorerMap): number | null {
   return n !== null && n > 0 ? n : null;
 }
 
+/** The word that follows the assists number, in the form the count takes: "صناعات" after 3. */
+function assistsWord(assists: number): string {
+  return L.n('assistsShort', assists).replace('%n', '').trim();
+}
+
 export const ScorerRow = memo(function ScorerRow({ scorer, rank }: { scorer: ScorerMap; rank: number }) {
   const nav = useOptionalNavigator();
   const team = scorerTeam(scorer);
@@ -65,7 +70,7 @@ export const ScorerRow = memo(function ScorerRow({ scorer, rank }: { scorer: Sco
         // The number in Western digits, then its word: "3 A", and in Arabic the same order read from the right.
         <span className="zv-scorer-assists" data-testid="scorer-assists">
           <MinuteText text={String(assists)} style={{ fontSize: 11 }} />
-          <span>{L.t('assistsShort')}</span>
+          <span>{assistsWord(assists)}</span>
         </span>
       )}
       <span className="zv-scorer-goals" data-testid="scorer-goals">

@@ -38,7 +38,7 @@ describe('the final line', () => {
       'after extra time',
       RU,
       { score: ' 1 - 0 ', after_et: true },
-      `Lions ${iso('1 - 0')} (After extra time)`,
+      `Lions ${iso('1 - 0')} (after extra time)`,
     ],
     ['no score', RU, { after_pens: false }, 'Lions'],
     ['Eastern Arabic digits become Western', RU, { score: '٢ - ١' }, `Lions ${iso('2 - 1')}`],
@@ -47,6 +47,17 @@ describe('the final line', () => {
   ])('%s', (_name, runnerUp, final, line) => {
     expect(finalLine(runnerUp, final)).toBe(line);
   });
+
+  it.each([
+    ['fr', 'Lions', 'après prolongation'],
+    ['ar', 'الأسود', 'بعد الوقت الإضافي'],
+  ] as const)(
+    '%s: after extra time is written inside the line, lower case where letters have case',
+    (lang, name, how) => {
+      L.current.set(lang);
+      expect(finalLine(RU, { score: '1 - 0', after_et: true })).toBe(`${name} ${iso('1 - 0')} (${how})`);
+    },
+  );
 
   it('in Arabic the score stays isolated left to right', () => {
     L.current.set('ar');

@@ -37,6 +37,11 @@ const PDI = '\u2069';
 
 const FIGURES = ['won', 'drawn', 'lost', 'points'] as const;
 
+/** A label that stands alone capitalised, written inside a line: "(après prolongation)". */
+function midLine(label: string): string {
+  return label.charAt(0).toLocaleLowerCase(L.lang) + label.slice(1);
+}
+
 /** "<runner-up> <score> (<how>)", the score kept left to right inside Arabic text; "" without both. */
 export function finalLine(runnerUp: WinnerClubMap | null, final: WinnerFinalMap | null): string {
   if (runnerUp === null || final === null) return '';
@@ -49,7 +54,7 @@ export function finalLine(runnerUp: WinnerClubMap | null, final: WinnerFinalMap 
     if (pens !== '') line += ` ${LRI}${pens}${PDI}`;
     line += ')';
   } else if (winnerFinalAfterEt(final)) {
-    line += ` (${L.t('afterExtraTime')})`;
+    line += ` (${midLine(L.t('afterExtraTime'))})`;
   }
   return westernDigits(line);
 }

@@ -15,6 +15,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   ended: 'انتهت',
   noMatches: 'لا توجد مباريات',
   noLiveMatches: 'لا توجد مباريات مباشرة حالياً',
+  liveMatchesN: '%n مباراة مباشرة',
   team: 'الفريق',
   thirdPlace: 'المركز الثالث',
   byDate: 'حسب التاريخ',
@@ -142,7 +143,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   teamsTab: 'الفرق',
   noStats: 'لا تتوفر إحصائيات',
   tbd: 'يُحدَّد لاحقاً',
-  assistsShort: 'صناعة',
+  assistsShort: '%n صناعة',
   goals: 'الأهداف',
   yellowCards: 'البطاقات الصفراء',
   redCards: 'البطاقات الحمراء',
@@ -270,6 +271,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   auErrConfig: 'تسجيل الدخول عبر Google غير متاح حالياً، جرّب البريد الإلكتروني',
   auErrRecent: 'حفاظاً على أمانك، سجّل الدخول مجدداً ثم أعد المحاولة',
   auErrGeneric: 'حدث خطأ ما، حاول مجدداً',
+  signInUnavailable: 'تسجيل الدخول غير متاح في هذه النسخة من التطبيق',
   auErrTooMany: 'محاولات كثيرة، انتظر قليلاً',
   auErrOtherMethod: 'هذا البريد مرتبط بطريقة تسجيل دخول أخرى',
   auErrDisabled: 'تم تعطيل هذا الحساب',
@@ -635,6 +637,14 @@ export const ar: Readonly<Record<TableKey, string>> = {
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {
+  liveMatchesN: {
+    zero: 'لا مباريات مباشرة',
+    one: 'مباراة مباشرة واحدة',
+    two: 'مباراتان مباشرتان',
+    few: '%n مباريات مباشرة',
+  },
+  // A digit is never followed by a dual: the number shown beside the word takes the plural.
+  assistsShort: { two: '%n صناعات', few: '%n صناعات' },
   cmAgoD: { one: 'منذ يوم', two: 'منذ يومين', few: 'منذ %d أيام', many: 'منذ %d يوماً' },
   cmMsgsInMatch: {
     zero: 'لا رسائل في هذه المباراة',
@@ -667,14 +677,14 @@ export const arCounts: Readonly<Record<CountKey, CountForms>> = {
   followersCount: {
     zero: 'لا متابعين',
     one: 'متابع واحد',
-    two: 'متابعان',
+    two: '%n متابعين',
     few: '%n متابعين',
     many: '%n متابعاً',
   },
   followedMatches: {
     zero: 'لا مباريات تتابعها على حدة',
     one: 'بالإضافة إلى مباراة واحدة تتابعها على حدة',
-    two: 'بالإضافة إلى مباراتين تتابعهما على حدة',
+    two: 'بالإضافة إلى %n مباريات تتابعها على حدة',
     few: 'بالإضافة إلى %n مباريات تتابعها على حدة',
   },
   recordAtClub: { one: 'آخر مباراة', two: 'آخر مباراتين', few: 'آخر {n} مباريات' },

@@ -12,6 +12,7 @@ export const en = {
   ended: 'Ended',
   noMatches: 'No matches',
   noLiveMatches: 'No live matches right now',
+  liveMatchesN: '%n live matches',
   team: 'Team',
   thirdPlace: '3rd place',
   byDate: 'By date',
@@ -139,7 +140,7 @@ export const en = {
   teamsTab: 'Teams',
   noStats: 'No statistics available',
   tbd: 'TBD',
-  assistsShort: 'A',
+  assistsShort: '%n A',
   goals: 'Goals',
   yellowCards: 'Yellow cards',
   redCards: 'Red cards',
@@ -268,6 +269,7 @@ export const en = {
   auErrConfig: 'Google sign-in is not available right now, try email',
   auErrRecent: 'For your security, sign in again and retry',
   auErrGeneric: 'Something went wrong, try again',
+  signInUnavailable: 'Sign-in is not available in this version of the app',
   auErrTooMany: 'Too many attempts, wait a moment',
   auErrOtherMethod: 'This email uses another sign-in method',
   auErrDisabled: 'This account has been disabled',
@@ -643,6 +645,8 @@ export type CountForms = Readonly<Partial<Record<Intl.LDMLPluralRule, string>>>;
  * from its table's text. A form may leave the number out (Arabic "تعليقان"); other placeholders stay.
  */
 export const enCounts = {
+  liveMatchesN: { one: '%n live match' },
+  assistsShort: {},
   cmAgoD: {},
   cmMsgsInMatch: { one: '%n message in this match' },
   cmLikesTotal: { one: '%n like' },

@@ -1,10 +1,13 @@
 // The my-follows page against a fixture backend: what each tab shows before, during and after the
 // first load, the pick and what it leaves out, and the manage tab's lines and removals.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from '../../../dev-backend/server.ts';
 import { loadFresh, NOBODY, until, type Fresh } from '../../test/api_test_kit.ts';
 import { installFakeAnimations, type FakeAnimations } from '../../test/fake_animations.ts';
+
+// Drawn as the development build draws: every effect runs, is cleaned up and runs again.
+configure({ reactStrictMode: true });
 
 const CREST = (id: number) => `https://img.test/image/upload/v1/Competitors/${id}`;
 const at = (offsetH: number) =>

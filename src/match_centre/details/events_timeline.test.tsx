@@ -195,6 +195,15 @@ describe('the events timeline', () => {
       ],
       ["15' 0 - 1 B", "14' B (Penalty missed)", "12' A (Goal disallowed)"],
     ],
+    [
+      // Neither of the second change's two started, so the card keeps the order the server gave.
+      'a substitute who came on and was taken off',
+      [
+        { type: 'sub', team: 'home', minute: 60, player: 'Hamza Said', assist: 'Karim Mansour' },
+        { type: 'sub', team: 'home', minute: 80, player: 'Tarek Zein', assist: 'Hamza Said' },
+      ],
+      ["80' T. Zein H. Said", "60' H. Said K. Mansour", 'Half-time 0 - 0'],
+    ],
   ])('%s', (_name, events, expected) => {
     const { getByTestId } = draw(view(events, {}, { status: 'live' }));
     expect(lines(getByTestId('events-card'))).toEqual(expected);
@@ -228,7 +237,8 @@ describe('the events timeline', () => {
           kick('home', 'goal'),
           kick('away', 'goal'),
           kick('home', 'penalty_missed'),
-          kick('away', 'goal'),
+          // The side without "pens" misses one: its total counts only the kicks it scored.
+          kick('away', 'penalty_missed'),
           kick('home', 'goal'),
         ],
         {},
@@ -244,14 +254,14 @@ describe('the events timeline', () => {
     expect(lines(card).slice(1)).toEqual(['Penalty shootout', 'Full-time 1 - 1']);
     const total = (side: string) =>
       getByTestId('shootout').querySelector(`[data-side="${side}"]`)!.textContent;
-    expect([total('home'), total('away')]).toEqual(['4', '2']);
+    expect([total('home'), total('away')]).toEqual(['4', '1']);
     const marks = (side: string) =>
       [...getByTestId('shootout').querySelectorAll(`[data-side="${side}"] [data-scored]`)].map((m) =>
         m.getAttribute('data-scored'),
       );
     expect([marks('home'), marks('away')]).toEqual([
       ['1', '0', '1'],
-      ['1', '1'],
+      ['1', '0'],
     ]);
   });
 

@@ -97,8 +97,12 @@ function VoteChip({
 export function VoteCard({ view }: { view: MatchDetailView }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [cast] = useState(() => new VoteCast(view.votes, redraw));
-  useLayoutEffect(() => cast.setServer(view.votes), [cast, view.votes]);
-  useLayoutEffect(() => cast.attach(), [cast]);
+  useLayoutEffect(() => {
+    cast.setServer(view.votes);
+  }, [cast, view.votes]);
+  useLayoutEffect(() => {
+    return cast.attach();
+  }, [cast]);
 
   const match = view.match;
   const votes = cast.shown(view.votes);

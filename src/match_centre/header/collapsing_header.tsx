@@ -510,7 +510,9 @@ export function CollapsingHeader({
     };
   });
 
-  useLayoutEffect(() => motion.setGeometry(geometry, tabBarHeight), [motion, geometry, tabBarHeight]);
+  useLayoutEffect(() => {
+    motion.setGeometry(geometry, tabBarHeight);
+  }, [motion, geometry, tabBarHeight]);
 
   const home = matchSide(match, 'home') ?? {};
   const away = matchSide(match, 'away') ?? {};

@@ -71,6 +71,12 @@ describe('the shown score', () => {
       [1, 0],
     ],
     ['missing scores read 0', { status: 'ended', home: {}, away: { score: 'x' } }, [], [0, 0]],
+    [
+      'negative and absurd scores read 0',
+      { status: 'ended', home: { score: -3 }, away: { score: 1234567890 } },
+      [],
+      [0, 0],
+    ],
   ])('%s', (_case, match, events, [h, a]) => {
     expect([shownScore(match, events, 'home'), shownScore(match, events, 'away')]).toEqual([h, a]);
   });

@@ -6,6 +6,7 @@ import { parseApiTime } from '../../util/api_times.ts';
 import { L, type TKey } from '../../core/i18n.ts';
 import { eventMinuteLabel, statusNote } from '../../core/minutes.ts';
 import { scorerName } from '../../core/names.ts';
+import { scoreValue } from '../../util/match_values.ts';
 import { intOf, mapField, textField, type JsonMap } from '../../util/records.ts';
 
 export type Side = 'home' | 'away';
@@ -25,7 +26,7 @@ export function statusOf(match: unknown): string {
 
 /** A side's number as the server writes it, 0 when missing or unreadable. */
 function sideInt(match: unknown, side: Side, key: string): number {
-  return intOf(mapField(mapField(match, side), key)) ?? 0;
+  return scoreValue(mapField(mapField(match, side), key)) ?? 0;
 }
 
 function isShootout(event: unknown): boolean {
@@ -64,7 +65,8 @@ export function heroReds(match: unknown, events: readonly unknown[], side: Side)
 /** Both sides carry a shoot-out score. */
 export function hasPens(match: unknown): boolean {
   return (
-    mapField(mapField(match, 'home'), 'pens') !== null && mapField(mapField(match, 'away'), 'pens') !== null
+    scoreValue(mapField(mapField(match, 'home'), 'pens')) !== null &&
+    scoreValue(mapField(mapField(match, 'away'), 'pens')) !== null
   );
 }
 
@@ -117,8 +119,8 @@ export function pensText(match: unknown): string {
 /** The aggregate of a two-legged tie, or null unless both sides read as integers. */
 export function aggText(match: unknown): string | null {
   const agg = mapField(match, 'aggregate');
-  const h = intOf(mapField(agg, 'home'));
-  const a = intOf(mapField(agg, 'away'));
+  const h = scoreValue(mapField(agg, 'home'));
+  const a = scoreValue(mapField(agg, 'away'));
   if (h === null || a === null) return null;
   return sidesText(h, a);
 }

@@ -29,8 +29,11 @@ function TeamNameFit({ name }: { name: string }) {
     if (!node) return;
     const base = ARABIC.test(name) ? 'var(--zv-ts, 1)' : 'var(--zv-ts, 1) * var(--zv-lb, 1)';
     const fits = () => {
-      const line = parseFloat(getComputedStyle(node).lineHeight) || 16;
-      return Math.round(node.scrollHeight / line) <= 2 && node.scrollWidth <= node.clientWidth + 0.5;
+      const s = getComputedStyle(node);
+      const line = parseFloat(s.lineHeight) || 16;
+      // The padding above and below is room for the letters' marks, not lines.
+      const tall = node.scrollHeight - (parseFloat(s.paddingTop) || 0) - (parseFloat(s.paddingBottom) || 0);
+      return Math.round(tall / line) <= 2 && node.scrollWidth <= node.clientWidth + 0.5;
     };
     const natural = node.style.fontSize;
     let shrunk = false;

@@ -1,10 +1,13 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { MatchMap } from '../../records/match_records.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
 import { headerPhone } from '../../test/header_phone.tsx';
 import { snackBarText } from '../../widgets/snack_bar.tsx';
 import { MatchHero } from './match_header.tsx';
+
+// Drawn as the development build draws: every effect runs, is cleaned up and runs again.
+configure({ reactStrictMode: true });
 
 const CREST = (id: number) => `https://images.example.com/image/upload/v1/Competitors/${id}`;
 const ID = 4242;

@@ -188,7 +188,9 @@ function ShareBody({ cardBuilder, fileName, shareText, onClose }: ShareBodyProps
     [fileName, shareText],
   );
   const capture = () => captureSharePng(captureRef.current);
-  useEffect(() => actions.attach(), [actions]);
+  useEffect(() => {
+    return actions.attach();
+  }, [actions]);
   const busy = useStore(actions.busy);
 
   return (

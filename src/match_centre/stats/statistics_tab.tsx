@@ -130,7 +130,7 @@ export function StatisticsTab({ c, view }: { c: MatchDetailController; view: Mat
     body = (
       <div className="zv-st-note" data-testid="stats-failed">
         <p>{L.t('couldNotLoad')}</p>
-        <button type="button" className="zv-mp-retry" onClick={() => c.retryPeriod()}>
+        <button type="button" className="zv-retry" onClick={() => c.retryPeriod()}>
           {L.t('retry')}
         </button>
       </div>

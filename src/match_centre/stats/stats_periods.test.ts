@@ -38,7 +38,7 @@ const shown = () => {
 beforeEach(async () => {
   env.backend.override({
     path: `/app/match/${ID}`,
-    body: { match: { id: ID, status: 'ended' }, statistics: half(9).statistics },
+    body: { match: { id: ID, status: 'ended', home: {}, away: {} }, statistics: half(9).statistics },
   });
   const mod = await import('../match_detail_controller.ts');
   c = new mod.MatchDetailController({ id: ID });
