@@ -129,7 +129,7 @@ type FieldKind = keyof typeof KINDS;
 /** Field paths ("home.name") and what each must be. */
 type Fields = Readonly<Record<string, FieldKind>>;
 
-interface Spec {
+interface Shape {
   fields: Fields;
   /** Values the views read through a reader of their own rather than a field, each with its kind. */
   reads?: Readonly<Record<string, readonly [read: (r: JsonMap) => unknown, kind: FieldKind]>>;
@@ -147,12 +147,12 @@ function shown(v: unknown): string {
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
-/** Where a record fails its spec, one line per field. */
-function drifts(where: string, record: unknown, spec: Spec): string[] {
+/** Where a record does not have its shape, one line per field. */
+function drifts(where: string, record: unknown, shape: Shape): string[] {
   if (asMap(record) === null) return [`${where}: expected map, got ${shown(record)}`];
   const tables = [
-    spec.fields,
-    ...(spec.when ?? []).filter(([test]) => test(record as JsonMap)).map(([, f]) => f),
+    shape.fields,
+    ...(shape.when ?? []).filter(([test]) => test(record as JsonMap)).map(([, f]) => f),
   ];
   const checks: Array<[string, unknown, FieldKind]> = [
     ...tables.flatMap((t) =>
@@ -160,7 +160,7 @@ function drifts(where: string, record: unknown, spec: Spec): string[] {
         ([path, kind]) => [path, fieldAt(record, path), kind] as [string, unknown, FieldKind],
       ),
     ),
-    ...Object.entries(spec.reads ?? {}).map(
+    ...Object.entries(shape.reads ?? {}).map(
       ([name, [read, kind]]) => [name, read(record as JsonMap), kind] as [string, unknown, FieldKind],
     ),
   ];
@@ -177,7 +177,7 @@ const started = (r: JsonMap) =>
   ['live', 'ended'].includes(matchStatus(r)) && mapField(r, 'status_detail') !== 'awarded';
 
 /** A match in every list: the row needs its id, status, kick-off and two named sides with crests. */
-const MATCH: Spec = {
+const MATCH: Shape = {
   fields: {
     id: 'int id',
     status: 'status',
@@ -193,44 +193,44 @@ const MATCH: Spec = {
   ],
 };
 /** A competition's fixture: a match with the round and stage its page files it under. */
-const FIXTURE: Spec = { ...MATCH, fields: { ...MATCH.fields, round_num: 'int', stage_num: 'int' } };
+const FIXTURE: Shape = { ...MATCH, fields: { ...MATCH.fields, round_num: 'int', stage_num: 'int' } };
 /** A match of the personal feed carries its competition. */
-const FEED_MATCH: Spec = {
+const FEED_MATCH: Shape = {
   ...MATCH,
   fields: { ...MATCH.fields, 'competition.name': 'text', 'competition.cid': 'id' },
 };
 /** The match page's own match: its competition, and the home id that tells the statistics' sides. */
-const PAGE_MATCH: Spec = {
+const PAGE_MATCH: Shape = {
   ...MATCH,
   fields: { ...MATCH.fields, 'league.name': 'text', 'league.logo': 'url', home_id: 'id' },
 };
 
-const DAY_BLOCK: Spec = { fields: { league: 'text', cid: 'id', logo: 'url', matches: 'maps' } };
-const FOLDED: Spec = { fields: { league: 'text', cid: 'id', match_count: 'int', match_ids: 'list' } };
+const DAY_BLOCK: Shape = { fields: { league: 'text', cid: 'id', logo: 'url', matches: 'maps' } };
+const FOLDED: Shape = { fields: { league: 'text', cid: 'id', match_count: 'int', match_ids: 'list' } };
 
-const EVENT: Spec = {
+const EVENT: Shape = {
   fields: { type: 'text' },
   when: [
     [(e) => ['goal', 'yellow', 'red', 'sub'].includes(String(e.type)), { team: 'side', player: 'text' }],
   ],
 };
-const STAT: Spec = { fields: { id: 'scalar', name: 'text', value: 'scalar', competitor_id: 'id' } };
-const SHOT: Spec = { fields: { team: 'side', minute: 'scalar', x: 'number', y: 'number', player: 'text' } };
-const STAGE: Spec = { fields: { id: 'int', name: 'text', home: 'int', away: 'int' } };
-const LINEUPS: Spec = {
+const STAT: Shape = { fields: { id: 'scalar', name: 'text', value: 'scalar', competitor_id: 'id' } };
+const SHOT: Shape = { fields: { team: 'side', minute: 'scalar', x: 'number', y: 'number', player: 'text' } };
+const STAGE: Shape = { fields: { id: 'int', name: 'text', home: 'int', away: 'int' } };
+const LINEUPS: Shape = {
   fields: { 'home.starters': 'maps', 'home.bench': 'maps', 'away.starters': 'maps', 'away.bench': 'maps' },
 };
-const PERSON: Spec = { fields: { name: 'text', player_id: 'id' } };
-const LINEUP_PLAYER: Spec = { fields: { ...PERSON.fields, line: 'int' } };
-const WATCH_TAB: Spec = { fields: { id: 'int', name: 'text' } };
-const VOTES: Spec = { fields: { home: 'int', draw: 'int', away: 'int' } };
-const PERFORMER_CATEGORY: Spec = { fields: { name: 'text', home: 'map', away: 'map' } };
-const PERFORMER: Spec = { fields: { ...PERSON.fields, stats: 'maps' } };
-const NAMED: Spec = { fields: { name: 'text' } };
+const PERSON: Shape = { fields: { name: 'text', player_id: 'id' } };
+const LINEUP_PLAYER: Shape = { fields: { ...PERSON.fields, line: 'int' } };
+const WATCH_TAB: Shape = { fields: { id: 'int', name: 'text' } };
+const VOTES: Shape = { fields: { home: 'int', draw: 'int', away: 'int' } };
+const PERFORMER_CATEGORY: Shape = { fields: { name: 'text', home: 'map', away: 'map' } };
+const PERFORMER: Shape = { fields: { ...PERSON.fields, stats: 'maps' } };
+const NAMED: Shape = { fields: { name: 'text' } };
 // A story whose id is no number is shown without opening anything.
-const NEWS_ITEM: Spec = { fields: { title: 'text' } };
+const NEWS_ITEM: Shape = { fields: { title: 'text' } };
 
-const TABLE_ROW: Spec = {
+const TABLE_ROW: Shape = {
   fields: {
     position: 'int',
     team: 'text',
@@ -244,11 +244,11 @@ const TABLE_ROW: Spec = {
     gd: 'number',
   },
 };
-const ZONE: Spec = { fields: { num: 'int', name: 'text' } };
+const ZONE: Shape = { fields: { num: 'int', name: 'text' } };
 /** A side that is drawn already: one not known yet is named "TBD" or nothing. */
 const known = (side: unknown) => !/^(tbd)?$/i.test(String(mapField(side, 'name') ?? '').trim());
 /** A leg: "live" and "scheduled" tell it from a played one. A side still to be drawn may have no crest. */
-const BRACKET_LEG: Spec = {
+const BRACKET_LEG: Shape = {
   fields: { status: 'text', home: 'map', away: 'map' },
   when: [
     [(l) => l.status === 'scheduled', { kickoff_at: 'time' }],
@@ -257,14 +257,14 @@ const BRACKET_LEG: Spec = {
     [(l) => known(l.away), { 'away.team_id': 'id' }],
   ],
 };
-const STATS_CATEGORY: Spec = { fields: { name: 'text', columns: 'maps', rows: 'maps' } };
-const STATS_ROW: Spec = { fields: { name: 'text', values: 'map' } };
-const CLUB: Spec = { fields: { id: 'id', name: 'text', logo: 'url' } };
-const TRANSFER: Spec = {
+const STATS_CATEGORY: Shape = { fields: { name: 'text', columns: 'maps', rows: 'maps' } };
+const STATS_ROW: Shape = { fields: { name: 'text', values: 'map' } };
+const CLUB: Shape = { fields: { id: 'id', name: 'text', logo: 'url' } };
+const TRANSFER: Shape = {
   fields: { name: 'text', date: 'date', 'to.id': 'id', 'to.name': 'text' },
   when: [[(t) => t.from !== undefined, { 'from.id': 'id', 'from.name': 'text' }]],
 };
-const PLAYER_RECORD: Spec = { fields: { name: 'text' } };
+const PLAYER_RECORD: Shape = { fields: { name: 'text' } };
 const FOLLOWS: Fields = {
   'follows.teams': 'list',
   'follows.players': 'list',
@@ -276,20 +276,20 @@ const FOLLOWS: Fields = {
 interface Found {
   at: string;
   record: unknown;
-  spec: Spec;
+  shape: Shape;
 }
 
-const one = (at: string, record: unknown, spec: Spec): Found[] => [{ at, record, spec }];
+const one = (at: string, record: unknown, shape: Shape): Found[] => [{ at, record, shape }];
 
 /** Every record of a list, and what lies under each. */
 function each<T>(
   at: string,
   list: readonly T[] | null,
-  spec: Spec,
+  shape: Shape,
   under?: (record: T, at: string) => Found[],
 ): Found[] {
   return (list ?? []).flatMap((r, i) => [
-    { at: `${at}[${i}]`, record: r, spec },
+    { at: `${at}[${i}]`, record: r, shape },
     ...(under?.(r, `${at}[${i}]`) ?? []),
   ]);
 }
@@ -923,7 +923,7 @@ describe.each(WORLDS)('every answer of the $world world, as the app reads it', (
         continue;
       }
       for (const f of c.read(answer))
-        found.push(...drifts(`${where}:${f.at === '' ? '' : ` ${f.at}`}`, f.record, f.spec));
+        found.push(...drifts(`${where}:${f.at === '' ? '' : ` ${f.at}`}`, f.record, f.shape));
     }
     expect(found).toEqual([]);
   });

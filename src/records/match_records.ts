@@ -252,8 +252,7 @@ export function matchScoreText(m: MatchMap | null | undefined, side: Side): stri
 
 /** One side's aggregate of a two-legged tie, read through its text form, whatever the other side holds. */
 export function matchAggregateSide(m: MatchMap | null | undefined, side: Side): number | null {
-  const v = mapField(asMap(mapField(m, 'aggregate')), side);
-  return v === null ? null : scoreValue(typeof v === 'number' ? v : String(v));
+  return scoreValue(mapField(asMap(mapField(m, 'aggregate')), side));
 }
 
 /** The match page's competition. */
@@ -289,14 +288,12 @@ export function matchMinuteText(m: MatchMap | null | undefined): string {
 
 /** A side's own "score" read as an integer from its text form; null when it does not read. */
 export function matchSideGoals(m: MatchMap | null | undefined, side: Side): number | null {
-  const v = mapField(matchSide(m, side), 'score');
-  return v === null ? null : scoreValue(String(v));
+  return scoreValue(mapField(matchSide(m, side), 'score'));
 }
 
 /** A side's shoot-out goals ("pens") in their text form; "" when missing or unreadable. */
 export function matchSidePens(m: MatchMap | null | undefined, side: Side): string {
-  const v = mapField(matchSide(m, side), 'pens');
-  const n = v === null ? null : scoreValue(String(v));
+  const n = scoreValue(mapField(matchSide(m, side), 'pens'));
   return n === null ? '' : String(n);
 }
 

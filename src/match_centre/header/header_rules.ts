@@ -8,6 +8,7 @@ import { eventMinuteLabel, statusNote } from '../../core/minutes.ts';
 import { scorerName } from '../../core/names.ts';
 import { scoreValue } from '../../util/match_values.ts';
 import { intOf, mapField, textField, type JsonMap } from '../../util/records.ts';
+import { matchAggregate, type MatchMap } from '../../records/match_records.ts';
 
 export type Side = 'home' | 'away';
 
@@ -117,12 +118,9 @@ export function pensText(match: unknown): string {
 }
 
 /** The aggregate of a two-legged tie, or null unless both sides read as integers. */
-export function aggText(match: unknown): string | null {
-  const agg = mapField(match, 'aggregate');
-  const h = scoreValue(mapField(agg, 'home'));
-  const a = scoreValue(mapField(agg, 'away'));
-  if (h === null || a === null) return null;
-  return sidesText(h, a);
+export function aggText(match: MatchMap): string | null {
+  const agg = matchAggregate(match);
+  return agg === null ? null : sidesText(agg.home, agg.away);
 }
 
 /** The phase the centre block is drawn for. */
