@@ -151,7 +151,12 @@ describe('npm start on a busy machine', () => {
     const { code } = await s.exited;
 
     expect(code).toBe(1);
-    expect(s.output()).toContain(`127.0.0.1:${port} (ZV_BACKEND_PORT=${port}) is taken`);
+    // The backend takes the chosen port and the next; another test may hold that next one.
+    expect(s.output()).toMatch(
+      new RegExp(
+        `127\\.0\\.0\\.1:${port}( and 127\\.0\\.0\\.1:${port + 1})? \\(ZV_BACKEND_PORT=${port}\\) (is|are) taken`,
+      ),
+    );
     expect(s.output()).toMatch(/ZV_BACKEND_PORT=<port>.*ZV_APP_PORT=<port>/);
     expect(s.output()).not.toContain('[app]');
     expect(s.output()).not.toContain('[backend]');
