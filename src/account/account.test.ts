@@ -176,10 +176,25 @@ describe('sign-out', () => {
 });
 
 describe('account deletion', () => {
-  it('deletes the identity and the server record after a recent sign-in', async () => {
+  it('deletes the server record first, with a newly issued token, then the identity', async () => {
     const p = await createdPhone('gone@zenvola.test', { teams: [4] });
     const token = (await p.Account.authHeaders())['Authorization'];
+    const forced: boolean[] = [];
+    const idToken = p.auth.idToken.bind(p.auth);
+    p.auth.idToken = (force: boolean) => {
+      forced.push(force);
+      return idToken(force);
+    };
+    let recordGoneFirst: boolean | null = null;
+    const deleteUser = p.auth.deleteUser.bind(p.auth);
+    p.auth.deleteUser = async () => {
+      recordGoneFirst = backend.seen.some((s) => s.path === '/app/account/delete');
+      return deleteUser();
+    };
     expect(await p.Account.deleteAccount()).toBeNull();
+    expect(recordGoneFirst).toBe(true);
+    // The recency check reads the token at hand; the delete itself asks for a new one.
+    expect(forced).toEqual([false, true]);
     expect(await emulator.accounts()).toEqual([]);
     expect(p.Account.signedIn).toBe(false);
     expect(p.prefs.data.has('account_follow_base')).toBe(false);
@@ -188,13 +203,17 @@ describe('account deletion', () => {
     expect(idsIn(((await res.json()) as { follows: unknown }).follows, 'teams')).toEqual([]);
   });
 
-  it('reports a deletion whose identity is gone as done even when the record could not be removed', async () => {
-    const p = await createdPhone('half@zenvola.test');
-    backend.addRules({ path: '/app/account/delete', drop: true });
-    expect(await p.Account.deleteAccount()).toBeNull();
-    expect(await emulator.accounts()).toEqual([]);
-    expect(p.Account.signedIn).toBe(false);
-    expect(p.logs).toContain('account: identity deleted, the server record stays orphaned');
+  it.each([
+    ['refuses', { status: 401, body: { ok: false, error: 'auth' } }, 'auDeleteRefused'],
+    ['answers without confirming', { status: 200, body: { ok: false } }, 'auDeleteRefused'],
+    ['cannot be reached', { drop: true }, 'auErrNet'],
+  ])('keeps the account and the identity when the server %s', async (_label, rule, key) => {
+    const p = await createdPhone('kept@zenvola.test', { teams: [4] });
+    backend.addRules({ path: '/app/account/delete', ...rule });
+    expect(await p.Account.deleteAccount()).toBe(key);
+    expect((await emulator.accounts()).map((a) => a.email)).toEqual(['kept@zenvola.test']);
+    expect(p.Account.signedIn).toBe(true);
+    expect(idsIn((await serverAccount(p))['follows'], 'teams')).toEqual([4]);
   });
 
   it('refuses when the server clock puts the sign-in more than 240 s back, deleting nothing', async () => {
@@ -245,6 +264,24 @@ describe('signed-in calls', () => {
       device_id: expect.stringMatching(/^[0-9a-f]{32}$/),
       mode: 'merge',
     });
+  });
+
+  it('sends the tokens to the built-in host only, never to a host that only the document lists', async () => {
+    const third = await startBackend({ small: true });
+    try {
+      const p = await createdPhone('hosts@zenvola.test', { teams: [4] });
+      await p.hosts.ApiHosts.setList([third.origin, backend.origin]);
+      await p.hosts.ApiHosts.switchTo(third.origin);
+      expect(idsIn((await p.signedInCall('GET', '/app/account'))?.['follows'], 'teams')).toEqual([4]);
+      await p.Account.setName('Hosts Fan');
+      expect(third.seen).toEqual([]);
+      expect(backend.seen.slice(-2).map((s) => s.path)).toEqual(['/app/account', '/app/account/profile']);
+      expect(p.logs).toContain(
+        `api: sign-in tokens not sent to ${third.origin}: not a sign-in host of this build`,
+      );
+    } finally {
+      await third.close();
+    }
   });
 
   it('hands a refusal to the caller and logs only the first 300 characters of its body', async () => {

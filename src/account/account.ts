@@ -249,9 +249,12 @@ export function recentSignIn(authTimeMs: number | null, nowMs: number): boolean 
 }
 
 /**
- * The identity goes first: once it is gone nobody can sign in to the server record, so a failure
- * after it cannot leave an account that still works half-deleted. The record is then removed with
- * headers built beforehand, as the SDK signs out when the identity goes.
+ * The server record goes first, while the identity still vouches for the request: a backend that
+ * checks whether the identity still exists refuses it once the identity is gone, and would keep
+ * the record of a user told "Account deleted". Its token is newly issued for the same reason. A
+ * server that does not confirm changes nothing: the user stays signed in with the account. Once
+ * the record is gone the session ends whatever the identity's deletion says, so that no sync
+ * writes the record again.
  */
 async function deleteAccount(): Promise<AccountResult> {
   if (!accountUser.get()) return null;
@@ -265,34 +268,28 @@ async function deleteAccount(): Promise<AccountResult> {
     await signOut({ flush: true });
     return 'auErrRecent';
   }
-  let headers: Record<string, string>;
-  try {
-    headers = await limited(authHeaders(), CALL_LIMIT_MS);
-  } catch (e) {
-    log(`account: delete failed: ${errorText(e)}`);
-    return 'auErrNet';
-  }
+  // A follow push due meanwhile would write the record again; changes not pushed stay marked.
   FollowSync.cancelPush();
-  try {
-    await auth().deleteUser();
-  } catch (e) {
-    if (!(e instanceof AuthError)) throw e;
-    if (e.code === 'requires-recent-login') {
-      await signOut({ flush: true });
-      return 'auErrRecent';
-    }
-    return authErrorKey(e.code);
-  }
-  let answer: JsonMap | null = null;
+  let answer: JsonMap | null;
   try {
     answer = await limited(
-      exchange('POST', '/app/account/delete', {}, headers, CALL_LIMIT_MS),
+      (async () =>
+        exchange('POST', '/app/account/delete', {}, await authHeaders({ fresh: true }), CALL_LIMIT_MS))(),
       CALL_LIMIT_MS,
     );
   } catch (e) {
     log(`account: /app/account/delete failed: ${errorText(e)}`);
+    return 'auErrNet';
   }
-  if (mapField(answer, 'ok') !== true) log('account: identity deleted, the server record stays orphaned');
+  if (mapField(answer, 'ok') !== true) return answer === null ? 'auErrNet' : 'auDeleteRefused';
+  try {
+    await auth().deleteUser();
+  } catch (e) {
+    log(`account: record deleted, the identity stays: ${errorText(e)}`);
+    await signOut({ flush: false });
+    if (!(e instanceof AuthError)) return 'auErrGeneric';
+    return e.code === 'requires-recent-login' ? 'auErrRecent' : authErrorKey(e.code);
+  }
   await signOut({ flush: false });
   return null;
 }

@@ -123,10 +123,15 @@ async function appCheckToken(): Promise<string | null> {
   }
 }
 
-/** The headers of an account call: the identity token while signed in, App Check's when at hand. */
-export async function authHeaders(): Promise<Record<string, string>> {
+/**
+ * The headers of an account call: the identity token while signed in, App Check's when at hand.
+ * `fresh` asks for a newly issued identity token rather than the cached one.
+ */
+export async function authHeaders({ fresh = false }: { fresh?: boolean } = {}): Promise<
+  Record<string, string>
+> {
   const idToken: Promise<IdToken | null> = accountUser.get()
-    ? authPort.get().idToken(false)
+    ? authPort.get().idToken(fresh)
     : Promise.resolve(null);
   // Both tokens are fetched at once; a failed identity token is reported after App Check's turn.
   idToken.catch(() => {});

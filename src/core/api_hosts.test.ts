@@ -23,8 +23,15 @@ const fail = (p: Promise<unknown>) =>
     (e: unknown) => e,
   );
 
-async function fresh(o: { hosts?: string[]; prefs?: Record<string, string>; mirrors?: string[] } = {}) {
-  f = await loadFresh({ hosts: o.hosts ?? [A.origin, B.origin], prefs: o.prefs, mirrors: o.mirrors });
+async function fresh(
+  o: { hosts?: string[]; prefs?: Record<string, string>; mirrors?: string[]; tokenHosts?: string[] } = {},
+) {
+  f = await loadFresh({
+    hosts: o.hosts ?? [A.origin, B.origin],
+    prefs: o.prefs,
+    mirrors: o.mirrors,
+    tokenHosts: o.tokenHosts,
+  });
   Api = f.api.Api;
   ApiHosts = f.hosts.ApiHosts;
 }
@@ -172,6 +179,97 @@ describe('failover client', () => {
     // Two full 7 s tries would take 14 s.
     expect(r.tookMs).toBeGreaterThanOrEqual(7600);
     expect(r.tookMs).toBeLessThan(7700);
+  });
+});
+
+describe('sign-in tokens', () => {
+  const refusal = (b: Backend) =>
+    `api: sign-in tokens not sent to ${b.origin}: not a sign-in host of this build`;
+
+  it.each([
+    ['an identity token', { Authorization: 'Bearer id-token' }],
+    ['an App Check token', { 'X-Firebase-AppCheck': 'app-check-token' }],
+    ['a header name in lower case', { authorization: 'Bearer id-token' }],
+  ])(
+    'go only to the built-in hosts, never to a host the document alone lists: %s',
+    async (_label, headers) => {
+      // The document adds C and the app is on it (after a failover, or from an earlier start).
+      await ApiHosts.setList([C.origin, A.origin, B.origin]);
+      await ApiHosts.switchTo(C.origin);
+      const url = Api.uri('/app/account');
+      expect(new URL(url).origin).toBe(C.origin);
+      for (const method of ['GET', 'POST']) {
+        const res = await Api.client.request({
+          method,
+          url,
+          headers,
+          body: method === 'POST' ? '{}' : undefined,
+        });
+        expect(res.status).toBe(401);
+      }
+      expect(C.seen).toEqual([]);
+      expect(A.seen.map((s) => [s.method, s.path])).toEqual([
+        ['GET', '/app/account'],
+        ['POST', '/app/account'],
+      ]);
+      expect(f.logs.filter((l) => l === refusal(C))).toHaveLength(2);
+      // Reads without tokens stay on the host in use, which the refusals did not give up.
+      expect(ApiHosts.active).toBe(C.origin);
+      await Api.config();
+      expect(count(C, '/app/config')).toBe(1);
+    },
+  );
+
+  it('pass over a host that is not a sign-in host when the failover moves on, and refuse when none is left', async () => {
+    await ApiHosts.setList([A.origin, C.origin, B.origin]);
+    await A.suspend();
+    const headers = { Authorization: 'Bearer id-token' };
+    const res = await Api.client.request({ url: Api.uri('/app/account'), headers });
+    expect(res.status).toBe(401);
+    expect(C.seen).toEqual([]);
+    expect(count(B, '/app/account')).toBe(1);
+    expect(f.logs).toContain(refusal(C));
+    expect(ApiHosts.active).toBe(B.origin);
+    await A.resume();
+
+    await ApiHosts.setList([C.origin]);
+    const refused = await fail(Api.client.request({ url: `${C.origin}/app/account`, headers }));
+    expect(refused).toMatchObject({ name: 'TokenHostRefused', kind: 'connect' });
+    // An address outside the list is refused the same way, before anything is sent.
+    const outside = await fail(Api.client.request({ url: `${NOBODY}/app/account`, headers }));
+    expect(outside).toMatchObject({ name: 'TokenHostRefused' });
+    expect(f.logs).toContain(
+      'api: sign-in tokens not sent to http://127.0.0.1:9: not a sign-in host of this build',
+    );
+    expect(C.seen).toEqual([]);
+  });
+
+  it.each([
+    // [build list, address, may carry tokens]
+    [[], 'https://api.zenvola.app/app/account', false],
+    [['api.zenvola.app'], 'https://api.zenvola.app/app/account', true],
+    [['API.Zenvola.app'], 'https://api.zenvola.app/app/account', true],
+    [['https://api.zenvola.app'], 'https://api.zenvola.app/app/account', true],
+    [['api.zenvola.app'], 'https://api.zenvola.app:8443/app/account', false],
+    [['api.zenvola.app'], 'https://api2.zenvola.app/app/account', false],
+    [['api.zenvola.app'], 'https://api.zenvola.app.evil.test/app/account', false],
+    [['api.zenvola.app'], 'http://api.zenvola.app/app/account', false],
+    [['.zenvola.app'], 'https://api2.zenvola.app/app/account', true],
+    [['.zenvola.app'], 'https://a.b.zenvola.app/x', true],
+    [['.zenvola.app'], 'https://zenvola.app/x', false],
+    [['.zenvola.app'], 'https://evilzenvola.app/x', false],
+    [['.zenvola.app'], 'https://x.zenvola.app:8443/x', false],
+    [['.'], 'https://x.zenvola.app/x', false],
+    [['127.0.0.1:8797'], 'http://127.0.0.1:8797/app/account', true],
+    [['127.0.0.1:8797'], 'http://127.0.0.1:8798/app/account', false],
+  ])('the build list %j lets %s carry tokens: %s', async (tokenHosts, address, allowed) => {
+    await fresh({ tokenHosts: tokenHosts.length === 0 ? ['nothing.test'] : tokenHosts });
+    expect(f.hosts.tokenAddress(address)).toBe(allowed);
+  });
+
+  it('by default are the hosts of the built-in list, each with its port', async () => {
+    for (const b of [A, B]) expect(f.hosts.tokenAddress(`${b.origin}/app/account`)).toBe(true);
+    expect(f.hosts.tokenAddress(`${C.origin}/app/account`)).toBe(false);
   });
 });
 

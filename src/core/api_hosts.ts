@@ -50,6 +50,41 @@ export function allowedAddress(value: unknown): URL | null {
   return null;
 }
 
+/** The build's sign-in hosts, lower case; an origin written in their place counts by its host. */
+const TOKEN_HOSTS: readonly string[] = BuildSettings.tokenHosts
+  .map((entry) => {
+    const e = entry.trim().toLowerCase();
+    if (!e.includes('://')) return e;
+    try {
+      return new URL(e).host;
+    } catch {
+      return '';
+    }
+  })
+  .filter((e) => e !== '' && e !== '.');
+
+/** The request headers that carry a sign-in token (compared in lower case). */
+const TOKEN_HEADERS = new Set(['authorization', 'x-firebase-appcheck']);
+
+/**
+ * Whether a request to the address may carry the sign-in tokens: an address the app may send
+ * requests to at all, on a host of the build's list (exactly, or under one of its dot-suffixes).
+ */
+export function tokenAddress(address: string): boolean {
+  const url = allowedAddress(address);
+  if (!url) return false;
+  const host = url.host.toLowerCase();
+  return TOKEN_HOSTS.some((entry) =>
+    entry.startsWith('.') ? host.length > entry.length && host.endsWith(entry) : host === entry,
+  );
+}
+
+function carriesTokens(req: HttpRequest): boolean {
+  return Object.entries(req.headers ?? {}).some(
+    ([name, value]) => TOKEN_HEADERS.has(name.toLowerCase()) && value !== '',
+  );
+}
+
 function sanitize(values: unknown): string[] {
   const out: string[] = [];
   if (!Array.isArray(values)) return out;
@@ -266,6 +301,17 @@ export class HostsUnreachable extends HttpError {
   }
 }
 
+/**
+ * A request with sign-in tokens that no host of the list may receive; it was not sent. Like a
+ * host that cannot be reached, it never reached a server.
+ */
+export class TokenHostRefused extends HttpError {
+  constructor(readonly url: string) {
+    super('connect', 'no sign-in host to send the request to');
+    this.name = 'TokenHostRefused';
+  }
+}
+
 interface Tried {
   res: HttpResponse;
   /** The host answered, but as a broken gateway does. */
@@ -320,30 +366,69 @@ function movesOn(e: unknown, repeatable: boolean): boolean {
   return repeatable || e.kind === 'connect';
 }
 
+function refuseTokens(host: string): void {
+  log(`api: sign-in tokens not sent to ${host}: not a sign-in host of this build`);
+}
+
+/**
+ * The host to try after `host`, in list order and once around: for a request with sign-in tokens
+ * the next sign-in host, each host passed over logged; null when there is none.
+ */
+function nextTry(host: string, tokens: boolean, passed: Set<string>): string | null {
+  passed.add(host);
+  for (
+    let next = ApiHosts.nextAfter(host);
+    next !== null && !passed.has(next);
+    next = ApiHosts.nextAfter(next)
+  ) {
+    if (!tokens || tokenAddress(next)) return next;
+    refuseTokens(next);
+    passed.add(next);
+  }
+  return null;
+}
+
 /**
  * Every backend request goes through here. A request to an API host is tried on its own host and
- * at most once more on the next one; the request's timeoutMs covers both tries.
+ * at most once more on the next one; the request's timeoutMs covers both tries. A request with
+ * sign-in tokens goes only to the build's sign-in hosts: a host that is not one is passed over
+ * (logged, nothing sent) as one that cannot be reached, and is not given up as the active host.
  */
 export class FailoverClient implements HttpPort {
   async request(req: HttpRequest): Promise<HttpResponse> {
-    if (!ApiHosts.isApi(req.url)) return httpPort.get().request(req);
+    const tokens = carriesTokens(req);
+    if (!ApiHosts.isApi(req.url)) {
+      if (tokens && !tokenAddress(req.url)) {
+        refuseTokens(originOf(req.url) ?? 'an address that is not one');
+        throw new TokenHostRefused(req.url);
+      }
+      return httpPort.get().request(req);
+    }
     const deadline = req.timeoutMs !== undefined ? Date.now() + req.timeoutMs : null;
     const method = (req.method ?? 'GET').toUpperCase();
     const repeatable = method === 'GET' || method === 'HEAD';
     const first = new URL(req.url).origin;
+    const passed = new Set<string>();
+    let host: string | null = first;
+    if (tokens && !tokenAddress(first)) {
+      refuseTokens(first);
+      host = nextTry(first, tokens, passed);
+      if (host === null) throw new TokenHostRefused(req.url);
+    }
     try {
-      const tried = await once(copyFor(req, first, deadline, repeatable));
-      if (!tried.failed) return finish(tried.res, first, req.url);
+      const tried = await once(copyFor(req, host, deadline, repeatable));
+      if (!tried.failed) return finish(tried.res, host, req.url);
       // A gateway error may come after the request was received: the caller gets it as it came.
       if (!repeatable) return tried.res;
     } catch (e) {
       if (!movesOn(e, repeatable)) throw e;
     }
-    const next = ApiHosts.nextAfter(first);
+    const next = nextTry(host, tokens, passed);
     if (next === null) throw new HostsUnreachable('API host unreachable', req.url);
     const tried = await once(copyFor(req, next, deadline, repeatable));
     if (tried.failed) throw new HostsUnreachable('Both API hosts unreachable', req.url);
-    await ApiHosts.switchTo(next);
+    // Only a failed try on the request's own host moves the app to another one.
+    if (host === first) await ApiHosts.switchTo(next);
     return finish(tried.res, next, req.url);
   }
 }

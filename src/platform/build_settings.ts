@@ -26,12 +26,36 @@ function int(key: string, fallback: number): number {
 
 const mode = typeof env.MODE === 'string' ? env.MODE : 'production';
 
+const API_HOSTS = list('VITE_API_HOSTS', ['https://api.zenvola.app', 'https://api2.zenvola.app']);
+
+/** The host (with its port when it is not the scheme's own) of each address that has one. */
+function hostsOf(addresses: readonly string[]): string[] {
+  const out: string[] = [];
+  for (const a of addresses) {
+    try {
+      const host = new URL(a).host;
+      if (host !== '' && !out.includes(host)) out.push(host);
+    } catch {
+      // Not an address: it names no host.
+    }
+  }
+  return out;
+}
+
 export const BuildSettings = {
   /** A release build: no loosening for local hosts or self-signed certificates. */
   isProduction: mode === 'production',
   mode,
   /** The built-in API hosts, primary first (HTTPS origins). */
-  apiHosts: list('VITE_API_HOSTS', ['https://api.zenvola.app', 'https://api2.zenvola.app']),
+  apiHosts: API_HOSTS,
+  /**
+   * The hosts that may receive the sign-in tokens (identity and App Check): each entry a host as
+   * written ("api.zenvola.app", "127.0.0.1:8797" with a port other than the scheme's own) or a
+   * dot-suffix (".zenvola.app": every host under it, on the scheme's own port). A host list from
+   * the start-up document can add hosts to read from, never hosts to send tokens to. By default
+   * the built-in API hosts.
+   */
+  tokenHosts: list('VITE_TOKEN_HOSTS', hostsOf(API_HOSTS)),
   /** The two static bootstrap mirrors that need no API host, tried after the hosts' own "/app/bootstrap". */
   bootstrapMirrors: list('VITE_BOOTSTRAP_MIRRORS', [
     'https://static.zenvola.app/bootstrap.json',

@@ -66,9 +66,23 @@ type Plugin = (typeof import('@capacitor/local-notifications'))['LocalNotificati
  * launched the app reaches `onTap` as soon as the listener is attached (the plugin keeps it until
  * then), so `launchPayload` has nothing further to tell.
  */
-export function capacitorLocalNotifications(): LocalNotificationsPort {
+export function capacitorLocalNotifications(
+  loadPlugin: () => Promise<Plugin> = () =>
+    import('@capacitor/local-notifications').then((m) => m.LocalNotifications),
+): LocalNotificationsPort {
   let plugin: Promise<Plugin> | null = null;
-  const load = () => (plugin ??= import('@capacitor/local-notifications').then((m) => m.LocalNotifications));
+  const load = () => (plugin ??= loadPlugin());
+  // The plugin asks for an exact alarm unless told otherwise, and on Android 12 and later, where
+  // the grant is missing (the default for new installs from 14 on), it opens the system's alarm
+  // settings before the notification. The app never sends the user there unasked: a notification
+  // is exact only where the grant is already there. Notifications shown now set no alarm at all.
+  const exactGranted = async (p: Plugin) => {
+    try {
+      return (await p.checkExactNotificationSetting()).exact_alarm === 'granted';
+    } catch {
+      return false;
+    }
+  };
   let smallIconName = '';
   let channels: Promise<Set<string>> | null = null;
   // Android 7 has no channels: the plugin refuses to list them and creates none.
@@ -115,6 +129,7 @@ export function capacitorLocalNotifications(): LocalNotificationsPort {
       const p = await load();
       if (!(await known()).has(n.channelId))
         await create({ id: n.channelId, name: n.channelName, importance: 'high' });
+      const exact = await exactGranted(p);
       await p.schedule({
         notifications: [
           {
@@ -128,6 +143,7 @@ export function capacitorLocalNotifications(): LocalNotificationsPort {
             ongoing: false,
             groupSummary: false,
             foreground: true,
+            isExactNotification: exact,
           },
         ],
       });

@@ -101,16 +101,18 @@ describe('sharing a picture file on the device', () => {
     return { port: capacitorShare(plugin, files), writes, shares };
   }
 
-  it('writes the bytes as base64 into the cache directory and shares the written file', async () => {
+  it("writes the bytes as base64 into the cache's share folder and shares the written file", async () => {
     const d = device();
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 255]);
     const file = await d.port.writeTemp('zenvola_table_143.png', bytes);
-    expect(d.writes).toEqual([{ path: 'zenvola_table_143.png', data: 'iVBORwD/', directory: 'CACHE' }]);
+    expect(d.writes).toEqual([
+      { path: 'share/zenvola_table_143.png', data: 'iVBORwD/', directory: 'CACHE', recursive: true },
+    ]);
     await expect(d.port.shareFile(file, 'image/png', 'Standings\nhttps://store.test')).resolves.toBe(
       'shared',
     );
     expect(d.shares).toEqual([
-      { text: 'Standings\nhttps://store.test', files: ['file:///data/cache/zenvola_table_143.png'] },
+      { text: 'Standings\nhttps://store.test', files: ['file:///data/cache/share/zenvola_table_143.png'] },
     ]);
   });
 

@@ -2,8 +2,9 @@
 // browser the Web Share API where it exists, else the text goes to the clipboard. The content is a
 // plain record so that more kinds can join it without changing the callers.
 //
-// A picture is shared as a file: on the device it is written into the app's cache directory first
-// (the share sheet hands other apps an address of it); the browser has no such directory, so the
+// A picture is shared as a file: on the device it is written into its own folder of the app's cache
+// first (the share sheet hands other apps an address of it, and only that folder can be handed
+// out: android/app/src/main/res/xml/file_paths.xml); the browser has no such directory, so the
 // bytes stay in memory and go to the Web Share API with files where it takes them, else to a
 // download.
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -68,6 +69,9 @@ export function base64Of(bytes: Uint8Array): string {
 
 type FileWriter = Pick<typeof Filesystem, 'writeFile'>;
 
+/** The cache folder of the pictures handed to the share sheet, the one other apps may read. */
+export const SHARE_FOLDER = 'share';
+
 /** The plugin rejects a closed chooser with a message that says so. */
 function isCancel(e: unknown): boolean {
   const message = e instanceof Error ? e.message : String(e);
@@ -81,9 +85,10 @@ export function capacitorShare(
   return {
     async writeTemp(name, bytes) {
       const { uri } = await files.writeFile({
-        path: checkedName(name),
+        path: `${SHARE_FOLDER}/${checkedName(name)}`,
         data: base64Of(bytes),
         directory: Directory.Cache,
+        recursive: true,
       });
       return { name, uri, bytes };
     },

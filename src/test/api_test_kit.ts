@@ -22,6 +22,8 @@ export interface FreshOptions {
   files?: NodeFiles;
   /** The build number the package reports; null for none. */
   build?: number | null;
+  /** The build's sign-in hosts; absent: the default, the built-in hosts. */
+  tokenHosts?: string[];
 }
 
 /** An address on 127.0.0.1 where nothing listens (port 9 is never served in tests). */
@@ -29,6 +31,7 @@ export const NOBODY = 'http://127.0.0.1:9';
 
 export async function loadFresh(o: FreshOptions): Promise<Fresh> {
   vi.stubEnv('VITE_API_HOSTS', o.hosts.join(','));
+  vi.stubEnv('VITE_TOKEN_HOSTS', (o.tokenHosts ?? []).join(','));
   vi.stubEnv('VITE_BOOTSTRAP_MIRRORS', (o.mirrors ?? [`${NOBODY}/a.json`, `${NOBODY}/b.json`]).join(','));
   vi.resetModules();
   const { installMemoryPrefs } = await import('../platform/fakes/memory_prefs.ts');

@@ -628,6 +628,8 @@ export const TABLE_KEYS: readonly string[] = [
   // fixtures view
   'fxPrevPage',
   'fxNextPage',
+  // account deletion refused by the server
+  'auDeleteRefused',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

@@ -634,6 +634,8 @@ export const ar: Readonly<Record<TableKey, string>> = {
   // fixtures view
   fxPrevPage: 'الصفحة السابقة',
   fxNextPage: 'الصفحة التالية',
+  // account deletion refused by the server
+  auDeleteRefused: 'لم يُحذف الحساب وما زال قائماً. حاول مجدداً لاحقاً.',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

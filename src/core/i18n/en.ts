@@ -632,6 +632,8 @@ export const en = {
   // fixtures view
   fxPrevPage: 'Previous page',
   fxNextPage: 'Next page',
+  // account deletion refused by the server
+  auDeleteRefused: 'The account was not deleted and is kept. Try again later.',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

@@ -639,6 +639,8 @@ export const fr: Readonly<Record<TableKey, string>> = {
   // fixtures view
   fxPrevPage: 'Page précédente',
   fxNextPage: 'Page suivante',
+  // account deletion refused by the server
+  auDeleteRefused: "Le compte n'a pas été supprimé et reste actif. Réessayez plus tard.",
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -20,7 +20,6 @@ import androidx.annotation.NonNull;
 import androidx.core.app.NotificationCompat;
 import com.google.firebase.messaging.RemoteMessage;
 import io.capawesome.capacitorjs.plugins.firebase.messaging.MessagingService;
-import java.io.ByteArrayOutputStream;
 import java.io.InputStream;
 import java.net.HttpURLConnection;
 import java.net.URL;
@@ -114,7 +113,11 @@ public class PushMessagingService extends MessagingService {
         return id != 0 ? id : getApplicationInfo().icon;
     }
 
-    /** The picture stretched to a 101 x 101 square, inside a circle on white; null when it fails. */
+    /**
+     * The picture stretched to a 101 x 101 square, inside a circle on white; null when it fails, is
+     * larger than PictureLimits.MAX_BYTES (declared or counted) or cannot be decoded, and the
+     * notification is then shown without it.
+     */
     private Bitmap roundPhoto(String address) {
         if (!address.startsWith("https://")) return null;
         HttpURLConnection c = null;
@@ -123,16 +126,21 @@ public class PushMessagingService extends MessagingService {
             c.setConnectTimeout(PHOTO_LIMIT_MS);
             c.setReadTimeout(PHOTO_LIMIT_MS);
             if (c.getResponseCode() != 200) return null;
+            if (PictureLimits.declaredTooLarge(c.getContentLengthLong(), PictureLimits.MAX_BYTES)) return null;
             byte[] bytes;
             try (InputStream in = c.getInputStream()) {
-                ByteArrayOutputStream out = new ByteArrayOutputStream();
-                byte[] buf = new byte[8192];
-                int n;
-                while ((n = in.read(buf)) > 0) out.write(buf, 0, n);
-                bytes = out.toByteArray();
+                bytes = PictureLimits.readAtMost(in, PictureLimits.MAX_BYTES);
             }
-            if (bytes.length == 0) return null;
-            Bitmap decoded = BitmapFactory.decodeByteArray(bytes, 0, bytes.length);
+            if (bytes == null || bytes.length == 0) return null;
+            // A small file may still declare a huge picture: its size is read first and the decode
+            // sampled down, so no more than a few times the drawn size is ever held in memory.
+            BitmapFactory.Options bounds = new BitmapFactory.Options();
+            bounds.inJustDecodeBounds = true;
+            BitmapFactory.decodeByteArray(bytes, 0, bytes.length, bounds);
+            if (bounds.outWidth <= 0 || bounds.outHeight <= 0) return null;
+            BitmapFactory.Options sampled = new BitmapFactory.Options();
+            sampled.inSampleSize = PictureLimits.sampleSize(bounds.outWidth, bounds.outHeight, PHOTO_SIZE);
+            Bitmap decoded = BitmapFactory.decodeByteArray(bytes, 0, bytes.length, sampled);
             if (decoded == null) return null;
             Bitmap round = Bitmap.createBitmap(PHOTO_SIZE, PHOTO_SIZE, Bitmap.Config.ARGB_8888);
             Canvas canvas = new Canvas(round);
@@ -147,8 +155,9 @@ public class PushMessagingService extends MessagingService {
                 new Rect(0, 0, PHOTO_SIZE, PHOTO_SIZE),
                 paint
             );
+            decoded.recycle();
             return round;
-        } catch (Exception e) {
+        } catch (Exception | OutOfMemoryError e) {
             return null;
         } finally {
             if (c != null) c.disconnect();
