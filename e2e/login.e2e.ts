@@ -34,10 +34,12 @@ const TEXTS = {
   ar: {
     signIn: 'تسجيل الدخول',
     errEmail: 'أدخل بريداً إلكترونياً صالحاً',
+    deleteRefused: 'لم يُحذف الحساب وما زال قائماً. حاول مجدداً لاحقاً.',
   },
   en: {
     signIn: 'Sign in',
     errEmail: 'Enter a valid email',
+    deleteRefused: 'The account was not deleted and is kept. Try again later.',
   },
 } as const;
 
@@ -248,6 +250,14 @@ for (const lang of ['ar', 'en'] as const) {
     await expectNoAxeViolations(page);
     await page.getByTestId('delete-dialog').getByRole('button').first().click();
     await expect(page.getByTestId('delete-dialog')).toHaveCount(0);
+    expect(await emulator.accounts()).toHaveLength(1);
+    // A server that refuses the deletion keeps the account, and the user is told so.
+    own.backend.addRules({ path: '/app/account/delete', status: 401, body: { ok: false, error: 'auth' } });
+    await sheetAction(page, 'delete');
+    await page.getByTestId('delete-confirm').click();
+    await expect(snack(page)).toHaveText(t.deleteRefused);
+    await shot(page, `delete-refused-${lang}`);
+    await expect(tile(page)).toHaveAttribute('data-signed-in', 'true');
     expect(await emulator.accounts()).toHaveLength(1);
     await sheetAction(page, 'delete');
     await page.getByTestId('delete-confirm').click();

@@ -235,12 +235,17 @@ describe('sign-in tokens', () => {
     await ApiHosts.setList([C.origin]);
     const refused = await fail(Api.client.request({ url: `${C.origin}/app/account`, headers }));
     expect(refused).toMatchObject({ name: 'TokenHostRefused', kind: 'connect' });
-    // An address outside the list is refused the same way, before anything is sent.
+    // An address outside the list is refused the same way, before anything is sent, and the call
+    // goes to a sign-in host of the list where there is one.
     const outside = await fail(Api.client.request({ url: `${NOBODY}/app/account`, headers }));
     expect(outside).toMatchObject({ name: 'TokenHostRefused' });
     expect(f.logs).toContain(
       'api: sign-in tokens not sent to http://127.0.0.1:9: not a sign-in host of this build',
     );
+    await ApiHosts.setList([C.origin, B.origin]);
+    const moved = await Api.client.request({ url: `${NOBODY}/app/account?x=1`, headers });
+    expect(moved.status).toBe(401);
+    expect(B.seen.at(-1)).toMatchObject({ path: '/app/account', query: { x: '1' } });
     expect(C.seen).toEqual([]);
   });
 

@@ -398,11 +398,13 @@ export class FailoverClient implements HttpPort {
   async request(req: HttpRequest): Promise<HttpResponse> {
     const tokens = carriesTokens(req);
     if (!ApiHosts.isApi(req.url)) {
-      if (tokens && !tokenAddress(req.url)) {
-        refuseTokens(originOf(req.url) ?? 'an address that is not one');
-        throw new TokenHostRefused(req.url);
-      }
-      return httpPort.get().request(req);
+      if (!tokens || tokenAddress(req.url)) return httpPort.get().request(req);
+      // An API base outside the host list (a document may name one): the call moves to the
+      // list's first sign-in host, with the failover of the list from there.
+      refuseTokens(originOf(req.url) ?? 'an address that is not one');
+      const host = _hosts.find((h) => tokenAddress(h));
+      if (host === undefined) throw new TokenHostRefused(req.url);
+      return this.request({ ...req, url: ApiHosts.onHost(req.url, host) });
     }
     const deadline = req.timeoutMs !== undefined ? Date.now() + req.timeoutMs : null;
     const method = (req.method ?? 'GET').toUpperCase();
