@@ -32,8 +32,9 @@ const WRITTEN_WITH_HOST = /^[a-z][a-z0-9+.-]*:\/\/[^/\\]/i;
 const UNWRITTEN = /[\\\u0000-\u001f\u007f]/;
 
 /**
- * An address the app may send requests (and identity tokens) to: HTTPS with a host; a build that
- * is not a production build also takes plain http on 127.0.0.1, for the local fixture backend.
+ * An address the app may send requests to (sign-in tokens go only to some: `tokenAddress`): HTTPS
+ * with a host; a build that is not a production build also takes plain http on 127.0.0.1, for the
+ * local fixture backend.
  */
 export function allowedAddress(value: unknown): URL | null {
   const text = String(value).trim();
