@@ -258,6 +258,8 @@ export class CommentStream extends ViewStore<StreamView> {
     void this.load({ auth: true });
     this.onDisposed(this.cfg.focusSignal.listen(() => this.onFocusSignal()));
     if (this.t.now() - Math.abs(this.cfg.focusSignal.get()) < FOCUS_FRESH_MS) this.onFocusSignal();
+    // The loads above stand for the first look at a shown tab; the poll switch only arms the timer.
+    this.pollOn = this.visible;
     this.listenTabs();
   }
 
@@ -384,6 +386,10 @@ export class CommentStream extends ViewStore<StreamView> {
 
   // --- polling -----------------------------------------------------------------------------------
 
+  private get visible(): boolean {
+    return this.tabs === null || this.tabs.index === this.cfg.tabIndex;
+  }
+
   private listenTabs(): void {
     if (this.tabs !== null && this.offTabs === null) this.offTabs = this.tabs.listen(() => this.syncPoll());
     this.syncPoll();
@@ -392,7 +398,7 @@ export class CommentStream extends ViewStore<StreamView> {
   /** Starts or stops the 3 s poll with the tab's visibility. */
   syncPoll(force = false): void {
     if (!this.alive) return;
-    const visible = this.tabs === null || this.tabs.index === this.cfg.tabIndex;
+    const visible = this.visible;
     if (!force && visible === this.pollOn && (this.pollTimer !== null) === visible) return;
     if (this.pollTimer !== null) this.t.clearInterval(this.pollTimer);
     this.pollTimer = null;
