@@ -9,6 +9,7 @@
 // Log lines carry the status and the error code of a refused answer, never its body: an answer to a
 // signed-in call may echo the user's own data.
 import { Account } from '../account/account.ts';
+import { CALL_LIMIT_MS, limited } from '../account/account_calls.ts';
 import { CommentMemory } from '../account/comment_memory.ts';
 import { FollowSync } from '../account/follow_sync.ts';
 import { Api, idSegment } from '../core/api.ts';
@@ -42,7 +43,6 @@ const LIST_TTL_S = 5;
 const COUNT_TTL_S = 15;
 const SEARCH_TTL_S = 60;
 const TRENDING_TTL_S = 300;
-const CALL_LIMIT_MS = 15_000;
 const REF_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const REF_LENGTH = 24;
 
@@ -68,12 +68,19 @@ function parsed(body: string): unknown {
   }
 }
 
-/** The request of the signed-in form and of every write: the account's headers, one time limit. */
-async function send(method: 'GET' | 'POST', url: string, body?: string) {
-  const headers = await Account.authHeaders();
-  const res = await Api.client.request({ method, url, headers, body, timeoutMs: CALL_LIMIT_MS });
-  ServerClock.fromHeaders(res.headers);
-  return { status: res.status, value: parsed(res.body) };
+/** The request of the signed-in form and of every write: the account's headers, one time limit for both. */
+function send(method: 'GET' | 'POST', url: string, body?: string) {
+  const deadline = Date.now() + CALL_LIMIT_MS;
+  return limited(
+    (async () => {
+      const headers = await Account.authHeaders();
+      const timeoutMs = Math.max(1, deadline - Date.now());
+      const res = await Api.client.request({ method, url, headers, body, timeoutMs });
+      ServerClock.fromHeaders(res.headers);
+      return { status: res.status, value: parsed(res.body) };
+    })(),
+    CALL_LIMIT_MS,
+  );
 }
 
 async function signedInList(path: string, query: Record<string, string>): Promise<CommentsPage | null> {

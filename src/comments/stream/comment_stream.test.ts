@@ -360,18 +360,21 @@ describe('the drip', () => {
     expect(v.s.getSnapshot().unseen).toBe(3);
   });
 
-  it('places a queue of more than 12 at once on its first step', async () => {
+  it.each([
+    [13, 13],
+    [12, 1],
+  ])('on coming back, places a queue of %i with %i on the first step', async (n, placed) => {
     const server = new Server();
     server.add(1, 40);
     const v = open({ server });
     await at(0);
     v.list.off = 400;
-    server.add(41, 55);
+    server.add(41, 40 + n);
     await at(9);
-    expect(v.s.queue).toHaveLength(15);
+    expect(v.s.queue).toHaveLength(n);
     v.list.off = 0;
-    await at(0.3);
-    expect([v.ids()[0], v.s.queue.length]).toEqual([55, 0]);
+    await at(0.45);
+    expect([v.ids()[0], v.s.queue.length]).toEqual([40 + placed, n - placed]);
   });
 
   it('drips a delta of 5 also outside play', async () => {
@@ -405,6 +408,16 @@ describe('pages that do not join', () => {
     await at(9);
     expect(v.ids()).toEqual([pending.id, 1_000, ...Array.from({ length: 40 }, (_, i) => 260 - i)]);
     expect(v.s.olderCursor).toBe(221);
+  });
+
+  it('drops an own message confirmed a minute ago that no page holds, even when the page is unchanged', async () => {
+    const server = new Server();
+    server.add(1, 10);
+    const v = open({ server });
+    await at(0);
+    v.s.putOnTop({ id: 50, text: 'mine', _local: true, _at: Date.now() - 55 * S });
+    await at(9);
+    expect(v.ids()[0]).toBe(10);
   });
 
   it('while the user is away, holds the page in the queue and replaces the list when it is shown', async () => {
@@ -486,6 +499,17 @@ describe('older pages', () => {
     server.add(601, 601);
     await at(9);
     expect([v.ids().length, v.ids().at(-1), v.s.olderCursor]).toEqual([500, 102, 102]);
+  });
+
+  it('keeps the older pages it holds, and their cursor, across a full load that joins them', async () => {
+    const server = new Server();
+    server.add(1, 100);
+    const v = open({ server, status: 'ended' });
+    await at(0);
+    await v.s.loadOlder();
+    server.add(101, 102);
+    await at(9);
+    expect([v.ids().length, v.ids().at(-1), v.s.olderCursor]).toEqual([82, 21, 21]);
   });
 
   it('keeps the list and its cursor when an older page fails', async () => {
@@ -586,6 +610,17 @@ describe('closing and moderation', () => {
     await at(4 * 60 + 1);
     expect(drawn).toEqual([4 * 60 * S + 300]);
     expect(v.s.getSnapshot().muted).toBe(false);
+  });
+  it('keeps a mute of a year without drawing the view again at once', async () => {
+    const server = new Server();
+    server.me = { muted_until: iso(T0 + 365 * 24 * H), banned: false };
+    const v = open({ server, signedIn: true });
+    await at(0);
+    v.tabs.select(1);
+    const drawn: number[] = [];
+    v.s.subscribe(() => drawn.push(Date.now() - T0));
+    await at(5);
+    expect([drawn, v.s.getSnapshot().muted]).toEqual([[], true]);
   });
 });
 

@@ -48,6 +48,7 @@ const GLOW_MS = 5000;
 const REVEAL_PAGES_MAX = 8;
 const REVEAL_STEP_MS = 40;
 const REVEAL_SCROLL_MS = 250;
+const TIMER_MAX_MS = 2 ** 31 - 1;
 /** Above every id, so that a first load counts no arrivals. */
 const ABOVE_ALL = 2 ** 62;
 
@@ -319,6 +320,12 @@ export class CommentStream extends ViewStore<StreamView> {
   putOnTop(m: CommentMap): void {
     this.flushDrip();
     this.items = [m, ...this.items.filter((x) => commentId(x) !== commentId(m))];
+    this.rebuild();
+  }
+
+  /** Changes the state (items, count, queue, unseen) in one drawing: the composer's and the actions' edits. */
+  edit(change: () => void): void {
+    change();
     this.rebuild();
   }
 
@@ -682,13 +689,13 @@ export class CommentStream extends ViewStore<StreamView> {
     if (this.unmuteTimer !== null) this.t.clearTimeout(this.unmuteTimer);
     this.unmuteTimer = null;
     if (!this.muted || !this.alive) return;
-    this.unmuteTimer = this.t.setTimeout(
-      () => {
-        this.unmuteTimer = null;
-        this.rebuild();
-      },
-      this.mutedUntil! - this.deps.serverNow() + 300,
-    );
+    const left = this.mutedUntil! - this.deps.serverNow() + 300;
+    // Timers fire at once past 2^31 - 1 ms; a mute that long is drawn again by a later load.
+    if (left > TIMER_MAX_MS) return;
+    this.unmuteTimer = this.t.setTimeout(() => {
+      this.unmuteTimer = null;
+      this.rebuild();
+    }, left);
   }
 
   // --- the focus signal --------------------------------------------------------------------------
