@@ -594,6 +594,15 @@ describe('closing and moderation', () => {
     expect(server.calls.length).toBe(asked);
   });
 
+  it('arms no close timer for a kick-off days ahead, and closes by a kick-off handed in later', async () => {
+    const v = open({ status: 'scheduled', kickoffMs: T0 + 10 * 24 * H });
+    await at(0);
+    expect(vi.getTimerCount()).toBe(1); // the poll alone
+    v.s.configure({ status: 'ended', kickoff_at: iso(T0 - 47 * H) });
+    await at(3601);
+    expect(v.s.getSnapshot().closed).toBe(true);
+  });
+
   it('lifts a mute 300 ms after its end by the server clock', async () => {
     const server = new Server();
     server.me = { muted_until: iso(T0 + 5 * 60 * S), banned: false };
