@@ -46,7 +46,7 @@ const LANG_INDEX: Record<Lang, number> = { ar: 0, en: 1, fr: 2 };
 type Side = 'home' | 'away';
 const say = (names: Names, lang: Lang) => names[LANG_INDEX[lang]]!;
 
-function fixtureOf(world: World, id: number, nowMs: number): Fixture | undefined {
+export function fixtureOf(world: World, id: number, nowMs: number): Fixture | undefined {
   const near = nearby(world, nowMs).find((f) => f.id === id);
   if (near) return near;
   // A day's match ids are the day's number (days since the epoch) times 1000 plus its place.
@@ -481,13 +481,6 @@ function voteCounts(world: World, id: number): Json {
   return voteBook(world).counts(id);
 }
 
-function commentCount(world: World, f: Fixture, pl: Played | null): number {
-  // The first showcase match is the talk of the day: its count needs the short form on the button.
-  if (f.id === 9_000_001) return 12_345;
-  const r = rng(seedOf(world.seed, 'comments', f.id));
-  return pl === null ? Math.floor(r() * 40) : 20 + Math.floor(r() * 2_500);
-}
-
 function roundOf(c: Competition, f: Fixture, lang: Lang): Json {
   if (c.kind === 'league' || c.kind === 'nations')
     return {
@@ -658,8 +651,6 @@ export function matchCentreRoutes(ctx: RouteContext): Route[] {
             });
           case 'news':
             return ok({ items: matchNews(ctx, f, nowMs, lang) }, nowMs);
-          case 'comments':
-            return ok({ comments: [], count: commentCount(ctx.world, f, playedOf(f, nowMs)) }, nowMs);
         }
         return notFound();
       },

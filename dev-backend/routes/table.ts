@@ -2,6 +2,7 @@
 // for the vote, which lies under the match pages, so the follows routes are asked first.
 import { accountRoutes } from './account.ts';
 import { clubsRoutes } from './clubs.ts';
+import { commentsRoutes } from './comments.ts';
 import { competitionsRoutes } from './competitions/competitions.ts';
 import { coreRoutes } from './core.ts';
 import { followsRoutes } from './follows.ts';
@@ -29,6 +30,7 @@ export function createRouteTable(ctx: RouteContext): RouteTable {
     ...accountRoutes(ctx),
     ...coreRoutes(ctx),
     ...matchListRoutes(ctx),
+    ...commentsRoutes(ctx),
     ...matchCentreRoutes(ctx),
     ...competitionsRoutes(ctx),
     ...clubsRoutes(ctx),

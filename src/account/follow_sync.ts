@@ -362,6 +362,9 @@ export const FollowSync = {
 
   pull,
 
+  /** A change the follow stores do not hear of (a blocked author) that the next push must carry. */
+  localChange: onLocalChange,
+
   /** The merge of a sign-in; should it not go through, the merge stays due. */
   async mergeAtSignIn(): Promise<void> {
     await setNeedsMerge(true);

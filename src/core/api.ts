@@ -185,7 +185,7 @@ async function fetchJson(
 }
 
 /** A path segment from an id: only an integer of at least 1 (a number or its decimal text). */
-function idSegment(id: unknown): string {
+export function idSegment(id: unknown): string {
   const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text)) || Number(text) < 1) {
     throw new TypeError(`api: not an id: ${JSON.stringify(typeof id === 'string' ? id.slice(0, 40) : id)}`);

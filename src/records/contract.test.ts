@@ -78,6 +78,7 @@ import {
   periodStatistics,
   type PerformerCategoryMap,
 } from './match_detail_records.ts';
+import { commentIdOf, pageComments } from './comment_records.ts';
 import { matchStatus } from './match_records.ts';
 import { answerArticle, newsPageItems } from './media_records.ts';
 import { newsListItems } from './news_records.ts';
@@ -229,6 +230,18 @@ const PERFORMER: Shape = { fields: { ...PERSON.fields, stats: 'maps' } };
 const NAMED: Shape = { fields: { name: 'text' } };
 // A story whose id is no number is shown without opening anything.
 const NEWS_ITEM: Shape = { fields: { title: 'text' } };
+const COMMENT: Shape = {
+  fields: {
+    text: 'string',
+    name: 'string',
+    author: 'string',
+    created_at: 'time',
+    likes: 'int',
+    reactions: 'map',
+  },
+  reads: { id: [(c) => commentIdOf(c['id']), 'id'] },
+};
+const COMMENT_ME: Shape = { fields: { banned: 'bool' } };
 
 const TABLE_ROW: Shape = {
   fields: {
@@ -504,8 +517,28 @@ const CASES: Case[] = [
   },
   {
     endpoint: '/app/match/<id>/comments',
-    asks: (p) => p.matches.slice(0, 4).map((f) => ({ path: `/app/match/${f.id}/comments?${q(p)}` })),
-    read: (a) => top(a, { count: 'int' }),
+    asks: (p) =>
+      p.matches
+        .slice(0, 4)
+        .flatMap((f) => [
+          { path: `/app/match/${f.id}/comments?${q(p)}&limit=40` },
+          { path: `/app/match/${f.id}/comments?${q(p)}&limit=1` },
+          { path: `/app/match/${f.id}/comments?${q(p)}&limit=40`, signedIn: true },
+        ]),
+    read: (a) => [
+      ...top(a, { ok: 'true', items: 'maps', count: 'int' }),
+      ...(mapField(a, 'me') === null ? [] : one('me', mapField(a, 'me'), COMMENT_ME)),
+      ...each('items', pageComments(a), COMMENT),
+    ],
+  },
+  {
+    endpoint: 'POST /app/match/<id>/comments',
+    asks: (p) => {
+      const open = p.matches.find((f) => stateAt(f, ANCHOR).status === 'live');
+      const body = { device_id: 'contract', text: 'contract', client_ref: 'C'.repeat(24) };
+      return open ? [{ path: `/app/match/${open.id}/comments`, method: 'POST', signedIn: true, body }] : [];
+    },
+    read: (a) => [...top(a, { ok: 'true', item: 'map' }), ...one('item', mapField(a, 'item'), COMMENT)],
   },
   {
     endpoint: 'POST /app/match/<id>/vote',

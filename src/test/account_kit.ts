@@ -4,13 +4,14 @@
 // Only Google's account picker and App Check are stand-ins: neither can run here.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import type { Backend } from '../../dev-backend/server.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startBackend, type Backend } from '../../dev-backend/server.ts';
 import type { FakeAppCheck } from '../platform/fakes/app_check.ts';
 import type { GooglePick } from '../platform/auth.ts';
 import type { MemoryPrefs } from '../platform/fakes/memory_prefs.ts';
 import type { NodeFiles } from '../platform/fakes/node_files.ts';
 import { loadFresh } from './api_test_kit.ts';
-import { EMULATOR_WEB_CONFIG, type AuthEmulator } from './auth_emulator.ts';
+import { EMULATOR_WEB_CONFIG, startAuthEmulator, type AuthEmulator } from './auth_emulator.ts';
 
 /** What the emulator's Google provider reads from a JSON identity token. */
 export interface GoogleProfile {
@@ -140,3 +141,22 @@ export const idsIn = (doc: unknown, kind: string): number[] =>
   (((doc as Record<string, unknown> | null)?.[kind] as unknown[]) ?? []).map((i) =>
     typeof i === 'object' && i !== null ? Number((i as { id: unknown }).id) : Number(i),
   );
+
+/**
+ * One Auth emulator and one small fixture backend for a whole test file, both emptied before each
+ * test. The fields are set once the file's hooks ran.
+ */
+export function accountWorld(): { emulator: AuthEmulator; backend: Backend } {
+  const env = { emulator: undefined as unknown as AuthEmulator, backend: undefined as unknown as Backend };
+  beforeAll(async () => {
+    [env.emulator, env.backend] = await Promise.all([startAuthEmulator(), startBackend({ small: true })]);
+  }, 120_000);
+  afterAll(async () => {
+    await Promise.all([env.emulator?.stop(), env.backend?.close()]);
+  });
+  beforeEach(async () => {
+    await env.emulator.reset();
+    env.backend.reset();
+  });
+  return env;
+}
