@@ -628,6 +628,12 @@ export const TABLE_KEYS: readonly string[] = [
   // fixtures view
   'fxPrevPage',
   'fxNextPage',
+  // shots tab
+  'shotPrevious',
+  'shotNext',
+  'shotReplayPlay',
+  'shotReplayPause',
+  'shotReplayMinute',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

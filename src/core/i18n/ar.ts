@@ -634,6 +634,12 @@ export const ar: Readonly<Record<TableKey, string>> = {
   // fixtures view
   fxPrevPage: 'الصفحة السابقة',
   fxNextPage: 'الصفحة التالية',
+  // shots tab
+  shotPrevious: 'التسديدة السابقة',
+  shotNext: 'التسديدة التالية',
+  shotReplayPlay: 'إعادة عرض التسديدات',
+  shotReplayPause: 'إيقاف الإعادة مؤقتاً',
+  shotReplayMinute: 'دقيقة الإعادة',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

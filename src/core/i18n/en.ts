@@ -632,6 +632,12 @@ export const en = {
   // fixtures view
   fxPrevPage: 'Previous page',
   fxNextPage: 'Next page',
+  // shots tab
+  shotPrevious: 'Previous shot',
+  shotNext: 'Next shot',
+  shotReplayPlay: 'Replay the shots',
+  shotReplayPause: 'Pause the replay',
+  shotReplayMinute: 'Replay minute',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

@@ -639,6 +639,12 @@ export const fr: Readonly<Record<TableKey, string>> = {
   // fixtures view
   fxPrevPage: 'Page précédente',
   fxNextPage: 'Page suivante',
+  // shots tab
+  shotPrevious: 'Tir précédent',
+  shotNext: 'Tir suivant',
+  shotReplayPlay: 'Rejouer les tirs',
+  shotReplayPause: 'Mettre la relecture en pause',
+  shotReplayMinute: 'Minute de la relecture',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {
