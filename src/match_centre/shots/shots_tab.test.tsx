@@ -114,6 +114,15 @@ describe('the shots tab', () => {
     expect(screen.getAllByTestId('xg-figure').map((f) => f.textContent)).toEqual(['0.00', '0.00']);
   });
 
+  it('lists a shot of neither side only with both teams, in the away colour and without a crest', () => {
+    draw([...SHOTS, { team: 'visitors', minute: '80', player_short: 'Unknown', outcome: { id: 2 } }]);
+    const row = rows().find((r) => r.textContent?.includes('Unknown'))!;
+    expect(row.querySelector('[data-testid="shot-marker"]')?.getAttribute('data-tone')).toBe('away');
+    expect(within(row).getByTestId('team-crest').dataset.status).toBe('none');
+    tapSegment('shot-sides', 1);
+    expect(rows().some((r) => r.textContent?.includes('Unknown'))).toBe(false);
+  });
+
   it('gives the bar a sliver for a side without xG', () => {
     draw([
       { team: 'home', minute: '10', xg: 0 },

@@ -202,6 +202,8 @@ export function ShotsTab({ state, match }: { state: ShotsState; match: MatchMap 
     { value: 2, label: <FitText align="center">{L.t('secondHalf')}</FitText> },
   ];
   const chosen = v.side === 0 ? home : v.side === 1 ? away : null;
+  // A shot credited to neither side is listed with the crest's fallback, not another team's crest.
+  const sideOf = (s: Shot) => (s.team === 'home' ? home : s.team === 'away' ? away : null);
   return (
     <div className="zv-shots" data-testid="shots-tab" data-side={v.side} data-period={v.period}>
       <Segments items={sides} value={v.side} pick={(s) => state.pickSide(s)} testId="shot-sides" />
@@ -291,7 +293,7 @@ export function ShotsTab({ state, match }: { state: ShotsState; match: MatchMap 
           key={s.index}
           shot={s}
           highlighted={s === highlighted}
-          crest={v.side === 2 ? (s.home ? home : away) : undefined}
+          crest={v.side === 2 ? sideOf(s) : undefined}
           onPick={pick}
         />
       ))}
