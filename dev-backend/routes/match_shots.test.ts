@@ -10,6 +10,7 @@ interface Shot extends Json {
 }
 interface Detail {
   match: { status: string; home_score: number; away_score: number };
+  events: Json[];
   shots: Shot[];
   capabilities: Json;
 }
@@ -20,7 +21,7 @@ const served = stillBackend(ANCHOR);
 const detail = async (id: number) => (await served.get(`/app/match/${id}?lang=en`)).body as unknown as Detail;
 
 describe('the shots of "/app/match/<id>"', () => {
-  it('numbers outcomes as the app reads them, with an end point for each kind, one goal shot per goal', async () => {
+  it('numbers outcomes as the app reads them, with an end point for each kind, a shot by each scorer', async () => {
     const day = (await served.get('/app/matches?day=2026-06-06&tz=0&lang=en')).body;
     const ids = ((day.groups ?? []) as Array<{ matches: Array<{ id: number; status: string }> }>)
       .flatMap((g) => g.matches)
@@ -36,8 +37,14 @@ describe('the shots of "/app/match/<id>"', () => {
         expect(typeof s.outcome.y).toBe('number');
         if (s.outcome.id === 4) expect(typeof s.outcome.x).toBe('number');
       }
-      const goals = (side: string) => d.shots.filter((s) => s.team === side && s.outcome.id === 0).length;
-      expect([goals('home'), goals('away')]).toEqual([d.match.home_score, d.match.away_score]);
+      // Every goal but an own goal is a shot of its scorer, a penalty from the spot.
+      const scored = d.events
+        .filter((e) => e.type === 'goal' && e.shootout !== true && e.sub_type_id !== 2)
+        .map((e) => [e.team, e.player, e.sub_type_id === 3 ? 'Penalty' : 'play']);
+      const goalShots = d.shots
+        .filter((s) => s.outcome.id === 0)
+        .map((s) => [s.team, s.player, s.situation === 'Penalty' ? 'Penalty' : 'play']);
+      expect(goalShots).toEqual(scored);
     }
   });
 

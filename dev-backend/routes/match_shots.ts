@@ -66,14 +66,15 @@ export interface ShotDraft {
   minute: number | string;
   outcome: ShotOutcome;
   xg: number;
-  player: Names;
-  short: Names;
-  playerId: number;
+  /** Taken from the spot. */
+  penalty: boolean;
+  /** "player", "player_short" and "player_id", in the answer's language. */
+  taker: Json;
 }
 
-/** One generated shot; a goal is now and then a penalty, taken from the spot. */
+/** One generated shot. */
 export function shotRecord(d: ShotDraft, r: () => number, lang: Lang): Json {
-  const penalty = d.outcome === 'goal' && r() < 0.25;
+  const penalty = d.penalty;
   const x = penalty ? 50 : Math.round(20 + r() * 60);
   const y = penalty ? 88.5 : Math.round(70 + r() * 29);
   const onTarget = d.outcome === 'goal' || d.outcome === 'saved';
@@ -84,9 +85,7 @@ export function shotRecord(d: ShotDraft, r: () => number, lang: Lang): Json {
     y,
     xg: penalty ? 0.79 : round(d.xg),
     xgot: onTarget ? round(penalty ? 0.85 : d.xg * 1.2) : null,
-    player: say(d.player, lang),
-    player_short: say(d.short, lang),
-    player_id: d.playerId,
+    ...d.taker,
     body_part: say(penalty ? BODY_PARTS[0]! : BODY_PARTS[Math.floor(r() * BODY_PARTS.length)]!, lang),
     situation: say(penalty ? PENALTY : SITUATIONS[Math.floor(r() * SITUATIONS.length)]!, lang),
     outcome: {

@@ -6,6 +6,8 @@
 // that a chance's size never depends on the width of the screen.
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
+import { matchSide, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
+import { teamIdOf, textField } from '../../util/records.ts';
 import { textPx } from '../../core/theme.ts';
 import {
   OUTCOME_BLOCKED,
@@ -37,6 +39,15 @@ export interface ShotTeam {
 export interface ShotTeams {
   readonly home: ShotTeam;
   readonly away: ShotTeam;
+}
+
+function teamOf(side: TeamSideMap | null): ShotTeam {
+  return { name: L.name(side), logo: textField(side, 'logo'), teamId: teamIdOf(side) };
+}
+
+/** The teams as the maps name them. */
+export function shotTeams(match: MatchMap | null): ShotTeams {
+  return { home: teamOf(matchSide(match, 'home')), away: teamOf(matchSide(match, 'away')) };
 }
 
 /** Half the tap target around each shot's point. */

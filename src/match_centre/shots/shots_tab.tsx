@@ -15,7 +15,7 @@ import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
 import { useViewStore } from '../../widgets/use_controller.tsx';
 import { ShotDetail } from './shot_detail.tsx';
-import { ShotMapBoth, ShotMapOne, type ShotTeam, type ShotTeams } from './shot_map.tsx';
+import { ShotMapBoth, ShotMapOne, shotTeams } from './shot_map.tsx';
 import { ShotMarker, toneOf } from './shot_marker.tsx';
 import { ShotReplay } from './shot_replay.tsx';
 import { ShotsIcon } from './shots_icons.tsx';
@@ -43,15 +43,6 @@ export function useShotsState(page: ShotsSource): ShotsState {
     return () => state.dispose();
   }, [state]);
   return state;
-}
-
-function teamOf(side: TeamSideMap | null): ShotTeam {
-  return { name: L.name(side), logo: textField(side, 'logo'), teamId: teamIdOf(side) };
-}
-
-/** The teams as the maps name them. */
-export function shotTeams(match: MatchMap | null): ShotTeams {
-  return { home: teamOf(matchSide(match, 'home')), away: teamOf(matchSide(match, 'away')) };
 }
 
 function Segments<T extends number>({
