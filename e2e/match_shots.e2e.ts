@@ -82,16 +82,28 @@ for (const lang of ['ar', 'en'] as const) {
       await openApp(page, own, lang);
       await openShots(page, ENDED);
 
-      // Both teams: every shot, by minute; the two shots of minute 45 in the server's order.
-      const both = await minutes(page);
-      expect(both).toHaveLength(shots.length);
-      const i45 = both.indexOf('45');
-      expect(both.slice(i45, i45 + 4)).toEqual(['45', '45', '45+2', '46']);
-      const tied = await rows(page).evaluateAll((rs) =>
-        rs.filter((r) => r.querySelector('bdi')?.textContent === '45').map((r) => Number(r.dataset.index)),
+      // Both teams: every shot, by minute (45 before 45+2 before 46), shots of one minute in the server's order.
+      const both = await rows(page).evaluateAll((rs) =>
+        rs.map((r) => ({
+          minute: r.querySelector('bdi')?.textContent ?? '',
+          index: Number(r.dataset.index),
+        })),
       );
-      expect(tied).toEqual([...tied].sort((a, b) => a - b));
-      expect(both.at(-1)).toBe('90+5');
+      expect(both).toHaveLength(shots.length);
+      const value = (m: string) => {
+        const [base, added] = m.split('+');
+        return Number(base) + (added === undefined ? 0 : Number(added) / 100);
+      };
+      for (let i = 1; i < both.length; i++) {
+        const [a, b] = [both[i - 1]!, both[i]!];
+        expect(value(a.minute)).toBeLessThanOrEqual(value(b.minute));
+        if (a.minute === b.minute) expect(a.index).toBeLessThan(b.index);
+      }
+      const order = both.map((r) => r.minute);
+      expect(order.filter((m) => m === '45').length).toBeGreaterThanOrEqual(2);
+      expect(order.lastIndexOf('45')).toBeLessThan(order.indexOf('45+2'));
+      expect(order.indexOf('45+2')).toBeLessThan(order.indexOf('46'));
+      expect(order.at(-1)).toBe('90+5');
       // The first goal is highlighted, its detail below the map.
       const firstGoal = shots.findIndex((s) => s.outcome?.id === 0);
       await expect(rows(page).and(page.locator('[data-highlighted="1"]'))).toHaveAttribute(
