@@ -1,10 +1,11 @@
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { L } from '../../core/i18n.ts';
 import type { ShotMap } from '../../records/match_detail_records.ts';
 import type { MatchMap } from '../../records/match_records.ts';
 import { ShotsState, type ReplayClock } from './shots_state.ts';
-import { ShotsTab } from './shots_tab.tsx';
+import { ShotsTab, useShotsState } from './shots_tab.tsx';
 
 beforeEach(() => L.current.set('en'));
 afterEach(cleanup);
@@ -141,5 +142,28 @@ describe('the shots tab', () => {
     fireEvent.click(screen.getByTestId('shot-replay-play'));
     expect(screen.getByTestId('shot-replay').dataset.running).toBe('1');
     expect(screen.getByTestId('shot-replay-play').getAttribute('aria-label')).toBe('Pause the replay');
+  });
+
+  it('owns its replay for the page under StrictMode: it ticks after the double start and stops with the page', () => {
+    vi.useFakeTimers();
+    try {
+      const snap = { shots: SHOTS, match: MATCH };
+      const source = { subscribe: () => () => undefined, getSnapshot: () => snap };
+      function Page() {
+        return <ShotsTab state={useShotsState(source)} match={MATCH} />;
+      }
+      const { unmount } = render(
+        <StrictMode>
+          <Page />
+        </StrictMode>,
+      );
+      fireEvent.click(screen.getByTestId('shot-replay-play'));
+      act(() => void vi.advanceTimersByTime(320));
+      expect(screen.getByTestId('shot-replay-minute').textContent).toBe("2'");
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
