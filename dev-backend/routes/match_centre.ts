@@ -28,6 +28,7 @@ import { bySourceId } from './source_ids.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 import { voteBook } from './match_votes.ts';
 import { topPerformers } from './top_performers.ts';
+import { shotRecord, withShotCases, type ShotOutcome } from './match_shots.ts';
 
 export const NOT_FOUND_ID = 9_404_404;
 export const NULL_MATCH_ID = 9_000_900;
@@ -299,15 +300,24 @@ const STATS: Array<[id: string, name: Names, category: Names | null]> = [
 interface ShotPlan {
   side: Side;
   at: number;
-  outcome: 'goal' | 'saved' | 'missed' | 'blocked';
+  outcome: ShotOutcome;
   xg: number;
+  /** A goal's place among the match's goals, which names its scorer in the timeline. */
+  goal?: number;
 }
+
+/** The world's second goal of a match is an own goal, which nobody of the credited side shot. */
+const OWN_GOAL_INDEX = 1;
+/** Its third is a penalty. */
+const PENALTY_INDEX = 2;
 
 function shotsPlan(world: World, f: Fixture, pl: Played): ShotPlan[] {
   const r = rng(seedOf(world.seed, 'shots', f.id));
-  const out: ShotPlan[] = f.goals
-    .filter((g) => g.at <= pl.upTo)
-    .map((g) => ({ side: g.side, at: g.at, outcome: 'goal' as const, xg: 0.2 + r() * 0.6 }));
+  const out: ShotPlan[] = f.goals.flatMap((g, k) =>
+    g.at <= pl.upTo && k !== OWN_GOAL_INDEX
+      ? [{ side: g.side, at: g.at, outcome: 'goal' as const, xg: 0.2 + r() * 0.6, goal: k }]
+      : [],
+  );
   const extra = 10 + Math.floor(r() * 12);
   for (let i = 0; i < extra; i++) {
     const at = atMinute(f, 1 + Math.floor(r() * 90));
@@ -323,35 +333,35 @@ function shotsPlan(world: World, f: Fixture, pl: Played): ShotPlan[] {
   return out.sort((a, b) => a.at - b.at);
 }
 
-const OUTCOMES: Record<ShotPlan['outcome'], Names> = {
-  goal: ['هدف', 'Goal', 'But'],
-  saved: ['تصدى لها الحارس', 'Saved', 'Arrêté'],
-  missed: ['خارج المرمى', 'Missed', 'Manqué'],
-  blocked: ['صُدّت', 'Blocked', 'Contré'],
-};
-
-function shotsOf(world: World, f: Fixture, plan: ShotPlan[], lang: Lang): Json[] {
+function shotsOf(world: World, f: Fixture, pl: Played, plan: ShotPlan[], events: Json[], lang: Lang): Json[] {
   const r = rng(seedOf(world.seed, 'shot-places', f.id));
   const squads = { home: squad(world, f.home), away: squad(world, f.away) };
-  return plan.map((s, i) => {
-    const p = squads[s.side][6 + (i % 5)]!;
+  const taker = (side: Side, i: number): Json => {
+    const p = squads[side][6 + (i % 5)]!;
+    return { player: say(p.name, lang), player_short: say(p.short, lang), player_id: p.id };
+  };
+  // The goal events in the order of the world's goals: a goal's shot names its scorer.
+  const goalEvents = events.filter((e) => e.type === 'goal' && e.shootout !== true);
+  const shots = plan.map((s, i) => {
     const { minute, added } = gameMinute(f, s.at);
-    return {
-      team: s.side,
-      minute: added > 0 ? `${minute}+${added}` : minute,
-      x: Math.round(20 + r() * 60),
-      y: Math.round(70 + r() * 29),
-      xg: Number(s.xg.toFixed(2)),
-      xgot: s.outcome === 'goal' || s.outcome === 'saved' ? Number((s.xg * 1.2).toFixed(2)) : null,
-      player: say(p.name, lang),
-      player_short: say(p.short, lang),
-      player_id: p.id,
-      outcome: {
-        id: ['goal', 'saved', 'missed', 'blocked'].indexOf(s.outcome) + 1,
-        name: say(OUTCOMES[s.outcome], lang),
+    const scorer = s.goal === undefined ? undefined : goalEvents[s.goal];
+    return shotRecord(
+      {
+        side: s.side,
+        minute: added > 0 ? `${minute}+${added}` : minute,
+        outcome: s.outcome,
+        xg: s.xg,
+        penalty: s.goal === PENALTY_INDEX,
+        taker: scorer
+          ? { player: scorer.player, player_short: scorer.player_short, player_id: scorer.player_id }
+          : taker(s.side, i),
       },
-    };
+      r,
+      lang,
+    );
   });
+  const played = pl.ended ? Infinity : gameMinute(f, pl.upTo).minute + gameMinute(f, pl.upTo).added;
+  return withShotCases(f.id, shots, played, lang, taker);
 }
 
 function statisticsOf(
@@ -570,7 +580,7 @@ export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number
     match: m,
     events,
     statistics: played ? statisticsOf(world, f, pl, plan, events, lang) : [],
-    shots: played ? shotsOf(world, f, plan, lang) : [],
+    shots: played ? shotsOf(world, f, pl, plan, events, lang) : [],
     stages: played ? stagesOf(f, pl, score, lang) : [],
     lineups: lineupsOf(world, f, pl, nowMs, lang, cdn),
     info,

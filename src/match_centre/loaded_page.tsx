@@ -32,7 +32,8 @@ import {
 import { extents } from './header/morph_rules.ts';
 import { StatisticsTab } from './stats/statistics_tab.tsx';
 import { hasRealStats, realStatsCards } from './stats/stats_rules.ts';
-import { H2hTab, LineupsTab, ShotsTab, StandingsTab } from './tab_stand_ins.tsx';
+import { ShotsTab, useShotsState } from './shots/shots_tab.tsx';
+import { H2hTab, LineupsTab, StandingsTab } from './tab_stand_ins.tsx';
 
 const NO_WARM: ReadonlySet<number> = new Set();
 
@@ -86,6 +87,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
     if (tabs.commit(set, plan)) c.armLineupsReloads();
   });
 
+  const shots = useShotsState(c);
   const [fab] = useState(() => new FabScroll(c.fabsVisible));
   const [motion] = useState(() => new HeaderMotion(fab));
   useEffect(() => () => fab.dispose(), [fab]);
@@ -136,7 +138,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
       case 'lineups':
         return <LineupsTab view={view} />;
       case 'shotMap':
-        return <ShotsTab view={view} />;
+        return <ShotsTab state={shots} match={match} />;
       case 'h2h':
         return <H2hTab matchId={view.viewId} />;
       case 'standings':

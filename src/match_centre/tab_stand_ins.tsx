@@ -30,16 +30,6 @@ export function LineupsTab({ view }: { view: MatchDetailView }) {
   );
 }
 
-export function ShotsTab({ view }: { view: MatchDetailView }) {
-  return (
-    <Card title={L.t('shotMap')} testId="shots-tab">
-      <div className="zv-stand-note" dir="ltr">
-        {view.shots.length}
-      </div>
-    </Card>
-  );
-}
-
 export function H2hTab({ matchId }: { matchId: number }) {
   return (
     <Card title={L.t('h2h')} testId="h2h-tab">

@@ -79,6 +79,7 @@ import {
   type PerformerCategoryMap,
 } from './match_detail_records.ts';
 import { commentIdOf, pageComments } from './comment_records.ts';
+import { realOf } from './shots_records.ts';
 import { matchStatus } from './match_records.ts';
 import { answerArticle, newsPageItems } from './media_records.ts';
 import { newsListItems } from './news_records.ts';
@@ -216,7 +217,12 @@ const EVENT: Shape = {
   ],
 };
 const STAT: Shape = { fields: { id: 'scalar', name: 'text', value: 'scalar', competitor_id: 'id' } };
-const SHOT: Shape = { fields: { team: 'side', minute: 'scalar', x: 'number', y: 'number', player: 'text' } };
+// A shot's place is read with its default and its figures may come as texts: what names the shot
+// and its outcome's id, which the tab tells apart, are required, and an xG that reads as a number.
+const SHOT: Shape = {
+  fields: { team: 'side', minute: 'scalar', player: 'text', outcome: 'map', 'outcome.id': 'int' },
+  reads: { xg: [(r) => realOf(r['xg']), 'number'] },
+};
 const STAGE: Shape = { fields: { id: 'int', name: 'text', home: 'int', away: 'int' } };
 const LINEUPS: Shape = {
   fields: { 'home.starters': 'maps', 'home.bench': 'maps', 'away.starters': 'maps', 'away.bench': 'maps' },

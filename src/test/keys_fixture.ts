@@ -630,6 +630,12 @@ export const TABLE_KEYS: readonly string[] = [
   'fxNextPage',
   // account deletion refused by the server
   'auDeleteRefused',
+  // shots tab
+  'shotPrevious',
+  'shotNext',
+  'shotReplayPlay',
+  'shotReplayPause',
+  'shotReplayMinute',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

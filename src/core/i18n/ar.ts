@@ -636,6 +636,12 @@ export const ar: Readonly<Record<TableKey, string>> = {
   fxNextPage: 'الصفحة التالية',
   // account deletion refused by the server
   auDeleteRefused: 'لم يُحذف الحساب وما زال قائماً. حاول مجدداً لاحقاً.',
+  // shots tab
+  shotPrevious: 'التسديدة السابقة',
+  shotNext: 'التسديدة التالية',
+  shotReplayPlay: 'إعادة عرض التسديدات',
+  shotReplayPause: 'إيقاف الإعادة مؤقتاً',
+  shotReplayMinute: 'دقيقة الإعادة',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -634,6 +634,12 @@ export const en = {
   fxNextPage: 'Next page',
   // account deletion refused by the server
   auDeleteRefused: 'The account was not deleted and is kept. Try again later.',
+  // shots tab
+  shotPrevious: 'Previous shot',
+  shotNext: 'Next shot',
+  shotReplayPlay: 'Replay the shots',
+  shotReplayPause: 'Pause the replay',
+  shotReplayMinute: 'Replay minute',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

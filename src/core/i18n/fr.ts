@@ -641,6 +641,12 @@ export const fr: Readonly<Record<TableKey, string>> = {
   fxNextPage: 'Page suivante',
   // account deletion refused by the server
   auDeleteRefused: "Le compte n'a pas été supprimé et reste actif. Réessayez plus tard.",
+  // shots tab
+  shotPrevious: 'Tir précédent',
+  shotNext: 'Tir suivant',
+  shotReplayPlay: 'Rejouer les tirs',
+  shotReplayPause: 'Mettre la relecture en pause',
+  shotReplayMinute: 'Minute de la relecture',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {
