@@ -32,6 +32,7 @@ import {
 import { matchNews, withDetails } from './match_details.ts';
 import { periodStats, withTimelineCases } from './match_stats.ts';
 import { knockoutFixture } from './competitions/knockout.ts';
+import { CUP_WITH_GROUPS_CID } from './competitions/competitions.ts';
 import { bySourceId, sourceIdOf } from './source_ids.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 import { voteBook } from './match_votes.ts';
@@ -595,7 +596,8 @@ export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number
       previous_meetings: true,
       recent_matches: true,
       lineups: true,
-      standings: league,
+      // The cup with groups has tables too.
+      standings: league || f.comp.cid === CUP_WITH_GROUPS_CID,
       stats_periods: played,
     },
     context: { competition_id: String(f.comp.cid), season_num: 2026 },

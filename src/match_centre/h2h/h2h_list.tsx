@@ -83,18 +83,18 @@ export function MeetingRow({ meeting }: { meeting: H2hMeetingMap }) {
         <span className="zv-h2h-row-date">
           {date !== null && <MinuteText text={fmtShortDate(date)} style={{ fontSize: 11 }} />}
         </span>
-        {competition !== '' && <span className="zv-h2h-comp zv-dt-fade">{competition}</span>}
+        {competition !== '' && <span className="zv-h2h-comp">{competition}</span>}
       </span>
       <span className="zv-h2h-row-teams">
         <TeamName side={home} align="end" />
         <TeamCrest url={textField(home, 'logo')} size={22} teamId={teamIdOf(home)} />
-        <span className="zv-h2h-score" dir="ltr" data-testid="h2h-score">
+        <span className="zv-h2h-score" data-testid="h2h-score">
           {result ? (
             <>
               <span className={tone(hn, an)} data-testid="h2h-score-home">
                 <MinuteText text={scoreShown(meeting, 'home')} style={{ fontWeight: 800 }} />
               </span>
-              <span className="zv-h2h-muted"> - </span>
+              <span className="zv-h2h-muted zv-h2h-dash">-</span>
               <span className={tone(an, hn)} data-testid="h2h-score-away">
                 <MinuteText text={scoreShown(meeting, 'away')} style={{ fontWeight: 800 }} />
               </span>

@@ -57,7 +57,7 @@ function MeetingCard({ meeting }: { meeting: H2hMeetingMap }) {
         if (opens && nav) openMatch(nav, h2hGameId(meeting));
       }}
     >
-      <span className="zv-h2h-mcard-top zv-dt-fade">
+      <span className="zv-h2h-mcard-top">
         {date !== null ? (
           <MinuteText text={fmtShortDate(date)} style={{ fontSize: 10.5 }} />
         ) : (
@@ -69,7 +69,7 @@ function MeetingCard({ meeting }: { meeting: H2hMeetingMap }) {
         <span className={homeWon ? 'zv-h2h-won' : 'zv-h2h-lost'}>
           <MinuteText text={scoreShown(meeting, 'home')} />
         </span>
-        <span className="zv-h2h-muted"> - </span>
+        <span className="zv-h2h-muted zv-h2h-dash">-</span>
         <span className={awayWon ? 'zv-h2h-won' : 'zv-h2h-lost'}>
           <MinuteText text={scoreShown(meeting, 'away')} />
         </span>

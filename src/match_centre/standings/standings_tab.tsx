@@ -3,7 +3,7 @@
 // A table list whose group holding the match's club is not the first scrolls that group's label
 // near the top once, shortly after it is first drawn.
 import { useStore } from '@nanostores/react';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import { openClub } from '../../core/openers.ts';
 import type { MatchMap } from '../../records/match_records.ts';
@@ -104,6 +104,27 @@ function Header() {
       <span className="zv-mst-num">{L.t('colGD')}</span>
       <span className="zv-mst-num">{L.t('colPts')}</span>
     </div>
+  );
+}
+
+/** One line that fades out at its end only when it does not fit (a live pill follows it closely). */
+function FadeLine({ text, className }: { text: string; className: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [cut, setCut] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const check = () => setCut(el.scrollWidth > el.clientWidth + 1);
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [text]);
+  return (
+    <span ref={ref} className={cut ? `${className} zv-dt-fade` : `${className} zv-mst-clip`}>
+      {text}
+    </span>
   );
 }
 
