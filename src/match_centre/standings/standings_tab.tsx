@@ -154,9 +154,10 @@ function CompactRow({
       </span>
       <span className="zv-mst-team">
         <TeamCrest url={standingsRowLogo(row)} size={18} teamId={standingsRowTeamId(row)} />
-        <span className={highlighted ? 'zv-mst-name zv-dt-fade zv-strong' : 'zv-mst-name zv-dt-fade'}>
-          {standingsRowTeam(row)}
-        </span>
+        <FadeLine
+          className={highlighted ? 'zv-mst-name zv-strong' : 'zv-mst-name'}
+          text={standingsRowTeam(row)}
+        />
         {live !== null && (
           <span className="zv-mst-live" data-testid="live-score">
             <MinuteText text={live} style={{ fontSize: 11, fontWeight: 700 }} />
