@@ -36,6 +36,7 @@ import {
   shownSection,
   StandingsTabStore,
   type Intervals,
+  type JumpOnce,
   type StandingsSection,
 } from './standings_tab_store.ts';
 import {
@@ -208,16 +209,17 @@ function useJumpToGroup(
   count: number,
   labelRef: { current: HTMLElement | null },
   topRef: { current: HTMLElement | null },
+  once: JumpOnce,
 ) {
-  const jumped = useRef(false);
   useEffect(() => {
-    if (index <= 0 || jumped.current) return;
-    jumped.current = true;
+    if (index <= 0 || !once.claim()) return;
     let alive = true;
+    let started = false;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const wait = (ms: number) => new Promise<void>((r) => timers.push(setTimeout(r, ms)));
     void (async () => {
       await wait(JUMP_WAIT_MS);
+      started = true;
       for (let i = 0; i < JUMP_TRIES; i++) {
         if (!alive) return;
         const label = labelRef.current;
@@ -245,25 +247,29 @@ function useJumpToGroup(
     return () => {
       alive = false;
       timers.forEach(clearTimeout);
-      // A second mount (StrictMode) starts the sequence again.
-      jumped.current = false;
+      // Gone before its first try (StrictMode's first mount): the next mount starts it again. Once
+      // it has run, the tab does not jump again, also when the table section is shown anew.
+      if (!started) once.release();
     };
-  }, [index, count, labelRef, topRef]);
+  }, [index, count, labelRef, topRef, once]);
 }
 
 function TableSection({
   groups,
   match,
   live,
+  once,
 }: {
   groups: readonly StandingsGroupMap[];
   match: MatchMap;
   live: ReadonlyMap<number, string>;
+  /** The tab's own record of the jump, which outlives this section. */
+  once: JumpOnce;
 }) {
   const labelRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
   const target = myGroupIndex(groups, match);
-  useJumpToGroup(target ?? 0, groups.length, labelRef, topRef);
+  useJumpToGroup(target ?? 0, groups.length, labelRef, topRef, once);
   const names = matchHighlights(match);
   const own = ownLiveScore(match);
   const liveFor = (row: StandingsRowMap, highlighted: boolean): string | null => {
@@ -351,7 +357,9 @@ export function StandingsTab({ cid, season, match, intervals }: StandingsTabProp
           child={
             <div>
               <SectionBar sections={sections} selected={shown} onPick={(s) => c.pick(s)} />
-              {shown === 'table' && <TableSection groups={view.groups} match={match} live={view.live} />}
+              {shown === 'table' && (
+                <TableSection groups={view.groups} match={match} live={view.live} once={c} />
+              )}
               {shown === 'bracket' && (
                 <BracketView
                   rounds={view.rounds}

@@ -76,7 +76,13 @@ function retryable(e: unknown): boolean {
   return !(e instanceof ApiException) || e.retry;
 }
 
-export class StandingsTabStore extends ViewStore<StandingsTabView> {
+export interface JumpOnce {
+  claim(): boolean;
+  release(): void;
+}
+
+export class StandingsTabStore extends ViewStore<StandingsTabView> implements JumpOnce {
+  private _jumped = false;
   private _gen = 0;
   private _loaded = false;
 
@@ -99,6 +105,18 @@ export class StandingsTabStore extends ViewStore<StandingsTabView> {
     void this.refreshLive();
     this.onDisposed(this.intervals.every(() => void this.refreshLive(true), LIVE_REFRESH_MS));
     this.onDisposed(() => void this._gen++);
+  }
+
+  /** The jump to the match's group runs once per tab: true for the first caller. */
+  claim(): boolean {
+    if (this._jumped) return false;
+    this._jumped = true;
+    return true;
+  }
+
+  /** The jump was called off before it did anything: the next drawing may start it. */
+  release(): void {
+    this._jumped = false;
   }
 
   retry(): void {
