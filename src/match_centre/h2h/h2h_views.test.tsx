@@ -118,4 +118,31 @@ describe('the form card and the tab', () => {
     expect(screen.getByTestId('h2h-empty').textContent).toBe('No previous meetings available');
     expect(screen.queryByTestId('h2h-summary')).toBeNull();
   });
+
+  it('the tab shows the cards its answer has, in order', async () => {
+    const form = [{ result: 'W', home: { team_id: 10, score: 1 }, away: { team_id: 3, score: 0 } }];
+    const cases: Array<[string, object, string[]]> = [
+      ['only the home form', { home_form: form }, ['last-five-card']],
+      [
+        'counts all 0 beside meetings: no summary',
+        { meetings: [played(1, 0)], summary: { home_wins: 0, draws: 0 }, away_form: form },
+        ['h2h-meetings', 'last-five-card'],
+      ],
+      [
+        'everything',
+        { meetings: [scheduled, played(1, 0)], summary: { home_wins: 1 }, home_form: form },
+        ['h2h-summary', 'h2h-meetings', 'last-five-card'],
+      ],
+    ];
+    const { H2hTab } = await mods();
+    for (const [what, body, shown] of cases) {
+      await env.f.api.Api.clearCache();
+      answer(body);
+      render(<H2hTab matchId={ID} match={match} />);
+      await until(() => screen.getByTestId('h2h-tab').dataset.state === 'content');
+      const list = screen.getByTestId('h2h-tab').querySelector('.zv-h2h-list')!;
+      expect([what, Array.from(list.children, (c) => c.getAttribute('data-testid'))]).toEqual([what, shown]);
+      cleanup();
+    }
+  });
 });
