@@ -9,7 +9,15 @@
 //   9000901  a re-issued fixture: answers the match of the second scheduled showcase (9000013)
 //            under that match's own id
 import { athletePhotoUrl } from '../athletes.ts';
-import { competitionLogoUrl, crestUrl, langOf, matchMap, serverTime, type Json } from '../payloads.ts';
+import {
+  competitionLogoUrl,
+  crestUrl,
+  langOf,
+  matchMap,
+  serverTime,
+  teamNames,
+  type Json,
+} from '../payloads.ts';
 import { fullName, LINE_POSITIONS, MATCH_PAGE_NAMES, type Names } from '../people.ts';
 import { rng, seedOf } from '../seed.ts';
 import {
@@ -24,7 +32,8 @@ import {
 import { matchNews, withDetails } from './match_details.ts';
 import { periodStats, withTimelineCases } from './match_stats.ts';
 import { knockoutFixture } from './competitions/knockout.ts';
-import { bySourceId } from './source_ids.ts';
+import { CUP_WITH_GROUPS_CID } from './competitions/competitions.ts';
+import { bySourceId, sourceIdOf } from './source_ids.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 import { voteBook } from './match_votes.ts';
 import { topPerformers } from './top_performers.ts';
@@ -590,7 +599,8 @@ export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number
       previous_meetings: true,
       recent_matches: true,
       lineups: true,
-      standings: league,
+      // The cup with groups has tables too.
+      standings: league || f.comp.cid === CUP_WITH_GROUPS_CID,
       stats_periods: played,
     },
     context: { competition_id: String(f.comp.cid), season_num: 2026 },
@@ -606,32 +616,157 @@ export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number
   return body;
 }
 
-/** The head-to-head: five earlier meetings and each side's last five, with their crests. */
-function h2hOf(world: World, cdn: string, f: Fixture, lang: Lang): Json {
+/**
+ * What a match's head-to-head answer tells, by the match id's last digit: most pairs have met
+ * often (with a streak that depends on the id), a pair that never met sends only the two forms, and
+ * one answer in ten fails with a 500, so `npm start` shows every state of the tab and its cards.
+ */
+export type H2hCase = 'met' | 'never_met' | 'failing';
+
+export function h2hCaseOf(id: number): H2hCase {
+  const d = id % 10;
+  return d === 7 ? 'never_met' : d === 9 ? 'failing' : 'met';
+}
+
+/**
+ * The goals of the played meetings, newest first, seen from this match's home team: each id gets
+ * one story, so the streak line shows a run of wins, an unbeaten run, the away team's run or none.
+ */
+const MEETING_STORIES: ReadonlyArray<ReadonlyArray<[home: number, away: number]>> = [
+  [
+    [2, 0],
+    [1, 0],
+    [3, 1],
+    [0, 2],
+    [1, 1],
+    [2, 2],
+    [0, 1],
+  ],
+  [
+    [1, 0],
+    [2, 1],
+    [2, 0],
+    [1, 1],
+    [3, 2],
+    [0, 1],
+    [2, 2],
+  ],
+  [
+    [0, 1],
+    [1, 3],
+    [0, 2],
+    [2, 1],
+    [1, 1],
+    [0, 0],
+    [2, 0],
+  ],
+  [
+    [1, 1],
+    [0, 2],
+    [2, 1],
+    [1, 0],
+    [0, 0],
+    [3, 1],
+    [1, 2],
+  ],
+];
+
+/** The head-to-head of a match in the answer's own shape: meetings, both forms and the summary. */
+function h2hOf(world: World, cdn: string, f: Fixture, nowMs: number, lang: Lang): Json {
   const r = rng(seedOf(world.seed, 'h2h', f.id));
   const o = { cdn };
-  const team = (t: Team) => ({ id: t.id, name: say(t.name, lang), logo: crestUrl(o, t.id) });
-  const meetings = Array.from({ length: 5 }, (_, i) => {
-    const [h, a] = i % 2 === 0 ? [f.home, f.away] : [f.away, f.home];
-    return {
-      kickoff_at: serverTime(f.kickoffMs - (i + 1) * 180 * DAY_MS),
-      home: team(h),
-      away: team(a),
-      home_score: Math.floor(r() * 4),
-      away_score: Math.floor(r() * 3),
+  const sideOf = (t: Team, score: number | null): Json => {
+    const s: Json = { team_id: t.id, ...teamNames(t), logo: crestUrl(o, t.id) };
+    s.score = score;
+    return s;
+  };
+  // Ended matches the meetings and form entries open: real pages of this world's recent days.
+  const pages = world
+    .between(f.kickoffMs - 3 * DAY_MS, f.kickoffMs - DAY_MS)
+    .filter((x) => x.comp === f.comp)
+    .map((x) => x.id);
+  const pageAt = (i: number) => (pages.length > 0 ? pages[i % pages.length]! : null);
+  const league = say(f.comp.name, lang);
+  const cup = say(['كأس السوبر', 'Super Cup', 'Supercoupe'], lang);
+  const state = stateAt(f, nowMs);
+  const played = state.status === 'live' || state.status === 'ended';
+  const own = matchMap(o, f, nowMs, lang);
+  const ownScore = (s: Side) => (played ? ((own[`${s}_score`] as number | undefined) ?? 0) : null);
+  // The open match itself comes first, as the provider lists it (game_id is its source id).
+  const meetings: Json[] = [
+    {
+      game_id: sourceIdOf(f.id),
+      date: serverTime(f.kickoffMs),
+      competition: league,
+      home: sideOf(f.home, ownScore('home')),
+      away: sideOf(f.away, ownScore('away')),
+    },
+    // The return fixture, not played yet and without a page.
+    {
+      date: serverTime(f.kickoffMs + 120 * DAY_MS),
+      competition: league,
+      has_details: false,
+      home: sideOf(f.away, null),
+      away: sideOf(f.home, null),
+    },
+  ];
+  const story = MEETING_STORIES[f.id % MEETING_STORIES.length]!;
+  const summary = { home_wins: 0, draws: 0, away_wins: 0, home_goals: 0, away_goals: 0, played: 0 };
+  story.forEach(([hg, ag], i) => {
+    // Even meetings at this match's home team's ground, odd ones at the other's.
+    const atHome = i % 2 === 0;
+    const m: Json = {
+      date: serverTime(f.kickoffMs - (i + 1) * 150 * DAY_MS),
+      competition: i % 3 === 2 ? cup : league,
+      home: atHome ? sideOf(f.home, hg) : sideOf(f.away, ag),
+      away: atHome ? sideOf(f.away, ag) : sideOf(f.home, hg),
     };
+    const page = pageAt(i);
+    if (page !== null && i !== 4) m.game_id = page;
+    if (i === 5) m.has_details = false;
+    meetings.push(m);
+    summary.played++;
+    summary.home_goals += hg;
+    summary.away_goals += ag;
+    if (hg > ag) summary.home_wins++;
+    else if (hg < ag) summary.away_wins++;
+    else summary.draws++;
   });
-  const form = (t: Team) =>
-    f.comp.teams
-      .filter((x) => x !== f.home && x !== f.away)
-      .slice(0, 5)
-      .map((opp, i) => ({
-        kickoff_at: serverTime(f.kickoffMs - (i + 1) * 7 * DAY_MS),
-        team: team(t),
-        opponent: team(opp),
-        result: ['W', 'D', 'L'][Math.floor(r() * 3)],
-      }));
-  return { meetings, home_form: form(f.home), away_form: form(f.away) };
+  const others = f.comp.teams.filter((x) => x !== f.home && x !== f.away);
+  // Seven recent matches, oldest first; results as the provider writes them (some in lower case).
+  const form = (t: Team, salt: number): Json[] =>
+    Array.from({ length: 7 }, (_, i) => {
+      const opp = others[(i + salt) % Math.max(others.length, 1)] ?? f.home;
+      const result = ['W', 'D', 'L'][Math.floor(r() * 3)]!;
+      const [mine, theirs] =
+        result === 'W'
+          ? [1 + Math.floor(r() * 3), 0]
+          : result === 'L'
+            ? [0, 1 + Math.floor(r() * 2)]
+            : [1, 1];
+      const atHome = (i + salt) % 2 === 0;
+      const e: Json = {
+        date: serverTime(f.kickoffMs - (7 - i) * 7 * DAY_MS),
+        competition: i === 3 ? cup : league,
+        result: i === 5 ? ` ${result.toLowerCase()} ` : result,
+        home: atHome ? sideOf(t, mine) : sideOf(opp, theirs),
+        away: atHome ? sideOf(opp, theirs) : sideOf(t, mine),
+        opponent: sideOf(opp, null),
+      };
+      const page = pageAt(i + salt);
+      if (page !== null) e.game_id = page;
+      if (i === 6 && salt === 0) e.has_details = false;
+      return e;
+    });
+  const body: Json = { home_form: form(f.home, 0), away_form: form(f.away, 1) };
+  if (h2hCaseOf(f.id) === 'never_met') {
+    body.meetings = [];
+    body.summary = { home_wins: 0, draws: 0, away_wins: 0 };
+  } else {
+    body.meetings = meetings;
+    body.summary = summary;
+  }
+  return body;
 }
 
 export function matchCentreRoutes(ctx: RouteContext): Route[] {
@@ -654,7 +789,8 @@ export function matchCentreRoutes(ctx: RouteContext): Route[] {
           case undefined:
             return ok(withDetails(ctx, f, nowMs, lang, matchDetail(ctx.world, cdn, f, nowMs, lang)), nowMs);
           case 'h2h':
-            return ok(h2hOf(ctx.world, cdn, f, lang), nowMs, { 'cache-control': 'max-age=600' });
+            if (h2hCaseOf(f.id) === 'failing') return { status: 500, body: { error: 'h2h unavailable' } };
+            return ok(h2hOf(ctx.world, cdn, f, nowMs, lang), nowMs, { 'cache-control': 'max-age=600' });
           case 'stats':
             return halves.answer(f, q.get('period'), nowMs, () => {
               return matchDetail(ctx.world, cdn, f, nowMs, lang).statistics as Json[];

@@ -24,7 +24,7 @@ import { TeamCrest } from '../widgets/team_crest.tsx';
 import { TotwCoach, TotwPitch } from '../widgets/totw_pitch.tsx';
 import { groupTitle } from './competition_views.ts';
 import { seasonLabel } from './competition_header_rules.ts';
-import { ScorerRows } from './lists/scorers_card.tsx';
+import { ScorerRows } from '../match_centre/standings/scorers_card.tsx';
 import type { TotwState } from './lists/totw_store.ts';
 import './competition_share.css';
 

@@ -13,7 +13,7 @@ import { L, type TKey } from '../core/i18n.ts';
 import { usePageCovered } from '../widgets/navigator_host.tsx';
 import { LeaguePageSkeleton } from '../widgets/skeleton.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
-import { BracketView } from './bracket/bracket_view.tsx';
+import { BracketView } from '../match_centre/bracket/bracket_view.tsx';
 import { CompetitionHeader } from './competition_header.tsx';
 import {
   CompetitionController,
@@ -25,7 +25,7 @@ import { FixturesView } from './fixtures/fixtures_view.tsx';
 import { HighlightsPane } from './highlights_pane.tsx';
 import { LeagueTransfers, type LeagueTransfersProps } from './lists/league_transfers.tsx';
 import { PagedNewsList } from './paged_news_list.tsx';
-import { ScorersCard } from './lists/scorers_card.tsx';
+import { ScorersCard } from '../match_centre/standings/scorers_card.tsx';
 import { StatsView } from './lists/stats_view.tsx';
 import { TableView } from './lists/table_view.tsx';
 import { TeamsView } from './lists/teams_view.tsx';

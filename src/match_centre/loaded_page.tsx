@@ -33,7 +33,9 @@ import { extents } from './header/morph_rules.ts';
 import { StatisticsTab } from './stats/statistics_tab.tsx';
 import { hasRealStats, realStatsCards } from './stats/stats_rules.ts';
 import { ShotsTab, useShotsState } from './shots/shots_tab.tsx';
-import { H2hTab, LineupsTab, StandingsTab } from './tab_stand_ins.tsx';
+import { LineupsTab } from './tab_stand_ins.tsx';
+import { H2hTab } from './h2h/h2h_tab.tsx';
+import { StandingsTab } from './standings/standings_tab.tsx';
 
 const NO_WARM: ReadonlySet<number> = new Set();
 
@@ -132,7 +134,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
   const page = (k: TabKey): ReactNode => {
     switch (k) {
       case 'details':
-        return <DetailsTab view={view} tabs={set} />;
+        return <DetailsTab view={view} tabs={{ ...set, standingsIndex: set.keys.indexOf('standings') }} />;
       case 'statistics':
         return <StatisticsTab c={c} view={view} />;
       case 'lineups':
@@ -140,12 +142,13 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
       case 'shotMap':
         return <ShotsTab state={shots} match={match} />;
       case 'h2h':
-        return <H2hTab matchId={view.viewId} />;
+        return <H2hTab matchId={view.viewId} match={match} />;
       case 'standings':
         return (
           <StandingsTab
             cid={view.leagueCid ?? ''}
             season={status === 'ended' ? textField(view.matchContext, 'season_num') : ''}
+            match={match}
           />
         );
       case 'bracket':

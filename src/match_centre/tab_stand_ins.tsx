@@ -1,5 +1,5 @@
-// TEMPORARY stand-in until the line-ups, shots, head-to-head, standings and bracket tabs are
-// built: each tab shows in plain form the part of the page's state it will draw.
+// TEMPORARY stand-in until the line-ups tab is built: it shows in plain form the part of the
+// page's state it will draw.
 import type { ReactNode } from 'react';
 import { L } from '../core/i18n.ts';
 import { lineupStarterNames } from '../records/match_detail_records.ts';
@@ -26,36 +26,6 @@ export function LineupsTab({ view }: { view: MatchDetailView }) {
           <span style={{ flex: 1, textAlign: 'end' }}>{away[i] ?? ''}</span>
         </div>
       ))}
-    </Card>
-  );
-}
-
-export function H2hTab({ matchId }: { matchId: number }) {
-  return (
-    <Card title={L.t('h2h')} testId="h2h-tab">
-      <div className="zv-stand-note" dir="ltr">
-        {matchId}
-      </div>
-    </Card>
-  );
-}
-
-export function StandingsTab({ cid, season }: { cid: string; season: string }) {
-  return (
-    <Card title={L.t('standings')} testId="standings-tab">
-      <div className="zv-stand-note" dir="ltr">
-        {cid} {season}
-      </div>
-    </Card>
-  );
-}
-
-export function BracketTab({ rounds, teamIds }: { rounds: readonly unknown[]; teamIds: readonly number[] }) {
-  return (
-    <Card title={L.t('bracket')} testId="bracket-tab">
-      <div className="zv-stand-note" dir="ltr">
-        {rounds.length} {teamIds.join(' ')}
-      </div>
     </Card>
   );
 }

@@ -11,6 +11,7 @@ import { startBackend, type Backend } from '../../dev-backend/server.ts';
 import { emulatorToken } from '../../dev-backend/test_backend.ts';
 import { TRANSFERS_PAGE_2 } from '../../dev-backend/routes/competitions/competition_lists.ts';
 import { isShowcaseId, stateAt, type Competition, type Fixture } from '../../dev-backend/world.ts';
+import { h2hCaseOf } from '../../dev-backend/routes/match_centre.ts';
 import { channelsPermission, liveNowItems, payloadChannels } from '../core/channels_payload.ts';
 import {
   configAds,
@@ -60,7 +61,7 @@ import { answerCompetition } from './competition_records.ts';
 import { dayFolded, dayGroups, dayNational, groupMatches } from './day_records.ts';
 import { feedMatches, type FeedListKey } from './feed_records.ts';
 import { fixturesList, fixturesSeasons } from './fixtures_records.ts';
-import { h2hForm, h2hMeetings } from './h2h_records.ts';
+import { h2hForm, h2hMeetings, h2hSummary } from './h2h_records.ts';
 import { leagueItems } from './leagues_records.ts';
 import {
   detailEvents,
@@ -235,6 +236,36 @@ const PERFORMER_CATEGORY: Shape = { fields: { name: 'text', home: 'map', away: '
 const PERFORMER: Shape = { fields: { ...PERSON.fields, stats: 'maps' } };
 const NAMED: Shape = { fields: { name: 'text' } };
 // A story whose id is no number is shown without opening anything.
+/** A side of a meeting or a form entry: its crest and the id and name the cards read. */
+const H2H_SIDE = (side: string): Fields => ({
+  [`${side}.logo`]: 'crest',
+  [`${side}.team_id`]: 'id',
+  [`${side}.name`]: 'text',
+});
+const H2H_MEETING: Shape = {
+  fields: { date: 'time', competition: 'text', ...H2H_SIDE('home'), ...H2H_SIDE('away') },
+  when: [
+    [(m) => mapField(m, 'game_id') !== null, { game_id: 'id' }],
+    [(m) => mapField(m, 'has_details') !== null, { has_details: 'bool' }],
+    [(m) => fieldAt(m, 'home.score') !== null, { 'home.score': 'int', 'away.score': 'int' }],
+  ],
+};
+const FORM_RESULT: Shape = {
+  fields: {
+    result: 'text',
+    competition: 'text',
+    'home.score': 'int',
+    'away.score': 'int',
+    'opponent.logo': 'url',
+    ...H2H_SIDE('home'),
+    ...H2H_SIDE('away'),
+  },
+  when: [[(m) => mapField(m, 'game_id') !== null, { game_id: 'int id' }]],
+};
+const H2H_SUMMARY: Shape = {
+  fields: { home_wins: 'int', draws: 'int', away_wins: 'int' },
+  when: [[(s) => mapField(s, 'played') !== null, { played: 'int', home_goals: 'int', away_goals: 'int' }]],
+};
 const NEWS_ITEM: Shape = { fields: { title: 'text' } };
 const COMMENT: Shape = {
   fields: {
@@ -507,13 +538,16 @@ const CASES: Case[] = [
   },
   {
     endpoint: '/app/match/<id>/h2h',
-    asks: (p) => p.matches.map((f) => ({ path: `/app/match/${f.id}/h2h?${q(p)}` })),
+    // One pair in ten answers 500 on purpose: the tab's failure view.
+    asks: (p) =>
+      p.matches
+        .filter((f) => h2hCaseOf(f.id) !== 'failing')
+        .map((f) => ({ path: `/app/match/${f.id}/h2h?${q(p)}` })),
     read: (a) => [
-      ...top(a, { meetings: 'maps', home_form: 'maps', away_form: 'maps' }),
-      ...each('meetings', h2hMeetings(a), { fields: { 'home.logo': 'url', 'away.logo': 'url' } }),
-      ...(['home', 'away'] as const).flatMap((side) =>
-        each(`${side}_form`, h2hForm(a, side), { fields: { result: 'text', 'opponent.logo': 'url' } }),
-      ),
+      ...top(a, { meetings: 'maps', home_form: 'maps', away_form: 'maps', summary: 'map' }),
+      ...one('summary', h2hSummary(a), H2H_SUMMARY),
+      ...each('meetings', h2hMeetings(a), H2H_MEETING),
+      ...(['home', 'away'] as const).flatMap((side) => each(`${side}_form`, h2hForm(a, side), FORM_RESULT)),
     ],
   },
   {

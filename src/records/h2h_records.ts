@@ -1,5 +1,6 @@
 // The head-to-head answer of a match ("/app/match/<id>/h2h"). Every key may be missing.
-import { asMap, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { parseApiTime } from '../util/api_times.ts';
+import { asMap, jsonText, mapField, mapsIn, positiveInt, type JsonMap, type Kind } from '../util/records.ts';
 
 export interface H2hPayload extends JsonMap, Kind<'H2hPayload'> {
   /** List of `H2hMeetingMap`, played and scheduled, most recent first. */
@@ -66,4 +67,65 @@ export function h2hForm(p: H2hPayload, side: 'home' | 'away'): FormResultMap[] {
 
 export function h2hSummary(p: H2hPayload): H2hSummaryMap | null {
   return asMap(mapField(p, 'summary'));
+}
+
+/** A meeting's or a form entry's side ("home" or "away"), or null when it sends none. */
+export function h2hSide(entry: H2hMeetingMap | FormResultMap, side: 'home' | 'away'): JsonMap | null {
+  return asMap(mapField(entry, side));
+}
+
+/** A summary count as an integer (a fraction cut off; a numeric text read too); null when missing. */
+export function h2hSummaryCount(
+  s: H2hSummaryMap | null,
+  key: 'home_wins' | 'draws' | 'away_wins' | 'home_goals' | 'away_goals' | 'played',
+): number | null {
+  return wholeNumber(mapField(s, key));
+}
+
+function wholeNumber(v: unknown): number | null {
+  const n = scoreNumber(v);
+  return n === null ? null : Math.trunc(n);
+}
+
+/** A score as a number: a number as it is, a text that reads as an integer or a decimal after trimming. */
+export function scoreNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A side's "score" as sent: null while the match is not played (also when the side is missing). */
+export function h2hSideScore(side: JsonMap | null): unknown {
+  return mapField(side, 'score');
+}
+
+/** The match page's id of a meeting or form entry; null when it has none. */
+export function h2hGameId(entry: H2hMeetingMap | FormResultMap): number | null {
+  return positiveInt(mapField(entry, 'game_id'));
+}
+
+/** "game_id" in its text form, compared with a match's "source_id". */
+export function h2hGameIdText(entry: H2hMeetingMap | FormResultMap): string {
+  return jsonText(mapField(entry, 'game_id')).trim();
+}
+
+/** An entry opens its match page unless it says it has none or has no id. */
+export function h2hOpens(entry: H2hMeetingMap | FormResultMap): boolean {
+  return mapField(entry, 'has_details') !== false && h2hGameId(entry) !== null;
+}
+
+export function h2hDate(entry: H2hMeetingMap | FormResultMap): Date | null {
+  return parseApiTime(mapField(entry, 'date'));
+}
+
+export function h2hCompetition(entry: H2hMeetingMap | FormResultMap): string {
+  return jsonText(mapField(entry, 'competition'));
+}
+
+/** A form entry's result for its club, trimmed and in upper case ("W", "D", "L" or anything sent). */
+export function formResultLetter(entry: FormResultMap): string {
+  return jsonText(mapField(entry, 'result')).trim().toUpperCase();
 }

@@ -1,6 +1,6 @@
-// TEMPORARY stand-in until the pre-match cards, the player of the match, the missing players and
-// the highlight video are built: each card shows in plain form where it goes and what it will
-// draw, so the details tab keeps its final order meanwhile.
+// TEMPORARY stand-in until the player of the match, the missing players and the highlight video
+// are built: each card shows in plain form where it goes and what it will draw, so the details
+// tab keeps its final order meanwhile.
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import {
@@ -20,18 +20,6 @@ function StandCard({ title, testId, children }: { title: string; testId: string;
       {children}
     </section>
   );
-}
-
-export function FormCard(_props: { matchId: number; match: MatchMap }) {
-  return <StandCard title={L.t('recentMatches')} testId="form-card" />;
-}
-
-export function MiniStandingsCard(_props: { cid: string; match: MatchMap }) {
-  return <StandCard title={L.t('preStandings')} testId="mini-standings-card" />;
-}
-
-export function PreH2hCard(_props: { matchId: number; match: MatchMap; h2hIndex: () => number }) {
-  return <StandCard title={L.t('previousMeetings')} testId="pre-h2h-card" />;
 }
 
 /** The player of the match of an ended match; nothing until its card is built. */

@@ -91,9 +91,9 @@ describe('card order by phase', () => {
       news: [{ id: 5, title: 'Story' }],
     });
     const { rerender } = render(host(<DetailsTab view={before} tabs={tabs} />));
+    // No head-to-head answer is held here: the form card waits unseen, the other two keep their place.
     expect(cards()).toEqual([
       'league-card',
-      'form-card',
       'mini-standings-card',
       'pre-h2h-card',
       'trophies-card',
@@ -118,7 +118,6 @@ describe('card order by phase', () => {
       'highlight-card',
       'stages-card',
       'stats-preview-card',
-      'form-card',
       'mini-standings-card',
       'play-time-card',
       'match-info-card',
@@ -302,7 +301,23 @@ describe('the bracket tab', () => {
         offered,
       ]);
     }
-    render(<>{bracketTab(view({ bracketRounds: [tie(77)] }))}</>);
-    expect(screen.getByTestId('bracket-tab').textContent).toContain('55 66');
+    // The bracket view picks out the match's two clubs by id: their names in gold, the third club's not.
+    const side = (id: number, name: string) => ({ team_id: id, name });
+    const rounds = [
+      {
+        ties: [
+          { game_id: 77, home: side(55, 'Al Hilal'), away: side(66, 'Al Nassr') },
+          { game_id: 78, home: side(98, 'Al Ittihad'), away: side(99, 'Al Ahli') },
+        ],
+      },
+    ];
+    render(<>{bracketTab(view({ bracketRounds: rounds }))}</>);
+    const names = Array.from(
+      screen.getByTestId('bracket-tab').querySelectorAll<HTMLElement>('.zv-btie-name'),
+      (el) => [el.textContent, el.style.color] as const,
+    );
+    expect(names).toContainEqual(['Al Hilal', 'rgb(232, 177, 61)']);
+    expect(names).toContainEqual(['Al Nassr', 'rgb(232, 177, 61)']);
+    expect(names.filter(([n]) => n === 'Al Ahli').every(([, c]) => c !== 'rgb(232, 177, 61)')).toBe(true);
   });
 });

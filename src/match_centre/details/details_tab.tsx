@@ -10,15 +10,10 @@ import { L } from '../../core/i18n.ts';
 import { matchTrackerUrl } from '../../records/match_records.ts';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { LiveTracker } from '../../widgets/live/live_tracker.tsx';
-import {
-  FormCard,
-  HighlightCard,
-  HighlightVideo,
-  MiniStandingsCard,
-  PreH2hCard,
-  missingCard,
-  mvpCard,
-} from './detail_card_stand_ins.tsx';
+import { HighlightCard, HighlightVideo, missingCard, mvpCard } from './detail_card_stand_ins.tsx';
+import { FormCard } from '../h2h/last_five.tsx';
+import { PreH2hCard } from '../h2h/pre_h2h_card.tsx';
+import { MiniStandingsCard } from '../standings/mini_standings_card.tsx';
 import {
   LeagueCard,
   MatchInfoCard,
@@ -40,12 +35,14 @@ import { realStages } from '../header/header_rules.ts';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import { hasH2h, hasLineups, isBracketTie, type TabSet } from '../match_tabs.ts';
 import { hasRealStats } from '../stats/stats_rules.ts';
-import { BracketTab } from '../tab_stand_ins.tsx';
+import { BracketView } from '../bracket/bracket_view.tsx';
 import { TopPerformersCard } from './top_performers.tsx';
 import { VoteCard } from './vote_card.tsx';
 import './details_tab.css';
 
 export { trophiesWonCard } from './details_cards.tsx';
+
+const NO_NAMES: ReadonlySet<string> = new Set();
 
 /** The live tracker's nominal width per height. */
 const TRACKER_ASPECT = 1.7778;
@@ -53,7 +50,10 @@ const TRACKER_ASPECT = 1.7778;
 export interface DetailsTabProps {
   view: MatchDetailView;
   /** The tab set of the same drawing: where the statistics and head-to-head tabs are, if at all. */
-  tabs: Pick<TabSet, 'statsIndex' | 'h2hIndex' | 'lineupsIndex'>;
+  tabs: Pick<TabSet, 'statsIndex' | 'h2hIndex' | 'lineupsIndex'> & {
+    /** Where the standings tab is; -1 or absent when there is none. */
+    standingsIndex?: number;
+  };
 }
 
 /** The cards for the match as the page holds it now, in order. */
@@ -63,6 +63,7 @@ function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab
   const stages = realStages(view.stages);
   const video = phase === 'ended' ? HighlightVideo.from(view.video) : null;
   const h2h = hasH2h(view.capabilities);
+  const standingsAt = tabs.standingsIndex ?? -1;
   const order = detailsOrder({
     phase,
     hasVideo: video !== null,
@@ -83,9 +84,17 @@ function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab
       case 'form':
         return <FormCard matchId={view.viewId} match={match} />;
       case 'miniTable':
-        return <MiniStandingsCard cid={view.leagueCid ?? ''} match={match} />;
+        return (
+          <MiniStandingsCard
+            cid={view.leagueCid ?? ''}
+            match={match}
+            onViewTable={standingsAt >= 0 ? () => toTab(standingsAt) : null}
+          />
+        );
       case 'preH2h':
-        return <PreH2hCard matchId={view.viewId} match={match} h2hIndex={() => tabs.h2hIndex} />;
+        return (
+          <PreH2hCard matchId={view.viewId} match={match} h2hIndex={() => tabs.h2hIndex} toTab={toTab} />
+        );
       case 'trophies':
         return trophiesWonCard(match);
       case 'missing':
@@ -138,5 +147,13 @@ export function bracketTab(view: MatchDetailView): ReactNode | null {
   const match = view.match;
   if (match === null || rounds === null || rounds.length === 0) return null;
   if (!isBracketTie(match, rounds, view.id)) return null;
-  return <BracketTab rounds={rounds} teamIds={bracketTeamIds(match)} />;
+  return (
+    <div className="zv-dt-bracket" data-testid="bracket-tab">
+      <BracketView
+        rounds={rounds}
+        highlightTeams={NO_NAMES}
+        highlightTeamIds={new Set(bracketTeamIds(match))}
+      />
+    </div>
+  );
 }

@@ -17,6 +17,7 @@ import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { CircleAvatar } from '../../widgets/team_crest.tsx';
+import './scorers_card.css';
 
 /** The scorer's photo: its own, else the provider's for its id, else none. */
 export function scorerPhoto(scorer: ScorerMap): string {
