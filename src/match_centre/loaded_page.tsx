@@ -32,7 +32,8 @@ import {
 import { extents } from './header/morph_rules.ts';
 import { StatisticsTab } from './stats/statistics_tab.tsx';
 import { hasRealStats, realStatsCards } from './stats/stats_rules.ts';
-import { H2hTab, LineupsTab, ShotsTab, StandingsTab } from './tab_stand_ins.tsx';
+import { LineupsTab } from './lineups/lineups_tab.tsx';
+import { H2hTab, ShotsTab, StandingsTab } from './tab_stand_ins.tsx';
 
 const NO_WARM: ReadonlySet<number> = new Set();
 

@@ -16,9 +16,8 @@ import {
   HighlightVideo,
   MiniStandingsCard,
   PreH2hCard,
-  missingCard,
-  mvpCard,
 } from './detail_card_stand_ins.tsx';
+import { missingCard, mvpCard } from '../lineups/lineup_cards.tsx';
 import {
   LeagueCard,
   MatchInfoCard,
@@ -99,7 +98,7 @@ function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab
       case 'stages':
         return <StagesCard match={match} stages={stages} />;
       case 'mvp':
-        return mvpCard(match);
+        return mvpCard(match, view.lineups);
       case 'statsPreview':
         return hasRealStats(view.statistics) && tabs.statsIndex >= 0 ? (
           <StatsPreviewCard
