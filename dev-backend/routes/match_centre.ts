@@ -423,7 +423,14 @@ function statisticsOf(
  * cases of the line-ups tab: lines only (no formation), a formation that does not add up (the lists
  * form), and an away side the answer leaves out.
  */
-const LINEUP_CASES: Record<number, { homeLines?: boolean; awayBadShape?: boolean; noAway?: boolean }> = {
+const LINEUP_CASES: Record<
+  number,
+  { homeLines?: boolean; awayBadShape?: boolean; noAway?: boolean; formations?: [string, string] }
+> = {
+  // Five rows a side (a half of 449 without a substitution, more room with one), and a row of five
+  // whose outer player stands near the touchline.
+  9_000_004: { formations: ['4-2-3-1', '3-5-1-1'] },
+  9_000_005: { formations: ['4-2-3-1', '3-5-1-1'] },
   9_000_009: { homeLines: true },
   9_000_010: { noAway: true },
   9_000_011: { awayBadShape: true },
@@ -499,7 +506,7 @@ function lineupsOf(
       return e;
     };
     return {
-      formation: byLines ? '' : badShape ? '4-4-1' : '4-3-3',
+      formation: byLines ? '' : badShape ? '4-4-1' : (cases.formations?.[home ? 0 : 1] ?? '4-3-3'),
       starters: players.slice(0, 11).map((p, k) => entry(p, true, k)),
       bench: players.slice(11).map((p, k) => entry(p, false, k)),
       coach: { name: say(['مدرب ' + t.short[0], `${t.short[1]} Coach`, `Entraîneur ${t.short[2]}`], lang) },
