@@ -52,17 +52,8 @@ function Tile({ player, starred, rating }: { player: JsonMap; starred: boolean; 
               background: starred ? 'var(--zv-mvp-blue)' : argbCss(ratingColor(rating)),
             }}
           >
-            <FitText align="center">
-              <MinuteText
-                text={ratingLabel(rating)}
-                style={{ fontSize: 12, fontWeight: 700, lineHeight: 1 }}
-              />
-              {starred && (
-                <span className="zv-tp2-star">
-                  <PitchGlyph name="star" size={11} color="var(--zv-pill-ink)" />
-                </span>
-              )}
-            </FitText>
+            <MinuteText text={ratingLabel(rating)} style={{ fontSize: 12, fontWeight: 700, lineHeight: 1 }} />
+            {starred && <PitchGlyph name="star" size={11} color="var(--zv-pill-ink)" />}
           </span>
         )}
       </span>

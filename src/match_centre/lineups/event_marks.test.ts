@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../util/records.ts';
-import { assistsFor, cardsFor, goalsFor, marksFor, mvpName, subsFor } from './event_marks.ts';
+import { assistsFor, cardsFor, goalsFor, marksFor, mvpName, mvpOf, subsFor } from './event_marks.ts';
 
 const goal = (team: string | undefined, player: string, more: JsonMap = {}): JsonMap => ({
   type: 'goal',
@@ -128,5 +128,13 @@ describe('the player of the match on the pitch', () => {
     ['nobody above 0', 'ended', { home: { starters: [{ name: 'A', rating: 0 }] } }, null],
   ])('%s', (_, status, l, want) => {
     expect(mvpName(l, { status })).toBe(want);
+  });
+
+  it('tells the side of the player of the match, whose name the other team may share', () => {
+    const l = {
+      home: { starters: [{ name: 'Saeed', rating: 6.6 }] },
+      away: { starters: [{ name: 'Saeed', rating: 8.7 }] },
+    };
+    expect(mvpOf(l, { status: 'ended' })).toEqual({ name: 'Saeed', side: 'away' });
   });
 });

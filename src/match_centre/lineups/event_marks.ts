@@ -116,20 +116,25 @@ export function ratingsShown(match: unknown): boolean {
 }
 
 /**
- * The best-rated named player of a live or ended match; a tie goes to the first met in the order
- * home starters, home bench, away starters, away bench.
+ * The best-rated named player of a live or ended match and his side; a tie goes to the first met in
+ * the order home starters, home bench, away starters, away bench. The side matters: names repeat
+ * between the two teams, and only one of them is the player of the match.
  */
-export function mvpName(lineups: JsonMap | null, match: unknown): string | null {
+export function mvpOf(lineups: JsonMap | null, match: unknown): { name: string; side: LineupSideKey } | null {
   if (!ratingsShown(match)) return null;
   let best = 0;
-  let name: string | null = null;
-  for (const { player } of lineupWalk(lineups)) {
+  let out: { name: string; side: LineupSideKey } | null = null;
+  for (const { player, side } of lineupWalk(lineups)) {
     const r = ratingOf(player);
     const n = scalarText(mapField(player, 'name'));
     if (r !== null && r > best && n !== '') {
       best = r;
-      name = n;
+      out = { name: n, side };
     }
   }
-  return name;
+  return out;
+}
+
+export function mvpName(lineups: JsonMap | null, match: unknown): string | null {
+  return mvpOf(lineups, match)?.name ?? null;
 }

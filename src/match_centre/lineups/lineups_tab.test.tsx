@@ -104,6 +104,16 @@ describe('the line-ups tab', () => {
     expect(screen.queryByTestId('bench-card')).toBeNull();
   });
 
+  it('stars only the player of the match when the other side has a player of the same name', () => {
+    const home = side('H', 100, { formation: '' });
+    const away = side('A', 200);
+    (away.starters as JsonMap[])[0] = { name: 'H Starter10', rating: 9.5 };
+    tab({ home, away });
+    const stars = screen.getAllByTestId('token-pill').filter((p) => p.dataset.mvp === 'true');
+    expect(stars).toHaveLength(1);
+    expect(stars[0]!.closest('.zv-lu-half')).toBe(screen.getAllByTestId('starters-row')[0]!.children[1]);
+  });
+
   it('opens the sheet of a player with stats and the page of one without', async () => {
     tab({ home: side('H', 100), away: side('A', 200, { formation: '4-4-1' }) });
     const first = screen.getAllByTestId('starters-row')[0]!;

@@ -22,6 +22,7 @@ import {
 import { matchSide, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';
 import { textField, type JsonMap } from '../../util/records.ts';
+import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { LineupPitch } from '../../widgets/pitch/lineup_pitch.tsx';
@@ -29,7 +30,7 @@ import { LineupToken } from '../../widgets/pitch/lineup_token.tsx';
 import { ratingColor, ratingOf } from '../../widgets/ratings.ts';
 import { teamCrest } from '../../widgets/team_crest.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
-import { mvpName, ratingsShown, sideMarks, type SideMarks } from './event_marks.ts';
+import { mvpOf, ratingsShown, sideMarks, type SideMarks } from './event_marks.ts';
 import { MissingCard } from './lineup_cards.tsx';
 import { bandAverage, startersForm } from './lineups_rules.ts';
 import { openLineupPlayer, positionText } from './player_sheet.tsx';
@@ -40,9 +41,10 @@ function SideHead({ side, size = 22 }: { side: TeamSideMap | null; size?: number
   return (
     <>
       {teamCrest(textField(side, 'logo'), size, { teamId: textField(side, 'id') })}
-      <span className="zv-lu-side-name" style={{ fontSize: textPx(14) }}>
+      {/* Scaled down when long rather than faded: a short name keeps all its letters. */}
+      <FitText className="zv-lu-side-name" style={{ fontSize: textPx(14) }}>
         {L.name(side)}
-      </span>
+      </FitText>
     </>
   );
 }
@@ -117,7 +119,7 @@ function Pairs({
 
 interface TabContext {
   showRatings: boolean;
-  mvp: string | null;
+  mvp: { name: string; side: LineupSideKey } | null;
   marks: Record<LineupSideKey, SideMarks>;
   onPlayer: (p: JsonMap) => void;
 }
@@ -131,7 +133,7 @@ function playerToken(p: JsonMap, side: LineupSideKey, bench: boolean, cx: TabCon
       key={key}
       player={p}
       rating={cx.showRatings ? ratingOf(p) : null}
-      isMvp={cx.mvp !== null && cx.mvp === n}
+      isMvp={cx.mvp !== null && cx.mvp.name === n && cx.mvp.side === side}
       subOff={bench ? null : sub}
       subOn={bench ? sub : null}
       goals={m.goals.get(n) ?? 0}
@@ -157,7 +159,7 @@ export function LineupsTab({ view }: { view: MatchDetailView }) {
   const form = startersForm(lineups);
   const cx: TabContext = {
     showRatings,
-    mvp: mvpName(lineups, match),
+    mvp: mvpOf(lineups, match),
     marks: { home: sideMarks(view.events, 'home'), away: sideMarks(view.events, 'away') },
     onPlayer: (p) => nav && openLineupPlayer(nav, p),
   };
@@ -191,7 +193,8 @@ export function LineupsTab({ view }: { view: MatchDetailView }) {
             showRatings={showRatings}
             home={cx.marks.home}
             away={cx.marks.away}
-            mvpName={cx.mvp}
+            mvpName={cx.mvp?.name ?? null}
+            mvpSide={cx.mvp?.side ?? null}
             onTap={cx.onPlayer}
           />
           <LineupBand side={awaySide} lineup={away} showRatings={showRatings} testId="band-away" />

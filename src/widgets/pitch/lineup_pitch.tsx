@@ -37,6 +37,8 @@ export interface LineupPitchProps {
   home: PitchSideMarks;
   away: PitchSideMarks;
   mvpName: string | null;
+  /** The side of the player of the match (names repeat between teams); both sides when left out. */
+  mvpSide?: 'home' | 'away' | null;
   onTap: ((player: JsonMap) => void) | null;
   /** The width to lay out at; measured from the available room when left out. */
   width?: number;
@@ -53,6 +55,8 @@ function Tokens({
   side: PitchSideMarks;
   showRatings: boolean;
   mvpName: string | null;
+  /** The side of the player of the match (names repeat between teams); both sides when left out. */
+  mvpSide?: 'home' | 'away' | null;
   onTap: ((player: JsonMap) => void) | null;
 }) {
   return (
@@ -94,7 +98,9 @@ export function LineupPitch(props: LineupPitchProps) {
   // No rows on either side: an empty box of no size (it keeps its place for the width reading).
   if (f.height === 0) return <div ref={ref} data-testid="lineup-pitch" />;
   const w = props.width ?? measured;
-  const common = { showRatings: props.showRatings, mvpName: props.mvpName, onTap: props.onTap };
+  const common = { showRatings: props.showRatings, onTap: props.onTap };
+  const mvpFor = (side: 'home' | 'away') =>
+    props.mvpSide === undefined || props.mvpSide === null || props.mvpSide === side ? props.mvpName : null;
   return (
     <div ref={ref} className="zv-lp" dir="ltr" data-testid="lineup-pitch" style={{ height: f.height }}>
       {w > 0 && (
@@ -104,12 +110,18 @@ export function LineupPitch(props: LineupPitchProps) {
             <ZvMark size={40} color={0x33ffffff} />
           </span>
           <div data-testid="pitch-home">
-            <Tokens placed={placeHalf(rows1, w, f.a, -5, false, true)} side={props.home} {...common} />
+            <Tokens
+              placed={placeHalf(rows1, w, f.a, -5, false, true)}
+              side={props.home}
+              mvpName={mvpFor('home')}
+              {...common}
+            />
           </div>
           <div data-testid="pitch-away">
             <Tokens
               placed={placeHalf(rows2, w, f.b, f.a - 5 + f.gap, true, false)}
               side={props.away}
+              mvpName={mvpFor('away')}
               {...common}
             />
           </div>
