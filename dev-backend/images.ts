@@ -14,6 +14,7 @@ const CREST = /^\/image\/upload\/[^/]+\/v1\/Competitors\/(\d+)$/;
 const COMPETITION = /^\/image\/upload\/[^/]+\/v1\/Competitions\/(?:light\/)?(\d+)((?:,d_[^/,]+\.png)*)$/;
 const ATHLETE = /^\/image\/upload\/([^/]+)\/v1\/Athletes\/(\d+)$/;
 const FLAG = /^\/image\/upload\/[^/]+\/Countries\/(\d+)\.png$/;
+const HEAT_MAP = /^\/image\/upload\/v1\/HeatMaps\/(\d+)-(\d+)\.svg$/;
 
 /** Country ids that have a flag here. */
 const FLAG_IDS = 300;
@@ -116,6 +117,27 @@ function flag(world: World, id: number): ImageAnswer {
   return svg(60, 44, stripes);
 }
 
+/** A player's heat map of one match: a pitch, left to right, with a few warm patches. */
+function heatMap(world: World, matchId: number, playerId: number): ImageAnswer {
+  const r = rng(seedOf(world.seed, 'heat', matchId * 1000 + (playerId % 1000)));
+  const cx = 20 + r() * 110;
+  const cy = 15 + r() * 70;
+  const blobs = Array.from({ length: 5 }, (_, i) => {
+    const x = Math.max(8, Math.min(142, cx + (r() - 0.5) * 60));
+    const y = Math.max(8, Math.min(92, cy + (r() - 0.5) * 50));
+    return `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${(10 + r() * 14).toFixed(1)}" fill="url(#h)" opacity="${(0.55 + i * 0.08).toFixed(2)}"/>`;
+  }).join('');
+  return svg(
+    150,
+    100,
+    '<defs><radialGradient id="h"><stop offset="0" stop-color="#ff3b2f"/><stop offset="0.5" stop-color="#ffd23f" stop-opacity="0.7"/><stop offset="1" stop-color="#ffd23f" stop-opacity="0"/></radialGradient></defs>' +
+      '<rect width="150" height="100" fill="#1f6b3a"/><g fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="1">' +
+      '<rect x="3" y="3" width="144" height="94"/><line x1="75" y1="3" x2="75" y2="97"/><circle cx="75" cy="50" r="12"/>' +
+      '<rect x="3" y="28" width="20" height="44"/><rect x="127" y="28" width="20" height="44"/></g>' +
+      blobs,
+  );
+}
+
 /** The answer for an image path, or null when the path is not one of the CDN's. */
 export function imageAnswer(world: World, path: string): ImageAnswer | null {
   if (!path.startsWith('/image/upload/')) return null;
@@ -127,5 +149,7 @@ export function imageAnswer(world: World, path: string): ImageAnswer | null {
   if (m) return athlete(world, Number(m[2]), m[1]!);
   m = FLAG.exec(path);
   if (m) return flag(world, Number(m[1]));
+  m = HEAT_MAP.exec(path);
+  if (m) return heatMap(world, Number(m[1]), Number(m[2]));
   return notFound();
 }

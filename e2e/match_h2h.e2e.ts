@@ -126,6 +126,8 @@ for (const lang of ['ar', 'en'] as const) {
       // The details tab's cards vanish; the tab waits for its silent retry, then shows the failure.
       await expect(details(page).getByTestId('pre-h2h-card')).toHaveCount(0);
       await expect(details(page).getByTestId('form-card')).toHaveCount(0);
+      // The details tab's ask and its silent retry land first; a loaded machine may be slow to send them.
+      await expect.poll(() => h2hAsks(SCHEDULED), { timeout: 8_000 }).toBe(2);
       const before = h2hAsks(SCHEDULED);
       await toTab(page, H2H[lang]);
       const tab = h2hTab(page);

@@ -183,7 +183,10 @@ function eventsOf(world: World, f: Fixture, pl: Played, lang: Lang): Json[] {
       k === 1 ? who(other(g.side), 2 + Math.floor(r() * 4)) : who(g.side, 6 + Math.floor(r() * 5));
     const assist = who(g.side, 5 + Math.floor(r() * 5));
     const e: Json = { type: 'goal', team: g.side, ...person(scorer, 'player') };
-    if (k === 1) Object.assign(e, { sub_type: 'Own goal', sub_type_id: 2 });
+    // The feed words an own goal in the page's language; in French only its words tell it.
+    if (k === 1 && lang === 'fr') Object.assign(e, { sub_type: 'But contre son camp' });
+    else if (k === 1)
+      Object.assign(e, { sub_type: lang === 'ar' ? 'هدف بنيران ذاتية' : 'Own goal', sub_type_id: 2 });
     else if (k === 2) Object.assign(e, { sub_type: 'Penalty', sub_type_id: 3 });
     else if (assist.id !== scorer.id) Object.assign(e, person(assist, 'assist'));
     push(g.at, e);
@@ -434,6 +437,55 @@ function statisticsOf(
 // ---------------------------------------------------------------------------------------------
 // Line-ups and the pre-match records
 
+/**
+ * How a match's line-ups are drawn: most by a 4-3-3 that adds up; a few showcase matches carry the
+ * cases of the line-ups tab: lines only (no formation), a formation that does not add up (the lists
+ * form), and an away side the answer leaves out.
+ */
+const LINEUP_CASES: Record<
+  number,
+  { homeLines?: boolean; awayBadShape?: boolean; noAway?: boolean; formations?: [string, string] }
+> = {
+  // Five rows a side (a half of 449 without a substitution, more room with one), and a row of five
+  // whose outer player stands near the touchline.
+  9_000_004: { formations: ['4-2-3-1', '3-5-1-1'] },
+  9_000_005: { formations: ['4-2-3-1', '3-5-1-1'] },
+  9_000_009: { homeLines: true },
+  9_000_010: { noAway: true },
+  9_000_011: { awayBadShape: true },
+};
+
+/** A player's match statistics as the feed groups them; some values stand out. */
+function playerStatsOf(r: () => number, line: number, lang: Lang): Json[] {
+  const stat = (name: Names, value: number | string, category: Names | null, top = false): Json => ({
+    name: say(name, lang),
+    value,
+    category: category === null ? '' : say(category, lang),
+    ...(top ? { top: true } : {}),
+  });
+  const attack: Names = ['هجوم', 'Attack', 'Attaque'];
+  const passing: Names = ['تمرير', 'Passing', 'Passes'];
+  const defence: Names = ['دفاع', 'Defence', 'Défense'];
+  const passes = 12 + Math.floor(r() * 50);
+  const out = [
+    stat(['الدقائق', 'Minutes played', 'Minutes jouées'], 90, null),
+    stat(['التسديدات', 'Shots', 'Tirs'], line === 0 ? 0 : Math.floor(r() * 5), attack, r() < 0.2),
+    stat(['التمريرات', 'Passes', 'Passes'], passes, passing),
+    stat(
+      ['دقة التمرير', 'Pass accuracy', 'Précision des passes'],
+      `${60 + Math.floor(r() * 38)}%`,
+      passing,
+      r() < 0.3,
+    ),
+    stat(['الالتحامات', 'Tackles', 'Tacles'], Math.floor(r() * 6), defence),
+    // A figure the feed sends without a value is left out of the sheet.
+    stat(['التسلل', 'Offsides', 'Hors-jeu'], ' ', attack),
+    stat(['الكرات المستعادة', 'Recoveries', 'Récupérations'], Math.floor(r() * 9), defence),
+  ];
+  if (line === 0) out.push(stat(['التصديات', 'Saves', 'Arrêts'], Math.floor(r() * 7), defence, true));
+  return out;
+}
+
 function lineupsOf(
   world: World,
   f: Fixture,
@@ -445,9 +497,12 @@ function lineupsOf(
   if (pl === null && (stateAt(f, nowMs).status !== 'scheduled' || f.kickoffMs - nowMs > LINEUPS_BEFORE_MS))
     return null;
   const r = rng(seedOf(world.seed, 'ratings', f.id));
-  const side = (t: Team): Json => {
+  const cases = LINEUP_CASES[f.id] ?? {};
+  const side = (t: Team, home: boolean): Json => {
     const players = squad(world, t);
-    const entry = (p: Player, starter: boolean): Json => {
+    const byLines = home && cases.homeLines === true;
+    const badShape = !home && cases.awayBadShape === true;
+    const entry = (p: Player, starter: boolean, k: number): Json => {
       const e: Json = {
         name: say(p.name, lang),
         short_name: say(p.short, lang),
@@ -455,35 +510,70 @@ function lineupsOf(
         player_id: p.id,
         photo: athletePhotoUrl({ cdn }, p.id),
         position: say(LINE_POSITIONS[p.line]!, lang),
-        line: p.line,
+        // Lines from 1 count as the pitch's own rows; the goalkeeper's 0 leaves it to the formation.
+        line: byLines ? p.line + 1 : badShape ? 1 : p.line,
       };
-      if (pl !== null && (starter || r() < 0.4)) e.rating = Number((5.8 + r() * 3.1).toFixed(1));
+      if (byLines) e.field_position = k;
+      if (pl !== null && (starter || r() < 0.4)) {
+        e.rating = Number((5.8 + r() * 3.1).toFixed(1));
+        // Most rated players have a match sheet; the last starter of each side has none.
+        if (!(starter && k === 10)) {
+          e.stats = playerStatsOf(r, p.line, lang);
+          if (starter) e.heat_map = `${cdn}/image/upload/v1/HeatMaps/${f.id}-${p.id}.svg`;
+        }
+      }
       return e;
     };
     return {
-      formation: '4-3-3',
-      starters: players.slice(0, 11).map((p) => entry(p, true)),
-      bench: players.slice(11).map((p) => entry(p, false)),
+      formation: byLines ? '' : badShape ? '4-4-1' : (cases.formations?.[home ? 0 : 1] ?? '4-3-3'),
+      starters: players.slice(0, 11).map((p, k) => entry(p, true, k)),
+      bench: players.slice(11).map((p, k) => entry(p, false, k)),
       coach: { name: say(['مدرب ' + t.short[0], `${t.short[1]} Coach`, `Entraîneur ${t.short[2]}`], lang) },
     };
   };
-  const out: Json = { home: side(f.home), away: side(f.away) };
+  const out: Json = { home: side(f.home, true) };
+  if (cases.noAway !== true) out.away = side(f.away, false);
   if (pl === null) out.probable = true;
   return out;
 }
 
-function missingOf(world: World, f: Fixture, lang: Lang, cdn: string): Json {
-  const pick = (t: Team, k: number): Json[] =>
+/** Reasons and returns of the missing players: injured and suspended, returns to come and past. */
+function missingOf(world: World, f: Fixture, lang: Lang, cdn: string, nowMs: number): Json {
+  const year = new Date(nowMs).getUTCFullYear();
+  const cases: Array<{ reason: Names; type?: string; back?: Names }> = [
+    {
+      reason: ['إصابة في الركبة', 'Knee injury', 'Blessure au genou'],
+      back: [`منتصف ديسمبر ${year + 1}`, `Mid December ${year + 1}`, `Mi-décembre ${year + 1}`],
+    },
+    { reason: ['إيقاف', 'Red card suspension', 'Suspension (carton rouge)'], type: 'suspension' },
+    {
+      reason: ['شد عضلي', 'Hamstring strain', 'Élongation'],
+      // A return already behind us is not shown.
+      back: [`يناير ${year - 1}`, `January ${year - 1}`, `Janvier ${year - 1}`],
+    },
+    { reason: ['', '', ''], type: 'suspension' },
+    { reason: ['', '', ''], back: ['أسبوعان', 'Two weeks', 'Deux semaines'] },
+  ];
+  const pick = (t: Team, from: number, count: number): Json[] =>
     squad(world, t)
-      .slice(12 + k, 13 + k)
-      .map((p) => ({
-        name: say(p.name, lang),
-        player_id: p.id,
-        photo: athletePhotoUrl({ cdn }, p.id),
-        status: 'injured',
-        reason: say(['إصابة في الركبة', 'Knee injury', 'Blessure au genou'], lang),
-      }));
-  return { home: pick(f.home, 0), away: pick(f.away, 2) };
+      .slice(11, 14)
+      .concat(squad(world, t).slice(2, 4))
+      .slice(from, from + count)
+      .map((p, i) => {
+        const c = cases[(from + i) % cases.length]!;
+        const e: Json = {
+          name: say(p.name, lang),
+          short_name: say(p.short, lang),
+          player_id: p.id,
+          photo: athletePhotoUrl({ cdn }, p.id),
+          status: 'injured',
+          reason: say(c.reason, lang),
+        };
+        if (c.type) e.reason_type = c.type;
+        if (c.back) e.expected_return = say(c.back, lang);
+        return e;
+      });
+  return { home: pick(f.home, 0, 3), away: pick(f.away, 3, 2) };
 }
 
 function topPerformersOf(world: World, f: Fixture, pl: Played | null, lang: Lang, cdn: string): Json {
@@ -610,7 +700,7 @@ export function matchDetail(world: World, cdn: string, f: Fixture, nowMs: number
     votes: voteCounts(world, f.id),
   };
   if (pl === null) {
-    body.missing_players = missingOf(world, f, lang, cdn);
+    body.missing_players = missingOf(world, f, lang, cdn, nowMs);
   }
   if (!pl?.awarded) body.top_performers = topPerformersOf(world, f, pl, lang, cdn);
   return body;

@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ratingColor } from '../widgets/pitch_view.tsx';
+import { ratingColor } from '../widgets/ratings.ts';
 import { PlayerLine } from './player_line.ts';
 import { PlayerMatchLine } from './player_match_line.tsx';
 

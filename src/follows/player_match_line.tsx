@@ -8,7 +8,7 @@ import { FitText } from '../widgets/fit_text.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { MatchIcon, MatchMarker } from '../widgets/live/match_icon.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
-import { ratingColor } from '../widgets/pitch_view.tsx';
+import { ratingColor } from '../widgets/ratings.ts';
 import { CircleAvatar } from '../widgets/team_crest.tsx';
 import type { PlayerLine } from './player_line.ts';
 import './player_match_line.css';

@@ -33,7 +33,7 @@ import { extents } from './header/morph_rules.ts';
 import { StatisticsTab } from './stats/statistics_tab.tsx';
 import { hasRealStats, realStatsCards } from './stats/stats_rules.ts';
 import { ShotsTab, useShotsState } from './shots/shots_tab.tsx';
-import { LineupsTab } from './tab_stand_ins.tsx';
+import { LineupsTab } from './lineups/lineups_tab.tsx';
 import { H2hTab } from './h2h/h2h_tab.tsx';
 import { StandingsTab } from './standings/standings_tab.tsx';
 

@@ -63,6 +63,7 @@ import { feedMatches, type FeedListKey } from './feed_records.ts';
 import { fixturesList, fixturesSeasons } from './fixtures_records.ts';
 import { h2hForm, h2hMeetings, h2hSummary } from './h2h_records.ts';
 import { leagueItems } from './leagues_records.ts';
+import { lineupWalk, playerStats } from './lineup_records.ts';
 import {
   detailEvents,
   detailLineups,
@@ -225,9 +226,29 @@ const SHOT: Shape = {
   reads: { xg: [(r) => realOf(r['xg']), 'number'] },
 };
 const STAGE: Shape = { fields: { id: 'int', name: 'text', home: 'int', away: 'int' } };
+/** A side the answer leaves out draws an empty half; a side it gives has both lists. */
 const LINEUPS: Shape = {
-  fields: { 'home.starters': 'maps', 'home.bench': 'maps', 'away.starters': 'maps', 'away.bench': 'maps' },
+  fields: {},
+  when: [
+    [
+      (l) => mapField(l, 'home') !== null,
+      { 'home.starters': 'maps', 'home.bench': 'maps', 'home.coach.name': 'text' },
+    ],
+    [
+      (l) => mapField(l, 'away') !== null,
+      { 'away.starters': 'maps', 'away.bench': 'maps', 'away.coach.name': 'text' },
+    ],
+  ],
 };
+/** A rated player with a match sheet: its statistics are named, and its heat map is a picture. */
+const SHEET_PLAYER: Shape = {
+  fields: {},
+  when: [
+    [(p) => mapField(p, 'stats') !== null, { stats: 'maps' }],
+    [(p) => mapField(p, 'heat_map') !== null, { heat_map: 'url' }],
+  ],
+};
+const PLAYER_STAT: Shape = { fields: { name: 'text', value: 'scalar' } };
 const PERSON: Shape = { fields: { name: 'text', player_id: 'id' } };
 const LINEUP_PLAYER: Shape = { fields: { ...PERSON.fields, line: 'int' } };
 const WATCH_TAB: Shape = { fields: { id: 'int', name: 'text' } };
@@ -494,6 +515,10 @@ const CASES: Case[] = [
                   each(`lineups.${side}.${part}`, mapsIn(fieldAt(lineups, `${side}.${part}`)), LINEUP_PLAYER),
                 ),
               ),
+              ...lineupWalk(lineups).flatMap(({ player }, i) => [
+                ...one(`lineups player ${i}`, player, SHEET_PLAYER),
+                ...each(`lineups player ${i} stats`, playerStats(player), PLAYER_STAT),
+              ]),
             ]),
         ...(missing === null
           ? []

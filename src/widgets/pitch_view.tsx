@@ -1,22 +1,10 @@
-// The lineup pitch's drawings (to come), the rating colour every page shares, and SubIcon, the
-// substitution glyph: the events timeline's sub and injury markers draw it when their picture files
-// are missing.
+// SubIcon, the substitution glyph: the events timeline's sub and injury markers draw it when
+// their picture files are missing.
 import { memo } from 'react';
 import { argbCss } from '../util/colours.ts';
 
 const IN_GREEN = argbCss(0xff3fbf63);
 const OUT_RED = argbCss(0xffe5484d);
-
-/**
- * The colour of a player rating (0xAARRGGBB), the same on every page: rounded to one decimal first,
- * 7.0 and up green, below 5.0 red, orange between.
- */
-export function ratingColor(rating: number): number {
-  const r = Math.round(rating * 10) / 10;
-  if (r >= 7) return 0xff33c771;
-  if (r < 5) return 0xffff3939;
-  return 0xffff963f;
-}
 
 /**
  * Two arrows filling their box: the incoming one green at 0.3 of the height pointing right, the

@@ -1,21 +1,41 @@
-// Player ratings as every page reads and writes them (their colour is `ratingColor` in
-// pitch_view.tsx).
+// The app's one rating rule: how a player's match rating is read, printed and coloured. Every page
+// that shows a rating goes through these three, so a rating looks the same everywhere.
+import { mapField } from '../util/records.ts';
 
-/** A player's rating: "rating", else "ranking", as a number or a number text; null unless above 0. */
-export function ratingOf(player: unknown): number | null {
-  if (player === null || typeof player !== 'object' || Array.isArray(player)) return null;
-  for (const key of ['rating', 'ranking']) {
-    const v = (player as Record<string, unknown>)[key];
-    if (typeof v !== 'number' && typeof v !== 'string') continue;
-    const t = String(v).trim();
-    const n = t === '' ? NaN : Number(t);
-    if (Number.isFinite(n) && n > 0) return n;
-  }
-  return null;
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number spelled by the value's text form, or null. */
+export function decimalOf(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string' && typeof v !== 'boolean') return null;
+  const t = String(v).trim();
+  if (!DECIMAL.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
 }
 
-/** A rating with one decimal; a perfect 10.0 is written 10. */
+/**
+ * A player's rating: "rating", or "ranking" only when "rating" is absent (an unusable "rating" does
+ * not fall back), as a number or a number text; null unless above 0.
+ */
+export function ratingOf(player: unknown): number | null {
+  const own = mapField(player, 'rating');
+  const v = own === null || own === undefined ? mapField(player, 'ranking') : own;
+  const n = decimalOf(v);
+  return n !== null && n > 0 ? n : null;
+}
+
+/** A rating with one decimal (ties of the printed digit go up); a perfect 10.0 is written 10. */
 export function ratingLabel(rating: number): string {
-  const text = (Math.round(rating * 10) / 10).toFixed(1);
+  // toFixed rounds the double's exact value, so 6.85 (stored just below) prints 6.8, as it reads.
+  const text = rating.toFixed(1);
   return text === '10.0' ? '10' : text;
+}
+
+/** The colour (0xAARRGGBB) of a rating, taken from its printed value so both always agree. */
+export function ratingColor(rating: number): number {
+  const r = Number(rating.toFixed(1));
+  if (r >= 7) return 0xff33c771;
+  if (r < 5) return 0xffff3939;
+  return 0xffff963f;
 }

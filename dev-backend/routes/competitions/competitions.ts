@@ -608,7 +608,14 @@ function scorers(c: Competition, lang: Lang): Json[] {
   return out;
 }
 
-function totwAnswer(world: World, c: Competition, season: number, week: string | null, lang: Lang): Json {
+function totwAnswer(
+  world: World,
+  o: Origins,
+  c: Competition,
+  season: number,
+  week: string | null,
+  lang: Lang,
+): Json {
   if (c.cid !== SHOWCASE_TABLE_CID && c.cid !== 101) return { players: [], rounds: [], week: null };
   const s = leagueSeason(world, c, season);
   const current = Math.floor(s.rounds / 2) + 1;
@@ -629,13 +636,20 @@ function totwAnswer(world: World, c: Competition, season: number, week: string |
     ? []
     : STARTING_POSITIONS.map((pos, i) => {
         const k = Math.floor(r() * 40);
+        const team = c.teams[k % c.teams.length]!;
+        // Across the pitch in percent, left to right within each line (the answer lists a line from
+        // its right side).
+        const inLine = i === 0 ? [0] : i < 5 ? [i - 1, 4] : i < 8 ? [i - 5, 3] : [i - 8, 3];
+        const [at, of] = inLine as [number, number?];
         return {
           player_id: athleteId(c, 100 + k),
           name: playerName(k, lang),
           position: pos,
           line: i === 0 ? 1 : i < 5 ? 2 : i < 8 ? 3 : 4,
+          field_side: of === undefined ? 50 : Math.round(100 - ((at + 0.5) * 100) / of),
           rating: Math.round((6.8 + r() * 2.6) * 10) / 10,
-          team_id: c.teams[k % c.teams.length]!.id,
+          team_id: team.id,
+          team_logo: crestUrl(o, team.id),
         };
       });
   return {
@@ -763,7 +777,7 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
                 nowMs,
               );
             }
-            if (sub === 'totw') return ok(totwAnswer(world, c, seasonNum, q.get('week'), lang), nowMs);
+            if (sub === 'totw') return ok(totwAnswer(world, o, c, seasonNum, q.get('week'), lang), nowMs);
             return notFound();
           }
         }

@@ -1,15 +1,8 @@
-// TEMPORARY stand-in until the player of the match, the missing players and the highlight video
-// are built: each card shows in plain form where it goes and what it will draw, so the details
-// tab keeps its final order meanwhile.
+// TEMPORARY stand-in until the highlight video is built: the card shows in plain form where it
+// goes and what it will draw, so the details tab keeps its final order meanwhile.
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
-import {
-  missingOf,
-  videoEmbeddable,
-  type MissingPlayersMap,
-  type VideoMap,
-} from '../../records/match_detail_records.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { videoEmbeddable, type VideoMap } from '../../records/match_detail_records.ts';
 import { textField } from '../../util/records.ts';
 import { PageIcon } from '../header/page_icons.tsx';
 
@@ -19,29 +12,6 @@ function StandCard({ title, testId, children }: { title: string; testId: string;
       <h3>{title}</h3>
       {children}
     </section>
-  );
-}
-
-/** The player of the match of an ended match; nothing until its card is built. */
-export function mvpCard(_match: MatchMap): ReactNode {
-  return null;
-}
-
-/** The injured and suspended players of both teams, or nothing when there are none. */
-export function missingCard(_match: MatchMap, missing: MissingPlayersMap | null): ReactNode {
-  const names = (['home', 'away'] as const).flatMap((s) =>
-    missingOf(missing, s).map((p) => textField(p, 'name')),
-  );
-  const shown = names.filter((n) => n !== '');
-  if (shown.length === 0) return null;
-  return (
-    <StandCard title={L.t('missingPlayers')} testId="missing-card">
-      {shown.map((n, i) => (
-        <div key={i} className="zv-stand-row">
-          {n}
-        </div>
-      ))}
-    </StandCard>
   );
 }
 

@@ -10,7 +10,8 @@ import { L } from '../../core/i18n.ts';
 import { matchTrackerUrl } from '../../records/match_records.ts';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { LiveTracker } from '../../widgets/live/live_tracker.tsx';
-import { HighlightCard, HighlightVideo, missingCard, mvpCard } from './detail_card_stand_ins.tsx';
+import { HighlightCard, HighlightVideo } from './detail_card_stand_ins.tsx';
+import { missingCard, mvpCard } from '../lineups/lineup_cards.tsx';
 import { FormCard } from '../h2h/last_five.tsx';
 import { PreH2hCard } from '../h2h/pre_h2h_card.tsx';
 import { MiniStandingsCard } from '../standings/mini_standings_card.tsx';
@@ -108,7 +109,7 @@ function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab
       case 'stages':
         return <StagesCard match={match} stages={stages} />;
       case 'mvp':
-        return mvpCard(match);
+        return mvpCard(match, view.lineups);
       case 'statsPreview':
         return hasRealStats(view.statistics) && tabs.statsIndex >= 0 ? (
           <StatsPreviewCard

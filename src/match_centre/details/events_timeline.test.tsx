@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -137,12 +137,16 @@ describe('the events timeline', () => {
     ]);
   });
 
-  it('opens the player who came on from the row, each name its own player, and never a reason', () => {
+  it('opens the player who came on from the row, each name its own player, and never a reason', async () => {
     const rowsOf = () => within(draw(view(EXAMPLE)).getByTestId('events-card')).getAllByTestId('event-row');
     const top = () => rootNavigator.current!.top;
-    // The substitution: Mansour started, so Said came on.
+    // The substitution: Mansour started, so Said came on. His line-up entry has match stats, so
+    // his match sheet opens first, and its head leads on to his page.
     fireEvent.click(rowsOf()[1]!.querySelector('.zv-ev-content')!);
-    expect([top().name, top().args]).toEqual(['PlayerProfileScreen', { id: 120 }]);
+    const sheet = await screen.findByTestId('player-sheet');
+    expect(within(sheet).getByTestId('sheet-name').textContent).toBe('Hamza Said');
+    fireEvent.click(within(sheet).getByTestId('sheet-head'));
+    await waitFor(() => expect([top().name, top().args]).toEqual(['PlayerProfileScreen', { id: 120 }]));
     cleanup();
     fireEvent.click(within(rowsOf()[1]!).getByRole('button', { name: 'K. Mansour' }));
     expect(top().args).toEqual({ id: 101 });

@@ -32,7 +32,8 @@ import {
 } from './event_rules.ts';
 import { sidesText } from '../header/header_rules.ts';
 import { InlineNum } from '../header/match_header.tsx';
-import { openLineupPlayer, tappedPlayer } from './lineup_player.ts';
+import { tappedPlayer } from './lineup_player.ts';
+import { openLineupPlayer } from '../lineups/player_sheet.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import type { MatchEventMap } from '../../records/match_detail_records.ts';
 import { matchSide, type MatchMap } from '../../records/match_records.ts';

@@ -1,7 +1,5 @@
 // A player of this match, from a name tapped on the match page: the line-up entry carries what the
 // page knows of the player in this match, so the entry is handed on when there is one.
-import type { Navigator } from '../../core/nav.ts';
-import { openPlayer } from '../../core/openers.ts';
 import { asList, asMap, mapField, playerIdOf, type JsonMap } from '../../util/records.ts';
 
 /** The line-up entry of the player with this id, home then away, starters before the bench. */
@@ -26,13 +24,4 @@ export function lineupEntry(lineups: unknown, id: unknown): JsonMap | null {
 /** The record a tap opens: the line-up entry, or the id and the name as the event gave them. */
 export function tappedPlayer(lineups: unknown, id: unknown, name: string): JsonMap {
   return lineupEntry(lineups, id) ?? { player_id: id, name };
-}
-
-/**
- * Opens a player of the match. The player's sheet for this match (the entry's "stats" and
- * "heat_map") belongs to the line-ups tab, which is not built yet: until it is, every tap opens the
- * player's page.
- */
-export function openLineupPlayer(nav: Navigator, player: JsonMap): void {
-  openPlayer(nav, player);
 }

@@ -15,11 +15,11 @@ import { LiveDot } from '../../widgets/live/live_dot.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
-import { ratingColor } from '../../widgets/pitch_view.tsx';
-import { ratingLabel } from '../../widgets/ratings.ts';
+import { ratingColor, ratingLabel } from '../../widgets/ratings.ts';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { circleAvatar, teamCrest } from '../../widgets/team_crest.tsx';
-import { lineupEntry, openLineupPlayer } from './lineup_player.ts';
+import { lineupEntry } from './lineup_player.ts';
+import { openLineupPlayer } from '../lineups/player_sheet.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import {
   cardsStat,

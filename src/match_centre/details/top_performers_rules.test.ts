@@ -78,7 +78,9 @@ describe('ratings', () => {
 
   it.each<[unknown, number | null]>([
     [{ rating: '7.1' }, 7.1],
-    [{ rating: 'n/a', ranking: 6 }, 6],
+    // A "rating" that is there but unusable is the answer: "ranking" is read only without one.
+    [{ rating: 'n/a', ranking: 6 }, null],
+    [{ ranking: 6 }, 6],
     [{ rating: 0 }, null],
     [{ rating: '' }, null],
     [[7], null],

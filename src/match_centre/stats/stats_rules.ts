@@ -1,6 +1,9 @@
 // Which statistics of a match carry figures: the test for the statistics tab, the grouping of the
 // items by statistic and side, and the cards of the statistics tab built from those groups.
 import { asList, mapField, textField } from '../../util/records.ts';
+import { ratingOf } from '../../widgets/ratings.ts';
+
+export { ratingOf };
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -81,17 +84,6 @@ export function statRowIds(groups: readonly StatGroup[]): string[] {
 
 // ---------------------------------------------------------------------------------------------
 // The statistics cards
-
-/** A player's rating: "rating", else "ranking", as a number or a number text; null unless above 0. */
-export function ratingOf(player: unknown): number | null {
-  for (const key of ['rating', 'ranking']) {
-    const v = mapField(player, key);
-    if (v === null) continue;
-    const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-    return Number.isFinite(n) && n > 0 ? n : null;
-  }
-  return null;
-}
 
 /** Both sides' average player rating over starters and bench; null when a side has no rating. */
 export function averageRatings(lineups: unknown): { home: number; away: number } | null {
