@@ -267,6 +267,77 @@ const SNAPSHOT = (marks) => {
   mo.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 };
 
+// In a page: for each markup after the first, the least changes that turn the one before it into
+// it. A later step of the reference page then changes what the app's own commit changed, not the
+// whole document: [path of child indices from the body, start, count removed, markup inserted] or
+// [path, attributes set, attributes removed].
+const DIFF = (markups) => {
+  const parse = (html) => {
+    const t = document.createElement('template');
+    t.innerHTML = html;
+    return t.content;
+  };
+  const out = (n) =>
+    n.nodeType === 1
+      ? n.outerHTML
+      : n.nodeType === 3
+        ? n.data.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+        : '';
+  const walk = (a, b, path, list) => {
+    if (a.nodeType === 1) {
+      const set = [...b.attributes]
+        .filter((x) => a.getAttribute(x.name) !== x.value)
+        .map((x) => [x.name, x.value]);
+      const gone = [...a.attributes].filter((x) => !b.hasAttribute(x.name)).map((x) => x.name);
+      if (set.length || gone.length) list.push({ path, set, gone });
+    }
+    const ca = [...a.childNodes];
+    const cb = [...b.childNodes];
+    if (ca.length === cb.length) {
+      ca.forEach((x, i) => {
+        const y = cb[i];
+        if (x.isEqualNode(y)) return;
+        if (x.nodeType === 1 && y.nodeType === 1 && x.tagName === y.tagName) walk(x, y, [...path, i], list);
+        else list.push({ path, start: i, del: 1, html: out(y) });
+      });
+      return;
+    }
+    let p = 0;
+    while (p < Math.min(ca.length, cb.length) && ca[p].isEqualNode(cb[p])) p++;
+    let q = 0;
+    while (q < Math.min(ca.length, cb.length) - p && ca[ca.length - 1 - q].isEqualNode(cb[cb.length - 1 - q]))
+      q++;
+    // What stands in both places, same kind in the same order, is changed in place; the rest goes
+    // and comes whole (a page pushed over the list keeps the list and adds itself).
+    let k = 0;
+    while (
+      p + k < ca.length - q &&
+      p + k < cb.length - q &&
+      ca[p + k].nodeType === 1 &&
+      cb[p + k].nodeType === 1 &&
+      ca[p + k].tagName === cb[p + k].tagName
+    ) {
+      if (!ca[p + k].isEqualNode(cb[p + k])) walk(ca[p + k], cb[p + k], [...path, p + k], list);
+      k++;
+    }
+    list.push({
+      path,
+      start: p + k,
+      del: ca.length - p - k - q,
+      html: cb
+        .slice(p + k, cb.length - q)
+        .map(out)
+        .join(''),
+    });
+  };
+  return markups.map((m, i) => {
+    if (i === 0) return null;
+    const list = [];
+    walk(parse(markups[i - 1]), parse(m), [], list);
+    return list;
+  });
+};
+
 /**
  * Captures the app unthrottled in a new profile (or in `context`, kept open): opens `path`, runs
  * `drive(page)` (which waits for what it needs, and may call `window.__snap(name)` or tap), and
@@ -301,6 +372,10 @@ export async function capture(bench, { path = '/', marks = {}, steps, stepsOn, d
   await drive(page);
   await page.waitForFunction((names) => names.every((n) => window.__snaps[n]), steps, { timeout: 60_000 });
   const snaps = await page.evaluate(() => window.__snaps);
+  const patches = await page.evaluate(
+    DIFF,
+    steps.map((n) => snaps[n].markup),
+  );
   await page.close();
   if (own) await ctx.close();
   // The page's own record of each request (the n-th of an address is its n-th record) tells when
@@ -323,6 +398,7 @@ export async function capture(bench, { path = '/', marks = {}, steps, stepsOn, d
       on: stepsOn?.[name] ?? 'tap',
       ...snap,
       back: undefined,
+      patches: patches[steps.indexOf(name)],
       requests: mine.map((r) => ({
         ...r,
         // Waited for before the markup is written: what had come back when the app drew it.
@@ -337,7 +413,9 @@ export async function capture(bench, { path = '/', marks = {}, steps, stepsOn, d
 
 /**
  * The reference page of captured `steps`: the first step's requests go out at once and its markup
- * is written when they are back; each later step starts on the next tap anywhere in the page.
+ * is written when they are back; each later step starts on the next tap anywhere in the page, or
+ * right after the step before it. Every step's styles load with the page, as the app has loaded
+ * the styles of its next pages by the time a user taps.
  */
 export function referencePage(steps) {
   const first = steps[0];
@@ -349,6 +427,7 @@ export function referencePage(steps) {
     bodyAttrs: s.bodyAttrs,
     head: s.head,
     markup: s.markup,
+    patches: s.patches,
     requests: s.requests.map(({ url, method, body, headers, needed, after, index }) => ({
       url,
       method,
@@ -361,7 +440,7 @@ export function referencePage(steps) {
   }));
   return `<!doctype html><html${attr(first.html)}><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-${first.head.join('\n')}
+${[...new Set(steps.flatMap((s) => s.head))].join('\n')}
 </head><body${attr(first.bodyAttrs)}><script>
 (() => {
   const plan = ${JSON.stringify(plan).replace(/</g, '\\u003c')};
@@ -381,8 +460,27 @@ ${first.head.join('\n')}
     const have = new Set([...document.head.children].map((e) => e.outerHTML));
     const more = step.head.filter((h) => !have.has(h)).join('');
     if (more) document.head.insertAdjacentHTML('beforeend', more);
-    document.body.innerHTML = step.markup;
     for (const [k, v] of step.bodyAttrs) document.body.setAttribute(k, v);
+    if (!step.patches) {
+      document.body.innerHTML = step.markup;
+      return;
+    }
+    const at = (path) => path.reduce((n, i) => n.childNodes[i], document.body);
+    for (const p of step.patches) {
+      const n = at(p.path);
+      if (p.set) {
+        for (const [k, v] of p.set) n.setAttribute(k, v);
+        for (const k of p.gone) n.removeAttribute(k);
+        continue;
+      }
+      for (let i = 0; i < p.del; i++) n.childNodes[p.start].remove();
+      const t = document.createElement('template');
+      // Inside a drawing, the markup is read as the drawing's.
+      const svg = n.namespaceURI === 'http://www.w3.org/2000/svg';
+      t.innerHTML = svg ? '<svg>' + p.html + '</svg>' : p.html;
+      const parts = svg ? t.content.firstChild.childNodes : t.content.childNodes;
+      n.insertBefore(svg ? (() => { const f = document.createDocumentFragment(); f.append(...parts); return f; })() : t.content, n.childNodes[p.start] || null);
+    }
   };
   let at = 0;
   // A step with nothing to wait for is drawn in the task that starts it, as the app draws a seed.
