@@ -131,6 +131,12 @@ function AppBar({ view, controller }: { view: MatchesView; controller: MatchesCo
 // ---------------------------------------------------------------------------------------------
 // Strip of days
 
+/** The browser scrolls a box to a marked child at its first layout (checked once). */
+const INITIAL_TARGET =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('scroll-initial-target', 'nearest');
+
 /** The strip's days: a week either side of today, and the selected day when it lies outside. */
 export function stripDays(today: Date, day: Date): Date[] {
   const days: Date[] = [];
@@ -148,15 +154,21 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
   const rtl = useStore(L.current) === 'ar';
   const ref = useRef<HTMLDivElement>(null);
   const placed = useRef(false);
-  useLayoutEffect(() => {
-    // Placed once, before the first paint, with the selected day fourth; never scrolled by code
-    // again. The strip spans the phone-wide page, so its width is known without a layout.
-    const el = ref.current;
-    if (!el || placed.current) return;
-    placed.current = true;
+  // Placed once, with the selected day fourth; never scrolled by code again. The first shown day
+  // is chosen at the first render: the browser scrolls the strip to it in its own first layout,
+  // so the first frame needs no layout of its own for it.
+  const [first] = useState(() => {
     const i = days.findIndex((d) => sameDay(d, view.day));
-    const cell = Math.min(window.innerWidth, PHONE_WIDTH_PX) / 7;
-    const offset = Math.min(Math.max(i - 3, 0), Math.max(days.length - 7, 0)) * cell;
+    const k = Math.min(Math.max(i - 3, 0), Math.max(days.length - 7, 0));
+    return { day: days[k]!.getTime(), k };
+  });
+  useLayoutEffect(() => {
+    // Where the browser cannot be told, the strip is scrolled here, before the first paint. It
+    // spans the phone-wide page, so its width is known without a layout.
+    const el = ref.current;
+    if (!el || placed.current || INITIAL_TARGET) return;
+    placed.current = true;
+    const offset = first.k * (Math.min(window.innerWidth, PHONE_WIDTH_PX) / 7);
     el.scrollLeft = rtl ? -offset : offset;
   });
   return (
@@ -170,7 +182,10 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
             type="button"
             role="tab"
             aria-selected={selected}
-            className={selected ? 'zv-strip-cell zv-strip-cell-on' : 'zv-strip-cell'}
+            className={
+              (selected ? 'zv-strip-cell zv-strip-cell-on' : 'zv-strip-cell') +
+              (INITIAL_TARGET && first.k > 0 && d.getTime() === first.day ? ' zv-strip-first' : '')
+            }
             data-testid="strip-cell"
             data-day={Api.localDay(d)}
             onClick={() => controller.goToDate(d)}
