@@ -1,5 +1,11 @@
-// Match-page budget, production build, Chromium at 390×844 under 4x CPU throttling, median of 5,
-// with a bare page of plain DOM calls measured in the same run on the same fixture hosts:
+// Match-page budget, production build, Chromium at 390×844 under 4x CPU throttling, median of 5.
+// The yardstick is the reference page (lib.mjs), captured from an unthrottled run of the app: the
+// settled list's markup after the app's requests; on a tap, the app's markup at the moment its
+// header showed from the row's seed; then the requests the app made after it and its markup at the
+// full details tab, with the same styles, fonts and pictures. Each run times the app and the
+// reference the same way and prints their ratio; the median of the runs' ratios is held to the
+// goals (header within 1.3x, details within 1.5x), and the tap's event must end within 200 ms in
+// at least 4 runs of 5. The old bare page of plain DOM calls is measured beside them:
 //   1. from a tap on a live match row to the header drawn from the row's seed, against the bare
 //      page drawing the same header from the same row on a tap (goal: within 1.5x);
 //   2. from the same tap to the full details tab drawn from the match answer over loopback,
@@ -12,10 +18,21 @@
 //      renderer's main thread.
 //
 //   npx tsx bench/match_page.mjs [--runs 5] [--throttle 4]
-import { arg, f0, load, median, newContext, startBench, throttleFactor } from './lib.mjs';
+import {
+  arg,
+  capture,
+  f0,
+  load,
+  median,
+  newContext,
+  referencePage,
+  startBench,
+  throttleFactor,
+} from './lib.mjs';
 
-const HEADER_GOAL = 1.5;
-const DETAILS_GOAL = 2;
+const HEADER_GOAL = 1.3;
+const DETAILS_GOAL = 1.5;
+const TAP_EVENT_MS = 200;
 const RUNS = arg('runs', 5);
 const THROTTLE = arg('throttle', 4);
 const LONG_TASK_MS = 50;
@@ -327,6 +344,8 @@ const READ = () => {
     drawn = Math.max(drawn, m.fonts);
     out[k] = { ms: drawn - window.__tapAt, free: m.free - window.__tapAt, how };
   }
+  // The tap's own event (none is recorded under 16 ms).
+  out.tapEvent = tap !== undefined ? tap.duration : 0;
   return out;
 };
 
@@ -449,8 +468,36 @@ async function scrollRun(page) {
 try {
   console.log(`load average before: ${load()}`);
   const results = [];
-  let matchId = null;
   let scroll = null;
+  // The yardstick, captured unthrottled: the settled list, the tap, the seed's header, the details.
+  bench.reset();
+  let matchId = null;
+  const captured = await capture(bench, {
+    marks: APP_MARKS,
+    steps: ['list', 'header', 'details'],
+    stepsOn: { header: 'tap', details: 'then' },
+    drive: async (page) => {
+      await page.locator(ROW).first().waitFor({ timeout: 60_000 });
+      await page.waitForTimeout(1500);
+      matchId = await page
+        .locator(ROW)
+        .first()
+        .evaluate((el) => el.closest('[data-match-id]').getAttribute('data-match-id'));
+      await page.evaluate(() => window.__snap('list'));
+      await page.locator(ROW).first().click();
+    },
+  });
+  const refUrl = bench.serve('match', referencePage(captured));
+  console.log(
+    `captured match ${matchId}: ` +
+      captured
+        .map(
+          (st) =>
+            `${st.name} after ${st.requests.map((r) => new URL(r.url).pathname).join(', ') || 'no request'}`,
+        )
+        .join('; '),
+  );
+  const rowOfMatch = `[data-section-page]:not([aria-hidden]) [data-match-id="${matchId}"] [data-testid="row-tap"]`;
   for (let i = 0; i < RUNS; i++) {
     bench.reset();
     const context = await newContext(browser);
@@ -460,11 +507,6 @@ try {
     await page.locator(ROW).first().waitFor({ timeout: 60_000 });
     // The first screen settles before the tap, as a fan's thumb would let it.
     await page.waitForTimeout(1500);
-    matchId ??= await page
-      .locator(ROW)
-      .first()
-      .evaluate((el) => el.closest('[data-match-id]').getAttribute('data-match-id'));
-    const rowOfMatch = `[data-section-page]:not([aria-hidden]) [data-match-id="${matchId}"] [data-testid="row-tap"]`;
     const app = await tapAndTime(page, rowOfMatch, APP_MARKS);
     if (i === 0) {
       // The scroll is measured on a settled page: the tracker's outside page loaded and shown.
@@ -483,6 +525,15 @@ try {
     }
     await context.close();
 
+    bench.reset();
+    const refContext = await newContext(browser);
+    const refPage = await throttled(refContext, THROTTLE);
+    await refPage.goto(refUrl);
+    await refPage.locator(rowOfMatch).waitFor({ timeout: 60_000 });
+    await refPage.waitForTimeout(1500);
+    const ref = await tapAndTime(refPage, rowOfMatch, APP_MARKS);
+    await refContext.close();
+
     const bareContext = await newContext(browser);
     const barePage = await throttled(bareContext, THROTTLE);
     await barePage.goto(`${origin}/__bare?api=${encodeURIComponent(primary.origin)}&match=${matchId}`);
@@ -490,12 +541,15 @@ try {
     await barePage.waitForTimeout(500);
     const bareRun = await tapAndTime(barePage, '[data-row]', BARE_MARKS);
     await bareContext.close();
-    // A run's own ratios: the app and the bare page met the machine at the same speed.
-    const runHeader = { ms: app.header.ms / bareRun.header.ms };
-    const runDetails = { ms: app.details.ms / bareRun.details.ms };
+    // A run's own ratios: the app and the reference met the machine at the same speed.
+    const runHeader = { ms: app.header.ms / ref.header.ms };
+    const runDetails = { ms: app.details.ms / ref.details.ms };
     const free = (r) => ({ ms: r.free });
     results.push({
       factor,
+      tapEvent: app.tapEvent,
+      refHeader: ref.header,
+      refDetails: ref.details,
       appHeader: app.header,
       appDetails: app.details,
       bareHeader: bareRun.header,
@@ -509,19 +563,24 @@ try {
     });
     const how = (r) => `${f0(r.ms)} ms (${r.how}; a timer ran at ${f0(r.free)})`;
     console.log(
-      `run ${i + 1}: header app ${how(app.header)}, bare ${how(bareRun.header)}, ratio ${runHeader.ms.toFixed(2)}\n` +
-        `       details app ${how(app.details)}, bare ${how(bareRun.details)}, ratio ${runDetails.ms.toFixed(2)}; throttle ${factor.toFixed(1)}x`,
+      `run ${i + 1}: header app ${how(app.header)}, reference ${how(ref.header)}, ratio ${runHeader.ms.toFixed(2)}, bare ${how(bareRun.header)}\n` +
+        `       details app ${how(app.details)}, reference ${how(ref.details)}, ratio ${runDetails.ms.toFixed(2)}, bare ${how(bareRun.details)}\n` +
+        `       the tap's event ${app.tapEvent.toFixed(0)} ms (reference ${ref.tapEvent.toFixed(0)} ms); throttle ${factor.toFixed(1)}x; load ${load()}`,
     );
   }
   const m = (k) => median(results, k).ms;
-  const headerRatio = m('appHeader') / m('bareHeader');
-  const detailsRatio = m('appDetails') / m('bareDetails');
+  const headerRatio = m('runHeader');
+  const detailsRatio = m('runDetails');
+  const quickTaps = results.filter((r) => r.tapEvent < TAP_EVENT_MS).length;
   console.log(`\nmatch ${matchId}, median of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
   console.log(
-    `  tap to the seed's header   app ${f0(m('appHeader'))} ms, bare ${f0(m('bareHeader'))} ms, ratio ${headerRatio.toFixed(2)} (goal ${HEADER_GOAL}); median of the runs' ratios ${m('runHeader').toFixed(2)}`,
+    `  tap to the seed's header   app ${f0(m('appHeader'))} ms, reference ${f0(m('refHeader'))} ms, median of the runs' ratios ${headerRatio.toFixed(2)} (goal ${HEADER_GOAL}); bare ${f0(m('bareHeader'))} ms`,
   );
   console.log(
-    `  tap to the details tab     app ${f0(m('appDetails'))} ms, bare ${f0(m('bareDetails'))} ms, ratio ${detailsRatio.toFixed(2)} (goal ${DETAILS_GOAL}); median of the runs' ratios ${m('runDetails').toFixed(2)}`,
+    `  tap to the details tab     app ${f0(m('appDetails'))} ms, reference ${f0(m('refDetails'))} ms, median of the runs' ratios ${detailsRatio.toFixed(2)} (goal ${DETAILS_GOAL}); bare ${f0(m('bareDetails'))} ms`,
+  );
+  console.log(
+    `  the tap's event            ${results.map((r) => r.tapEvent.toFixed(0)).join(', ')} ms: ${quickTaps} of ${RUNS} under ${TAP_EVENT_MS} ms (goal ${Math.ceil((RUNS * 4) / 5)})`,
   );
   console.log(
     `  the first timer after those frames: header app ${f0(m('appHeaderFree'))} ms, bare ${f0(m('bareHeaderFree'))} ms; ` +
@@ -534,7 +593,11 @@ try {
   );
   console.log(`  load average after: ${load()}`);
   const ok =
-    headerRatio <= HEADER_GOAL && detailsRatio <= DETAILS_GOAL && scroll.long === 0 && scroll.commits <= 2;
+    headerRatio <= HEADER_GOAL &&
+    detailsRatio <= DETAILS_GOAL &&
+    quickTaps >= Math.ceil((RUNS * 4) / 5) &&
+    scroll.long === 0 &&
+    scroll.commits <= 2;
   process.exitCode = ok ? 0 : 1;
 } finally {
   await bench.close();

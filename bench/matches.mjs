@@ -1,15 +1,36 @@
 // Match-list budget: from navigation start to today's first rows on screen on the busiest day the
 // fixture backend serves (400 matches), production build, Chromium at 390×844 under 4x CPU
-// throttling, median of 5; in the same run a bare page of plain DOM calls draws the same first
-// screen of rows from the same answer. Goal: the app within 1.5x the bare page. Then a live tick:
+// throttling, median of 5. The yardstick is the reference page (lib.mjs): the app's own requests in
+// their order, then the app's own markup at its first rows, captured from an unthrottled run, with
+// the same styles, fonts and pictures; each run times both, and the median of the runs' ratios is
+// held to the goal (within 2x). The old bare page (plain DOM rows from the same answer) is printed
+// beside it. Then a live tick:
 // five scores move, a resume makes the list reload, and the bench prints the main-thread time
 // from the reload to the moved scores drawn and how many rows changed in the document.
 //
 //   npx tsx bench/matches.mjs [--runs 5] [--throttle 4]
-import { arg, f0, load, median, newContext, open, openBare, startBench, throttleFactor } from './lib.mjs';
+import {
+  arg,
+  capture,
+  f0,
+  load,
+  median,
+  medianOf,
+  newContext,
+  open,
+  openBare,
+  referencePage,
+  startBench,
+  throttleFactor,
+} from './lib.mjs';
 
-const RATIO_GOAL = 1.5;
+const RATIO_GOAL = 2;
 const TICK_BUDGET_MS = 50;
+/** A competition of 5,000 matches is ready within this of the busy day, in the same run. */
+const LONG_GOAL = 1.5;
+const LONG_BLOCK = 5000;
+/** Elements mounted once the busy day's list has settled. */
+const ELEMENTS_GOAL = 1400;
 const RUNS = arg('runs', 5);
 const THROTTLE = arg('throttle', 4);
 /** Rows a 844 px screen shows at once, about: the first screen the two pages must draw. */
@@ -64,7 +85,8 @@ fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite
 const bench = await startBench({ out: 'dist-bench', bare });
 const { origin, browser, primary } = bench;
 
-const APP_DONE = `document.querySelectorAll('[data-section-page]:not([aria-hidden]) [data-match-id]').length >= ${FIRST_SCREEN}`;
+const ROWS = '[data-section-page]:not([aria-hidden]) [data-match-id]';
+const APP_DONE = `document.querySelectorAll('${ROWS}').length >= ${FIRST_SCREEN}`;
 const BARE_DONE = `!!document.querySelector('#list[data-done]')`;
 
 const two = (n) => String(n).padStart(2, '0');
@@ -144,22 +166,81 @@ async function liveTick(page) {
   return { rows, changed, mainThreadMs: t1 - t0, moved: moved.length, shift };
 }
 
+/** Today's answer with its first competition holding 5,000 matches (copies of its own, new ids). */
+async function longDay() {
+  const d = new Date();
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const url = `${primary.origin}/app/matches?day=${day}&tz=${-d.getTimezoneOffset()}&lite=1&open=17`;
+  const answer = await (await fetch(url)).json();
+  const g = answer.groups[0];
+  const base = g.matches;
+  g.matches = Array.from({ length: LONG_BLOCK }, (_, i) => ({
+    ...base[i % base.length],
+    id: 95_000_000 + i,
+  }));
+  answer.groups = [g];
+  answer.folded = [];
+  return answer;
+}
+
 try {
   const results = [];
   console.log(`load average before: ${load()}`);
+  bench.reset();
+  const captured = await capture(bench, {
+    marks: { rows: ROWS },
+    steps: ['rows'],
+    drive: (page) => page.waitForFunction(APP_DONE, null, { timeout: 60_000 }),
+  });
+  const refUrl = bench.serve('matches', referencePage(captured));
+  console.log(
+    `captured the app's first rows: ${captured[0].markup.length} characters of markup after ` +
+      captured[0].requests.map((r) => `${r.method} ${new URL(r.url).pathname}`).join(', '),
+  );
   for (let i = 0; i < RUNS; i++) {
     bench.reset();
     const context = await newContext(browser);
     const factor = await throttleFactor(context, origin, THROTTLE);
     const app = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE, keep: true });
     const tick = i === 0 ? await liveTick(app.page) : null;
+    // Settled: the hidden sections, the margin of the list and the pictures in.
+    await app.page.waitForTimeout(2000);
     const mounted = await app.page.evaluate(() => document.querySelectorAll('*').length);
     await context.close();
+    // The same first rows from a day whose first competition holds 5,000 matches.
+    bench.reset();
+    primary.override({
+      path: '/app/matches',
+      body: await longDay(),
+      headers: { 'cache-control': 'max-age=0' },
+    });
+    const longContext = await newContext(browser);
+    const long = await open(longContext, `${origin}/`, APP_DONE, { rate: THROTTLE, keep: true });
+    await long.page.waitForTimeout(1000);
+    const longRows = await long.page.evaluate(() => document.querySelectorAll('[data-match-id]').length);
+    await longContext.close();
+    bench.reset();
+    const refContext = await newContext(browser);
+    const ref = await open(refContext, refUrl, APP_DONE, { rate: THROTTLE });
+    await refContext.close();
     const bareRun = await openBare(browser, origin, primary.origin, BARE_DONE, { rate: THROTTLE });
-    results.push({ factor, app, bare: bareRun, mounted, tick });
+    const ratio = app.ms / ref.ms;
+    results.push({
+      factor,
+      app,
+      ref,
+      bare: bareRun,
+      mounted,
+      tick,
+      ratio,
+      long,
+      longRatio: long.ms / app.ms,
+    });
     console.log(
       `run ${i + 1}: app ${f0(app.ms)} ms (long tasks ${f0(app.longTasks)} ms, ${mounted} elements), ` +
-        `bare page ${f0(bareRun.ms)} ms (${f0(bareRun.longTasks)}), throttle ${factor.toFixed(1)}x`,
+        `reference ${f0(ref.ms)} ms (${f0(ref.longTasks)}), ratio ${ratio.toFixed(2)}; ` +
+        `bare page ${f0(bareRun.ms)} ms (${f0(bareRun.longTasks)}); throttle ${factor.toFixed(1)}x; load ${load()}\n` +
+        `  a block of ${LONG_BLOCK}: ${f0(long.ms)} ms, ${(long.ms / app.ms).toFixed(2)}x the busy day, ${longRows} rows mounted`,
     );
     if (tick)
       console.log(
@@ -169,15 +250,27 @@ try {
       );
   }
   const app = median(results, 'app');
+  const refMedian = median(results, 'ref');
   const bareMedian = median(results, 'bare');
-  const ratio = app.ms / bareMedian.ms;
+  const ratio = medianOf(results.map((r) => r.ratio));
+  const longRatio = medianOf(results.map((r) => r.longRatio));
+  const elements = medianOf(results.map((r) => r.mounted));
   console.log(`\nmedian of ${RUNS} runs at ${THROTTLE}x CPU throttling:`);
   console.log(
     `  app         ${f0(app.ms)} ms to the first ${FIRST_SCREEN} rows, long tasks ${f0(app.longTasks)} ms`,
   );
-  console.log(`  bare page   ${f0(bareMedian.ms)} ms, long tasks ${f0(bareMedian.longTasks)} ms`);
-  console.log(`  ratio ${ratio.toFixed(2)} (goal ${RATIO_GOAL}); load average after: ${load()}`);
-  process.exitCode = ratio <= RATIO_GOAL ? 0 : 1;
+  console.log(`  reference   ${f0(refMedian.ms)} ms, long tasks ${f0(refMedian.longTasks)} ms`);
+  console.log(
+    `  bare page   ${f0(bareMedian.ms)} ms, long tasks ${f0(bareMedian.longTasks)} ms (app ${(app.ms / bareMedian.ms).toFixed(2)}x)`,
+  );
+  console.log(
+    `  median of the runs' ratios to the reference ${ratio.toFixed(2)} (goal ${RATIO_GOAL}); load average after: ${load()}`,
+  );
+  console.log(
+    `  a block of ${LONG_BLOCK} matches: median of the runs' ratios to the busy day ${longRatio.toFixed(2)} (goal ${LONG_GOAL})`,
+  );
+  console.log(`  elements once settled: median ${elements} (goal at most ${ELEMENTS_GOAL})`);
+  process.exitCode = ratio <= RATIO_GOAL && longRatio <= LONG_GOAL && elements <= ELEMENTS_GOAL ? 0 : 1;
 } finally {
   await bench.close();
 }

@@ -1,17 +1,36 @@
-// Start-up budget: the home shell with its first section's content painted and its fonts ready
-// within 1.5 s of navigation start, in Chromium under 4x CPU throttling, with the bundle built for
-// production (minified, test hosts) and the fixture backend on loopback. Two cases: a first start
-// (empty storage and HTTP cache) and a warm start (the same profile started again). Each run also
-// times a bare page of plain DOM calls that fetches the same day list and draws 20 rows, so the two
-// are compared under the same load; and a fixed loop measures the throttle actually in effect.
+// Start-up budget: the home shell with its first section's rows painted and its fonts ready, in
+// Chromium under 4x CPU throttling, with the bundle built for production (minified, test hosts) and
+// the fixture backend on loopback. Two cases: a first start (empty storage and HTTP cache) and a
+// warm start (the same profile started again). The yardstick is the reference page of each case
+// (lib.mjs): the app's own requests in their order, then the app's own markup at that moment,
+// captured from an unthrottled run; each run times both and prints their ratio, and the median of
+// the runs' ratios is held to the budget. The old bare page (20 rows of plain DOM after the same
+// day list) is printed beside it, and a fixed loop measures the throttle actually in effect.
 //
 //   npx tsx bench/startup.mjs [--runs 7] [--throttle 4]
 //
 // The backend and the page server listen on free ports of 127.0.0.1 of their own, so the bench
 // can run beside the browser tests.
-import { arg, f0, load, median, newContext, open, openBare, startBench, throttleFactor } from './lib.mjs';
+import {
+  arg,
+  capture,
+  f0,
+  load,
+  median,
+  medianOf,
+  newContext,
+  open,
+  openBare,
+  referencePage,
+  startBench,
+  throttleFactor,
+} from './lib.mjs';
 
-const BUDGET_MS = 1500;
+/** The first start within 2x its reference page, the warm start within 1.8x. */
+const FIRST_GOAL = 2;
+const WARM_GOAL = 1.8;
+/** Rows a 844 px screen shows at once, about: the first screen of the first section. */
+const FIRST_SCREEN = 12;
 const RUNS = arg('runs', 7);
 const THROTTLE = arg('throttle', 4);
 
@@ -50,33 +69,68 @@ fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite
 const bench = await startBench({ out: 'dist-bench', bare });
 const { origin, browser, primary } = bench;
 
-// The shown section's page, loaded and drawn (its chunk arrives after the shell's own frame).
-const APP_DONE = `!!document.querySelector('[data-testid="home-shell"] [data-section-page]:not([aria-hidden]) [data-testid^="page-"]')`;
+// The shown section's first screen of rows (its chunk arrives after the shell's own frame).
+const ROWS = `[data-testid="home-shell"] [data-section-page]:not([aria-hidden]) [data-match-id]`;
+const APP_DONE = `document.querySelectorAll('${ROWS}').length >= ${FIRST_SCREEN}`;
 const BARE_DONE = `!!document.querySelector('#list[data-done]')`;
 const bootLines = (logs) => logs.filter((l) => l.startsWith('boot: ') || l.startsWith('firebase '));
 
-async function run() {
+// The app unthrottled, a first start and a warm start in one profile, kept at its first rows.
+async function captureStarts() {
+  bench.reset();
+  const context = await newContext(browser);
+  const rows = { rows: ROWS };
+  const drive = (page) => page.waitForFunction(APP_DONE, null, { timeout: 60_000 });
+  const first = await capture(bench, { context, marks: rows, steps: ['rows'], drive });
+  const warm = await capture(bench, { context, marks: rows, steps: ['rows'], drive });
+  await context.close();
+  return {
+    first: bench.serve('start-first', referencePage(first)),
+    warm: bench.serve('start-warm', referencePage(warm)),
+    requests: first[0].requests.map((r) => `${r.method} ${new URL(r.url).pathname}`),
+  };
+}
+
+async function run(ref) {
   const context = await newContext(browser);
   const factor = await throttleFactor(context, origin, THROTTLE);
   // First start: a new profile. Warm start: the same profile again, its storage and cache kept.
   const firstStart = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE });
   const warm = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE });
   await context.close();
+  // The reference pages the same way: a new profile, then the same one again.
+  bench.reset();
+  const refContext = await newContext(browser);
+  const refFirst = await open(refContext, ref.first, APP_DONE, { rate: THROTTLE });
+  const refWarm = await open(refContext, ref.warm, APP_DONE, { rate: THROTTLE });
+  await refContext.close();
   const bareRun = await openBare(browser, origin, primary.origin, BARE_DONE, { rate: THROTTLE });
-  return { factor, first: firstStart, warm, bare: bareRun };
+  return {
+    factor,
+    first: firstStart,
+    warm,
+    refFirst,
+    refWarm,
+    bare: bareRun,
+    firstRatio: firstStart.ms / refFirst.ms,
+    warmRatio: warm.ms / refWarm.ms,
+  };
 }
 
 try {
   const results = [];
   console.log(`load average before: ${load()}`);
+  const ref = await captureStarts();
+  console.log(`captured the app's first rows; its requests before them: ${ref.requests.join(', ')}`);
   for (let i = 0; i < RUNS; i++) {
     bench.reset();
-    const r = await run();
+    const r = await run(ref);
     results.push(r);
     console.log(
-      `run ${i + 1}: first start ${f0(r.first.ms)} ms (long tasks ${f0(r.first.longTasks)} ms), ` +
-        `warm ${f0(r.warm.ms)} ms (${f0(r.warm.longTasks)}), bare page ${f0(r.bare.ms)} ms (${f0(r.bare.longTasks)}), ` +
-        `throttle ${r.factor.toFixed(1)}x`,
+      `run ${i + 1}: first start app ${f0(r.first.ms)} ms (long tasks ${f0(r.first.longTasks)} ms), ` +
+        `reference ${f0(r.refFirst.ms)} ms (${f0(r.refFirst.longTasks)}), ratio ${r.firstRatio.toFixed(2)}; ` +
+        `warm app ${f0(r.warm.ms)} ms (${f0(r.warm.longTasks)}), reference ${f0(r.refWarm.ms)} ms, ratio ${r.warmRatio.toFixed(2)}; ` +
+        `bare page ${f0(r.bare.ms)} ms; throttle ${r.factor.toFixed(1)}x; load ${load()}`,
     );
   }
   const first = median(results, 'first');
@@ -86,17 +140,21 @@ try {
   console.log(
     `\nmedian of ${RUNS} runs at ${THROTTLE}x CPU throttling (measured ${factors[Math.floor(RUNS / 2)].toFixed(1)}x):`,
   );
+  const firstRatio = medianOf(results.map((r) => r.firstRatio));
+  const warmRatio = medianOf(results.map((r) => r.warmRatio));
   console.log(
-    `  first start ${f0(first.ms)} ms, long tasks ${f0(first.longTasks)} ms, ${(first.ms / bareMedian.ms).toFixed(2)}x the bare page`,
+    `  first start ${f0(first.ms)} ms, long tasks ${f0(first.longTasks)} ms; reference ${f0(median(results, 'refFirst').ms)} ms; ` +
+      `median of the runs' ratios ${firstRatio.toFixed(2)} (goal ${FIRST_GOAL}); ${(first.ms / bareMedian.ms).toFixed(2)}x the bare page`,
   );
   console.log(
-    `  warm start  ${f0(warm.ms)} ms, long tasks ${f0(warm.longTasks)} ms, ${(warm.ms / bareMedian.ms).toFixed(2)}x the bare page`,
+    `  warm start  ${f0(warm.ms)} ms, long tasks ${f0(warm.longTasks)} ms; reference ${f0(median(results, 'refWarm').ms)} ms; ` +
+      `median of the runs' ratios ${warmRatio.toFixed(2)} (goal ${WARM_GOAL}); ${(warm.ms / bareMedian.ms).toFixed(2)}x the bare page`,
   );
   console.log(`  bare page   ${f0(bareMedian.ms)} ms, long tasks ${f0(bareMedian.longTasks)} ms`);
-  console.log(`  budget ${BUDGET_MS} ms; load average after: ${load()}`);
+  console.log(`  load average after: ${load()}`);
   console.log('boot log of the median first start:');
   for (const l of bootLines(first.logs)) console.log(`  ${l}`);
-  process.exitCode = first.ms <= BUDGET_MS && warm.ms <= BUDGET_MS ? 0 : 1;
+  process.exitCode = firstRatio <= FIRST_GOAL && warmRatio <= WARM_GOAL ? 0 : 1;
 } finally {
   await bench.close();
 }

@@ -1,14 +1,20 @@
 // The image CDN paths of the fixture world: generated crests, competition logos, flags and player
-// photos as small SVG answers at the same paths the app asks the real CDN for. Unknown ids answer
-// 404, except where the address names a default picture ("d_…"), which the real CDN then sends.
+// photos at the same paths the app asks the real CDN for. Each picture is drawn as SVG and sent as
+// the raster the address asks for (PNG, or WebP for "f_webp"), at its width times its "dpr_", as
+// the CDN does: a browser decodes a raster off the main thread, where an SVG picture costs a
+// document of its own. Unknown ids answer 404, except where the address names a default picture
+// ("d_…"), which the real CDN then sends.
+import { rasterAnswer, type RasterAnswer } from './raster.ts';
 import { rng, seedOf } from './seed.ts';
 import type { World } from './world.ts';
 
-export interface ImageAnswer {
-  status: number;
-  body: string;
-  headers: Record<string, string>;
+interface Drawing {
+  width: number;
+  height: number;
+  svg: string;
 }
+
+export type ImageAnswer = RasterAnswer;
 
 const CREST = /^\/image\/upload\/[^/]+\/v1\/Competitors\/(\d+)$/;
 const COMPETITION = /^\/image\/upload\/[^/]+\/v1\/Competitions\/(?:light\/)?(\d+)((?:,d_[^/,]+\.png)*)$/;
@@ -30,17 +36,15 @@ const PALETTE = [
   '#00a86b',
 ];
 
-function svg(width: number, height: number, inner: string): ImageAnswer {
+function svg(width: number, height: number, inner: string): Drawing {
   return {
-    status: 200,
-    body: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${inner}</svg>`,
-    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=86400' },
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${inner}</svg>`,
   };
 }
 
-function notFound(): ImageAnswer {
-  return { status: 404, body: 'no such image', headers: { 'content-type': 'text/plain; charset=utf-8' } };
-}
+const NOT_FOUND = null;
 
 function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -50,7 +54,7 @@ function pick(r: () => number): string {
   return PALETTE[Math.floor(r() * PALETTE.length)]!;
 }
 
-function crest(world: World, id: number): ImageAnswer {
+function crest(world: World, id: number): Drawing | null {
   for (const c of world.competitions) {
     const t = c.teams.find((x) => x.id === id);
     if (!t) continue;
@@ -63,10 +67,10 @@ function crest(world: World, id: number): ImageAnswer {
         `<text x="60" y="74" font-family="sans-serif" font-weight="700" font-size="34" text-anchor="middle" fill="${ink}">${letters}</text>`,
     );
   }
-  return notFound();
+  return NOT_FOUND;
 }
 
-function competitionLogo(world: World, cid: number, hasDefault: boolean): ImageAnswer {
+function competitionLogo(world: World, cid: number, hasDefault: boolean): Drawing | null {
   const c = world.competitions.find((x) => x.cid === cid);
   if (!c) {
     // What the real CDN does for a missing logo with a default named: its own generic picture.
@@ -76,7 +80,7 @@ function competitionLogo(world: World, cid: number, hasDefault: boolean): ImageA
         100,
         '<rect width="100" height="100" fill="#cccccc"/><text x="50" y="60" font-family="sans-serif" font-size="28" text-anchor="middle" fill="#777777">?</text>',
       );
-    return notFound();
+    return NOT_FOUND;
   }
   const r = rng(seedOf(world.seed, 'logo', cid));
   return svg(
@@ -87,7 +91,7 @@ function competitionLogo(world: World, cid: number, hasDefault: boolean): ImageA
   );
 }
 
-function athlete(world: World, id: number, params: string): ImageAnswer {
+function athlete(world: World, id: number, params: string): Drawing | null {
   if (id < 1 || id > 99_999_999) {
     if (params.includes('d_Athletes:default.png')) {
       return svg(
@@ -96,7 +100,7 @@ function athlete(world: World, id: number, params: string): ImageAnswer {
         '<rect width="100" height="100" fill="#9e9e9e"/><circle cx="50" cy="40" r="18" fill="#e0e0e0"/><path d="M16 100c4-24 18-34 34-34s30 10 34 34z" fill="#e0e0e0"/>',
       );
     }
-    return notFound();
+    return NOT_FOUND;
   }
   const r = rng(seedOf(world.seed, 'athlete', id));
   return svg(
@@ -106,8 +110,8 @@ function athlete(world: World, id: number, params: string): ImageAnswer {
   );
 }
 
-function flag(world: World, id: number): ImageAnswer {
-  if (id < 1 || id > FLAG_IDS) return notFound();
+function flag(world: World, id: number): Drawing | null {
+  if (id < 1 || id > FLAG_IDS) return NOT_FOUND;
   const r = rng(seedOf(world.seed, 'flag', id));
   const [a, b, c] = [pick(r), pick(r), pick(r)];
   const stripes =
@@ -118,7 +122,7 @@ function flag(world: World, id: number): ImageAnswer {
 }
 
 /** A player's heat map of one match: a pitch, left to right, with a few warm patches. */
-function heatMap(world: World, matchId: number, playerId: number): ImageAnswer {
+function heatMap(world: World, matchId: number, playerId: number): Drawing {
   const r = rng(seedOf(world.seed, 'heat', matchId * 1000 + (playerId % 1000)));
   const cx = 20 + r() * 110;
   const cy = 15 + r() * 70;
@@ -138,9 +142,7 @@ function heatMap(world: World, matchId: number, playerId: number): ImageAnswer {
   );
 }
 
-/** The answer for an image path, or null when the path is not one of the CDN's. */
-export function imageAnswer(world: World, path: string): ImageAnswer | null {
-  if (!path.startsWith('/image/upload/')) return null;
+function drawing(world: World, path: string): Drawing | null {
   let m = CREST.exec(path);
   if (m) return crest(world, Number(m[1]));
   m = COMPETITION.exec(path);
@@ -151,5 +153,17 @@ export function imageAnswer(world: World, path: string): ImageAnswer | null {
   if (m) return flag(world, Number(m[1]));
   m = HEAT_MAP.exec(path);
   if (m) return heatMap(world, Number(m[1]), Number(m[2]));
-  return notFound();
+  return NOT_FOUND;
+}
+
+/** The answer for an image path, or null when the path is not one of the CDN's. */
+export function imageAnswer(world: World, path: string): ImageAnswer | null {
+  if (!path.startsWith('/image/upload/')) return null;
+  const d = drawing(world, path);
+  if (!d) {
+    return { status: 404, body: 'no such image', headers: { 'content-type': 'text/plain; charset=utf-8' } };
+  }
+  // The transformation is the path's first segment after the prefix ("f_png,w_120,…,dpr_2").
+  const params = path.slice('/image/upload/'.length).split('/')[0]!;
+  return rasterAnswer(d, params);
 }

@@ -138,7 +138,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    const text = typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body);
     // As a cache in front of the backend sends it: an answer kept "age" seconds carries the date it
     // was built at, not the moment it goes out.
     const keptMs = (Number.parseInt(headers['age'] ?? '', 10) || 0) * 1000;
@@ -251,6 +251,16 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     if (o) return send(res, o.status ?? 200, o.body ?? '', o.headers);
     const a = routes.answer(request);
     if (!a) return send(res, 404, { error: 'not found' });
+    // A picture's bytes may still be being drawn.
+    if (a.body instanceof Promise) {
+      let bytes: unknown;
+      try {
+        bytes = await a.body;
+      } catch (e) {
+        return send(res, 500, { error: `picture not drawn: ${String(e)}` });
+      }
+      return send(res, a.status, bytes, a.headers);
+    }
     send(res, a.status, a.body, a.headers);
   }
 

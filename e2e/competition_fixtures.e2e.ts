@@ -217,3 +217,47 @@ test('a tie decided on penalties, in the three languages', async ({ page }, info
     await shotWhenLoaded(page, info.outputPath(`fixtures-pens-${lang}.png`));
   }
 });
+
+test('a round of 3,000 fixtures mounts about a screen of its lines and scrolls through all of them', async ({
+  page,
+}, info) => {
+  await own.carry(page);
+  await page.route(new RegExp(`/app/competition/${LEAGUE}/fixtures`), async (route) => {
+    const res = await route.fetch();
+    const answer = (await res.json()) as { fixtures: Array<Record<string, unknown>> };
+    const first = answer.fixtures.find((f) => f['status'] === 'scheduled') ?? answer.fixtures[0]!;
+    // One round holding them all, each its own match.
+    answer.fixtures = Array.from({ length: 3000 }, (_, i) => ({
+      ...first,
+      id: 880_000 + i,
+      game_id: 880_000 + i,
+      status: 'scheduled',
+    }));
+    await route.fulfill({ response: res, json: answer });
+  });
+  const screen = await openFixtures(page, LEAGUE, 'ar');
+  const lines = screen.getByTestId('fixtures-page').getByTestId('match-line');
+  await expect(lines.first()).toBeVisible();
+  expect(await lines.count()).toBeLessThan(100);
+  const onScreen = () =>
+    lines.evaluateAll(
+      (els) =>
+        els.filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.bottom > 0 && r.top < innerHeight;
+        }).length,
+    );
+  // The page body keeps the room of every line: wherever it stands, the lines on screen are there.
+  const scroller = screen.getByTestId('fixtures-view');
+  for (const at of [0.5, 1]) {
+    await scroller.evaluate((el, f) => {
+      let s: HTMLElement | null = el.parentElement;
+      while (s && s.scrollHeight <= s.clientHeight + 1) s = s.parentElement;
+      s!.scrollTo(0, (s!.scrollHeight - s!.clientHeight) * f);
+    }, at);
+    await page.waitForTimeout(300);
+    expect(await onScreen()).toBeGreaterThan(5);
+    expect(await lines.count()).toBeLessThan(100);
+    await page.screenshot({ path: info.outputPath(`long-round-${at}.png`) });
+  }
+});

@@ -315,3 +315,41 @@ test('the busy Saturday in Arabic, English and French: screenshots, and the list
   await page.screenshot({ path: info.outputPath('matches-ar-end.png') });
   await expect(list).toBeVisible();
 });
+
+test('a competition of 5,000 matches mounts about a screen of its rows and scrolls through all of them', async ({
+  page,
+}, info) => {
+  const matches = Array.from({ length: 5000 }, (_, i) =>
+    match(70_001 + i, i % 7 === 0 ? 'live' : 'scheduled'),
+  );
+  const day: DayAnswer = {
+    generated_at: kickoffIn(0).replace('T', ' ').replace(':00Z', ':00'),
+    groups: [{ league: 'دوري طويل', league_en: 'Long League', league_id: 905, cid: 905, matches }],
+  };
+  await serveDay(page, day);
+  await openTab(page);
+  const block = page.locator('[data-testid="league-block"][data-cid="905"]');
+  await expect(block).toBeVisible();
+  const mounted = () => block.locator('[data-match-id]').count();
+  expect(await mounted()).toBeLessThan(60);
+  // The block keeps the height of all its rows: the list scrolls as far as it would with all
+  // mounted, and wherever it stands, the rows on screen are there, in order, without a gap.
+  const scroller = page.locator('.zv-day-scroll');
+  for (const at of [0.5, 1]) {
+    await scroller.evaluate((el, f) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * f), at);
+    await page.waitForTimeout(300);
+    // The rows on screen follow one another with only their dividers between them.
+    const gaps = await block.evaluate((b) =>
+      [...b.querySelectorAll('[data-match-id]')]
+        .map((r) => r.getBoundingClientRect())
+        .filter((r) => r.bottom > 0 && r.top < innerHeight)
+        .sort((x, y) => x.top - y.top)
+        .map((r, k, all) => (k === 0 ? 0 : r.top - all[k - 1]!.bottom)),
+    );
+    expect(gaps.length).toBeGreaterThan(5);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(2);
+    expect(await mounted()).toBeLessThan(60);
+    await page.screenshot({ path: info.outputPath(`long-block-${at}.png`) });
+  }
+  await expect(page.locator('[data-match-id="75000"]')).toBeInViewport();
+});

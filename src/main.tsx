@@ -13,6 +13,7 @@ import { Follows } from './follows/follows.ts';
 import { TeamFollows } from './follows/team_follows.ts';
 import { LeagueFollows } from './follows/league_follows.ts';
 import { filesPort } from './platform/files.ts';
+import { prefsPort } from './platform/prefs.ts';
 import { errorText, log } from './util/log.ts';
 import { analyticsPort, unconfiguredAnalytics } from './platform/analytics.ts';
 import { authPort, webAuth } from './platform/auth.ts';
@@ -20,6 +21,19 @@ import { firebasePort, webFirebase } from './platform/firebase.ts';
 
 /** The local-storage key of the account tests' Auth emulator (non-production builds only). */
 const TEST_AUTH_EMULATOR_KEY = 'zv_test_auth_emulator';
+
+// The start-up stages begin with reads of the preferences and the app's files. In the browser both
+// stores' implementations are separate chunks that load on their first call, and the files open a
+// database: both start now, with reads that change nothing, while the first screen's code is still
+// arriving, not after it.
+void prefsPort
+  .get()
+  .keys()
+  .catch(() => []);
+void filesPort
+  .get()
+  .readText('temp', 'netcache/.open')
+  .catch(() => null);
 
 // Portrait only (upright and upside down), edge to edge under transparent bars with light icons.
 // Neither is awaited: the splash must be drawn at the first frame.

@@ -289,8 +289,9 @@ describe('showing and editing', () => {
       [78, 'x', 'other', 'match_status', false, '78'],
     ]);
     expect(shade.shown[0]!.largeIconPng).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 101]));
-    expect(new TextDecoder().decode(pictures.drawn[0]!.picture.bytes)).toMatch(/^<svg /);
-    expect(pictures.drawn[0]!.picture.type).toBe('image/svg+xml');
+    // The photo's address asks the CDN for PNG: the bytes handed on are the PNG file's.
+    expect([...pictures.drawn[0]!.picture.bytes.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(pictures.drawn[0]!.picture.type).toBe('image/png');
   });
 
   it('edits one that the system showed with its tag: the replacement takes the tag id', async () => {

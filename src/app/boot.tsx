@@ -18,6 +18,7 @@ import { routeObserver } from '../core/nav_state.ts';
 import { Notify } from '../account/notify.ts';
 import { openMatchFromNotification, openTransfersFromNotification } from './notification_openers.ts';
 import { firebasePort } from '../platform/firebase.ts';
+import { jsonDecodePort } from '../platform/json_decode.ts';
 import { Push, type MatchTap, type TransfersTap } from '../account/push.ts';
 import { HomeShell } from './home_shell.tsx';
 import { Api } from '../core/api.ts';
@@ -37,7 +38,7 @@ import { errorText, log } from '../util/log.ts';
 import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { UpdateGate } from '../widgets/update_ui.tsx';
 import { preloadFirstSection, preloadPages, routePage } from './routes.tsx';
-import { ZvMark } from '../widgets/zv_mark.tsx';
+import { PLUS_CENTRE, ZvMark } from '../widgets/zv_mark.tsx';
 import { Vote } from '../follows/vote.ts';
 import { Reminders } from '../follows/reminders.ts';
 
@@ -195,6 +196,8 @@ async function boot(): Promise<void> {
 
   if (_mounted) _ready.set(true);
   afterNextFrame(preloadPages);
+  // The decoder of very large answers is started before one comes, off the first screen's frame.
+  afterNextFrame(() => jsonDecodePort.get().prepare());
 
   setTimeout(() => background('cache prune', () => Api.pruneDiskCache()), PRUNE_DELAY_MS);
   background('ads', () => Ads.start());
@@ -216,43 +219,27 @@ async function boot(): Promise<void> {
 // --- splash -------------------------------------------------------------------------------------
 
 const SPLASH_MS = 1_100;
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-/** A cubic Bézier timing curve from (0,0) to (1,1) through the two control points. */
-export function cubicCurve(x1: number, y1: number, x2: number, y2: number): (t: number) => number {
-  const bez = (a: number, b: number, s: number) =>
-    3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;
-  return (t) => {
-    if (t <= 0) return 0;
-    if (t >= 1) return 1;
-    let lo = 0;
-    let hi = 1;
-    let s = t;
-    for (let i = 0; i < 30; i++) {
-      s = (lo + hi) / 2;
-      if (bez(x1, x2, s) < t) lo = s;
-      else hi = s;
-    }
-    return bez(y1, y2, s);
-  };
-}
-
-export const easeOutBack = cubicCurve(0.175, 0.885, 0.32, 1.275);
-export const easeOut = cubicCurve(0, 0, 0.58, 1);
-
-/** The curve run over [begin, end] of the whole animation: 0 before, 1 after. */
-export function interval(t: number, begin: number, end: number, curve: (t: number) => number): number {
-  if (t <= begin) return 0;
-  if (t >= end) return 1;
-  return curve((t - begin) / (end - begin));
-}
-
-/** The splash's frame at a point t (0 to 1) of its run. */
-export function splashFrame(t: number): { scale: number; progress: number; nameOpacity: number } {
-  return {
-    scale: 0.3 + 0.7 * interval(t, 0.12, 0.55, easeOutBack),
-    progress: interval(t, 0.12, 0.32, easeOut),
-    nameOpacity: interval(t, 0.45, 0.85, easeOut),
-  };
+/**
+ * Keyframes of a value held at `from` until `begin` (0 to 1 of the run), moving to `to` along
+ * `easing` until `end`, then held.
+ */
+function heldKeyframes(
+  property: 'transform' | 'opacity',
+  from: string,
+  to: string,
+  begin: number,
+  end: number,
+  easing: string,
+): Keyframe[] {
+  return [
+    { offset: 0, [property]: from },
+    { offset: begin, [property]: from, easing },
+    { offset: end, [property]: to },
+    { offset: 1, [property]: to },
+  ];
 }
 
 const splashStyle: CSSProperties = {
@@ -264,31 +251,24 @@ const splashStyle: CSSProperties = {
 
 /** The splash shown while the start-up sequence runs. */
 export function Splash() {
-  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  const [plus, setPlus] = useState<HTMLDivElement | null>(null);
+  const [name, setName] = useState<HTMLDivElement | null>(null);
   const [bar, setBar] = useState<HTMLDivElement | null>(null);
-  // The animation writes its frames straight onto the mark and the name: React draws the splash
-  // once, so the start-up sequence never competes with a render per frame.
+  // The plus grows in and the name fades in by the browser's own animations of transform and
+  // opacity, which run off the main thread: the start-up's scripts never wait on a frame of the
+  // splash, and the splash never waits on them.
   useLayoutEffect(() => {
-    if (!el) return;
-    const plus = el.querySelector<SVGGElement>('[data-part="plus"]');
-    const name = el.querySelector<HTMLElement>('[data-part="splash-name"]');
-    const draw = (t: number) => {
-      const f = splashFrame(t);
-      plus?.setAttribute('transform', `translate(368 146) scale(${f.scale}) translate(-368 -146)`);
-      plus?.setAttribute('opacity', String(Math.min(1, Math.max(0, f.progress))));
-      if (name) name.style.opacity = String(f.nameOpacity);
+    if (!plus || !name || typeof plus.animate !== 'function') return;
+    const timing = { duration: SPLASH_MS, fill: 'both' } as const;
+    const runs = [
+      plus.animate(heldKeyframes('transform', 'scale(0.3)', 'scale(1)', 0.12, 0.55, EASE_OUT_BACK), timing),
+      plus.animate(heldKeyframes('opacity', '0', '1', 0.12, 0.32, EASE_OUT), timing),
+      name.animate(heldKeyframes('opacity', '0', '1', 0.45, 0.85, EASE_OUT), timing),
+    ];
+    return () => {
+      for (const a of runs) a.cancel();
     };
-    draw(0);
-    if (typeof requestAnimationFrame !== 'function') return;
-    let first: number | null = null;
-    let id = requestAnimationFrame(function tick(ts) {
-      first ??= ts;
-      const next = Math.min(1, (ts - first) / SPLASH_MS);
-      draw(next);
-      if (next < 1) id = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(id);
-  }, [el]);
+  }, [plus, name]);
   useEffect(() => {
     if (!bar || typeof bar.animate !== 'function') return;
     const a = bar.animate([{ transform: 'translateX(-100%)' }, { transform: 'translateX(260%)' }], {
@@ -300,7 +280,7 @@ export function Splash() {
   }, [bar]);
   const size = 236.44658400738896;
   return (
-    <div ref={setEl} data-testid="splash" style={splashStyle} aria-busy="true">
+    <div data-testid="splash" style={splashStyle} aria-busy="true">
       <div
         style={{
           position: 'absolute',
@@ -311,9 +291,24 @@ export function Splash() {
           transform: `translate(calc(-50% + 30.046264938845198px), calc(-50% - 12.007053094125226px))`,
         }}
       >
-        <ZvMark size={size} color={0xffffffff} accent={Palette.gold} bold={false} scale={1} progress={1} />
+        <ZvMark size={size} color={0xffffffff} accent={Palette.gold} bold={false} only="letter" />
+        {/* The plus on a layer of its own, scaled about its centre. */}
+        <div
+          ref={setPlus}
+          data-part="plus-layer"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: 0,
+            transformOrigin: `${(PLUS_CENTRE.x * size) / 512}px ${(PLUS_CENTRE.y * size) / 512}px`,
+            willChange: 'transform, opacity',
+          }}
+        >
+          <ZvMark size={size} color={0xffffffff} accent={Palette.gold} bold={false} only="plus" />
+        </div>
       </div>
       <div
+        ref={setName}
         dir="ltr"
         data-part="splash-name"
         style={{

@@ -75,6 +75,18 @@ export function HomeShell() {
   const lang = useStore(L.current);
   const [index, setIndex] = useState(0);
   const [stripShown, setStripShown] = useState(false);
+  // The sections not shown are mounted once the first frame is painted: their pages (and their
+  // loading views meanwhile) would otherwise be built in the task that draws the first screen.
+  const [allMounted, setAllMounted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    afterNextFrame(() => {
+      if (live) setAllMounted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   const mounted = useRef(false);
   // Checks overlap (a resume right after the timer): an answer is applied only when no later
   // check has answered already, so a slow earlier one cannot undo a newer permission.
@@ -158,7 +170,7 @@ export function HomeShell() {
         inert={visible ? undefined : true}
         aria-hidden={visible ? undefined : true}
       >
-        {section.builder()}
+        {visible || allMounted ? section.builder() : null}
       </div>
     );
   });
@@ -191,6 +203,8 @@ export function HomeShell() {
           shown={shown}
           lang={lang}
           onTap={(i) => {
+            // A section left keeps its page, even when left before that frame.
+            setAllMounted(true);
             setIndex(i);
             currentSection.set(sections[i]!.key);
           }}

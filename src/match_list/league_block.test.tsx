@@ -9,7 +9,8 @@ import { installNodeFiles, type NodeFiles } from '../platform/fakes/node_files.t
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import type { CompetitionGroup } from '../records/day_records.ts';
 import { hasOpenModal } from '../widgets/sheet.tsx';
-import { LeagueBlock, type BlockActions } from './league_block.tsx';
+import { layoutOf } from '../widgets/list_window.ts';
+import { BLOCK_ROWS_TOP, blockRows, LeagueBlock, type BlockActions } from './league_block.tsx';
 
 let files: NodeFiles;
 
@@ -75,5 +76,32 @@ describe('the league block menu under StrictMode', () => {
     const actions = drawBlock();
     await pick(choice);
     await waitFor(() => expect(actions[action]).toHaveBeenCalledWith(group));
+  });
+});
+
+describe('the rows a long block mounts', () => {
+  // Rows of 60 px, each after its 1 px divider but the first: row i spans [61i - 1, 61i + 60) from
+  // the first row's top, which lies BLOCK_ROWS_TOP below the block's place at `top`.
+  const rows = layoutOf(Array.from({ length: 100 }, (_, i) => 60 + (i > 0 ? 1 : 0)));
+  const top = 1000;
+  const first = top + BLOCK_ROWS_TOP;
+  it.each([
+    ['a span wholly above the block: none', 0, 900, { start: 0, end: 0 }],
+    ['a span over the header: the rows from the first', first - 30, first + 100, { start: 0, end: 2 }],
+    [
+      'a span inside: the rows it meets, partly shown ones included',
+      first + 610,
+      first + 700,
+      { start: 10, end: 12 },
+    ],
+    [
+      'a span between two rows’ ends takes only the second: edges touching do not count',
+      first + 60,
+      first + 121,
+      { start: 1, end: 2 },
+    ],
+    ['a span past the last row: none, at the end', first + 7000, first + 8000, { start: 100, end: 100 }],
+  ])('%s', (_name, from, to, want) => {
+    expect(blockRows(rows, top, from, to)).toEqual(want);
   });
 });

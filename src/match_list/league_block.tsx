@@ -3,7 +3,7 @@
 // only while they are near the screen, so every size here is fixed: the list places blocks from
 // their heights before drawing them.
 import { useStore } from '@nanostores/react';
-import { Fragment, memo, useEffect, useRef } from 'react';
+import { Fragment, memo, useEffect, useMemo, useRef } from 'react';
 import { L } from '../core/i18n.ts';
 import { countryName, leagueLabel } from '../core/names.ts';
 import {
@@ -24,6 +24,13 @@ import { MatchRow, matchRowHeight } from '../follows/match_row.tsx';
 import { SheetHandle, showModal } from '../widgets/sheet.tsx';
 import { CountryFlag, LeagueLogo } from '../widgets/team_crest.tsx';
 import { useLongPress } from '../widgets/use_long_press.tsx';
+import {
+  layoutOf,
+  totalHeight,
+  windowRange,
+  type ListLayout,
+  type WindowRange,
+} from '../widgets/list_window.ts';
 import { blockKey, cidOf } from './day_list.ts';
 
 export const BLOCK_HEADER_HEIGHT = 40;
@@ -33,6 +40,16 @@ const BLOCK_BORDERS = 2;
 const ROW_DIVIDER_HEIGHT = 1;
 /** The space above every block. */
 export const BLOCK_GAP = 8;
+
+/** Blocks of more rows than this mount only their rows near the screen. */
+export const ROW_WINDOW_MIN = 60;
+/** The first row's top, from the top of the block's place in the list. */
+export const BLOCK_ROWS_TOP = BLOCK_GAP + BLOCK_BORDERS / 2 + BLOCK_HEADER_HEIGHT;
+
+/** The block's rows placed from the first row's top, each with the divider above it. */
+export function blockRowLayout(group: CompetitionGroup): ListLayout {
+  return layoutOf(groupMatches(group).map((m, i) => matchRowHeight(m) + (i > 0 ? ROW_DIVIDER_HEIGHT : 0)));
+}
 
 export function blockHeight(group: CompetitionGroup, collapsed: boolean): number {
   if (group._closed === true) return BLOCK_GAP + FOLDED_ROW_HEIGHT + BLOCK_BORDERS;
@@ -218,21 +235,36 @@ function BlockHeader({
   );
 }
 
-/** `paint` grows with the list's 10 s repaint; only blocks holding live matches are given it. */
+/**
+ * `paint` grows with the list's 10 s repaint; only blocks holding live matches are given it. With
+ * `rows`, only those rows are mounted, the others kept as empty room of their heights.
+ */
 export const LeagueBlock = memo(function LeagueBlock({
   group,
   collapsed,
   pinned,
   paint,
   actions,
+  rowsFrom,
+  rowsTo,
 }: {
   group: CompetitionGroup;
   collapsed: boolean;
   pinned: boolean;
   paint: number;
   actions: BlockActions;
+  /** The first row mounted (all rows when absent). */
+  rowsFrom?: number;
+  /** One past the last row mounted. */
+  rowsTo?: number;
 }) {
   const matches = groupMatches(group);
+  const windowed = rowsFrom !== undefined && rowsTo !== undefined;
+  const rowLayout = useMemo(() => (windowed ? blockRowLayout(group) : null), [windowed, group]);
+  const from = windowed ? Math.max(0, Math.min(rowsFrom, matches.length)) : 0;
+  const to = windowed ? Math.max(from, Math.min(rowsTo, matches.length)) : matches.length;
+  const before = rowLayout ? rowLayout.offsets[from]! : 0;
+  const after = rowLayout ? totalHeight(rowLayout) - rowLayout.offsets[to]! : 0;
   return (
     <section
       className={pinned ? 'zv-block zv-block-pinned' : 'zv-block'}
@@ -241,10 +273,11 @@ export const LeagueBlock = memo(function LeagueBlock({
       data-testid="league-block"
     >
       <BlockHeader group={group} collapsed={collapsed} count={matches.length} actions={actions} />
+      {!collapsed && before > 0 && <div style={{ height: before }} aria-hidden="true" />}
       {!collapsed &&
-        matches.map((m: MatchMap, i) => (
+        matches.slice(from, to).map((m: MatchMap, j) => (
           <Fragment key={matchIdText(m)}>
-            {i > 0 && <div className="zv-row-divider" />}
+            {from + j > 0 && <div className="zv-row-divider" />}
             <MatchRow
               match={m}
               league={group}
@@ -254,9 +287,15 @@ export const LeagueBlock = memo(function LeagueBlock({
             />
           </Fragment>
         ))}
+      {!collapsed && after > 0 && <div style={{ height: after }} aria-hidden="true" />}
     </section>
   );
 });
+
+/** The rows of a block at `blockTop` in the list that meet the list's span [top, bottom). */
+export function blockRows(layout: ListLayout, blockTop: number, top: number, bottom: number): WindowRange {
+  return windowRange(layout, top - blockTop - BLOCK_ROWS_TOP, bottom - top, 0);
+}
 
 export const FoldedRow = memo(function FoldedRow({
   entry,

@@ -46,8 +46,23 @@ import { MatchListSkeleton } from '../widgets/skeleton.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
 import { showAppDatePicker } from '../widgets/date_picker_sheet.tsx';
 import { blockKey, cidOf } from './day_list.ts';
-import { blockHeight, FoldedRow, LeagueBlock, type BlockActions } from './league_block.tsx';
-import { layoutOf, totalHeight, windowRange, type WindowRange } from '../widgets/list_window.ts';
+import {
+  blockHeight,
+  blockRowLayout,
+  blockRows,
+  FoldedRow,
+  LeagueBlock,
+  ROW_WINDOW_MIN,
+  type BlockActions,
+} from './league_block.tsx';
+import {
+  layoutOf,
+  totalHeight,
+  watchScroll,
+  windowRange,
+  type ListLayout,
+  type WindowRange,
+} from '../widgets/list_window.ts';
 import { MatchesController, type MatchesView } from './matches_controller.ts';
 import { warmPicture } from '../util/images.ts';
 import { useController } from '../widgets/use_controller.tsx';
@@ -131,6 +146,12 @@ function AppBar({ view, controller }: { view: MatchesView; controller: MatchesCo
 // ---------------------------------------------------------------------------------------------
 // Strip of days
 
+/** The browser scrolls a box to a marked child at its first layout (checked once). */
+const INITIAL_TARGET =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('scroll-initial-target', 'nearest');
+
 /** The strip's days: a week either side of today, and the selected day when it lies outside. */
 export function stripDays(today: Date, day: Date): Date[] {
   const days: Date[] = [];
@@ -148,15 +169,21 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
   const rtl = useStore(L.current) === 'ar';
   const ref = useRef<HTMLDivElement>(null);
   const placed = useRef(false);
-  useLayoutEffect(() => {
-    // Placed once, before the first paint, with the selected day fourth; never scrolled by code
-    // again. The strip spans the phone-wide page, so its width is known without a layout.
-    const el = ref.current;
-    if (!el || placed.current) return;
-    placed.current = true;
+  // Placed once, with the selected day fourth; never scrolled by code again. The first shown day
+  // is chosen at the first render: the browser scrolls the strip to it in its own first layout,
+  // so the first frame needs no layout of its own for it.
+  const [first] = useState(() => {
     const i = days.findIndex((d) => sameDay(d, view.day));
-    const cell = Math.min(window.innerWidth, PHONE_WIDTH_PX) / 7;
-    const offset = Math.min(Math.max(i - 3, 0), Math.max(days.length - 7, 0)) * cell;
+    const k = Math.min(Math.max(i - 3, 0), Math.max(days.length - 7, 0));
+    return { day: days[k]!.getTime(), k };
+  });
+  useLayoutEffect(() => {
+    // Where the browser cannot be told, the strip is scrolled here, before the first paint. It
+    // spans the phone-wide page, so its width is known without a layout.
+    const el = ref.current;
+    if (!el || placed.current || INITIAL_TARGET) return;
+    placed.current = true;
+    const offset = first.k * (Math.min(window.innerWidth, PHONE_WIDTH_PX) / 7);
     el.scrollLeft = rtl ? -offset : offset;
   });
   return (
@@ -170,7 +197,10 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
             type="button"
             role="tab"
             aria-selected={selected}
-            className={selected ? 'zv-strip-cell zv-strip-cell-on' : 'zv-strip-cell'}
+            className={
+              (selected ? 'zv-strip-cell zv-strip-cell-on' : 'zv-strip-cell') +
+              (INITIAL_TARGET && first.k > 0 && d.getTime() === first.day ? ' zv-strip-first' : '')
+            }
             data-testid="strip-cell"
             data-day={Api.localDay(d)}
             onClick={() => controller.goToDate(d)}
@@ -273,6 +303,39 @@ interface Item {
   key: string;
   group: CompetitionGroup;
   height: number;
+  /** The rows' places, for a block of so many rows that they are mounted only near the screen. */
+  rows: ListLayout | null;
+}
+
+const rowProps = (r: WindowRange) => ({ rowsFrom: r.start, rowsTo: r.end });
+
+/** A part of the list, in its own pixels. */
+interface Span {
+  top: number;
+  bottom: number;
+}
+
+/**
+ * Whether the screen at [top, top + h) nears the edge of the rows mounted in one of the blocks
+ * of `need` whose rows are windowed.
+ */
+function rowsNeeded(
+  items: readonly Item[],
+  layout: ListLayout,
+  need: WindowRange,
+  shown: Span,
+  top: number,
+  h: number,
+): boolean {
+  for (let i = need.start; i < need.end; i++) {
+    const rows = items[i]?.rows;
+    if (!rows) continue;
+    const blockTop = layout.offsets[i]!;
+    const want = blockRows(rows, blockTop, top - OVERSCAN_PX / 3, top + h + OVERSCAN_PX / 3);
+    const have = blockRows(rows, blockTop, shown.top, shown.bottom);
+    if (!contains(have, want)) return true;
+  }
+  return false;
 }
 
 function hasLive(group: CompetitionGroup): boolean {
@@ -285,7 +348,9 @@ function itemsOf(groups: readonly CompetitionGroup[], collapsed: ReadonlySet<str
     let key = `${g._folded === true ? 'f:' : ''}${blockKey(g)}`;
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
-    return { key, group: g, height: blockHeight(g, collapsed.has(blockKey(g))) };
+    const folded = collapsed.has(blockKey(g));
+    const many = g._closed !== true && !folded && groupMatches(g).length > ROW_WINDOW_MIN;
+    return { key, group: g, height: blockHeight(g, folded), rows: many ? blockRowLayout(g) : null };
   });
 }
 
@@ -307,9 +372,13 @@ const DayList = memo(function DayList({
   const layout = useMemo(() => layoutOf(items.map((it) => it.height)), [items]);
   const scroller = useRef<HTMLDivElement | null>(null);
   const region = useRef<HTMLDivElement>(null);
-  const [range, setRange] = useState<WindowRange>(() =>
-    windowRange(layout, 0, typeof window === 'undefined' ? 844 : window.innerHeight, 0),
-  );
+  // The part of the list mounted, in the list's pixels: the blocks that meet it, and in a block of
+  // very many rows only its rows that meet it.
+  const [span, setSpan] = useState<Span>(() => ({
+    top: 0,
+    bottom: typeof window === 'undefined' ? 844 : window.innerHeight,
+  }));
+  const range = useMemo(() => windowRange(layout, span.top, span.bottom - span.top, 0), [layout, span]);
 
   const place = useCallback(() => {
     const el = scroller.current;
@@ -319,12 +388,19 @@ const DayList = memo(function DayList({
     const h = el.clientHeight || window.innerHeight;
     // Re-rendered only when the screen nears the edge of what is mounted.
     const need = windowRange(layout, top, h, OVERSCAN_PX / 3);
-    setRange((shown) => (contains(shown, need) ? shown : windowRange(layout, top, h, OVERSCAN_PX)));
-  }, [layout]);
+    setSpan((shown) => {
+      const mounted = windowRange(layout, shown.top, shown.bottom - shown.top, 0);
+      if (contains(mounted, need) && !rowsNeeded(items, layout, need, shown, top, h)) return shown;
+      return { top: top - OVERSCAN_PX, bottom: top + h + OVERSCAN_PX };
+    });
+  }, [layout, items]);
 
   // The first screen is drawn from the heights alone; the margin around it is mounted after the
-  // first paint, so that it does not hold that paint back.
+  // first paint, so that it does not hold that paint back. Where the browser has a size observer,
+  // its first call (below) places the window: it speaks after the frame's layout, so the reads
+  // find that layout done, and the state it sets is drawn after the paint.
   useEffect(() => {
+    if (typeof ResizeObserver !== 'undefined') return;
     let timer = 0;
     const frame = requestAnimationFrame(() => {
       timer = window.setTimeout(place, 0);
@@ -338,22 +414,7 @@ const DayList = memo(function DayList({
   useEffect(() => {
     const el = scroller.current;
     if (!el) return;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame === 0)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          place();
-        });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
-    ro?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro?.disconnect();
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
+    return watchScroll(el, place);
   }, [place]);
 
   const answer = view.answer;
@@ -379,6 +440,7 @@ const DayList = memo(function DayList({
             pinned={pins.has(cidOf(g) ?? -1)}
             paint={hasLive(g) ? view.paint : 0}
             actions={actions}
+            {...(it.rows ? rowProps(blockRows(it.rows, top, span.top, span.bottom)) : null)}
           />
         )}
       </div>,

@@ -42,6 +42,31 @@ function depthOf(thread: unknown): number {
 }
 
 describe('the worker decoder', () => {
+  it('starts its worker once when prepared, and decodes through that worker', async () => {
+    let spawned = 0;
+    const decoder = workerJsonDecode(() => {
+      spawned++;
+      return channelWorker();
+    });
+    decoder.prepare();
+    decoder.prepare();
+    expect(spawned).toBe(1);
+    expect(await decoder.decode('{"a":1}')).toEqual({ a: 1 });
+    expect(spawned).toBe(1);
+  });
+
+  it('decodes on this side when the prepared worker cannot start', async () => {
+    let spawned = 0;
+    const decoder = workerJsonDecode(() => {
+      spawned++;
+      throw new Error('workers refused');
+    });
+    decoder.prepare();
+    expect(await decoder.decode('[1]')).toEqual([1]);
+    // Given up once: no further tries per answer.
+    expect(spawned).toBe(1);
+  });
+
   it('answers a text through the worker, and a text that is not JSON with its parse error', async () => {
     const decoder = workerJsonDecode(channelWorker);
     expect(await decoder.decode('{"rows":[1,2,3]}')).toEqual({ rows: [1, 2, 3] });

@@ -7,10 +7,12 @@ import { definePort } from './port.ts';
 export interface JsonDecodePort {
   /** The parsed value; rejects with the parse error's message when the text is not JSON. */
   decode(text: string): Promise<unknown>;
+  /** Starts the decoder ahead of its first text, so that text does not wait for it to start. */
+  prepare(): void;
 }
 
 export function inlineJsonDecode(): JsonDecodePort {
-  return { decode: async (text) => JSON.parse(text) as unknown };
+  return { decode: async (text) => JSON.parse(text) as unknown, prepare: () => {} };
 }
 
 /** What the decoder needs of a worker: a Worker, or in tests one end of a MessageChannel. */
@@ -76,6 +78,14 @@ export function workerJsonDecode(spawn: () => DecodeWorker = moduleWorker): Json
   };
 
   return {
+    prepare() {
+      if (broken || worker) return;
+      try {
+        worker = start();
+      } catch {
+        giveUp();
+      }
+    },
     decode(text) {
       if (broken) return inline.decode(text);
       return new Promise((resolve, reject) => {

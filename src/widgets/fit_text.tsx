@@ -31,58 +31,135 @@ function roomOf(el: HTMLElement): { content: number; clip: number; scale: number
   return { content, clip: content + padding, scale };
 }
 
-/** Draws `text` (inside `box`, inside `outer`) at the largest scale up to 1 that fits the outer. */
-function fit(outer: HTMLElement, box: HTMLElement, text: HTMLElement, minPx: number | undefined): void {
-  const bs = box.style;
+interface FitJob {
+  outer: HTMLElement;
+  box: HTMLElement;
+  text: HTMLElement;
+  minPx: number | undefined;
+}
+
+/** One text being fitted: what was read of it, and where its search for a scale stands. */
+interface Fitting {
+  job: FitJob;
+  room: { content: number; clip: number; scale: number };
+  natural: number;
+  px: number;
+  spacing: number;
+  floor: number;
+  k: number;
+  best: number;
+  drawn: number;
+  searching: boolean;
+}
+
+// Every width in laid-out pixels: measured while an ancestor is scaled, a width written from the
+// drawn size would stay too narrow once the scale is gone.
+const widthOf = (f: Fitting) => f.job.text.getBoundingClientRect().width / f.room.scale;
+
+function draw(f: Fitting, k: number): void {
+  const bs = f.job.box.style;
+  bs.fontSize = `${k}em`;
+  // Scaled down as a whole, letter spacing included.
+  if (f.spacing) bs.letterSpacing = `${f.spacing / f.px}em`;
+}
+
+/**
+ * Draws each job's `text` (inside `box`, inside `outer`) at the largest scale up to 1 that fits
+ * the outer. The texts are fitted together, in rounds that first write every text's size and then
+ * read every width: one layout per round for all of them, where one text after another would lay
+ * out the page again after each one's write. A text's box asks for its full one-line width
+ * whatever its scale, so one text's scale does not change another's room.
+ */
+function fitAll(jobs: readonly FitJob[]): void {
   // Measure from one line at full size: that is also what the outer asks its surroundings for.
-  if (bs.cssText !== '') bs.cssText = '';
-  // Every width in laid-out pixels: measured while an ancestor is scaled, a width written from the
-  // drawn size would stay too narrow once the scale is gone.
-  const room = roomOf(outer);
-  const widthOf = (el: HTMLElement) => el.getBoundingClientRect().width / room.scale;
-  const natural = widthOf(text);
-  if (natural <= room.content + EPS || room.content <= 0) return;
-  const os = getComputedStyle(outer);
-  const px = parseFloat(os.fontSize);
-  const spacing = parseFloat(os.letterSpacing);
-  const floor = minPx && px > 0 ? Math.min(1, minPx / px) : 0;
-  const draw = (k: number) => {
-    bs.fontSize = `${k}em`;
-    // Scaled down as a whole, letter spacing included.
-    if (spacing) bs.letterSpacing = `${spacing / px}em`;
-    return widthOf(text);
-  };
-  bs.width = `${natural}px`;
+  for (const { box } of jobs) if (box.style.cssText !== '') box.style.cssText = '';
+  const fitting: Fitting[] = [];
+  for (const job of jobs) {
+    const room = roomOf(job.outer);
+    const natural = job.text.getBoundingClientRect().width / room.scale;
+    if (natural <= room.content + EPS || room.content <= 0) continue;
+    const os = getComputedStyle(job.outer);
+    const px = parseFloat(os.fontSize);
+    const floor = job.minPx && px > 0 ? Math.min(1, job.minPx / px) : 0;
+    const k = room.content / natural;
+    const f = { job, room, natural, px, spacing: parseFloat(os.letterSpacing), floor, k, best: 0, drawn: 0 };
+    fitting.push({ ...f, searching: k > floor });
+  }
+  for (const f of fitting) f.job.box.style.width = `${f.natural}px`;
   // A text does not scale exactly with its size (glyph advances are rounded per size): from the
   // proportional guess, a few corrections towards the room; the largest scale found inside wins.
-  let k = room.content / natural;
-  let best = 0;
-  let drawn = 0;
-  for (let i = 0; i < 4 && k > floor; i++) {
-    const w = draw(k);
-    drawn = k;
-    if (w <= room.content + EPS) {
-      best = Math.max(best, k);
-      if (room.content - w < 0.25) break;
+  for (let round = 0; round < 4; round++) {
+    const now = fitting.filter((f) => f.searching);
+    if (now.length === 0) break;
+    for (const f of now) draw(f, f.k);
+    for (const f of now) {
+      const w = widthOf(f);
+      f.drawn = f.k;
+      if (w <= f.room.content + EPS) {
+        f.best = Math.max(f.best, f.k);
+        if (f.room.content - w < 0.25) {
+          f.searching = false;
+          continue;
+        }
+      }
+      const next = Math.min(1, (f.k * f.room.content) / w);
+      if (Math.abs(next - f.k) < 1e-4) f.searching = false;
+      else {
+        f.k = next;
+        f.searching = next > f.floor;
+      }
     }
-    const next = Math.min(1, (k * room.content) / w);
-    if (Math.abs(next - k) < 1e-4) break;
-    k = next;
   }
-  // Four corrections that all overshot: the last one, unchecked, is the nearest.
-  if (best === 0 && k > floor) best = k;
-  if (best > floor) {
-    if (drawn !== best) draw(best);
-    return;
+  const atFloor: Fitting[] = [];
+  for (const f of fitting) {
+    // Four corrections that all overshot: the last one, unchecked, is the nearest.
+    if (f.best === 0 && f.k > f.floor) f.best = f.k;
+    if (f.best > f.floor) {
+      if (f.drawn !== f.best) draw(f, f.best);
+      continue;
+    }
+    // At the smallest size the text may use the outer's padding, which does not clip; one too
+    // wide even for that wraps.
+    const bs = f.job.box.style;
+    bs.width = '';
+    bs.maxWidth = 'none';
+    draw(f, f.floor);
+    atFloor.push(f);
   }
-  // At the smallest size the text may use the outer's padding, which does not clip; one too wide
-  // even for that wraps.
-  bs.width = '';
-  bs.maxWidth = 'none';
-  if (draw(floor) <= room.clip + EPS) return;
-  bs.width = `${natural}px`;
-  bs.maxWidth = '';
-  bs.whiteSpace = 'normal';
+  for (const f of atFloor) {
+    if (widthOf(f) <= f.room.clip + EPS) continue;
+    const bs = f.job.box.style;
+    bs.width = `${f.natural}px`;
+    bs.maxWidth = '';
+    bs.whiteSpace = 'normal';
+  }
+}
+
+// One observer for every fitted text: the browser hands it all the boxes whose size changed in a
+// frame at once, and they are fitted together.
+const jobsOf = new Map<Element, FitJob>();
+let observer: ResizeObserver | null = null;
+
+function watch(job: FitJob): () => void {
+  observer ??= new ResizeObserver((entries) => {
+    const due = new Set<FitJob>();
+    for (const e of entries) {
+      const j = jobsOf.get(e.target);
+      if (j) due.add(j);
+    }
+    fitAll([...due]);
+  });
+  const ro = observer;
+  jobsOf.set(job.outer, job);
+  jobsOf.set(job.text, job);
+  ro.observe(job.outer);
+  ro.observe(job.text);
+  return () => {
+    ro.unobserve(job.outer);
+    ro.unobserve(job.text);
+    if (jobsOf.get(job.outer) === job) jobsOf.delete(job.outer);
+    if (jobsOf.get(job.text) === job) jobsOf.delete(job.text);
+  };
 }
 
 export function FitText({
@@ -113,17 +190,14 @@ export function FitText({
     const b = box.current;
     const t = text.current;
     if (!o || !b || !t) return;
-    const refit = () => fit(o, b, t, minPx);
+    const job = { outer: o, box: b, text: t, minPx };
     if (typeof ResizeObserver === 'undefined') {
-      refit();
+      fitAll([job]);
       return;
     }
     // The observer's first call comes after the frame's layout and before its paint: the first fit
     // reads a layout already done instead of forcing one while the page is being built.
-    const ro = new ResizeObserver(refit);
-    ro.observe(o);
-    ro.observe(t);
-    return () => ro.disconnect();
+    return watch(job);
   }, [minPx]);
 
   return (

@@ -56,3 +56,28 @@ export function windowRange(layout: ListLayout, top: number, height: number, mar
 export function sameRange(a: WindowRange, b: WindowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
+
+/**
+ * Calls `place` in the frame after each scroll of `scroller`, and whenever its size changes. The
+ * size observer's first call comes after the browser's first layout of the scroller and before
+ * its paint, so a first placement reads a layout already done (without one, the next frame
+ * places). Gives the function that stops it.
+ */
+export function watchScroll(scroller: HTMLElement, place: () => void): () => void {
+  let frame = 0;
+  const onScroll = () => {
+    if (frame === 0)
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        place();
+      });
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => place());
+  ro?.observe(scroller);
+  return () => {
+    scroller.removeEventListener('scroll', onScroll);
+    ro?.disconnect();
+    if (frame !== 0) cancelAnimationFrame(frame);
+  };
+}

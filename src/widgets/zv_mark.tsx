@@ -14,7 +14,12 @@ export interface ZvMarkProps {
   scale?: number;
   /** 0..1, multiplies the plus's opacity. */
   progress?: number;
+  /** One part alone, in its place (a layer of a mark whose parts move apart): both when absent. */
+  only?: 'letter' | 'plus';
 }
+
+/** The plus's centre in the mark's 512-unit square, once the lean is applied. */
+export const PLUS_CENTRE = { x: 54 + 368 + Math.tan((-12 * Math.PI) / 180) * 146, y: 2 + 146 };
 
 // The letter: top bar, bottom bar and the diagonal between them. The diagonal's ends lie inside
 // the bars, so the three read as one shape; the top bar stops short of the plus.
@@ -36,11 +41,12 @@ export function ZvMark({
   bold = true,
   scale = 1,
   progress = 1,
+  only,
 }: ZvMarkProps) {
   const plusColor = accent ?? color;
   const plus = bold ? PLUS.bold : PLUS.thin;
   const plusOpacity = alphaOf(plusColor) * Math.min(1, Math.max(0, progress));
-  const showPlus = progress > 0 && scale > 0;
+  const showPlus = progress > 0 && scale > 0 && only !== 'letter';
   return (
     <svg
       width={size}
@@ -53,18 +59,20 @@ export function ZvMark({
     >
       <g transform="translate(54 2) skewX(-12)">
         {/* Opaque parts inside a translucent group: overlaps of the union never darken. */}
-        <g fill={rgbHex(color)} opacity={alphaOf(color)} data-part="letter">
-          <rect x={96} y={150} width={202} height={54} rx={6} />
-          <rect x={96} y={356} width={222} height={54} rx={6} />
-          <rect
-            x={197 - 125.875}
-            y={252}
-            width={251.75}
-            height={56}
-            rx={6}
-            transform={`rotate(${DIAGONAL_ANGLE} 197 280)`}
-          />
-        </g>
+        {only !== 'plus' && (
+          <g fill={rgbHex(color)} opacity={alphaOf(color)} data-part="letter">
+            <rect x={96} y={150} width={202} height={54} rx={6} />
+            <rect x={96} y={356} width={222} height={54} rx={6} />
+            <rect
+              x={197 - 125.875}
+              y={252}
+              width={251.75}
+              height={56}
+              rx={6}
+              transform={`rotate(${DIAGONAL_ANGLE} 197 280)`}
+            />
+          </g>
+        )}
         {showPlus && (
           <g
             fill={rgbHex(plusColor)}
