@@ -138,14 +138,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    // Text and bytes (pictures, stream segments) go out as they are; anything else as JSON.
+    const text = typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body);
     // As a cache in front of the backend sends it: an answer kept "age" seconds carries the date it
     // was built at, not the moment it goes out.
     const keptMs = (Number.parseInt(headers['age'] ?? '', 10) || 0) * 1000;
     res.writeHead(status, {
       ...CORS,
       'content-type':
-        typeof body === 'string' && !headers['content-type']
+        (typeof body === 'string' || Buffer.isBuffer(body)) && !headers['content-type']
           ? 'text/plain; charset=utf-8'
           : 'application/json; charset=utf-8',
       date: new Date(clock() - keptMs).toUTCString(),

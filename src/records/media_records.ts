@@ -95,3 +95,23 @@ export function streamHeaders(p: StreamAnswer): Record<string, string> {
   }
   return out;
 }
+
+/** A value of the article that is there and not null, else undefined (the list's value then serves). */
+function present(article: ArticleMap | null, key: 'image_url' | 'published_at'): unknown {
+  const v = mapField(article, key);
+  return v === null || v === undefined ? undefined : v;
+}
+
+export function articleImage(article: ArticleMap | null): unknown {
+  return present(article, 'image_url');
+}
+
+export function articlePublishedAt(article: ArticleMap | null): unknown {
+  return present(article, 'published_at');
+}
+
+/** Whether the answer holds an "article" that is not an object: a failed request, not a missing article. */
+export function articleMalformed(p: ArticleAnswer): boolean {
+  const raw = mapField(p, 'article');
+  return raw !== null && raw !== undefined && asMap(raw) === null;
+}

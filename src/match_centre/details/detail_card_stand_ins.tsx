@@ -1,17 +1,11 @@
-// TEMPORARY stand-in until the pre-match cards, the player of the match, the missing players and
-// the highlight video are built: each card shows in plain form where it goes and what it will
+// TEMPORARY stand-in until the pre-match cards, the player of the match and the missing players
+// are built: each card shows in plain form where it goes and what it will
 // draw, so the details tab keeps its final order meanwhile.
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
-import {
-  missingOf,
-  videoEmbeddable,
-  type MissingPlayersMap,
-  type VideoMap,
-} from '../../records/match_detail_records.ts';
+import { missingOf, type MissingPlayersMap } from '../../records/match_detail_records.ts';
 import type { MatchMap } from '../../records/match_records.ts';
 import { textField } from '../../util/records.ts';
-import { PageIcon } from '../header/page_icons.tsx';
 
 function StandCard({ title, testId, children }: { title: string; testId: string; children?: ReactNode }) {
   return (
@@ -53,50 +47,6 @@ export function missingCard(_match: MatchMap, missing: MissingPlayersMap | null)
           {n}
         </div>
       ))}
-    </StandCard>
-  );
-}
-
-export interface HighlightVideo {
-  id: string;
-  url: string;
-  embeddable: boolean;
-  title: string;
-}
-
-export const HighlightVideo = {
-  /** A video of a map with an id and an address; anything else is none. */
-  from(video: VideoMap | null): HighlightVideo | null {
-    const id = textField(video, 'id');
-    const url = textField(video, 'url');
-    if (id === '' || url === '') return null;
-    return { id, url, embeddable: videoEmbeddable(video), title: textField(video, 'title') };
-  },
-};
-
-export function HighlightCard({
-  video,
-  showTitle,
-}: {
-  video: HighlightVideo;
-  showTitle: boolean;
-  autoplay: boolean;
-  framed: boolean;
-}) {
-  return (
-    <StandCard title={L.t('highlights')} testId="highlight-card">
-      <div
-        style={{
-          display: 'grid',
-          placeItems: 'center',
-          aspectRatio: '16 / 9',
-          borderRadius: 12,
-          background: '#302a3c',
-        }}
-      >
-        <PageIcon name="playCircle" size={48} color="#e8b13d" />
-      </div>
-      {showTitle && video.title !== '' && <div className="zv-stand-row">{video.title}</div>}
     </StandCard>
   );
 }

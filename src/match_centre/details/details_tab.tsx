@@ -10,15 +10,9 @@ import { L } from '../../core/i18n.ts';
 import { matchTrackerUrl } from '../../records/match_records.ts';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { LiveTracker } from '../../widgets/live/live_tracker.tsx';
-import {
-  FormCard,
-  HighlightCard,
-  HighlightVideo,
-  MiniStandingsCard,
-  PreH2hCard,
-  missingCard,
-  mvpCard,
-} from './detail_card_stand_ins.tsx';
+import { HighlightCard } from '../../widgets/media/highlight_card.tsx';
+import { HighlightVideo } from '../../widgets/media/highlight_video.ts';
+import { FormCard, MiniStandingsCard, PreH2hCard, missingCard, mvpCard } from './detail_card_stand_ins.tsx';
 import {
   LeagueCard,
   MatchInfoCard,
@@ -77,7 +71,7 @@ function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab
       case 'league':
         return <LeagueCard match={match} leagueCid={view.leagueCid} />;
       case 'highlight':
-        return video && <HighlightCard key={video.id} video={video} showTitle autoplay={false} framed />;
+        return video && <HighlightCard key={video.id} video={video} autoplay={false} framed />;
       case 'vote':
         return <VoteCard view={view} />;
       case 'form':
