@@ -115,3 +115,19 @@ export function articleMalformed(p: ArticleAnswer): boolean {
   const raw = mapField(p, 'article');
   return raw !== null && raw !== undefined && asMap(raw) === null;
 }
+
+/** The answer's "url" when it is a text; null for anything else (which cannot be played). */
+export function streamUrlText(p: StreamAnswer): string | null {
+  const v = mapField(p, 'url');
+  return typeof v === 'string' ? v.trim() : null;
+}
+
+/** "headers" is missing or an object; anything else makes the answer unplayable. */
+export function streamHeadersReadable(p: StreamAnswer): boolean {
+  const v = mapField(p, 'headers');
+  return v === null || v === undefined || asMap(v) !== null;
+}
+
+export function streamError(p: StreamAnswer): string {
+  return textField(p, 'error');
+}

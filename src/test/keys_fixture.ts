@@ -628,6 +628,12 @@ export const TABLE_KEYS: readonly string[] = [
   // fixtures view
   'fxPrevPage',
   'fxNextPage',
+  // live TV and the stream player
+  'liveTvOffline',
+  'mdPlay',
+  'mdPause',
+  'mdReload',
+  'mdGoBack',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

@@ -634,6 +634,12 @@ export const ar: Readonly<Record<TableKey, string>> = {
   // fixtures view
   fxPrevPage: 'الصفحة السابقة',
   fxNextPage: 'الصفحة التالية',
+  // live TV and the stream player
+  liveTvOffline: 'لا يوجد اتصال. يحتاج البث المباشر إلى الإنترنت ليعمل.',
+  mdPlay: 'تشغيل',
+  mdPause: 'إيقاف مؤقت',
+  mdReload: 'إعادة التحميل',
+  mdGoBack: 'رجوع',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -632,6 +632,12 @@ export const en = {
   // fixtures view
   fxPrevPage: 'Previous page',
   fxNextPage: 'Next page',
+  // live TV and the stream player
+  liveTvOffline: 'No connection. Live TV needs the internet to load.',
+  mdPlay: 'Play',
+  mdPause: 'Pause',
+  mdReload: 'Reload',
+  mdGoBack: 'Go back',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

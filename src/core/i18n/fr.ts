@@ -639,6 +639,12 @@ export const fr: Readonly<Record<TableKey, string>> = {
   // fixtures view
   fxPrevPage: 'Page précédente',
   fxNextPage: 'Page suivante',
+  // live TV and the stream player
+  liveTvOffline: 'Pas de connexion. La TV en direct a besoin d’Internet pour se charger.',
+  mdPlay: 'Lecture',
+  mdPause: 'Pause',
+  mdReload: 'Recharger',
+  mdGoBack: 'Retour',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {
