@@ -30,7 +30,6 @@ export class ArticleLoad extends ViewStore<ArticleView> {
     try {
       const answer = await Api.newsItem(this.id);
       if (articleMalformed(answer)) throw new Error('article is not an object');
-      throw new Error('article is not an object');
       const article = answerArticle(answer);
       this.finish({ article, loading: false, failed: article === null });
     } catch (e) {

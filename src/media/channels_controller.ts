@@ -1,7 +1,7 @@
 // The live-TV tab. Every load only fills the memory cache of the three days; the tab then rebuilds
 // its lists from whatever the cache holds for them, fresh or expired, so overlapping loads need no
 // counter. Today's list is reloaded every 45 s while the tab is on top.
-import { Api } from '../core/api.ts';
+import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
 import {
   liveNowItems,
@@ -35,7 +35,7 @@ export interface LiveTvView {
   readonly groups: readonly LeagueGroup[];
   readonly allowed: boolean;
   readonly day: DayKey;
-  /** Nothing is cached for any day and the last requests reached no server. */
+  /** Nothing is cached for any day and the last channel requests reached no server. */
   readonly offline: boolean;
 }
 
@@ -104,6 +104,8 @@ export function groupByLeague(taken: readonly LiveNowItemMap[]): LeagueGroup[] {
 }
 
 export class LiveTv extends ViewStore<LiveTvView> {
+  /** The last load's channel requests got no answer from any server. */
+  private unreached = false;
   constructor(
     /** Whether the page holding the tab is the top page (or there is no page stack). */
     private readonly onTop: () => boolean = () => true,
@@ -152,7 +154,7 @@ export class LiveTv extends ViewStore<LiveTvView> {
     }
     fillLeagueLanguages(taken, this.now());
     const anyCached = DAY_KEYS.some((d) => cachedDay(d) !== null);
-    this.set({ channels, allowed, groups: groupByLeague(taken), offline: !anyCached && !Api.online.get() });
+    this.set({ channels, allowed, groups: groupByLeague(taken), offline: !anyCached && this.unreached });
   }
 
   /** Fills the cache of the three days, then rebuilds. Never fails. */
@@ -166,9 +168,11 @@ export class LiveTv extends ViewStore<LiveTvView> {
           this.set({ loading: true, groups: [], offline: false });
         }
       }
+      let unreached = false;
       const asks: Promise<unknown>[] = DAY_KEYS.map((day) =>
         Api.channels(day, force && day === 'today').catch((e: unknown) => {
           log(`live tv: ${day} failed: ${errorText(e)}`);
+          if (!(e instanceof ApiException)) unreached = true;
           return null;
         }),
       );
@@ -176,6 +180,7 @@ export class LiveTv extends ViewStore<LiveTvView> {
         for (const day of DAY_KEYS) asks.push(Api.matches(dateOf(day, this.now())).catch(() => null));
       await Promise.all(asks);
       if (!this.alive) return;
+      this.unreached = unreached;
       this.rebuild();
       this.set({ loading: false });
     } catch (e) {
