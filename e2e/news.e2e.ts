@@ -5,11 +5,12 @@
 // file scripts a backend of its own.
 import { expect, test, type Page } from '@playwright/test';
 import { ownBackend } from './own_backend.ts';
-import { matchPage, openApp, openLink, shotWhenLoaded, type Lang } from './pages.ts';
+import { matchPage, openApp, openLink, shotWhenLoaded, startOnCompetition, type Lang } from './pages.ts';
 
 const own = ownBackend();
 
 const ENDED_PENS = 9_000_011;
+const HIGHLIGHTS_AR = 'الملخصات';
 
 async function openNews(page: Page, lang: Lang) {
   await openApp(page, own, lang);
@@ -126,6 +127,28 @@ test.describe('a match highlight', () => {
         within: '[data-testid="page-MatchDetailScreen"]',
         settleMs: 300,
       });
+    });
+  }
+});
+
+test.describe('a competition’s highlights and news', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`in ${lang}: the featured player, the rows, a tap that plays another video`, async ({
+      page,
+    }, info) => {
+      const screen = await startOnCompetition(page, own, 120, lang);
+      await screen.getByRole('tab', { name: lang === 'ar' ? HIGHLIGHTS_AR : 'Highlights' }).click();
+      const pane = screen.getByTestId('highlights-pane');
+      await expect(pane).toBeVisible({ timeout: 10_000 });
+      const rows = pane.getByTestId('highlights-row');
+      const n = await rows.count();
+      expect(n).toBeGreaterThanOrEqual(2);
+      await expect(rows.first()).toHaveAttribute('aria-current', 'true');
+      await shotWhenLoaded(page, info.outputPath(`highlights-${lang}.png`), { settleMs: 300 });
+      // A tap on the second row features it and starts it on its own.
+      await rows.nth(1).click();
+      await expect(rows.nth(1)).toHaveAttribute('aria-current', 'true');
+      await expect(pane.getByTestId('highlights-featured').getByTestId('highlight-player')).toBeVisible();
     });
   }
 });
