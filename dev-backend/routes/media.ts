@@ -264,7 +264,6 @@ function channels(ctx: RouteContext, nowMs: number, day: string | null): Answer 
       stream_allowed: true,
       channels: channelList(ctx.origin()),
       live_now: list.map((f, i) => liveNowItem(ctx, f, nowMs, i)),
-      generated_at: serverTime(nowMs),
     },
     headers,
   };

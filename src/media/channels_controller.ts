@@ -128,8 +128,12 @@ export class LiveTv extends ViewStore<LiveTvView> {
     this.onDisposed(() => clearInterval(timer));
   }
 
-  /** The lists of the selected day, rebuilt from the cache of all three. */
-  rebuild(): void {
+  /**
+   * The lists of the selected day, rebuilt from the cache of all three. Today's answer moves the
+   * live-TV gate only when this tab forced it: the shell checks today in order of asking, and an
+   * answer of its that came late (kept in the cache all the same) must not undo a newer one.
+   */
+  rebuild(gateToday = false): void {
     const s = this.getSnapshot();
     const target = dateOf(s.day, this.now());
     const taken: LiveNowItemMap[] = [];
@@ -142,7 +146,7 @@ export class LiveTv extends ViewStore<LiveTvView> {
       if (!answer) continue;
       channels = payloadChannels(answer) ?? channels;
       allowed = allowedBy(answer);
-      AppConfig.applyLiveTvGate(answer);
+      if (day !== 'today' || gateToday) AppConfig.applyLiveTvGate(answer);
       for (const item of liveNowItems(answer)) {
         const key = matchKey(item);
         if (seen.has(key)) continue;
@@ -181,7 +185,7 @@ export class LiveTv extends ViewStore<LiveTvView> {
       await Promise.all(asks);
       if (!this.alive) return;
       this.unreached = unreached;
-      this.rebuild();
+      this.rebuild(force);
       this.set({ loading: false });
     } catch (e) {
       log(`live tv: load failed: ${errorText(e)}`);
