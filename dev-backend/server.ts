@@ -138,6 +138,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   });
 
   function send(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}) {
+    // Text and bytes (pictures, stream segments) go out as they are; anything else as JSON.
     const text = typeof body === 'string' || body instanceof Uint8Array ? body : JSON.stringify(body);
     // As a cache in front of the backend sends it: an answer kept "age" seconds carries the date it
     // was built at, not the moment it goes out.
@@ -145,7 +146,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     res.writeHead(status, {
       ...CORS,
       'content-type':
-        typeof body === 'string' && !headers['content-type']
+        (typeof body === 'string' || Buffer.isBuffer(body)) && !headers['content-type']
           ? 'text/plain; charset=utf-8'
           : 'application/json; charset=utf-8',
       date: new Date(clock() - keptMs).toUTCString(),

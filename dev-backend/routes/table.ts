@@ -32,9 +32,10 @@ export function createRouteTable(ctx: RouteContext): RouteTable {
     ...matchListRoutes(ctx),
     ...commentsRoutes(ctx),
     ...matchCentreRoutes(ctx),
+    // Before the club and competition routes: it answers their highlights paths.
+    ...mediaRoutes(ctx),
     ...competitionsRoutes(ctx),
     ...clubsRoutes(ctx),
-    ...mediaRoutes(),
   ];
   const reads = routes.filter((r) => !r.writes);
   const first = (list: Route[], req: RouteRequest) => {

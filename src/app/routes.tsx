@@ -62,6 +62,8 @@ const pageChunks: { [K in RouteName]: PageChunk<RouteParams[K]> } = {
   LoginScreen: chunk(() => import('../account/pages/login_screen.tsx').then((m) => m.LoginScreen)),
   PrivacyScreen: chunk(() => import('../account/pages/privacy_screen.tsx').then((m) => m.PrivacyScreen)),
   ArticleScreen: chunk(() => import('../media/article_screen.tsx').then((m) => m.ArticleScreen)),
+  PlayerScreen: chunk(() => import('../media/player_screen.tsx').then((m) => m.PlayerScreen)),
+  WebPageScreen: chunk(() => import('../media/web_page_screen.tsx').then((m) => m.WebPageScreen)),
 };
 
 export type SectionKey = 'matches' | 'standings' | 'following' | 'news' | 'channels' | 'settings';

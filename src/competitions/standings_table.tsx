@@ -22,9 +22,9 @@ import {
 } from './competition_controller.ts';
 import type { ViewKey } from './competition_views.ts';
 import { FixturesView } from './fixtures/fixtures_view.tsx';
-import { HighlightsPane } from './highlights_pane.tsx';
+import { HighlightsPane } from '../widgets/media/highlights_pane.tsx';
 import { LeagueTransfers, type LeagueTransfersProps } from './lists/league_transfers.tsx';
-import { PagedNewsList } from './paged_news_list.tsx';
+import { PagedNewsList } from '../widgets/media/paged_news_list.tsx';
 import { ScorersCard } from '../match_centre/standings/scorers_card.tsx';
 import { StatsView } from './lists/stats_view.tsx';
 import { TableView } from './lists/table_view.tsx';

@@ -58,3 +58,35 @@ export function liveNowItems(p: ChannelsPayload): LiveNowItemMap[] {
 export function channelsPermission(p: ChannelsPayload): boolean | null {
   return boolOf(mapField(p, 'live_tv_allowed')) ?? boolOf(mapField(p, 'stream_allowed'));
 }
+
+/** Only true marks a match watchable. */
+export function liveItemHasWatch(item: LiveNowItemMap): boolean {
+  return mapField(item, 'has_watch') === true;
+}
+
+export function liveItemMatchId(item: LiveNowItemMap): unknown {
+  return mapField(item, 'match_id');
+}
+
+export function liveItemStreamId(item: LiveNowItemMap): unknown {
+  return mapField(item, 'stream_id');
+}
+
+export function liveItemKickoff(item: LiveNowItemMap): unknown {
+  return mapField(item, 'kickoff_at');
+}
+
+/** The live minute as sent ("" when missing). */
+export function liveItemMinute(item: LiveNowItemMap): unknown {
+  return mapField(item, 'minute') ?? '';
+}
+
+/** A side's score; missing reads as 0. */
+export function liveItemScore(item: LiveNowItemMap, side: 'home' | 'away'): number {
+  const v = mapField(item, `${side}_score`);
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+}
+
+export function channelId(c: ChannelMap): unknown {
+  return mapField(c, 'id');
+}

@@ -25,6 +25,10 @@ export interface RouteParams {
   PrivacyScreen: Record<string, never>;
   /** A news article; "published_at" is passed on as the backend sent it. */
   ArticleScreen: { id: number; title?: string | null; image?: string | null; publishedAt?: unknown };
+  /** A match stream by its stream id, or a TV channel by its channel id. */
+  PlayerScreen: { id: number; name?: string | null; isChannel?: boolean };
+  /** A page a stream page opened in a window of its own. */
+  WebPageScreen: { url: string; userAgent: string; windowId: number };
 }
 
 export type RouteName = keyof RouteParams;

@@ -69,6 +69,21 @@ export function openStandings(
   nav.push('StandingsTableScreen', args);
 }
 
+/**
+ * The article page of a news item: the title, picture and raw time the opener showed go along, so
+ * the page draws them while the article loads. An id that is not an integer of at least 1 opens
+ * nothing.
+ */
+export function openArticle(
+  nav: Navigator,
+  value: unknown,
+  shown: { title: string; image: string; publishedAt: unknown },
+): void {
+  const id = idOf(value);
+  if (id === null) return;
+  nav.push('ArticleScreen', { id, title: shown.title, image: shown.image, publishedAt: shown.publishedAt });
+}
+
 export function openSearch(nav: Navigator): void {
   nav.push('SearchScreen', {});
 }

@@ -1,6 +1,259 @@
-// TEMPORARY stand-in until the page is built.
-import { StandInPage } from '../widgets/stand_in_page.tsx';
+// The live-TV tab: the watchable matches of yesterday, today or tomorrow grouped by competition,
+// then the TV channels. A watchable match or a channel opens the stream player; any other match
+// opens the match page.
+import { useStore } from '@nanostores/react';
+import { memo, useCallback, useRef } from 'react';
+import {
+  channelId,
+  liveItemHasWatch,
+  liveItemKickoff,
+  liveItemMatchId,
+  liveItemMinute,
+  liveItemScore,
+  liveItemStreamId,
+  type ChannelMap,
+  type LiveNowItemMap,
+} from '../core/channels_payload.ts';
+import { fmtTime } from '../core/dates.ts';
+import { L } from '../core/i18n.ts';
+import { liveMinute } from '../core/minutes.ts';
+import { openMatch } from '../core/openers.ts';
+import { parseApiTime } from '../util/api_times.ts';
+import { textField } from '../util/records.ts';
+import { FitText } from '../widgets/fit_text.tsx';
+import { Icon } from '../widgets/icons.tsx';
+import { LiveDot } from '../widgets/live/live_dot.tsx';
+import { MinuteText } from '../widgets/live/minute_text.tsx';
+import { openStream } from '../widgets/media/open_stream.tsx';
+import { NetImage } from '../widgets/net_image.tsx';
+import { useNavigator, useOptionalNavigator, useOptionalRoute } from '../widgets/navigator_host.tsx';
+import { PromoCard } from '../widgets/promo_card.tsx';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { MatchListSkeleton } from '../widgets/skeleton.tsx';
+import { leagueLogo, TeamCrest } from '../widgets/team_crest.tsx';
+import { teamName } from '../widgets/team_name.tsx';
+import { useController } from '../widgets/use_controller.tsx';
+import { DAY_KEYS, LiveTv, type DayKey, type LeagueGroup } from './channels_controller.ts';
+import './media.css';
+
+function scoreText(item: LiveNowItemMap): string {
+  return `${liveItemScore(item, 'home')} - ${liveItemScore(item, 'away')}`;
+}
+
+function StatusCell({ item }: { item: LiveNowItemMap }) {
+  const status = textField(item, 'status');
+  if (status === 'live') {
+    const minute = liveMinute(liveItemMinute(item));
+    return (
+      <span className="zv-tv-status">
+        <span className="zv-tv-score-chip">
+          <MinuteText text={scoreText(item)} style={{ fontWeight: 800, fontSize: 13 }} />
+        </span>
+        <span className="zv-tv-minute">
+          <LiveDot size={3} />
+          <MinuteText text={minute !== '' ? minute : L.t('live')} style={{ fontWeight: 700, fontSize: 11 }} />
+        </span>
+      </span>
+    );
+  }
+  if (status === 'ended') {
+    return (
+      <span className="zv-tv-status">
+        <MinuteText text={scoreText(item)} style={{ fontWeight: 800, fontSize: 14 }} />
+        <span className="zv-tv-ended">{L.t('ended')}</span>
+      </span>
+    );
+  }
+  const kickoff = parseApiTime(liveItemKickoff(item));
+  return (
+    <span className="zv-tv-status">
+      <span className="zv-tv-time-chip">
+        <MinuteText text={kickoff ? fmtTime(kickoff) : ''} style={{ fontSize: 12, fontWeight: 700 }} />
+      </span>
+    </span>
+  );
+}
+
+function TeamCell({ item, side }: { item: LiveNowItemMap; side: 'home' | 'away' }) {
+  const crest = <TeamCrest url={textField(item, `${side}_logo`)} size={30} />;
+  const name = teamName(L.shortName(item, side), side === 'home');
+  return (
+    <span className={`zv-tv-team zv-tv-${side}`}>
+      {side === 'home' ? (
+        <>
+          {name}
+          {crest}
+        </>
+      ) : (
+        <>
+          {crest}
+          {name}
+        </>
+      )}
+    </span>
+  );
+}
+
+const MatchRow = memo(function MatchRow({ item, allowed }: { item: LiveNowItemMap; allowed: boolean }) {
+  const nav = useNavigator();
+  const el = useRef<HTMLDivElement>(null);
+  const watchable = allowed && liveItemHasWatch(item);
+  const watch = () => {
+    const title = `${L.name(item, 'home')} - ${L.name(item, 'away')}`;
+    void openStream(nav, liveItemStreamId(item), title, { shownAt: el.current ?? undefined });
+  };
+  const tap = () => (watchable ? watch() : openMatch(nav, liveItemMatchId(item)));
+  return (
+    <div className="zv-tv-match" ref={el} data-testid="tv-match" data-watchable={watchable}>
+      <button type="button" className="zv-tv-match-row" onClick={tap}>
+        <TeamCell item={item} side="home" />
+        <StatusCell item={item} />
+        <TeamCell item={item} side="away" />
+      </button>
+      {watchable && (
+        <button type="button" className="zv-tv-watch" onClick={watch} data-testid="tv-watch">
+          <LiveDot size={3} />
+          <Icon name="playCircle" size={18} color="var(--zv-white)" />
+          <span>{L.t('watchLiveNow')}</span>
+        </button>
+      )}
+    </div>
+  );
+});
+
+function LeagueBlock({ group, allowed }: { group: LeagueGroup; allowed: boolean }) {
+  return (
+    <section className="zv-tv-block" data-testid="tv-league">
+      <header className="zv-tv-block-head">
+        {group.leagueLogo !== '' && leagueLogo(group.leagueLogo, 20)}
+        <FitText style={{ flex: 1, fontSize: 13, fontWeight: 600 }}>{group.name}</FitText>
+      </header>
+      <div className="zv-tv-block-body">
+        {group.items.map((item, i) => (
+          <MatchRow key={i} item={item} allowed={allowed} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function ChannelCard({ channel }: { channel: ChannelMap }) {
+  const nav = useNavigator();
+  const el = useRef<HTMLButtonElement>(null);
+  const name = textField(channel, 'name');
+  const icon = <Icon name="liveTv" size={36} color="var(--zv-gold)" />;
+  return (
+    <button
+      type="button"
+      ref={el}
+      className="zv-tv-channel"
+      data-testid="tv-channel"
+      onClick={() =>
+        void openStream(nav, channelId(channel), name, { isChannel: true, shownAt: el.current ?? undefined })
+      }
+    >
+      <span className="zv-tv-channel-logo">
+        <NetImage
+          src={textField(channel, 'logo_url')}
+          width={0}
+          height={0}
+          fit="contain"
+          fadeMs={150}
+          fallback={icon}
+          style={{ width: '100%', height: '100%' }}
+        />
+      </span>
+      <FitText align="center" style={{ fontSize: 12, fontWeight: 600 }}>
+        {name}
+      </FitText>
+    </button>
+  );
+}
+
+function DaySwitcher({ day, onPick }: { day: DayKey; onPick: (d: DayKey) => void }) {
+  return (
+    <div className="zv-tv-days" role="tablist">
+      {DAY_KEYS.map((d) => (
+        <button
+          key={d}
+          type="button"
+          role="tab"
+          aria-selected={d === day}
+          className="zv-tv-day"
+          onClick={() => onPick(d)}
+          data-testid={`tv-day-${d}`}
+        >
+          {L.t(d)}
+        </button>
+      ))}
+    </div>
+  );
+}
 
 export function ChannelsScreen() {
-  return <StandInPage name="ChannelsScreen" />;
+  useStore(L.current);
+  const nav = useOptionalNavigator();
+  const route = useOptionalRoute();
+  const onTop = useCallback(() => {
+    if (!nav || !route) return true;
+    const stack = nav.stack.get();
+    return stack[stack.length - 1] === route;
+  }, [nav, route]);
+  const [s, tv] = useController(() => new LiveTv(onTop));
+  const reload = useCallback(() => tv.load(), [tv]);
+  let body;
+  if (s.loading) body = <MatchListSkeleton count={3} />;
+  else if (s.offline)
+    body = (
+      <div className="zv-tv-blocked" data-testid="tv-offline">
+        <Icon name="wifiOff" size={56} color="var(--zv-muted)" />
+        <p>{L.t('liveTvOffline')}</p>
+        <button type="button" className="zv-retry" onClick={() => void reload()} data-testid="tv-retry">
+          {L.t('retry')}
+        </button>
+      </div>
+    );
+  else if (!s.allowed)
+    body = (
+      <div className="zv-tv-blocked" data-testid="tv-blocked">
+        <Icon name="globeOff" size={56} color="var(--zv-muted)" />
+        <p>{L.t('liveTvBlocked')}</p>
+      </div>
+    );
+  else if (s.channels.length === 0 && s.groups.length === 0)
+    body = (
+      <p className="zv-md-empty" data-testid="tv-empty">
+        {L.t('noMatches')}
+      </p>
+    );
+  else
+    body = (
+      <PullToRefresh onRefresh={reload} className="zv-md-scroll" data-testid="tv-list">
+        <div className="zv-tv-list">
+          <PromoCard />
+          {s.groups.map((g) => (
+            <LeagueBlock key={g.name} group={g} allowed={s.allowed} />
+          ))}
+          {s.channels.length > 0 && (
+            <>
+              <h2 className="zv-tv-heading">{L.t('channels')}</h2>
+              <div className="zv-tv-grid">
+                {s.channels.map((c, i) => (
+                  <ChannelCard key={i} channel={c} />
+                ))}
+              </div>
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    );
+  return (
+    <div className="zv-md-page" data-testid="channels-screen">
+      <header className="zv-top-bar zv-md-bar">
+        <h1 className="zv-top-bar-title zv-md-title">{L.t('liveTv')}</h1>
+      </header>
+      <DaySwitcher day={s.day} onPick={(d) => tv.selectDay(d)} />
+      {body}
+    </div>
+  );
 }

@@ -98,4 +98,19 @@ export const BuildSettings = {
   trackerDomains: list('VITE_TRACKER_DOMAINS', []),
   /** The class of the tracker page's root element: the part of the page the card measures. */
   trackerRootClass: text('VITE_TRACKER_ROOT_CLASS', 'tracker-root'),
+  /**
+   * The video site of the highlights: the origin of its privacy-enhanced embed pages (the inline
+   * player's iframe, and the one origin its messages are taken from), of its thumbnails, of its
+   * watch pages, and the hosts a video's own address may name (each with its subdomains).
+   */
+  videoEmbedOrigin: text('VITE_VIDEO_EMBED_ORIGIN', 'https://www.youtube-nocookie.com'),
+  videoThumbOrigin: text('VITE_VIDEO_THUMB_ORIGIN', 'https://i.ytimg.com'),
+  videoWatchOrigin: text('VITE_VIDEO_WATCH_ORIGIN', 'https://www.youtube.com'),
+  videoHosts: list('VITE_VIDEO_HOSTS', ['youtube.com', 'youtu.be']),
+  /**
+   * The hosts a stream page may be loaded from in the player's web view and the in-app browser
+   * (each with its subdomains). The stream answers name none, so a build that names none opens
+   * no stream page.
+   */
+  streamHosts: list('VITE_STREAM_HOSTS', []),
 } as const;

@@ -7,6 +7,8 @@ import { definePort } from './port.ts';
 export interface SystemBarsPort {
   /** Edge to edge, both bars transparent, light icons on both. */
   edgeToEdgeLight(): Promise<void>;
+  /** Both bars hidden until a swipe from the edge shows them for a moment: a video in full screen. */
+  immersive(): Promise<void>;
 }
 
 export function capacitorSystemBars(): SystemBarsPort {
@@ -16,11 +18,12 @@ export function capacitorSystemBars(): SystemBarsPort {
       // "Dark" is the style for a dark background: light icons.
       await SystemBars.setStyle({ style: SystemBarsStyle.Dark });
     },
+    immersive: () => SystemBars.hide(),
   };
 }
 
 export function browserSystemBars(): SystemBarsPort {
-  return { edgeToEdgeLight: async () => {} };
+  return { edgeToEdgeLight: async () => {}, immersive: async () => {} };
 }
 
 export const systemBarsPort = definePort<SystemBarsPort>(() =>

@@ -9,12 +9,20 @@ export interface UrlLauncherPort {
   canOpen(url: string): Promise<boolean>;
   /** Opens the address outside the app; false when nothing took it. */
   open(url: string): Promise<boolean>;
+  /**
+   * Opens the address in an app that is not a browser (a video site's own app); false when no such
+   * app takes it, so the caller may fall back to `open`.
+   */
+  openApp(url: string): Promise<boolean>;
 }
 
 export function capacitorUrlLauncher(): UrlLauncherPort {
   return {
     canOpen: async (url) => (await AppLauncher.canOpenUrl({ url })).value,
     open: async (url) => (await AppLauncher.openUrl({ url })).completed,
+    // Android hands a link to the app that verified its host, before any browser.
+    openApp: async (url) =>
+      (await AppLauncher.canOpenUrl({ url })).value && (await AppLauncher.openUrl({ url })).completed,
   };
 }
 
@@ -26,6 +34,8 @@ export function browserUrlLauncher(): UrlLauncherPort {
       window.open(url, '_blank', 'noopener');
       return true;
     },
+    // A browser tab has no other apps to hand an address to.
+    openApp: async () => false,
   };
 }
 

@@ -83,6 +83,7 @@ import {
 import { commentIdOf, pageComments } from './comment_records.ts';
 import { realOf } from './shots_records.ts';
 import { matchStatus } from './match_records.ts';
+import { highlightItems, highlightTeams } from './highlight_records.ts';
 import { answerArticle, newsPageItems } from './media_records.ts';
 import { newsListItems } from './news_records.ts';
 import { answerPlayer } from './player_records.ts';
@@ -852,6 +853,30 @@ const CASES: Case[] = [
       answerArticle(a) !== null
         ? one('article', answerArticle(a), { fields: { title: 'text' } })
         : [...top(a, { news: 'maps' }), ...each('news', newsPageItems(a), NEWS_ITEM)],
+  },
+  {
+    endpoint: '/app/club/<id>/highlights',
+    asks: (p) => [
+      ...p.clubs.slice(0, 3).map((id) => ({ path: `/app/club/${id}/highlights?${q(p)}` })),
+      ...p.competitions.slice(0, 3).map((cid) => ({ path: `/app/competition/${cid}/highlights?${q(p)}` })),
+    ],
+    // Items whose video is no map, of another source or with an id outside the pattern are the
+    // fixture's cases the pane leaves out; the playable ones carry their match.
+    read: (a) => [
+      ...top(a, { items: 'list', teams: 'list' }),
+      ...each('items', highlightItems(a), {
+        fields: {},
+        when: [
+          [
+            (item) =>
+              typeof mapField(mapField(item, 'video'), 'id') === 'string' &&
+              asMap(mapField(item, 'home')) !== null,
+            { 'video.id': 'text', game_id: 'id', kickoff_at: 'time', 'home.logo': 'url', 'away.logo': 'url' },
+          ],
+        ],
+      }),
+      ...each('teams', highlightTeams(a), { fields: { logo: 'url' } }),
+    ],
   },
   {
     endpoint: '/app/stream',

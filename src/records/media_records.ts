@@ -95,3 +95,39 @@ export function streamHeaders(p: StreamAnswer): Record<string, string> {
   }
   return out;
 }
+
+/** A value of the article that is there and not null, else undefined (the list's value then serves). */
+function present(article: ArticleMap | null, key: 'image_url' | 'published_at'): unknown {
+  const v = mapField(article, key);
+  return v === null || v === undefined ? undefined : v;
+}
+
+export function articleImage(article: ArticleMap | null): unknown {
+  return present(article, 'image_url');
+}
+
+export function articlePublishedAt(article: ArticleMap | null): unknown {
+  return present(article, 'published_at');
+}
+
+/** Whether the answer holds an "article" that is not an object: a failed request, not a missing article. */
+export function articleMalformed(p: ArticleAnswer): boolean {
+  const raw = mapField(p, 'article');
+  return raw !== null && raw !== undefined && asMap(raw) === null;
+}
+
+/** The answer's "url" when it is a text; null for anything else (which cannot be played). */
+export function streamUrlText(p: StreamAnswer): string | null {
+  const v = mapField(p, 'url');
+  return typeof v === 'string' ? v.trim() : null;
+}
+
+/** "headers" is missing or an object; anything else makes the answer unplayable. */
+export function streamHeadersReadable(p: StreamAnswer): boolean {
+  const v = mapField(p, 'headers');
+  return v === null || v === undefined || asMap(v) !== null;
+}
+
+export function streamError(p: StreamAnswer): string {
+  return textField(p, 'error');
+}

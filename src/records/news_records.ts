@@ -47,3 +47,8 @@ export function newsCursor(p: { next_before?: unknown }): number | null {
 export function newsPublishedAt(item: NewsItemMap): unknown {
   return mapField(item, 'published_at');
 }
+
+/** The item's id as sent; openers read it as an integer of at least 1. */
+export function newsId(item: NewsItemMap): unknown {
+  return mapField(item, 'id');
+}

@@ -636,6 +636,12 @@ export const TABLE_KEYS: readonly string[] = [
   'shotReplayPlay',
   'shotReplayPause',
   'shotReplayMinute',
+  // live TV and the stream player
+  'liveTvOffline',
+  'mdPlay',
+  'mdPause',
+  'mdReload',
+  'mdGoBack',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

@@ -18,6 +18,12 @@ const PATHS = {
   // A push pin standing upright: pinned competitions.
   pin: 'M8 2h8v2l-1.5 1.2V10l3.5 3.5V15h-5v6l-1 1.5-1-1.5v-6H6v-1.5L9.5 10V5.2L8 4V2z',
   star: 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8L12 2.5z',
+  // Media: playing videos and streams.
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 5h4v14H6zm8 0h4v14h-4z',
+  playCircle: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm-2 14.5v-9l6 4.5-6 4.5z',
+  equalizer: 'M10 20h4V4h-4v16zm-6 0h4v-8H4v8zM16 9v11h4V9h-4z',
+  error: 'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z',
 } as const;
 
 // Drawn with strokes rather than fills.
@@ -36,6 +42,12 @@ const STROKED = {
     'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8l3.8 2.8-1.5 4.4H9.7l-1.5-4.4zM12 3v5M15.8 10.8l4.9-1.6M14.3 15.2l2.9 4M9.7 15.2l-2.9 4M8.2 10.8 3.3 9.2',
   liveTv: 'M3 7h18v13H3zM8 3l4 4 4-4M10 11v5l4-2.5z',
   flag: 'M5 21V4M5 4h12l-2.5 4L17 12H5',
+  // Media: times, closing, the outside browser, a region that may not watch.
+  clock: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 7v5l3 2',
+  close: 'M6 6l12 12M18 6 6 18',
+  openOutside: 'M14 4h6v6M20 4l-9 9M18 14v6H4V6h6',
+  globeOff:
+    'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM3 12h18M12 3c2.5 2.5 3.5 5.5 3.5 9s-1 6.5-3.5 9c-2.5-2.5-3.5-5.5-3.5-9s1-6.5 3.5-9M3 3l18 18',
 } as const;
 
 export type IconName = keyof typeof PATHS | keyof typeof STROKED;

@@ -642,6 +642,12 @@ export const ar: Readonly<Record<TableKey, string>> = {
   shotReplayPlay: 'إعادة عرض التسديدات',
   shotReplayPause: 'إيقاف الإعادة مؤقتاً',
   shotReplayMinute: 'دقيقة الإعادة',
+  // live TV and the stream player
+  liveTvOffline: 'لا يوجد اتصال. يحتاج البث المباشر إلى الإنترنت ليعمل.',
+  mdPlay: 'تشغيل',
+  mdPause: 'إيقاف مؤقت',
+  mdReload: 'إعادة التحميل',
+  mdGoBack: 'رجوع',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

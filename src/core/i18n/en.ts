@@ -640,6 +640,12 @@ export const en = {
   shotReplayPlay: 'Replay the shots',
   shotReplayPause: 'Pause the replay',
   shotReplayMinute: 'Replay minute',
+  // live TV and the stream player
+  liveTvOffline: 'No connection. Live TV needs the internet to load.',
+  mdPlay: 'Play',
+  mdPause: 'Pause',
+  mdReload: 'Reload',
+  mdGoBack: 'Go back',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

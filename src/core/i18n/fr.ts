@@ -647,6 +647,12 @@ export const fr: Readonly<Record<TableKey, string>> = {
   shotReplayPlay: 'Rejouer les tirs',
   shotReplayPause: 'Mettre la relecture en pause',
   shotReplayMinute: 'Minute de la relecture',
+  // live TV and the stream player
+  liveTvOffline: 'Pas de connexion. La TV en direct a besoin d’Internet pour se charger.',
+  mdPlay: 'Lecture',
+  mdPause: 'Pause',
+  mdReload: 'Recharger',
+  mdGoBack: 'Retour',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {

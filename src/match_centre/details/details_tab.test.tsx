@@ -109,7 +109,7 @@ describe('card order by phase', () => {
       missingPlayers: missing,
       statistics: STATS,
       stages: STAGES,
-      video: { id: 'v1', url: 'https://video.example/v1.mp4', title: 'Highlights' },
+      video: { id: 'v1abcdefghi', url: 'https://video.example/v1.mp4', title: 'Highlights' },
       info: { actual_play_time: { actual_time: { progress: 58 }, total_time: { progress: 97 } } },
     });
     rerender(host(<DetailsTab view={ended} tabs={tabs} />));

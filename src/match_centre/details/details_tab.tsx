@@ -10,7 +10,8 @@ import { L } from '../../core/i18n.ts';
 import { matchTrackerUrl } from '../../records/match_records.ts';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { LiveTracker } from '../../widgets/live/live_tracker.tsx';
-import { HighlightCard, HighlightVideo } from './detail_card_stand_ins.tsx';
+import { HighlightCard } from '../../widgets/media/highlight_card.tsx';
+import { HighlightVideo } from '../../widgets/media/highlight_video.ts';
 import { missingCard, mvpCard } from '../lineups/lineup_cards.tsx';
 import { FormCard } from '../h2h/last_five.tsx';
 import { PreH2hCard } from '../h2h/pre_h2h_card.tsx';
@@ -79,7 +80,7 @@ function detailsList(view: MatchDetailView, tabs: DetailsTabProps['tabs'], toTab
       case 'league':
         return <LeagueCard match={match} leagueCid={view.leagueCid} />;
       case 'highlight':
-        return video && <HighlightCard key={video.id} video={video} showTitle autoplay={false} framed />;
+        return video && <HighlightCard key={video.id} video={video} autoplay={false} framed />;
       case 'vote':
         return <VoteCard view={view} />;
       case 'form':

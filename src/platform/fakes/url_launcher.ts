@@ -14,6 +14,15 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   async canOpen(url: string) {
     return !this.matches(this.unhandled, url);
   }
+  /** Addresses taken by an app that is not a browser; none is installed unless a test says so. */
+  readonly appOpened: string[] = [];
+  appInstalled = false;
+
+  async openApp(url: string) {
+    if (!this.appInstalled) return false;
+    this.appOpened.push(url);
+    return true;
+  }
   async open(url: string) {
     if (this.matches(this.failing, url)) throw new Error(`no app for ${url}`);
     if (this.matches(this.unhandled, url)) return false;

@@ -1,0 +1,115 @@
+// The live-TV tab as a fan uses it at 390×844: the watchable matches of today by competition (one
+// the server lists under tomorrow but kicking off today among them), the channels, the region
+// notice when the server says no, and the stream player: a stream refused in the region with its
+// retry, and the fixture's short HLS stream playing through hls.js. Screenshots in the three
+// languages. This file scripts a backend of its own.
+import { expect, test, type Page } from '@playwright/test';
+import { ownBackend } from './own_backend.ts';
+import { openApp, shotWhenLoaded, type Lang } from './pages.ts';
+
+const own = ownBackend();
+
+async function openLiveTv(page: Page, lang: Lang) {
+  await openApp(page, own, lang);
+  await page.locator('button[data-section="channels"]').click();
+  const screen = page.getByTestId('channels-screen');
+  await expect(screen.getByTestId('tv-list').or(screen.getByTestId('tv-blocked'))).toBeVisible({
+    timeout: 15_000,
+  });
+  return screen;
+}
+
+for (const lang of ['ar', 'en', 'fr'] as const) {
+  test(`the live-TV tab in ${lang}: today's matches by competition, then the channels`, async ({
+    page,
+  }, info) => {
+    const screen = await openLiveTv(page, lang);
+    await expect(screen.getByTestId('tv-list')).toBeVisible();
+    await expect(screen.getByTestId('tv-day-today')).toHaveAttribute('aria-selected', 'true');
+    await expect(screen.getByTestId('tv-channel')).toHaveCount(4);
+    // Today's list, and the match the server put under tomorrow that kicks off today, shown once.
+    const ids = await screen.getByTestId('tv-match').count();
+    expect(ids).toBeGreaterThan(0);
+    await page.evaluate(() => document.fonts.ready);
+    await shotWhenLoaded(page, info.outputPath(`live-tv-${lang}.png`), {
+      within: '[data-testid="channels-screen"]',
+      settleMs: 300,
+    });
+    if (lang === 'fr') return;
+    // Yesterday has nothing to watch: the channels alone, shown at once from the cache.
+    await screen.getByTestId('tv-day-yesterday').click();
+    await expect(screen.getByTestId('tv-match')).toHaveCount(0);
+    await expect(screen.getByTestId('tv-channel')).toHaveCount(4);
+    await shotWhenLoaded(page, info.outputPath(`live-tv-yesterday-${lang}.png`), {
+      within: '[data-testid="channels-screen"]',
+    });
+  });
+}
+
+test('a match listed under tomorrow but kicking off today shows under Today, not under Tomorrow', async ({
+  page,
+}) => {
+  const screen = await openLiveTv(page, 'en');
+  const tomorrow = await fetch(`${own.backend.origin}/app/channels?day=tomorrow`).then((r) => r.json());
+  const firstTomorrow = (tomorrow as { live_now: { match_id: number; kickoff_at: string }[] }).live_now[0]!;
+  const kickoff = new Date(`${firstTomorrow.kickoff_at.replace(' ', 'T')}Z`);
+  const localToday = await page.evaluate(
+    (ms) => new Date(ms).toDateString() === new Date().toDateString(),
+    kickoff.getTime(),
+  );
+  test.skip(!localToday, 'the fixture day has no match left today');
+  const inToday = await screen.getByTestId('tv-match').count();
+  expect(inToday).toBeGreaterThan(0);
+  await screen.getByTestId('tv-day-tomorrow').click();
+  const tomorrowRows = screen.getByTestId('tv-match');
+  await expect(tomorrowRows).toHaveCount((tomorrow as { live_now: unknown[] }).live_now.length - 1);
+});
+
+test('offline with nothing cached: the offline notice, whose retry loads the three days', async ({
+  page,
+}, info) => {
+  // No live-TV answer ever arrives, not even the shell's own.
+  own.backend.addRules({ path: '/app/channels', count: -1, drop: true });
+  await openApp(page, own, 'en');
+  await page.locator('button[data-section="channels"]').click();
+  const screen = page.getByTestId('channels-screen');
+  await expect(screen.getByTestId('tv-offline')).toContainText('No connection', { timeout: 15_000 });
+  await expect(screen.getByTestId('tv-blocked')).toHaveCount(0);
+  await page.screenshot({ path: info.outputPath('live-tv-offline-en.png') });
+  own.backend.reset();
+  await screen.getByTestId('tv-retry').click();
+  await expect(screen.getByTestId('tv-list')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.getByTestId('tv-channel')).toHaveCount(4);
+});
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang}: a stream refused in the region says so with a retry; the HLS stream plays`, async ({
+    page,
+  }, info) => {
+    const screen = await openLiveTv(page, lang);
+    // Channel 3 is refused in the region, channel 1 is the short HLS stream.
+    await screen.getByTestId('tv-channel').nth(2).click();
+    const player = page.getByTestId('player-screen');
+    await expect(player.getByTestId('player-error')).toContainText(
+      lang === 'ar' ? 'البث غير متاح في منطقتك' : 'Streaming is not available in your region.',
+    );
+    await page.screenshot({ path: info.outputPath(`player-geo-${lang}.png`) });
+    await player.getByTestId('player-retry').click();
+    await expect(player.getByTestId('player-error')).toBeVisible();
+    expect(own.backend.seen.filter((r) => r.path === '/app/channel-stream')).toHaveLength(2);
+    await page.goBack();
+    await screen.getByTestId('tv-channel').first().click();
+    const video = page.getByTestId('native-player');
+    await expect(video).toBeVisible({ timeout: 15_000 });
+    // Played by hls.js through Media Source: time moves on a blob address.
+    await expect
+      .poll(() => video.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), {
+        timeout: 10_000,
+      })
+      .toBeGreaterThan(0.3);
+    const src = await video.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc);
+    expect(src).toMatch(/^blob:/);
+    await expect(video).toHaveAttribute('data-playing', 'true');
+    await page.screenshot({ path: info.outputPath(`player-hls-${lang}.png`) });
+  });
+}

@@ -1,0 +1,50 @@
+// The article page: the article is asked once per opening, with one more try 600 ms after a
+// failure.
+import { Api } from '../core/api.ts';
+import { ViewStore } from '../core/view_store.ts';
+import { answerArticle, articleMalformed, type ArticleMap } from '../records/media_records.ts';
+import { errorText, log } from '../util/log.ts';
+
+export const RETRY_MS = 600;
+
+export interface ArticleView {
+  readonly article: ArticleMap | null;
+  readonly loading: boolean;
+  readonly failed: boolean;
+}
+
+export class ArticleLoad extends ViewStore<ArticleView> {
+  private asked = false;
+
+  constructor(private readonly id: number) {
+    super({ article: null, loading: true, failed: false });
+  }
+
+  protected override onStart(): void {
+    if (this.asked) return;
+    this.asked = true;
+    void this.load(0);
+  }
+
+  private async load(attempt: number): Promise<void> {
+    try {
+      const answer = await Api.newsItem(this.id);
+      if (articleMalformed(answer)) throw new Error('article is not an object');
+      const article = answerArticle(answer);
+      this.finish({ article, loading: false, failed: article === null });
+    } catch (e) {
+      log(`news: article ${this.id} failed: ${errorText(e)}`);
+      if (attempt === 0) {
+        const t = setTimeout(() => void this.load(1), RETRY_MS);
+        this.onDisposed(() => clearTimeout(t));
+        return;
+      }
+      this.finish({ article: null, loading: false, failed: true });
+    }
+  }
+
+  private finish(v: ArticleView): void {
+    this.setSnapshot(v);
+    this.publish(v);
+  }
+}

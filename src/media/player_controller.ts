@@ -1,0 +1,228 @@
+// The stream player's course: ask how to play, then start the network video player or hand the
+// page to the web view. While the page is open the screen stays on, landscape is allowed and an
+// in-app update waits; leaving undoes all three.
+import { Ads } from '../core/ads.ts';
+import { Api } from '../core/api.ts';
+import { L } from '../core/i18n.ts';
+import { RatePrompt } from '../core/rate_prompt.ts';
+import { Update } from '../core/update.ts';
+import { ViewStore } from '../core/view_store.ts';
+import { keepAwakePort } from '../platform/keep_awake.ts';
+import { orientationPort } from '../platform/orientation.ts';
+import { systemBarsPort } from '../platform/system_bars.ts';
+import { urlLauncherPort } from '../platform/url_launcher.ts';
+import { videoPort, type NetworkVideo } from '../platform/video.ts';
+import type { PopupRequest, WebView } from '../platform/web_view.ts';
+import {
+  streamError,
+  streamHeaders,
+  streamHeadersReadable,
+  streamOk,
+  streamPlay,
+  streamUrlText,
+  type StreamAnswer,
+} from '../records/media_records.ts';
+import { afterNextFrame } from '../util/frame.ts';
+import { errorText, log } from '../util/log.ts';
+import {
+  logHost,
+  mediaAddressAllowed,
+  passedHeaders,
+  popupPlace,
+  streamPageAllowed,
+} from './stream_rules.ts';
+
+export const SPINNER_LIMIT_MS = 4_000;
+
+export const DEFAULT_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 13; SM-G991B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
+
+export interface PlayerView {
+  readonly loading: boolean;
+  /** The translated message shown instead of the player. */
+  readonly error: string | null;
+  readonly webSpinner: boolean;
+  readonly play: string;
+  readonly url: string;
+  readonly userAgent: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** The network video player once it plays. */
+  readonly video: NetworkVideo | null;
+}
+
+const FIRST: PlayerView = {
+  loading: true,
+  error: null,
+  webSpinner: false,
+  play: '',
+  url: '',
+  userAgent: '',
+  headers: {},
+  video: null,
+};
+
+function quietly(p: Promise<unknown>, what: string): void {
+  p.catch((e: unknown) => log(`player: ${what} failed: ${errorText(e)}`));
+}
+
+export class StreamPlayer extends ViewStore<PlayerView> {
+  private attempt = 0;
+  private spinner: ReturnType<typeof setTimeout> | null = null;
+  private web: WebView | null = null;
+  /** The video being started: released when a new attempt begins or the page goes. */
+  private pending: NetworkVideo | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly isChannel: boolean,
+    /** Pushes the in-app browser for a pop-up window. */
+    private readonly openPage: (url: string, userAgent: string, windowId: number) => void = () => {},
+  ) {
+    super(FIRST);
+  }
+
+  private set(change: Partial<PlayerView>): void {
+    const next = { ...this.getSnapshot(), ...change };
+    this.setSnapshot(next);
+    this.publish(next);
+  }
+
+  protected override onStart(): void {
+    quietly(orientationPort.get().allow('player'), 'orientation');
+    quietly(keepAwakePort.get().keepOn(true), 'keep awake');
+    Update.playerOpen.set(true);
+    void this.resolve();
+  }
+
+  protected override onDispose(): void {
+    this.attempt++;
+    quietly(keepAwakePort.get().keepOn(false), 'keep awake');
+    afterNextFrame(() => {
+      if (!this.alive) Update.playerOpen.set(false);
+    });
+    this.cancelSpinner();
+    this.releaseVideo();
+    if (this.web) {
+      this.web.stop();
+      this.web.load('about:blank');
+    }
+    quietly(systemBarsPort.get().edgeToEdgeLight(), 'system bars');
+    quietly(orientationPort.get().allow('portrait'), 'orientation');
+    this.setSnapshot(FIRST);
+  }
+
+  private releaseVideo(): void {
+    const v = this.pending;
+    this.pending = null;
+    v?.release();
+    if (this.getSnapshot().video) this.setSnapshot({ ...this.getSnapshot(), video: null });
+  }
+
+  /** Retry: the earlier player goes before the stream is asked for again. */
+  retry(): void {
+    void this.resolve();
+  }
+
+  /** Asks the backend and prepares the player; never fails towards its caller. */
+  async resolve(): Promise<void> {
+    const attempt = ++this.attempt;
+    const stale = () => attempt !== this.attempt || !this.alive;
+    this.releaseVideo();
+    this.cancelSpinner();
+    this.set({ ...FIRST });
+    try {
+      const answer: StreamAnswer = this.isChannel
+        ? await Api.channelStream(this.id)
+        : await Api.stream(this.id);
+      if (stale()) return;
+      if (!streamOk(answer)) {
+        const key = streamError(answer) === 'geo_blocked' ? 'geoBlocked' : 'streamNotAvailable';
+        this.set({ error: L.t(key), loading: false });
+        return;
+      }
+      const play = streamPlay(answer);
+      const url = streamUrlText(answer);
+      if (url === null || !streamHeadersReadable(answer)) throw new Error('the answer names no address');
+      const headers = streamHeaders(answer);
+      log(`player: ${play || 'no way'} stream on ${logHost(url)}`);
+      if (play === 'native') {
+        if (!mediaAddressAllowed(url)) throw new Error('the media address is not http(s)');
+        const video = videoPort.get().create(url, passedHeaders(headers));
+        this.pending = video;
+        await video.initialize();
+        if (stale()) return;
+        await video.play();
+        if (stale()) return;
+        video.setLooping(false);
+        this.set({ play, url, headers, video });
+      } else {
+        // A page the player may not open plays as nothing: "Unable to play".
+        const shown = play === 'webview' && url !== '' && !streamPageAllowed(url) ? '' : url;
+        this.set({
+          play,
+          url: shown,
+          headers,
+          userAgent: headers['User-Agent'] ?? DEFAULT_USER_AGENT,
+          webSpinner: true,
+        });
+        this.armSpinner();
+      }
+      quietly(RatePrompt.recordWatch(), 'watch count');
+      quietly(Ads.recordWatch(), 'watch mark');
+      this.set({ loading: false });
+    } catch (e) {
+      if (stale()) return;
+      log(`player: stream ${this.id} failed: ${errorText(e)}`);
+      this.releaseVideo();
+      this.set({ error: L.t('playbackError'), loading: false });
+    }
+  }
+
+  private cancelSpinner(): void {
+    if (this.spinner !== null) clearTimeout(this.spinner);
+    this.spinner = null;
+  }
+
+  /** The spinner over the web view goes at the latest 4 s after the last load started. */
+  private armSpinner(): void {
+    this.cancelSpinner();
+    this.spinner = setTimeout(() => {
+      this.spinner = null;
+      if (this.alive) this.set({ webSpinner: false });
+    }, SPINNER_LIMIT_MS);
+  }
+
+  // ---- the web view's events ----
+
+  attachWeb(web: WebView | null): void {
+    this.web = web;
+  }
+
+  loadStarted(): void {
+    if (!this.alive) return;
+    this.set({ webSpinner: true });
+    this.armSpinner();
+  }
+
+  loadEnded(): void {
+    if (this.alive) this.set({ webSpinner: false });
+  }
+
+  fullScreen(on: boolean): void {
+    if (on) {
+      quietly(systemBarsPort.get().immersive(), 'immersive');
+      quietly(orientationPort.get().allow('landscape'), 'orientation');
+    } else {
+      quietly(systemBarsPort.get().edgeToEdgeLight(), 'system bars');
+      quietly(orientationPort.get().allow('player'), 'orientation');
+    }
+  }
+
+  popup(request: PopupRequest): void {
+    log(`popup: window ${request.windowId} -> ${logHost(request.url)}`);
+    if (!this.alive) return;
+    const place = popupPlace(request.url, request.userGesture);
+    if (place === 'inApp') this.openPage(request.url!, this.getSnapshot().userAgent, request.windowId);
+    else if (place === 'outside') quietly(urlLauncherPort.get().open(request.url!), 'outside browser');
+  }
+}

@@ -1,0 +1,134 @@
+// The in-app browser: a page that a stream page opened in a window of its own, with its title and
+// host, back, reload, and a way out to the system browser.
+import { useStore } from '@nanostores/react';
+import { useEffect, useRef, useState } from 'react';
+import { L } from '../core/i18n.ts';
+import { urlLauncherPort } from '../platform/url_launcher.ts';
+import { webViewPort, type WebView } from '../platform/web_view.ts';
+import { errorText, log } from '../util/log.ts';
+import { FitText } from '../widgets/fit_text.tsx';
+import { Icon } from '../widgets/icons.tsx';
+import { useNavigator } from '../widgets/navigator_host.tsx';
+import { streamPageAllowed } from './stream_rules.ts';
+import './media.css';
+
+function hostOf(url: string | null): string {
+  if (url === null) return '';
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
+
+export function WebPageScreen({ url, userAgent }: { url: string; userAgent: string; windowId: number }) {
+  useStore(L.current);
+  const nav = useNavigator();
+  const box = useRef<HTMLDivElement>(null);
+  const web = useRef<WebView | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [title, setTitle] = useState('');
+  const [host, setHost] = useState(() => hostOf(url));
+  const [canGoBack, setCanGoBack] = useState(false);
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let shown = true;
+    const view = webViewPort.get().open(
+      el,
+      { url, userAgent, headers: {}, allows: (u) => streamPageAllowed(u) },
+      {
+        loadStart: (u) => {
+          setLoading(true);
+          const h = hostOf(u);
+          if (h !== '') setHost(h);
+        },
+        loadStop: (u) => {
+          setLoading(false);
+          void (async () => {
+            const t = await view.title();
+            const back = await view.canGoBack();
+            if (!shown) return;
+            const h = hostOf(u);
+            if (h !== '') setHost(h);
+            setTitle(t);
+            setCanGoBack(back);
+          })();
+        },
+        loadError: () => setLoading(false),
+        // A window from inside the in-app browser replaces its page.
+        popup: (r) => {
+          if (r.url !== null) view.load(r.url);
+        },
+      },
+    );
+    web.current = view;
+    return () => {
+      shown = false;
+      web.current = null;
+      view.destroy();
+    };
+  }, [url, userAgent]);
+  const openOutside = () => {
+    const address = web.current?.currentUrl() ?? url;
+    urlLauncherPort
+      .get()
+      .open(address)
+      .catch((e: unknown) => log(`web page: outside browser failed: ${errorText(e)}`));
+  };
+  return (
+    <div className="zv-md-page" data-testid="web-page-screen">
+      <header className="zv-top-bar zv-web-bar">
+        <button
+          type="button"
+          className="zv-icon-button"
+          aria-label={L.t('close')}
+          title={L.t('close')}
+          onClick={() => {
+            if (nav.canPop()) nav.pop();
+          }}
+          data-testid="web-close"
+        >
+          <Icon name="close" size={22} />
+        </button>
+        <div className="zv-web-titles">
+          <FitText style={{ fontWeight: 700 }}>{title !== '' ? title : host}</FitText>
+          <FitText style={{ fontSize: 12, color: 'var(--zv-muted)' }}>{host}</FitText>
+        </div>
+        {canGoBack && (
+          <button
+            type="button"
+            className="zv-icon-button"
+            aria-label={L.t('mdGoBack')}
+            onClick={() => web.current?.goBack()}
+          >
+            <span dir="ltr" style={{ display: 'inline-flex' }}>
+              <Icon name="back" size={22} />
+            </span>
+          </button>
+        )}
+        <button
+          type="button"
+          className="zv-icon-button"
+          aria-label={L.t('mdReload')}
+          disabled={loading}
+          onClick={() => web.current?.reload()}
+        >
+          <Icon name="refresh" size={22} />
+        </button>
+        <button
+          type="button"
+          className="zv-icon-button"
+          aria-label={L.t('openInBrowser')}
+          title={L.t('openInBrowser')}
+          onClick={openOutside}
+          data-testid="web-outside"
+        >
+          <Icon name="openOutside" size={22} />
+        </button>
+      </header>
+      {loading && <div className="zv-web-progress" data-testid="web-progress" />}
+      <div ref={box} className="zv-web-body" />
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// The highlights pane's state: the answer of its path, which item is featured, whether the
+// featured card starts on its own, and the team filter. It lives while the page around it does.
+import { Api } from '../../core/api.ts';
+import { L } from '../../core/i18n.ts';
+import { ViewStore } from '../../core/view_store.ts';
+import {
+  highlightItems,
+  highlightSide,
+  highlightTeams,
+  highlightVideoMap,
+  type HighlightItemMap,
+  type HighlightTeamMap,
+  type HighlightsPayload,
+} from '../../records/highlight_records.ts';
+import { teamIdOf } from '../../util/records.ts';
+import { errorText, log } from '../../util/log.ts';
+import { HighlightVideo } from './highlight_video.ts';
+
+export interface HighlightEntry {
+  readonly item: HighlightItemMap;
+  readonly video: HighlightVideo;
+}
+
+export interface HighlightsView {
+  readonly status: 'waiting' | 'failed' | 'answered';
+  /** Items whose video map gives a video, in order. */
+  readonly all: readonly HighlightEntry[];
+  readonly teams: readonly HighlightTeamMap[];
+  readonly selected: number;
+  readonly autoplay: boolean;
+  /** The team id the list is filtered by; none for all teams. */
+  readonly filter: number | null;
+}
+
+export function validHighlights(items: readonly HighlightItemMap[]): HighlightEntry[] {
+  const out: HighlightEntry[] = [];
+  for (const item of items) {
+    const video = HighlightVideo.from(highlightVideoMap(item));
+    if (video) out.push({ item, video });
+  }
+  return out;
+}
+
+function hasTeam(item: HighlightItemMap, team: number): boolean {
+  return teamIdOf(highlightSide(item, 'home')) === team || teamIdOf(highlightSide(item, 'away')) === team;
+}
+
+/** The items shown under the filter, and the featured one among them (clamped; none when empty). */
+export function shownHighlights(v: HighlightsView): {
+  shown: HighlightEntry[];
+  featured: HighlightEntry | null;
+  index: number;
+} {
+  const shown = v.filter === null ? [...v.all] : v.all.filter((e) => hasTeam(e.item, v.filter!));
+  if (shown.length === 0) return { shown, featured: null, index: -1 };
+  const index = Math.min(Math.max(v.selected, 0), shown.length - 1);
+  return { shown, featured: shown[index]!, index };
+}
+
+export class HighlightsList extends ViewStore<HighlightsView> {
+  private asked = false;
+
+  constructor(private readonly path: string) {
+    super({ status: 'waiting', all: [], teams: [], selected: 0, autoplay: false, filter: null });
+  }
+
+  private set(change: Partial<HighlightsView>): void {
+    const next = { ...this.getSnapshot(), ...change };
+    this.setSnapshot(next);
+    this.publish(next);
+  }
+
+  protected override onStart(): void {
+    if (this.asked) return;
+    this.asked = true;
+    void this.get();
+  }
+
+  /** Asks again after a failure; the selection, autoplay and the filter stay. */
+  retry(): void {
+    this.set({ status: 'waiting' });
+    void this.get();
+  }
+
+  private async get(): Promise<void> {
+    try {
+      const answer = (await Api.getJson(this.path, { lang: L.lang }, 600)) as HighlightsPayload;
+      this.set({
+        status: 'answered',
+        all: validHighlights(highlightItems(answer)),
+        teams: highlightTeams(answer),
+      });
+    } catch (e) {
+      log(`highlights: ${this.path} failed: ${errorText(e)}`);
+      this.set({ status: 'failed' });
+    }
+  }
+
+  /** A row: it becomes the featured item, which starts playing. */
+  pick(index: number): void {
+    this.set({ selected: index, autoplay: true });
+  }
+
+  /** The filter menu: a team id, or none for all teams. */
+  chooseTeam(team: number | null): void {
+    this.set({ filter: team, selected: 0, autoplay: false });
+  }
+}
