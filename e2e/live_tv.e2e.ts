@@ -113,3 +113,43 @@ for (const lang of ['ar', 'en'] as const) {
     await page.screenshot({ path: info.outputPath(`player-hls-${lang}.png`) });
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`in ${lang}: each score stands on its own team's side`, async ({ page }) => {
+    const item = (id: number, status: string) => ({
+      match_id: id,
+      kickoff_at: new Date(Date.now() - 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
+      status,
+      minute: status === 'live' ? '57' : '',
+      home: 'النادي الأول',
+      home_en: 'First Club',
+      away: 'النادي الثاني',
+      away_en: 'Second Club',
+      home_score: 3,
+      away_score: 1,
+      league: 'دوري',
+      league_en: 'League',
+    });
+    own.backend.addRules({
+      path: '/app/channels',
+      count: -1,
+      body: {
+        day: 'today',
+        live_tv_allowed: true,
+        stream_allowed: true,
+        channels: [],
+        live_now: [item(9_100_001, 'live'), item(9_100_002, 'ended')],
+      },
+    });
+    const screen = await openLiveTv(page, lang);
+    const pairs = screen.getByTestId('score-pair');
+    await expect(pairs.first()).toBeVisible();
+    await expect(pairs.filter({ hasText: '3' }).first()).toBeVisible();
+    for (const pair of await pairs.all()) {
+      const home = (await pair.getByTestId('score-pair-home').boundingBox())!;
+      const away = (await pair.getByTestId('score-pair-away').boundingBox())!;
+      // Arabic puts the home team on the right, so its score goes there too.
+      expect(home.x > away.x, `home at ${home.x}, away at ${away.x}`).toBe(lang === 'ar');
+    }
+  });
+}

@@ -126,9 +126,20 @@ for (const lang of ['ar', 'en'] as const) {
       // The details tab's cards vanish; the tab waits for its silent retry, then shows the failure.
       await expect(details(page).getByTestId('pre-h2h-card')).toHaveCount(0);
       await expect(details(page).getByTestId('form-card')).toHaveCount(0);
-      // The details tab's ask and its silent retry land first; a loaded machine may be slow to send them.
-      await expect.poll(() => h2hAsks(SCHEDULED), { timeout: 8_000 }).toBe(2);
-      const before = h2hAsks(SCHEDULED);
+      // The page and the details tab's cards ask on their own, as many times as their failures
+      // meet their starts; the tab's own asks are counted once theirs have stopped.
+      let settled = -1;
+      await expect
+        .poll(
+          async () => {
+            const n = h2hAsks(SCHEDULED);
+            await page.waitForTimeout(1_500);
+            return (settled = n) === h2hAsks(SCHEDULED) && n > 0;
+          },
+          { timeout: 10_000 },
+        )
+        .toBe(true);
+      const before = settled;
       await toTab(page, H2H[lang]);
       const tab = h2hTab(page);
       await expect(tab.getByTestId('h2h-error')).toBeVisible({ timeout: 8_000 });

@@ -2,7 +2,7 @@
 // then the TV channels. A watchable match or a channel opens the stream player; any other match
 // opens the match page.
 import { useStore } from '@nanostores/react';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import {
   channelId,
   liveItemHasWatch,
@@ -24,6 +24,7 @@ import { FitText } from '../widgets/fit_text.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { LiveDot } from '../widgets/live/live_dot.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
+import { ScorePair } from '../widgets/live/score_pair.tsx';
 import { openStream } from '../widgets/media/open_stream.tsx';
 import { NetImage } from '../widgets/net_image.tsx';
 import { useNavigator, useOptionalNavigator, useOptionalRoute } from '../widgets/navigator_host.tsx';
@@ -36,8 +37,14 @@ import { useController } from '../widgets/use_controller.tsx';
 import { DAY_KEYS, LiveTv, type DayKey, type LeagueGroup } from './channels_controller.ts';
 import './media.css';
 
-function scoreText(item: LiveNowItemMap): string {
-  return `${liveItemScore(item, 'home')} - ${liveItemScore(item, 'away')}`;
+function Score({ item, style }: { item: LiveNowItemMap; style: CSSProperties }) {
+  return (
+    <ScorePair
+      home={String(liveItemScore(item, 'home'))}
+      away={String(liveItemScore(item, 'away'))}
+      style={style}
+    />
+  );
 }
 
 function StatusCell({ item }: { item: LiveNowItemMap }) {
@@ -47,7 +54,7 @@ function StatusCell({ item }: { item: LiveNowItemMap }) {
     return (
       <span className="zv-tv-status">
         <span className="zv-tv-score-chip">
-          <MinuteText text={scoreText(item)} style={{ fontWeight: 800, fontSize: 13 }} />
+          <Score item={item} style={{ fontWeight: 800, fontSize: 13 }} />
         </span>
         <span className="zv-tv-minute">
           <LiveDot size={3} />
@@ -59,7 +66,7 @@ function StatusCell({ item }: { item: LiveNowItemMap }) {
   if (status === 'ended') {
     return (
       <span className="zv-tv-status">
-        <MinuteText text={scoreText(item)} style={{ fontWeight: 800, fontSize: 14 }} />
+        <Score item={item} style={{ fontWeight: 800, fontSize: 14 }} />
         <span className="zv-tv-ended">{L.t('ended')}</span>
       </span>
     );

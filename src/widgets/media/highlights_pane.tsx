@@ -20,6 +20,7 @@ import { teamIdOf, textField } from '../../util/records.ts';
 import { FitText } from '../fit_text.tsx';
 import { Icon } from '../icons.tsx';
 import { MinuteText } from '../live/minute_text.tsx';
+import { ScorePair } from '../live/score_pair.tsx';
 import { NetImage } from '../net_image.tsx';
 import { useNavigator } from '../navigator_host.tsx';
 import { TeamCrest } from '../team_crest.tsx';
@@ -51,8 +52,12 @@ function MatchLine({ item, big }: { item: HighlightItemMap; big: boolean }) {
       <span className="zv-hlp-sides">
         <span className="zv-hlp-home">{name(home)}</span>
         <TeamCrest url={textField(home, 'logo')} size={crest} teamId={teamIdOf(home)} />
-        <span className="zv-hlp-score" dir="ltr" style={{ fontSize: big ? 16 : 13 }}>
-          {`${sideScoreText(home)} - ${sideScoreText(away)}`}
+        <span className="zv-hlp-score">
+          <ScorePair
+            home={sideScoreText(home)}
+            away={sideScoreText(away)}
+            style={{ fontSize: big ? 16 : 13, fontWeight: 800 }}
+          />
         </span>
         <TeamCrest url={textField(away, 'logo')} size={crest} teamId={teamIdOf(away)} />
         <span className="zv-hlp-away">{name(away)}</span>
