@@ -38,6 +38,8 @@ import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { UpdateGate } from '../widgets/update_ui.tsx';
 import { preloadFirstSection, preloadPages, routePage } from './routes.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
+import { MatchComments } from '../comments/view/match_comments.tsx';
+import { MatchSlots } from '../match_centre/slots/match_slots.tsx';
 import { Vote } from '../follows/vote.ts';
 import { Reminders } from '../follows/reminders.ts';
 
@@ -94,6 +96,8 @@ async function boot(): Promise<void> {
   const start = now();
   // The match rows' bells reach the local notifications through the follow stores' port.
   Reminders.alerts = Notify;
+  // The match page's comments tab shows the comments view, which lives above the match centre.
+  MatchSlots.Comments = MatchComments;
   // The first screen's code arrives while the stages below wait on storage and the network.
   preloadFirstSection();
   let last = 0;

@@ -163,11 +163,9 @@ export function nameColor(m: CommentMap, own: boolean): number | null {
 /** The first user-perceived character, upper-cased; "?" for an empty name. */
 export function initialOf(name: string): string {
   if (name === '') return '?';
-  const first = new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    .segment(name)
-    [Symbol.iterator]()
-    .next();
-  return first.done ? '?' : first.value.segment.toUpperCase();
+  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name);
+  for (const s of segments) return s.segment.toUpperCase();
+  return '?';
 }
 
 function votesOf(m: CommentMap, ctx: RowContext): VoteState {
@@ -338,17 +336,37 @@ export function eventRow(m: CommentMap, ctx: RowContext): EventRow {
   };
 }
 
-/** Each visible message's row, newest first; a row is compact when the next older one has a GIF. */
-export function rowsOf(items: readonly CommentMap[], ctx: RowContext): Row[] {
-  return items.map((m, i) => {
-    if (isEvent(m)) return eventRow(m, ctx);
-    const older = items[i + 1];
-    return messageRow(m, older !== undefined && asMap(mapField(older, 'gif')) !== null, ctx);
-  });
+/** The rows of visible messages start..end-1 (newest first); a row is compact when the next older one has a GIF. */
+export function rowsOf(items: readonly CommentMap[], ctx: RowContext, start = 0, end = items.length): Row[] {
+  const rows: Row[] = [];
+  for (let i = Math.max(0, start); i < Math.min(end, items.length); i++) {
+    const m = items[i]!;
+    if (isEvent(m)) rows.push(eventRow(m, ctx));
+    else {
+      const older = items[i + 1];
+      rows.push(messageRow(m, older !== undefined && asMap(mapField(older, 'gif')) !== null, ctx));
+    }
+  }
+  return rows;
 }
 
 /** Whether two ids name one message (42 and "42" do). */
 export function sameId(a: unknown, b: unknown): boolean {
   const x = commentIdOf(a);
   return x !== 0 && x === commentIdOf(b);
+}
+
+/**
+ * A row's height before it is measured: enough for the windowed list to place the rows it has not
+ * drawn yet. Drawn rows are measured and replace the guess.
+ */
+export function guessHeight(m: CommentMap): number {
+  if (isEvent(m)) return scalarText(eventOf(m)['assist']).trim() === '' ? 104 : 122;
+  const text = scalarText(mapField(m, 'text'));
+  const lines = text.trim() === '' ? 0 : Math.ceil(text.length / 38) + (text.match(/\n/g)?.length ?? 0);
+  let h = 38 + lines * 20;
+  if (asMap(mapField(m, 'reply')) !== null) h += 18;
+  if (asMap(mapField(m, 'gif')) !== null) h += 104;
+  if (asMap(mapField(m, 'reactions')) !== null && Object.keys(asMap(m.reactions) ?? {}).length > 0) h += 30;
+  return h;
 }

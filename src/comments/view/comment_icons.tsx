@@ -1,0 +1,51 @@
+// The small icons of the comments view, drawn in the app's 24-unit box.
+import { IconBox, StrokePath } from '../../widgets/icons.tsx';
+
+const LINES = {
+  forum: 'M4 5h11v8H8l-4 3zM9 16h7l4 3V9h-3',
+  thumbUp:
+    'M7 10v10H4V10zM7 10l4-7c1.5 0 2.5 1 2.2 2.6L12.6 9H19a2 2 0 0 1 2 2.3l-1.2 6.8A2 2 0 0 1 17.8 20H7',
+  arrowDown: 'M12 5v14M6 13l6 6 6-6',
+  gifBox: 'M3 5h18v14H3zM9.5 10H7.5v4h2v-1.5M12 10v4M14.5 14v-4h2.5M14.5 12h2',
+  whistle: 'M3 10a5 5 0 1 0 10 0h8V7H8M8 10h.01M11 4l1 3',
+  pause: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM10 9v6M14 9v6',
+  megaphone: 'M3 10v4h3l7 4V6L6 10zM16 9a4 4 0 0 1 0 6M7 14l1 5h3',
+  slashed: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM5.6 5.6l12.8 12.8',
+  chequered: 'M5 21V4M5 4h14v9H5M9.7 4v9M14.3 4v9M5 8.5h14',
+  verified: 'M8 12.2l2.6 2.6L16 9.4',
+} as const;
+
+export type CommentIconName = keyof typeof LINES;
+
+export function CommentIcon({
+  name,
+  size = 18,
+  color = 'currentColor',
+  filled = false,
+}: {
+  name: CommentIconName;
+  size?: number;
+  color?: string;
+  filled?: boolean;
+}) {
+  return (
+    <IconBox size={size} data={{ 'data-icon': name }}>
+      {filled && <path d={LINES[name]} fill={color} />}
+      <StrokePath d={LINES[name]} color={color} />
+    </IconBox>
+  );
+}
+
+/** The blue verified rosette with its tick, on a small white disc. */
+export function VerifiedBadge({ size = 14 }: { size?: number }) {
+  return (
+    <IconBox size={size} className="zv-cm-verified" data={{ 'data-icon': 'verified' }}>
+      <circle cx="12" cy="12" r="11" fill="var(--zv-white)" />
+      <path
+        d="M12 2.5l2.2 1.6 2.7-.1.9 2.6 2.2 1.6-.8 2.6.8 2.6-2.2 1.6-.9 2.6-2.7-.1L12 21.5l-2.2-1.6-2.7.1-.9-2.6-2.2-1.6.8-2.6-.8-2.6 2.2-1.6.9-2.6 2.7.1z"
+        fill="var(--zv-cm-verified)"
+      />
+      <StrokePath d={LINES.verified} color="var(--zv-white)" width={2.2} />
+    </IconBox>
+  );
+}
