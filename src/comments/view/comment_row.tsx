@@ -295,13 +295,13 @@ const EVENT_ICON: Record<EventIcon, () => ReactNode> = {
 function Score({ score }: { score: ScoreBox }) {
   return (
     <FitText className="zv-cm-score zv-own-scale">
-      <bdi dir="ltr" className="zv-cm-score-in">
+      <span className="zv-cm-score-in">
         {score.homeLogo !== '' && <TeamCrest url={score.homeLogo} size={16} />}
         <MinuteText text={westernDigits(score.home)} style={{ fontWeight: 800, fontSize: 15 }} />
         <span className="zv-cm-dash">-</span>
         <MinuteText text={westernDigits(score.away)} style={{ fontWeight: 800, fontSize: 15 }} />
         {score.awayLogo !== '' && <TeamCrest url={score.awayLogo} size={16} />}
-      </bdi>
+      </span>
     </FitText>
   );
 }

@@ -328,7 +328,7 @@ function MessageList({
   const { offsets } = layout;
   return (
     <div className="zv-cm-listbox">
-      <div ref={scrollRef} className="zv-cm-scroll" data-testid="comments-list">
+      <div ref={scrollRef} className="zv-cm-scroll" data-testid="comments-list" data-items={n}>
         <div style={{ height: offsets[range.start], flex: 'none' }} />
         {rows.map((row) => (
           <div key={row.id} ref={measure} data-row-id={row.id} className="zv-cm-slot">
