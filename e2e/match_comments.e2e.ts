@@ -272,3 +272,36 @@ test('a failed first load says it could not load, and Retry brings the comments'
   await failed.getByRole('button', { name: 'Retry' }).click();
   await expect(view.locator('[data-comment-id]').first()).toBeVisible({ timeout: 10_000 });
 });
+
+test('the composer keeps 280 code points of a paste and asks a signed-out writer to sign in', async ({
+  page,
+}) => {
+  const view = await openComments(page, 'en');
+  const input = view.getByTestId('composer-input');
+  const send = view.getByTestId('composer-send');
+  await expect(send).toBeDisabled();
+  await input.fill('   ');
+  await expect(send).toBeDisabled();
+  await input.fill('🔥'.repeat(300));
+  expect(Array.from(await input.inputValue())).toHaveLength(280);
+  await input.fill('يلا 2-1');
+  await expect(input).toHaveAttribute('dir', 'rtl');
+  await send.click();
+  await expect(page.getByTestId('page-LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('page-LoginScreen')).toContainText('Sign in to write a comment');
+});
+
+test('a match whose comments have closed shows the closed bar instead of the input', async ({ page }) => {
+  const now = Date.now();
+  const old = own.backend.world
+    .between(now - 4 * 86_400_000, now - 2.2 * 86_400_000)
+    .find((f) => f.fate === 'played');
+  if (!old) throw new Error('no match played three days ago');
+  await openApp(page, own, 'ar');
+  await openMatch(page, old.id);
+  await matchPage(page).getByRole('tab').last().click();
+  const view = matchPage(page).getByTestId('match-comments');
+  await expect(view.getByTestId('composer-bar')).toHaveAttribute('data-bar', 'lock');
+  await expect(view.getByTestId('composer-input')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('comments-closed-ar.png') });
+});

@@ -627,6 +627,8 @@ export const TABLE_KEYS: readonly string[] = [
   'fxNextPage',
   // account deletion refused by the server
   'auDeleteRefused',
+  // match comments composer
+  'cmSend',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

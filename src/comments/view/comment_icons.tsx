@@ -13,6 +13,13 @@ const LINES = {
   slashed: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM5.6 5.6l12.8 12.8',
   chequered: 'M5 21V4M5 4h14v9H5M9.7 4v9M14.3 4v9M5 8.5h14',
   verified: 'M8 12.2l2.6 2.6L16 9.4',
+  lock: 'M6 11h12v9H6zM8.5 11V8a3.5 3.5 0 0 1 7 0v3',
+  block: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM5.6 18.4L18.4 5.6',
+  timer: 'M12 21a8 8 0 1 0 0-16 8 8 0 0 0 0 16zM12 9v4l2.5 1.5M9.5 2.5h5',
+  send: 'M4 12l16-8-6 16-2.5-6.5zM11.5 13.5L20 4',
+  emoji: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8.5 14a4 4 0 0 0 7 0M9 9.5h.01M15 9.5h.01',
+  close: 'M6 6l12 12M18 6L6 18',
+  person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20a7.5 7.5 0 0 1 15 0',
 } as const;
 
 export type CommentIconName = keyof typeof LINES;

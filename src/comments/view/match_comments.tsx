@@ -25,7 +25,13 @@ import { usePageCovered } from '../../widgets/navigator_host.tsx';
 import { showSnackBar } from '../../widgets/snack_bar.tsx';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { useController } from '../../widgets/use_controller.tsx';
+import { Account } from '../../account/account.ts';
+import { Login } from '../../account/login.ts';
+import { rootNavigator } from '../../core/nav.ts';
+import { Haptics } from '../../platform/haptics.ts';
 import { Comments } from '../comments.ts';
+import { ComposerBar } from './composer.tsx';
+import { Composer } from './composer_state.ts';
 import { CommentStream, type StreamList, type StreamView } from '../stream/comment_stream.ts';
 import { compactCount } from './chat_text.ts';
 import { CommentIcon } from './comment_icons.tsx';
@@ -65,6 +71,49 @@ export function MatchComments(props: MatchCommentsProps) {
   useEffect(() => {
     stream.configure(props.match);
   }, [stream, props.match]);
+  const [scroller] = useState(() => new NewestScroller());
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const [, composer] = useController(
+    () =>
+      new Composer({
+        matchId: props.matchId,
+        stream,
+        post: (id, text, o) => Comments.post(id, text, o),
+        newClientRef: () => Comments.newClientRef(),
+        signedIn: () => Account.user.get() !== null,
+        signIn: (reason) => signIn(reason),
+        verified: () => Account.verified,
+        refreshVerified: () => Account.refreshVerified(),
+        ensureCommentName: () => Account.ensureCommentName(),
+        editProfile: () => editProfile(),
+        refreshToken: () => Account.refreshToken(),
+        author: () => {
+          const p = Account.profile.get();
+          return {
+            name: Account.displayName,
+            photo: p?.photo || Account.googlePhoto,
+            teamLogo: p?.teamLogo ?? '',
+            teamId: p?.teamId ?? null,
+          };
+        },
+        serverNowIso: () => ServerClock.nowUtc().toISOString(),
+        nowMs: () => Date.now(),
+        getText: () => props.input.get(),
+        setText: (t) => props.input.set(t),
+        say: (t) => showSnackBar(t),
+        sent: () => Haptics.lightImpact(),
+        scrollToNewest: () => scroller.toNewest(250),
+        onCount: (n) => props.onCount(n),
+      }),
+  );
+  useEffect(() => {
+    const stopHearing = stream.onFocusRequest(() => inputRef.current?.focus());
+    return stopHearing;
+  }, [stream]);
+  const onInputFocus = () => {
+    Account.warmAuth();
+    props.collapseHeader();
+  };
   const [hidden] = useState(() => new Set<number>());
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const rootRef = useFittedHeight();
@@ -84,6 +133,7 @@ export function MatchComments(props: MatchCommentsProps) {
         view={view}
         items={shown}
         expanded={expanded}
+        scroller={scroller}
         onExpand={(id) => setExpanded((s) => new Set([...s, id]))}
       />
     );
@@ -116,8 +166,57 @@ export function MatchComments(props: MatchCommentsProps) {
       data-focus-comment={props.focusComment ?? ''}
     >
       <div className="zv-cm-main">{body}</div>
+      <ComposerBar
+        composer={composer}
+        view={view}
+        input={props.input}
+        inputRef={inputRef}
+        onEditProfile={() => void editProfile()}
+        onFocus={onInputFocus}
+      />
     </div>
   );
+}
+
+/** The sign-in page with a reason; false when there is no page stack to show it on. */
+function signIn(reason: string): Promise<boolean> {
+  const nav = rootNavigator.current;
+  return nav === null ? Promise.resolve(false) : Login.open(nav, { reason });
+}
+
+/** The avatar's tap: a signed-out user is asked to sign in first. */
+async function editProfile(): Promise<boolean> {
+  if (Account.user.get() === null) return signIn(L.t('cmLoginReason'));
+  return false;
+}
+
+/** Scrolls the list to its newest end, easing out; the list hands in its scroller while drawn. */
+class NewestScroller {
+  private el: HTMLElement | null = null;
+  private frame = 0;
+
+  attach(el: HTMLElement): void {
+    this.el = el;
+  }
+
+  toNewest(ms: number): void {
+    const el = this.el;
+    if (!el || typeof requestAnimationFrame !== 'function') return;
+    const from = el.scrollTop;
+    const t0 = performance.now();
+    cancelAnimationFrame(this.frame);
+    const step = (now: number) => {
+      const k = Math.min(1, (now - t0) / ms);
+      el.scrollTop = from * (1 - easeOut(k));
+      if (k < 1) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.el = null;
+  }
 }
 
 function State({ children, testId }: { children: ReactNode; testId: string }) {
@@ -225,12 +324,14 @@ function MessageList({
   view,
   items,
   expanded,
+  scroller,
   onExpand,
 }: {
   stream: CommentStream;
   view: StreamView;
   items: readonly CommentMap[];
   expanded: ReadonlySet<number>;
+  scroller: NewestScroller;
   onExpand: (id: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -281,6 +382,7 @@ function MessageList({
       },
     };
     stream.attachList(list);
+    scroller.attach(el);
     const onScroll = () => {
       if (geo.scrolled(el)) redraw((n) => n + 1);
       stream.onScroll();
@@ -292,24 +394,13 @@ function MessageList({
       el.removeEventListener('scroll', onScroll);
       ro?.disconnect();
       stream.attachList(null);
+      scroller.stop();
     };
-  }, [stream, geo]);
+  }, [stream, geo, scroller]);
 
-  const scrollFrame = useRef(0);
-  useEffect(() => () => cancelAnimationFrame(scrollFrame.current), []);
   const toNewest = () => {
     stream.showNewest();
-    const el = scrollRef.current;
-    if (!el) return;
-    const from = el.scrollTop;
-    const t0 = performance.now();
-    cancelAnimationFrame(scrollFrame.current);
-    const step = (now: number) => {
-      const k = Math.min(1, (now - t0) / PILL_SCROLL_MS);
-      el.scrollTop = from * (1 - easeOut(k));
-      if (k < 1) scrollFrame.current = requestAnimationFrame(step);
-    };
-    scrollFrame.current = requestAnimationFrame(step);
+    scroller.toNewest(PILL_SCROLL_MS);
   };
 
   const ctx: RowContext = {

@@ -370,3 +370,11 @@ export function guessHeight(m: CommentMap): number {
   if (asMap(mapField(m, 'reactions')) !== null && Object.keys(asMap(m.reactions) ?? {}).length > 0) h += 30;
   return h;
 }
+
+/** The reply banner's two lines: the target's name, and its text, its event line or "GIF". */
+export function replyBanner(target: CommentMap): { name: string; text: string } {
+  const name = chatClean(scalarText(mapField(target, 'name')));
+  if (isEvent(target)) return { name, text: eventText(target) };
+  const text = chatClean(scalarText(mapField(target, 'text')));
+  return { name, text: text === '' ? 'GIF' : chatIsolate(text) };
+}

@@ -633,6 +633,8 @@ export const ar: Readonly<Record<TableKey, string>> = {
   fxNextPage: 'الصفحة التالية',
   // account deletion refused by the server
   auDeleteRefused: 'لم يُحذف الحساب وما زال قائماً. حاول مجدداً لاحقاً.',
+  // match comments composer
+  cmSend: 'إرسال',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -631,6 +631,8 @@ export const en = {
   fxNextPage: 'Next page',
   // account deletion refused by the server
   auDeleteRefused: 'The account was not deleted and is kept. Try again later.',
+  // match comments composer
+  cmSend: 'Send',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

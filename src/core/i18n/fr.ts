@@ -638,6 +638,8 @@ export const fr: Readonly<Record<TableKey, string>> = {
   fxNextPage: 'Page suivante',
   // account deletion refused by the server
   auDeleteRefused: "Le compte n'a pas été supprimé et reste actif. Réessayez plus tard.",
+  // match comments composer
+  cmSend: 'Envoyer',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {
