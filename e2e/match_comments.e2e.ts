@@ -287,8 +287,8 @@ test('the composer keeps 280 code points of a paste and asks a signed-out writer
   await input.fill('يلا 2-1');
   await expect(input).toHaveAttribute('dir', 'rtl');
   await send.click();
-  await expect(page.getByTestId('page-LoginScreen')).toBeVisible();
-  await expect(page.getByTestId('page-LoginScreen')).toContainText('Sign in to write a comment');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toContainText('Sign in to write a comment');
 });
 
 test('a match whose comments have closed shows the closed bar instead of the input', async ({ page }) => {
