@@ -305,3 +305,33 @@ test('a match whose comments have closed shows the closed bar instead of the inp
   await expect(view.getByTestId('composer-input')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('comments-closed-ar.png') });
 });
+
+test('blocking an author from the menu hides every message of theirs, also after a reload', async ({
+  page,
+}) => {
+  own.backend.override({ path: PATH, body: busyPage() });
+  let view = await openComments(page, 'en');
+  const lucas = (v: typeof view) => v.getByTestId('comment-row').filter({ hasText: 'Lucas' });
+  await expect(lucas(view)).toHaveCount(2);
+  await lucas(view).first().locator('.zv-cm-name-tap').click();
+  const menu = page.getByTestId('comment-menu');
+  await expect(menu.locator('[data-answer]')).toHaveText([
+    'Like',
+    'Dislike',
+    'Reply',
+    'Copy text',
+    'Report comment',
+    'Block this user',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('comments-menu-en.png') });
+  await menu.locator('[data-answer="block"]').click();
+  await page.getByTestId('block-dialog').getByRole('button', { name: 'Block' }).click();
+  await expect(page.getByTestId('snack-bar')).toContainText('User blocked');
+  await expect(lucas(view)).toHaveCount(0);
+  await expect(view.getByTestId('comment-row').filter({ hasText: 'Sara' })).toHaveCount(1);
+
+  view = await openComments(page, 'en');
+  await expect(view.locator('[data-comment-id]').first()).toBeVisible();
+  await expect(view.getByTestId('comment-row')).toHaveCount(5);
+  await expect(lucas(view)).toHaveCount(0);
+});

@@ -35,8 +35,12 @@ import { Composer } from './composer_state.ts';
 import { CommentStream, type StreamList, type StreamView } from '../stream/comment_stream.ts';
 import { compactCount } from './chat_text.ts';
 import { CommentIcon } from './comment_icons.tsx';
-import { EventRowView, MessageRowView, type RowActions } from './comment_row.tsx';
-import { guessHeight, rowsOf, visibleItems, type RowContext } from './message_rows.ts';
+import { EventRowView, MessageRowView, type RowActions as ActionsOfRows } from './comment_row.tsx';
+import { confirmBlock, openCommentMenu, pickReportReason } from './comment_menu.tsx';
+import { copyText, menuOf, reportReasons, RowActions } from './row_actions.ts';
+import { clipboardPort } from '../../platform/clipboard.ts';
+import { EMOJI_BACK, EmojiPickerSheet } from '../../widgets/emoji_picker_sheet.tsx';
+import { guessHeight, isEvent, isOwn, rowsOf, visibleItems, type RowContext } from './message_rows.ts';
 import './match_comments.css';
 
 const HEADER_H = 36;
@@ -115,6 +119,105 @@ export function MatchComments(props: MatchCommentsProps) {
     props.collapseHeader();
   };
   const [hidden] = useState(() => new Set<number>());
+  const [acts] = useState(
+    () =>
+      new RowActions({
+        stream,
+        alive: () => stream.alive,
+        signedIn: () => Account.user.get() !== null,
+        signIn: (reason) => signIn(reason),
+        react: (id, e, on) => Comments.react(id, e, on),
+        like: (id, on) => Comments.like(id, on),
+        dislike: (id, on) => Comments.dislike(id, on),
+        report: (id, reason) => Comments.report(id, reason),
+        block: (author) => Comments.block(author),
+        liked: () => Comments.liked,
+        myOn: (m) => Comments.myOn(m),
+        rememberReactions: (id, e) => Comments.rememberReactions(id, e),
+        rememberLiked: (id, on) => Comments.rememberLiked(id, on),
+        hidden,
+        say: (t) => showSnackBar(t),
+        haptic: () => Haptics.selectionClick(),
+      }),
+  );
+  const row = (id: number) => acts.liveRow(id);
+  const startReply = (m: CommentMap) => {
+    Haptics.selectionClick();
+    composer.setReply(m);
+    inputRef.current?.focus();
+  };
+  const openMenu = async (m: CommentMap): Promise<void> => {
+    Haptics.selectionClick();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const own = !isEvent(m) && isOwn(m);
+    const liked = Object.hasOwn(m, 'liked') ? m['liked'] === true : Comments.liked.has(commentId(m));
+    const model = menuOf(m, own, {
+      liked,
+      dislikesEnabled: Comments.dislikesEnabled,
+      reactionsOn: stream.items.some((x) => x['reactions'] !== null && typeof x['reactions'] === 'object'),
+      myOn: Comments.myOn(m),
+    });
+    const answer = await openCommentMenu(model);
+    if (answer === null || !stream.alive) return;
+    if (answer !== 'reply') inputRef.current?.blur();
+    if (answer.startsWith('react:')) {
+      let emoji = answer.slice('react:'.length);
+      if (emoji === '+') {
+        const picked = await EmojiPickerSheet.open();
+        if (picked === null || !stream.alive) return;
+        if (picked === EMOJI_BACK) return openMenu(m);
+        emoji = picked;
+      }
+      return acts.react(m, emoji);
+    }
+    switch (answer) {
+      case 'like':
+        return acts.toggleLike(m);
+      case 'dislike':
+        return acts.toggleDislike(m);
+      case 'reply':
+        return startReply(m);
+      case 'copy':
+        await clipboardPort
+          .get()
+          .writeText(copyText(m))
+          .catch(() => undefined);
+        if (stream.alive) showSnackBar(L.t('cmCopied'));
+        return;
+      case 'report': {
+        if (Account.user.get() === null && !(await signIn(L.t('cmLoginReport')))) return;
+        const reason = await pickReportReason(reportReasons(m));
+        if (reason === null || !stream.alive) return;
+        return acts.report(m, reason);
+      }
+      case 'block':
+        if ((await confirmBlock()) && stream.alive) return acts.block(m);
+    }
+  };
+  const rowActions: Omit<ActionsOfRows, 'onExpand'> = {
+    onLike: (id) => {
+      const m = row(id);
+      if (m) void acts.toggleLike(m);
+    },
+    onDislike: (id) => {
+      const m = row(id);
+      if (m) void acts.toggleDislike(m);
+    },
+    onReact: (id, emoji) => {
+      const m = row(id);
+      if (m) void acts.react(m, emoji);
+    },
+    onMenu: (id) => {
+      const m = row(id);
+      if (m) void openMenu(m);
+    },
+    // The author's own sheet is not there yet: the avatar and the name open the menu as the row does.
+    onProfile: (id) => {
+      const m = row(id);
+      if (m) void openMenu(m);
+    },
+    onOwnLike: () => showSnackBar(L.t('cmOwnReact')),
+  };
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const rootRef = useFittedHeight();
 
@@ -134,6 +237,7 @@ export function MatchComments(props: MatchCommentsProps) {
         items={shown}
         expanded={expanded}
         scroller={scroller}
+        actions={rowActions}
         onExpand={(id) => setExpanded((s) => new Set([...s, id]))}
       />
     );
@@ -325,6 +429,7 @@ function MessageList({
   items,
   expanded,
   scroller,
+  actions: handlers,
   onExpand,
 }: {
   stream: CommentStream;
@@ -332,6 +437,7 @@ function MessageList({
   items: readonly CommentMap[];
   expanded: ReadonlySet<number>;
   scroller: NewestScroller;
+  actions: Omit<ActionsOfRows, 'onExpand'>;
   onExpand: (id: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -412,10 +518,7 @@ function MessageList({
   };
   const n = items.length;
   const rows = rowsOf(items, ctx, range.start, Math.min(range.end, n));
-  const actions: RowActions = {
-    onExpand,
-    onOwnLike: () => showSnackBar(L.t('cmOwnReact')),
-  };
+  const actions: ActionsOfRows = { ...handlers, onExpand };
   const { offsets } = layout;
   return (
     <div className="zv-cm-listbox">

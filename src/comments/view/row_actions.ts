@@ -11,7 +11,8 @@ import {
   type CommentMap,
 } from '../../records/comment_records.ts';
 import { asList, asMap, intOf, mapField, scalarText, type JsonMap } from '../../util/records.ts';
-import { isEvent } from './message_rows.ts';
+import { chatClean, chatIsolate } from './chat_text.ts';
+import { eventText, isEvent } from './message_rows.ts';
 
 const COUNT_MAX = 2 ** 30;
 const clamp = (n: number) => Math.min(COUNT_MAX, Math.max(0, n));
@@ -229,4 +230,53 @@ export function reportReasons(m: CommentMap): { code: string; label: TKey }[] {
         { code: 'abuse', label: 'cmRAbuse' },
         { code: 'spam', label: 'cmRSpam' },
       ];
+}
+
+export const QUICK_REACTIONS = ['🔥', '😂', '👏', '😭'] as const;
+
+export type MenuAnswer = string;
+
+export interface MenuEntry {
+  answer: 'like' | 'dislike' | 'reply' | 'copy' | 'report' | 'block';
+  label: TKey;
+  on: boolean;
+  danger: boolean;
+}
+
+export interface MenuModel {
+  quick: { emoji: string; mine: boolean }[] | null;
+  sender: string;
+  content: string;
+  entries: MenuEntry[];
+}
+
+/** The long-press menu of a message: the quick reactions, the header line and the entries. */
+export function menuOf(
+  m: CommentMap,
+  own: boolean,
+  o: { liked: boolean; dislikesEnabled: boolean; reactionsOn: boolean; myOn: readonly string[] },
+): MenuModel {
+  const event = isEvent(m);
+  const text = chatClean(scalarText(mapField(m, 'text')));
+  const entries: MenuEntry[] = [];
+  const add = (answer: MenuEntry['answer'], label: TKey, on = false, danger = false) =>
+    entries.push({ answer, label, on, danger });
+  if (!own) add('like', o.liked ? 'cmUnlike' : 'cmLike', o.liked);
+  if (!own && o.dislikesEnabled) add('dislike', 'cmDislike', mapField(m, 'disliked') === true);
+  add('reply', 'cmReply');
+  add('copy', 'cmCopy');
+  if (!own) add('report', 'cmReport', false, true);
+  if (!own && !event && scalarText(mapField(m, 'author')) !== '') add('block', 'cmBlockUser', false, true);
+  return {
+    quick:
+      o.reactionsOn && !event ? QUICK_REACTIONS.map((e) => ({ emoji: e, mine: o.myOn.includes(e) })) : null,
+    sender: event ? L.t('appName') : chatIsolate(chatClean(scalarText(mapField(m, 'name')))),
+    content: event ? chatIsolate(eventText(m)) : chatIsolate(text === '' ? 'GIF' : text),
+    entries,
+  };
+}
+
+/** What "copy" puts on the clipboard: an event's line without its isolates, else the text as received. */
+export function copyText(m: CommentMap): string {
+  return isEvent(m) ? eventText(m).replace(/[\u2066-\u2069]/g, '') : scalarText(mapField(m, 'text'));
 }
