@@ -89,12 +89,14 @@ function busyPage() {
     user({
       text: '',
       name: 'Lucas',
+      author: 'fan-lucas',
       gif: { url: crest(t3), still: crest(t3), w: 400, h: 100 },
       minute: '64',
     }),
     user({
       text: 'Quel match incroyable !',
       name: 'Lucas',
+      author: 'fan-lucas',
       gif: { url: crest(t4), w: 200, h: 200 },
       minute: '63',
     }),
@@ -315,9 +317,9 @@ test('blocking an author from the menu hides every message of theirs, also after
   await expect(lucas(view)).toHaveCount(2);
   await lucas(view).first().locator('.zv-cm-name-tap').click();
   const menu = page.getByTestId('comment-menu');
+  // Dislikes are switched off in the fixture's configuration.
   await expect(menu.locator('[data-answer]')).toHaveText([
     'Like',
-    'Dislike',
     'Reply',
     'Copy text',
     'Report comment',
@@ -332,6 +334,6 @@ test('blocking an author from the menu hides every message of theirs, also after
 
   view = await openComments(page, 'en');
   await expect(view.locator('[data-comment-id]').first()).toBeVisible();
-  await expect(view.getByTestId('comment-row')).toHaveCount(5);
+  await expect(view.getByTestId('comment-row')).toHaveCount(4);
   await expect(lucas(view)).toHaveCount(0);
 });
