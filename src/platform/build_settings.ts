@@ -101,7 +101,11 @@ export const BuildSettings = {
    * GIFs) load from over https, besides the image CDN's host: our own, the GIF provider's and the
    * sign-in provider's photos.
    */
-  chatPictureDomains: list('VITE_CHAT_PICTURE_DOMAINS', ['zenvola.app', 'klipy.com', 'googleusercontent.com']),
+  chatPictureDomains: list('VITE_CHAT_PICTURE_DOMAINS', [
+    'zenvola.app',
+    'klipy.com',
+    'googleusercontent.com',
+  ]),
   /** The class of the tracker page's root element: the part of the page the card measures. */
   trackerRootClass: text('VITE_TRACKER_ROOT_CLASS', 'tracker-root'),
 } as const;
