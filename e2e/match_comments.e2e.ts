@@ -212,6 +212,17 @@ for (const lang of ['ar', 'en'] as const) {
     expect(Math.round(compact.height)).toBe(16);
     expect(Math.round(full.width)).toBe(100);
 
+    // A tap on a GIF opens it large over a dark barrier; a tap closes it.
+    await gifs.nth(1).click();
+    const viewer = page.getByTestId('gif-viewer');
+    await expect(viewer.locator('img')).toBeVisible();
+    // Once the dialog has grown in.
+    await expect
+      .poll(async () => Math.round((await viewer.locator('.zv-cm-viewer-pic').boundingBox())!.width))
+      .toBe(Math.round(0.85 * 390));
+    await viewer.click();
+    await expect(viewer).toHaveCount(0);
+
     // The newest message sits at the bottom of the list, right above the composer's place.
     const list = (await view.getByTestId('comments-list').boundingBox())!;
     const newest = (await rows.nth(0).boundingBox())!;

@@ -33,10 +33,10 @@ import { Comments } from '../comments.ts';
 import { ComposerBar } from './composer.tsx';
 import { Composer } from './composer_state.ts';
 import { CommentStream, type StreamList, type StreamView } from '../stream/comment_stream.ts';
-import { compactCount } from './chat_text.ts';
+import { compactCount, gifViewerBox } from './chat_text.ts';
 import { CommentIcon } from './comment_icons.tsx';
 import { EventRowView, MessageRowView, type RowActions as ActionsOfRows } from './comment_row.tsx';
-import { confirmBlock, openCommentMenu, pickReportReason } from './comment_menu.tsx';
+import { confirmBlock, openCommentMenu, openGifViewer, pickReportReason } from './comment_menu.tsx';
 import { copyText, menuOf, reportReasons, RowActions } from './row_actions.ts';
 import { clipboardPort } from '../../platform/clipboard.ts';
 import { EMOJI_BACK, EmojiPickerSheet } from '../../widgets/emoji_picker_sheet.tsx';
@@ -217,6 +217,12 @@ export function MatchComments(props: MatchCommentsProps) {
       if (m) void openMenu(m);
     },
     onOwnLike: () => showSnackBar(L.t('cmOwnReact')),
+    onOpenGif: (gif) => {
+      if (gif.url === '') return;
+      Haptics.selectionClick();
+      const box = gifViewerBox(gif.source['w'], gif.source['h'], window.innerWidth, window.innerHeight);
+      void openGifViewer(gif.url, box);
+    },
   };
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const rootRef = useFittedHeight();
