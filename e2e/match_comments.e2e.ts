@@ -304,6 +304,24 @@ test('the composer keeps 280 code points of a paste and asks a signed-out writer
   await expect(page.getByTestId('login-screen')).toContainText('Sign in to write a comment');
 });
 
+test('replying from the menu shows the banner and highlights the answered row until it is closed', async ({
+  page,
+}) => {
+  own.backend.override({ path: PATH, body: busyPage() });
+  const view = await openComments(page, 'en');
+  const sara = view.getByTestId('comment-row').filter({ hasText: 'Sara' });
+  await sara.locator('.zv-cm-name-tap').click();
+  await page.getByTestId('comment-menu').locator('[data-answer="reply"]').click();
+  const banner = view.getByTestId('reply-banner');
+  await expect(banner).toContainText('Replying to Sara');
+  await expect(banner).toContainText('What a finish!');
+  await expect(sara).toHaveClass(/zv-cm-glow/);
+  await expect(view.getByTestId('composer-input')).toHaveAttribute('placeholder', 'Write a reply');
+  await banner.getByRole('button').click();
+  await expect(banner).toHaveCount(0);
+  await expect(sara).not.toHaveClass(/zv-cm-glow/);
+});
+
 test('a match whose comments have closed shows the closed bar instead of the input', async ({ page }) => {
   const now = Date.now();
   const old = own.backend.world

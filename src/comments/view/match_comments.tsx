@@ -77,7 +77,7 @@ export function MatchComments(props: MatchCommentsProps) {
   }, [stream, props.match]);
   const [scroller] = useState(() => new NewestScroller());
   const inputRef = useRef<HTMLTextAreaElement>(null);
-  const [, composer] = useController(
+  const [composing, composer] = useController(
     () =>
       new Composer({
         matchId: props.matchId,
@@ -244,6 +244,7 @@ export function MatchComments(props: MatchCommentsProps) {
         expanded={expanded}
         scroller={scroller}
         actions={rowActions}
+        replyId={composing.replyTarget === null ? null : commentId(composing.replyTarget)}
         onExpand={(id) => setExpanded((s) => new Set([...s, id]))}
       />
     );
@@ -436,6 +437,7 @@ function MessageList({
   expanded,
   scroller,
   actions: handlers,
+  replyId,
   onExpand,
 }: {
   stream: CommentStream;
@@ -444,6 +446,8 @@ function MessageList({
   expanded: ReadonlySet<number>;
   scroller: NewestScroller;
   actions: Omit<ActionsOfRows, 'onExpand'>;
+  /** The message the composer answers: highlighted as the revealed one is. */
+  replyId: number | null;
   onExpand: (id: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -533,9 +537,13 @@ function MessageList({
         {rows.map((row) => (
           <div key={row.id} ref={measure} data-row-id={row.id} className="zv-cm-slot">
             {row.kind === 'event' ? (
-              <EventRowView row={row} glow={view.glowId === row.id} actions={actions} />
+              <EventRowView row={row} glow={row.id === replyId || view.glowId === row.id} actions={actions} />
             ) : (
-              <MessageRowView row={row} glow={view.glowId === row.id} actions={actions} />
+              <MessageRowView
+                row={row}
+                glow={row.id === replyId || view.glowId === row.id}
+                actions={actions}
+              />
             )}
           </div>
         ))}
