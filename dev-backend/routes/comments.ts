@@ -58,6 +58,9 @@ interface Stored {
   reply: Json | null;
   clientRef: string | null;
   reports: number;
+  /** A post of the system about the match. */
+  event?: Json;
+  gif?: Json;
 }
 
 interface Thread {
@@ -81,6 +84,14 @@ const TEXTS = [
 ];
 const NAMES = ['أبو فهد', 'Sara', 'Karim', 'نورة', 'Lucas', 'سالم', 'Amira', 'Yacine', 'ليلى', 'Tom'];
 const EMOJI = ['👍', '🔥', '😂', '😮', '👏'];
+const PLAYERS = [
+  'محمد صلاح',
+  'Karim Benzema',
+  'Riyad Mahrez',
+  'سالم الدوسري',
+  'Achraf Hakimi',
+  'Hakim Ziyech',
+];
 
 function json(text: string): Json | null {
   try {
@@ -183,7 +194,81 @@ export function commentsRoutes(ctx: RouteContext): Route[] {
       const to = items[i - 1]!;
       items[i]!.reply = { name: to.name, text: to.text, gif: false };
     }
+    if (played) items.push(...matchPosts(f));
     return { items, archived: f.id === TALKED_ABOUT_ID ? TALKED_ABOUT_ARCHIVE : 0 };
+  }
+
+  /** Kept apart from the thread's own draws, so the seeded messages stay what they were. */
+  function matchPosts(f: Fixture): Stored[] {
+    const r = rng(seedOf(ctx.world.seed, 'comment-events', f.id));
+    const origin = { cdn: ctx.cdn() };
+    const blank = (createdMs: number, minute: string): Stored => ({
+      id: nextSeedId(createdMs),
+      matchId: f.id,
+      createdMs,
+      text: '',
+      name: '',
+      author: '',
+      photo: '',
+      teamId: null,
+      minute,
+      likedBy: new Set(),
+      dislikedBy: new Set(),
+      reactedBy: new Map(),
+      baseLikes: Math.floor(r() * 40),
+      baseReactions: {},
+      reply: null,
+      clientRef: null,
+      reports: 0,
+    });
+    const out: Stored[] = [];
+    const post = (atMin: number, event: Json) => {
+      const s = blank(Math.floor(f.kickoffMs + atMin * MIN_MS), '');
+      s.event = event;
+      byId.set(s.id, s);
+      out.push(s);
+    };
+    const first = 45 + f.added[0];
+    const shown = (real: number) => {
+      const at = Math.max(1, Math.ceil(real));
+      return `${at <= first ? Math.min(at, 45) : Math.min(Math.max(46, at - 15), 90)}`;
+    };
+    post(0, { type: 'kickoff' });
+    const score = { home: 0, away: 0 };
+    for (const g of f.goals) {
+      score[g.side] += 1;
+      const team = f[g.side];
+      post(g.at, {
+        type: 'goal',
+        minute: shown(g.at),
+        player: PLAYERS[Math.floor(r() * PLAYERS.length)]!,
+        ...(r() < 0.5 ? { assist: PLAYERS[Math.floor(r() * PLAYERS.length)]! } : {}),
+        ...(r() < 0.15 ? { detail: 'penalty' } : {}),
+        team: { name: team.name[0], logo: crestUrl(origin, team.id) },
+        score: {
+          home: score.home,
+          away: score.away,
+          home_logo: crestUrl(origin, f.home.id),
+          away_logo: crestUrl(origin, f.away.id),
+        },
+      });
+    }
+    post(first, { type: 'halftime' });
+    post(first + 15, { type: 'second_half' });
+    post(first + 60 + f.added[1], { type: 'fulltime' });
+    // A fan's score message and a picture post a little after kick-off.
+    const who = Math.floor(r() * NAMES.length);
+    const fan = blank(f.kickoffMs + 20 * MIN_MS, "20'");
+    Object.assign(fan, { text: 'فاز 2 - 1 اليوم؟ 45+2 🔥', name: NAMES[who]!, author: `fan-${who}` });
+    fan.baseReactions = Object.fromEntries(EMOJI.map((e, i) => [e, i + 1]));
+    const pic = blank(f.kickoffMs + 21 * MIN_MS, "21'");
+    Object.assign(pic, { name: 'Sara', author: 'fan-1', teamId: f.home.id });
+    pic.gif = { url: crestUrl(origin, f.home.id), still: crestUrl(origin, f.home.id), w: 240, h: 240 };
+    for (const s of [fan, pic]) {
+      byId.set(s.id, s);
+      out.push(s);
+    }
+    return out;
   }
 
   // Seeded ids need not pass the posted ones: they are placed by their own time.
@@ -225,8 +310,10 @@ export function commentsRoutes(ctx: RouteContext): Route[] {
       dislikes: s.dislikedBy.size,
       reactions: reactionsOf(s),
       mine: v !== null && s.author === v.uid,
-      system: false,
-      kind: 'user',
+      system: s.event !== undefined,
+      kind: s.event !== undefined ? 'event' : 'user',
+      ...(s.event !== undefined ? { event: s.event } : {}),
+      ...(s.gif !== undefined ? { gif: s.gif } : {}),
       ...(s.reply ? { reply: s.reply } : {}),
     };
     if (v) {

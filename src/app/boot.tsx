@@ -5,7 +5,7 @@
 // splash is always replaced.
 import { useStore } from '@nanostores/react';
 import { atom } from 'nanostores';
-import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Account } from '../account/account.ts';
 import { Ads } from '../core/ads.ts';
 import { Analytics } from '../core/analytics.ts';
@@ -39,6 +39,7 @@ import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { UpdateGate } from '../widgets/update_ui.tsx';
 import { preloadFirstSection, preloadPages, routePage } from './routes.tsx';
 import { PLUS_CENTRE, ZvMark } from '../widgets/zv_mark.tsx';
+import { MatchSlots, type MatchCommentsProps } from '../match_centre/slots/match_slots.tsx';
 import { Vote } from '../follows/vote.ts';
 import { Reminders } from '../follows/reminders.ts';
 
@@ -90,11 +91,27 @@ function takeMatchTap(): MatchTap | null {
   return local;
 }
 
+// The comments view arrives with the first comments tab shown, inside a boundary of its own so
+// that the rest of the match page stays while it loads.
+const CommentsView = lazy(() =>
+  import('../comments/view/match_comments.tsx').then((m) => ({ default: m.MatchComments })),
+);
+
+function LazyComments(props: MatchCommentsProps) {
+  return (
+    <Suspense fallback={null}>
+      <CommentsView {...props} />
+    </Suspense>
+  );
+}
+
 /** The start-up sequence; runs once per process. */
 async function boot(): Promise<void> {
   const start = now();
   // The match rows' bells reach the local notifications through the follow stores' port.
   Reminders.alerts = Notify;
+  // The match page's comments tab shows the comments view, which lives above the match centre.
+  MatchSlots.Comments = LazyComments;
   // The first screen's code arrives while the stages below wait on storage and the network.
   preloadFirstSection();
   let last = 0;

@@ -96,6 +96,16 @@ export const BuildSettings = {
    * that names none shows no tracker at all.
    */
   trackerDomains: list('VITE_TRACKER_DOMAINS', []),
+  /**
+   * The domains, each with its subdomains, that comment pictures (author photos, declared crests,
+   * GIFs) load from over https, besides the image CDN's host: our own, the GIF provider's and the
+   * sign-in provider's photos.
+   */
+  chatPictureDomains: list('VITE_CHAT_PICTURE_DOMAINS', [
+    'zenvola.app',
+    'klipy.com',
+    'googleusercontent.com',
+  ]),
   /** The class of the tracker page's root element: the part of the page the card measures. */
   trackerRootClass: text('VITE_TRACKER_ROOT_CLASS', 'tracker-root'),
   /**

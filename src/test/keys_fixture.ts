@@ -316,9 +316,6 @@ export const TABLE_KEYS: readonly string[] = [
   'cmCount',
   'cmHint',
   'cmBeFirst',
-  'cmStandInTitle',
-  'cmStandInMatch',
-  'cmStandInComment',
   'evGoal',
   'evRed',
   'evPenMiss',
@@ -642,6 +639,8 @@ export const TABLE_KEYS: readonly string[] = [
   'mdPause',
   'mdReload',
   'mdGoBack',
+  // match comments composer
+  'cmSend',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

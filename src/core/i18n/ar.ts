@@ -321,9 +321,6 @@ export const ar: Readonly<Record<TableKey, string>> = {
   cmCount: '%n تعليق',
   cmHint: 'أضف تعليقاً',
   cmBeFirst: 'كن أول من يعلّق على هذه المباراة',
-  cmStandInTitle: 'MatchComments',
-  cmStandInMatch: 'match %n',
-  cmStandInComment: 'comment %n',
   evGoal: 'هدف!',
   evRed: 'بطاقة حمراء!',
   evPenMiss: 'ركلة جزاء ضائعة!',
@@ -648,6 +645,8 @@ export const ar: Readonly<Record<TableKey, string>> = {
   mdPause: 'إيقاف مؤقت',
   mdReload: 'إعادة التحميل',
   mdGoBack: 'رجوع',
+  // match comments composer
+  cmSend: 'إرسال',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -319,9 +319,6 @@ export const en = {
   cmCount: '%n comments',
   cmHint: 'Add a comment',
   cmBeFirst: 'Be the first to comment on this match',
-  cmStandInTitle: 'MatchComments',
-  cmStandInMatch: 'match %n',
-  cmStandInComment: 'comment %n',
   evGoal: 'Goal!',
   evRed: 'Red card!',
   evPenMiss: 'Penalty missed!',
@@ -646,6 +643,8 @@ export const en = {
   mdPause: 'Pause',
   mdReload: 'Reload',
   mdGoBack: 'Go back',
+  // match comments composer
+  cmSend: 'Send',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

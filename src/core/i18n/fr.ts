@@ -326,9 +326,6 @@ export const fr: Readonly<Record<TableKey, string>> = {
   cmCount: '%n commentaires',
   cmHint: 'Ajouter un commentaire',
   cmBeFirst: 'Soyez le premier à commenter ce match',
-  cmStandInTitle: 'MatchComments',
-  cmStandInMatch: 'match %n',
-  cmStandInComment: 'comment %n',
   evGoal: 'But !',
   evRed: 'Carton rouge !',
   evPenMiss: 'Penalty manqué !',
@@ -653,6 +650,8 @@ export const fr: Readonly<Record<TableKey, string>> = {
   mdPause: 'Pause',
   mdReload: 'Recharger',
   mdGoBack: 'Retour',
+  // match comments composer
+  cmSend: 'Envoyer',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -1,0 +1,574 @@
+// The comments of a match, as its comments tab: the stream engine's messages in a list that starts
+// at the bottom and grows upwards (the newest at the bottom, the header line above the oldest
+// loaded one), windowed so that only about three screens of rows are mounted; the loading, empty
+// and failed states; and the new-messages pill while arrivals wait for a reader scrolled away.
+//
+// The list is a reversed flex column: its scroll offset 0 is the newest end, so new messages at the
+// bottom never move what the reader sees, and a row measured taller above the view shifts nothing.
+import { useStore } from '@nanostores/react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { westernDigits } from '../../core/dates.ts';
+import { L } from '../../core/i18n.ts';
+import type { MatchCommentsProps } from '../../match_centre/slots/comments_props.ts';
+import { commentId, type CommentMap } from '../../records/comment_records.ts';
+import { ServerClock } from '../../util/server_clock.ts';
+import { Icon } from '../../widgets/icons.tsx';
+import {
+  layoutOf,
+  sameRange,
+  totalHeight,
+  windowRange,
+  type ListLayout,
+  type WindowRange,
+} from '../../widgets/list_window.ts';
+import { usePageCovered } from '../../widgets/navigator_host.tsx';
+import { showSnackBar } from '../../widgets/snack_bar.tsx';
+import { useTabController } from '../../widgets/tab_controller.tsx';
+import { useController } from '../../widgets/use_controller.tsx';
+import { Account } from '../../account/account.ts';
+import { Login } from '../../account/login.ts';
+import { rootNavigator } from '../../core/nav.ts';
+import { Haptics } from '../../platform/haptics.ts';
+import { Comments } from '../comments.ts';
+import { ComposerBar } from './composer.tsx';
+import { Composer } from './composer_state.ts';
+import { CommentStream, type StreamList, type StreamView } from '../stream/comment_stream.ts';
+import { compactCount, gifViewerBox } from './chat_text.ts';
+import { CommentIcon } from './comment_icons.tsx';
+import { EventRowView, MessageRowView, type RowActions as ActionsOfRows } from './comment_row.tsx';
+import { confirmBlock, openCommentMenu, openGifViewer, pickReportReason } from './comment_menu.tsx';
+import { copyText, menuOf, reportReasons, RowActions } from './row_actions.ts';
+import { clipboardPort } from '../../platform/clipboard.ts';
+import { EMOJI_BACK, EmojiPickerSheet } from '../../widgets/emoji_picker_sheet.tsx';
+import { guessHeight, isEvent, isOwn, rowsOf, visibleItems, type RowContext } from './message_rows.ts';
+import './match_comments.css';
+
+const HEADER_H = 36;
+const PILL_SCROLL_MS = 300;
+
+export function MatchComments(props: MatchCommentsProps) {
+  useStore(L.current);
+  const covered = usePageCovered();
+  const coveredRef = useRef(covered);
+  useLayoutEffect(() => {
+    coveredRef.current = covered;
+  }, [covered]);
+  const [view, stream] = useController(
+    () =>
+      new CommentStream(
+        {
+          matchId: props.matchId,
+          match: props.match,
+          tabIndex: props.tabIndex,
+          focusSignal: props.focus,
+          onCount: (n) => props.onCount(n),
+          focusCommentId: props.focusComment,
+        },
+        { pageCurrent: () => !coveredRef.current },
+      ),
+  );
+  const tabs = useTabController();
+  useEffect(() => {
+    stream.attachTabs(tabs);
+    return () => stream.attachTabs(null);
+  }, [stream, tabs]);
+  useEffect(() => {
+    stream.configure(props.match);
+  }, [stream, props.match]);
+  const [scroller] = useState(() => new NewestScroller());
+  const inputRef = useRef<HTMLTextAreaElement>(null);
+  const [composing, composer] = useController(
+    () =>
+      new Composer({
+        matchId: props.matchId,
+        stream,
+        post: (id, text, o) => Comments.post(id, text, o),
+        newClientRef: () => Comments.newClientRef(),
+        signedIn: () => Account.user.get() !== null,
+        signIn: (reason) => signIn(reason),
+        verified: () => Account.verified,
+        refreshVerified: () => Account.refreshVerified(),
+        ensureCommentName: () => Account.ensureCommentName(),
+        editProfile: () => editProfile(),
+        refreshToken: () => Account.refreshToken(),
+        author: () => {
+          const p = Account.profile.get();
+          return {
+            name: Account.displayName,
+            photo: p?.photo || Account.googlePhoto,
+            teamLogo: p?.teamLogo ?? '',
+            teamId: p?.teamId ?? null,
+          };
+        },
+        serverNowIso: () => ServerClock.nowUtc().toISOString(),
+        nowMs: () => Date.now(),
+        getText: () => props.input.get(),
+        setText: (t) => props.input.set(t),
+        say: (t) => showSnackBar(t),
+        sent: () => Haptics.lightImpact(),
+        scrollToNewest: () => scroller.toNewest(250),
+        onCount: (n) => props.onCount(n),
+      }),
+  );
+  useEffect(() => {
+    const stopHearing = stream.onFocusRequest(() => inputRef.current?.focus());
+    return stopHearing;
+  }, [stream]);
+  const onInputFocus = () => {
+    Account.warmAuth();
+    props.collapseHeader();
+  };
+  const [hidden] = useState(() => new Set<number>());
+  const [acts] = useState(
+    () =>
+      new RowActions({
+        stream,
+        alive: () => stream.alive,
+        signedIn: () => Account.user.get() !== null,
+        signIn: (reason) => signIn(reason),
+        react: (id, e, on) => Comments.react(id, e, on),
+        like: (id, on) => Comments.like(id, on),
+        dislike: (id, on) => Comments.dislike(id, on),
+        report: (id, reason) => Comments.report(id, reason),
+        block: (author) => Comments.block(author),
+        liked: () => Comments.liked,
+        myOn: (m) => Comments.myOn(m),
+        rememberReactions: (id, e) => Comments.rememberReactions(id, e),
+        rememberLiked: (id, on) => Comments.rememberLiked(id, on),
+        hidden,
+        say: (t) => showSnackBar(t),
+        haptic: () => Haptics.selectionClick(),
+      }),
+  );
+  const row = (id: number) => acts.liveRow(id);
+  const startReply = (m: CommentMap) => {
+    Haptics.selectionClick();
+    composer.setReply(m);
+    inputRef.current?.focus();
+  };
+  const openMenu = async (m: CommentMap): Promise<void> => {
+    Haptics.selectionClick();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const own = !isEvent(m) && isOwn(m);
+    const liked = Object.hasOwn(m, 'liked') ? m['liked'] === true : Comments.liked.has(commentId(m));
+    const model = menuOf(m, own, {
+      liked,
+      dislikesEnabled: Comments.dislikesEnabled,
+      reactionsOn: stream.items.some((x) => x['reactions'] !== null && typeof x['reactions'] === 'object'),
+      myOn: Comments.myOn(m),
+    });
+    const answer = await openCommentMenu(model);
+    if (answer === null || !stream.alive) return;
+    if (answer !== 'reply') inputRef.current?.blur();
+    if (answer.startsWith('react:')) {
+      let emoji = answer.slice('react:'.length);
+      if (emoji === '+') {
+        const picked = await EmojiPickerSheet.open();
+        if (picked === null || !stream.alive) return;
+        if (picked === EMOJI_BACK) return openMenu(m);
+        emoji = picked;
+      }
+      return acts.react(m, emoji);
+    }
+    switch (answer) {
+      case 'like':
+        return acts.toggleLike(m);
+      case 'dislike':
+        return acts.toggleDislike(m);
+      case 'reply':
+        return startReply(m);
+      case 'copy':
+        await clipboardPort
+          .get()
+          .writeText(copyText(m))
+          .catch(() => undefined);
+        if (stream.alive) showSnackBar(L.t('cmCopied'));
+        return;
+      case 'report': {
+        if (Account.user.get() === null && !(await signIn(L.t('cmLoginReport')))) return;
+        const reason = await pickReportReason(reportReasons(m));
+        if (reason === null || !stream.alive) return;
+        return acts.report(m, reason);
+      }
+      case 'block':
+        if ((await confirmBlock()) && stream.alive) return acts.block(m);
+    }
+  };
+  const rowActions: Omit<ActionsOfRows, 'onExpand'> = {
+    onLike: (id) => {
+      const m = row(id);
+      if (m) void acts.toggleLike(m);
+    },
+    onDislike: (id) => {
+      const m = row(id);
+      if (m) void acts.toggleDislike(m);
+    },
+    onReact: (id, emoji) => {
+      const m = row(id);
+      if (m) void acts.react(m, emoji);
+    },
+    onMenu: (id) => {
+      const m = row(id);
+      if (m) void openMenu(m);
+    },
+    // The author's own sheet is not there yet: the avatar and the name open the menu as the row does.
+    onProfile: (id) => {
+      const m = row(id);
+      if (m) void openMenu(m);
+    },
+    onOwnLike: () => showSnackBar(L.t('cmOwnReact')),
+    onOpenGif: (gif) => {
+      if (gif.url === '') return;
+      Haptics.selectionClick();
+      const box = gifViewerBox(gif.source['w'], gif.source['h'], window.innerWidth, window.innerHeight);
+      void openGifViewer(gif.url, box);
+    },
+  };
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const rootRef = useFittedHeight();
+
+  const shown = visibleItems(view.items, hidden, Comments.blocked);
+  let body: ReactNode;
+  if (view.loading) {
+    body = (
+      <State testId="comments-loading">
+        <span className="zv-cm-ring" role="progressbar" />
+      </State>
+    );
+  } else if (shown.length > 0) {
+    body = (
+      <MessageList
+        stream={stream}
+        view={view}
+        items={shown}
+        expanded={expanded}
+        scroller={scroller}
+        actions={rowActions}
+        replyId={composing.replyTarget === null ? null : commentId(composing.replyTarget)}
+        onExpand={(id) => setExpanded((s) => new Set([...s, id]))}
+      />
+    );
+  } else if (view.loadError) {
+    body = (
+      <State testId="comments-failed">
+        <Icon name="wifiOff" size={48} color="var(--zv-muted)" />
+        <p className="zv-cm-muted">{L.t('couldNotLoad')}</p>
+        <button type="button" className="zv-cm-retry" onClick={() => stream.retry()}>
+          {L.t('retry')}
+        </button>
+      </State>
+    );
+  } else {
+    body = (
+      <State testId="comments-empty">
+        <CommentIcon name="forum" size={64} color="var(--zv-muted-50)" />
+        <p className="zv-cm-empty-title">{L.t(view.closed ? 'cmNoneClosed' : 'cmEmpty')}</p>
+        <p className="zv-cm-muted zv-cm-small">{L.t('cmRules')}</p>
+      </State>
+    );
+  }
+  return (
+    <div
+      ref={rootRef}
+      className="zv-cm"
+      data-testid="match-comments"
+      data-match-id={props.matchId}
+      data-tab-index={props.tabIndex}
+      data-focus-comment={props.focusComment ?? ''}
+    >
+      <div className="zv-cm-main">{body}</div>
+      <ComposerBar
+        composer={composer}
+        view={view}
+        input={props.input}
+        inputRef={inputRef}
+        onEditProfile={() => void editProfile()}
+        onFocus={onInputFocus}
+      />
+    </div>
+  );
+}
+
+/** The sign-in page with a reason; false when there is no page stack to show it on. */
+function signIn(reason: string): Promise<boolean> {
+  const nav = rootNavigator.current;
+  return nav === null ? Promise.resolve(false) : Login.open(nav, { reason });
+}
+
+/** The avatar's tap: a signed-out user is asked to sign in first. */
+async function editProfile(): Promise<boolean> {
+  if (Account.user.get() === null) return signIn(L.t('cmLoginReason'));
+  return false;
+}
+
+/** Scrolls the list to its newest end, easing out; the list hands in its scroller while drawn. */
+class NewestScroller {
+  private el: HTMLElement | null = null;
+  private frame = 0;
+
+  attach(el: HTMLElement): void {
+    this.el = el;
+  }
+
+  toNewest(ms: number): void {
+    const el = this.el;
+    if (!el || typeof requestAnimationFrame !== 'function') return;
+    const from = el.scrollTop;
+    const t0 = performance.now();
+    cancelAnimationFrame(this.frame);
+    const step = (now: number) => {
+      const k = Math.min(1, (now - t0) / ms);
+      el.scrollTop = from * (1 - easeOut(k));
+      if (k < 1) this.frame = requestAnimationFrame(step);
+    };
+    this.frame = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.frame);
+    this.el = null;
+  }
+}
+
+function State({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <div className="zv-cm-state" data-testid={testId}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The tab page starts under the open header and scrolls it shut; the comments fill what is left
+ * below the shut header, so their own list scrolls and the composer stays in view.
+ */
+function useFittedHeight() {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const tab = el?.closest<HTMLElement>('.zv-mp-tab');
+    const page = tab?.parentElement;
+    if (!el || !tab || !page) return undefined;
+    const fit = () => {
+      const s = getComputedStyle(tab);
+      const pad = parseFloat(s.paddingTop) || 0;
+      const range = parseFloat(s.getPropertyValue('--zv-range')) || 0;
+      const bottom = parseFloat(s.paddingBottom) || 0;
+      el.style.height = `${Math.max(200, page.clientHeight + range - pad - bottom)}px`;
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const ro = new ResizeObserver(fit);
+    ro.observe(page);
+    ro.observe(tab);
+    return () => ro.disconnect();
+  }, []);
+  return ref;
+}
+
+function easeOut(t: number): number {
+  return 1 - (1 - t) ** 3;
+}
+
+/**
+ * Where the rows go: each row's height (measured once drawn, guessed before), the viewport's
+ * offset from the newest end, and the rows mounted: those within one screen either side of it.
+ */
+class ListGeometry {
+  private readonly heights = new Map<number, number>();
+  private offset = 0;
+  private height = 0;
+  private layout: ListLayout = layoutOf([]);
+  private range: WindowRange = { start: 0, end: 0 };
+  private frame = 0;
+
+  /** Runs once in the next frame however often it is asked for before. */
+  nextFrame(cb: () => void): void {
+    if (this.frame !== 0) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      cb();
+    });
+  }
+
+  cancelFrame(): void {
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+  }
+
+  place(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
+    const sizes = items.map((m) => this.heights.get(commentId(m)) ?? guessHeight(m));
+    sizes.push(HEADER_H);
+    this.layout = layoutOf(sizes);
+    const vh = this.height || 800;
+    this.range = windowRange(this.layout, this.offset, vh, vh);
+    return { layout: this.layout, range: this.range };
+  }
+
+  /** Takes the rows' new heights; true when one changed. */
+  measured(entries: readonly ResizeObserverEntry[]): boolean {
+    let changed = false;
+    for (const e of entries) {
+      const el = e.target as HTMLElement;
+      const id = Number(el.dataset.rowId);
+      const h = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
+      if (!Number.isFinite(id) || h <= 0) continue;
+      if (Math.abs((this.heights.get(id) ?? -1) - h) > 0.5) {
+        this.heights.set(id, h);
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
+  /** Takes the scroller's position; true when other rows must be mounted. */
+  scrolled(el: HTMLElement): boolean {
+    this.offset = Math.max(0, -el.scrollTop);
+    this.height = el.clientHeight;
+    const vh = this.height || 800;
+    return !sameRange(windowRange(this.layout, this.offset, vh, vh), this.range);
+  }
+}
+
+function MessageList({
+  stream,
+  view,
+  items,
+  expanded,
+  scroller,
+  actions: handlers,
+  replyId,
+  onExpand,
+}: {
+  stream: CommentStream;
+  view: StreamView;
+  items: readonly CommentMap[];
+  expanded: ReadonlySet<number>;
+  scroller: NewestScroller;
+  actions: Omit<ActionsOfRows, 'onExpand'>;
+  /** The message the composer answers: highlighted as the revealed one is. */
+  replyId: number | null;
+  onExpand: (id: number) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const [geo] = useState(() => new ListGeometry());
+  const [, redraw] = useState(0);
+  const { layout, range } = geo.place(items);
+
+  // Rows report their drawn heights; the next frame places the rows by them.
+  const [observer] = useState(() =>
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          if (geo.measured(entries)) geo.nextFrame(() => redraw((n) => n + 1));
+        }),
+  );
+  useEffect(
+    () => () => {
+      observer?.disconnect();
+      geo.cancelFrame();
+    },
+    [observer, geo],
+  );
+  const measure = (el: HTMLDivElement | null) => {
+    if (el && observer) observer.observe(el);
+  };
+
+  // The engine's view of the list.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return undefined;
+    geo.scrolled(el);
+    const list: StreamList = {
+      offset: () => Math.max(0, -el.scrollTop),
+      extent: () => Math.max(0, el.scrollHeight - el.clientHeight),
+      viewportHeight: () => el.clientHeight,
+      rowShown: (id) => {
+        const row = el.querySelector(`[data-row-id="${id}"]`);
+        if (!row) return false;
+        const a = row.getBoundingClientRect();
+        const b = el.getBoundingClientRect();
+        return a.bottom > b.top && a.top < b.bottom;
+      },
+      centreRow: (id) => {
+        el.querySelector(`[data-row-id="${id}"]`)?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+      },
+      jumpTo: (offset) => {
+        el.scrollTop = -offset;
+      },
+    };
+    stream.attachList(list);
+    scroller.attach(el);
+    const onScroll = () => {
+      if (geo.scrolled(el)) redraw((n) => n + 1);
+      stream.onScroll();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(onScroll);
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+      stream.attachList(null);
+      scroller.stop();
+    };
+  }, [stream, geo, scroller]);
+
+  const toNewest = () => {
+    stream.showNewest();
+    scroller.toNewest(PILL_SCROLL_MS);
+  };
+
+  const ctx: RowContext = {
+    liked: Comments.liked,
+    myOn: (m) => Comments.myOn(m),
+    dislikesEnabled: Comments.dislikesEnabled,
+    expanded,
+    nowMs: ServerClock.nowUtc().getTime(),
+  };
+  const n = items.length;
+  const rows = rowsOf(items, ctx, range.start, Math.min(range.end, n));
+  const actions: ActionsOfRows = { ...handlers, onExpand };
+  const { offsets } = layout;
+  return (
+    <div className="zv-cm-listbox">
+      <div ref={scrollRef} className="zv-cm-scroll" data-testid="comments-list" data-items={n}>
+        <div style={{ height: offsets[range.start], flex: 'none' }} />
+        {rows.map((row) => (
+          <div key={row.id} ref={measure} data-row-id={row.id} className="zv-cm-slot">
+            {row.kind === 'event' ? (
+              <EventRowView row={row} glow={row.id === replyId || view.glowId === row.id} actions={actions} />
+            ) : (
+              <MessageRowView
+                row={row}
+                glow={row.id === replyId || view.glowId === row.id}
+                actions={actions}
+              />
+            )}
+          </div>
+        ))}
+        {range.end > n && <Header count={view.count} loadingOlder={view.loadingOlder} />}
+        <div style={{ height: totalHeight(layout) - offsets[Math.min(range.end, n + 1)]!, flex: 'none' }} />
+      </div>
+      {view.unseen > 0 && (
+        <button type="button" className="zv-cm-pill" data-testid="comments-new-pill" onClick={toNewest}>
+          <CommentIcon name="arrowDown" size={16} />
+          <span>{westernDigits(L.t('cmNewMsgs').replace('%n', String(view.unseen)))}</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function Header({ count, loadingOlder }: { count: number; loadingOlder: boolean }) {
+  const text = westernDigits(L.n('cmCount', count).replace('%n', compactCount(count)));
+  return (
+    <div className="zv-cm-header" style={{ height: HEADER_H }} data-testid="comments-header">
+      <CommentIcon name="forum" size={16} color="var(--zv-muted)" />
+      <span className="zv-cm-count">{text}</span>
+      {loadingOlder && <span className="zv-cm-ring zv-cm-ring-small" role="progressbar" />}
+      <span className="zv-cm-grow" />
+      <span className="zv-cm-hint">{L.t('cmTapHint')}</span>
+    </div>
+  );
+}

@@ -1,0 +1,185 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { L } from '../../core/i18n.ts';
+import type { CommentMap } from '../../records/comment_records.ts';
+import { LRI, PDI, RLI } from './chat_text.ts';
+import {
+  chatPicture,
+  eventRow,
+  eventText,
+  messageRow,
+  nameColor,
+  reactionsOf,
+  rowsOf,
+  visibleItems,
+  type RowContext,
+} from './message_rows.ts';
+
+const c = (m: Record<string, unknown>) => m as CommentMap;
+
+function ctx(over: Partial<RowContext> = {}): RowContext {
+  return {
+    liked: new Set(),
+    myOn: (m) => (Array.isArray(m['my_reactions']) ? (m['my_reactions'] as string[]) : []),
+    dislikesEnabled: true,
+    expanded: new Set(),
+    nowMs: Date.parse('2026-05-01T12:00:00Z'),
+    ...over,
+  };
+}
+
+beforeEach(() => L.current.set('en'));
+
+describe('which messages are drawn', () => {
+  it('leaves out reported ids and blocked authors, comparing ids as integers', () => {
+    const items = [c({ id: '1', author: 'a' }), c({ id: 2, author: 'b' }), c({ id: 3, author: 'c' })];
+    const shown = visibleItems(items, new Set([1]), new Set(['c']));
+    expect(shown.map((m) => m['id'])).toEqual([2]);
+  });
+});
+
+describe('name colours of rows', () => {
+  it.each([
+    ['a declared team whoever wrote it', { team_id: 1, author: 'x', name: 'Sara' }, false, 4],
+    ['the same team as a text', { team_id: '1', author: 'y' }, false, 4],
+    ['own messages are gold whatever the team', { team_id: 1, mine: true }, true, null],
+    ['an empty author still keys by author', { author: '', name: 'Sara' }, false, 0],
+  ])('%s', (_, m, own, want) => {
+    expect(nameColor(c(m), own)).toBe(want);
+  });
+});
+
+describe('reaction chips', () => {
+  const nine = Object.fromEntries(['😀', '😁', '😂', '🤣', '😃', '😄', '😅', '😆', '😉'].map((e) => [e, 1]));
+
+  it('folds nine emoji to seven, the user’s own and a "+" chip', () => {
+    const m = c({ id: 5, reactions: nine, my_reactions: ['😉'] });
+    const r = reactionsOf(m, ctx())!;
+    expect(r.chips.map((x) => x.emoji)).toEqual(['😀', '😁', '😂', '🤣', '😃', '😄', '😅', '😉']);
+    expect(r.chips.at(-1)!.mine).toBe(true);
+    expect(r.more).toBe(1);
+    const open = reactionsOf(m, ctx({ expanded: new Set([5]) }))!;
+    expect(open.chips).toHaveLength(9);
+    expect(open.more).toBe(0);
+  });
+
+  it.each([
+    ['eight emoji show all', Object.fromEntries(Object.entries(nine).slice(0, 8)), 8],
+    ['a count of "0" is not shown', { '🔥': '0', '👍': '2' }, 1],
+    ['counts that do not parse give no chips', { '🔥': 'x', '👍': -1 }, null],
+  ])('%s', (_, reactions, want) => {
+    const r = reactionsOf(c({ id: 1, reactions }), ctx());
+    expect(r === null ? null : r.chips.length).toBe(want);
+  });
+});
+
+describe('one message row', () => {
+  it('cleans and isolates the text, isolates each part of the quote and reads its minute once', () => {
+    const row = messageRow(
+      c({
+        id: 9,
+        name: ' \u202Eنورة ',
+        text: 'فاز 2 - 1 اليوم\u200F',
+        minute: "45'",
+        reply: { name: 'Tom', text: '', gif: true },
+        likes: '3',
+        created_at: '2026-05-01T11:00:00Z',
+      }),
+      false,
+      ctx({ liked: new Set([9]) }),
+    );
+    expect(row.name).toBe('نورة');
+    expect(row.initial).toBe('ن');
+    expect(row.text).toBe(`${RLI}فاز ${LRI}2 - 1${PDI} اليوم${PDI}`);
+    expect(row.reply).toEqual({ name: `${LRI}Tom${PDI}`, text: `${LRI}GIF${PDI}` });
+    expect(row.time).toBe("45'");
+    expect(row.votes).toEqual({ liked: true, likes: 3, disliked: false, dislikes: 0 });
+  });
+
+  it('falls back to the time ago for a minute of "0"; a text of marks only gives no text', () => {
+    const row = messageRow(
+      c({ id: 1, minute: '0', text: '\u200E \u200F', created_at: '2026-05-01T11:55:00Z' }),
+      false,
+      ctx(),
+    );
+    expect(row.time).toBe('5m ago');
+    expect(row.timeIsMinute).toBe(false);
+    expect(row.text).toBe('');
+  });
+
+  it('draws a pending echo without chips, and its own liked flag wins over the memory', () => {
+    const m = c({ id: 2, _local: true, _pending: true, reactions: { '🔥': 2 }, liked: false });
+    const row = messageRow(m, false, ctx({ liked: new Set([2]) }));
+    expect(row).toMatchObject({ own: true, pending: true, reactions: null, color: null });
+    expect(row.votes.liked).toBe(false);
+  });
+
+  it('shows the dislike only to one who disliked it, and only while dislikes are on', () => {
+    const m = c({ id: 3, disliked: true, dislikes: 4 });
+    expect(messageRow(m, false, ctx()).votes.disliked).toBe(true);
+    expect(messageRow(m, false, ctx({ dislikesEnabled: false })).votes.disliked).toBe(false);
+  });
+
+  it('sizes a GIF compact only under another GIF', () => {
+    const gif = { url: 'https://media.klipy.com/a.gif', w: 400, h: 100 };
+    const rows = rowsOf([c({ id: 2, gif }), c({ id: 1, gif }), c({ id: 0 })], ctx());
+    expect(rows.map((r) => (r.kind === 'message' ? (r.gif?.box ?? null) : null))).toEqual([
+      { width: 64, height: 16 },
+      { width: 100, height: 25 },
+      null,
+    ]);
+  });
+});
+
+describe('picture addresses', () => {
+  it.each([
+    ['the GIF provider over https', 'https://media.klipy.com/x.gif', true],
+    ['a sign-in photo', 'https://lh3.googleusercontent.com/a=s96-c', true],
+    ['the image CDN', 'https://img.zenvola.app/x.png', true],
+    ['another host', 'https://evil.example/x.gif', false],
+    ['a host merely ending in a listed name', 'https://notklipy.com/x.gif', false],
+    ['plain http', 'http://media.klipy.com/x.gif', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data address', 'data:image/gif;base64,R0lGOD', false],
+  ])('%s', (_, url, ok) => {
+    expect(chatPicture(url, true)).toBe(ok ? url : '');
+  });
+});
+
+describe('event messages', () => {
+  const goal = (ev: Record<string, unknown>, m: Record<string, unknown> = {}) =>
+    c({ id: 7, system: true, event: { type: 'goal', ...ev }, ...m });
+
+  it.each([
+    ['a goal with its team', goal({ team: { name: ' Al\u200E Ahly ' } }), 'Goal! Al Ahly'],
+    ['a goal whose team has no name', goal({ team: { name: '' } }), 'Goal!'],
+    ['full-time', c({ kind: 'event', event: { type: 'fulltime' } }), 'Full-time'],
+    [
+      'an unknown type takes the message text',
+      c({ system: true, text: ' VAR check ', event: { type: 'var' } }),
+      'VAR check',
+    ],
+  ])('%s is titled', (_, m, want) => {
+    expect(eventRow(m, ctx()).title).toBe(want);
+  });
+
+  it.each([
+    ['home 2 and an empty away', { home: 2, away: '' }, null],
+    ['a valid score', { home: 2, away: '1' }, { home: '2', away: '1', homeLogo: '', awayLogo: '' }],
+    ['a negative side', { home: -1, away: 0 }, null],
+  ])('score box: %s', (_, score, want) => {
+    expect(eventRow(goal({ score }), ctx()).score).toEqual(want);
+  });
+
+  it('writes a cancelled goal with its player, detail and the minute isolated', () => {
+    const m = goal({ player: 'Salah', detail: 'penalty', minute: "67'", cancelled: true });
+    const row = eventRow(m, ctx());
+    expect(row).toMatchObject({ cancelled: true, highlighted: true, minute: '67', icon: 'goal' });
+    expect(row.player).toBe(`${LRI}Salah (Penalty)${PDI}`);
+    expect(eventText(m)).toBe(`Goal! Salah ${LRI}67'${PDI}`);
+  });
+
+  it('takes the message minute when the event has none, and "0" as none', () => {
+    expect(eventRow(goal({}, { minute: '12' }), ctx()).minute).toBe('12');
+    expect(eventRow(goal({ minute: 0 }, { minute: '12' }), ctx()).minute).toBe('');
+  });
+});
