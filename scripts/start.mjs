@@ -175,6 +175,9 @@ run(
     VITE_API_HOSTS: apiOrigins.join(','),
     VITE_BOOTSTRAP_MIRRORS: apiOrigins.map((o) => `${o}/mirror/bootstrap.json`).join(','),
     VITE_IMAGE_CDN: apiOrigins[0],
+    // The fixture backend also plays the video site: its embed page and thumbnails.
+    VITE_VIDEO_EMBED_ORIGIN: apiOrigins[0],
+    VITE_VIDEO_THUMB_ORIGIN: apiOrigins[0],
   },
 );
 
