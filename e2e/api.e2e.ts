@@ -30,12 +30,12 @@ test.afterAll(async ({ request }) => {
   await site?.close();
 });
 
-test('the client reads "Date" and "Age" across origins and decodes a 70 KB answer off the main thread', async ({
+test('the client reads "Date" and "Age" across origins and decodes a 1.2 MB answer off the main thread', async ({
   page,
   request,
 }) => {
-  // About 70 KB of JSON, above the 60,000-byte line for the worker.
-  const rows = Array.from({ length: 700 }, (_, i) => ({
+  // About 1.2 MB of JSON, above the worker's line (1,000,000 bytes: below it the page parses).
+  const rows = Array.from({ length: 12_000 }, (_, i) => ({
     id: i + 1,
     name: `نادي ${i}`,
     note: 'x'.repeat(60),
@@ -58,7 +58,7 @@ test('the client reads "Date" and "Age" across origins and decodes a 70 KB answe
       bigRows: (big.rows as unknown[]).length,
       bigGen: big._gen_ms as number,
       bigChars: JSON.stringify({ rows: big.rows as unknown[] }).length,
-      mainParses: window.__probe.mainParses.filter((n) => n > 60_000),
+      mainParses: window.__probe.mainParses.filter((n) => n > 1_000_000),
       workersStarted: window.__probe.workersStarted,
       workerReplies: window.__probe.workerReplies,
       online: Api.online.get(),
@@ -73,8 +73,8 @@ test('the client reads "Date" and "Age" across origins and decodes a 70 KB answe
   expect(got.configGen % 1000).toBe(0);
   expect(got.bigGen % 1000).toBe(0);
   // The large answer arrived whole, parsed by the worker and not on the page's thread.
-  expect(got.bigRows).toBe(700);
-  expect(got.bigChars).toBeGreaterThan(60_000);
+  expect(got.bigRows).toBe(12_000);
+  expect(got.bigChars).toBeGreaterThan(1_000_000);
   expect(got.mainParses).toEqual([]);
   expect(got.workersStarted).toBe(1);
   expect(got.workerReplies).toBe(1);
@@ -85,9 +85,10 @@ test('an answer too deeply nested to come back from the worker is parsed on the 
   page,
   request,
 }) => {
-  // A comment thread where each reply answers the one before: about 70 KB, 6,000 levels deep.
+  // A comment thread where each reply answers the one before: about 1.2 MB, 6,000 levels deep.
   let text = '';
-  for (let i = 1; i <= 3000; i++) text += `{"id":${i},"text":"ok","replies":[`;
+  const words = 'ok '.repeat(130);
+  for (let i = 1; i <= 3000; i++) text += `{"id":${i},"text":"${words}","replies":[`;
   text += ']}'.repeat(3000);
   await request.post(`${E2E_BACKEND}/__control/override`, {
     data: { path: DEEP, body: text, headers: { 'content-type': 'application/json' } },
@@ -104,7 +105,7 @@ test('an answer too deeply nested to come back from the worker is parsed on the 
     }
     return {
       depth,
-      mainParses: window.__probe.mainParses.filter((n) => n > 60_000),
+      mainParses: window.__probe.mainParses.filter((n) => n > 1_000_000),
       workerReplies: window.__probe.workerReplies,
     };
   }, DEEP);
