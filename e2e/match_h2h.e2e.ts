@@ -78,6 +78,15 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(tab.getByTestId('h2h-count')).toHaveText(['4', '2', '1']);
       await expect(tab.getByTestId('h2h-goals')).toContainText(lang === 'ar' ? 'في المباراة' : 'per match');
       await expect(tab.getByTestId('h2h-goals')).toContainText('(2.6');
+      // Each side's goals stand on its side of the card, as its wins do: the home team's on the
+      // right in Arabic.
+      const counts = await tab.getByTestId('h2h-count').all();
+      const winsHome = (await counts[0]!.boundingBox())!.x;
+      const winsAway = (await counts[2]!.boundingBox())!.x;
+      const goalsHome = (await tab.getByTestId('h2h-goals-home').boundingBox())!.x;
+      const goalsAway = (await tab.getByTestId('h2h-goals-away').boundingBox())!.x;
+      expect(winsHome > winsAway).toBe(lang === 'ar');
+      expect(goalsHome > goalsAway).toBe(lang === 'ar');
       await expect(tab.getByTestId('h2h-streak')).toContainText(
         lang === 'ar' ? 'لم يخسر في آخر 5' : 'unbeaten in the last 5',
       );

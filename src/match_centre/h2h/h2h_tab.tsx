@@ -100,10 +100,15 @@ function SummaryCard({
       {figures.goals !== null && (
         <div className="zv-h2h-goals" data-testid="h2h-goals">
           <span className="zv-h2h-muted">{L.t('goals')}</span>
-          <span className="zv-h2h-goal-pair" dir="ltr">
-            <MinuteText text={String(figures.goals.home)} style={{ fontWeight: 700 }} />
-            <span> · </span>
-            <MinuteText text={String(figures.goals.away)} style={{ fontWeight: 700 }} />
+          {/* Home first in reading order, so each figure stands on its team's side of the card. */}
+          <span className="zv-h2h-goal-pair">
+            <span data-testid="h2h-goals-home">
+              <MinuteText text={String(figures.goals.home)} style={{ fontWeight: 700 }} />
+            </span>
+            <MinuteText text="·" style={{ fontWeight: 700 }} />
+            <span data-testid="h2h-goals-away">
+              <MinuteText text={String(figures.goals.away)} style={{ fontWeight: 700 }} />
+            </span>
           </span>
           <span className="zv-h2h-muted">
             (<bdi dir="ltr">{figures.goals.average}</bdi> {L.t('perMatch')})
