@@ -119,7 +119,7 @@ describe('the tab set', () => {
       { id: '7', team: 'away', value: '3' },
     ];
     expect(hasRealStats(stats)).toBe(true);
-    expect(hasRealStats([{ value: '0' }, { value: '55%' }, { value: 'n/a' }])).toBe(false);
+    expect(hasRealStats([{ value: '0' }, { value: '0%' }, { value: 'n/a' }])).toBe(false);
     expect(hasRealStats([{ value: '0', value_percentage: 12 }])).toBe(true);
     expect(statRowIds(statGroups(stats, match))).toEqual(['3', '7']);
     // Only "4": an ordinary row.

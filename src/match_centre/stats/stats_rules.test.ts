@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { averageRatings, ratingOf, realStatsCards, type StatCard } from './stats_rules.ts';
+import { averageRatings, hasRealStats, ratingOf, realStatsCards, type StatCard } from './stats_rules.ts';
 
 const MATCH = { home: { team_id: 55 }, away: { team_id: 66 } };
 type Item = Record<string, unknown>;
@@ -113,5 +113,28 @@ describe('the statistics cards', () => {
     ]);
     expect(ratingOf({ ranking: '8' })).toBe(8);
     expect(averageRatings({ home: LINEUPS.home, away: { starters: [{ rating: 0 }] } })).toBeNull();
+  });
+});
+
+describe('whether a match has statistics worth showing', () => {
+  it.each<[string, unknown[], boolean]>([
+    ['no statistics', [], false],
+    ['a dash without a share', [{ value: '-' }], false],
+    [
+      'zeros and unreadable values',
+      [{ value: '0' }, { value: '0%' }, { value: 'n/a' }, { value: null }],
+      false,
+    ],
+    ['a zero value with a share', [{ value: '0', value_percentage: 12 }], true],
+    ['a percentage text', [{ value: '48%' }], true],
+    ['a figure with words around it', [{ value: '1.5 xG' }], true],
+    ['a plain number', [{ value: 3 }], true],
+    [
+      'a share of 0 and a value that reads as no one number',
+      [{ value: '1.2.3', value_percentage: 0 }],
+      false,
+    ],
+  ])('%s', (_name, stats, real) => {
+    expect(hasRealStats(stats)).toBe(real);
   });
 });

@@ -15,13 +15,16 @@ export function statNum(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Some statistic has a share above 0 or a plain number (digits and "." only) above 0. */
+/**
+ * Some statistic has a share above 0, or a value above 0 once everything but its digits and "."
+ * is dropped ("48%", "1.5 xG"); a value that still does not read as one number counts as 0.
+ */
 export function hasRealStats(stats: readonly unknown[]): boolean {
   return stats.some((s) => {
     const pct = mapField(s, 'value_percentage');
     if (typeof pct === 'number' && pct > 0) return true;
-    const value = text(mapField(s, 'value')).trim();
-    return /^[0-9.]+$/.test(value) && Number.parseFloat(value) > 0;
+    const digits = text(mapField(s, 'value')).replace(/[^0-9.]/g, '');
+    return digits !== '' && Number(digits) > 0;
   });
 }
 
