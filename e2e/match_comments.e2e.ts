@@ -5,7 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dayZone } from '../dev-backend/day_zone.ts';
 import { ownBackend, TEST_HOSTS } from './own_backend.ts';
-import { matchPage, openApp, openMatch, type Lang } from './pages.ts';
+import { openCommentsOf, type Lang } from './pages.ts';
 
 const MIN = 60_000;
 const ANCHOR = Date.now() - 40 * MIN;
@@ -125,14 +125,7 @@ function busyPage() {
   return { ok: true, items, count: 12_345 };
 }
 
-async function openComments(page: Page, lang: Lang) {
-  await openApp(page, own, lang);
-  await openMatch(page, LIVE);
-  await matchPage(page).getByRole('tab').last().click();
-  const view = matchPage(page).getByTestId('match-comments');
-  await expect(view).toBeVisible();
-  return view;
-}
+const openComments = (page: Page, lang: Lang) => openCommentsOf(page, own, LIVE, lang);
 
 /** Left edges of the first "2" and the first "1" inside the text node of an element. */
 async function digitEdges(
@@ -328,10 +321,7 @@ test('a match whose comments have closed shows the closed bar instead of the inp
     .between(now - 4 * 86_400_000, now - 2.2 * 86_400_000)
     .find((f) => f.fate === 'played');
   if (!old) throw new Error('no match played three days ago');
-  await openApp(page, own, 'ar');
-  await openMatch(page, old.id);
-  await matchPage(page).getByRole('tab').last().click();
-  const view = matchPage(page).getByTestId('match-comments');
+  const view = await openCommentsOf(page, own, old.id, 'ar');
   await expect(view.getByTestId('composer-bar')).toHaveAttribute('data-bar', 'lock');
   await expect(view.getByTestId('composer-input')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('comments-closed-ar.png') });

@@ -97,6 +97,16 @@ export async function openMatch(page: Page, id: number): Promise<Locator> {
   return detail;
 }
 
+/** The app in `lang` on a match's comments tab, once the tab shows. */
+export async function openCommentsOf(page: Page, own: Carrier, id: number, lang: Lang): Promise<Locator> {
+  await openApp(page, own, lang);
+  await openMatch(page, id);
+  await matchPage(page).getByRole('tab').last().click();
+  const view = matchPage(page).getByTestId('match-comments');
+  await expect(view).toBeVisible();
+  return view;
+}
+
 /** Back until only the tab the test started on is left. */
 export async function backToTab(page: Page) {
   await page.goBack();

@@ -136,6 +136,7 @@ describe('fixture backend comment writes', () => {
     ['an empty text', { text: '   ' }, token(), 400, 'empty'],
     ['a text too long', { text: 'x'.repeat(501) }, token(), 400, 'too_long'],
     ['an answer to no comment', { text: 'hi', reply_to: 5 }, token(), 400, 'invalid_reply'],
+    ['a GIF the backend never served', { gif: 'elsewhere-1' }, token(), 400, 'invalid_gif'],
     ['a muted account', { text: 'hi' }, token({ sub: 'm', email: 'muted@zenvola.test' }), 403, 'muted'],
     ['a banned account', { text: 'hi' }, token({ sub: 'b', email: 'banned@zenvola.test' }), 403, 'banned'],
   ])('refuses a post with %s', async (_, body, auth, status, error) => {

@@ -22,6 +22,7 @@ import { crestUrl, serverTime, type Json } from '../payloads.ts';
 import { rng, seedOf } from '../seed.ts';
 import { stateAt, type Fixture } from '../world.ts';
 import { checkToken } from './account.ts';
+import { gifSet } from './gifs.ts';
 import { fixtureOf } from './match_centre.ts';
 import { appPath, ok, type Answer, type Route, type RouteContext, type RouteRequest } from './route.ts';
 
@@ -129,6 +130,7 @@ export function commentsRoutes(ctx: RouteContext): Route[] {
   let byId = new Map<number, Stored>();
   let firstSeen = new Map<string, number>();
   let lastId = 0;
+  const gifs = gifSet(ctx);
 
   const viewerOf = (req: RouteRequest): Viewer | null => {
     const auth = req.headers?.['authorization'];
@@ -383,15 +385,17 @@ export function commentsRoutes(ctx: RouteContext): Route[] {
       const again = t.items.find((s) => s.author === v.uid && s.clientRef === ref);
       if (again) return ok({ ok: true, item: commentJson(again, v) }, req.nowMs);
     }
-    if (b['gif'] !== undefined) return refused(400, 'invalid_gif');
+    // Only the fixture's own GIFs may be attached: an id it never served is refused.
+    const gif = b['gif'] === undefined ? null : gifs.byId(String(b['gif']));
+    if (b['gif'] !== undefined && gif === null) return refused(400, 'invalid_gif');
     const text = typeof b['text'] === 'string' ? b['text'].trim() : '';
-    if (text === '') return refused(400, 'empty');
+    if (text === '' && gif === null) return refused(400, 'empty');
     if ([...text].length > TEXT_MAX) return refused(400, 'too_long');
     let reply: Json | null = null;
     if (b['reply_to'] !== undefined) {
       const to = byId.get(Number(b['reply_to']));
       if (!to || to.matchId !== f.id || to.createdMs > req.nowMs) return refused(400, 'invalid_reply');
-      reply = { name: to.name, text: to.text, gif: false };
+      reply = { name: to.name, text: to.text, gif: to.gif !== undefined };
     }
     const st = stateAt(f, req.nowMs);
     const since = Math.floor((req.nowMs - f.kickoffMs) / MIN_MS);
@@ -413,6 +417,7 @@ export function commentsRoutes(ctx: RouteContext): Route[] {
       reply,
       clientRef: ref,
       reports: 0,
+      ...(gif === null ? {} : { gif }),
     };
     lastId = s.id;
     t.items.push(s);

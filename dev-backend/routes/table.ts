@@ -3,6 +3,7 @@
 import { accountRoutes } from './account.ts';
 import { clubsRoutes } from './clubs.ts';
 import { commentsRoutes } from './comments.ts';
+import { gifsRoutes } from './gifs.ts';
 import { competitionsRoutes } from './competitions/competitions.ts';
 import { coreRoutes } from './core.ts';
 import { followsRoutes } from './follows.ts';
@@ -31,6 +32,7 @@ export function createRouteTable(ctx: RouteContext): RouteTable {
     ...coreRoutes(ctx),
     ...matchListRoutes(ctx),
     ...commentsRoutes(ctx),
+    ...gifsRoutes(ctx),
     ...matchCentreRoutes(ctx),
     // Before the club and competition routes: it answers their highlights paths.
     ...mediaRoutes(ctx),

@@ -80,7 +80,7 @@ import {
   periodStatistics,
   type PerformerCategoryMap,
 } from './match_detail_records.ts';
-import { commentIdOf, pageComments } from './comment_records.ts';
+import { commentIdOf, gifItems, pageComments } from './comment_records.ts';
 import { realOf } from './shots_records.ts';
 import { matchStatus } from './match_records.ts';
 import { highlightItems, highlightTeams } from './highlight_records.ts';
@@ -301,6 +301,7 @@ const COMMENT: Shape = {
   reads: { id: [(c) => commentIdOf(c['id']), 'id'] },
 };
 const COMMENT_ME: Shape = { fields: { banned: 'bool' } };
+const GIF: Shape = { fields: { id: 'text', still: 'url', thumb: 'url', w: 'int', h: 'int' } };
 
 const TABLE_ROW: Shape = {
   fields: {
@@ -605,6 +606,16 @@ const CASES: Case[] = [
       return open ? [{ path: `/app/match/${open.id}/comments`, method: 'POST', signedIn: true, body }] : [];
     },
     read: (a) => [...top(a, { ok: 'true', item: 'map' }), ...one('item', mapField(a, 'item'), COMMENT)],
+  },
+  {
+    endpoint: '/app/gifs/trending',
+    asks: (p) => [1, 2].map((n) => ({ path: `/app/gifs/trending?${q(p)}&page=${n}` })),
+    read: (a) => [...top(a, { items: 'maps', has_next: 'bool' }), ...each('items', gifItems(a), GIF)],
+  },
+  {
+    endpoint: '/app/gifs/search',
+    asks: (p) => [1, 2].map((n) => ({ path: `/app/gifs/search?${q(p)}&q=goal&page=${n}` })),
+    read: (a) => [...top(a, { items: 'maps', has_next: 'bool' }), ...each('items', gifItems(a), GIF)],
   },
   {
     endpoint: 'POST /app/match/<id>/vote',

@@ -641,6 +641,10 @@ export const TABLE_KEYS: readonly string[] = [
   'mdGoBack',
   // match comments composer
   'cmSend',
+  // GIF picker
+  'cmPickGif',
+  'cmGifPowered',
+  'cmGifRemove',
 ];
 
 // Texts whose wording other parts of the app rely on: key, English text and, where its form

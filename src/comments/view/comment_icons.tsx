@@ -22,6 +22,8 @@ const LINES = {
   reply: 'M10 8L4 13l6 5M4 13h10a6 6 0 0 1 6 6',
   copy: 'M9 9h11v11H9zM5 15H4V4h11v1',
   flag: 'M5 21V4M5 4h12l-2.5 4L17 12H5',
+  gif: 'M3 6h18v12H3zM10 10H8v4h2v-1.5M13 10v4M16 14v-4h2.5M16 12h2',
+  search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20',
   person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20a7.5 7.5 0 0 1 15 0',
 } as const;
 

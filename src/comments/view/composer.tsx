@@ -15,7 +15,8 @@ import { chatClean, chatDirection } from './chat_text.ts';
 import { CommentIcon, type CommentIconName } from './comment_icons.tsx';
 import { Avatar } from './comment_row.tsx';
 import { countdownText, limitCodePoints, type Composer } from './composer_state.ts';
-import { replyBanner } from './message_rows.ts';
+import { gifStill, replyBanner } from './message_rows.ts';
+import { ChatPicture } from './chat_image.tsx';
 
 function Countdown({ until }: { until: number }) {
   const [, tick] = useState(0);
@@ -50,6 +51,7 @@ export function ComposerBar({
   inputRef,
   onEditProfile,
   onFocus,
+  onPickGif,
 }: {
   composer: Composer;
   view: StreamView;
@@ -57,6 +59,8 @@ export function ComposerBar({
   inputRef: React.RefObject<HTMLTextAreaElement | null>;
   onEditProfile: () => void;
   onFocus: () => void;
+  /** Opens the GIF picker; absent while GIFs are switched off. */
+  onPickGif?: () => void;
 }) {
   const state = useViewStore(composer);
   const text = useStore(input);
@@ -95,6 +99,7 @@ export function ComposerBar({
     });
   };
   const banner = state.replyTarget ? replyBanner(state.replyTarget) : null;
+  const gifPicture = state.pickedGif === null ? '' : gifStill(state.pickedGif);
   const name = Account.displayName;
   const canSend = composer.canSend(text);
   return (
@@ -112,6 +117,19 @@ export function ComposerBar({
             onClick={() => composer.setReply(null)}
           >
             <CommentIcon name="close" size={16} />
+          </button>
+        </div>
+      )}
+      {state.pickedGif !== null && (
+        <div className="zv-cm-picked" data-testid="picked-gif">
+          <ChatPicture url={gifPicture} className="zv-cm-picked-pic" />
+          <button
+            type="button"
+            className="zv-cm-picked-remove"
+            aria-label={L.t('cmGifRemove')}
+            onClick={() => composer.setGif(null)}
+          >
+            <CommentIcon name="close" size={14} />
           </button>
         </div>
       )}
@@ -152,6 +170,17 @@ export function ComposerBar({
           >
             <CommentIcon name="emoji" size={20} />
           </button>
+          {onPickGif && (
+            <button
+              type="button"
+              className="zv-cm-icon-btn zv-cm-emoji"
+              data-testid="composer-gif"
+              aria-label={L.t('cmPickGif')}
+              onClick={onPickGif}
+            >
+              <CommentIcon name="gif" size={22} />
+            </button>
+          )}
         </div>
         <button
           type="button"

@@ -40,6 +40,7 @@ import { confirmBlock, openCommentMenu, openGifViewer, pickReportReason } from '
 import { copyText, menuOf, reportReasons, RowActions } from './row_actions.ts';
 import { clipboardPort } from '../../platform/clipboard.ts';
 import { EMOJI_BACK, EmojiPickerSheet } from '../../widgets/emoji_picker_sheet.tsx';
+import { GifPickerSheet } from './gif_picker_sheet.tsx';
 import { guessHeight, isEvent, isOwn, rowsOf, visibleItems, type RowContext } from './message_rows.ts';
 import './match_comments.css';
 
@@ -110,10 +111,16 @@ export function MatchComments(props: MatchCommentsProps) {
         onCount: (n) => props.onCount(n),
       }),
   );
+  const [gifPick] = useState(() => new GifPick(composer, inputRef));
   useEffect(() => {
-    const stopHearing = stream.onFocusRequest(() => inputRef.current?.focus());
-    return stopHearing;
-  }, [stream]);
+    const stopHearing = stream.onFocusRequest((what) =>
+      what === 'gif' ? void gifPick.pick() : inputRef.current?.focus(),
+    );
+    return () => {
+      stopHearing();
+      gifPick.cancel();
+    };
+  }, [stream, gifPick]);
   const onInputFocus = () => {
     Account.warmAuth();
     props.collapseHeader();
@@ -284,9 +291,42 @@ export function MatchComments(props: MatchCommentsProps) {
         inputRef={inputRef}
         onEditProfile={() => void editProfile()}
         onFocus={onInputFocus}
+        onPickGif={Comments.gifsEnabled ? () => void gifPick.pick() : undefined}
       />
     </div>
   );
+}
+
+/** The input takes the focus this long after the GIF picker closed, once the sheet has gone. */
+const GIF_FOCUS_MS = 350;
+
+/** Picking a GIF for the composer: sign-in first when signed out, then the picker, then the focus. */
+class GifPick {
+  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly composer: Composer,
+    private readonly inputRef: React.RefObject<HTMLTextAreaElement | null>,
+  ) {}
+
+  async pick(): Promise<void> {
+    if (Account.user.get() === null) {
+      if (!(await signIn(L.t('cmLoginReason'))) || !this.composer.alive) return;
+    }
+    const gif = await GifPickerSheet.open();
+    if (gif === null || !this.composer.alive) return;
+    this.composer.setGif(gif);
+    this.cancel();
+    this.focusTimer = setTimeout(() => {
+      this.focusTimer = null;
+      if (this.composer.alive) this.inputRef.current?.focus();
+    }, GIF_FOCUS_MS);
+  }
+
+  cancel(): void {
+    if (this.focusTimer !== null) clearTimeout(this.focusTimer);
+    this.focusTimer = null;
+  }
 }
 
 /** The sign-in page with a reason; false when there is no page stack to show it on. */

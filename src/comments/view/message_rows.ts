@@ -196,12 +196,22 @@ export function reactionsOf(m: CommentMap, ctx: RowContext): Reactions | null {
   return { chips: [...all.slice(0, CHIPS_FOLDED), ...ownRest], more: rest.length - ownRest.length };
 }
 
+/** The still picture of a GIF (its thumbnail when it has none), "" when neither may be shown. */
+export function gifStill(g: JsonMap): string {
+  return chatPicture(trimmedText(g['still']) || g['thumb']);
+}
+
+/** What tells one GIF from another in a list. */
+export function gifKey(g: JsonMap): string {
+  return scalarText(g['id']);
+}
+
 function gifOf(m: CommentMap, compact: boolean): GifView | null {
   const g = asMap(mapField(m, 'gif'));
   if (g === null) return null;
   return {
     url: chatPicture(g['url']),
-    still: chatPicture(trimmedText(g['still']) || g['thumb']),
+    still: gifStill(g),
     box: gifBox(g['w'], g['h'], compact),
     source: g,
   };

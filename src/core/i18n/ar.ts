@@ -647,6 +647,10 @@ export const ar: Readonly<Record<TableKey, string>> = {
   mdGoBack: 'رجوع',
   // match comments composer
   cmSend: 'إرسال',
+  // GIF picker
+  cmPickGif: 'إضافة صورة متحركة',
+  cmGifPowered: 'بدعم من KLIPY',
+  cmGifRemove: 'إزالة الصورة المتحركة',
 };
 
 export const arCounts: Readonly<Record<CountKey, CountForms>> = {

@@ -645,6 +645,10 @@ export const en = {
   mdGoBack: 'Go back',
   // match comments composer
   cmSend: 'Send',
+  // GIF picker
+  cmPickGif: 'Add a GIF',
+  cmGifPowered: 'Powered by KLIPY',
+  cmGifRemove: 'Remove GIF',
 } as const satisfies Record<string, string>;
 
 /** Every key of the tables. */

@@ -652,6 +652,10 @@ export const fr: Readonly<Record<TableKey, string>> = {
   mdGoBack: 'Retour',
   // match comments composer
   cmSend: 'Envoyer',
+  // GIF picker
+  cmPickGif: 'Ajouter un GIF',
+  cmGifPowered: 'Fourni par KLIPY',
+  cmGifRemove: 'Retirer le GIF',
 };
 
 export const frCounts: Readonly<Record<CountKey, CountForms>> = {
