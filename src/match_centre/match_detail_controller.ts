@@ -7,6 +7,7 @@
 // No React here: the page reads `getSnapshot` through useController, and every change publishes a
 // new snapshot. Loads are not serialised; an answer older than the one shown (by "_gen_ms") is
 // dropped, so overlapping loads never move a score or a clock backwards.
+import { pageCount, type CommentsPage } from '../records/comment_records.ts';
 import { atom } from 'nanostores';
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
@@ -608,7 +609,8 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     let n: number | null;
     try {
       const answer = await Api.getJson(`/app/match/${this.id}/comments`, { limit: '1', lang: L.lang }, 15);
-      n = intOf(mapField(answer, 'count'));
+      // The same reading the comments view gives its own count.
+      n = pageCount(answer as CommentsPage);
     } catch {
       return;
     }
