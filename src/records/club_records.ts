@@ -44,6 +44,21 @@ export interface ClubMap extends JsonMap, Kind<'ClubMap'> {
   trophies?: unknown;
 }
 
+/** One of the club record's "competitions"; ids are compared as text. */
+export interface ClubCompetitionMap extends JsonMap, Kind<'ClubCompetitionMap'> {
+  id?: unknown;
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+  logo?: unknown;
+  logo_is_light?: unknown;
+  /** The club plays it this season. */
+  is_active?: unknown;
+  has_standings?: unknown;
+  has_brackets?: unknown;
+  has_stats?: unknown;
+}
+
 /** "/app/club/<id>/fixtures" for the current season. */
 export interface ClubFixturesPayload extends JsonMap, Kind<'ClubFixturesPayload'> {
   /** List of `MatchMap`. */
