@@ -198,7 +198,17 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
         inset={inset}
         width={width}
         motion={motion}
-        chips={<ChipsLayer match={match} id={view.id} tabIndex={() => tc.index} />}
+        chips={
+          <ChipsLayer
+            match={match}
+            id={view.id}
+            from={() => ({
+              tabIndex: tc.index,
+              lineupsIndex: set.keys.indexOf('lineups'),
+              statsIndex: set.keys.indexOf('statistics'),
+            })}
+          />
+        }
         tabBar={<AppTabBar tabs={labels} controller={tc} onTap={(i) => tabs.tapped(i)} />}
       />
       {AppConfig.commentsEnabled && <CommentsFab c={c} tabs={tc} commentsIndex={set.commentsIndex} />}

@@ -4,7 +4,7 @@
 // a notification tap for its match comes back to. Its state and rules live in
 // match_detail_controller.ts; this view draws the page's four states from it.
 import { useStore } from '@nanostores/react';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { L } from '../core/i18n.ts';
 import type { MatchMap } from '../records/match_records.ts';
 import { afterNextFrame } from '../util/frame.ts';
@@ -19,7 +19,12 @@ import { CardsSkeleton, MatchPageSkeleton } from '../widgets/skeleton.tsx';
 import { useController } from '../widgets/use_controller.tsx';
 import { LoadedPage } from './loaded_page.tsx';
 import { MatchDetailController, type MatchDetailView } from './match_detail_controller.ts';
-import { ChipsLayer, MatchHero } from './header/match_header.tsx';
+import { ChipsLayer, MatchHero, NO_TABS } from './header/match_header.tsx';
+import { openMatchShare } from './share/match_share_sheet.tsx';
+import { MatchShareScope, type MatchShareOpener } from './share/match_share_scope.tsx';
+import { MatchShareState } from './share/match_share_state.ts';
+import { useOptionalNavigator } from '../widgets/navigator_host.tsx';
+import { showSnackBar } from '../widgets/snack_bar.tsx';
 import { PageIcon } from './header/page_icons.tsx';
 import './match_page.css';
 
@@ -98,7 +103,7 @@ const SeedPage = memo(function SeedPage({ view }: { view: MatchDetailView }) {
     <div className="zv-mp-seed" data-testid="match-seed">
       <div className="zv-mp-seed-head">
         <MatchHero match={match} events={[]} stages={[]} id={view.id} />
-        <ChipsLayer match={match} id={view.id} tabIndex={() => 0} />
+        <ChipsLayer match={match} id={view.id} from={() => NO_TABS} />
       </div>
       <div className="zv-mp-seed-cards">{outline && <CardsSkeleton count={2} />}</div>
     </div>
@@ -129,6 +134,23 @@ export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailSc
   }, [c, route]);
   useStore(L.current);
   const { inset, width } = usePageBox(root, probe);
+  const nav = useOptionalNavigator();
+  // The share sheet's choices and running actions live as long as the page.
+  const [share] = useState(
+    () =>
+      new MatchShareState(
+        () => c.getSnapshot().id,
+        (k) => showSnackBar(L.t(k)),
+      ),
+  );
+  useEffect(() => {
+    const detach = share.attach();
+    return detach;
+  }, [share]);
+  const openShare = useMemo<MatchShareOpener>(
+    () => (match, from) => void openMatchShare({ state: share, page: c, nav }, match, from),
+    [share, c, nav],
+  );
 
   let body;
   let state: string;
@@ -147,16 +169,18 @@ export function MatchDetailScreen({ id, seed = null, tab = null }: MatchDetailSc
   }
   const shownTab = c.tabs.tabRequests > 0 ? c.tabs.requestedTab : tab;
   return (
-    <div
-      ref={root}
-      className="zv-mp"
-      data-testid="page-MatchDetailScreen"
-      data-state={state}
-      data-match-id={view.id}
-      data-tab={shownTab ?? ''}
-    >
-      <div ref={probe} className="zv-mp-probe" />
-      {body}
-    </div>
+    <MatchShareScope.Provider value={openShare}>
+      <div
+        ref={root}
+        className="zv-mp"
+        data-testid="page-MatchDetailScreen"
+        data-state={state}
+        data-match-id={view.id}
+        data-tab={shownTab ?? ''}
+      >
+        <div ref={probe} className="zv-mp-probe" />
+        {body}
+      </div>
+    </MatchShareScope.Provider>
   );
 }

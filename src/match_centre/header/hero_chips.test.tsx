@@ -4,7 +4,7 @@ import { Follows } from '../../follows/follows.ts';
 import type { MatchMap } from '../../records/match_records.ts';
 import { headerPhone } from '../../test/header_phone.tsx';
 import { snackBarText } from '../../widgets/snack_bar.tsx';
-import { ChipsLayer } from './hero_chips.tsx';
+import { ChipsLayer, NO_TABS } from './hero_chips.tsx';
 
 const ID = 4242;
 
@@ -21,7 +21,7 @@ const phone = headerPhone({
 
 describe('the alert bell', () => {
   it('rings a match when notifications are allowed, and silences it again, cancelling its notification', async () => {
-    render(<ChipsLayer match={match()} id={ID} tabIndex={() => 0} />);
+    render(<ChipsLayer match={match()} id={ID} from={() => NO_TABS} />);
     const bell = screen.getByTestId('hero-bell');
     expect(bell.getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(bell);
@@ -40,14 +40,14 @@ describe('the alert bell', () => {
   it('stores nothing when notifications are refused, and says where to allow them', async () => {
     phone.shade.enabled = false;
     phone.shade.grantOnRequest = false;
-    render(<ChipsLayer match={match()} id={ID} tabIndex={() => 0} />);
+    render(<ChipsLayer match={match()} id={ID} from={() => NO_TABS} />);
     fireEvent.click(screen.getByTestId('hero-bell'));
     await waitFor(() => expect(snackBarText()).toBe('Enable notifications in your phone settings'));
     expect(Follows.has(ID)).toBe(false);
   });
 
   it('is not offered for an ended match', () => {
-    render(<ChipsLayer match={match({ status: 'ended' })} id={ID} tabIndex={() => 0} />);
+    render(<ChipsLayer match={match({ status: 'ended' })} id={ID} from={() => NO_TABS} />);
     expect(screen.queryByTestId('hero-bell')).toBeNull();
   });
 });

@@ -11,7 +11,8 @@ import { Icon } from '../../widgets/icons.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import { kickoffOf, statusOf } from './header_rules.ts';
-import { shareMatch } from '../share/match_share.ts';
+import type { OpenedFrom } from '../share/match_share_rules.ts';
+import { useMatchShareOpener } from '../share/match_share_scope.tsx';
 import { PageIcon } from './page_icons.tsx';
 import { DARK, GOLD, WHITE } from './hero_style.tsx';
 
@@ -83,9 +84,16 @@ function BellChip({ match, id }: { match: MatchMap; id: number }) {
   );
 }
 
-/** The chips laid over the header's top edge: back on the left, share and bell on the right, in every language. */
-export function ChipsLayer({ match, id, tabIndex }: { match: MatchMap; id: number; tabIndex: () => number }) {
+/** The page before its tabs are drawn: the first tab, and no tab that a picture follows. */
+export const NO_TABS: OpenedFrom = { tabIndex: 0, lineupsIndex: -1, statsIndex: -1 };
+
+/**
+ * The chips laid over the header's top edge: back on the left, share and bell on the right, in every
+ * language. `from`: the tab shown when share is tapped, and where the tabs a picture follows stand.
+ */
+export function ChipsLayer({ match, id, from }: { match: MatchMap; id: number; from: () => OpenedFrom }) {
   const nav = useOptionalNavigator();
+  const share = useMatchShareOpener();
   return (
     <div className="zv-hero-chips" dir="ltr" data-testid="hero-chips">
       <HeroChip
@@ -98,9 +106,11 @@ export function ChipsLayer({ match, id, tabIndex }: { match: MatchMap; id: numbe
         <Icon name="back" size={24} color={WHITE} />
       </HeroChip>
       <span style={{ flex: 1 }} />
-      <HeroChip label={L.t('share')} testId="hero-share" onTap={() => shareMatch(match, tabIndex())}>
-        <PageIcon name="share" size={22} color={WHITE} />
-      </HeroChip>
+      {share !== null && (
+        <HeroChip label={L.t('share')} testId="hero-share" onTap={() => share(match, from())}>
+          <PageIcon name="share" size={22} color={WHITE} />
+        </HeroChip>
+      )}
       <BellChip match={match} id={id} />
     </div>
   );

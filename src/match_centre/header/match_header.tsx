@@ -4,10 +4,13 @@
 // It is drawn from the page's match, events and period scores and keeps no state of its own but
 // the countdown's. Each part has a file of its own beside this one; here they are put together.
 import { useStore } from '@nanostores/react';
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { L } from '../../core/i18n.ts';
 import { textPx } from '../../core/theme.ts';
-import { matchSide, type MatchMap } from '../../records/match_records.ts';
+import { leagueLogoIsLight } from '../../records/leagues_records.ts';
+import { matchPageLeague, matchSide, type MatchMap } from '../../records/match_records.ts';
+import { textField } from '../../util/records.ts';
+import { leagueLogo } from '../../widgets/team_crest.tsx';
 import { heroTeamWash, teamWashCss } from '../../util/colours.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { ZvMark } from '../../widgets/zv_mark.tsx';
@@ -17,7 +20,7 @@ import { GoalScorers } from './hero_scorers.tsx';
 import { latinCss, WHITE_38, WHITE_70 } from './hero_style.tsx';
 import { BigTeam } from './hero_team.tsx';
 
-export { ChipsLayer } from './hero_chips.tsx';
+export { ChipsLayer, NO_TABS } from './hero_chips.tsx';
 export { Countdown, HeroCentre, type HeroCentreProps } from './hero_centre.tsx';
 export { HERO_COLORS, InlineNum, latinCss } from './hero_style.tsx';
 export { HeroCrest } from './hero_team.tsx';
@@ -68,16 +71,56 @@ export interface MatchHeroProps extends HeroCentreProps {
   refs?: MorphRefs;
 }
 
-/** The whole header, without its chips (whoever shows it lays them over its top edge). */
-export function MatchHero({ match, events, stages, id, refs }: MatchHeroProps) {
+/** What the header's form in a shared picture carries besides the match. */
+export interface HeroShareForm {
+  /** The competition and round, printed in the top bar. */
+  leagueLine: string;
+  /** Under the scorers: the user's own pick, or nothing. */
+  pick: ReactNode;
+}
+
+/** The top bar of the shared form: where the chips stand on the page, the league and the brand. */
+function ShareTopBar({ match, leagueLine }: { match: MatchMap; leagueLine: string }) {
+  const league = matchPageLeague(match);
+  const logo = textField(league, 'logo').trim();
   return (
-    <div className="zv-hero" data-testid="match-hero" data-status={statusOf(match)}>
-      <HeroGround match={match} />
-      <span className="zv-hero-mark" aria-hidden="true">
-        <ZvMark size={24} color={0x99ffffff} accent={0xcce8b13d} />
+    <div className="zv-hero-share-bar" data-testid="hero-share-bar">
+      {logo !== '' && (
+        <span className="zv-hero-share-logo">
+          {leagueLogo(logo, 18, { isLight: leagueLogoIsLight(league) })}
+        </span>
+      )}
+      <span className="zv-hero-share-league" style={latinCss(leagueLine, 13, 500, { color: WHITE_70 })}>
+        {leagueLine}
       </span>
+      <ZvMark size={28} color={0xffb8b3c2} />
+    </div>
+  );
+}
+
+/** The whole header, without its chips (whoever shows it lays them over its top edge). */
+export function MatchHero({
+  match,
+  events,
+  stages,
+  id,
+  refs,
+  share,
+}: MatchHeroProps & { share?: HeroShareForm }) {
+  return (
+    <div
+      className={share ? 'zv-hero zv-hero-shared' : 'zv-hero'}
+      data-testid="match-hero"
+      data-status={statusOf(match)}
+    >
+      <HeroGround match={match} />
+      {!share && (
+        <span className="zv-hero-mark" aria-hidden="true">
+          <ZvMark size={24} color={0x99ffffff} accent={0xcce8b13d} />
+        </span>
+      )}
       <div className="zv-hero-col">
-        <div style={{ height: 44 }} />
+        {share ? <ShareTopBar match={match} leagueLine={share.leagueLine} /> : <div style={{ height: 44 }} />}
         <div style={{ height: 4 }} />
         <KickoffPill match={match} />
         <div style={{ height: 11 }} />
@@ -89,6 +132,7 @@ export function MatchHero({ match, events, stages, id, refs }: MatchHeroProps) {
           <BigTeam match={match} side="away" crestRef={refs?.away} />
         </div>
         <GoalScorers events={events} />
+        {share?.pick != null && <div className="zv-hero-share-pick">{share.pick}</div>}
       </div>
     </div>
   );

@@ -13,11 +13,24 @@ import { errorText, log } from '../../util/log.ts';
 import { WhatsAppShare } from './whatsapp_share.ts';
 
 export interface ShareActionsSetup {
-  /** A safe bare file name (see `safePngName`). */
-  fileName: string;
-  shareText: string;
+  /** A safe bare file name (see `safePngName`); a function when the picture's name follows what it shows. */
+  fileName: string | (() => string);
+  shareText: string | (() => string);
   /** Shows a short message; called only while the sheet is open. */
   toast: (key: TKey) => void;
+  /**
+   * Whether whoever shows the messages is still there, for actions that outlive the sheet (the
+   * match page's): left out, the sheet's own open state alone decides.
+   */
+  shown?: () => boolean;
+  /** A WhatsApp send with no picture to send tells the user it failed instead of ending silently. */
+  noPictureFails?: boolean;
+  /** The log line's lead for a failed share and a failed save; "share failed" when left out. */
+  failureLog?: { share?: string; save?: string };
+}
+
+function valueOf(v: string | (() => string)): string {
+  return typeof v === 'function' ? v() : v;
 }
 
 /** The picture as PNG bytes; null when there is none yet (not laid out, nothing drawn). */
@@ -38,7 +51,7 @@ export class ShareActions {
   }
 
   get isOpen(): boolean {
-    return this._open;
+    return this._open && (this.setup.shown?.() ?? true);
   }
 
   /** The sheet is shown; the answer is called when it goes. */
@@ -57,32 +70,37 @@ export class ShareActions {
     return this.run(async () => {
       const png = await capture();
       if (!png) return;
-      const file = await sharePort.get().writeTemp(this.setup.fileName, png);
-      if (!this._open) return;
-      await sharePort.get().shareFile(file, 'image/png', this.setup.shareText, anchor);
-    });
+      const file = await sharePort.get().writeTemp(valueOf(this.setup.fileName), png);
+      if (!this.isOpen) return;
+      await sharePort.get().shareFile(file, 'image/png', valueOf(this.setup.shareText), anchor);
+    }, this.setup.failureLog?.share);
   }
 
   save(capture: Capture): Promise<void> {
+    const lead = this.setup.failureLog?.save ?? 'share failed';
     return this.run(async () => {
       const png = await capture();
       if (!png) return;
-      const saved = await galleryPort.get().saveImage(png, this.setup.fileName);
+      const name = valueOf(this.setup.fileName);
+      const saved = await galleryPort.get().saveImage(png, name);
       if (saved) {
         this.toast('imageSaved');
       } else {
         // The gallery said no: saying "saved" would send the user looking for a picture that is not there.
-        log(`share failed: the gallery did not save ${this.setup.fileName}`);
+        log(`${lead}: the gallery did not save ${name}`);
         this.toast('shareFailed');
       }
-    });
+    }, lead);
   }
 
   whatsApp(capture: Capture): Promise<void> {
     return this.run(async () => {
       const png = await capture();
-      if (!png) return;
-      if (!(await WhatsAppShare.send(png, this.setup.shareText))) this.toast('shareFailed');
+      if (!png) {
+        if (this.setup.noPictureFails) this.toast('shareFailed');
+        return;
+      }
+      if (!(await WhatsAppShare.send(png, valueOf(this.setup.shareText)))) this.toast('shareFailed');
     });
   }
 
@@ -98,17 +116,17 @@ export class ShareActions {
   }
 
   private toast(key: TKey): void {
-    if (this._open) this.setup.toast(key);
+    if (this.isOpen) this.setup.toast(key);
   }
 
-  private async run(action: () => Promise<void>): Promise<void> {
+  private async run(action: () => Promise<void>, lead = 'share failed'): Promise<void> {
     // The buttons are disabled while busy; a tap that slips through still starts nothing.
-    if (this._busy.get() || !this._open) return;
+    if (this._busy.get() || !this.isOpen) return;
     this._busy.set(true);
     try {
       await action();
     } catch (e) {
-      log(`share failed: ${errorText(e)}`);
+      log(`${lead}: ${errorText(e)}`);
       this.toast('shareFailed');
     } finally {
       if (this._open) this._busy.set(false);

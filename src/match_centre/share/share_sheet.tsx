@@ -165,6 +165,76 @@ function CloseIcon() {
   );
 }
 
+/** The grab handle and the title row with its close button: the top of every share sheet. */
+export function ShareSheetHead({ onClose }: { onClose: () => void }) {
+  return (
+    <>
+      <SheetHandle />
+      <div className="zv-share-title-row">
+        <h2 className="zv-share-title">{L.t('share')}</h2>
+        <button
+          type="button"
+          className="zv-share-close"
+          aria-label={L.t('close')}
+          title={L.t('close')}
+          data-testid="share-close"
+          onClick={onClose}
+        >
+          <CloseIcon />
+        </button>
+      </div>
+    </>
+  );
+}
+
+export interface ShareActionRowProps {
+  busy: boolean;
+  onSave: () => void;
+  onCopyLink: () => void;
+  onWhatsApp: () => void;
+  onShare: () => void;
+}
+
+/** Save, copy link, WhatsApp and the wide share button; all but copy link wait while one runs. */
+export function ShareActionRow({ busy, onSave, onCopyLink, onWhatsApp, onShare }: ShareActionRowProps) {
+  return (
+    <div className="zv-share-actions">
+      <button
+        type="button"
+        className="zv-share-outlined"
+        aria-label={L.t('saveImage')}
+        title={L.t('saveImage')}
+        data-testid="share-save"
+        disabled={busy}
+        onClick={onSave}
+      >
+        <DownloadIcon />
+      </button>
+      <button
+        type="button"
+        className="zv-share-outlined"
+        aria-label={L.t('copyLink')}
+        title={L.t('copyLink')}
+        data-testid="share-copy-link"
+        onClick={onCopyLink}
+      >
+        <LinkIcon />
+      </button>
+      <WhatsAppShareButton onTap={busy ? undefined : onWhatsApp} />
+      <button
+        type="button"
+        className="zv-share-main"
+        data-testid="share-image"
+        disabled={busy}
+        onClick={onShare}
+      >
+        <PageIcon name="share" size={20} color="#121014" />
+        <span>{L.t('shareImage')}</span>
+      </button>
+    </div>
+  );
+}
+
 export type CardBuilder = () => ReactNode;
 
 interface ShareBodyProps {
@@ -195,20 +265,7 @@ function ShareBody({ cardBuilder, fileName, shareText, onClose }: ShareBodyProps
 
   return (
     <div ref={bodyRef} className="zv-share-body" data-testid="share-sheet" data-busy={busy}>
-      <SheetHandle />
-      <div className="zv-share-title-row">
-        <h2 className="zv-share-title">{L.t('share')}</h2>
-        <button
-          type="button"
-          className="zv-share-close"
-          aria-label={L.t('close')}
-          title={L.t('close')}
-          data-testid="share-close"
-          onClick={onClose}
-        >
-          <CloseIcon />
-        </button>
-      </div>
+      <ShareSheetHead onClose={onClose} />
       <ShareFormatPicker
         value={format}
         onChanged={(f) => {
@@ -219,40 +276,13 @@ function ShareBody({ cardBuilder, fileName, shareText, onClose }: ShareBodyProps
       <ShareCanvasPreview captureRef={captureRef} format={format}>
         {cardBuilder()}
       </ShareCanvasPreview>
-      <div className="zv-share-actions">
-        <button
-          type="button"
-          className="zv-share-outlined"
-          aria-label={L.t('saveImage')}
-          title={L.t('saveImage')}
-          data-testid="share-save"
-          disabled={busy}
-          onClick={() => void actions.save(capture)}
-        >
-          <DownloadIcon />
-        </button>
-        <button
-          type="button"
-          className="zv-share-outlined"
-          aria-label={L.t('copyLink')}
-          title={L.t('copyLink')}
-          data-testid="share-copy-link"
-          onClick={() => void actions.copyLink()}
-        >
-          <LinkIcon />
-        </button>
-        <WhatsAppShareButton onTap={busy ? undefined : () => void actions.whatsApp(capture)} />
-        <button
-          type="button"
-          className="zv-share-main"
-          data-testid="share-image"
-          disabled={busy}
-          onClick={() => void actions.share(capture, shareOrigin(bodyRef.current))}
-        >
-          <PageIcon name="share" size={20} color="#121014" />
-          <span>{L.t('shareImage')}</span>
-        </button>
-      </div>
+      <ShareActionRow
+        busy={busy}
+        onSave={() => void actions.save(capture)}
+        onCopyLink={() => void actions.copyLink()}
+        onWhatsApp={() => void actions.whatsApp(capture)}
+        onShare={() => void actions.share(capture, shareOrigin(bodyRef.current))}
+      />
     </div>
   );
 }
