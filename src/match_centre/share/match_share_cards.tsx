@@ -25,6 +25,9 @@ import {
 } from './match_share_rules.ts';
 import './match_share.css';
 
+/** The kinds whose sheet offers to print the user's own pick. */
+export const PICK_KINDS: ReadonlySet<MatchShareKind> = new Set([0, 4]);
+
 /** What of the page a card is drawn from. */
 export type MatchSharePageParts = Pick<MatchDetailView, 'events' | 'statistics' | 'lineups' | 'stages'>;
 
@@ -142,7 +145,12 @@ export function MatchShareCard({ match, id, parts, kind, side, pick }: MatchShar
       </div>
     );
   }
-  const strip = pick && Vote.myVote(id) !== null ? <PredictionStrip matchId={id} match={match} /> : null;
+  // Only the pictures whose sheet offers the switch carry the pick: one the user cannot see a
+  // switch for is never printed behind their back.
+  const strip =
+    pick && PICK_KINDS.has(kind) && Vote.myVote(id) !== null ? (
+      <PredictionStrip matchId={id} match={match} />
+    ) : null;
   return (
     <div className="zv-msc zv-msc-plain" data-testid="match-share-card" data-kind={kind}>
       <MatchHero

@@ -3,7 +3,7 @@
 // printed on it, and its format; then share, save, WhatsApp or the store link. The page's parts
 // (line-ups, statistics, events) are read at every drawing, so a reload shows in the preview.
 import { useStore } from '@nanostores/react';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Account } from '../../account/account.ts';
 import { Login } from '../../account/login.ts';
 import { L } from '../../core/i18n.ts';
@@ -22,7 +22,7 @@ import { teamCrest } from '../../widgets/team_crest.tsx';
 import { useViewStore } from '../../widgets/use_controller.tsx';
 import { mvpCandidates } from '../lineups/lineups_rules.ts';
 import type { MatchDetailView } from '../match_detail_controller.ts';
-import { MatchShareCard } from './match_share_cards.tsx';
+import { MatchShareCard, PICK_KINDS } from './match_share_cards.tsx';
 import {
   firstKind,
   KIND_LABEL,
@@ -63,8 +63,17 @@ function KindRow({
   onPick: (k: MatchShareKind) => void;
 }) {
   const scrolls = kinds.length >= 5;
+  const row = useRef<HTMLDivElement>(null);
+  // The shown kind in sight, also when the sheet opens on one beyond the row's first screen.
+  useLayoutEffect(() => {
+    const el = row.current?.querySelector<HTMLElement>('[aria-checked="true"]');
+    if (scrolls && el && typeof el.scrollIntoView === 'function') {
+      el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    }
+  }, [scrolls, shown]);
   return (
     <div
+      ref={row}
       className={scrolls ? 'zv-share-pill zv-msh-kinds zv-msh-scrolls' : 'zv-share-pill zv-msh-kinds'}
       role="radiogroup"
       aria-label={L.t('share')}
@@ -228,7 +237,7 @@ function MatchShareBody({
           }}
         />
       </div>
-      {hasPick && (kind === 0 || kind === 4) && (
+      {hasPick && PICK_KINDS.has(kind) && (
         <div className="zv-msh-gap">
           <PickBox on={pick} signedIn={signedIn} onToggle={(v) => state.pick.set(v)} onSignIn={onSignIn} />
         </div>

@@ -49,8 +49,8 @@ function ScaleDown({ children }: { children: ReactNode }) {
     return () => ro.disconnect();
   }, [children]);
   return (
-    <div ref={outer} className="zv-ps-fit">
-      <div ref={inner} className="zv-ps-fit-inner" style={{ transform: `scale(${scale})` }}>
+    <div ref={outer} className="zv-pst-fit">
+      <div ref={inner} className="zv-pst-fit-inner" style={{ transform: `scale(${scale})` }}>
         {children}
       </div>
     </div>
@@ -77,20 +77,20 @@ export function PredictionStrip({ matchId, match }: { matchId: number; match: Ma
   return (
     <ScaleDown>
       <div
-        className="zv-ps"
+        className="zv-pst"
         data-testid="prediction-strip"
         data-correct={correct}
         style={{ borderColor: correct ? argbCss(0xb3e8b13d) : 'transparent' }}
       >
         {circleAvatar(photo, 22)}
-        <span className="zv-ps-who" style={latinAware({ fontSize: 12 }, who)}>
+        <span className="zv-pst-who" style={latinAware({ fontSize: 12 }, who)}>
           {who}
         </span>
-        <span className="zv-ps-dot">{DOT}</span>
+        <span className="zv-pst-dot">{DOT}</span>
         {side?.team && (
-          <span className="zv-ps-crest">{teamCrest(side.logo, 15, { teamId: side.teamId })}</span>
+          <span className="zv-pst-crest">{teamCrest(side.logo, 15, { teamId: side.teamId })}</span>
         )}
-        <span className="zv-ps-what" style={latinAware({ fontSize: 12.5, fontWeight: 700 }, what)}>
+        <span className="zv-pst-what" style={latinAware({ fontSize: 12.5, fontWeight: 700 }, what)}>
           {what}
         </span>
         {correct && <CheckCircle />}

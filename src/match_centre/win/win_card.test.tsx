@@ -118,7 +118,7 @@ describe('the prediction strip', () => {
     expect(text(el)).toBe(shown);
     expect([el.dataset.correct, queryByTestId('pick-right') !== null]).toEqual([String(correct), correct]);
     expect(el.querySelectorAll('[data-testid="circle-avatar"]')).toHaveLength(1);
-    expect(el.querySelectorAll('.zv-ps-crest')).toHaveLength(pick === 'draw' ? 0 : 1);
+    expect(el.querySelectorAll('.zv-pst-crest')).toHaveLength(pick === 'draw' ? 0 : 1);
   });
 
   it('uses the profile photo when signed in, else the sign-in photo, and none when signed out', async () => {
