@@ -237,4 +237,19 @@ test('fr: the sheet', async ({ page }) => {
   await pickKind(sheet, 4);
   await settled(sheet);
   await shot(page, 'sheet-win-fr');
+
+  // Signing in to put a name on the pick: the sheet makes way for the sign-in page and comes back
+  // on the same picture, with the hint still there when the sign-in was left.
+  await sheet.getByTestId('share-pick').click();
+  await sheet.getByTestId('share-sign-in').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
+  await page.goBack();
+  const back = page.getByTestId('share-sheet');
+  await expect(back).toBeVisible();
+  await expect(back).toHaveAttribute('data-kind', '4');
+  await expect(back.getByTestId('share-pick')).toHaveAttribute('aria-checked', 'true');
+  await expect(back.getByTestId('share-sign-in')).toBeVisible();
+  await settled(back);
+  await shot(page, 'sheet-win-pick-fr');
 });
