@@ -287,7 +287,7 @@ export function playerCaseAnswer(
           id,
           name: text(lang, ['كريم بن صالح', 'Karim Ben Salah', 'Karim Ben Salah']),
           short_name: text(lang, ['كريم بن صالح', 'K. Ben Salah', 'K. Ben Salah']),
-          formation_position: 'COACH',
+          formation_position: 'Coach',
           position: text(lang, ['مدرب', 'Coach', 'Entraîneur']),
           jersey: 0,
           nationality: { name: text(lang, ['تونس', 'Tunisia', 'Tunisie']) },
