@@ -9,7 +9,6 @@ import {
   playerTrophyCategories,
   type PlayerRecordMap,
 } from '../../records/player_records.ts';
-import { playerShareFile } from './player_share.tsx';
 import {
   birthDate,
   coachRecord,
@@ -18,6 +17,7 @@ import {
   contractUntilText,
   feedNeedsClub,
   followerCount,
+  playerShareFile,
   gameMarks,
   gameTag,
   infoRows,

@@ -3,6 +3,7 @@
 // a recent game's status tag and marks, the contract's share served and the trophies' seasons.
 import { fmtShortDate } from '../../core/dates.ts';
 import { payloadGenMs, stampLiveClock } from '../../core/minutes.ts';
+import { sharePngName } from '../../match_centre/share/share_format.ts';
 import { feedMatches, type MyFeedPayload } from '../../records/feed_records.ts';
 import { matchScore, matchSide, type MatchMap, type Side } from '../../records/match_records.ts';
 import type { PlayerStat, PlayerStatBlock, PlayerTransfer } from '../../records/player_records.ts';
@@ -75,6 +76,11 @@ export function followerCount(
 /** The header's subtitle: the position label and the nationality, the empty ones left out. */
 export function subtitleOf(position: string, nationality: string): string {
   return [position, nationality].filter((s) => s !== '').join(' • ');
+}
+
+/** The share card's file: "zenvola_player_<id>.png". */
+export function playerShareFile(id: number): string {
+  return sharePngName('player', id);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,6 @@
 import { famousName } from '../../core/names.ts';
 import { L } from '../../core/i18n.ts';
 import { RatePrompt } from '../../core/rate_prompt.ts';
-import { sharePngName } from '../../match_centre/share/share_format.ts';
 import { ShareCardFrame, showShareSheet } from '../../match_centre/share/share_sheet.tsx';
 import { playerClub, type PlayerRecordMap } from '../../records/player_records.ts';
 import { errorText, log } from '../../util/log.ts';
@@ -11,11 +10,7 @@ import { textField } from '../../util/records.ts';
 import { CircleAvatar, TeamCrest } from '../../widgets/team_crest.tsx';
 import { SeasonStrip } from './player_cards.tsx';
 import { photoOf, playerSubtitle } from './player_header.tsx';
-
-/** "zenvola_player_<id>.png". */
-export function playerShareFile(id: number): string {
-  return sharePngName('player', id);
-}
+import { playerShareFile } from './player_rules.ts';
 
 export function PlayerShareCard({ id, record }: { id: number; record: PlayerRecordMap }) {
   const club = playerClub(record, 'current_club');
