@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../core/i18n.ts';
@@ -6,7 +6,11 @@ import { playerGameOf, type PlayerRecordMap } from '../../records/player_records
 import { NavigatorHost } from '../../widgets/navigator_host.tsx';
 import { ContractCard, TransfersCard, TrophiesCard } from './player_career.tsx';
 import { InfoCard, PositionCard, SeasonStrip } from './player_cards.tsx';
-import { PlayerHeader } from './player_header.tsx';
+import { FollowButton, PlayerHeader } from './player_header.tsx';
+import { PlayerFollows } from '../../follows/player_follows.ts';
+import { installMemoryPrefs } from '../../platform/fakes/memory_prefs.ts';
+import { installNodeFiles, type NodeFiles } from '../../platform/fakes/node_files.ts';
+import { hideSnackBar, snackBarText } from '../../widgets/snack_bar.tsx';
 import { GameRow } from './player_matches.tsx';
 
 beforeEach(() => L.current.set('en'));
@@ -212,5 +216,46 @@ describe('career', () => {
     );
     expect(screen.getByTestId('transfer-row').textContent).toContain('Loan');
     expect(screen.getByTestId('transfer-fee').textContent).toBe('€1M');
+  });
+});
+
+describe('the follow button', () => {
+  let files: NodeFiles;
+  beforeEach(async () => {
+    files = await installNodeFiles();
+    installMemoryPrefs();
+    await PlayerFollows.load();
+    hideSnackBar();
+  });
+  afterEach(async () => {
+    hideSnackBar();
+    for (const id of PlayerFollows.ids.get()) await PlayerFollows.remove(id);
+    await files.dispose();
+  });
+
+  it.each<[string, Record<string, unknown>, string, number | null]>([
+    [
+      'named by short_name, with the club id',
+      { name: 'Youssef El Haddad', short_name: 'Y. Haddad', current_club: { id: '105' } },
+      'Y. Haddad',
+      105,
+    ],
+    ['named by name, no club without a number', { name: 'Sami', current_club: { id: 'x' } }, 'Sami', null],
+    ['a present but empty short_name stays empty', { name: 'Sami', short_name: '' }, '', null],
+  ])('%s', async (_, r, name, club) => {
+    show(<FollowButton id={44} record={rec(r)} />);
+    await act(async () => fireEvent.click(screen.getByTestId('player-follow')));
+    await waitFor(() => expect(PlayerFollows.has(44)).toBe(true));
+    expect([PlayerFollows.nameOf(44), PlayerFollows.clubOf(44)]).toEqual([name, club]);
+    await waitFor(() => expect(snackBarText()).toBe(`Following ${name}`));
+    expect(screen.getByTestId('player-follow').dataset.followed).toBe('true');
+    await act(async () => fireEvent.click(screen.getByTestId('player-follow')));
+    await waitFor(() => expect(PlayerFollows.has(44)).toBe(false));
+    await waitFor(() => expect(snackBarText()).toBe(`Unfollowed ${name}`));
+  });
+
+  it('shows no button for an id below 1', () => {
+    show(<FollowButton id={0} record={rec({ name: 'A' })} />);
+    expect(screen.queryByTestId('player-follow')).toBeNull();
   });
 });

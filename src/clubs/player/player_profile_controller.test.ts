@@ -91,6 +91,18 @@ describe('the player page loading', () => {
     c.dispose();
   });
 
+  it('started, disposed and started again at once (a development build) asks each once and shows both', async () => {
+    const c = new mod.PlayerProfileLoad(cases.CASE_PLAYER_ID);
+    c.start();
+    c.dispose();
+    c.start();
+    await untilReal(() => !c.getSnapshot().loading && c.getSnapshot().next.length > 0);
+    expect(c.getSnapshot().record).not.toBeNull();
+    expect(asked(`/app/player/${cases.CASE_PLAYER_ID}`)).toHaveLength(1);
+    expect(asked('/app/my-feed')).toHaveLength(1);
+    c.dispose();
+  });
+
   it('asks no feed for an id below 1', async () => {
     const c = await loaded(0);
     expect(asked('/app/my-feed')).toHaveLength(0);
