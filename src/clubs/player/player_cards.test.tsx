@@ -68,6 +68,16 @@ describe('a coach and a player', () => {
     expect(screen.queryByTestId('player-jersey')?.textContent ?? null).toBe(badge);
   });
 
+  it.each<[unknown, string | null]>([
+    ['1', '1follower'],
+    [1260, '1260followers'],
+    [0, null],
+    [undefined, null],
+  ])('followers %j → chip %j', (followers, chip) => {
+    show(<PlayerHeader id={5} record={rec({ name: 'A', followers })} />);
+    expect(screen.queryByTestId('player-followers')?.textContent ?? null).toBe(chip);
+  });
+
   it('the subtitle is the nationality alone without a position', () => {
     show(<PlayerHeader id={5} record={rec({ name: 'A', position: '', nationality: { name: 'Morocco' } })} />);
     expect(screen.getByTestId('player-subtitle').textContent).toBe('Morocco');

@@ -4,7 +4,6 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useRef } from 'react';
 import { Push } from '../../account/push.ts';
 import { Notify } from '../../account/notify.ts';
-import { followersLabel } from '../../follows/team_tiles.tsx';
 import { PlayerFollows } from '../../follows/player_follows.ts';
 import { L } from '../../core/i18n.ts';
 import { openClub } from '../../core/openers.ts';
@@ -56,13 +55,12 @@ function FollowerChip({ id, record }: { id: number; record: PlayerRecordMap }) {
   const counts = useStore(Push.playerFollowers);
   const n = followerCount(counts, id, playerInt(record, 'followers'));
   if (!(n > 0)) return null;
-  const label = followersLabel(n);
-  const space = label.indexOf(' ');
+  const word = n === 1 ? L.t('followerOne') : L.n('followersCount', n).replace('%n', '').trim();
   return (
     <div className="zv-pl-followers" data-testid="player-followers" data-count={n}>
       <PeopleIcon />
-      <MinuteText text={label.slice(0, space)} style={{ fontSize: 12.5, fontWeight: 800 }} />
-      <span>{label.slice(space + 1)}</span>
+      <MinuteText text={String(n)} style={{ fontSize: 12.5, fontWeight: 800 }} />
+      <span>{word}</span>
     </div>
   );
 }
