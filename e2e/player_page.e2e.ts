@@ -9,6 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend, TEST_HOSTS } from './own_backend.ts';
 import { openApp, setLang, shootDown, shotWhenLoaded, type Lang } from './pages.ts';
+import { cutTexts } from './text_fit.ts';
 
 const own = ownBackend({ cdn: TEST_HOSTS[0] });
 
@@ -82,6 +83,8 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(screen.getByTestId('trophy-category')).toHaveCount(1);
       await expect(screen.getByTestId('trophy-seasons').first()).toHaveText('(19/20 · 2021)');
 
+      // Every text fits its box across: names shrink, rows keep their columns.
+      expect(await cutTexts(screen.getByTestId('player-sections'))).toEqual([]);
       await expectNoAxeViolations(page, WITHIN);
       await shotWhenLoaded(page, test.info().outputPath(`player-${lang}.png`), {
         within: WITHIN,
@@ -98,14 +101,16 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(screen.getByTestId('position-card')).toHaveCount(0);
       await expect(screen.getByTestId('contract-card')).toHaveCount(0);
       const headings = await screen.getByTestId('player-heading').allTextContents();
-      const want = lang === 'ar' ? null : ['Coach info', 'Career'];
-      if (want) for (const h of want) expect(headings.map((x) => x.toLowerCase())).toContain(h.toLowerCase());
+      const want = lang === 'ar' ? ['معلومات المدرب', 'المسيرة'] : ['coach info', 'career'];
+      for (const h of want) expect(headings.map((x) => x.toLowerCase())).toContain(h);
+      expect(headings.map((x) => x.toLowerCase())).not.toContain(lang === 'ar' ? 'العقد' : 'contract');
       await expect(screen.getByTestId('coach-record').getByTestId('record-figure')).toHaveCount(5);
       await expect(screen.getByTestId('record-form').locator('[data-letter]')).toHaveCount(5);
       const results = screen.getByTestId('coach-results').getByTestId('match-row');
       await expect(results).toHaveCount(6);
       await screen.getByTestId('results-more').click();
       await expect.poll(() => results.count()).toBeGreaterThan(6);
+      expect(await cutTexts(screen.getByTestId('player-sections'))).toEqual([]);
       await shotWhenLoaded(page, test.info().outputPath(`coach-${lang}.png`), {
         within: WITHIN,
         settleMs: 300,
