@@ -229,6 +229,9 @@ export function GameRow({ game }: { game: PlayerGame | null }) {
       tabIndex={0}
       data-testid="game-row"
       onClick={() => openMatch(nav, game.id)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') openMatch(nav, game.id);
+      }}
     >
       <span className="zv-pl-game-start">
         {game.start !== null && <MinuteText text={gameDay(game.start)} style={{ fontSize: 11 }} />}
