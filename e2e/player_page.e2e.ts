@@ -118,6 +118,24 @@ for (const lang of ['ar', 'en'] as const) {
       await shootDown(page, screen.getByTestId('player-sections'), `coach-${lang}`, { most: 3 });
     });
 
+    test('a player of the world, opened as the lists open him: his recent games', async ({ page }) => {
+      const seeded = (await (await fetch(`${own.backend.origin}/app/player/${PLAYER}`)).json()) as {
+        player: { current_club: { id: number } };
+      };
+      // The striker of the club playing the showcase's live match.
+      const id = seeded.player.current_club.id * 100 + 9;
+      await openApp(page, own, lang);
+      const screen = await openPlayer(page, id);
+      await expect(screen.getByTestId('player-jersey')).toHaveText('9');
+      await expect(screen.getByTestId('recent-matches').getByTestId('game-row').first()).toBeVisible();
+      await expect(screen.getByTestId('player-upcoming').getByTestId('match-row').first()).toBeVisible();
+      expect(await cutTexts(screen.getByTestId('player-sections'))).toEqual([]);
+      await shotWhenLoaded(page, test.info().outputPath(`world-player-${lang}.png`), {
+        within: WITHIN,
+        settleMs: 300,
+      });
+    });
+
     test('a player without a club', async ({ page }) => {
       await openApp(page, own, lang);
       const screen = await openPlayer(page, NO_CLUB);
