@@ -3,7 +3,7 @@
 // outfield players, the red cards too, and every starter gets a rating. A player's id tells his club
 // (club id × 100 + his place, 1 to 14), so nothing needs to be stored. Some of a national team's
 // clubs' players also play for their country (the nations' competition of the wide world).
-import { crestUrl, localName, serverTime, type Json, type Origins } from './payloads.ts';
+import { crestUrl, localName, matchMap, serverTime, type Json, type Origins } from './payloads.ts';
 import { ATHLETE_NAMES, fullName, SQUAD_POSITIONS, type Names } from './people.ts';
 import { rng, seedOf } from './seed.ts';
 import { stateAt, type Competition, type Fixture, type Lang, type Team, type World } from './world.ts';
@@ -169,6 +169,35 @@ function athleteStats(g: AthleteGame): Json[] {
   return stats;
 }
 
+/** One recent game as the provider writes it: the game with both sides and their scores, and his figures. */
+function gameEntry(o: Origins, a: Athlete, g: AthleteGame, nowMs: number, lang: Lang): Json {
+  const m = matchMap(o, g.fixture, nowMs, lang) as Record<string, unknown>;
+  const side = (t: Team, which: 'home' | 'away'): Json => {
+    const score = m[`${which}_score`];
+    const pens = (m[which] as Record<string, unknown> | undefined)?.pens;
+    return {
+      id: t.id,
+      name: localName(t.name, lang),
+      shortName: localName(t.short, lang),
+      ...(typeof score === 'number' ? { score } : {}),
+      ...(typeof pens === 'number' ? { penaltyScore: pens } : {}),
+    };
+  };
+  return {
+    game: {
+      id: 4_000_000 + g.fixture.id,
+      startTime: serverTime(g.fixture.kickoffMs),
+      homeCompetitor: side(g.fixture.home, 'home'),
+      awayCompetitor: side(g.fixture.away, 'away'),
+      shortStatusText: '',
+      statusText: m.after_et === true ? 'After Extra Time' : '',
+    },
+    relatedCompetitor:
+      g.fixture.home.id === a.team.id || g.fixture.away.id === a.team.id ? a.team.id : a.nationalTeam?.id,
+    athleteStats: athleteStats(g),
+  };
+}
+
 /** The answer of "/app/player/<id>": the record with the club, the national team and the recent games. */
 export function playerAnswer(o: Origins, world: World, a: Athlete, nowMs: number, lang: Lang): Json {
   return {
@@ -184,12 +213,7 @@ export function playerAnswer(o: Origins, world: World, a: Athlete, nowMs: number
       nationality: { name: localName(a.comp.country, lang) },
       current_club: clubRecord(o, a.team),
       national_team: a.nationalTeam ? clubRecord(o, a.nationalTeam) : null,
-      last_matches: {
-        games: recentGames(world, a, nowMs).map((g) => ({
-          game: { id: 4_000_000 + g.fixture.id, kickoff_at: serverTime(g.fixture.kickoffMs) },
-          athleteStats: athleteStats(g),
-        })),
-      },
+      last_matches: { games: recentGames(world, a, nowMs).map((g) => gameEntry(o, a, g, nowMs, lang)) },
     },
   };
 }

@@ -9,6 +9,8 @@ import { systemBarsPort } from './platform/system_bars.ts';
 import { Push } from './account/push.ts';
 import { Api } from './core/api.ts';
 import { L } from './core/i18n.ts';
+import { rootNavigator } from './core/nav.ts';
+import { openPlayer } from './core/openers.ts';
 import { Follows } from './follows/follows.ts';
 import { TeamFollows } from './follows/team_follows.ts';
 import { LeagueFollows } from './follows/league_follows.ts';
@@ -73,6 +75,10 @@ if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
       supportFiles: async (folder: string) =>
         (await filesPort.get().list('support', folder)).map((e) => e.name).sort(),
       todayList: () => Api.peek('/app/matches', Api.liteQuery(new Date())),
+      // A person the lists do not reach (a coach, a player without a club) opened as a list would.
+      openPlayer: (id: number) => {
+        if (rootNavigator.current) openPlayer(rootNavigator.current, id);
+      },
     },
   });
 }

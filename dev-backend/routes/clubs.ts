@@ -1,5 +1,6 @@
 // The clubs' endpoints: a club's page and panes, and a player's profile.
 import { athleteById, playerAnswer } from '../athletes.ts';
+import { playerCaseAnswer } from '../player_cases.ts';
 import { competitionRecord, langOf, matchMap, newsItems, teamRecord } from '../payloads.ts';
 import type { Competition, Team, World } from '../world.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
@@ -52,6 +53,8 @@ export function clubsRoutes(ctx: RouteContext): Route[] {
             if (id === null || sub !== undefined) return notFound();
             const athlete = athleteById(world, id);
             if (athlete) return ok(playerAnswer(o, world, athlete, nowMs, lang), nowMs);
+            const seeded = playerCaseAnswer(o, world, id, nowMs, lang);
+            if (seeded) return ok(seeded, nowMs);
             return ok(
               {
                 player: {

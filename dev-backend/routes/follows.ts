@@ -27,6 +27,7 @@ import {
   type Origins,
 } from '../payloads.ts';
 import { isShowcaseId, stateAt, type Fixture, type Lang, type Team, type World } from '../world.ts';
+import { caseClubFeed, isCaseWithClub } from '../player_cases.ts';
 import { voteBook } from './match_votes.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 
@@ -193,7 +194,12 @@ function feed(o: Origins, world: World, q: URLSearchParams, nowMs: number): Json
   const leagues = ids(q.get('leagues'));
   const belled = ids(q.get('matches'));
   const unresolved: number[] = [];
+  let caseClub = false;
   for (const id of ids(q.get('players'))) {
+    if (isCaseWithClub(id)) {
+      caseClub = true;
+      continue;
+    }
     const a = athleteById(world, id);
     if (!a || isUnindexed(a)) {
       unresolved.push(id);
@@ -227,6 +233,7 @@ function feed(o: Origins, world: World, q: URLSearchParams, nowMs: number): Json
     else if (f.kickoffMs < dayStart + DAY_MS) today.push(map(f));
     else next.push(map(f));
   }
+  if (caseClub) return { ...caseClubFeed(world, nowMs, dayStart, map), players_unresolved: unresolved };
   return {
     live,
     today,

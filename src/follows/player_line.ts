@@ -64,9 +64,14 @@ export class PlayerLine {
    * From the provider's per-match stat list ({"type": code, "value"}): 0 rating, 1 yellow cards,
    * 2 red cards, 225 assists, 226 goals, 229 minutes; a later entry of a code replaces an earlier
    * one, a code given as text matches nothing. Throws on a rating that is not a decimal number: the
-   * caller drops the rest of that player's record rather than show a wrong figure.
+   * caller drops the rest of that player's record rather than show a wrong figure. With
+   * `keepOddRating`, such a rating is kept as text with no number (the player page shows it as
+   * written, on a neutral pill).
    */
-  static fromStats(stats: unknown, opts: { name?: string; photo?: string } = {}): PlayerLine {
+  static fromStats(
+    stats: unknown,
+    opts: { name?: string; photo?: string; keepOddRating?: boolean } = {},
+  ): PlayerLine {
     const f: PlayerLineFields = { name: opts.name ?? '', photo: opts.photo ?? '', always: false };
     for (const e of asList(stats)) {
       if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
@@ -92,9 +97,11 @@ export class PlayerLine {
           f.redCards = count;
           break;
         case 0:
-          if (!DECIMAL.test(text))
-            throw new Error(`player line: rating is not a number: ${text.slice(0, 20)}`);
-          f.rating = Number.parseFloat(text);
+          if (!DECIMAL.test(text)) {
+            if (opts.keepOddRating !== true)
+              throw new Error(`player line: rating is not a number: ${text.slice(0, 20)}`);
+            f.rating = null;
+          } else f.rating = Number.parseFloat(text);
           f.ratingText = text;
           break;
       }

@@ -87,6 +87,7 @@ import { highlightItems, highlightTeams } from './highlight_records.ts';
 import { answerArticle, newsPageItems } from './media_records.ts';
 import { newsListItems } from './news_records.ts';
 import { answerPlayer } from './player_records.ts';
+import { CASE_COACH_ID, CASE_FREE_AGENT_ID, CASE_PLAYER_ID } from '../../dev-backend/player_cases.ts';
 import { searchLeagues, searchPlayerClub, searchPlayers, searchTeams } from './search_records.ts';
 import {
   standingsGroupDestinations,
@@ -807,8 +808,28 @@ const CASES: Case[] = [
   },
   {
     endpoint: '/app/player/<id>',
-    asks: (p) => [...p.players, 7].map((id) => ({ path: `/app/player/${id}?${q(p)}` })),
-    read: (a) => one('player', answerPlayer(a), PLAYER_RECORD),
+    // The world's players, an unknown id, and the seeded striker, coach and player without a club.
+    asks: (p) =>
+      [...p.players, 7, CASE_PLAYER_ID, CASE_COACH_ID, CASE_FREE_AGENT_ID].map((id) => ({
+        path: `/app/player/${id}?${q(p)}`,
+      })),
+    read: (a) => {
+      const player = answerPlayer(a);
+      return [
+        ...one('player', player, PLAYER_RECORD),
+        // An entry without a game map is one of the cases: an empty row.
+        ...each(
+          'player.last_matches.games',
+          mapsIn(mapField(mapField(player, 'last_matches'), 'games')).filter((g) => asMap(g.game) !== null),
+          {
+            fields: { 'game.startTime': 'time', 'game.homeCompetitor': 'map', 'game.awayCompetitor': 'map' },
+          },
+        ),
+        ...each('player.transfers', mapsIn(mapField(player, 'transfers')), {
+          fields: { transferTitle: 'text' },
+        }),
+      ];
+    },
   },
   {
     endpoint: '/app/top',

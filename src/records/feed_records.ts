@@ -1,6 +1,6 @@
 // The personal feed's answer ("/app/my-feed"): the matches of followed teams, competitions and
 // players, and of belled matches, in four lists as the server sorted them for the offset sent.
-import { asList, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { asList, asMap, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
 import type { MatchMap } from './match_records.ts';
 
 export interface MyFeedPayload extends JsonMap, Kind<'MyFeedPayload'> {
@@ -32,4 +32,14 @@ export function feedMatches(p: MyFeedPayload, key: FeedListKey): MatchMap[] {
 /** The unresolved player ids as sent, unparsed. */
 export function feedUnresolved(p: MyFeedPayload): readonly unknown[] {
   return asList(mapField(p, 'players_unresolved'));
+}
+
+/**
+ * The block a feed match's row is shown under: "league", "logo" and "cid" taken from the match's
+ * "competition" map; null when it has none.
+ */
+export function feedMatchCompetition(m: MatchMap): JsonMap | null {
+  const c = asMap(mapField(m, 'competition'));
+  if (c === null) return null;
+  return { league: mapField(c, 'name'), logo: mapField(c, 'logo'), cid: mapField(c, 'cid') };
 }
