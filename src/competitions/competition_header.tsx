@@ -14,11 +14,10 @@ import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, IconBox } from '../widgets/icons.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
-import { showModal, type CloseModal } from '../widgets/sheet.tsx';
+import { showModal } from '../widgets/sheet.tsx';
 import { hideSnackBar, showSnackBar } from '../widgets/snack_bar.tsx';
 import { LeagueLogo } from '../widgets/team_crest.tsx';
 import type { CompetitionController, CompetitionPage } from './competition_controller.ts';
-import { seasonName, seasonNumber, type SeasonMap } from '../records/competition_page_records.ts';
 import { shareScorers, shareTable, shareTotw } from './competition_share.tsx';
 import {
   compactCount,
@@ -30,6 +29,7 @@ import {
   shareAction,
 } from './competition_header_rules.ts';
 import { useViewStorePick } from '../widgets/use_controller.tsx';
+import { SeasonSheet } from './season/season_sheet.tsx';
 import './competition_header.css';
 
 const GOLD = '#e8b13d';
@@ -157,49 +157,6 @@ function DropArrow() {
     <IconBox size={18}>
       <path d="M7 10l5 5 5-5z" fill="rgba(255, 255, 255, 0.7)" />
     </IconBox>
-  );
-}
-
-function SeasonSheet({
-  seasons,
-  current,
-  close,
-}: {
-  seasons: readonly SeasonMap[];
-  current: string | null;
-  close: CloseModal<string>;
-}) {
-  return (
-    <div className="zv-season-sheet" data-testid="season-sheet">
-      <div className="zv-season-title">
-        <Icon name="calendar" size={20} color={GOLD} />
-        <span>{L.t('season')}</span>
-      </div>
-      <div className="zv-season-list" data-sheet-scroll="" role="listbox" aria-label={L.t('season')}>
-        {seasons.map((s, i) => {
-          const num = seasonNumber(s);
-          const picked = num === current;
-          return (
-            <button
-              key={`${num}-${i}`}
-              type="button"
-              role="option"
-              aria-selected={picked}
-              className={picked ? 'zv-season-row zv-picked' : 'zv-season-row'}
-              data-testid="season-row"
-              data-season={num}
-              onClick={() => close(num)}
-            >
-              <span className="zv-season-name">
-                {/* A name of digits alone ("2024 / 2025") keeps its order in Arabic too. */}
-                <bdi>{seasonName(s)}</bdi>
-              </span>
-              {picked && <PageIcon name="check" size={18} color={GOLD} />}
-            </button>
-          );
-        })}
-      </div>
-    </div>
   );
 }
 
