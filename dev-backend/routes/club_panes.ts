@@ -103,7 +103,7 @@ export function clubTransfersAnswer(
     ),
     entry(o, world, team, 2, other(3), { price: localName(FREE, lang), status_id: '2' }, 34, nowMs, lang),
     ...rumours,
-    entry(o, world, other(4), 11, other(4), { price: '—', status: word.toLowerCase() }, 8, nowMs, lang),
+    entry(o, world, other(4), 11, other(4), { price: '—', status: 'rumour' }, 8, nowMs, lang),
   ];
   const departures = [
     entry(o, world, other(5), 3, other(5), { price: 'null', status_id: 1 }, 12, nowMs, lang),

@@ -734,7 +734,9 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
               (c.cid === CUP_WITH_GROUPS_CID && seasonNum !== 1) || c.cid === CUP_WITHOUT_TABLE_CID
                 ? cupBracket(o, world, c, nowMs, lang)
                 : [];
-            return ok({ rounds, season_supported: c.cid === CUP_WITH_GROUPS_CID }, nowMs);
+            if (c.cid !== CUP_WITH_GROUPS_CID) return ok({ rounds, season_supported: false }, nowMs);
+            const season = headerSeasonName(c, seasonName(world, seasonNum));
+            return ok({ rounds, season_supported: true, season }, nowMs);
           }
           case 'competition': {
             const c = id === null ? undefined : world.competition(id);

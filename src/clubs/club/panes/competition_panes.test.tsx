@@ -129,8 +129,9 @@ describe('the bracket pane', () => {
     render(<ClubBracketPane comps={[comp(143, 'England Cup')]} clubId={clubOf(143)} />);
     await until(() => screen.queryByTestId('club-season-chip') !== null);
     expect(screen.getByTestId('club-bracket').querySelector('.zv-cp-bracket-view')).not.toBeNull();
-    // No season text in the answer and nothing picked yet.
-    expect(screen.getByTestId('club-season-chip').textContent).toBe('Season');
+    // Nothing picked yet: the answer's own season text.
+    const current = screen.getByTestId('club-season-chip').textContent ?? '';
+    expect(current).toMatch(/^\d{4} \/ \d{4}$/);
 
     const name = await pickSeason('1');
     expect(name).not.toBe('');
@@ -142,6 +143,7 @@ describe('the bracket pane', () => {
 
     await pickSeason('3');
     await until(() => screen.getByTestId('club-bracket').querySelector('.zv-cp-bracket-view') !== null);
+    expect(screen.getByTestId('club-season-chip').textContent).toBe(current);
     expect(asked('/app/bracket')).toEqual(['143', '143@1', '143@3']);
     expect(asked('/app/league/143/seasons')).toEqual(['']);
   });
