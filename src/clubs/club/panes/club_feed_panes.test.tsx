@@ -63,7 +63,7 @@ describe('the transfers pane', () => {
     fireEvent.click(within(first).getByTestId('transfer-club-line'));
     await until(() => screen.queryAllByTestId('page').length === 1);
     expect(screen.getByTestId('page').dataset.route).toBe('ClubScreen');
-    fireEvent.click(first);
+    fireEvent.click(within(first).getByTestId('transfer-open'));
     await until(() => screen.queryAllByTestId('page').length === 2);
     expect(screen.getAllByTestId('page').map((p) => p.dataset.route)).toEqual([
       'ClubScreen',

@@ -130,8 +130,7 @@ function ClubLine({ transfer, club }: { transfer: TransferMap; club: TransferClu
       type="button"
       className="zv-cp-tr-club"
       data-testid="transfer-club-line"
-      onClick={(e) => {
-        e.stopPropagation();
+      onClick={() => {
         if (nav && club) openClub(nav, club);
       }}
     >
@@ -168,15 +167,19 @@ function TransferRow({ transfer }: { transfer: TransferMap }) {
   const club = transferOtherClub(transfer);
   return (
     <div
-      className="zv-cp-row"
-      role="button"
-      tabIndex={0}
+      className="zv-cp-row zv-cp-tr-row"
       data-testid="club-transfer-row"
       data-rumour={isClubRumour(transfer)}
-      onClick={() => {
-        if (nav) openPlayer(nav, transfer);
-      }}
     >
+      <button
+        type="button"
+        className="zv-cp-tr-open"
+        aria-label={transferText(transfer, 'name')}
+        data-testid="transfer-open"
+        onClick={() => {
+          if (nav) openPlayer(nav, transfer);
+        }}
+      />
       <CircleAvatar url={transferPhoto(transfer)} size={36} />
       <span className="zv-cp-row-main">
         <FitText align="start" className="zv-cp-row-name">
