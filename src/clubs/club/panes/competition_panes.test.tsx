@@ -68,6 +68,14 @@ describe('the standings pane', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
+  it('asks nothing for an empty list of competitions', async () => {
+    const { ClubStandingsPane } = await import('./competition_panes.tsx');
+    render(<ClubStandingsPane comps={[]} clubId={77} />);
+    expect(screen.getByTestId('pane-empty').textContent).toBe('No table available for this competition.');
+    await act(async () => {});
+    expect(asked('/app/standings')).toEqual([]);
+  });
+
   const row = (team_id: number, position: number) => ({ team_id, position, team: `T${team_id}`, points: 9 });
   const group = (size: number, club: number | null = null) => ({
     rows: Array.from({ length: size }, (_, i) => row(i === 1 && club !== null ? club : 9000 + i, i + 1)),

@@ -101,12 +101,14 @@ function CompFrame<A>({
   view,
   store,
   testId,
+  emptyKey,
   body,
 }: {
   comps: readonly ClubCompetitionMap[];
   view: CompPaneView<A>;
   store: CompPaneStore<A>;
   testId: string;
+  emptyKey: 'noTable' | 'noStats';
   body: (cid: string, answer: A | null) => ReactNode;
 }) {
   useStore(L.current);
@@ -117,6 +119,8 @@ function CompFrame<A>({
     store.want(cid);
   }, [store, cid]);
   const kept = view.answers.get(cid);
+  // Nothing to ask for: the page makes no pane without a competition, but a list may come empty.
+  if (cid === '') return <Empty text={L.t(emptyKey)} />;
   return (
     <div className="zv-cp" data-testid={testId}>
       {comps.length >= 2 ? (
@@ -171,6 +175,7 @@ export function ClubStandingsPane({ comps, clubId }: CompetitionPaneProps) {
       view={view}
       store={store}
       testId="club-standings"
+      emptyKey="noTable"
       body={(_, answer) => <StandingsBody answer={answer} clubId={clubId} />}
     />
   );
@@ -204,6 +209,7 @@ export function ClubStatsPane({ comps, clubId, clubName }: CompetitionPaneProps 
       view={view}
       store={store}
       testId="club-stats"
+      emptyKey="noStats"
       body={(_, answer) => <StatsBody answer={answer} clubId={clubId} clubName={clubName} />}
     />
   );
@@ -319,6 +325,7 @@ export function ClubBracketPane({ comps, clubId }: CompetitionPaneProps) {
       view={view}
       store={store}
       testId="club-bracket-pane"
+      emptyKey="noTable"
       body={(cid, answer) => (
         <BracketBody cid={cid} answer={answer} clubId={clubId} view={view} store={store} />
       )}
