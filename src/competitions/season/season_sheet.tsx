@@ -1,10 +1,13 @@
-// The season sheet: a competition's seasons in the order the server lists them, the one shown
-// marked with a gold check. A tap closes the sheet with that season's number as text. The
-// competition page and the club's bracket pane open it.
+// The season chip and its sheet: the chip shows the season, a drop-down arrow after it; the sheet
+// lists a competition's seasons in the order the server sends them, the one shown marked with a
+// gold check, and a tap closes it with that season's number as text. The competition page and the
+// club's bracket pane use both.
 import { L } from '../../core/i18n.ts';
+import { errorText, log } from '../../util/log.ts';
+import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { PageIcon } from '../../match_centre/header/page_icons.tsx';
 import { seasonName, seasonNumber, type SeasonMap } from '../../records/competition_page_records.ts';
-import { Icon } from '../../widgets/icons.tsx';
+import { Icon, IconBox } from '../../widgets/icons.tsx';
 import type { CloseModal } from '../../widgets/sheet.tsx';
 import './season_sheet.css';
 
@@ -57,5 +60,56 @@ export function SeasonSheet({
         })}
       </div>
     </div>
+  );
+}
+
+function DropArrow({ color }: { color: string }) {
+  return (
+    <IconBox size={18}>
+      <path d="M7 10l5 5 5-5z" fill={color} />
+    </IconBox>
+  );
+}
+
+export interface SeasonChipProps {
+  label: string;
+  /** The number of the season shown, "" for none picked. */
+  season: string;
+  /** The chip's own look. */
+  className: string;
+  testId: string;
+  /** Of the label and the arrow. */
+  color: string;
+  fontSize: number;
+  /** Opens the sheet; a failure is logged under the page's name. */
+  onPress: () => Promise<unknown>;
+  logArea: string;
+}
+
+export function SeasonChip({
+  label,
+  season,
+  className,
+  testId,
+  color,
+  fontSize,
+  onPress,
+  logArea,
+}: SeasonChipProps) {
+  return (
+    <button
+      type="button"
+      className={className}
+      aria-haspopup="dialog"
+      aria-label={`${L.t('season')} ${label}`}
+      data-testid={testId}
+      data-season={season}
+      onClick={() =>
+        void onPress().catch((e: unknown) => log(`${logArea}: season pick failed: ${errorText(e)}`))
+      }
+    >
+      <MinuteText text={label} style={{ fontSize, fontWeight: 700, color }} />
+      <DropArrow color={color} />
+    </button>
   );
 }

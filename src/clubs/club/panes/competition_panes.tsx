@@ -7,7 +7,7 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { Api } from '../../../core/api.ts';
 import { L } from '../../../core/i18n.ts';
-import { SeasonSheet } from '../../../competitions/season/season_sheet.tsx';
+import { SeasonChip, SeasonSheet } from '../../../competitions/season/season_sheet.tsx';
 import { StatsView } from '../../../competitions/lists/stats_view.tsx';
 import { BracketView } from '../../../match_centre/bracket/bracket_view.tsx';
 import {
@@ -29,7 +29,6 @@ import {
   standingsGroups,
   type StandingsPayload,
 } from '../../../records/standings_records.ts';
-import { errorText, log } from '../../../util/log.ts';
 import { teamIdOf } from '../../../util/records.ts';
 import { FitText } from '../../../widgets/fit_text.tsx';
 import { MinuteText } from '../../../widgets/live/minute_text.tsx';
@@ -220,15 +219,7 @@ export function ClubStatsPane({ comps, clubId, clubName }: CompetitionPaneProps 
 
 const bracketFetch: CompFetch<BracketPayload> = (cid, season) => Api.bracket(cid, { season });
 
-function DropArrow() {
-  return (
-    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-      <path d="M7 10l5 5 5-5z" fill="currentColor" />
-    </svg>
-  );
-}
-
-function SeasonChip({
+function ClubSeasonChip({
   cid,
   label,
   view,
@@ -249,18 +240,16 @@ function SeasonChip({
     if (chosen !== null && store.alive) store.pick(cid, chosen);
   };
   return (
-    <button
-      type="button"
+    <SeasonChip
+      label={label}
+      season={picked ?? ''}
       className="zv-cp-season"
-      aria-haspopup="dialog"
-      aria-label={`${L.t('season')} ${label}`}
-      data-testid="club-season-chip"
-      data-season={picked ?? ''}
-      onClick={() => void open().catch((e: unknown) => log(`club: season pick failed: ${errorText(e)}`))}
-    >
-      <MinuteText text={label} style={{ fontSize: 13, fontWeight: 700, color: 'var(--zv-text)' }} />
-      <DropArrow />
-    </button>
+      testId="club-season-chip"
+      color="var(--zv-text)"
+      fontSize={13}
+      onPress={open}
+      logArea="club"
+    />
   );
 }
 
@@ -290,7 +279,7 @@ function BracketBody({
   // The chip stays over a season without rounds, so that another season can be chosen again.
   const line =
     seasons !== undefined ? (
-      <SeasonChip
+      <ClubSeasonChip
         cid={cid}
         label={seasonChipLabel(seasons, picked, seasonText) || L.t('season')}
         view={view}
