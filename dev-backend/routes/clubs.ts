@@ -1,8 +1,9 @@
 // The clubs' endpoints: a club's page and panes, and a player's profile.
 import { athleteById, playerAnswer } from '../athletes.ts';
 import { playerCaseAnswer } from '../player_cases.ts';
-import { competitionRecord, langOf, matchMap, newsItems, teamRecord } from '../payloads.ts';
+import { competitionRecord, langOf, matchMap, teamRecord } from '../payloads.ts';
 import type { Competition, Team, World } from '../world.ts';
+import { clubLeadersAnswer, clubNewsAnswer, clubTransfersAnswer } from './club_panes.ts';
 import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
 
 function teamById(world: World, id: number): { team: Team; comp: Competition } | null {
@@ -41,11 +42,11 @@ export function clubsRoutes(ctx: RouteContext): Route[] {
               case 'squad':
                 return ok({ squad: [], coach: null, staff: [] }, nowMs);
               case 'news':
-                return ok({ items: newsItems(nowMs, lang, null, 2), next_before: null }, nowMs);
+                return ok(clubNewsAnswer(nowMs, lang, q), nowMs);
               case 'leaders':
-                return ok({ categories: [] }, nowMs);
+                return ok(clubLeadersAnswer(o, world, team, comp, lang), nowMs);
               case 'transfers':
-                return ok({ in: [], out: [] }, nowMs);
+                return ok(clubTransfersAnswer(o, world, team, comp, nowMs, lang), nowMs);
             }
             return notFound();
           }

@@ -11,14 +11,13 @@ import { LeagueFollows } from '../follows/league_follows.ts';
 import { PageIcon } from '../match_centre/header/page_icons.tsx';
 import { errorText, log } from '../util/log.ts';
 import { FitText } from '../widgets/fit_text.tsx';
-import { Icon, IconBox } from '../widgets/icons.tsx';
+import { Icon } from '../widgets/icons.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
-import { showModal, type CloseModal } from '../widgets/sheet.tsx';
+import { showModal } from '../widgets/sheet.tsx';
 import { hideSnackBar, showSnackBar } from '../widgets/snack_bar.tsx';
 import { LeagueLogo } from '../widgets/team_crest.tsx';
 import type { CompetitionController, CompetitionPage } from './competition_controller.ts';
-import { seasonName, seasonNumber, type SeasonMap } from '../records/competition_page_records.ts';
 import { shareScorers, shareTable, shareTotw } from './competition_share.tsx';
 import {
   compactCount,
@@ -30,6 +29,7 @@ import {
   shareAction,
 } from './competition_header_rules.ts';
 import { useViewStorePick } from '../widgets/use_controller.tsx';
+import { SeasonChip, SeasonSheet } from './season/season_sheet.tsx';
 import './competition_header.css';
 
 const GOLD = '#e8b13d';
@@ -152,58 +152,7 @@ function FollowersPill({ cid, followers }: { cid: string | null; followers: numb
   );
 }
 
-function DropArrow() {
-  return (
-    <IconBox size={18}>
-      <path d="M7 10l5 5 5-5z" fill="rgba(255, 255, 255, 0.7)" />
-    </IconBox>
-  );
-}
-
-function SeasonSheet({
-  seasons,
-  current,
-  close,
-}: {
-  seasons: readonly SeasonMap[];
-  current: string | null;
-  close: CloseModal<string>;
-}) {
-  return (
-    <div className="zv-season-sheet" data-testid="season-sheet">
-      <div className="zv-season-title">
-        <Icon name="calendar" size={20} color={GOLD} />
-        <span>{L.t('season')}</span>
-      </div>
-      <div className="zv-season-list" data-sheet-scroll="" role="listbox" aria-label={L.t('season')}>
-        {seasons.map((s, i) => {
-          const num = seasonNumber(s);
-          const picked = num === current;
-          return (
-            <button
-              key={`${num}-${i}`}
-              type="button"
-              role="option"
-              aria-selected={picked}
-              className={picked ? 'zv-season-row zv-picked' : 'zv-season-row'}
-              data-testid="season-row"
-              data-season={num}
-              onClick={() => close(num)}
-            >
-              <span className="zv-season-name">
-                {/* A name of digits alone ("2024 / 2025") keeps its order in Arabic too. */}
-                <bdi>{seasonName(s)}</bdi>
-              </span>
-              {picked && <PageIcon name="check" size={18} color={GOLD} />}
-            </button>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-function SeasonChip({ page, controller }: HeaderProps) {
+function CompetitionSeasonChip({ page, controller }: HeaderProps) {
   const statsSeasonOk = useViewStorePick(controller.leaders, (l) => l.statsSeasonOk);
   const bracketSeasonOk = useViewStorePick(controller.bracket, (b) => b.bracketSeasonOk);
   if (page.seasons.length < 2 || !seasonAppliesHere(page.shown, statsSeasonOk, bracketSeasonOk)) return null;
@@ -220,20 +169,16 @@ function SeasonChip({ page, controller }: HeaderProps) {
       ),
     );
   return (
-    <button
-      type="button"
+    <SeasonChip
+      label={label}
+      season={current ?? ''}
       className="zv-comp-season"
-      aria-haspopup="dialog"
-      aria-label={`${L.t('season')} ${label}`}
-      data-testid="season-chip"
-      data-season={current ?? ''}
-      onClick={() =>
-        void pick().catch((e: unknown) => log(`competition: season pick failed: ${errorText(e)}`))
-      }
-    >
-      <MinuteText text={label} style={{ fontSize: 14, fontWeight: 700, color: 'rgba(255, 255, 255, 0.7)' }} />
-      <DropArrow />
-    </button>
+      testId="season-chip"
+      color="rgba(255, 255, 255, 0.7)"
+      fontSize={14}
+      onPress={pick}
+      logArea="competition"
+    />
   );
 }
 
@@ -270,7 +215,7 @@ export function CompetitionHeader({ page: s, controller }: HeaderProps) {
               {s.name}
             </FitText>
           </h1>
-          <SeasonChip page={s} controller={controller} />
+          <CompetitionSeasonChip page={s} controller={controller} />
         </div>
         <FollowersPill cid={s.cid} followers={s.followers} />
         {id !== null && Number.isSafeInteger(id) && <FollowButton id={id} name={s.name} logo={s.logo} />}

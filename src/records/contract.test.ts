@@ -785,7 +785,11 @@ const CASES: Case[] = [
   },
   {
     endpoint: '/app/club/<id>/news',
-    asks: (p) => p.clubs.map((id) => ({ path: `/app/club/${id}/news?${q(p)}` })),
+    asks: (p) =>
+      p.clubs.flatMap((id) => [
+        { path: `/app/club/${id}/news?${q(p)}` },
+        { path: `/app/club/${id}/news?${q(p)}&before=990` },
+      ]),
     read: (a) => [...top(a, { items: 'maps' }), ...each('items', newsListItems(a), NEWS_ITEM)],
   },
   {
@@ -793,7 +797,15 @@ const CASES: Case[] = [
     asks: (p) => p.clubs.map((id) => ({ path: `/app/club/${id}/leaders?${q(p)}` })),
     read: (a) => [
       ...top(a, { categories: 'maps' }),
-      ...each('categories', leaderCategories(a), { fields: { key: 'text', label: 'text', players: 'maps' } }),
+      ...each(
+        'categories',
+        leaderCategories(a),
+        { fields: { key: 'text', label: 'text', players: 'maps' } },
+        (c, at) =>
+          each(`${at}.players`, mapsIn(mapField(c, 'players')), {
+            fields: { name: 'text', value: 'scalar' },
+          }),
+      ),
     ],
   },
   {
@@ -802,7 +814,9 @@ const CASES: Case[] = [
     read: (a) => [
       ...top(a, { in: 'maps', out: 'maps' }),
       ...(['in', 'out'] as const).flatMap((way) =>
-        each(way, clubTransfers(a, way), { fields: { name: 'text' } }),
+        each(way, clubTransfers(a, way), {
+          fields: { name: 'text', date: 'date', photo: 'url', 'club.id': 'id', 'club.name': 'text' },
+        }),
       ),
     ],
   },

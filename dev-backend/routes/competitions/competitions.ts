@@ -23,7 +23,8 @@
 //   backend's start are live in every phase.
 // - 143 (England Cup): a season of its own (ids from 7143000): four groups of a group stage
 //   (stage type 2) named in Arabic "المجموعة ب", "بيت 3", ... with group 1 named like the
-//   competition, then quarter-finals, semi-finals, a final and a third-place match, and its bracket.
+//   competition, then quarter-finals, semi-finals, a final and a third-place match, and its bracket
+//   (other seasons can be asked for; season 1's bracket has no rounds).
 //   Its matches in the day lists are not among its fixtures.
 // - 142 (Qatar Cup): no table ("render" bracket); its bracket answer carries rounds while
 //   "has_brackets" is false.
@@ -728,11 +729,14 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
               const name = seasonName(world, seasonNum);
               return ok(knockoutBracket(o, world, c, seasonNum, name, nowMs, lang), nowMs);
             }
+            // 143's oldest season has no knock-out rounds on record.
             const rounds =
-              c.cid === CUP_WITH_GROUPS_CID || c.cid === CUP_WITHOUT_TABLE_CID
+              (c.cid === CUP_WITH_GROUPS_CID && seasonNum !== 1) || c.cid === CUP_WITHOUT_TABLE_CID
                 ? cupBracket(o, world, c, nowMs, lang)
                 : [];
-            return ok({ rounds, season_supported: c.cid === CUP_WITH_GROUPS_CID }, nowMs);
+            if (c.cid !== CUP_WITH_GROUPS_CID) return ok({ rounds, season_supported: false }, nowMs);
+            const season = headerSeasonName(c, seasonName(world, seasonNum));
+            return ok({ rounds, season_supported: true, season }, nowMs);
           }
           case 'competition': {
             const c = id === null ? undefined : world.competition(id);

@@ -216,7 +216,7 @@ function FollowTransfers({ id, name, logo }: { id: number; name: string; logo: s
   );
 }
 
-function RumoursSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
+export function RumoursSwitch({ on, onChange }: { on: boolean; onChange: (on: boolean) => void }) {
   return (
     <label className="zv-tr-rumours">
       <span className="zv-tr-rumours-label">{L.t('showRumours')}</span>
