@@ -203,6 +203,8 @@ export function clubRecord(
   const league = comp.kind === 'league';
   const base: Json = {
     ...teamRecord(o, team, lang),
+    // The club's name in the asked language, as the page shows it.
+    name: localName(team.name, lang),
     league: competitionRecord(o, comp, lang),
     country: { id: comp.countryId, name: localName(comp.country, lang) },
     followers: 1000 + (team.id % 97) * 13,

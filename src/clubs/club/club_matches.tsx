@@ -32,12 +32,24 @@ import {
 import { EmptyText, resultClass, scoreLine } from './club_overview.tsx';
 import './club.css';
 
-function Arrow({ back, enabled, onTap }: { back: boolean; enabled: boolean; onTap: () => void }) {
+function Arrow({
+  back,
+  enabled,
+  label,
+  onTap,
+}: {
+  back: boolean;
+  enabled: boolean;
+  /** The title of the page it leads to. */
+  label: string;
+  onTap: () => void;
+}) {
   return (
     <button
       type="button"
       className="zv-icon-button zv-club-pager-arrow"
       disabled={!enabled}
+      aria-label={label}
       data-testid={back ? 'club-pager-back' : 'club-pager-forward'}
       onClick={onTap}
     >
@@ -130,11 +142,21 @@ export function MatchesPager({
     <div className="zv-club-scroll">
       <section className="zv-card zv-club-card zv-club-pager" data-testid="club-pager" data-page={shown}>
         <div className="zv-club-pager-head">
-          <Arrow back enabled={shown > 0} onTap={() => onPage(shown - 1)} />
+          <Arrow
+            back
+            enabled={shown > 0}
+            label={L.t(pages[Math.max(0, shown - 1)]!.title)}
+            onTap={() => onPage(shown - 1)}
+          />
           <FitText align="center" className="zv-club-pager-title" testId="club-pager-title">
             {L.t(p.title)}
           </FitText>
-          <Arrow back={false} enabled={shown < pages.length - 1} onTap={() => onPage(shown + 1)} />
+          <Arrow
+            back={false}
+            enabled={shown < pages.length - 1}
+            label={L.t(pages[Math.min(pages.length - 1, shown + 1)]!.title)}
+            onTap={() => onPage(shown + 1)}
+          />
         </div>
         {p.matches.map((m, i) => (
           <div key={`${fixtureKey(m)}-${i}`} className="zv-club-ruled-top">

@@ -278,14 +278,29 @@ function MiniTable({ view, clubId }: { view: ClubView; clubId: number }) {
   const cid = view.tableCid ?? clubMainCompetitionId(view.club);
   const comp = listedCompetitions(view.club).find((c) => compIdText(c) === cid) ?? null;
   const name = comp === null ? '' : L.name(comp);
-  const body = (
-    <>
+  const open = () => {
+    if (comp !== null) openStandings(nav, cid, name, { logo: compLogo(comp) });
+  };
+  return (
+    <section
+      className="zv-card zv-club-card zv-club-mini"
+      data-testid="club-mini-table"
+      // A tap anywhere on the card opens the table, a row's included.
+      onClickCapture={
+        comp === null
+          ? undefined
+          : (e) => {
+              e.stopPropagation();
+              open();
+            }
+      }
+    >
       {comp !== null && (
-        <div className="zv-club-mini-head">
+        <button type="button" className="zv-club-mini-head" data-testid="club-mini-head">
           <LeagueLogo url={compLogo(comp)} size={20} isLight={compFlag(comp, 'logo_is_light')} />
           <FitText className="zv-club-mini-name">{name}</FitText>
           <Chevron />
-        </div>
+        </button>
       )}
       <StandingsHeaderRow />
       <div className="zv-divider" />
@@ -294,28 +309,13 @@ function MiniTable({ view, clubId }: { view: ClubView; clubId: number }) {
         guess: false,
         highlight: (r) => teamIdOf(r) === clubId,
       })}
-    </>
+    </section>
   );
-  if (comp === null)
-    return (
-      <section className="zv-card zv-club-card zv-club-mini" data-testid="club-mini-table">
-        {body}
-      </section>
-    );
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      className="zv-card zv-club-card zv-club-mini"
-      data-testid="club-mini-table"
-      onClick={() => openStandings(nav, cid, name, { logo: compLogo(comp) })}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') openStandings(nav, cid, name, { logo: compLogo(comp) });
-      }}
-    >
-      {body}
-    </div>
-  );
+}
+
+/** ": ", after a narrow no-break space in French. */
+function colon(): string {
+  return L.lang === 'fr' ? '\u202f: ' : ': ';
 }
 
 /** 81044 gives "81,044": a comma wherever a multiple of three digits follows. */
@@ -362,7 +362,7 @@ function InfoCard({ club }: { club: ClubMap }) {
   const venue = clubVenue(club);
   if (venue !== null && venue.name !== '') {
     const parts = [
-      venue.capacity === null ? '' : `${L.t('capacity')}: ${capacityText(venue.capacity)}`,
+      venue.capacity === null ? '' : `${L.t('capacity')}${colon()}${capacityText(venue.capacity)}`,
       venue.city,
     ].filter((p) => p !== '');
     rows.push(

@@ -41,7 +41,9 @@ describe('tabs follow the record', () => {
         has_news: true,
         has_leaders: true,
         has_highlights: true,
-        competitions: [comp(1, { has_standings: true, has_stats: true, has_brackets: true, is_active: true })],
+        competitions: [
+          comp(1, { has_standings: true, has_stats: true, has_brackets: true, is_active: true }),
+        ],
       },
       [
         'overview',
@@ -63,7 +65,13 @@ describe('tabs follow the record', () => {
     ],
     [
       'the FIFA ranking and a competition without an id are never listed',
-      { competitions: [comp('7581', { has_standings: true }), comp(null, { has_stats: true }), comp('', { has_stats: true })] },
+      {
+        competitions: [
+          comp('7581', { has_standings: true }),
+          comp(null, { has_stats: true }),
+          comp('', { has_stats: true }),
+        ],
+      },
       ['overview'],
     ],
   ])('%s', (_name, record, tabs) => {
@@ -218,7 +226,11 @@ describe('the squad', () => {
 
   it('puts the coach first with the age of his staff entry, which is not listed again', () => {
     const coach = person({ player_id: 50, name: 'Coach' });
-    const staff = [person({ player_id: 51, age: 44 }), person({ player_id: 50, age: 52 }), person({ age: 30 })];
+    const staff = [
+      person({ player_id: 51, age: 44 }),
+      person({ player_id: 50, age: 52 }),
+      person({ age: 30 }),
+    ];
     const list = staffList(coach, staff);
     expect(list.map((p) => [p['player_id'], p['age']])).toEqual([
       [50, 52],
