@@ -174,7 +174,7 @@ test('a club playing right now: its live match on the overview, asked for by the
   expect(live).not.toBeNull();
   const club = await openClubPage(page, 'ar', live!.id);
   await expect(club.getByTestId('club-live-card').first()).toBeVisible();
-  await expect(club.getByTestId('club-live-score').first()).toHaveText(/^\d+ - \d+$/);
+  await expect(club.getByTestId('club-live-score').first()).toHaveText(/^\d+-\d+$/);
   await expect.poll(() => own.backend.seen.some((s) => s.path === `/app/match/${live!.source}`)).toBe(true);
   await shot(page, info.outputPath('club-live-ar.png'));
 });

@@ -116,8 +116,8 @@ describe('the overview', () => {
     );
     const cells = screen.getAllByTestId('club-form-cell');
     expect(cells.map((c) => [c.dataset.result, c.textContent])).toEqual([
-      ['win', '2 - 1'],
-      ['win', '0 - 3'],
+      ['win', '2-1'],
+      ['win', '0-3'],
     ]);
     expect(cells[1]!.querySelector('[data-testid="club-form-latest"]')).not.toBeNull();
     expect(screen.getByTestId('club-info-venue').textContent).toContain('Capacity: 81,044 • Riyadh');

@@ -29,7 +29,7 @@ import {
   clockOf,
   type LiveOverlay,
 } from './club_rules.ts';
-import { EmptyText, resultClass, scoreLine } from './club_overview.tsx';
+import { EmptyText, resultClass, Score } from './club_overview.tsx';
 import './club.css';
 
 function Arrow({
@@ -103,9 +103,9 @@ function MatchRow({ m, clubId }: { m: MatchMap; clubId: number }) {
         </FitText>
         <TeamCrest url={hc.url} size={22} teamId={hc.id} />
         {scored ? (
-          <bdi dir="ltr" className={`zv-club-match-score ${badge}`} data-testid="club-match-score">
-            {scoreLine(m)}
-          </bdi>
+          <span className={`zv-club-match-score ${badge}`} data-testid="club-match-score">
+            <Score m={m} size={13} />
+          </span>
         ) : (
           <bdi dir="ltr" className="zv-club-match-time">
             {kickoff === null ? '—' : westernDigits(fmtTime(kickoff))}

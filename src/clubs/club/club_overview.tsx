@@ -37,6 +37,7 @@ import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon, IconBox, StrokePath } from '../../widgets/icons.tsx';
 import { LiveClock } from '../../widgets/live/live_clock.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
+import { ScorePair } from '../../widgets/live/score_pair.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { CircleAvatar, LeagueLogo, TeamCrest } from '../../widgets/team_crest.tsx';
 import { StandingsHeaderRow, standingsZoneRows } from '../../match_centre/standings/standings_rows.tsx';
@@ -128,9 +129,18 @@ export function resultClass(kind: ResultKind): string {
   return RESULT_CLASS[kind];
 }
 
-/** "<home> - <away>", left to right in every language. */
-export function scoreLine(m: MatchMap): string {
-  return `${goalsOf(m, 'home')} - ${goalsOf(m, 'away')}`;
+/**
+ * The home goals, a dash and the away goals, the pair following the reading direction as the sides
+ * around it do (home on the right in Arabic), each number left to right.
+ */
+export function Score({ m, size }: { m: MatchMap; size: number }) {
+  return (
+    <ScorePair
+      home={String(goalsOf(m, 'home'))}
+      away={String(goalsOf(m, 'away'))}
+      style={{ fontSize: size, fontWeight: 800, color: 'var(--zv-white)' }}
+    />
+  );
 }
 
 function LiveCard({ m }: { m: MatchMap }) {
@@ -168,9 +178,9 @@ function LiveCard({ m }: { m: MatchMap }) {
           {L.shortName(home)}
         </FitText>
         <TeamCrest url={hc.url} size={26} teamId={hc.id} />
-        <bdi dir="ltr" className="zv-club-live-score" data-testid="club-live-score">
-          {scoreLine(m)}
-        </bdi>
+        <span className="zv-club-live-score" data-testid="club-live-score">
+          <Score m={m} size={19} />
+        </span>
         <TeamCrest url={ac.url} size={26} teamId={ac.id} />
         <FitText align="start" className="zv-club-live-name">
           {L.shortName(away)}
@@ -200,9 +210,9 @@ function LastFive({ club, clubId, recent }: { club: ClubMap; clubId: number; rec
               data-result={kind}
               onClick={() => openMatch(nav, fixtureKey(m))}
             >
-              <bdi dir="ltr" className={`zv-club-form-score ${resultClass(kind)}`}>
-                {scoreLine(m)}
-              </bdi>
+              <span className={`zv-club-form-score ${resultClass(kind)}`}>
+                <Score m={m} size={13} />
+              </span>
               <span
                 className={
                   i === shown.length - 1 ? `zv-club-form-bar ${resultClass(kind)}` : 'zv-club-form-bar'
