@@ -37,7 +37,7 @@ import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon, IconBox, StrokePath } from '../../widgets/icons.tsx';
 import { LiveClock } from '../../widgets/live/live_clock.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
-import { ScorePair } from '../../widgets/live/score_pair.tsx';
+import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { CircleAvatar, LeagueLogo, TeamCrest } from '../../widgets/team_crest.tsx';
 import { StandingsHeaderRow, standingsZoneRows } from '../../match_centre/standings/standings_rows.tsx';
@@ -134,12 +134,13 @@ export function resultClass(kind: ResultKind): string {
  * around it do (home on the right in Arabic), each number left to right.
  */
 export function Score({ m, size }: { m: MatchMap; size: number }) {
+  const style = { fontSize: size, fontWeight: 800, color: 'var(--zv-white)' };
   return (
-    <ScorePair
-      home={String(goalsOf(m, 'home'))}
-      away={String(goalsOf(m, 'away'))}
-      style={{ fontSize: size, fontWeight: 800, color: 'var(--zv-white)' }}
-    />
+    <span className="zv-club-score" data-testid="club-score">
+      <MinuteText text={String(goalsOf(m, 'home'))} style={style} />
+      <MinuteText text="-" style={style} />
+      <MinuteText text={String(goalsOf(m, 'away'))} style={style} />
+    </span>
   );
 }
 
