@@ -1,6 +1,7 @@
 // The club page against the fixture backend, with records of our own: the tabs its flags allow
 // and the one the opener asks for, the header's rank and followers, and the overview's cards.
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { until } from '../test/api_test_kit.ts';
 import { clientOnBackend } from '../test/backend_client.ts';
@@ -16,16 +17,17 @@ function club(record: Record<string, unknown>): number {
   return id;
 }
 
-async function show(id: number, tab: string | null = null) {
+async function show(id: number, tab: string | null = null, strict = false) {
   const { ClubScreen } = await import('./club_screen.tsx');
   const { NavigatorHost } = await import('../widgets/navigator_host.tsx');
-  render(
+  const host = (
     <NavigatorHost
       root
       home={<ClubScreen id={id} name="Opened" tab={tab} />}
       pages={() => <div data-testid="page" />}
-    />,
+    />
   );
+  render(strict ? <StrictMode>{host}</StrictMode> : host);
   await until(() => screen.getByTestId('page-ClubScreen').dataset.loading === 'false');
   // The asked tab moves after the next frame.
   await act(() => new Promise((r) => setTimeout(r, 50)));
@@ -95,6 +97,20 @@ describe('the overview', () => {
     );
     expect(screen.getAllByTestId('club-live-card')).toHaveLength(1);
     expect(screen.queryByTestId('club-no-fixtures')).toBeNull();
+  });
+
+  it('under StrictMode one poll chain runs: the live match is asked for once', async () => {
+    env.backend.override({ path: '/app/match/4321', body: { match: { status: 'live', minute: '33' } } });
+    await show(
+      club({ fixtures: [{ source_id: 4321, status: 'live', home: side(1, 0), away: side(2, 0) }] }),
+      null,
+      true,
+    );
+    await until(() => env.backend.seen.some((r) => r.path === '/app/match/4321'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(env.backend.seen.filter((r) => r.path === '/app/match/4321')).toHaveLength(1);
+    // The clock runs from the polled minute.
+    expect(screen.getByTestId('club-live-card').textContent).toMatch(/3\d:\d\d/);
   });
 
   it('nothing to show: "No fixtures available" alone, even with a ground', async () => {
