@@ -178,3 +178,19 @@ test('a club playing right now: its live match on the overview, asked for by the
   await expect.poll(() => own.backend.seen.some((s) => s.path === `/app/match/${live!.source}`)).toBe(true);
   await shot(page, info.outputPath('club-live-ar.png'));
 });
+
+test('a national team found by search: its FIFA rank in place of the country line', async ({
+  page,
+}, info) => {
+  await openApp(page, own, 'en');
+  await page.getByTestId('search-pill').click();
+  const search = page.getByTestId('page-SearchScreen');
+  await search.getByTestId('search-input').fill('Saudi Arabia National');
+  await search.getByTestId('search-team').first().locator('.zv-search-tap').click();
+  const club = clubPage(page);
+  await expect(club).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(club.getByTestId('club-fifa')).toHaveText('The Greens · FIFA #12');
+  await expect(club.getByTestId('club-country')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, info.outputPath('club-national-en.png'));
+});

@@ -68,7 +68,7 @@ describe('the header', () => {
     await show(
       club({ fifa_rank: 12, symbolic: 'The Greens', country: { id: 3, name: 'Oman' }, followers: 1 }),
     );
-    expect(screen.getByTestId('club-fifa').textContent).toBe('The Greens·FIFA #12');
+    expect(screen.getByTestId('club-fifa').textContent).toBe('The Greens · FIFA #12');
     expect(screen.queryByTestId('club-country')).toBeNull();
     expect(screen.getByTestId('club-followers').textContent).toBe('1follower');
   });

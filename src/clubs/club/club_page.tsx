@@ -142,11 +142,13 @@ function SubLine({ club, fifa, id }: { club: ClubMap; fifa: JsonMap | null; id: 
     return (
       <div className="zv-club-subline" data-testid="club-fifa">
         <CountryFlag id={flagId} size={13} />
-        {symbolic !== '' && <span className="zv-club-subline-text">{symbolic}</span>}
-        <span className="zv-club-subline-text">{'·'}</span>
-        <bdi dir="ltr" className="zv-club-fifa">
-          {`FIFA #${scalarText(fifa['position'])}`}
-        </bdi>
+        {/* One line, shrunk as a whole to fit. */}
+        <FitText className="zv-club-subline-text">
+          {symbolic !== '' && `${symbolic} · `}
+          <bdi dir="ltr" className="zv-club-fifa">
+            {`FIFA #${scalarText(fifa['position'])}`}
+          </bdi>
+        </FitText>
       </div>
     );
   }
