@@ -1,10 +1,11 @@
 // The clubs' endpoints: a club's page and panes, and a player's profile.
 import { athleteById, playerAnswer } from '../athletes.ts';
+import { clubRecord, FIFA_CID, fifaTable, seasonFixtures, squadAnswer } from '../club_pages.ts';
 import { playerCaseAnswer } from '../player_cases.ts';
-import { competitionRecord, langOf, matchMap, teamRecord } from '../payloads.ts';
+import { langOf } from '../payloads.ts';
 import type { Competition, Team, World } from '../world.ts';
 import { clubLeadersAnswer, clubNewsAnswer, clubTransfersAnswer } from './club_panes.ts';
-import { appPath, nearby, notFound, ok, type Route, type RouteContext } from './route.ts';
+import { appPath, notFound, ok, type Route, type RouteContext } from './route.ts';
 
 function teamById(world: World, id: number): { team: Team; comp: Competition } | null {
   for (const comp of world.competitions) {
@@ -12,6 +13,16 @@ function teamById(world: World, id: number): { team: Team; comp: Competition } |
     if (team) return { team, comp };
   }
   return null;
+}
+
+/** The FIFA ranking's table: asked for as a competition's standings, which the world has not. */
+export function fifaRankingRoute(ctx: RouteContext): Route {
+  return {
+    answer({ path, query: q, nowMs }) {
+      if (path !== '/app/standings' || q.get('league') !== String(FIFA_CID)) return null;
+      return ok(fifaTable({ cdn: ctx.cdn() }, ctx.world, langOf(q.get('lang'))), nowMs);
+    },
+  };
 }
 
 export function clubsRoutes(ctx: RouteContext): Route[] {
@@ -31,16 +42,11 @@ export function clubsRoutes(ctx: RouteContext): Route[] {
             const { team, comp } = found;
             switch (sub) {
               case undefined:
-                return ok(
-                  { club: { ...teamRecord(o, team, lang), league: competitionRecord(o, comp, lang) } },
-                  nowMs,
-                );
-              case 'fixtures': {
-                const mine = nearby(world, nowMs).filter((f) => f.home === team || f.away === team);
-                return ok({ fixtures: mine.map((f) => matchMap(o, f, nowMs, lang)) }, nowMs);
-              }
+                return ok({ club: clubRecord(o, world, team, comp, nowMs, lang) }, nowMs);
+              case 'fixtures':
+                return ok({ fixtures: seasonFixtures(o, world, team, nowMs, lang) }, nowMs);
               case 'squad':
-                return ok({ squad: [], coach: null, staff: [] }, nowMs);
+                return ok(squadAnswer(o, world, team, lang), nowMs);
               case 'news':
                 return ok(clubNewsAnswer(nowMs, lang, q), nowMs);
               case 'leaders':

@@ -1,7 +1,7 @@
 // The route table: every subsystem's routes in the order they are asked. Their paths are disjoint but
 // for the vote, which lies under the match pages, so the follows routes are asked first.
 import { accountRoutes } from './account.ts';
-import { clubsRoutes } from './clubs.ts';
+import { clubsRoutes, fifaRankingRoute } from './clubs.ts';
 import { commentsRoutes } from './comments.ts';
 import { gifsRoutes } from './gifs.ts';
 import { competitionsRoutes } from './competitions/competitions.ts';
@@ -36,6 +36,8 @@ export function createRouteTable(ctx: RouteContext): RouteTable {
     ...matchCentreRoutes(ctx),
     // Before the club and competition routes: it answers their highlights paths.
     ...mediaRoutes(ctx),
+    // Before the competition routes: the FIFA ranking is no competition of the world.
+    fifaRankingRoute(ctx),
     ...competitionsRoutes(ctx),
     ...clubsRoutes(ctx),
   ];

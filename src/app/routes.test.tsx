@@ -28,7 +28,7 @@ describe('pages by route name', () => {
 
   it('shows the loading rows until a pushed page arrives, then the page with its arguments', async () => {
     render(host(<p>home</p>));
-    act(() => void rootNavigator.current!.push('ClubScreen', { id: 7, name: 'Falcons', logo: null }));
+    act(() => void rootNavigator.current!.push('PlayerProfileScreen', { id: 7 }));
     expect(screen.getByTestId('page-loading')).toBeTruthy();
     expect((await screen.findByTestId('page-args')).textContent).toContain('id=7');
   });

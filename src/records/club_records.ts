@@ -1,6 +1,16 @@
 // The club page's answers: the club record, its season's fixtures, the squad, the top players by
 // category and the transfers.
-import { asMap, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asList,
+  asMap,
+  intOf,
+  mapField,
+  mapsIn,
+  scalarText,
+  trimmedText,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 import type { TransferMap } from './competition_page_records.ts';
 import type { MatchMap } from './match_records.ts';
 
@@ -151,4 +161,207 @@ export function leaderCategories(p: ClubLeadersAnswer): LeaderCategoryMap[] {
 
 export function clubTransfers(p: ClubTransfersAnswer, way: 'in' | 'out'): TransferMap[] {
   return mapsIn(mapField(p, way));
+}
+
+/** One of the club record's "trophies". */
+export interface ClubTrophyMap extends JsonMap, Kind<'ClubTrophyMap'> {
+  name?: unknown;
+  logo?: unknown;
+  /** How many times won. */
+  count?: unknown;
+  /** Season texts. */
+  seasons?: unknown;
+  /** The competition whose page a tap opens. */
+  competition_id?: unknown;
+}
+
+// ---- the club record's readers ----
+
+export function clubName(c: ClubMap | null): string {
+  return trimmedText(mapField(c, 'name'));
+}
+
+export function clubLogo(c: ClubMap | null): string {
+  return trimmedText(mapField(c, 'logo'));
+}
+
+export function clubCountryName(c: ClubMap | null): string {
+  return trimmedText(mapField(asMap(mapField(c, 'country')), 'name'));
+}
+
+/** The country's id as sent (the flag's), or null when the record has no country id. */
+export function clubCountryId(c: ClubMap | null): unknown {
+  const v = mapField(asMap(mapField(c, 'country')), 'id');
+  return v === undefined ? null : v;
+}
+
+export function clubSymbolic(c: ClubMap | null): string {
+  return trimmedText(mapField(c, 'symbolic'));
+}
+
+export function clubFollowers(c: ClubMap | null): number | null {
+  return intOf(mapField(c, 'followers'));
+}
+
+/** The FIFA rank when it reads as an integer of at least 1. */
+export function clubFifaRank(c: ClubMap | null): number | null {
+  const n = intOf(scalarText(mapField(c, 'fifa_rank')));
+  return n !== null && n >= 1 ? n : null;
+}
+
+export function clubMainCompetitionId(c: ClubMap | null): string {
+  return scalarText(mapField(c, 'main_competition_id'));
+}
+
+export type ClubFlag = 'has_squad' | 'has_transfers' | 'has_news' | 'has_leaders' | 'has_highlights';
+
+/** A flag counts only when it is the boolean true. */
+export function clubFlag(c: ClubMap | null, flag: ClubFlag): boolean {
+  return mapField(c, flag) === true;
+}
+
+/** Every map of "competitions", unfiltered. */
+export function clubCompetitions(c: ClubMap | null): ClubCompetitionMap[] {
+  return mapsIn(mapField(c, 'competitions'));
+}
+
+/** The record's own fixture list: the maps of "fixtures". */
+export function clubFixtures(c: ClubMap | null): MatchMap[] {
+  return mapsIn(mapField(c, 'fixtures'));
+}
+
+export function clubTrophies(c: ClubMap | null): ClubTrophyMap[] {
+  return mapsIn(mapField(c, 'trophies'));
+}
+
+/** Whether the record sends the key with a value other than null (the information card's test). */
+export function clubHas(c: ClubMap | null, key: 'venue' | 'coach' | 'founded' | 'uefa_rank'): boolean {
+  const v = mapField(c, key);
+  return v !== null && v !== undefined;
+}
+
+export interface ClubVenue {
+  name: string;
+  capacity: number | null;
+  city: string;
+}
+
+export function clubVenue(c: ClubMap | null): ClubVenue | null {
+  const v = asMap(mapField(c, 'venue'));
+  if (v === null) return null;
+  return {
+    name: trimmedText(v['name']),
+    capacity: intOf(scalarText(v['capacity'])),
+    city: trimmedText(v['city']),
+  };
+}
+
+/** The head coach's map: "name", "photo" and the player id keys. */
+export function clubCoach(c: ClubMap | null): SquadPersonMap | null {
+  return asMap(mapField(c, 'coach'));
+}
+
+export function clubFounded(c: ClubMap | null): string {
+  return scalarText(mapField(c, 'founded'));
+}
+
+export function clubUefaRank(c: ClubMap | null): number | null {
+  return intOf(scalarText(mapField(c, 'uefa_rank')));
+}
+
+/** The UEFA points as a number, when they read as one. */
+export function clubUefaPoints(c: ClubMap | null): number | null {
+  const v = mapField(c, 'uefa_points');
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  const t = scalarText(v);
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  return Number(t);
+}
+
+// ---- competitions ----
+
+/** The competition id as text: ids are always compared as text. */
+export function compIdText(c: ClubCompetitionMap | null): string {
+  return scalarText(mapField(c, 'id'));
+}
+
+export type CompFlag = 'is_active' | 'has_standings' | 'has_brackets' | 'has_stats' | 'logo_is_light';
+
+export function compFlag(c: ClubCompetitionMap | null, flag: CompFlag): boolean {
+  return mapField(c, flag) === true;
+}
+
+export function compLogo(c: ClubCompetitionMap | null): string {
+  return trimmedText(mapField(c, 'logo'));
+}
+
+// ---- trophies ----
+
+export function trophyName(t: ClubTrophyMap): string {
+  return trimmedText(t['name']);
+}
+
+export function trophyLogo(t: ClubTrophyMap): string {
+  return trimmedText(t['logo']);
+}
+
+export function trophyCount(t: ClubTrophyMap): number | null {
+  return intOf(scalarText(t['count']));
+}
+
+/** The non-empty season texts, trimmed, in order. */
+export function trophySeasons(t: ClubTrophyMap): string[] {
+  return asList(t['seasons'])
+    .map((s) => trimmedText(s))
+    .filter((s) => s !== '');
+}
+
+export function trophyCompetitionId(t: ClubTrophyMap): string {
+  return scalarText(t['competition_id']);
+}
+
+// ---- squad people ----
+
+export function personPosition(p: SquadPersonMap): string {
+  return scalarText(p['position']);
+}
+
+export function personName(p: SquadPersonMap): string {
+  return trimmedText(p['name']);
+}
+
+export function personPhoto(p: SquadPersonMap): string {
+  return trimmedText(p['photo']);
+}
+
+export function personPositionName(p: SquadPersonMap): string {
+  return trimmedText(p['position_name']);
+}
+
+export function personRole(p: SquadPersonMap): string {
+  return trimmedText(p['role']);
+}
+
+export function personNationality(p: SquadPersonMap): string {
+  return trimmedText(mapField(asMap(p['nationality']), 'name'));
+}
+
+/** The age when it reads as a whole number. */
+export function personAge(p: SquadPersonMap): number | null {
+  return intOf(scalarText(p['age']));
+}
+
+/** The shirt number when it reads as a whole number above 0. */
+export function personNumber(p: SquadPersonMap): number | null {
+  const n = intOf(scalarText(p['number']));
+  return n !== null && n > 0 ? n : null;
+}
+
+export function personOnLoan(p: SquadPersonMap): boolean {
+  return p['on_loan'] === true;
+}
+
+/** The person's identity ("player_id") as text; "" when missing. */
+export function personPlayerId(p: SquadPersonMap | null): string {
+  return scalarText(mapField(p, 'player_id'));
 }

@@ -12,6 +12,7 @@ import { emulatorToken } from '../../dev-backend/test_backend.ts';
 import { TRANSFERS_PAGE_2 } from '../../dev-backend/routes/competitions/competition_lists.ts';
 import { isShowcaseId, stateAt, type Competition, type Fixture } from '../../dev-backend/world.ts';
 import { h2hCaseOf } from '../../dev-backend/routes/match_centre.ts';
+import { FIFA_CID, RICH_CLUB_ID } from '../../dev-backend/club_pages.ts';
 import { channelsPermission, liveNowItems, payloadChannels } from '../core/channels_payload.ts';
 import {
   configAds,
@@ -38,6 +39,9 @@ import {
 import { bracketRounds } from './bracket_records.ts';
 import {
   answerClub,
+  clubCompetitions,
+  clubFixtures,
+  clubTrophies,
   clubSeasonFixtures,
   clubTransfers,
   leaderCategories,
@@ -197,6 +201,17 @@ const MATCH: Shape = {
     [started, { home_score: 'int', away_score: 'int' }],
     [(r) => matchStatus(r) === 'live', { minute: 'scalar' }],
   ],
+};
+/** A club's fixture: a match with the competition the club page files it under. */
+const CLUB_MATCH: Shape = {
+  ...MATCH,
+  fields: {
+    ...MATCH.fields,
+    source_id: 'id',
+    competition_id: 'id',
+    competition: 'text',
+    season_name: 'text',
+  },
 };
 /** A competition's fixture: a match with the round and stage its page files it under. */
 const FIXTURE: Shape = { ...MATCH, fields: { ...MATCH.fields, round_num: 'int', stage_num: 'int' } };
@@ -767,12 +782,43 @@ const CASES: Case[] = [
   {
     endpoint: '/app/club/<id>',
     asks: (p) => p.clubs.map((id) => ({ path: `/app/club/${id}?${q(p)}` })),
-    read: (a) => one('club', answerClub(a), { fields: { name: 'text', logo: 'crest' } }),
+    read: (a) => {
+      const club = answerClub(a);
+      return [
+        ...one('club', club, {
+          fields: { name: 'text', logo: 'crest', competitions: 'maps', fixtures: 'maps', has_squad: 'true' },
+          when: [
+            [
+              (r) => r['venue'] !== undefined,
+              { 'venue.name': 'text', 'venue.capacity': 'int', 'venue.city': 'text' },
+            ],
+            [(r) => r['coach'] !== undefined, { 'coach.name': 'text', 'coach.player_id': 'id' }],
+            [(r) => r['fifa_rank'] !== undefined, { fifa_rank: 'int' }],
+            [(r) => r['trophies'] !== undefined, { trophies: 'maps', main_competition_id: 'id' }],
+          ],
+        }),
+        ...each('club.competitions', clubCompetitions(club), { fields: { id: 'id', name: 'text' } }),
+        ...each('club.fixtures', clubFixtures(club), CLUB_MATCH),
+        ...each('club.trophies', clubTrophies(club), {
+          fields: { name: 'text', count: 'int', seasons: 'list' },
+        }),
+      ];
+    },
+  },
+  {
+    endpoint: '/app/standings (the FIFA ranking)',
+    asks: (p) => [{ path: `/app/standings?league=${FIFA_CID}&${q(p)}` }],
+    read: (a) => [
+      ...top(a, { groups: 'list' }),
+      ...each('groups', standingsGroups(a), { fields: { rows: 'list' } }, (g, at) =>
+        each(`${at}.rows`, standingsGroupRows(g), { fields: { position: 'int', competitor_id: 'id' } }),
+      ),
+    ],
   },
   {
     endpoint: '/app/club/<id>/fixtures',
     asks: (p) => p.clubs.map((id) => ({ path: `/app/club/${id}/fixtures?${q(p)}&season=current` })),
-    read: (a) => [...top(a, { fixtures: 'maps' }), ...each('fixtures', clubSeasonFixtures(a), MATCH)],
+    read: (a) => [...top(a, { fixtures: 'maps' }), ...each('fixtures', clubSeasonFixtures(a), CLUB_MATCH)],
   },
   {
     endpoint: '/app/club/<id>/squad',
@@ -1016,7 +1062,15 @@ async function picksOf(backend: Backend, lang: string): Promise<Picks> {
   const competitions = world.competitions
     .filter((c) => c.cid !== FAILING_CID && (!plain(c) || c === firstPlain))
     .map((c) => c.cid);
-  const clubs = [...new Set(matches.slice(0, 6).flatMap((f) => [f.home.id, f.away.id]))];
+  // The cases of the club page: the rich club and national teams with and without their own rank.
+  const nations = world.competitions.find((c) => c.kind === 'nations')?.teams.slice(0, 2) ?? [];
+  const clubs = [
+    ...new Set([
+      ...matches.slice(0, 6).flatMap((f) => [f.home.id, f.away.id]),
+      RICH_CLUB_ID,
+      ...nations.map((t) => t.id),
+    ]),
+  ];
   const knockoutGames: number[] = [];
   if (competitions.includes(KNOCKOUT_CID)) {
     const bracket = (await (

@@ -1,0 +1,196 @@
+// The club page at 390×844, opened from its competition's teams: the header, the tabs its record
+// allows, the overview's cards, the matches pager and the squad, in Arabic and English, with
+// screenshots of those tabs in Arabic, English and French; and a club playing right now, whose
+// live match shows on the overview and is asked for by the page.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { RICH_CLUB_ID } from '../dev-backend/club_pages.ts';
+import { dayZone } from '../dev-backend/day_zone.ts';
+import { expectNoAxeViolations } from './axe.ts';
+import { ownBackend } from './own_backend.ts';
+import { openApp, openCompetition, shotWhenLoaded, type Lang } from './pages.ts';
+
+// Today's list holds the showcase's live matches at any hour of a UTC day.
+test.use({ timezoneId: dayZone() });
+const own = ownBackend();
+
+const TEAMS: Record<Lang, string> = { ar: 'الفرق', en: 'Teams', fr: 'Équipes' };
+const CLUB = '[data-testid="page-ClubScreen"]';
+
+const clubPage = (page: Page) => page.locator(CLUB).last();
+
+/** The club page of `id`, opened from the teams of competition `cid` in today's list. */
+async function openClubPage(page: Page, lang: Lang, id: number, cid = 101): Promise<Locator> {
+  await openApp(page, own, lang);
+  const comp = await openCompetition(page, cid);
+  await comp.getByRole('tab', { name: TEAMS[lang] }).click();
+  await comp.locator(`[data-team-id="${id}"]`).click();
+  const club = clubPage(page);
+  await expect(club).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(club.getByTestId('club-header')).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  return club;
+}
+
+async function tab(page: Page, club: Locator, name: string) {
+  await club.getByRole('tab', { name, exact: true }).click();
+  await page.waitForTimeout(400);
+}
+
+/** A picture of the page once its visible pictures are in. */
+const shot = (page: Page, path: string) => shotWhenLoaded(page, path, { within: CLUB, settleMs: 150 });
+
+/** The overview scrolled down screen by screen, one picture each. */
+async function shootOverview(page: Page, club: Locator, name: string) {
+  const scroller = club.getByTestId('club-overview');
+  for (let i = 1; i <= 3; i++) {
+    await shot(page, test.info().outputPath(`${name}-${i}.png`));
+    const moved = await scroller.evaluate((el: HTMLElement) => {
+      let s: HTMLElement | null = el;
+      while (s && s.scrollHeight <= s.clientHeight + 1) s = s.parentElement;
+      if (!s) return false;
+      const before = s.scrollTop;
+      s.scrollBy(0, 560);
+      return s.scrollTop !== before;
+    });
+    if (!moved) break;
+    await page.waitForTimeout(150);
+  }
+}
+
+test.describe('a club with every tab', () => {
+  test('ar: header, tabs from the flags, overview cards, the matches pager and the squad', async ({
+    page,
+  }, info) => {
+    const club = await openClubPage(page, 'ar', RICH_CLUB_ID);
+    await expect(club.getByTestId('club-name')).toHaveText('نادي الواحة');
+    await expect(club.getByTestId('club-country')).toContainText('الزعيم');
+    await expect(club.getByTestId('club-followers')).toContainText('48,210');
+    await expect(club.getByRole('tab')).toHaveText([
+      'نظرة عامة',
+      'المباريات',
+      'قائمة الفريق',
+      'الترتيب',
+      'الإحصائيات',
+      'الأدوار الإقصائية',
+      'الانتقالات',
+      'الأخبار',
+      'أبرز اللاعبين',
+      'الملخصات',
+    ]);
+    const overview = club.getByTestId('club-overview');
+    await expect(overview.getByTestId('club-form-cell')).toHaveCount(5);
+    await expect(overview.getByTestId('club-form-latest')).toHaveCount(1);
+    await expect(overview.getByTestId('club-mini-table').getByTestId('standings-row')).toHaveCount(3);
+    await expect(overview.getByTestId('club-info-venue')).toContainText('السعة: 81,044');
+    await expect(overview.getByTestId('club-trophy')).toHaveCount(3);
+    // Six listed competitions, four shown: the FIFA ranking is never one of them.
+    await expect(overview.getByTestId('club-competition')).toHaveCount(4);
+    await expect(overview.getByTestId('club-show-all')).toHaveText('عرض الكل (6)');
+    await expectNoAxeViolations(page, CLUB);
+    await shootOverview(page, club, 'club-overview-ar');
+
+    await tab(page, club, 'المباريات');
+    const pager = club.getByTestId('club-pager');
+    await expect(pager).toHaveAttribute('data-page', '2');
+    await expect(pager.getByTestId('club-pager-title')).toHaveText('المباريات القادمة');
+    await expect(pager.getByTestId('club-match-row')).toHaveCount(2);
+    await expect(pager.getByTestId('club-pager-forward')).toBeDisabled();
+    await shot(page, info.outputPath('club-matches-ar.png'));
+    await pager.getByTestId('club-pager-back').click();
+    await expect(pager.getByTestId('club-match-row')).toHaveCount(1);
+    await pager.getByTestId('club-pager-back').click();
+    await expect(pager.getByTestId('club-match-row')).toHaveCount(8);
+    await expect(pager.getByTestId('club-pager-back')).toBeDisabled();
+    await expectNoAxeViolations(page, CLUB);
+    await shot(page, info.outputPath('club-results-ar.png'));
+
+    await tab(page, club, 'قائمة الفريق');
+    const squad = club.getByTestId('club-squad');
+    await expect(squad.getByTestId('club-squad-title')).toHaveText([
+      'حراس المرمى2',
+      'المدافعون5',
+      'لاعبو الوسط4',
+      'المهاجمون3',
+      'الجهاز الفني',
+    ]);
+    const staff = squad.getByTestId('club-staff').getByTestId('club-staff-row');
+    await expect(staff).toHaveCount(3);
+    await expect(staff.first()).toContainText('52 عاماً');
+    await expectNoAxeViolations(page, CLUB);
+    await shot(page, info.outputPath('club-squad-ar.png'));
+
+    await tab(page, club, 'الملخصات');
+    await shot(page, info.outputPath('club-highlights-ar.png'));
+  });
+
+  test('en: texts, the competitions list expanding, and the pages of the other tabs', async ({
+    page,
+  }, info) => {
+    const club = await openClubPage(page, 'en', RICH_CLUB_ID);
+    await expect(club.getByTestId('club-name')).toHaveText('Al Waha FC');
+    const overview = club.getByTestId('club-overview');
+    await expect(overview.getByTestId('club-info-venue')).toContainText('Capacity: 81,044');
+    await expect(overview.getByTestId('club-info-coach')).toContainText('Coach');
+    await expect(overview.getByTestId('club-info-uefa')).toContainText('#14 (71.5)');
+    await shootOverview(page, club, 'club-overview-en');
+    await overview.getByTestId('club-show-all').click();
+    await expect(overview.getByTestId('club-competition')).toHaveCount(6);
+    await expect(overview.getByTestId('club-show-all')).toHaveText('Show less');
+
+    await tab(page, club, 'Matches');
+    await expect(club.getByTestId('club-pager-title')).toHaveText('Fixtures');
+    await shot(page, info.outputPath('club-matches-en.png'));
+    await tab(page, club, 'Squad');
+    await expect(club.getByTestId('club-squad-title').first()).toHaveText('Goalkeeper2');
+    await shot(page, info.outputPath('club-squad-en.png'));
+    await expect(club.getByTestId('club-staff-row').first()).toContainText('52 yo');
+    await tab(page, club, 'Highlights');
+    await shot(page, info.outputPath('club-highlights-en.png'));
+  });
+
+  test('fr: screenshots of the overview, matches and squad', async ({ page }, info) => {
+    const club = await openClubPage(page, 'fr', RICH_CLUB_ID);
+    await expect(club.getByTestId('club-info-venue')).toContainText('Capacité\u202f: 81,044');
+    await shootOverview(page, club, 'club-overview-fr');
+    await tab(page, club, 'Matchs');
+    await shot(page, info.outputPath('club-matches-fr.png'));
+    await tab(page, club, 'Effectif');
+    await shot(page, info.outputPath('club-squad-fr.png'));
+  });
+});
+
+test('a club playing right now: its live match on the overview, asked for by the page', async ({
+  page,
+}, info) => {
+  // The showcase of the first league is under way: find a club of it with a live fixture.
+  let live: { id: number; source: number } | null = null;
+  for (let id = 10101; id <= 10110 && live === null; id++) {
+    const answer = (await (await fetch(`${own.backend.origin}/app/club/${id}?lang=ar`)).json()) as {
+      club: { fixtures: Array<{ status: string; source_id: number }> };
+    };
+    const f = answer.club.fixtures.find((m) => m.status === 'live');
+    if (f) live = { id, source: f.source_id };
+  }
+  expect(live).not.toBeNull();
+  const club = await openClubPage(page, 'ar', live!.id);
+  await expect(club.getByTestId('club-live-card').first()).toBeVisible();
+  await expect(club.getByTestId('club-live-score').first()).toHaveText(/^\d+-\d+$/);
+  await expect.poll(() => own.backend.seen.some((s) => s.path === `/app/match/${live!.source}`)).toBe(true);
+  await shot(page, info.outputPath('club-live-ar.png'));
+});
+
+test('a national team found by search: its FIFA rank in place of the country line', async ({
+  page,
+}, info) => {
+  await openApp(page, own, 'en');
+  await page.getByTestId('search-pill').click();
+  const search = page.getByTestId('page-SearchScreen');
+  await search.getByTestId('search-input').fill('Saudi Arabia National');
+  await search.getByTestId('search-team').first().locator('.zv-search-tap').click();
+  const club = clubPage(page);
+  await expect(club).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+  await expect(club.getByTestId('club-fifa')).toHaveText('The Greens · FIFA #12');
+  await expect(club.getByTestId('club-country')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready);
+  await shot(page, info.outputPath('club-national-en.png'));
+});
