@@ -242,6 +242,12 @@ const POSITION_NAMES: Record<string, Names> = {
 };
 const NATIONALITY: Names = ['السعودية', 'Saudi Arabia', 'Arabie saoudite'];
 
+/** A world player's position letter as the backend shows it in `lang`; "" for an unknown letter. */
+export function positionName(letter: string, lang: Lang): string {
+  const names = POSITION_NAMES[letter];
+  return names ? localName(names, lang) : '';
+}
+
 /** "/app/club/<id>/squad": the club's fourteen players, its coach, and the staff with his twin. */
 export function squadAnswer(o: Origins, world: World, team: Team, lang: Lang): Json {
   const players = squadOf(world, team).map((a, i) => ({
@@ -250,7 +256,7 @@ export function squadAnswer(o: Origins, world: World, team: Team, lang: Lang): J
     photo: athletePhotoUrl(o, a.id),
     number: a.jersey,
     position: GROUPS[a.position],
-    position_name: localName(POSITION_NAMES[a.position]!, lang),
+    position_name: positionName(a.position, lang),
     age: 19 + ((a.id * 7) % 16),
     nationality: { name: localName(NATIONALITY, lang) },
     on_loan: i === 12,

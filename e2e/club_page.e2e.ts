@@ -194,3 +194,110 @@ test('a national team found by search: its FIFA rank in place of the country lin
   await page.evaluate(() => document.fonts.ready);
   await shot(page, info.outputPath('club-national-en.png'));
 });
+
+const PANES: Record<
+  Lang,
+  Record<'standings' | 'stats' | 'bracket' | 'transfers' | 'leaders' | 'news', string>
+> = {
+  ar: {
+    standings: 'الترتيب',
+    stats: 'الإحصائيات',
+    bracket: 'الأدوار الإقصائية',
+    transfers: 'الانتقالات',
+    leaders: 'أبرز اللاعبين',
+    news: 'الأخبار',
+  },
+  en: {
+    standings: 'Standings',
+    stats: 'Stats',
+    bracket: 'Bracket',
+    transfers: 'Transfers',
+    leaders: 'Top players',
+    news: 'News',
+  },
+  fr: {
+    standings: 'Classements',
+    stats: 'Stats',
+    bracket: 'Tableau',
+    transfers: 'Transferts',
+    leaders: 'Meilleurs joueurs',
+    news: 'Actualités',
+  },
+};
+
+test.describe("the club's competition, transfers, top players and news panes", () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: chips kept per competition, the club marked, a season without rounds keeps its chip`, async ({
+      page,
+    }) => {
+      const club = await openClubPage(page, lang, RICH_CLUB_ID);
+      const t = PANES[lang];
+
+      await tab(page, club, t.standings);
+      const standings = club.getByTestId('club-standings');
+      const chips = standings.getByTestId('comp-chip');
+      await expect(chips).toHaveCount(4);
+      await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+      const marked = standings.locator('[data-testid="standings-row"].zv-hl');
+      await expect(marked.first()).toHaveAttribute('data-team-id', String(RICH_CLUB_ID));
+      await shot(page, test.info().outputPath(`pane-standings-${lang}.png`));
+      const firstRows = await standings.getByTestId('standings-row').allTextContents();
+      await chips.nth(1).click();
+      await expect(chips.nth(1)).toHaveAttribute('aria-selected', 'true');
+      await chips.first().click();
+      await expect(standings.getByTestId('standings-row')).toHaveText(firstRows);
+
+      await tab(page, club, t.stats);
+      await expect(club.getByTestId('club-stats')).toBeVisible();
+      await shot(page, test.info().outputPath(`pane-stats-${lang}.png`));
+
+      await tab(page, club, t.bracket);
+      const bracket = club.getByTestId('club-bracket-pane');
+      const seasonChip = bracket.getByTestId('club-season-chip');
+      await expect(seasonChip).toBeVisible();
+      await shot(page, test.info().outputPath(`pane-bracket-${lang}.png`));
+      await seasonChip.click();
+      const rows = page.getByTestId('season-sheet').getByTestId('season-row');
+      await expect(rows.first()).toBeVisible();
+      await rows.last().click();
+      await expect(page.getByTestId('season-sheet')).toHaveCount(0);
+      // The oldest season has no rounds: its empty text shows and the chip stays to switch back.
+      await expect(
+        bracket.getByText(lang === 'ar' ? 'لا يتوفر جدول ترتيب' : 'No table available'),
+      ).toBeVisible();
+      await expect(seasonChip).toBeVisible();
+    });
+
+    test(`${lang}: transfers with their price chips, top players with rating pills, and news`, async ({
+      page,
+    }) => {
+      const club = await openClubPage(page, lang, RICH_CLUB_ID);
+      const t = PANES[lang];
+
+      await tab(page, club, t.transfers);
+      const transfers = club.getByTestId('club-transfers');
+      await expect(transfers.getByTestId('club-transfer-row').first()).toBeVisible();
+      await expect(transfers.getByTestId('price-chip').first()).toBeVisible();
+      await shot(page, test.info().outputPath(`pane-transfers-${lang}.png`));
+
+      await tab(page, club, t.leaders);
+      const leaders = club.getByTestId('club-leaders');
+      await expect(leaders.getByTestId('leader-card').first()).toBeVisible();
+      await expect(leaders.getByTestId('rating-pill').first()).toBeVisible();
+      await shot(page, test.info().outputPath(`pane-leaders-${lang}.png`));
+
+      await tab(page, club, t.news);
+      await expect(club.getByTestId('news-row').first()).toBeVisible();
+      await shot(page, test.info().outputPath(`pane-news-${lang}.png`));
+      await expectNoAxeViolations(page, CLUB);
+    });
+  }
+
+  test('fr: screenshots of the panes', async ({ page }) => {
+    const club = await openClubPage(page, 'fr', RICH_CLUB_ID);
+    for (const key of ['standings', 'stats', 'bracket', 'transfers', 'leaders', 'news'] as const) {
+      await tab(page, club, PANES.fr[key]);
+      await shot(page, test.info().outputPath(`pane-${key}-fr.png`));
+    }
+  });
+});

@@ -10,6 +10,7 @@
 //   of another club, a player without "team_id", and a category whose players all play elsewhere.
 // - news: pages of five below the "before" cursor, down to the last page, which has no cursor.
 import { athletePhotoUrl, squadOf } from '../athletes.ts';
+import { positionName } from '../club_pages.ts';
 import { crestUrl, localName, newsItems, type Json, type Origins } from '../payloads.ts';
 import type { Competition, Lang, Team, World } from '../world.ts';
 import { intId } from './route.ts';
@@ -142,7 +143,7 @@ export function clubLeadersAnswer(o: Origins, world: World, team: Team, comp: Co
       player_id: id,
       name: a ? localName(a.name, lang) : `Player ${id}`,
       photo: athletePhotoUrl(o, id),
-      position: a ? a.position : '',
+      position: a ? positionName(a.position, lang) : '',
       value,
     };
     if (teamId !== null) out.team_id = teamId;
