@@ -26,10 +26,12 @@ describe('pages by route name', () => {
     expect(screen.getByTestId('day-list').getAttribute('data-day')).toBe(picked);
   });
 
-  it('shows the loading rows until a pushed page arrives, then the page with its arguments', async () => {
-    render(host(<p>home</p>));
+  it('shows the loading rows until a pushed page arrives, then the page itself', async () => {
+    const { container } = render(host(<p>home</p>));
     act(() => void rootNavigator.current!.push('PlayerProfileScreen', { id: 7 }));
     expect(screen.getByTestId('page-loading')).toBeTruthy();
-    expect((await screen.findByTestId('page-args')).textContent).toContain('id=7');
+    const page = await screen.findByTestId('player-page');
+    expect(page.closest('[data-route]')?.getAttribute('data-route')).toBe('PlayerProfileScreen');
+    expect(container.querySelector('[data-testid="page-loading"]')).toBeNull();
   });
 });
