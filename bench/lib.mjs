@@ -54,7 +54,9 @@ export async function startBench({ out, backend = {}, bare }) {
   const primary = await startBackend({ ...backend, port: first.port, hosts });
   const backup = await startBackend({ ...backend, port: second.port, hosts, cdn: primary.origin });
 
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir'], {
+  // BENCH_MINIFY=0 keeps the bundle's names, for reading a profile.
+  const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
+  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir', ...minify], {
     stdio: 'ignore',
     env: {
       ...process.env,

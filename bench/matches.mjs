@@ -5,10 +5,11 @@
 // the same styles, fonts and pictures; each run times both, and the median of the runs' ratios is
 // held to the goal (within 2x). The old bare page (plain DOM rows from the same answer) is printed
 // beside it. Then a live tick:
-// five scores move, a resume makes the list reload, and the bench prints the main-thread time
-// from the reload to the moved scores drawn and how many rows changed in the document.
+// five scores of mounted rows move in the list's next poll answer, and the bench prints the
+// main-thread time from that answer to the moved scores drawn and how many rows changed in the
+// document.
 //
-//   npx tsx bench/matches.mjs [--runs 5] [--throttle 4]
+//   npx tsx bench/matches.mjs [--runs 5] [--throttle 4] [--tick-only]
 import {
   arg,
   capture,
@@ -26,6 +27,8 @@ import {
 
 const RATIO_GOAL = 2;
 const TICK_BUDGET_MS = 50;
+/** How long the poll's answer is held back, and the idle span measured before it. */
+const HOLD_MS = 400;
 /** A competition of 5,000 matches is ready within this of the busy day, in the same run. */
 const LONG_GOAL = 1.5;
 const LONG_BLOCK = 5000;
@@ -95,28 +98,22 @@ const serverTime = (d) =>
   `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
 
 /**
- * The live tick: five live scores move in today's answer (a newer answer, so the list takes it),
- * and the list's next reload draws them. Counts the rows that changed in the document and the
- * main-thread time from the reload to the rows drawn.
+ * The live tick: five live scores among the mounted rows move in the list's next poll answer (a
+ * newer answer, so the list takes it). The poll is the list's own, on its own timer; its answer is
+ * held back a moment so that the count of main-thread time starts before it lands. Counts the
+ * rows that changed in the document and the main-thread time from the answer to the rows drawn,
+ * beside the idle cost of the same span (running minutes, blinking apostrophes).
  */
 async function liveTick(page) {
   const d = new Date();
   const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
   const url = `${primary.origin}/app/matches?day=${day}&tz=${-d.getTimezoneOffset()}&lite=1&open=17`;
-  const answer = await (await fetch(url)).json();
   // Five live matches among the rows the list has mounted: the others are not drawn at all.
   const mounted = new Set(
     await page.evaluate(() =>
       [...document.querySelectorAll('[data-match-id]')].map((e) => e.getAttribute('data-match-id')),
     ),
   );
-  const live = (answer.groups ?? [])
-    .flatMap((g) => g.matches ?? [])
-    .filter((m) => m.status === 'live' && mounted.has(String(m.id)));
-  const moved = live.slice(0, 5);
-  for (const m of moved) m.home_score = Number(m.home_score ?? 0) + 1;
-  answer.generated_at = serverTime(new Date(Date.now() + 1000));
-
   const rows = await page.evaluate(() => {
     window.__changedRows = new Set();
     // Layout shifts from here on: scores and minutes that change must not move anything.
@@ -141,29 +138,47 @@ async function liveTick(page) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
-  primary.override({ path: '/app/matches', body: answer, headers: { 'cache-control': 'max-age=0' } });
+  const drawn = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  // The idle cost: the same page over the same span with nothing new in.
+  const i0 = await busyMs();
+  const idleFrom = Date.now();
+  await page.waitForTimeout(HOLD_MS);
+  const i1 = await busyMs();
+  const idlePerMs = (i1 - i0) / (Date.now() - idleFrom);
+
+  // The answer the poll gets: made now, so it is newer than what the list holds.
+  const answer = await (await fetch(url)).json();
+  const live = (answer.groups ?? [])
+    .flatMap((g) => g.matches ?? [])
+    .filter((m) => m.status === 'live' && mounted.has(String(m.id)));
+  const moved = live.slice(0, 5);
+  for (const m of moved) m.home_score = Number(m.home_score ?? 0) + 1;
+  answer.generated_at = serverTime(new Date(Date.now() + 1000));
   const ids = moved.map((m) => String(m.id));
-  // A pause and a resume more than 5 s after the last answer: the list reloads at once, so the
-  // window measured holds the tick and little else.
-  await page.waitForTimeout(6_500);
-  const visibility = (hidden) =>
-    page.evaluate((h) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, hidden);
-  await visibility(true);
+  primary.override({ path: '/app/matches', body: answer, headers: { 'cache-control': 'max-age=0' } });
+  primary.addRules({ path: '/app/matches', delayMs: HOLD_MS });
+  const asked = primary.seen.length;
+  const deadline = Date.now() + 45_000;
+  while (!primary.seen.slice(asked).some((r) => r.path === '/app/matches')) {
+    if (Date.now() > deadline) throw new Error('the list did not poll within 45 s');
+    await new Promise((r) => setTimeout(r, 10));
+  }
   const t0 = await busyMs();
-  await visibility(false);
+  const from = Date.now();
+  // Counted from the poll on: the list's repaint of running minutes, just before it, is no tick.
+  await page.evaluate(() => (window.__changedRows = new Set()));
   await page.waitForFunction((want) => want.every((id) => window.__changedRows.has(id)), ids, {
     timeout: 45_000,
-    polling: 100,
+    polling: 'raf',
   });
+  await drawn();
   const t1 = await busyMs();
+  const span = Date.now() - from;
   const changed = await page.evaluate(() => window.__changedRows.size);
   // A few more seconds of running minutes and blinking apostrophes.
   await page.waitForTimeout(3_000);
   const shift = await page.evaluate(() => window.__shift);
-  return { rows, changed, mainThreadMs: t1 - t0, moved: moved.length, shift };
+  return { rows, changed, mainThreadMs: t1 - t0, idleMs: idlePerMs * span, moved: moved.length, shift };
 }
 
 /** Today's answer with its first competition holding 5,000 matches (copies of its own, new ids). */
@@ -183,9 +198,40 @@ async function longDay() {
   return answer;
 }
 
+/** `--tick-only`: the live tick alone, once per run, in a fresh page each time. */
+async function ticksOnly() {
+  const ticks = [];
+  for (let i = 0; i < RUNS; i++) {
+    bench.reset();
+    const context = await newContext(browser);
+    const app = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE, keep: true });
+    // The hidden sections and the margin of the list in, as a user who reads the list would find it.
+    await app.page.waitForTimeout(3000);
+    const tick = await liveTick(app.page);
+    await context.close();
+    ticks.push(tick);
+    console.log(
+      `run ${i + 1}: ${tick.moved} scores moved, ${tick.changed} rows changed, ` +
+        `${tick.mainThreadMs.toFixed(0)} ms of main-thread work (${tick.idleMs.toFixed(0)} ms idle), ` +
+        `layout shift ${tick.shift.toFixed(4)}; load ${load()}`,
+    );
+  }
+  const ms = medianOf(ticks.map((t) => t.mainThreadMs));
+  console.log(
+    `\nlive tick at ${THROTTLE}x: median ${ms.toFixed(0)} ms of main-thread work (budget ${TICK_BUDGET_MS} ms), ` +
+      `rows changed ${ticks.map((t) => t.changed).join(', ')}; load average after: ${load()}`,
+  );
+  process.exitCode = ms <= TICK_BUDGET_MS ? 0 : 1;
+}
+
 try {
   const results = [];
   console.log(`load average before: ${load()}`);
+  if (process.argv.includes('--tick-only')) {
+    await ticksOnly();
+    await bench.close();
+    process.exit();
+  }
   bench.reset();
   const captured = await capture(bench, {
     marks: { rows: ROWS },
@@ -245,7 +291,8 @@ try {
     if (tick)
       console.log(
         `  live tick: ${tick.moved} scores moved, ${tick.changed} rows changed in the document, ` +
-          `${tick.mainThreadMs.toFixed(0)} ms of main-thread work (budget ${TICK_BUDGET_MS} ms), ` +
+          `${tick.mainThreadMs.toFixed(0)} ms of main-thread work (budget ${TICK_BUDGET_MS} ms; ` +
+          `${tick.idleMs.toFixed(0)} ms of it the idle page's own), ` +
           `layout-shift score ${tick.shift.toFixed(4)} over the tick and 3 s of running clocks`,
       );
   }

@@ -446,11 +446,30 @@ function MatchRowView({ match, league = null, showDate = false, highlightFollowe
   );
 }
 
+/** The parts of a row's competition that its seed reads: all a row takes from it. */
+const SEED_LEAGUE_KEYS = ['league', 'league_en', 'league_fr', 'logo'] as const;
+
+function sameRowProps(a: MatchRowProps, b: MatchRowProps): boolean {
+  if (
+    a.match !== b.match ||
+    a.showDate !== b.showDate ||
+    a.highlightFollowed !== b.highlightFollowed ||
+    a.paint !== b.paint
+  )
+    return false;
+  const la = a.league ?? null;
+  const lb = b.league ?? null;
+  // A block is a new object whenever one of its matches changes: its other rows stay as drawn.
+  if (la === lb) return true;
+  if (la === null || lb === null) return false;
+  return SEED_LEAGUE_KEYS.every((k) => la[k] === lb[k]);
+}
+
 /**
  * One match of a list. Memoized: a row draws again only when its inputs change (a new match map,
  * or `paint` for a live row), or when its own bell or highlight answer changes.
  */
-export const MatchRow = memo(MatchRowView);
+export const MatchRow = memo(MatchRowView, sameRowProps);
 
 // ---------------------------------------------------------------------------------------------
 // Section card and day header

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // Three hours ahead of UTC all year: a late evening kick-off in UTC is already the next local day.
 vi.hoisted(() => {
@@ -163,6 +163,55 @@ describe('the day list', () => {
     expect(b[0]).toBe(a[0]);
     expect(b[1]).not.toBe(a[1]);
     expect(b[1]).toMatchObject({ id: 2, status: 'live' });
+  });
+});
+
+describe('a poll that only dates the live clocks anew', () => {
+  const NOW = Date.UTC(2026, 2, 7, 15, 30, 0);
+  afterEach(() => vi.useRealTimers());
+
+  // The previous answer was made 30 s ago, 1,730 s into the match: it runs in minute 30 now.
+  const before = { minute: '29', game_seconds: 1730, _gen_ms: NOW - 30_000 };
+  const cases: { name: string; next: Record<string, unknown>; kept: boolean }[] = [
+    { name: 'the same clock, 30 s on', next: { minute: '29', game_seconds: 1760, _gen_ms: NOW }, kept: true },
+    {
+      name: 'a new reported minute that the running minute already showed',
+      next: { minute: '30', game_seconds: 1760, _gen_ms: NOW },
+      kept: true,
+    },
+    {
+      name: 'a clock put back a minute',
+      next: { minute: '28', game_seconds: 1660, _gen_ms: NOW },
+      kept: false,
+    },
+    {
+      name: 'a score besides the clock',
+      next: { minute: '29', game_seconds: 1760, _gen_ms: NOW, home_score: 1 },
+      kept: false,
+    },
+    { name: 'a stopped clock', next: { ...before, clock_running: false, _gen_ms: NOW }, kept: false },
+  ];
+
+  it.each(cases)('$name', ({ next, kept }) => {
+    vi.useFakeTimers({ now: NOW });
+    const live = (clock: Record<string, unknown>): CompetitionGroup[] => [
+      {
+        league_id: 1,
+        cid: 1,
+        matches: [
+          { ...match(9, '2026-03-07T15:00:00Z', 'live'), home_score: 0, clock_running: true, ...clock },
+          match(8, '2026-03-07T18:00:00Z'),
+        ],
+      },
+    ];
+    const first = keepUnchanged([], live(before));
+    const old = (first[0]!.matches as MatchMap[])[0]!;
+    const second = keepUnchanged(first, live(next));
+    const now = (second[0]!.matches as MatchMap[])[0]!;
+    expect(now === old).toBe(kept);
+    expect(second === first).toBe(kept);
+    // Either way the row reads the newer answer's clock.
+    expect(now).toMatchObject(next);
   });
 });
 

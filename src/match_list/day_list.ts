@@ -11,8 +11,8 @@ import {
   type FoldedCompetition,
 } from '../records/day_records.ts';
 import { matchKickoff, matchStatus, type MatchMap } from '../records/match_records.ts';
-import { payloadGenMs } from '../core/minutes.ts';
-import { asList, intOf, type JsonMap, keyText, mapField } from '../util/records.ts';
+import { payloadGenMs, runningMinute } from '../core/minutes.ts';
+import { asList, asMap, intOf, type JsonMap, keyText, mapField } from '../util/records.ts';
 
 /** The keys a block copies from the first server entry that contributes to it. */
 const COMPETITION_KEYS = [
@@ -317,6 +317,24 @@ function sameJson(a: unknown, b: unknown): boolean {
   return true;
 }
 
+/** What a live match's running clock is told by; every answer moves them together. */
+const CLOCK_KEYS = ['minute', 'game_seconds', '_gen_ms'] as const;
+
+/**
+ * Whether a live match differs from its previous copy only in its clock, dated by a newer answer,
+ * and both show the same minute now: its row would draw nothing new.
+ */
+function sameButClock(a: MatchMap, b: MatchMap): boolean {
+  if (matchStatus(a) !== 'live' || matchStatus(b) !== 'live') return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  for (const k of ka) {
+    if (!Object.hasOwn(b, k)) return false;
+    if (!(CLOCK_KEYS as readonly string[]).includes(k) && !sameJson(a[k], b[k])) return false;
+  }
+  return runningMinute(a) === runningMinute(b);
+}
+
 function sameBlock(a: CompetitionGroup, b: CompetitionGroup): boolean {
   const ka = Object.keys(a);
   if (ka.length !== Object.keys(b).length) return false;
@@ -335,6 +353,11 @@ function sameBlock(a: CompetitionGroup, b: CompetitionGroup): boolean {
  * The new list with every match and block equal to one of the previous list put back as that
  * previous object, and the previous list itself when nothing changed, so views can skip whatever
  * is identical. Only lists the builder made are changed, never an answer's own lists.
+ *
+ * Every answer dates each live match's clock anew, so without more a poll would draw every live
+ * row again to show the same minute. A live match that changed only in its clock, and shows the
+ * same minute now, stays the previous object with the new clock written into it: its row is not
+ * drawn again, and when the list's repaint draws it, it runs from the newer answer.
  */
 export function keepUnchanged(
   prev: readonly CompetitionGroup[],
@@ -355,7 +378,15 @@ export function keepUnchanged(
         ...g,
         matches: list.map((m) => {
           const old = oldMatches.get(matchIdText(m));
-          return old !== undefined && sameJson(old, m) ? old : m;
+          if (old === undefined) return m;
+          if (sameJson(old, m)) return old;
+          const now = asMap(m);
+          if (now === null || !sameButClock(old, now)) return m;
+          for (const k of CLOCK_KEYS) {
+            if (Object.hasOwn(now, k)) old[k] = now[k];
+            else delete old[k];
+          }
+          return old;
         }),
       };
     }

@@ -163,8 +163,17 @@ export function stripDays(today: Date, day: Date): Date[] {
   return days;
 }
 
-function DateStrip({ view, controller }: { view: MatchesView; controller: MatchesController }) {
-  const days = stripDays(view.today, view.day);
+// Drawn again only when the day or the date changes, not with every answer the list takes.
+const DateStrip = memo(function DateStrip({
+  day,
+  today: todayDay,
+  controller,
+}: {
+  day: Date;
+  today: Date;
+  controller: MatchesController;
+}) {
+  const days = stripDays(todayDay, day);
   // The strip's own direction, so its first placement does not depend on when the page's changes.
   const rtl = useStore(L.current) === 'ar';
   const ref = useRef<HTMLDivElement>(null);
@@ -173,7 +182,7 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
   // is chosen at the first render: the browser scrolls the strip to it in its own first layout,
   // so the first frame needs no layout of its own for it.
   const [first] = useState(() => {
-    const i = days.findIndex((d) => sameDay(d, view.day));
+    const i = days.findIndex((d) => sameDay(d, day));
     const k = Math.min(Math.max(i - 3, 0), Math.max(days.length - 7, 0));
     return { day: days[k]!.getTime(), k };
   });
@@ -189,8 +198,8 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
   return (
     <div className="zv-strip" ref={ref} dir={rtl ? 'rtl' : 'ltr'} data-testid="date-strip" role="tablist">
       {days.map((d) => {
-        const selected = sameDay(d, view.day);
-        const today = sameDay(d, view.today);
+        const selected = sameDay(d, day);
+        const today = sameDay(d, todayDay);
         return (
           <button
             key={d.getTime()}
@@ -216,7 +225,7 @@ function DateStrip({ view, controller }: { view: MatchesView; controller: Matche
       })}
     </div>
   );
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // The user's own matches and the national-team match
@@ -540,7 +549,7 @@ export function MatchesScreen() {
   return (
     <div className="zv-matches" data-testid="matches-screen">
       <AppBar view={view} controller={controller} />
-      <DateStrip view={view} controller={controller} />
+      <DateStrip day={view.day} today={view.today} controller={controller} />
       <div className="zv-matches-body">
         {view.loading ? (
           <div data-testid="day-list" data-day={view.dayKey} aria-busy>

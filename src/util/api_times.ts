@@ -47,11 +47,22 @@ function readZoned(text: string): Date | null {
 
 /** A backend time: a text without a zone is UTC. Null when empty or not an ISO date-time. */
 export function parseApiTime(value: unknown): Date | null {
-  let text = trimmedText(value);
+  const text = trimmedText(value);
   if (text === '') return null;
-  if (!ZONED.test(text)) text = text.replace(' ', 'T') + 'Z';
-  return readZoned(text);
+  // A day list names a few hundred kick-offs, mostly the same few dozen times, and reads each
+  // many times over (which day it falls on, its order, its label): each text is read once.
+  let ms = _readTimes.get(text);
+  if (ms === undefined) {
+    ms = readZoned(ZONED.test(text) ? text : text.replace(' ', 'T') + 'Z')?.getTime() ?? null;
+    if (_readTimes.size >= READ_TIMES_KEPT) _readTimes.clear();
+    _readTimes.set(text, ms);
+  }
+  // A new Date each time: callers may change the one they get.
+  return ms === null ? null : new Date(ms);
 }
+
+const READ_TIMES_KEPT = 4_000;
+const _readTimes = new Map<string, number | null>();
 
 /** A plain "yyyy-MM-dd" is that calendar day at local midnight; anything else a backend time. */
 export function parseApiDate(value: unknown): Date | null {
