@@ -388,3 +388,48 @@ export function replyBanner(target: CommentMap): { name: string; text: string } 
   const text = chatClean(scalarText(mapField(target, 'text')));
   return { name, text: text === '' ? 'GIF' : chatIsolate(text) };
 }
+
+/**
+ * Whose message this is: the author id when the message has one; without it the name and the
+ * declared team, so two people of the same name and team share one sheet.
+ */
+export function authorKey(m: CommentMap): string {
+  if (Object.hasOwn(m, 'author')) return scalarText(m.author);
+  return `${scalarText(mapField(m, 'name'))}|${scalarText(mapField(m, 'team_id'))}`;
+}
+
+export interface AuthorSheet {
+  own: boolean;
+  name: string;
+  initial: string;
+  photo: string;
+  color: number | null;
+  messages: number;
+  likes: number;
+  lines: { id: number; text: string; ago: string }[];
+}
+
+/**
+ * The author sheet of a touched message: that author's messages among those loaded in the view
+ * (reported ones too), newest first, without pending echoes and posts of the system.
+ */
+export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs: number): AuthorSheet {
+  const key = authorKey(m);
+  const own = isOwn(m);
+  const name = chatClean(scalarText(mapField(m, 'name')));
+  const theirs = items.filter((x) => !flag(x, '_pending') && !isEvent(x) && authorKey(x) === key);
+  return {
+    own,
+    name: chatIsolate(name),
+    initial: initialOf(name),
+    photo: chatPicture(mapField(m, 'photo')),
+    color: nameColor(m, own),
+    messages: theirs.length,
+    likes: theirs.reduce((n, x) => n + countOf(mapField(x, 'likes')), 0),
+    lines: theirs.map((x) => {
+      const text = chatClean(scalarText(mapField(x, 'text')));
+      const shown = text === '' && asMap(mapField(x, 'gif')) !== null ? 'GIF' : text;
+      return { id: commentId(x), text: chatIsolate(shown), ago: agoText(mapField(x, 'created_at'), nowMs) };
+    }),
+  };
+}
