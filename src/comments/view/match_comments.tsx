@@ -51,7 +51,7 @@ import {
   guessHeight,
   isEvent,
   isOwn,
-  rowsOf,
+  RowCache,
   visibleItems,
   type RowContext,
 } from './message_rows.ts';
@@ -597,6 +597,8 @@ function MessageList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [geo] = useState(() => new ListGeometry());
+  const [cache] = useState(() => new RowCache());
+  const actions = useStableActions({ ...handlers, onExpand });
   const [, redraw] = useState(0);
   const { layout, range } = geo.place(items);
 
@@ -672,8 +674,7 @@ function MessageList({
     nowMs: ServerClock.nowUtc().getTime(),
   };
   const n = items.length;
-  const rows = rowsOf(items, ctx, range.start, Math.min(range.end, n));
-  const actions: ActionsOfRows = { ...handlers, onExpand };
+  const rows = cache.rowsOf(items, ctx, view.edits, range.start, Math.min(range.end, n));
   const { offsets } = layout;
   return (
     <div className="zv-cm-listbox">
@@ -703,6 +704,28 @@ function MessageList({
       )}
     </div>
   );
+}
+
+/**
+ * The rows' handlers as one object that stays the same from drawing to drawing (each call goes to
+ * the latest handlers), so a row whose values did not change is not drawn again.
+ */
+function useStableActions(actions: ActionsOfRows): ActionsOfRows {
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  const [stable] = useState<ActionsOfRows>(() => ({
+    onLike: (id) => latest.current.onLike?.(id),
+    onDislike: (id) => latest.current.onDislike?.(id),
+    onOwnLike: () => latest.current.onOwnLike?.(),
+    onReact: (id, emoji) => latest.current.onReact?.(id, emoji),
+    onExpand: (id) => latest.current.onExpand(id),
+    onMenu: (id) => latest.current.onMenu?.(id),
+    onProfile: (id) => latest.current.onProfile?.(id),
+    onOpenGif: (gif) => latest.current.onOpenGif?.(gif),
+  }));
+  return stable;
 }
 
 function Header({ count, loadingOlder }: { count: number; loadingOlder: boolean }) {

@@ -10,6 +10,7 @@ import {
   messageRow,
   nameColor,
   reactionsOf,
+  RowCache,
   rowsOf,
   visibleItems,
   type RowContext,
@@ -210,5 +211,39 @@ describe('the author sheet', () => {
   it('groups messages without an author id by name and team id', () => {
     const a = authorSheetOf(items, items[5]!, now);
     expect(a.lines.map((l) => l.id)).toEqual([4, 3]);
+  });
+});
+
+describe('the row cache', () => {
+  it('hands a drawn row back unchanged as messages drip in, and anew after an edit or a new GIF above', () => {
+    const cache = new RowCache();
+    const x = ctx();
+    const a = c({ id: 1, text: 'a', minute: "10'" });
+    const b = c({ id: 2, text: 'b', minute: "11'" });
+    const first = cache.rowsOf([b, a], x, 0);
+    const dripped = cache.rowsOf([c({ id: 3, text: 'c' }), b, a], x, 0);
+    expect(dripped[1]).toBe(first[0]);
+    expect(dripped[2]).toBe(first[1]);
+
+    a['likes'] = 5;
+    const edited = cache.rowsOf([b, a], x, 1);
+    expect(edited[1]).not.toBe(first[1]);
+    expect(edited[1]!.kind === 'message' && edited[1]!.votes.likes).toBe(5);
+
+    const gifAbove = cache.rowsOf([b, c({ id: 0, gif: { url: 'https://x/g.gif' } })], x, 1);
+    expect(gifAbove[0]).not.toBe(edited[0]);
+  });
+
+  it('moves a time-ago text on with the clock', () => {
+    const cache = new RowCache();
+    const m = c({ id: 1, text: 'a', created_at: '2026-05-01T11:59:30Z' });
+    const now = Date.parse('2026-05-01T12:00:00Z');
+    const x = ctx({ nowMs: now });
+    const [early] = cache.rowsOf([m], x, 0);
+    const [same] = cache.rowsOf([m], { ...x, nowMs: now + 10_000 }, 0);
+    const [later] = cache.rowsOf([m], { ...x, nowMs: now + 120_000 }, 0);
+    expect(same).toBe(early);
+    expect(later).not.toBe(early);
+    expect(later!.kind === 'message' && later!.time).toBe('2m ago');
   });
 });

@@ -348,16 +348,7 @@ export function eventRow(m: CommentMap, ctx: RowContext): EventRow {
 
 /** The rows of visible messages start..end-1 (newest first); a row is compact when the next older one has a GIF. */
 export function rowsOf(items: readonly CommentMap[], ctx: RowContext, start = 0, end = items.length): Row[] {
-  const rows: Row[] = [];
-  for (let i = Math.max(0, start); i < Math.min(end, items.length); i++) {
-    const m = items[i]!;
-    if (isEvent(m)) rows.push(eventRow(m, ctx));
-    else {
-      const older = items[i + 1];
-      rows.push(messageRow(m, older !== undefined && asMap(mapField(older, 'gif')) !== null, ctx));
-    }
-  }
-  return rows;
+  return new RowCache().rowsOf(items, ctx, 0, start, end);
 }
 
 /** Whether two ids name one message (42 and "42" do). */
@@ -432,4 +423,43 @@ export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs
       return { id: commentId(x), text: chatIsolate(shown), ago: agoText(mapField(x, 'created_at'), nowMs) };
     }),
   };
+}
+
+/**
+ * The rows of a windowed list, kept per message map while nothing they show can have changed, so
+ * a drawn row is handed the very same values again and does not draw anew when one message more
+ * drips in. Maps are replaced by each load; an edit in place (`edits`), another like memory,
+ * another set of expanded chips or a change of the dislike switch starts afresh.
+ */
+export class RowCache {
+  private rows = new WeakMap<CommentMap, { row: Row; compact: boolean }>();
+  private stamp: unknown[] = [];
+
+  rowsOf(items: readonly CommentMap[], ctx: RowContext, edits: number, start = 0, end = items.length): Row[] {
+    const stamp = [edits, ctx.liked, ctx.liked.size, ctx.expanded, ctx.dislikesEnabled];
+    if (stamp.some((v, i) => v !== this.stamp[i])) {
+      this.rows = new WeakMap();
+      this.stamp = stamp;
+    }
+    const rows: Row[] = [];
+    for (let i = Math.max(0, start); i < Math.min(end, items.length); i++) {
+      const m = items[i]!;
+      const older = items[i + 1];
+      const compact = older !== undefined && asMap(mapField(older, 'gif')) !== null;
+      const held = this.rows.get(m);
+      let row = held && held.compact === compact ? held.row : null;
+      // A time-ago text moves on with the clock.
+      if (row?.kind === 'message' && !row.timeIsMinute && row.time !== agoOf(m, ctx)) row = null;
+      if (row === null) {
+        row = isEvent(m) ? eventRow(m, ctx) : messageRow(m, compact, ctx);
+        this.rows.set(m, { row, compact });
+      }
+      rows.push(row);
+    }
+    return rows;
+  }
+}
+
+function agoOf(m: CommentMap, ctx: RowContext): string {
+  return agoText(mapField(m, 'created_at'), ctx.nowMs);
 }

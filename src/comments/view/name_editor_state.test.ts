@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountProfile } from '../../account/account_profile.ts';
+import { L } from '../../core/i18n.ts';
 import type { SearchAnswer } from '../../records/search_records.ts';
 import type { TopListAnswer } from '../../records/top_list_records.ts';
 import {
@@ -201,7 +202,7 @@ describe('opening the editor', () => {
     expect((await slowTop)?.defaultRows.map((r) => r.id)).toEqual([1]);
   });
 
-  it('opens one editor at a time, says cmErrNet when the profile is missing, stops on a refused sign-in', async () => {
+  it('opens one editor at a time, says it could not load when the profile is missing, stops on a refused sign-in', async () => {
     let shown: (v: boolean | null) => void = () => {};
     const say = vi.fn();
     const start: NameEditorStart = { profile: null, serverName: '', displayName: '', defaultRows: [] };
@@ -225,7 +226,7 @@ describe('opening the editor', () => {
 
     d.prepare.mockResolvedValueOnce(null);
     expect(await editing.edit()).toBe(false);
-    expect(say).toHaveBeenCalledWith(expect.any(String));
+    expect(say).toHaveBeenCalledWith(L.t('couldNotLoad'));
 
     d.signedIn = () => false;
     expect(await editing.edit()).toBe(false);

@@ -316,7 +316,8 @@ export class ProfileEditing {
   private async editNow(): Promise<boolean | null> {
     const start = await this.d.prepare();
     if (start === null) {
-      if (this.d.alive()) this.d.say(L.t('cmErrNet'));
+      // Nothing was sent: the profile could not be loaded, and the app's load-failure text says so.
+      if (this.d.alive()) this.d.say(L.t('couldNotLoad'));
       return false;
     }
     if (!this.d.alive()) return false;
