@@ -12,16 +12,18 @@
 // Each figure is printed with the load average.
 //
 // With --profile <s>, a CPU profile of that many seconds of the drip follows the run, printed as
-// the functions that took the most time of their own.
+// the functions that took the most time of their own; with --trace <s>, a trace of the main thread,
+// summed by kind of work.
 //
 //   npx tsx bench/comments.mjs [--minutes 10] [--throttle 4] [--profile 0]
 import { arg, load, newContext, startBench, throttleFactor } from './lib.mjs';
 
 const MINUTES = arg('minutes', 10);
 const PROFILE_S = arg('profile', 0);
+const TRACE_S = arg('trace', 0);
 const THROTTLE = arg('throttle', 4);
 const CHAT = 2_000;
-const PER_SECOND = 4;
+const PER_SECOND = arg('rate', 4);
 const PER_LOAD = { min: 2, max: 12 };
 const HELD = 500;
 const LONG_TASK_MS = 50;
@@ -177,6 +179,28 @@ async function heapMb(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1_048_576;
+}
+
+/** The main thread's work over TRACE_S seconds of the drip, summed by kind (style, layout, paint, script). */
+async function traceTasks(page) {
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.waitForTimeout(TRACE_S * 1000);
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const sums = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || typeof e.dur !== 'number' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  console.log(`\nmain thread over ${TRACE_S} s of the drip, by kind of work (nested kinds counted in each):`);
+  for (const [k, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
 }
 
 /** The functions with the most time of their own over PROFILE_S seconds of the drip. */
@@ -349,6 +373,7 @@ try {
       `spread of the minute figures ${(spread * 100).toFixed(1)} % (goal within ±${HEAP_BAND * 100} %); load ${load()}`,
   );
   if (PROFILE_S > 0) await profile(cdp);
+  if (TRACE_S > 0) await traceTasks(page);
   await context.close();
   const okDrip = ones > steps.length / 2;
   process.exitCode =

@@ -6,7 +6,7 @@
 // The list is a reversed flex column: its scroll offset 0 is the newest end, so new messages at the
 // bottom never move what the reader sees, and a row measured taller above the view shifts nothing.
 import { useStore } from '@nanostores/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import type { MatchCommentsProps } from '../../match_centre/slots/comments_props.ts';
@@ -139,10 +139,20 @@ export function MatchComments(props: MatchCommentsProps) {
       scroller.cancel();
     };
   }, [stream, gifPick, scroller]);
-  const onInputFocus = () => {
+  // The composer's handlers and inputs stay the same objects from drawing to drawing, so the
+  // composer is not drawn again for each message that drips into the list.
+  const collapse = useRef(props.collapseHeader);
+  useLayoutEffect(() => {
+    collapse.current = props.collapseHeader;
+  });
+  const [onInputFocus] = useState(() => () => {
     Account.warmAuth();
-    props.collapseHeader();
-  };
+    collapse.current();
+  });
+  const [onEditProfile] = useState(() => () => void editing.edit());
+  const [onPickGif] = useState(() => () => void gifPick.pick());
+  const { closed, banned, muted, mutedUntil } = view;
+  const bars = useMemo(() => ({ closed, banned, muted, mutedUntil }), [closed, banned, muted, mutedUntil]);
   const [hidden] = useState(() => new Set<number>());
   const [acts] = useState(
     () =>
@@ -314,12 +324,12 @@ export function MatchComments(props: MatchCommentsProps) {
       <div className="zv-cm-main">{body}</div>
       <ComposerBar
         composer={composer}
-        view={view}
+        view={bars}
         input={props.input}
         inputRef={inputRef}
-        onEditProfile={() => void editing.edit()}
+        onEditProfile={onEditProfile}
         onFocus={onInputFocus}
-        onPickGif={Comments.gifsEnabled ? () => void gifPick.pick() : undefined}
+        onPickGif={Comments.gifsEnabled ? onPickGif : undefined}
       />
     </div>
   );
@@ -525,6 +535,7 @@ class ListGeometry {
   private height = 0;
   private layout: ListLayout = layoutOf([]);
   private range: WindowRange = { start: 0, end: 0 };
+  private items: readonly CommentMap[] = [];
   private frame = 0;
 
   /** Runs once in the next frame however often it is asked for before. */
@@ -542,12 +553,25 @@ class ListGeometry {
   }
 
   place(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
+    this.items = items;
+    ({ layout: this.layout, range: this.range } = this.laidOut(items));
+    return { layout: this.layout, range: this.range };
+  }
+
+  /**
+   * Whether the rows as now measured would mount other rows. A mounted row's new height moves no
+   * spacer (they stand for the rows outside the window), so only a change of the window redraws.
+   */
+  windowMoved(): boolean {
+    return !sameRange(this.laidOut(this.items).range, this.range);
+  }
+
+  private laidOut(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
     const sizes = items.map((m) => this.heights.get(commentId(m)) ?? guessHeight(m));
     sizes.push(HEADER_H);
-    this.layout = layoutOf(sizes);
+    const layout = layoutOf(sizes);
     const vh = this.height || 800;
-    this.range = windowRange(this.layout, this.offset, vh, vh);
-    return { layout: this.layout, range: this.range };
+    return { layout, range: windowRange(layout, this.offset, vh, vh) };
   }
 
   /** Takes the rows' new heights; true when one changed. */
@@ -607,7 +631,7 @@ function MessageList({
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
-          if (geo.measured(entries)) geo.nextFrame(() => redraw((n) => n + 1));
+          if (geo.measured(entries) && geo.windowMoved()) geo.nextFrame(() => redraw((n) => n + 1));
         }),
   );
   useEffect(
