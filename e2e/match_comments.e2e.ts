@@ -303,7 +303,7 @@ test('replying from the menu shows the banner and highlights the answered row un
   own.backend.override({ path: PATH, body: busyPage() });
   const view = await openComments(page, 'en');
   const sara = view.getByTestId('comment-row').filter({ hasText: 'Sara' });
-  await sara.locator('.zv-cm-name-tap').click();
+  await sara.getByTestId('comment-text').click();
   await page.getByTestId('comment-menu').locator('[data-answer="reply"]').click();
   const banner = view.getByTestId('reply-banner');
   await expect(banner).toContainText('Replying to Sara');
@@ -334,7 +334,9 @@ test('blocking an author from the menu hides every message of theirs, also after
   let view = await openComments(page, 'en');
   const lucas = (v: typeof view) => v.getByTestId('comment-row').filter({ hasText: 'Lucas' });
   await expect(lucas(view)).toHaveCount(2);
-  await lucas(view).first().locator('.zv-cm-name-tap').click();
+  await lucas(view)
+    .first()
+    .click({ position: { x: 240, y: 14 } });
   const menu = page.getByTestId('comment-menu');
   // Dislikes are switched off in the fixture's configuration.
   await expect(menu.locator('[data-answer]')).toHaveText([

@@ -44,6 +44,24 @@ interface AccountDoc {
   blocked: string[];
 }
 
+/** What the comments show of an account: its name, favourite team's crest and photo. */
+export interface CommentAuthor {
+  name: string;
+  teamId: number | null;
+  teamLogo: string;
+  photo: string;
+}
+
+/** The accounts of one backend, by user id; the comments read their authors' profiles from it. */
+export class AccountDocs {
+  readonly docs = new Map<string, AccountDoc>();
+
+  authorOf(uid: string): CommentAuthor | null {
+    const p = this.docs.get(uid)?.profile;
+    return p ? { name: p.name, teamId: p.team_id, teamLogo: p.team_logo, photo: p.photo } : null;
+  }
+}
+
 export interface TokenCheck {
   uid: string;
 }
@@ -197,9 +215,9 @@ const unauthorized = (): Answer => ({
 });
 const badRequest = (): Answer => ({ status: 400, body: { ok: false, error: 'bad request', retry: false } });
 
-export function accountRoutes(ctx: RouteContext): Route[] {
+export function accountRoutes(ctx: RouteContext, accounts: AccountDocs = new AccountDocs()): Route[] {
   const projectId = ctx.authProjectId ?? 'demo-zenvola';
-  const docs = new Map<string, AccountDoc>();
+  const docs = accounts.docs;
 
   const answerOf = (doc: AccountDoc, withFollows = true): Json => ({
     ok: true,

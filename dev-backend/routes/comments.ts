@@ -19,6 +19,7 @@
 // The thread of the first showcase match also counts 12,345 older comments that are no longer
 // served, so the match page's button shows the short form of a large count.
 import { crestUrl, serverTime, type Json } from '../payloads.ts';
+import type { CommentAuthor } from './account.ts';
 import { rng, seedOf } from '../seed.ts';
 import { stateAt, type Fixture } from '../world.ts';
 import { checkToken } from './account.ts';
@@ -124,7 +125,14 @@ function tokenClaims(authorization: string | undefined): Json | null {
   return m ? json(Buffer.from(m[1]!, 'base64url').toString('utf8')) : null;
 }
 
-export function commentsRoutes(ctx: RouteContext): Route[] {
+/**
+ * `authorOf` gives an author's account profile, when there is one: a comment shows its author's
+ * name, crest and photo as the account holds them now, so a renamed user's comments follow.
+ */
+export function commentsRoutes(
+  ctx: RouteContext,
+  authorOf: (uid: string) => CommentAuthor | null = () => null,
+): Route[] {
   const projectId = ctx.authProjectId ?? 'demo-zenvola';
   let threads = new Map<number, Thread>();
   let byId = new Map<number, Stored>();
@@ -298,13 +306,16 @@ export function commentsRoutes(ctx: RouteContext): Route[] {
   }
 
   function commentJson(s: Stored, v: Viewer | null): Json {
+    const a = authorOf(s.author);
+    const teamId = a ? a.teamId : s.teamId;
+    const teamLogo = a && a.teamLogo !== '' ? a.teamLogo : crestUrl({ cdn: ctx.cdn() }, teamId ?? 0);
     const out: Json = {
       id: s.id,
       text: s.text,
-      name: s.name,
-      photo: s.photo,
-      team_logo: s.teamId === null ? '' : crestUrl({ cdn: ctx.cdn() }, s.teamId),
-      ...(s.teamId === null ? {} : { team_id: s.teamId }),
+      name: a && a.name !== '' ? a.name : s.name,
+      photo: a && a.photo !== '' ? a.photo : s.photo,
+      team_logo: teamId === null ? '' : teamLogo,
+      ...(teamId === null ? {} : { team_id: teamId }),
       author: s.author,
       created_at: serverTime(s.createdMs),
       minute: s.minute,

@@ -1,6 +1,6 @@
 // The route table: every subsystem's routes in the order they are asked. Their paths are disjoint but
 // for the vote, which lies under the match pages, so the follows routes are asked first.
-import { accountRoutes } from './account.ts';
+import { AccountDocs, accountRoutes } from './account.ts';
 import { clubsRoutes, fifaRankingRoute } from './clubs.ts';
 import { commentsRoutes } from './comments.ts';
 import { gifsRoutes } from './gifs.ts';
@@ -25,13 +25,14 @@ export interface RouteTable {
 
 export function createRouteTable(ctx: RouteContext): RouteTable {
   const push = pushRoute(ctx);
+  const accounts = new AccountDocs();
   const routes: Route[] = [
     push,
     ...followsRoutes(ctx),
-    ...accountRoutes(ctx),
+    ...accountRoutes(ctx, accounts),
     ...coreRoutes(ctx),
     ...matchListRoutes(ctx),
-    ...commentsRoutes(ctx),
+    ...commentsRoutes(ctx, (uid) => accounts.authorOf(uid)),
     ...gifsRoutes(ctx),
     ...matchCentreRoutes(ctx),
     // Before the club and competition routes: it answers their highlights paths.

@@ -40,6 +40,7 @@ import { UpdateGate } from '../widgets/update_ui.tsx';
 import { preloadFirstSection, preloadPages, routePage } from './routes.tsx';
 import { PLUS_CENTRE, ZvMark } from '../widgets/zv_mark.tsx';
 import { MatchSlots, type MatchCommentsProps } from '../match_centre/slots/match_slots.tsx';
+import { CommentCount } from '../match_centre/slots/comment_count.ts';
 import { Vote } from '../follows/vote.ts';
 import { Reminders } from '../follows/reminders.ts';
 
@@ -112,6 +113,7 @@ async function boot(): Promise<void> {
   Reminders.alerts = Notify;
   // The match page's comments tab shows the comments view, which lives above the match centre.
   MatchSlots.Comments = LazyComments;
+  CommentCount.read = async (id) => (await import('../comments/comments.ts')).Comments.count(id);
   // The first screen's code arrives while the stages below wait on storage and the network.
   preloadFirstSection();
   let last = 0;

@@ -362,6 +362,15 @@ describe('a re-issued fixture', () => {
 });
 
 describe('the comment count', () => {
+  beforeEach(async () => {
+    const { CommentCount } = await import('./slots/comment_count.ts');
+    const { Api } = await import('../core/api.ts');
+    const { pageCount } = await import('../records/comment_records.ts');
+    // What the app hands in: the comments' own reading of a newest page of one.
+    CommentCount.read = async (id) =>
+      pageCount((await Api.getJson(`/app/match/${id}/comments`, { limit: '1' }, 15)) as never);
+  });
+
   it("ignores a lower count from the server within 60 s of the comments view's own", async () => {
     const { AppConfig } = await import('../core/app_config.ts');
     AppConfig.raw = { comments: { enabled: true } };

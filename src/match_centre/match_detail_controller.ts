@@ -7,7 +7,6 @@
 // No React here: the page reads `getSnapshot` through useController, and every change publishes a
 // new snapshot. Loads are not serialised; an answer older than the one shown (by "_gen_ms") is
 // dropped, so overlapping loads never move a score or a clock backwards.
-import { pageCount, type CommentsPage } from '../records/comment_records.ts';
 import { atom } from 'nanostores';
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
@@ -54,6 +53,7 @@ import {
   type MatchEventMap,
 } from '../records/match_detail_records.ts';
 import { hasLineups, MatchTabState } from './match_tabs.ts';
+import { CommentCount } from './slots/comment_count.ts';
 import { OpenMatch, type TabRequest } from './open_match.ts';
 
 export const REFRESH_MS = 10_000;
@@ -608,9 +608,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
   private async _loadCmCount(): Promise<void> {
     let n: number | null;
     try {
-      const answer = await Api.getJson(`/app/match/${this.id}/comments`, { limit: '1', lang: L.lang }, 15);
-      // The same reading the comments view gives its own count.
-      n = pageCount(answer as CommentsPage);
+      n = await CommentCount.read(this.id);
     } catch {
       return;
     }

@@ -153,6 +153,8 @@ export interface StreamView {
   muted: boolean;
   banned: boolean;
   mutedUntil: number | null;
+  /** Counts the edits made in place (a like, a reaction, a sent echo): drawn rows of a map go stale. */
+  edits: number;
 }
 
 export type FocusRequest = 'input' | 'gif';
@@ -177,6 +179,7 @@ export class CommentStream extends ViewStore<StreamView> {
   private readonly cfg: StreamConfig;
   private readonly deps: StreamDeps;
   private readonly t: StreamTimers;
+  private edits = 0;
   private list: StreamList | null = null;
   private tabs: StreamTabs | null = null;
   private offTabs: (() => void) | null = null;
@@ -326,6 +329,7 @@ export class CommentStream extends ViewStore<StreamView> {
   /** Changes the state (items, count, queue, unseen) in one drawing: the composer's and the actions' edits. */
   edit(change: () => void): void {
     change();
+    this.edits += 1;
     this.rebuild();
   }
 
@@ -374,6 +378,7 @@ export class CommentStream extends ViewStore<StreamView> {
       muted: this.muted,
       banned: this.banned,
       mutedUntil: this.mutedUntil,
+      edits: this.edits,
     };
   }
 

@@ -25,6 +25,7 @@ const LINES = {
   gif: 'M3 6h18v12H3zM10 10H8v4h2v-1.5M13 10v4M16 14v-4h2.5M16 12h2',
   search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20',
   person: 'M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zM4.5 20a7.5 7.5 0 0 1 15 0',
+  check: 'M5 12.5l4.5 4.5L19 7.5',
 } as const;
 
 export type CommentIconName = keyof typeof LINES;

@@ -2,6 +2,7 @@
 // confirmation. Each answers what was chosen, or null when dismissed.
 import { L } from '../../core/i18n.ts';
 import { showModal, SheetHandle, type CloseModal } from '../../widgets/sheet.tsx';
+import { ZoomView } from '../../widgets/zoom_view.tsx';
 import { ChatPicture } from './chat_image.tsx';
 import { CommentIcon, type CommentIconName } from './comment_icons.tsx';
 import type { MenuEntry, MenuModel } from './row_actions.ts';
@@ -113,23 +114,20 @@ export async function confirmBlock(): Promise<boolean> {
   return yes === true;
 }
 
-/** The GIF over a dark barrier, as large as fits in 85 % of the width and 70 % of the height; a tap closes it. */
+/**
+ * The GIF over a dark barrier, as large as fits in 85 % of the width and 70 % of the height; two
+ * fingers zoom it up to 4x, and a tap closes it.
+ */
 export function openGifViewer(url: string, box: { width: number; height: number }): Promise<null> {
   return showModal<null>(
     (close) => (
-      <button
-        type="button"
-        className="zv-cm-viewer"
-        data-testid="gif-viewer"
-        aria-label={L.t('close')}
-        onClick={() => close(null)}
-      >
+      <ZoomView className="zv-cm-viewer" testId="gif-viewer" onTap={() => close(null)}>
         <ChatPicture
           url={url}
           className="zv-cm-viewer-pic"
           style={{ width: box.width, height: box.height }}
         />
-      </button>
+      </ZoomView>
     ),
     { kind: 'dialog', className: 'zv-cm-viewer-panel', label: 'GIF' },
   ).then(() => null);

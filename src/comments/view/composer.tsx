@@ -2,7 +2,7 @@
 // button; or, when the user cannot write, the bar that says why (closed, banned, or muted with the
 // time left).
 import { useStore } from '@nanostores/react';
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { memo, useEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { WritableAtom } from 'nanostores';
 import { Account } from '../../account/account.ts';
 import { L } from '../../core/i18n.ts';
@@ -44,7 +44,8 @@ function Bar({ icon, text, children }: { icon: CommentIconName; text: string; ch
   );
 }
 
-export function ComposerBar({
+// Drawn again only when its own inputs change, not with every message that drips into the list.
+export const ComposerBar = memo(function ComposerBar({
   composer,
   view,
   input,
@@ -54,7 +55,8 @@ export function ComposerBar({
   onPickGif,
 }: {
   composer: Composer;
-  view: StreamView;
+  /** The stream's moderation and closing state: what decides between the input and a bar. */
+  view: Pick<StreamView, 'closed' | 'banned' | 'muted' | 'mutedUntil'>;
   input: WritableAtom<string>;
   inputRef: React.RefObject<HTMLTextAreaElement | null>;
   onEditProfile: () => void;
@@ -199,4 +201,4 @@ export function ComposerBar({
       </div>
     </div>
   );
-}
+});

@@ -52,7 +52,7 @@ function GifPickerBody({ close }: { close: CloseModal<GifMap> }) {
   return (
     <div className="zv-gif-body">
       <SheetHandle />
-      <label className="zv-gif-search">
+      <label className="zv-cm-search">
         <CommentIcon name="search" size={20} color="var(--zv-muted)" />
         <input
           type="search"

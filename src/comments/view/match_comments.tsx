@@ -6,7 +6,7 @@
 // The list is a reversed flex column: its scroll offset 0 is the newest end, so new messages at the
 // bottom never move what the reader sees, and a row measured taller above the view shifts nothing.
 import { useStore } from '@nanostores/react';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import type { MatchCommentsProps } from '../../match_centre/slots/comments_props.ts';
@@ -41,11 +41,27 @@ import { copyText, menuOf, reportReasons, RowActions } from './row_actions.ts';
 import { clipboardPort } from '../../platform/clipboard.ts';
 import { EMOJI_BACK, EmojiPickerSheet } from '../../widgets/emoji_picker_sheet.tsx';
 import { GifPickerSheet } from './gif_picker_sheet.tsx';
-import { guessHeight, isEvent, isOwn, rowsOf, visibleItems, type RowContext } from './message_rows.ts';
+import { NameEditorSheet } from './name_editor_sheet.tsx';
+import { NameEditor, prepareNameEditor, ProfileEditing } from './name_editor_state.ts';
+import { nameErrorText } from '../../account/account_names.ts';
+import { Api } from '../../core/api.ts';
+import { TeamFollows } from '../../follows/team_follows.ts';
+import {
+  authorSheetOf,
+  guessHeight,
+  isEvent,
+  isOwn,
+  RowCache,
+  visibleItems,
+  type RowContext,
+} from './message_rows.ts';
+import { openAuthorSheet } from './author_sheet.tsx';
 import './match_comments.css';
 
 const HEADER_H = 36;
 const PILL_SCROLL_MS = 300;
+const REPLY_SCROLL_AFTER_MS = [350, 800] as const;
+const REPLY_SCROLL_MS = 220;
 
 export function MatchComments(props: MatchCommentsProps) {
   useStore(L.current);
@@ -78,6 +94,7 @@ export function MatchComments(props: MatchCommentsProps) {
   }, [stream, props.match]);
   const [scroller] = useState(() => new NewestScroller());
   const inputRef = useRef<HTMLTextAreaElement>(null);
+  const [editing] = useState(() => profileEditing(stream));
   const [composing, composer] = useController(
     () =>
       new Composer({
@@ -90,7 +107,7 @@ export function MatchComments(props: MatchCommentsProps) {
         verified: () => Account.verified,
         refreshVerified: () => Account.refreshVerified(),
         ensureCommentName: () => Account.ensureCommentName(),
-        editProfile: () => editProfile(),
+        editProfile: async () => (await editing.edit()) === true,
         refreshToken: () => Account.refreshToken(),
         author: () => {
           const p = Account.profile.get();
@@ -119,12 +136,23 @@ export function MatchComments(props: MatchCommentsProps) {
     return () => {
       stopHearing();
       gifPick.cancel();
+      scroller.cancel();
     };
-  }, [stream, gifPick]);
-  const onInputFocus = () => {
+  }, [stream, gifPick, scroller]);
+  // The composer's handlers and inputs stay the same objects from drawing to drawing, so the
+  // composer is not drawn again for each message that drips into the list.
+  const collapse = useRef(props.collapseHeader);
+  useLayoutEffect(() => {
+    collapse.current = props.collapseHeader;
+  });
+  const [onInputFocus] = useState(() => () => {
     Account.warmAuth();
-    props.collapseHeader();
-  };
+    collapse.current();
+  });
+  const [onEditProfile] = useState(() => () => void editing.edit());
+  const [onPickGif] = useState(() => () => void gifPick.pick());
+  const { closed, banned, muted, mutedUntil } = view;
+  const bars = useMemo(() => ({ closed, banned, muted, mutedUntil }), [closed, banned, muted, mutedUntil]);
   const [hidden] = useState(() => new Set<number>());
   const [acts] = useState(
     () =>
@@ -152,6 +180,15 @@ export function MatchComments(props: MatchCommentsProps) {
     Haptics.selectionClick();
     composer.setReply(m);
     inputRef.current?.focus();
+    // Once the keyboard has come up (and again when it has settled), the answered message is
+    // centred above the composer and the match header folds away to make room.
+    const id = commentId(m);
+    for (const ms of REPLY_SCROLL_AFTER_MS) {
+      scroller.later(ms, () => {
+        if (stream.alive && composer.getSnapshot().replyTarget !== null)
+          scroller.centre(id, REPLY_SCROLL_MS, () => stream.alive && props.collapseHeader());
+      });
+    }
   };
   const openMenu = async (m: CommentMap): Promise<void> => {
     Haptics.selectionClick();
@@ -218,10 +255,11 @@ export function MatchComments(props: MatchCommentsProps) {
       const m = row(id);
       if (m) void openMenu(m);
     },
-    // The author's own sheet is not there yet: the avatar and the name open the menu as the row does.
     onProfile: (id) => {
       const m = row(id);
-      if (m) void openMenu(m);
+      if (!m) return;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      void openAuthorSheet(authorSheetOf(stream.items, m, ServerClock.nowUtc().getTime()));
     },
     onOwnLike: () => showSnackBar(L.t('cmOwnReact')),
     onOpenGif: (gif) => {
@@ -286,12 +324,12 @@ export function MatchComments(props: MatchCommentsProps) {
       <div className="zv-cm-main">{body}</div>
       <ComposerBar
         composer={composer}
-        view={view}
+        view={bars}
         input={props.input}
         inputRef={inputRef}
-        onEditProfile={() => void editProfile()}
+        onEditProfile={onEditProfile}
         onFocus={onInputFocus}
-        onPickGif={Comments.gifsEnabled ? () => void gifPick.pick() : undefined}
+        onPickGif={Comments.gifsEnabled ? onPickGif : undefined}
       />
     </div>
   );
@@ -335,16 +373,61 @@ function signIn(reason: string): Promise<boolean> {
   return nav === null ? Promise.resolve(false) : Login.open(nav, { reason });
 }
 
-/** The avatar's tap: a signed-out user is asked to sign in first. */
-async function editProfile(): Promise<boolean> {
-  if (Account.user.get() === null) return signIn(L.t('cmLoginReason'));
-  return false;
+const realTimers = {
+  setTimeout: (cb: () => void, ms: number): unknown => setTimeout(cb, ms),
+  clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * The name and team editor of this view, opened by the composer's avatar and by a send the server
+ * refused for want of a name; a save that worked reloads the list signed in, so the user's own
+ * comments show the new name and crest.
+ */
+function profileEditing(stream: CommentStream): ProfileEditing {
+  const alive = () => stream.alive;
+  return new ProfileEditing({
+    signedIn: () => Account.user.get() !== null,
+    signIn: () => signIn(L.t('cmLoginReason')),
+    alive,
+    prepare: () =>
+      prepareNameEditor({
+        profile: () => Account.profile.get(),
+        refreshProfile: () => Account.refreshProfile(),
+        serverName: () => Account.serverName,
+        displayName: () => Account.displayName,
+        followed: () =>
+          TeamFollows.ordered().map((id) => ({
+            id,
+            name: TeamFollows.nameOf(id),
+            logo: TeamFollows.logoOf(id),
+          })),
+        topTeams: () => Api.topTeams(),
+        ...realTimers,
+      }),
+    makeEditor: (start) =>
+      new NameEditor(start, {
+        search: (q) => Api.search(q),
+        updateProfile: (name, fields) => Account.updateProfile(name, fields),
+        ...realTimers,
+      }),
+    show: (editor) =>
+      NameEditorSheet.open(editor, (ok) => {
+        if (!alive()) return;
+        if (ok) void stream.load({ silent: true, auth: true });
+        else showSnackBar(nameErrorText());
+      }),
+    say: (t) => showSnackBar(t),
+  });
 }
 
-/** Scrolls the list to its newest end, easing out; the list hands in its scroller while drawn. */
+/**
+ * Scrolls the list, easing out: to its newest end, or to centre one row. The list hands in its
+ * scroller while drawn; the view's delayed scrolls are cancelled with the view.
+ */
 class NewestScroller {
   private el: HTMLElement | null = null;
   private frame = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   attach(el: HTMLElement): void {
     this.el = el;
@@ -352,14 +435,40 @@ class NewestScroller {
 
   toNewest(ms: number): void {
     const el = this.el;
-    if (!el || typeof requestAnimationFrame !== 'function') return;
-    const from = el.scrollTop;
+    if (el) this.animate(el, el.scrollTop, 0, ms);
+  }
+
+  /** Centres the row of that message when it is drawn; `done` runs once the scroll has ended. */
+  centre(id: number, ms: number, done: () => void): void {
+    const el = this.el;
+    const row = el?.querySelector(`[data-row-id="${id}"]`);
+    if (!el || !row) return;
+    const a = row.getBoundingClientRect();
+    const b = el.getBoundingClientRect();
+    const by = a.top + a.height / 2 - (b.top + b.height / 2);
+    // The reversed list's offsets run from 0 (newest end) down to minus its extent.
+    const extent = Math.max(0, el.scrollHeight - el.clientHeight);
+    const to = Math.min(0, Math.max(-extent, el.scrollTop + by));
+    this.animate(el, el.scrollTop, to, ms, done);
+  }
+
+  later(ms: number, cb: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      cb();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private animate(el: HTMLElement, from: number, to: number, ms: number, done?: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') return;
     const t0 = performance.now();
     cancelAnimationFrame(this.frame);
     const step = (now: number) => {
       const k = Math.min(1, (now - t0) / ms);
-      el.scrollTop = from * (1 - easeOut(k));
+      el.scrollTop = from + (to - from) * easeOut(k);
       if (k < 1) this.frame = requestAnimationFrame(step);
+      else done?.();
     };
     this.frame = requestAnimationFrame(step);
   }
@@ -367,6 +476,12 @@ class NewestScroller {
   stop(): void {
     cancelAnimationFrame(this.frame);
     this.el = null;
+  }
+
+  /** The view went: no delayed scroll runs any more. */
+  cancel(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 }
 
@@ -420,6 +535,7 @@ class ListGeometry {
   private height = 0;
   private layout: ListLayout = layoutOf([]);
   private range: WindowRange = { start: 0, end: 0 };
+  private items: readonly CommentMap[] = [];
   private frame = 0;
 
   /** Runs once in the next frame however often it is asked for before. */
@@ -437,12 +553,25 @@ class ListGeometry {
   }
 
   place(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
+    this.items = items;
+    ({ layout: this.layout, range: this.range } = this.laidOut(items));
+    return { layout: this.layout, range: this.range };
+  }
+
+  /**
+   * Whether the rows as now measured would mount other rows. A mounted row's new height moves no
+   * spacer (they stand for the rows outside the window), so only a change of the window redraws.
+   */
+  windowMoved(): boolean {
+    return !sameRange(this.laidOut(this.items).range, this.range);
+  }
+
+  private laidOut(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
     const sizes = items.map((m) => this.heights.get(commentId(m)) ?? guessHeight(m));
     sizes.push(HEADER_H);
-    this.layout = layoutOf(sizes);
+    const layout = layoutOf(sizes);
     const vh = this.height || 800;
-    this.range = windowRange(this.layout, this.offset, vh, vh);
-    return { layout: this.layout, range: this.range };
+    return { layout, range: windowRange(layout, this.offset, vh, vh) };
   }
 
   /** Takes the rows' new heights; true when one changed. */
@@ -492,6 +621,8 @@ function MessageList({
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [geo] = useState(() => new ListGeometry());
+  const [cache] = useState(() => new RowCache());
+  const actions = useStableActions({ ...handlers, onExpand });
   const [, redraw] = useState(0);
   const { layout, range } = geo.place(items);
 
@@ -500,7 +631,7 @@ function MessageList({
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
-          if (geo.measured(entries)) geo.nextFrame(() => redraw((n) => n + 1));
+          if (geo.measured(entries) && geo.windowMoved()) geo.nextFrame(() => redraw((n) => n + 1));
         }),
   );
   useEffect(
@@ -567,8 +698,7 @@ function MessageList({
     nowMs: ServerClock.nowUtc().getTime(),
   };
   const n = items.length;
-  const rows = rowsOf(items, ctx, range.start, Math.min(range.end, n));
-  const actions: ActionsOfRows = { ...handlers, onExpand };
+  const rows = cache.rowsOf(items, ctx, view.edits, range.start, Math.min(range.end, n));
   const { offsets } = layout;
   return (
     <div className="zv-cm-listbox">
@@ -598,6 +728,28 @@ function MessageList({
       )}
     </div>
   );
+}
+
+/**
+ * The rows' handlers as one object that stays the same from drawing to drawing (each call goes to
+ * the latest handlers), so a row whose values did not change is not drawn again.
+ */
+function useStableActions(actions: ActionsOfRows): ActionsOfRows {
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  const [stable] = useState<ActionsOfRows>(() => ({
+    onLike: (id) => latest.current.onLike?.(id),
+    onDislike: (id) => latest.current.onDislike?.(id),
+    onOwnLike: () => latest.current.onOwnLike?.(),
+    onReact: (id, emoji) => latest.current.onReact?.(id, emoji),
+    onExpand: (id) => latest.current.onExpand(id),
+    onMenu: (id) => latest.current.onMenu?.(id),
+    onProfile: (id) => latest.current.onProfile?.(id),
+    onOpenGif: (gif) => latest.current.onOpenGif?.(gif),
+  }));
+  return stable;
 }
 
 function Header({ count, loadingOlder }: { count: number; loadingOlder: boolean }) {

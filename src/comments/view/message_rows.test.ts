@@ -3,12 +3,14 @@ import { L } from '../../core/i18n.ts';
 import type { CommentMap } from '../../records/comment_records.ts';
 import { LRI, PDI, RLI } from './chat_text.ts';
 import {
+  authorSheetOf,
   chatPicture,
   eventRow,
   eventText,
   messageRow,
   nameColor,
   reactionsOf,
+  RowCache,
   rowsOf,
   visibleItems,
   type RowContext,
@@ -181,5 +183,67 @@ describe('event messages', () => {
   it('takes the message minute when the event has none, and "0" as none', () => {
     expect(eventRow(goal({}, { minute: '12' }), ctx()).minute).toBe('12');
     expect(eventRow(goal({ minute: 0 }, { minute: '12' }), ctx()).minute).toBe('');
+  });
+});
+
+describe('the author sheet', () => {
+  const now = Date.parse('2026-05-01T12:00:00Z');
+  const items = [
+    c({ id: 9, author: 'u1', name: 'Sami', text: '', gif: { url: 'https://x/g.gif' }, likes: 2 }),
+    c({ id: 8, author: 'u2', name: 'Sami', text: 'other Sami', likes: 50 }),
+    c({ id: 7, author: 'u1', name: 'Sami', text: 'pending', _pending: true, likes: 9 }),
+    c({ id: 6, author: 'u1', system: true, text: 'goal', likes: 9 }),
+    c({ id: 5, author: 'u1', name: 'Sami', text: 'فاز 2-1', likes: '3', created_at: '2026-05-01T11:55:00Z' }),
+    c({ id: 4, name: 'Noor', team_id: 3, text: 'a', likes: 1 }),
+    c({ id: 3, name: 'Noor', team_id: 3, text: 'b', likes: 1 }),
+    c({ id: 2, name: 'Noor', team_id: 4, text: 'c', likes: 1 }),
+  ];
+
+  it("gathers the author's loaded messages, newest first, without echoes and system posts", () => {
+    const a = authorSheetOf(items, items[0]!, now);
+    expect(a).toMatchObject({ messages: 2, likes: 5, own: false });
+    expect(a.lines.map((l) => [l.id, l.text, l.ago])).toEqual([
+      [9, `${LRI}GIF${PDI}`, ''],
+      [5, `${RLI}فاز ${LRI}2-1${PDI}${PDI}`, '5m ago'],
+    ]);
+  });
+
+  it('groups messages without an author id by name and team id', () => {
+    const a = authorSheetOf(items, items[5]!, now);
+    expect(a.lines.map((l) => l.id)).toEqual([4, 3]);
+  });
+});
+
+describe('the row cache', () => {
+  it('hands a drawn row back unchanged as messages drip in, and anew after an edit or a new GIF above', () => {
+    const cache = new RowCache();
+    const x = ctx();
+    const a = c({ id: 1, text: 'a', minute: "10'" });
+    const b = c({ id: 2, text: 'b', minute: "11'" });
+    const first = cache.rowsOf([b, a], x, 0);
+    const dripped = cache.rowsOf([c({ id: 3, text: 'c' }), b, a], x, 0);
+    expect(dripped[1]).toBe(first[0]);
+    expect(dripped[2]).toBe(first[1]);
+
+    a['likes'] = 5;
+    const edited = cache.rowsOf([b, a], x, 1);
+    expect(edited[1]).not.toBe(first[1]);
+    expect(edited[1]!.kind === 'message' && edited[1]!.votes.likes).toBe(5);
+
+    const gifAbove = cache.rowsOf([b, c({ id: 0, gif: { url: 'https://x/g.gif' } })], x, 1);
+    expect(gifAbove[0]).not.toBe(edited[0]);
+  });
+
+  it('moves a time-ago text on with the clock', () => {
+    const cache = new RowCache();
+    const m = c({ id: 1, text: 'a', created_at: '2026-05-01T11:59:30Z' });
+    const now = Date.parse('2026-05-01T12:00:00Z');
+    const x = ctx({ nowMs: now });
+    const [early] = cache.rowsOf([m], x, 0);
+    const [same] = cache.rowsOf([m], { ...x, nowMs: now + 10_000 }, 0);
+    const [later] = cache.rowsOf([m], { ...x, nowMs: now + 120_000 }, 0);
+    expect(same).toBe(early);
+    expect(later).not.toBe(early);
+    expect(later!.kind === 'message' && later!.time).toBe('2m ago');
   });
 });

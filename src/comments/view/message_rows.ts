@@ -348,16 +348,7 @@ export function eventRow(m: CommentMap, ctx: RowContext): EventRow {
 
 /** The rows of visible messages start..end-1 (newest first); a row is compact when the next older one has a GIF. */
 export function rowsOf(items: readonly CommentMap[], ctx: RowContext, start = 0, end = items.length): Row[] {
-  const rows: Row[] = [];
-  for (let i = Math.max(0, start); i < Math.min(end, items.length); i++) {
-    const m = items[i]!;
-    if (isEvent(m)) rows.push(eventRow(m, ctx));
-    else {
-      const older = items[i + 1];
-      rows.push(messageRow(m, older !== undefined && asMap(mapField(older, 'gif')) !== null, ctx));
-    }
-  }
-  return rows;
+  return new RowCache().rowsOf(items, ctx, 0, start, end);
 }
 
 /** Whether two ids name one message (42 and "42" do). */
@@ -387,4 +378,88 @@ export function replyBanner(target: CommentMap): { name: string; text: string } 
   if (isEvent(target)) return { name, text: eventText(target) };
   const text = chatClean(scalarText(mapField(target, 'text')));
   return { name, text: text === '' ? 'GIF' : chatIsolate(text) };
+}
+
+/**
+ * Whose message this is: the author id when the message has one; without it the name and the
+ * declared team, so two people of the same name and team share one sheet.
+ */
+export function authorKey(m: CommentMap): string {
+  if (Object.hasOwn(m, 'author')) return scalarText(m.author);
+  return `${scalarText(mapField(m, 'name'))}|${scalarText(mapField(m, 'team_id'))}`;
+}
+
+export interface AuthorSheet {
+  own: boolean;
+  name: string;
+  initial: string;
+  photo: string;
+  color: number | null;
+  messages: number;
+  likes: number;
+  lines: { id: number; text: string; ago: string }[];
+}
+
+/**
+ * The author sheet of a touched message: that author's messages among those loaded in the view
+ * (reported ones too), newest first, without pending echoes and posts of the system.
+ */
+export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs: number): AuthorSheet {
+  const key = authorKey(m);
+  const own = isOwn(m);
+  const name = chatClean(scalarText(mapField(m, 'name')));
+  const theirs = items.filter((x) => !flag(x, '_pending') && !isEvent(x) && authorKey(x) === key);
+  return {
+    own,
+    name: chatIsolate(name),
+    initial: initialOf(name),
+    photo: chatPicture(mapField(m, 'photo')),
+    color: nameColor(m, own),
+    messages: theirs.length,
+    likes: theirs.reduce((n, x) => n + countOf(mapField(x, 'likes')), 0),
+    lines: theirs.map((x) => {
+      const text = chatClean(scalarText(mapField(x, 'text')));
+      const shown = text === '' && asMap(mapField(x, 'gif')) !== null ? 'GIF' : text;
+      return { id: commentId(x), text: chatIsolate(shown), ago: agoText(mapField(x, 'created_at'), nowMs) };
+    }),
+  };
+}
+
+/**
+ * The rows of a windowed list, kept per message map while nothing they show can have changed, so
+ * a drawn row is handed the very same values again and does not draw anew when one message more
+ * drips in. Maps are replaced by each load; an edit in place (`edits`), another like memory,
+ * another set of expanded chips or a change of the dislike switch starts afresh.
+ */
+export class RowCache {
+  private rows = new WeakMap<CommentMap, { row: Row; compact: boolean }>();
+  private stamp: unknown[] = [];
+
+  rowsOf(items: readonly CommentMap[], ctx: RowContext, edits: number, start = 0, end = items.length): Row[] {
+    const stamp = [edits, ctx.liked, ctx.liked.size, ctx.expanded, ctx.dislikesEnabled];
+    if (stamp.some((v, i) => v !== this.stamp[i])) {
+      this.rows = new WeakMap();
+      this.stamp = stamp;
+    }
+    const rows: Row[] = [];
+    for (let i = Math.max(0, start); i < Math.min(end, items.length); i++) {
+      const m = items[i]!;
+      const older = items[i + 1];
+      const compact = older !== undefined && asMap(mapField(older, 'gif')) !== null;
+      const held = this.rows.get(m);
+      let row = held && held.compact === compact ? held.row : null;
+      // A time-ago text moves on with the clock.
+      if (row?.kind === 'message' && !row.timeIsMinute && row.time !== agoOf(m, ctx)) row = null;
+      if (row === null) {
+        row = isEvent(m) ? eventRow(m, ctx) : messageRow(m, compact, ctx);
+        this.rows.set(m, { row, compact });
+      }
+      rows.push(row);
+    }
+    return rows;
+  }
+}
+
+function agoOf(m: CommentMap, ctx: RowContext): string {
+  return agoText(mapField(m, 'created_at'), ctx.nowMs);
 }
