@@ -5,14 +5,9 @@
 // avatar opens its author's sheet, a tap on a GIF its viewer. Screenshots in ar, en, fr.
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { dayZone } from '../dev-backend/day_zone.ts';
-import {
-  EMULATOR_PROJECT,
-  EMULATOR_WEB_CONFIG,
-  startAuthEmulator,
-  type AuthEmulator,
-} from '../src/test/auth_emulator.ts';
+import { openCommentsWith, signUpWithEmail, authEmulatorForFile, verifyEmail } from './comment_writer.ts';
 import { ownBackend } from './own_backend.ts';
-import { openCommentsOf, type Lang } from './pages.ts';
+import { type Lang } from './pages.ts';
 
 const MIN = 60_000;
 const ANCHOR = Date.now() - 40 * MIN;
@@ -23,16 +18,7 @@ test.describe.configure({ timeout: 150_000 });
 /** A showcase match in play at this file's moment. */
 const LIVE = 9_000_004;
 
-let emulator: AuthEmulator;
-test.beforeAll(async () => {
-  emulator = await startAuthEmulator();
-});
-test.afterAll(async () => {
-  await emulator?.stop();
-});
-test.afterEach(async () => {
-  await emulator.reset();
-});
+const emulator = authEmulatorForFile();
 
 const RULE: Record<Lang, RegExp> = {
   ar: /7 أيام/,
@@ -40,38 +26,12 @@ const RULE: Record<Lang, RegExp> = {
   fr: /7 jours/,
 };
 
-async function openComments(page: Page, lang: Lang) {
-  await page.addInitScript(
-    (setup) => localStorage.setItem('zv_test_auth_emulator', setup),
-    JSON.stringify({ origin: emulator.origin, config: EMULATOR_WEB_CONFIG }),
-  );
-  return openCommentsOf(page, own, LIVE, lang);
-}
+const openComments = (page: Page, lang: Lang) => openCommentsWith(page, emulator(), own, LIVE, lang);
 
 /** Makes an account on the sign-in page and follows the link of its verification e-mail. */
 async function signUp(page: Page, email: string) {
-  const login = page.getByTestId('login-screen');
-  await expect(login).toBeVisible();
-  await page.getByTestId('login-with-email').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill('a-long-password-1');
-  await page.getByTestId('login-password').press('Enter');
-  await expect(login).toHaveAttribute('data-step', 'name', { timeout: 20_000 });
-  await page.getByTestId('login-name').fill('Karim');
-  await page.getByTestId('login-name').press('Enter');
-  await expect(login).toHaveCount(0);
-  let link = '';
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${emulator.origin}/emulator/v1/projects/${EMULATOR_PROJECT}/oobCodes`);
-      const body = (await res.json()) as {
-        oobCodes: { email: string; requestType: string; oobLink: string }[];
-      };
-      link = body.oobCodes.find((c) => c.email === email && c.requestType === 'VERIFY_EMAIL')?.oobLink ?? '';
-      return link;
-    })
-    .not.toBe('');
-  expect((await fetch(link)).status).toBe(200);
+  await signUpWithEmail(page, email);
+  await verifyEmail(emulator(), email);
 }
 
 const bodyOf = (r: Request) => JSON.parse(r.postData() ?? '{}') as Record<string, unknown>;

@@ -5,9 +5,9 @@
 // with the focus in the input. Screenshots in ar, en, fr.
 import { expect, test, type Page } from '@playwright/test';
 import { dayZone } from '../dev-backend/day_zone.ts';
-import { EMULATOR_WEB_CONFIG, startAuthEmulator, type AuthEmulator } from '../src/test/auth_emulator.ts';
+import { openCommentsWith, signUpWithEmail, authEmulatorForFile } from './comment_writer.ts';
 import { ownBackend } from './own_backend.ts';
-import { openCommentsOf, type Lang } from './pages.ts';
+import { type Lang } from './pages.ts';
 
 const MIN = 60_000;
 const ANCHOR = Date.now() - 40 * MIN;
@@ -19,16 +19,7 @@ test.describe.configure({ timeout: 120_000 });
 /** A showcase match in play at this file's moment. */
 const LIVE = 9_000_004;
 
-let emulator: AuthEmulator;
-test.beforeAll(async () => {
-  emulator = await startAuthEmulator();
-});
-test.afterAll(async () => {
-  await emulator?.stop();
-});
-test.afterEach(async () => {
-  await emulator.reset();
-});
+const emulator = authEmulatorForFile();
 
 const CHIP: Record<Lang, { label: string; query: string }> = {
   ar: { label: '😂 ضحك', query: 'ضحك' },
@@ -36,27 +27,10 @@ const CHIP: Record<Lang, { label: string; query: string }> = {
   fr: { label: '😂 Rire', query: 'laugh' },
 };
 
-async function openComments(page: Page, lang: Lang) {
-  await page.addInitScript(
-    (setup) => localStorage.setItem('zv_test_auth_emulator', setup),
-    JSON.stringify({ origin: emulator.origin, config: EMULATOR_WEB_CONFIG }),
-  );
-  return openCommentsOf(page, own, LIVE, lang);
-}
+const openComments = (page: Page, lang: Lang) => openCommentsWith(page, emulator(), own, LIVE, lang);
 
 /** Makes an account on the sign-in page the GIF button brought up. */
-async function signUp(page: Page, lang: Lang) {
-  const login = page.getByTestId('login-screen');
-  await expect(login).toBeVisible();
-  await page.getByTestId('login-with-email').click();
-  await page.getByTestId('login-email').fill(`gif-${lang}@zenvola.test`);
-  await page.getByTestId('login-password').fill('a-long-password-1');
-  await page.getByTestId('login-password').press('Enter');
-  await expect(login).toHaveAttribute('data-step', 'name', { timeout: 20_000 });
-  await page.getByTestId('login-name').fill('Karim');
-  await page.getByTestId('login-name').press('Enter');
-  await expect(login).toHaveCount(0);
-}
+const signUp = (page: Page, lang: Lang) => signUpWithEmail(page, `gif-${lang}@zenvola.test`);
 
 const cellPictures = (page: Page) =>
   page

@@ -7,7 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { ownBackend, TEST_HOSTS } from './own_backend.ts';
-import { matchPage, openApp, openMatch, type Lang } from './pages.ts';
+import { matchPage, openApp, openMatch, shareCanvasSettled, type Lang } from './pages.ts';
 
 const own = ownBackend({ cdn: TEST_HOSTS[0], anchorMs: Date.now() });
 
@@ -59,35 +59,10 @@ async function openSheet(page: Page, id: number): Promise<Locator> {
   return sheet;
 }
 
-/** Waits until the canvas has measured its card and every picture in it is in. */
-async function settled(sheet: Locator) {
-  const canvas = sheet.getByTestId('share-canvas');
-  await expect(sheet.getByTestId('share-preview').locator('.zv-share-frame')).toHaveCSS(
-    'visibility',
-    'visible',
-  );
-  await expect.poll(() => sheet.locator('[data-status="loading"]').count(), { timeout: 10_000 }).toBe(0);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(
-        await canvas.evaluate((el) => [
-          (el as HTMLElement).dataset.layoutWidth,
-          (el as HTMLElement).offsetHeight,
-        ]),
-      );
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return canvas;
-}
-
 async function pickFormat(sheet: Locator, format: (typeof FORMATS)[number]) {
   await sheet.locator(`[data-testid="share-format"][data-format="${format}"]`).click();
   await expect(sheet.getByTestId('share-canvas')).toHaveAttribute('data-format', format);
-  return settled(sheet);
+  return shareCanvasSettled(sheet);
 }
 
 async function pickKind(sheet: Locator, kind: number) {
@@ -146,7 +121,7 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(box.getByTestId('share-pick')).toHaveAttribute('aria-checked', 'true');
     await expect(sheet.getByTestId('share-sign-in')).toBeVisible();
     await expect(win.getByTestId('prediction-strip')).toBeVisible();
-    await settled(sheet);
+    await shareCanvasSettled(sheet);
     await shot(page, `sheet-win-pick-${lang}`);
 
     for (const kind of [0, 1, 2, 3, 4]) {
@@ -217,7 +192,7 @@ test('a drawn match with no followed team opens on the score; a scheduled one of
     .evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')));
   expect(kinds).toEqual(['0', '1']);
   await pickKind(soon, 1);
-  await settled(soon);
+  await shareCanvasSettled(soon);
   // Before kick-off the tokens carry no ratings.
   await expect(soon.getByTestId('share-lineup').getByTestId('band-average')).toHaveCount(0);
   await shot(page, 'sheet-scheduled-lineup-en');
@@ -229,13 +204,13 @@ test('fr: the sheet', async ({ page }) => {
   await start(page, 'fr', { vote_mine: JSON.stringify([`${PENS}:home`]) });
   const sheet = await openSheet(page, PENS);
   await expect(sheet).toHaveAttribute('data-kind', '0');
-  await settled(sheet);
+  await shareCanvasSettled(sheet);
   await shot(page, 'sheet-score-fr');
   await pickKind(sheet, 1);
-  await settled(sheet);
+  await shareCanvasSettled(sheet);
   await shot(page, 'sheet-lineup-fr');
   await pickKind(sheet, 4);
-  await settled(sheet);
+  await shareCanvasSettled(sheet);
   await shot(page, 'sheet-win-fr');
 
   // Signing in to put a name on the pick: the sheet makes way for the sign-in page and comes back
@@ -250,6 +225,6 @@ test('fr: the sheet', async ({ page }) => {
   await expect(back).toHaveAttribute('data-kind', '4');
   await expect(back.getByTestId('share-pick')).toHaveAttribute('aria-checked', 'true');
   await expect(back.getByTestId('share-sign-in')).toBeVisible();
-  await settled(back);
+  await shareCanvasSettled(back);
   await shot(page, 'sheet-win-pick-fr');
 });

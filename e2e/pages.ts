@@ -195,3 +195,29 @@ export async function followFromSearch(
   await page.goBack();
   await expect(page.getByTestId('page-SearchScreen')).toHaveCount(0);
 }
+
+/** Waits until the canvas has measured its card and every picture in it is in. */
+export async function shareCanvasSettled(sheet: Locator) {
+  const canvas = sheet.getByTestId('share-canvas');
+  await expect(sheet.getByTestId('share-preview').locator('.zv-share-frame')).toHaveCSS(
+    'visibility',
+    'visible',
+  );
+  await expect.poll(() => sheet.locator('[data-status="loading"]').count(), { timeout: 10_000 }).toBe(0);
+  // The measure and the widening it may ask for settle within a few frames.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(
+        await canvas.evaluate((el) => [
+          (el as HTMLElement).dataset.layoutWidth,
+          (el as HTMLElement).offsetHeight,
+        ]),
+      );
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return canvas;
+}

@@ -8,7 +8,7 @@ import { Finger } from './finger.ts';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend, TEST_HOSTS } from './own_backend.ts';
-import { startOnCompetition, type Lang } from './pages.ts';
+import { shareCanvasSettled, startOnCompetition, type Lang } from './pages.ts';
 
 // A backend of this file's own whose pictures are on the test build's image CDN address (the
 // page's requests there are carried to it): a captured card draws pictures of that host only.
@@ -56,27 +56,7 @@ async function pick(sheet: Locator, format: (typeof FORMATS)[number]) {
   await sheet.locator(`[data-testid="share-format"][data-format="${format}"]`).click();
   const canvas = sheet.getByTestId('share-canvas');
   await expect(canvas).toHaveAttribute('data-format', format);
-  await expect(sheet.getByTestId('share-preview').locator('.zv-share-frame')).toHaveCSS(
-    'visibility',
-    'visible',
-  );
-  await expect.poll(() => sheet.locator('[data-status="loading"]').count(), { timeout: 10_000 }).toBe(0);
-  // The measure and the widening it may ask for settle within a few frames.
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(
-        await canvas.evaluate((el) => [
-          (el as HTMLElement).dataset.layoutWidth,
-          (el as HTMLElement).offsetHeight,
-        ]),
-      );
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return canvas;
+  return shareCanvasSettled(sheet);
 }
 
 function pngSize(bytes: Buffer): { width: number; height: number } {

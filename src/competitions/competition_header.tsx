@@ -3,19 +3,15 @@
 // follow button. The chip opens the season sheet; a season other than the shown one loads the
 // whole page for it.
 import { useStore } from '@nanostores/react';
-import { useEffect, useRef } from 'react';
-import { Notify } from '../account/notify.ts';
 import { Push } from '../account/push.ts';
 import { L } from '../core/i18n.ts';
 import { LeagueFollows } from '../follows/league_follows.ts';
 import { PageIcon } from '../match_centre/header/page_icons.tsx';
-import { errorText, log } from '../util/log.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
 import { showModal } from '../widgets/sheet.tsx';
-import { hideSnackBar, showSnackBar } from '../widgets/snack_bar.tsx';
 import { LeagueLogo } from '../widgets/team_crest.tsx';
 import type { CompetitionController, CompetitionPage } from './competition_controller.ts';
 import { shareScorers, shareTable, shareTotw } from './competition_share.tsx';
@@ -29,12 +25,11 @@ import {
   shareAction,
 } from './competition_header_rules.ts';
 import { useViewStorePick } from '../widgets/use_controller.tsx';
+import { FollowPill } from './follow/follow_pill.tsx';
 import { SeasonChip, SeasonSheet } from './season/season_sheet.tsx';
 import './competition_header.css';
 
-const GOLD = '#e8b13d';
 const WHITE = '#ffffff';
-const DARK = '#1c1824';
 
 interface HeaderProps {
   page: CompetitionPage;
@@ -77,63 +72,19 @@ function ShareButton({ page, controller }: HeaderProps) {
 }
 
 function FollowButton({ id, name, logo }: { id: number; name: string; logo: string | null }) {
-  const followed = useStore(LeagueFollows.ids).has(id);
-  const shown = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const press = async () => {
-    // A second tap while the permission prompt or the store is still busy would undo the first.
-    if (busy.current) return;
-    busy.current = true;
-    const was = followed;
-    try {
-      // Asked for, but the follow goes ahead either way: following is more than its alerts.
-      if (!was) await Notify.ensurePermission();
-      await LeagueFollows.toggle(id, { logo, name });
-    } finally {
-      busy.current = false;
-    }
-    if (!shown.current) return;
-    hideSnackBar();
-    showSnackBar(L.t(was ? 'leagueUnfollowed' : 'leagueFollowed').replaceAll('{league}', name), 2000);
-  };
-  const onClick = () =>
-    void press().catch((e: unknown) => log(`competition: follow failed: ${errorText(e)}`));
-
-  if (followed) {
-    return (
-      <button
-        type="button"
-        className="zv-icon-button zv-comp-followed"
-        aria-label={L.t('following')}
-        aria-pressed="true"
-        title={L.t('following')}
-        data-testid="competition-follow"
-        data-followed="true"
-        onClick={onClick}
-      >
-        <PageIcon name="star" size={21} color={GOLD} />
-      </button>
-    );
-  }
   return (
-    <button
-      type="button"
-      className="zv-comp-follow"
-      aria-pressed="false"
-      data-testid="competition-follow"
-      data-followed="false"
-      onClick={onClick}
-    >
-      <PageIcon name="starOutline" size={18} color={DARK} />
-      <span>{L.t('followLeague')}</span>
-    </button>
+    <FollowPill
+      followed={useStore(LeagueFollows.ids).has(id)}
+      toggle={() => LeagueFollows.toggle(id, { logo, name })}
+      message={(was) => L.t(was ? 'leagueUnfollowed' : 'leagueFollowed').replaceAll('{league}', name)}
+      label={L.t('followLeague')}
+      testId="competition-follow"
+      pillClass="zv-follow-pill zv-comp-follow"
+      starClass="zv-comp-followed"
+      starSize={21}
+      pillStarSize={18}
+      logTag="competition"
+    />
   );
 }
 

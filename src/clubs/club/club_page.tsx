@@ -3,12 +3,10 @@
 // selected once, as soon as a tab with that label exists.
 import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Notify } from '../../account/notify.ts';
 import { Push } from '../../account/push.ts';
 import { L, type TKey } from '../../core/i18n.ts';
 import { westernInt } from '../../core/numbers.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
-import { PageIcon } from '../../match_centre/header/page_icons.tsx';
 import {
   clubCountryId,
   clubCountryName,
@@ -19,14 +17,12 @@ import {
   type ClubMap,
 } from '../../records/club_records.ts';
 import { afterNextFrame } from '../../util/frame.ts';
-import { errorText, log } from '../../util/log.ts';
 import { scalarText, type JsonMap } from '../../util/records.ts';
 import { AppTabBar } from '../../widgets/app_tab_bar.tsx';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icons.tsx';
 import { HighlightsPane } from '../../widgets/media/highlights_pane.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
-import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import { SwipePager } from '../../widgets/swipe_pager.tsx';
 import { TabController, TabControllerScope } from '../../widgets/tab_controller.tsx';
 import { CountryFlag, TeamCrest } from '../../widgets/team_crest.tsx';
@@ -42,12 +38,10 @@ import {
   fixturesOf,
   type ClubTab,
 } from './club_rules.ts';
+import { FollowPill } from '../../competitions/follow/follow_pill.tsx';
 import { ClubBracketPane, ClubStandingsPane, ClubStatsPane } from './panes/competition_panes.tsx';
 import { ClubLeadersPane, ClubNewsPane, ClubTransfersPane } from './panes/club_feed_panes.tsx';
 import './club.css';
-
-const GOLD = '#e8b13d';
-const DARK = '#1c1824';
 
 /** The name and crest the header shows: the record's, else the opener's. */
 export function shownIdentity(
@@ -60,59 +54,18 @@ export function shownIdentity(
 }
 
 function FollowControl({ id, name, logo }: { id: number; name: string; logo: string }) {
-  const followed = useStore(TeamFollows.ids).has(id);
-  const shown = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const press = async () => {
-    // A second tap while the permission prompt or the store is still busy would undo the first.
-    if (busy.current) return;
-    busy.current = true;
-    const was = followed;
-    try {
-      // Asked for, but the follow goes ahead either way: following is more than its alerts.
-      if (!was) await Notify.ensurePermission();
-      await TeamFollows.toggle(id, { logo, name });
-    } finally {
-      busy.current = false;
-    }
-    if (!shown.current) return;
-    hideSnackBar();
-    showSnackBar(L.t(was ? 'unfollowedTeam' : 'followedTeam').replaceAll('{team}', name), 2000);
-  };
-  const onClick = () => void press().catch((e: unknown) => log(`club: follow failed: ${errorText(e)}`));
-  if (followed)
-    return (
-      <button
-        type="button"
-        className="zv-icon-button zv-club-followed"
-        aria-label={L.t('following')}
-        aria-pressed="true"
-        title={L.t('following')}
-        data-testid="club-follow"
-        data-followed="true"
-        onClick={onClick}
-      >
-        <PageIcon name="star" size={22} color={GOLD} />
-      </button>
-    );
   return (
-    <button
-      type="button"
-      className="zv-club-follow"
-      aria-pressed="false"
-      data-testid="club-follow"
-      data-followed="false"
-      onClick={onClick}
-    >
-      <PageIcon name="starOutline" size={18} color={DARK} />
-      <span>{L.t('followTeam')}</span>
-    </button>
+    <FollowPill
+      followed={useStore(TeamFollows.ids).has(id)}
+      toggle={() => TeamFollows.toggle(id, { logo, name })}
+      message={(was) => L.t(was ? 'unfollowedTeam' : 'followedTeam').replaceAll('{team}', name)}
+      label={L.t('followTeam')}
+      testId="club-follow"
+      starClass="zv-club-followed"
+      starSize={22}
+      pillStarSize={18}
+      logTag="club"
+    />
   );
 }
 

@@ -1,9 +1,7 @@
 // The top of the player page: photo with the shirt number, name, position and nationality, the
 // follower chip, the club tiles, and the follow and share buttons of the top bar.
 import { useStore } from '@nanostores/react';
-import { useEffect, useRef } from 'react';
 import { Push } from '../../account/push.ts';
-import { Notify } from '../../account/notify.ts';
 import { PlayerFollows } from '../../follows/player_follows.ts';
 import { L } from '../../core/i18n.ts';
 import { openClub } from '../../core/openers.ts';
@@ -17,17 +15,13 @@ import {
   type PlayerRecordMap,
 } from '../../records/player_records.ts';
 import { athleteImageUrl } from '../../util/images.ts';
-import { errorText, log } from '../../util/log.ts';
 import { intOf, scalarText, textField, type JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
-import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import { CircleAvatar, TeamCrest } from '../../widgets/team_crest.tsx';
+import { FollowPill } from '../../competitions/follow/follow_pill.tsx';
 import { followerCount, subtitleOf } from './player_rules.ts';
-
-const GOLD = '#e8b13d';
-const DARK = '#1c1824';
 
 /** The photo: the record's, else the provider's picture for the id. */
 export function photoOf(record: PlayerRecordMap, id: number): string {
@@ -130,64 +124,23 @@ export function followName(record: PlayerRecordMap): string {
 
 export function FollowButton({ id, record }: { id: number; record: PlayerRecordMap }) {
   const followed = useStore(PlayerFollows.ids).has(id);
-  const shown = useRef(true);
-  const busy = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   if (id < 1) return null;
-
-  const press = async () => {
-    // A second tap while the permission prompt or the store is busy would undo the first.
-    if (busy.current) return;
-    busy.current = true;
-    const was = followed;
-    const name = followName(record);
-    try {
-      // Asked for, but the follow goes ahead either way.
-      if (!was) await Notify.ensurePermission();
-      const club = intOf(scalarText(playerClub(record, 'current_club')?.id));
-      await PlayerFollows.toggle(id, { name, photo: playerText(record, 'photo'), club });
-    } finally {
-      busy.current = false;
-    }
-    if (!shown.current) return;
-    hideSnackBar();
-    showSnackBar(L.t(was ? 'unfollowedPlayer' : 'followedPlayer').replaceAll('{player}', name), 2000);
-  };
-  const onClick = () => void press().catch((e: unknown) => log(`player: follow failed: ${errorText(e)}`));
-
-  if (followed) {
-    return (
-      <button
-        type="button"
-        className="zv-icon-button"
-        aria-label={L.t('following')}
-        aria-pressed="true"
-        title={L.t('following')}
-        data-testid="player-follow"
-        data-followed="true"
-        onClick={onClick}
-      >
-        <PageIcon name="star" size={22} color={GOLD} />
-      </button>
-    );
-  }
+  const name = followName(record);
   return (
-    <button
-      type="button"
-      className="zv-pl-follow"
-      aria-pressed="false"
-      data-testid="player-follow"
-      data-followed="false"
-      onClick={onClick}
-    >
-      <PageIcon name="starOutline" size={17} color={DARK} />
-      <span>{L.t('followPlayer')}</span>
-    </button>
+    <FollowPill
+      followed={followed}
+      toggle={() => {
+        const club = intOf(scalarText(playerClub(record, 'current_club')?.id));
+        return PlayerFollows.toggle(id, { name, photo: playerText(record, 'photo'), club });
+      }}
+      message={(was) => L.t(was ? 'unfollowedPlayer' : 'followedPlayer').replaceAll('{player}', name)}
+      label={L.t('followPlayer')}
+      testId="player-follow"
+      pillClass="zv-pl-follow"
+      starSize={22}
+      pillStarSize={17}
+      logTag="player"
+    />
   );
 }
 
