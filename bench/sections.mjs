@@ -50,9 +50,24 @@ async function firstSwitch(page, key) {
       }),
     { key, loading: LOADING },
   );
+  const busy0 = await busyMs(page);
   await page.tap(`[data-testid="bottom-bar"] [data-section="${key}"]`);
   await page.waitForFunction(() => window.__switch !== null, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__switch);
+  const busy = (await busyMs(page)) - busy0;
+  return { ...(await page.evaluate(() => window.__switch)), busy };
+}
+
+const sessions = new WeakMap();
+/** The page's main-thread task time so far, in ms. */
+async function busyMs(page) {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    sessions.set(page, cdp);
+  }
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
 const bench = await startBench({ out: 'dist-bench', bare: () => '' });
@@ -99,8 +114,10 @@ try {
   for (const key of Object.keys(runs[0].switches)) {
     const ms = medianOf(runs.map((r) => r.switches[key].ms));
     const loading = runs.reduce((n, r) => n + (r.switches[key].loadingFrames > 0 ? 1 : 0), 0);
+    const busy = medianOf(runs.map((r) => r.switches[key].busy));
     console.log(
-      `  ${key.padEnd(10)} first switch ${ms.toFixed(0)} ms, ${medianOf(runs.map((r) => r.held[key]))} elements before; ` +
+      `  ${key.padEnd(10)} first switch ${ms.toFixed(0)} ms to its content painted, ${busy.toFixed(0)} ms of ` +
+        `main-thread work; ${medianOf(runs.map((r) => r.held[key]))} elements before; ` +
         `runs with a loading frame: ${loading}`,
     );
   }

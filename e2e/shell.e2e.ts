@@ -317,3 +317,78 @@ test('deep links open a match on its tab; bad links open nothing; a tap for the 
   await expect(topPage(page).getByTestId('page-MatchDetailScreen')).toHaveAttribute('data-tab', 'lineups');
   await expect(topPage(page).getByTestId('page-MatchDetailScreen')).toHaveAttribute('data-match-id', '78');
 });
+
+/**
+ * Taps the bar button of `key` and notes, for each frame from the tap until the section holds its
+ * content, whether that frame showed a loading view in it.
+ */
+async function firstFrames(page: Page, key: string): Promise<boolean[]> {
+  await page.evaluate((key) => {
+    const w = window as unknown as { __frames: boolean[] | null };
+    w.__frames = null;
+    const button = document.querySelector(`[data-testid="bottom-bar"] [data-section="${key}"]`)!;
+    button.addEventListener(
+      'click',
+      () => {
+        const frames: boolean[] = [];
+        const look = () => {
+          const shown = document.querySelector(`[data-section-page="${key}"]:not([aria-hidden])`);
+          const loading =
+            shown?.querySelector(
+              '[aria-busy="true"], [data-testid="page-loading"], [data-testid$="skeleton"]',
+            ) != null;
+          frames.push(loading);
+          if (loading || !shown || shown.querySelectorAll('*').length < 10) requestAnimationFrame(look);
+          else w.__frames = frames;
+        };
+        requestAnimationFrame(look);
+      },
+      { once: true, capture: true },
+    );
+  }, key);
+  await tab(page, key).click();
+  await page.waitForFunction(() => (window as unknown as { __frames: unknown }).__frames !== null);
+  return page.evaluate(() => (window as unknown as { __frames: boolean[] }).__frames);
+}
+
+for (const locale of ['ar', 'en']) {
+  test.describe(locale, () => {
+    test.use({ locale });
+    test(`the first switch to a section whose answers are in draws them in the first frame, and the sections not opened hold no elements (${locale})`, async ({
+      page,
+    }, info) => {
+      await open(page);
+      await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+      // The hidden sections' answers in, as for a user who reads the list a moment first.
+      await expect
+        .poll(
+          () =>
+            own.backend.seen.filter((r) => r.path === '/app/leagues' || r.path === '/app/channels').length,
+        )
+        .toBeGreaterThanOrEqual(4);
+      await page.waitForTimeout(1500);
+      const held = (key: string) =>
+        page.locator(`[data-section-page="${key}"]`).evaluate((el) => el.querySelectorAll('*').length);
+      expect(await held('standings')).toBe(0);
+      expect(await held('channels')).toBe(0);
+
+      for (const [key, content] of [
+        ['channels', 'tv-list'],
+        ['standings', 'leagues-list'],
+        ['following', 'follows-screen'],
+        ['news', 'news-list'],
+        ['settings', 'settings-screen'],
+      ] as const) {
+        expect(await firstFrames(page, key), key).toEqual([false]);
+        await expect(page.getByTestId(content)).toBeVisible();
+        await page.screenshot({ path: info.outputPath(`first-switch-${key}-${locale}.png`) });
+      }
+      // Opened once, a page stays: back on the list and over to the competitions again.
+      await tab(page, 'standings').click();
+      await page.getByTestId('leagues-search').fill('x');
+      await tab(page, 'matches').click();
+      await tab(page, 'standings').click();
+      await expect(page.getByTestId('leagues-search')).toHaveValue('x');
+    });
+  });
+}

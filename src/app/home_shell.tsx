@@ -2,6 +2,11 @@
 // alive while the user moves between them, and a top strip for the update banner and the rebrand
 // notice. The sections and their order come from the remote configuration; the live-TV section
 // also follows the live-TV gate, re-checked at start, every 180 s and on every resume.
+//
+// Every section's page is mounted from the start, so its loading, polls and listeners run while
+// it is hidden; a page may hold back its own markup until the section is first shown (`opened`),
+// drawing then, in the commit of the tap, from what it has loaded: a section nobody opens costs
+// the document no elements.
 import { useStore } from '@nanostores/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Account } from '../account/account.ts';
@@ -30,16 +35,24 @@ const GREY = argbCss(Palette.muted);
 interface Section {
   key: SectionKey;
   labelKey: TKey;
-  builder: () => ReactNode;
+  builder: (opened: boolean) => ReactNode;
 }
 
 const known: Readonly<Record<string, Section>> = {
-  matches: { key: 'matches', labelKey: 'matches', builder: () => sectionPage('matches') },
-  standings: { key: 'standings', labelKey: 'standings', builder: () => sectionPage('standings') },
-  following: { key: 'following', labelKey: 'myFollows', builder: () => sectionPage('following') },
-  news: { key: 'news', labelKey: 'news', builder: () => sectionPage('news') },
-  channels: { key: 'channels', labelKey: 'liveTv', builder: () => sectionPage('channels') },
-  settings: { key: 'settings', labelKey: 'settings', builder: () => sectionPage('settings') },
+  matches: { key: 'matches', labelKey: 'matches', builder: (opened) => sectionPage('matches', opened) },
+  standings: {
+    key: 'standings',
+    labelKey: 'standings',
+    builder: (opened) => sectionPage('standings', opened),
+  },
+  following: {
+    key: 'following',
+    labelKey: 'myFollows',
+    builder: (opened) => sectionPage('following', opened),
+  },
+  news: { key: 'news', labelKey: 'news', builder: (opened) => sectionPage('news', opened) },
+  channels: { key: 'channels', labelKey: 'liveTv', builder: (opened) => sectionPage('channels', opened) },
+  settings: { key: 'settings', labelKey: 'settings', builder: (opened) => sectionPage('settings', opened) },
 };
 
 /** The sections to show, in the configuration's order; never empty. */
@@ -144,6 +157,10 @@ export function HomeShell() {
   const sections = buildSections();
   const shown = Math.min(Math.max(index, 0), sections.length - 1);
   const shownKey = sections[shown]!.key;
+  // Every section shown once in this shell, however it came to be shown (a tap, a shorter list
+  // that clamps the position): its page stays drawn from then on, with its state and scroll.
+  const [opened, setOpened] = useState<ReadonlySet<SectionKey>>(() => new Set([shownKey]));
+  if (!opened.has(shownKey)) setOpened(new Set(opened).add(shownKey));
 
   // The match list tells from this whether it is on screen, so it follows whatever is shown:
   // a tap, a new shell after a change of language, or a shorter list that clamps the position.
@@ -170,7 +187,7 @@ export function HomeShell() {
         inert={visible ? undefined : true}
         aria-hidden={visible ? undefined : true}
       >
-        {visible || allMounted ? section.builder() : null}
+        {visible || allMounted ? section.builder(visible || opened.has(section.key)) : null}
       </div>
     );
   });

@@ -13,16 +13,16 @@ describe('pages by route name', () => {
   it('draws a page whose chunk is in at once, and keeps its state when the shell draws again', async () => {
     preloadFirstSection();
     // The first drawing may wait for the chunk; once it is in, a new drawing needs no fallback.
-    const first = render(host(sectionPage('matches')));
+    const first = render(host(sectionPage('matches', true)));
     await screen.findByTestId('matches-screen');
     first.unmount();
 
-    const view = render(host(sectionPage('matches')));
+    const view = render(host(sectionPage('matches', true)));
     expect(screen.queryByTestId('page-loading')).toBeNull();
     const later = screen.getAllByTestId('strip-cell')[9]!;
     fireEvent.click(later);
     const picked = later.getAttribute('data-day');
-    view.rerender(host(sectionPage('matches')));
+    view.rerender(host(sectionPage('matches', true)));
     expect(screen.getByTestId('day-list').getAttribute('data-day')).toBe(picked);
   });
 

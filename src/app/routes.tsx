@@ -68,7 +68,16 @@ const pageChunks: { [K in RouteName]: PageChunk<RouteParams[K]> } = {
 
 export type SectionKey = 'matches' | 'standings' | 'following' | 'news' | 'channels' | 'settings';
 
-const sectionChunks: { [K in SectionKey]: PageChunk<object> } = {
+/**
+ * What the shell tells a section's page: whether the user has shown it yet. A page may keep its
+ * loading, timers and listeners running from the start and draw its own markup only once shown,
+ * so that the sections nobody opens hold no elements.
+ */
+export interface SectionProps {
+  readonly opened: boolean;
+}
+
+const sectionChunks: { [K in SectionKey]: PageChunk<SectionProps> } = {
   matches: chunk(() => import('../match_list/matches_screen.tsx').then((m) => m.MatchesScreen)),
   standings: chunk(() => import('../competitions/tab/standings_screen.tsx').then((m) => m.StandingsScreen)),
   following: chunk(() =>
@@ -98,11 +107,11 @@ export function routePage(route: PageRoute): ReactNode {
   );
 }
 
-/** The page a home section shows. */
-export function sectionPage(key: SectionKey): ReactNode {
+/** The page a home section shows; `opened` once the user has shown it in this shell. */
+export function sectionPage(key: SectionKey, opened: boolean): ReactNode {
   return (
     <Suspense fallback={<PageLoading />}>
-      <ChunkPage chunk={sectionChunks[key]} props={{}} />
+      <ChunkPage chunk={sectionChunks[key]} props={{ opened }} />
     </Suspense>
   );
 }

@@ -33,7 +33,7 @@ import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { MatchListSkeleton } from '../widgets/skeleton.tsx';
 import { leagueLogo, TeamCrest } from '../widgets/team_crest.tsx';
 import { teamName } from '../widgets/team_name.tsx';
-import { useController } from '../widgets/use_controller.tsx';
+import { useOwnedController, useViewStore } from '../widgets/use_controller.tsx';
 import { DAY_KEYS, LiveTv, type DayKey, type LeagueGroup } from './channels_controller.ts';
 import './media.css';
 
@@ -197,8 +197,12 @@ function DaySwitcher({ day, onPick }: { day: DayKey; onPick: (d: DayKey) => void
   );
 }
 
-export function ChannelsScreen() {
-  useStore(L.current);
+/**
+ * The live-TV section. Its lists load, reload every 45 s and move the live-TV gate from the shell's
+ * start, shown or not; the page itself is drawn once the section is first shown, from what has
+ * loaded by then.
+ */
+export function ChannelsScreen({ opened }: { opened: boolean }) {
   const nav = useOptionalNavigator();
   const route = useOptionalRoute();
   const onTop = useCallback(() => {
@@ -206,7 +210,13 @@ export function ChannelsScreen() {
     const stack = nav.stack.get();
     return stack[stack.length - 1] === route;
   }, [nav, route]);
-  const [s, tv] = useController(() => new LiveTv(onTop));
+  const tv = useOwnedController(() => new LiveTv(onTop));
+  return opened ? <ChannelsPage tv={tv} /> : null;
+}
+
+function ChannelsPage({ tv }: { tv: LiveTv }) {
+  useStore(L.current);
+  const s = useViewStore(tv);
   const reload = useCallback(() => tv.load(), [tv]);
   let body;
   if (s.loading) body = <MatchListSkeleton count={3} />;

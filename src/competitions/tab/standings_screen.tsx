@@ -240,11 +240,43 @@ function List({
   );
 }
 
-export function StandingsScreen() {
+/** The section's first ask for the list, made before its page is drawn. */
+class FirstAsk {
+  answer: Promise<readonly LeagueItemMap[] | null> | null = null;
+  /** What it answered, once in (null: it failed); undefined while it is on its way. */
+  settled: readonly LeagueItemMap[] | null | undefined = undefined;
+
+  ask(): void {
+    if (this.answer !== null) return;
+    const answer = (this.answer = fetchLeagues());
+    void answer.then((list) => (this.settled = list));
+  }
+}
+
+/**
+ * The competitions section. Its list is asked for from the shell's start, shown or not; the page
+ * itself is drawn once the section is first shown, and starts from that first ask as if it had
+ * made it: drawn at once when it has answered, its loading view while it has not.
+ */
+export function StandingsScreen({ opened }: { opened: boolean }) {
+  const [first] = useState(() => new FirstAsk());
+  useEffect(() => {
+    if (!opened) first.ask();
+  }, [opened, first]);
+  return opened ? <StandingsPage first={first} /> : null;
+}
+
+function StandingsPage({ first }: { first: FirstAsk }) {
   useStore(L.current);
-  const [cached] = useState(cachedLeagues);
-  const [leagues, setLeagues] = useState<readonly LeagueItemMap[]>(() => cached ?? []);
-  const [loading, setLoading] = useState(cached === null);
+  // Read once: the page's own state takes over from here.
+  const [start] = useState(() => {
+    const cached = cachedLeagues();
+    if (first.settled !== undefined)
+      return { leagues: first.settled ?? cached ?? [], loading: false, answered: true, ask: null };
+    return { leagues: cached ?? [], loading: cached === null, answered: false, ask: first.answer };
+  });
+  const [leagues, setLeagues] = useState<readonly LeagueItemMap[]>(start.leagues);
+  const [loading, setLoading] = useState(start.loading);
   const [query, setQuery] = useState('');
   const [mode, setMode] = useState<Mode>(0);
   const [openCountries, setOpenCountries] = useState<ReadonlySet<string>>(() => new Set());
@@ -252,8 +284,8 @@ export function StandingsScreen() {
 
   /** Asks for the list; a failure keeps the one shown. Also the pull and the offline retry. */
   const load = useCallback(
-    () =>
-      fetchLeagues().then((list) => {
+    (asked?: Promise<readonly LeagueItemMap[] | null>) =>
+      (asked ?? fetchLeagues()).then((list) => {
         if (!alive.current) return;
         if (list !== null) setLeagues(list);
         setLoading(false);
@@ -263,11 +295,11 @@ export function StandingsScreen() {
 
   useEffect(() => {
     alive.current = true;
-    void load();
+    if (!start.answered) void load(start.ask ?? undefined);
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, [load, start]);
 
   const onToggleCountry = useCallback((key: string) => {
     setOpenCountries((was) => {
@@ -314,7 +346,7 @@ export function StandingsScreen() {
               {L.t('noLeagues')}
             </p>
           ) : (
-            <PullToRefresh onRefresh={load} className="zv-lg-scroll" data-testid="leagues-list">
+            <PullToRefresh onRefresh={() => load()} className="zv-lg-scroll" data-testid="leagues-list">
               <List
                 leagues={visible}
                 query={query}
