@@ -43,6 +43,29 @@ function firstSectionFiles(bundle: OutputBundle): { scripts: string[]; styles: s
   return { scripts, styles };
 }
 
+// The engine compiles a function on its first call, on the main thread, unless its file asks for
+// every function to be compiled while the file arrives, off the main thread. The first screen calls
+// most of what the entry chunk and the first section's chunks hold.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: 'zv-compile-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    // After the import helper's own prologue is written, so the comment opens the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const first = new Set(firstSectionFiles(bundle).scripts);
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && (c.isEntry || first.has(c.fileName))) c.code = COMPILE_ALL + c.code;
+        }
+      },
+    },
+  };
+}
+
 function preloadFirstScreen(): Plugin {
   return {
     name: 'zv-preload-first-screen',
@@ -74,7 +97,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), preloadFirstScreen(), compileFirstScreenEagerly()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },

@@ -76,7 +76,7 @@ test('the page is the app background around the phone column, and before any scr
   expect(await pixel(page, 500, 400)).toEqual(BACKGROUND);
 });
 
-test("the first screen's code and faces travel with the page, and the start adds no links for them", async ({
+test("the first screen's code and faces travel with the page, compiled as they arrive; the start adds no links for them", async ({
   page,
 }) => {
   await page.goto('/');
@@ -111,4 +111,12 @@ test("the first screen's code and faces travel with the page, and the start adds
   expect(seen.faces.filter((f) => f.by !== 'link')).toEqual([]);
   // A listed chunk is fetched once: its link serves the import.
   for (const h of seen.scripts) expect(seen.code.filter((c) => c === h).length).toBeLessThanOrEqual(1);
+  // The entry and the section's chunks ask to be compiled as they arrive: the comment only counts
+  // at the very start of a file.
+  const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
+  const matches = seen.scripts.find((h) => /\/assets\/matches_screen-[^/]+\.js$/.test(h))!;
+  for (const src of [entry!, matches]) {
+    const text = await (await page.request.get(new URL(src, page.url()).href)).text();
+    expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(true);
+  }
 });

@@ -34,7 +34,6 @@ import { Update, UpdateState } from '../core/update.ts';
 import { argbCss } from '../util/colours.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { TimeFmt } from '../core/time_fmt.ts';
-import { prepareDateFormats } from '../core/dates.ts';
 import { errorText, log } from '../util/log.ts';
 import { NavigatorHost } from '../widgets/navigator_host.tsx';
 import { UpdateGate } from '../widgets/update_ui.tsx';
@@ -134,8 +133,6 @@ async function boot(): Promise<void> {
   await guard('lang', () => L.init());
   await guard('lang', () => TimeFmt.load());
   mark('lang');
-  // In a task of its own, so that the stores' reads below are all asked for before it runs.
-  setTimeout(() => background('date formats', async () => prepareDateFormats()), 0);
 
   // The dates are formatted with Intl, which carries every locale's data: nothing to fetch.
   await guard('dates', () => Promise.resolve());

@@ -65,17 +65,6 @@ function formatters(lang: Lang): Formatters {
   return f;
 }
 
-/**
- * Makes the current language's formatters and formats with each once. An engine's first formatter
- * of a language loads that locale's data, a long step: done while the start waits on storage and
- * the network, it is not paid inside the first screen's render.
- */
-export function prepareDateFormats(): void {
-  const f = formatters(L.lang);
-  const d = new Date();
-  for (const fmt of [f.date, f.time24, f.time12]) fmt.formatToParts(d);
-}
-
 /** The same wall-clock fields as `d` shows in the local zone, as a UTC instant. */
 function wallClock(d: Date): Date {
   const w = new Date(0);

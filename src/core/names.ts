@@ -75,12 +75,9 @@ const MONTHS = [
   'december',
 ];
 
-// Made on first use: building a segmenter loads the engine's break rules, a cost the list's first
-// screen (which loads this module) would otherwise pay for the match page's scorer names.
-let _graphemes: Intl.Segmenter | null = null;
+const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 function graphemes(text: string): string[] {
-  _graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(_graphemes.segment(text), (s) => s.segment);
 }
 
