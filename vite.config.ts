@@ -43,9 +43,10 @@ function firstSectionFiles(bundle: OutputBundle): { scripts: string[]; styles: s
   return { scripts, styles };
 }
 
-// The engine compiles a function on its first call, on the main thread, unless its file asks for
-// every function to be compiled while the file arrives, off the main thread. The first screen calls
-// most of what the entry chunk and the first section's chunks hold.
+// The engine compiles a function on its first call, in the middle of whatever task calls it (the
+// splash's first render, the first screen's commit), unless its file asks for all of its functions
+// to be compiled when the file itself is. The first screen calls most of what the entry chunk and
+// the first section's chunks hold; other chunks keep the lazy default.
 const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
 
 function compileFirstScreenEagerly(): Plugin {
