@@ -1,33 +1,104 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
-// The faces the first screens draw with (the splash's name, the Arabic shell: body text and the
-// bar's bold labels) are asked for with the page itself, not after the first layout finds them.
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+// The faces the first screens draw with (the splash's name; the Arabic shell and the match list,
+// which use every weight from 400 to 800 of both families) are asked for with the page itself: found
+// only by the first layout of the list, they would arrive after it and lay the whole screen out again.
 const FIRST_FACES = [
-  /^assets\/noto-kufi-arabic-arabic-400-normal-.*\.woff2$/,
-  /^assets\/noto-kufi-arabic-arabic-700-normal-.*\.woff2$/,
-  /^assets\/roboto-latin-800-normal-.*\.woff2$/,
+  /^assets\/noto-kufi-arabic-arabic-[45678]00-normal-.*\.woff2$/,
+  /^assets\/roboto-latin-[45678]00-normal-.*\.woff2$/,
 ];
 
-function preloadFirstFaces(): Plugin {
+/** The module whose chunk is the first section: its code is asked for with the page too. */
+const FIRST_SECTION = /\/src\/match_list\/matches_screen\.tsx$/;
+
+/**
+ * The first section's chunk and every chunk it imports, with their styles, in the order a dynamic
+ * import of it would ask for them. Listed in the page, they travel beside the entry chunk instead
+ * of after it, and the loader's own preload step finds them there and adds no links of its own.
+ */
+function firstSectionFiles(bundle: OutputBundle): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const first = chunks.find((c) => c.facadeModuleId !== null && FIRST_SECTION.test(c.facadeModuleId));
+  if (!first) return { scripts: [], styles: [] };
+  const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  const visit = (c: OutputChunk) => {
+    if (entry.has(c.fileName) || scripts.includes(c.fileName)) return;
+    scripts.push(c.fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
+    for (const name of c.imports) {
+      const next = byName.get(name);
+      if (next) visit(next);
+    }
+  };
+  visit(first);
+  return { scripts, styles };
+}
+
+// The engine compiles a function on its first call, in the middle of whatever task calls it (the
+// splash's first render, the first screen's commit), unless its file asks for all of its functions
+// to be compiled when the file itself is. The first screen calls most of what the entry chunk and
+// the first section's chunks hold; other chunks keep the lazy default.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
+
+function compileFirstScreenEagerly(): Plugin {
   return {
-    name: 'zv-preload-first-faces',
+    name: 'zv-compile-first-screen',
+    apply: 'build',
+    enforce: 'post',
+    // After the import helper's own prologue is written, so the comment opens the file.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const first = new Set(firstSectionFiles(bundle).scripts);
+        for (const c of Object.values(bundle)) {
+          if (c.type === 'chunk' && (c.isEntry || first.has(c.fileName))) c.code = COMPILE_ALL + c.code;
+        }
+      },
+    },
+  };
+}
+
+function preloadFirstScreen(): Plugin {
+  return {
+    name: 'zv-preload-first-screen',
     apply: 'build',
     transformIndexHtml(_html, ctx) {
-      const files = Object.keys(ctx.bundle ?? {}).filter((f) => FIRST_FACES.some((re) => re.test(f)));
-      return files.map((f) => ({
-        tag: 'link',
-        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' },
-        injectTo: 'head' as const,
-      }));
+      const bundle = ctx.bundle ?? {};
+      const faces = Object.keys(bundle).filter((f) => FIRST_FACES.some((re) => re.test(f)));
+      const { scripts, styles } = firstSectionFiles(bundle);
+      return [
+        ...faces.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${f}`, crossorigin: '' },
+          injectTo: 'head' as const,
+        })),
+        ...scripts.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${f}` },
+          injectTo: 'head' as const,
+        })),
+        // Fetched now, applied when the section's chunk asks for them, in its order.
+        ...styles.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${f}` },
+          injectTo: 'head' as const,
+        })),
+      ];
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstFaces()],
+  plugins: [react(), preloadFirstScreen(), compileFirstScreenEagerly()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },

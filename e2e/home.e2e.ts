@@ -75,3 +75,48 @@ test('the page is the app background around the phone column, and before any scr
   await page.screenshot({ path: info.outputPath('document-alone.png') });
   expect(await pixel(page, 500, 400)).toEqual(BACKGROUND);
 });
+
+test("the first screen's code and faces travel with the page, compiled as they arrive; the start adds no links for them", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('[data-section-page="matches"] [data-match-id]').first()).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+  const seen = await page.evaluate(() => {
+    const listed = (rel: string) =>
+      [...document.querySelectorAll<HTMLLinkElement>(`link[rel="${rel}"]`)].map((l) => l.href);
+    return {
+      scripts: listed('modulepreload'),
+      styles: listed('preload').filter((h) => h.endsWith('.css')),
+      applied: listed('stylesheet'),
+      faces: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('.woff2'))
+        .map((e) => ({ url: e.name, by: (e as PerformanceResourceTiming).initiatorType })),
+      code: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/[^/]+\.js$/.test(e.name))
+        .map((e) => e.name),
+    };
+  });
+  // The match list's chunk is listed in the page itself.
+  expect(seen.scripts.some((h) => /\/assets\/matches_screen-[^/]+\.js$/.test(h))).toBe(true);
+  // Each file is listed once: the loader found the page's links and added none of its own.
+  expect(new Set(seen.scripts).size).toBe(seen.scripts.length);
+  // The listed styles are the ones the section's chunk applied.
+  for (const css of seen.styles) expect(seen.applied).toContain(css);
+  // Every face the Arabic first screen draws with was asked for by the page, none found late by a
+  // layout.
+  expect(seen.faces.length).toBeGreaterThan(0);
+  expect(seen.faces.filter((f) => f.by !== 'link')).toEqual([]);
+  // A listed chunk is fetched once: its link serves the import.
+  for (const h of seen.scripts) expect(seen.code.filter((c) => c === h).length).toBeLessThanOrEqual(1);
+  // The entry and the section's chunks ask to be compiled as they arrive: the comment only counts
+  // at the very start of a file.
+  const entry = await page.locator('script[type="module"][src]').first().getAttribute('src');
+  const matches = seen.scripts.find((h) => /\/assets\/matches_screen-[^/]+\.js$/.test(h))!;
+  for (const src of [entry!, matches]) {
+    const text = await (await page.request.get(new URL(src, page.url()).href)).text();
+    expect(text.startsWith('//# allFunctionsCalledOnLoad\n'), src).toBe(true);
+  }
+});
