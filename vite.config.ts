@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { compileHints } from './scripts/compile_hints.ts';
 
 // The faces the first screens draw with (the splash's name, the Arabic shell: body text and the
 // bar's bold labels) are asked for with the page itself, not after the first layout finds them.
@@ -27,7 +28,8 @@ function preloadFirstFaces(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstFaces()],
+  // The match page's code, compiled as it loads rather than by the first tap on a row.
+  plugins: [react(), preloadFirstFaces(), compileHints((id) => id.includes('/src/match_centre/'))],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },
