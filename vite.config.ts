@@ -29,7 +29,13 @@ function preloadFirstFaces(): Plugin {
 
 export default defineConfig({
   // The match page's code, compiled as it loads rather than by the first tap on a row.
-  plugins: [react(), preloadFirstFaces(), compileHints((id) => id.includes('/src/match_centre/'))],
+  plugins: [
+    react(),
+    preloadFirstFaces(),
+    compileHints([
+      { page: '/src/match_centre/match_detail_screen.tsx', first: ['/src/match_list/matches_screen.tsx'] },
+    ]),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },

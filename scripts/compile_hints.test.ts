@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { COMPILE_HINT } from './compile_hints.ts';
 
 describe('compile hints in the production build', () => {
-  it('open the match page chunk, once, and stay out of the entry and the list', async () => {
+  it("open the chunks only the match page loads, once, and stay out of the first screen's", async () => {
     const out = (await build({
       configFile: 'vite.config.ts',
       mode: 'test',
@@ -18,11 +18,17 @@ describe('compile hints in the production build', () => {
       if (!c) throw new Error(`no chunk holds ${path}`);
       return c.code;
     };
+    const hinted = (path: string) => holding(path).includes(COMPILE_HINT);
     const page = holding('/src/match_centre/match_detail_screen.tsx');
     // The engine reads the hint only on a script's first line.
     expect(page.startsWith(`${COMPILE_HINT}\n`)).toBe(true);
     expect(page.split(COMPILE_HINT)).toHaveLength(2);
+    // Loaded with the page alone, and with the first screen too.
+    expect(hinted('/src/widgets/live/live_tracker.tsx')).toBe(true);
     expect(chunks.find((c) => c.isEntry)!.code).not.toContain(COMPILE_HINT);
-    expect(holding('/src/match_list/matches_screen.tsx')).not.toContain(COMPILE_HINT);
+    expect(hinted('/src/match_list/matches_screen.tsx')).toBe(false);
+    expect(hinted('/src/widgets/live/minute_text.tsx')).toBe(false);
+    // Another page's own chunk.
+    expect(hinted('/src/clubs/club_screen.tsx')).toBe(false);
   }, 120_000);
 });
