@@ -332,8 +332,11 @@ test('the list under a match page and the hidden sections pause their looping an
   await row.getByTestId('row-tap').click();
   await expect(matchPage(page)).toHaveAttribute('data-state', 'loaded');
   await expect.poll(() => loopStates(page, list)).toEqual(['paused']);
+  // The page on top pulses on.
   await expect(matchPage(page).getByTestId('live-dot').first()).toBeVisible();
-  expect(await loopStates(page, '[data-testid="page-MatchDetailScreen"]')).toEqual(['running']);
+  expect(await loopStates(page, '[data-testid="page-MatchDetailScreen"] [data-testid="live-dot"]')).toEqual([
+    'running',
+  ]);
   await backToTab(page);
   await expect.poll(() => loopStates(page, list)).toEqual(['running']);
 });
