@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import type { Plugin, Rollup } from 'vite';
+import { compileHints } from './scripts/compile_hints.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -15,7 +16,7 @@ const FIRST_FACES = [
 ];
 
 /** The module whose chunk is the first section: its code is asked for with the page too. */
-const FIRST_SECTION = /\/src\/match_list\/matches_screen\.tsx$/;
+const FIRST_SECTION = '/src/match_list/matches_screen.tsx';
 
 /**
  * The first section's chunk and every chunk it imports, with their styles, in the order a dynamic
@@ -24,7 +25,7 @@ const FIRST_SECTION = /\/src\/match_list\/matches_screen\.tsx$/;
  */
 function firstSectionFiles(bundle: OutputBundle): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
-  const first = chunks.find((c) => c.facadeModuleId !== null && FIRST_SECTION.test(c.facadeModuleId));
+  const first = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_SECTION) === true);
   if (!first) return { scripts: [], styles: [] };
   const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
@@ -41,30 +42,6 @@ function firstSectionFiles(bundle: OutputBundle): { scripts: string[]; styles: s
   };
   visit(first);
   return { scripts, styles };
-}
-
-// The engine compiles a function on its first call, in the middle of whatever task calls it (the
-// splash's first render, the first screen's commit), unless its file asks for all of its functions
-// to be compiled when the file itself is. The first screen calls most of what the entry chunk and
-// the first section's chunks hold; other chunks keep the lazy default.
-const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n';
-
-function compileFirstScreenEagerly(): Plugin {
-  return {
-    name: 'zv-compile-first-screen',
-    apply: 'build',
-    enforce: 'post',
-    // After the import helper's own prologue is written, so the comment opens the file.
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        const first = new Set(firstSectionFiles(bundle).scripts);
-        for (const c of Object.values(bundle)) {
-          if (c.type === 'chunk' && (c.isEntry || first.has(c.fileName))) c.code = COMPILE_ALL + c.code;
-        }
-      },
-    },
-  };
 }
 
 function preloadFirstScreen(): Plugin {
@@ -98,7 +75,16 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen(), compileFirstScreenEagerly()],
+  plugins: [
+    react(),
+    preloadFirstScreen(),
+    // The first screen's code, and the match page's, compiled as they load rather than by their
+    // first run: the splash's and the list's first commits, the first tap on a row.
+    compileHints({
+      first: [FIRST_SECTION],
+      pages: ['/src/match_centre/match_detail_screen.tsx'],
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: false },

@@ -8,7 +8,7 @@ import { dayZone } from '../dev-backend/day_zone.ts';
 import { stateAt } from '../dev-backend/world.ts';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
-import { matchPage, openApp, openMatch, type Lang } from './pages.ts';
+import { backToTab, matchPage, openApp, openMatch, type Lang } from './pages.ts';
 
 const INSET = 24;
 const BAR = INSET + 52;
@@ -304,6 +304,42 @@ for (const lang of ['ar', 'en'] as const) {
     });
   });
 }
+
+/** The play states of the looping CSS animations inside the elements `selector` finds. */
+function loopStates(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const states = [...document.querySelectorAll(sel)].flatMap((el) =>
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().iterations === Infinity)
+        .map((a) => a.playState),
+    );
+    return [...new Set(states)].sort();
+  }, selector);
+}
+
+test('the list under a match page and the hidden sections pause their looping animations; they run again on the way back', async ({
+  page,
+}) => {
+  await start(page, 'ar');
+  const list = '[data-section-page="matches"]';
+  const hidden = '[data-section-page][aria-hidden]';
+  const row = page.locator(`${list} [data-match-id][data-status="live"]`).first();
+  // The live chip's pulse.
+  await expect(page.locator(list).getByTestId('live-dot').first()).toBeVisible();
+  await expect.poll(() => loopStates(page, list)).toEqual(['running']);
+  await expect.poll(() => loopStates(page, hidden)).not.toContain('running');
+  await row.getByTestId('row-tap').click();
+  await expect(matchPage(page)).toHaveAttribute('data-state', 'loaded');
+  await expect.poll(() => loopStates(page, list)).toEqual(['paused']);
+  // The page on top pulses on.
+  await expect(matchPage(page).getByTestId('live-dot').first()).toBeVisible();
+  expect(await loopStates(page, '[data-testid="page-MatchDetailScreen"] [data-testid="live-dot"]')).toEqual([
+    'running',
+  ]);
+  await backToTab(page);
+  await expect.poll(() => loopStates(page, list)).toEqual(['running']);
+});
 
 for (const lang of ['ar', 'en'] as const) {
   test(`a row tap shows the row's header at once, then the page, ${lang}`, async ({ page }) => {

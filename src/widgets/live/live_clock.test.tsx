@@ -68,17 +68,28 @@ describe('LiveClock', () => {
 });
 
 describe('LiveDot', () => {
-  it('takes a square of 3 × size with two rings and the dot, paused while its page is covered', () => {
+  it('takes a square of 3 × size with two rings and the dot, and is not drawn again when a page covers it', () => {
     installFakeLifecycle();
-    render(<NavigatorHost root home={<LiveDot size={6} />} pages={() => <div />} />);
+    let renders = 0;
+    render(
+      <NavigatorHost
+        root
+        home={
+          <Profiler id="dot" onRender={() => renders++}>
+            <LiveDot size={6} />
+          </Profiler>
+        }
+        pages={() => <div />}
+      />,
+    );
     const dot = screen.getByTestId('live-dot');
     expect(dot.style.getPropertyValue('--zv-dot')).toBe('6px');
     expect(dot.querySelectorAll('.zv-live-ring')).toHaveLength(2);
     expect(dot.querySelectorAll('.zv-live-core')).toHaveLength(1);
-    expect(dot.classList.contains('zv-paused')).toBe(false);
+    const before = renders;
+    // A tap into a match covers a list of live rows: their pulses pause by style, not by drawing.
     act(() => void rootNavigator.current!.push('ClubScreen', { id: 1 }));
-    expect(dot.classList.contains('zv-paused')).toBe(true);
     act(() => void rootNavigator.current!.pop());
-    expect(dot.classList.contains('zv-paused')).toBe(false);
+    expect(renders).toBe(before);
   });
 });

@@ -1,8 +1,9 @@
 // The pulsing red dot of live labels: two rings half a cycle apart grow from the dot to 3.4 times
 // its size while they fade, and the dot swells and glows at mid-cycle, every 1100 ms. CSS
 // animations of transform and opacity only, in a layer of their own: a pulse is the compositor's
-// work and never repaints the page around it; it pauses while another page covers the dot's page.
-import { usePageCovered } from '../navigator_host.tsx';
+// work and never repaints the page around it. It pauses with every looping animation of a covered
+// page or a hidden section (theme.css), so a tap that covers a list of live rows draws none of them
+// again.
 import './live_views.css';
 
 export interface LiveDotProps {
@@ -11,10 +12,9 @@ export interface LiveDotProps {
 }
 
 export function LiveDot({ size }: LiveDotProps) {
-  const covered = usePageCovered();
   return (
     <span
-      className={covered ? 'zv-live-dot zv-paused' : 'zv-live-dot'}
+      className="zv-live-dot"
       style={{ ['--zv-dot' as string]: `${size}px` }}
       data-testid="live-dot"
       aria-hidden="true"
