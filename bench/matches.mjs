@@ -268,6 +268,24 @@ async function stopTrace(page, cdp) {
     for (const [k, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
       console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
     console.log(`    style recalculations (ms/elements): ${styles.join(' ')}`);
+    // The longer tasks, each with the work inside it.
+    const inSpan = events.filter(
+      (e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.ts >= lo && e.ts < hi && e.dur > 0,
+    );
+    for (const task of inSpan.filter((e) => e.name === 'RunTask' && e.dur > 4000)) {
+      const kids = new Map();
+      for (const e of inSpan)
+        if (e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.name !== 'RunTask')
+          kids.set(e.name, (kids.get(e.name) ?? 0) + e.dur / 1000);
+      console.log(
+        `    task ${(task.dur / 1000).toFixed(1)} ms at +${((task.ts - lo) / 1000).toFixed(0)}: ` +
+          [...kids.entries()]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 6)
+            .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+            .join(', '),
+      );
+    }
     for (const [k, n] of failed) console.log(`    ${n} animations not composited: ${k}`);
     const byId = new Map(p.nodes.map((n) => [n.id, n]));
     const self = new Map();
@@ -279,6 +297,26 @@ async function stopTrace(page, cdp) {
       const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
       self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
     });
+    // Time with each function on the stack, for the tick's phases (decoding, building, React).
+    const parent = new Map();
+    for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const incl = new Map();
+    t = p.startTime;
+    p.samples.forEach((id, i) => {
+      t += p.timeDeltas[i] ?? 0;
+      if (t < lo || t >= hi) return;
+      const names = new Set();
+      for (let n = id; n !== undefined; n = parent.get(n)) names.add(byId.get(n).callFrame.functionName);
+      for (const k of names) if (k) incl.set(k, (incl.get(k) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    console.log(
+      '    with each function on the stack: ' +
+        [...incl.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 90)
+          .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+          .join(', '),
+    );
     console.log('    functions by their own time:');
     for (const [k, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 24))
       console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
