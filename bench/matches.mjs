@@ -9,8 +9,10 @@
 // main-thread time from that answer to the moved scores drawn and how many rows changed in the
 // document.
 //
-// With --trace, each tick's span is traced: the main thread's work by kind, each style
-// recalculation's element count, and the functions with the most time of their own.
+// With --trace, each tick is traced, the idle page before the answer apart from the tick: the
+// main thread's work by kind, each style recalculation's element count, each layout's objects,
+// the longer tasks with the work inside them, and the functions by their time on the stack and
+// their own time (BENCH_MINIFY=0 keeps their names).
 //
 //   npx tsx bench/matches.mjs [--runs 5] [--throttle 4] [--tick-only] [--trace]
 import {
@@ -248,6 +250,7 @@ async function stopTrace(page, cdp) {
   ]) {
     const sums = new Map();
     const styles = [];
+    const layouts = [];
     const failed = new Map();
     let first = Infinity;
     for (const e of events) {
@@ -260,6 +263,10 @@ async function stopTrace(page, cdp) {
       }
       if (e.ph !== 'X' || typeof e.dur !== 'number') continue;
       sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+      if (e.name === 'Layout')
+        layouts.push(
+          `${(e.dur / 1000).toFixed(1)}/${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'}`,
+        );
       if (e.name === 'UpdateLayoutTree')
         styles.push(`${(e.dur / 1000).toFixed(1)}/${e.args?.elementCount ?? '?'}`);
     }
@@ -268,6 +275,7 @@ async function stopTrace(page, cdp) {
     for (const [k, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
       console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
     console.log(`    style recalculations (ms/elements): ${styles.join(' ')}`);
+    console.log(`    layouts (ms/objects laid out of all): ${layouts.join(' ')}`);
     // The longer tasks, each with the work inside it.
     const inSpan = events.filter(
       (e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.ts >= lo && e.ts < hi && e.dur > 0,
