@@ -9,7 +9,12 @@
 // main-thread time from that answer to the moved scores drawn and how many rows changed in the
 // document.
 //
-//   npx tsx bench/matches.mjs [--runs 5] [--throttle 4] [--tick-only]
+// With --trace, each tick is traced, the idle page before the answer apart from the tick: the
+// main thread's work by kind, each style recalculation's element count, each layout's objects,
+// the longer tasks with the work inside them, and the functions by their time on the stack and
+// their own time (BENCH_MINIFY=0 keeps their names).
+//
+//   npx tsx bench/matches.mjs [--runs 5] [--throttle 4] [--tick-only] [--trace]
 import {
   arg,
   capture,
@@ -29,12 +34,15 @@ const RATIO_GOAL = 2;
 const TICK_BUDGET_MS = 50;
 /** How long the poll's answer is held back, and the idle span measured before it. */
 const HOLD_MS = 400;
+/** The count of main-thread time starts this long before the held answer lands. */
+const LEAD_MS = 100;
 /** A competition of 5,000 matches is ready within this of the busy day, in the same run. */
 const LONG_GOAL = 1.5;
 const LONG_BLOCK = 5000;
 /** Elements mounted once the busy day's list has settled. */
 const ELEMENTS_GOAL = 1400;
 const RUNS = arg('runs', 5);
+const TRACE = process.argv.includes('--trace');
 const THROTTLE = arg('throttle', 4);
 /** Rows a 844 px screen shows at once, about: the first screen the two pages must draw. */
 const FIRST_SCREEN = 12;
@@ -116,6 +124,7 @@ async function liveTick(page) {
   );
   const rows = await page.evaluate(() => {
     window.__changedRows = new Set();
+    window.__want = null;
     // Layout shifts from here on: scores and minutes that change must not move anything.
     window.__shift = 0;
     new PerformanceObserver((list) => {
@@ -129,6 +138,12 @@ async function liveTick(page) {
         const row = el?.closest('[data-match-id]');
         if (row) window.__changedRows.add(row.getAttribute('data-match-id'));
       }
+      const want = window.__want;
+      if (want && want.ids.every((id) => window.__changedRows.has(id))) {
+        window.__want = null;
+        // Drawn: the frame that shows the commit has been painted.
+        requestAnimationFrame(() => setTimeout(want.done, 0));
+      }
     }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
     return document.querySelectorAll('[data-match-id]').length;
   });
@@ -138,7 +153,6 @@ async function liveTick(page) {
     const { metrics } = await cdp.send('Performance.getMetrics');
     return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
   };
-  const drawn = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   // The idle cost: the same page over the same span with nothing new in.
   const i0 = await busyMs();
   const idleFrom = Date.now();
@@ -148,37 +162,173 @@ async function liveTick(page) {
 
   // The answer the poll gets: made now, so it is newer than what the list holds.
   const answer = await (await fetch(url)).json();
-  const live = (answer.groups ?? [])
-    .flatMap((g) => g.matches ?? [])
-    .filter((m) => m.status === 'live' && mounted.has(String(m.id)));
-  const moved = live.slice(0, 5);
-  for (const m of moved) m.home_score = Number(m.home_score ?? 0) + 1;
+  // The national-team match is told twice, in its own field and in its competition's block: a
+  // goal moves both, as the backend's own answer would.
+  const copies = [
+    ...(answer.groups ?? []).flatMap((g) => g.matches ?? []),
+    ...(answer.national ? [answer.national] : []),
+  ];
+  const moved = [
+    ...new Set(
+      copies.filter((m) => m.status === 'live' && mounted.has(String(m.id))).map((m) => String(m.id)),
+    ),
+  ]
+    .slice(0, 5)
+    .map((id) => copies.find((m) => String(m.id) === id));
+  const score = new Map(moved.map((m) => [String(m.id), Number(m.home_score ?? 0) + 1]));
+  for (const m of copies) if (score.has(String(m.id))) m.home_score = score.get(String(m.id));
   answer.generated_at = serverTime(new Date(Date.now() + 1000));
   const ids = moved.map((m) => String(m.id));
   primary.override({ path: '/app/matches', body: answer, headers: { 'cache-control': 'max-age=0' } });
-  primary.addRules({ path: '/app/matches', delayMs: HOLD_MS });
+  // Starting a trace takes a while of its own: the answer waits for it.
+  const hold = TRACE ? 3000 : HOLD_MS;
+  primary.addRules({ path: '/app/matches', delayMs: hold });
   const asked = primary.seen.length;
   const deadline = Date.now() + 45_000;
-  while (!primary.seen.slice(asked).some((r) => r.path === '/app/matches')) {
+  let polled;
+  while (!(polled = primary.seen.slice(asked).find((r) => r.path === '/app/matches'))) {
     if (Date.now() > deadline) throw new Error('the list did not poll within 45 s');
     await new Promise((r) => setTimeout(r, 10));
   }
+  // Counted from the poll on: the list's repaint of running minutes, just before it, is no tick.
+  // The page is asked to say when the moved rows are drawn; nothing polls it meanwhile, since a
+  // poll on every frame would add frames of its own to the count.
+  const done = page.evaluate(
+    (want) =>
+      new Promise((resolve, reject) => {
+        window.__changedRows = new Set();
+        window.__want = { ids: want, done: resolve };
+        setTimeout(() => reject(new Error('the moved rows were not drawn within 45 s')), 45_000);
+      }),
+    ids,
+  );
+  if (TRACE) await startTrace(page, cdp);
+  // The count starts shortly before the answer lands: the idle page's work before is no tick.
+  await page.waitForTimeout(polled.atMs + hold - LEAD_MS - Date.now());
+  if (TRACE) await page.evaluate(() => console.timeStamp('tick-from'));
   const t0 = await busyMs();
   const from = Date.now();
-  // Counted from the poll on: the list's repaint of running minutes, just before it, is no tick.
-  await page.evaluate(() => (window.__changedRows = new Set()));
-  await page.waitForFunction((want) => want.every((id) => window.__changedRows.has(id)), ids, {
-    timeout: 45_000,
-    polling: 'raf',
-  });
-  await drawn();
+  await done;
   const t1 = await busyMs();
   const span = Date.now() - from;
+  if (TRACE) await stopTrace(page, cdp);
   const changed = await page.evaluate(() => window.__changedRows.size);
   // A few more seconds of running minutes and blinking apostrophes.
   await page.waitForTimeout(3_000);
   const shift = await page.evaluate(() => window.__shift);
-  return { rows, changed, mainThreadMs: t1 - t0, idleMs: idlePerMs * span, moved: moved.length, shift };
+  return { rows, changed, mainThreadMs: t1 - t0, idleMs: idlePerMs * span, moved: moved.length, shift, span };
+}
+
+async function startTrace(page, cdp) {
+  await page
+    .context()
+    .browser()
+    .startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+}
+
+/**
+ * Prints the traced span in two parts, the idle page before the mark `from` and the tick after
+ * it: work by kind, each style recalculation's element count, animations that could not run on
+ * the compositor, and the functions with the most time of their own.
+ */
+async function stopTrace(page, cdp) {
+  const { profile: p } = await cdp.send('Profiler.stop');
+  const events = JSON.parse((await page.context().browser().stopTracing()).toString()).traceEvents;
+  const main = new Set(
+    events
+      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const mark = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'tick-from')?.ts ?? 0;
+  const last = Math.max(...events.filter((e) => typeof e.ts === 'number').map((e) => e.ts));
+  for (const [label, lo, hi] of [
+    ['idle page before the answer', 0, mark],
+    ['the tick', mark, Infinity],
+  ]) {
+    const sums = new Map();
+    const styles = [];
+    const layouts = [];
+    const failed = new Map();
+    let first = Infinity;
+    for (const e of events) {
+      if (!main.has(`${e.pid}:${e.tid}`) || e.ts < lo || e.ts >= hi) continue;
+      first = Math.min(first, e.ts);
+      const reasons = e.args?.data?.compositeFailed;
+      if (e.name === 'Animation' && reasons) {
+        const key = `${reasons} ${JSON.stringify(e.args.data.unsupportedProperties ?? [])}`;
+        failed.set(key, (failed.get(key) ?? 0) + 1);
+      }
+      if (e.ph !== 'X' || typeof e.dur !== 'number') continue;
+      sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
+      if (e.name === 'Layout')
+        layouts.push(
+          `${(e.dur / 1000).toFixed(1)}/${e.args?.beginData?.dirtyObjects ?? '?'} of ${e.args?.beginData?.totalObjects ?? '?'}`,
+        );
+      if (e.name === 'UpdateLayoutTree')
+        styles.push(`${(e.dur / 1000).toFixed(1)}/${e.args?.elementCount ?? '?'}`);
+    }
+    const spanMs = ((Math.min(hi, last) - first) / 1000).toFixed(0);
+    console.log(`  ${label}, ${spanMs} ms traced; main thread by kind (nested kinds counted in each):`);
+    for (const [k, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 14))
+      console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+    console.log(`    style recalculations (ms/elements): ${styles.join(' ')}`);
+    console.log(`    layouts (ms/objects laid out of all): ${layouts.join(' ')}`);
+    // The longer tasks, each with the work inside it.
+    const inSpan = events.filter(
+      (e) => main.has(`${e.pid}:${e.tid}`) && e.ph === 'X' && e.ts >= lo && e.ts < hi && e.dur > 0,
+    );
+    for (const task of inSpan.filter((e) => e.name === 'RunTask' && e.dur > 4000)) {
+      const kids = new Map();
+      for (const e of inSpan)
+        if (e !== task && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.name !== 'RunTask')
+          kids.set(e.name, (kids.get(e.name) ?? 0) + e.dur / 1000);
+      console.log(
+        `    task ${(task.dur / 1000).toFixed(1)} ms at +${((task.ts - lo) / 1000).toFixed(0)}: ` +
+          [...kids.entries()]
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 6)
+            .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+            .join(', '),
+      );
+    }
+    for (const [k, n] of failed) console.log(`    ${n} animations not composited: ${k}`);
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    const self = new Map();
+    let t = p.startTime;
+    p.samples.forEach((id, i) => {
+      t += p.timeDeltas[i] ?? 0;
+      if (t < lo || t >= hi) return;
+      const f = byId.get(id).callFrame;
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      self.set(key, (self.get(key) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    // Time with each function on the stack, for the tick's phases (decoding, building, React).
+    const parent = new Map();
+    for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+    const incl = new Map();
+    t = p.startTime;
+    p.samples.forEach((id, i) => {
+      t += p.timeDeltas[i] ?? 0;
+      if (t < lo || t >= hi) return;
+      const names = new Set();
+      for (let n = id; n !== undefined; n = parent.get(n)) names.add(byId.get(n).callFrame.functionName);
+      for (const k of names) if (k) incl.set(k, (incl.get(k) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+    console.log(
+      '    with each function on the stack: ' +
+        [...incl.entries()]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 90)
+          .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+          .join(', '),
+    );
+    console.log('    functions by their own time:');
+    for (const [k, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 24))
+      console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${k}`);
+  }
 }
 
 /** Today's answer with its first competition holding 5,000 matches (copies of its own, new ids). */
@@ -212,7 +362,7 @@ async function ticksOnly() {
     ticks.push(tick);
     console.log(
       `run ${i + 1}: ${tick.moved} scores moved, ${tick.changed} rows changed, ` +
-        `${tick.mainThreadMs.toFixed(0)} ms of main-thread work (${tick.idleMs.toFixed(0)} ms idle), ` +
+        `${tick.mainThreadMs.toFixed(0)} ms of main-thread work over ${tick.span} ms (${tick.idleMs.toFixed(0)} ms idle), ` +
         `layout shift ${tick.shift.toFixed(4)}; load ${load()}`,
     );
   }

@@ -154,15 +154,30 @@ export function buildDayList({ payload, day, dayKey, folded, isPinned }: DayList
     built.set(`folded:${cid}`, entry);
   }
 
-  const rank = (g: CompetitionGroup) => (isPinned(cidOf(g)) ? 0 : 1);
-  const groups = [...built.values()].sort(
-    (a, b) => rank(a) - rank(b) || (a._order as number) - (b._order as number),
+  const groups = pinnedFirst(
+    [...built.values()],
+    isPinned,
+    (a, b) => (a._order as number) - (b._order as number),
   );
 
   const n = payload ? dayNational(payload) : null;
   const national =
     n !== null && isOnDay(n, day) ? { ...n, _league: owner.get(mapField(n, 'id')) ?? null } : null;
   return { groups, national };
+}
+
+/**
+ * The blocks, pinned ones first, else in `order` (or as they stand). Each block's pin is read once,
+ * not on each of the sort's comparisons: reading a competition id parses its text.
+ */
+function pinnedFirst(
+  groups: CompetitionGroup[],
+  isPinned: (cid: number | null) => boolean,
+  order: (a: CompetitionGroup, b: CompetitionGroup) => number = () => 0,
+): CompetitionGroup[] {
+  const rank = new Map<CompetitionGroup, number>();
+  for (const g of groups) rank.set(g, isPinned(cidOf(g)) ? 0 : 1);
+  return groups.sort((a, b) => rank.get(a)! - rank.get(b)! || order(a, b));
 }
 
 function isClosed(g: CompetitionGroup): boolean {
@@ -197,9 +212,8 @@ export function liveGroups(
     const live = groupMatches(e).filter((m) => matchStatus(m) === 'live');
     if (live.length > 0) kept.push({ ...e, matches: live });
   }
-  const rank = (g: CompetitionGroup) => (isPinned(cidOf(g)) ? 0 : 1);
   // A stable sort keeps the source's order within each part.
-  return kept.sort((a, b) => rank(a) - rank(b));
+  return pinnedFirst(kept, isPinned);
 }
 
 const HOT_BEFORE_S = 900;
