@@ -6,6 +6,7 @@ import { installFakeLifecycle } from '../../platform/fakes/device.ts';
 import { LiveClock } from './live_clock.tsx';
 import { LiveDot } from './live_dot.tsx';
 import { NavigatorHost } from '../navigator_host.tsx';
+import { SectionShownContext } from '../section_shown.tsx';
 
 const T0 = Date.UTC(2026, 4, 16, 15, 0, 0);
 
@@ -68,17 +69,77 @@ describe('LiveClock', () => {
 });
 
 describe('LiveDot', () => {
-  it('takes a square of 3 × size with two rings and the dot, paused while its page is covered', () => {
+  /** Script animations as the engine would start them, each with the state a test can read. */
+  function fakeAnimations() {
+    const started: Array<{
+      el: Element;
+      frames: Keyframe[];
+      timing: KeyframeAnimationOptions;
+      state: string;
+    }> = [];
+    const animate = function (this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {
+      const a = { el: this, frames, timing, state: 'running' };
+      started.push(a);
+      return {
+        pause: () => void (a.state = 'paused'),
+        play: () => void (a.state = 'running'),
+        cancel: () => void (a.state = 'cancelled'),
+      } as unknown as Animation;
+    };
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+    return started;
+  }
+
+  afterEach(() => {
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+
+  it('pulses its rings, glow and dot in step, paused while its page is covered, stopped when removed', () => {
+    const started = fakeAnimations();
     installFakeLifecycle();
-    render(<NavigatorHost root home={<LiveDot size={6} />} pages={() => <div />} />);
+    const { unmount } = render(<NavigatorHost root home={<LiveDot size={6} />} pages={() => <div />} />);
     const dot = screen.getByTestId('live-dot');
     expect(dot.style.getPropertyValue('--zv-dot')).toBe('6px');
-    expect(dot.querySelectorAll('.zv-live-ring')).toHaveLength(2);
-    expect(dot.querySelectorAll('.zv-live-core')).toHaveLength(1);
-    expect(dot.classList.contains('zv-paused')).toBe(false);
+    expect(started.map((a) => [a.el.className, a.timing.delay, a.timing.iterations])).toEqual([
+      ['zv-live-ring', 0, Infinity],
+      ['zv-live-ring', -550, Infinity],
+      ['zv-live-glow', 0, Infinity],
+      ['zv-live-core', 0, Infinity],
+    ]);
+    expect(new Set(started.map((a) => a.timing.duration))).toEqual(new Set([1100]));
+    // The navigator animates its pages with the same API.
+    const states = () => started.filter((a) => dot.contains(a.el)).map((a) => a.state);
+    expect(states()).toEqual(['running', 'running', 'running', 'running']);
     act(() => void rootNavigator.current!.push('ClubScreen', { id: 1 }));
+    expect(states()).toEqual(['paused', 'paused', 'paused', 'paused']);
     expect(dot.classList.contains('zv-paused')).toBe(true);
     act(() => void rootNavigator.current!.pop());
+    expect(states()).toEqual(['running', 'running', 'running', 'running']);
     expect(dot.classList.contains('zv-paused')).toBe(false);
+    unmount();
+    expect(states()).toEqual(['cancelled', 'cancelled', 'cancelled', 'cancelled']);
+  });
+
+  it('is paused in a hidden section, and pulses when its section shows', () => {
+    const started = fakeAnimations();
+    const { rerender } = render(
+      <SectionShownContext.Provider value={false}>
+        <LiveDot size={5} />
+      </SectionShownContext.Provider>,
+    );
+    expect(started.map((a) => a.state)).toEqual(['paused', 'paused', 'paused', 'paused']);
+    rerender(
+      <SectionShownContext.Provider value={true}>
+        <LiveDot size={5} />
+      </SectionShownContext.Provider>,
+    );
+    expect(started.map((a) => a.state)).toEqual(['running', 'running', 'running', 'running']);
+  });
+
+  it('shows the still dot where the engine has no script animations', () => {
+    render(<LiveDot size={6} />);
+    const dot = screen.getByTestId('live-dot');
+    expect(dot.querySelectorAll('.zv-live-ring')).toHaveLength(2);
+    expect(dot.querySelectorAll('.zv-live-core')).toHaveLength(1);
   });
 });
