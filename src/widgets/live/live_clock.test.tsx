@@ -60,6 +60,31 @@ describe('LiveClock', () => {
     expect(clockText()).toBe("45+2'");
   });
 
+  it('ticks with every other clock on one timer, which stops with the last clock', () => {
+    const two = (both: boolean) => (
+      <>
+        <LiveClock minute="67" className="a" />
+        {both ? <LiveClock minute="12" className="b" /> : null}
+      </>
+    );
+    const { rerender, unmount } = render(two(true));
+    const texts = () => screen.getAllByTestId('live-clock').map((c) => c.textContent);
+    expect(texts()).toEqual(['66:45', '11:45']);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(texts()).toEqual(['66:46', '11:46']);
+    rerender(two(false));
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(texts()).toEqual(['66:47']);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops its timer when removed', () => {
     const { unmount } = render(<LiveClock minute="67" />);
     expect(vi.getTimerCount()).toBe(1);
