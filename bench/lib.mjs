@@ -63,6 +63,9 @@ export async function startBench({ out, backend = {}, bare }) {
       VITE_API_HOSTS: hosts.join(','),
       VITE_BOOTSTRAP_MIRRORS: hosts.map((h) => `${h}/mirror/bootstrap.json`).join(','),
       VITE_IMAGE_CDN: primary.origin,
+      // A bench may serve the tracker under "localhost" (backend option trackerHost): a site of
+      // its own, in a process of its own, as a vendor's page is.
+      VITE_TRACKER_DOMAINS: '127.0.0.1,localhost',
     },
   });
   const fontFile = readdirSync(join(out, 'assets')).find((n) =>

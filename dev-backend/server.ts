@@ -63,6 +63,11 @@ export interface BackendOptions {
   hosts?: string[];
   /** Origin of the image CDN; this host when absent. */
   cdn?: string;
+  /**
+   * The host name the live tracker's address names in place of the API host's (same port), so
+   * that a browser meets the tracker on a site of its own, as it does a vendor's.
+   */
+  trackerHost?: string;
   /** Serve HTTPS with this key and certificate. */
   tls?: { key: string; cert: string };
   /** The build numbers of the bootstrap document. */
@@ -132,6 +137,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     origin: () => origin,
     hosts: () => opts.hosts ?? [origin],
     cdn: () => opts.cdn ?? origin,
+    trackerHost: opts.trackerHost,
     latestVersion: opts.latestVersion ?? 1,
     minVersion: opts.minVersion ?? 1,
     authProjectId: opts.authProjectId,

@@ -27,6 +27,8 @@ export interface RouteContext {
   hosts(): string[];
   /** Origin of the image CDN. */
   cdn(): string;
+  /** The host name of the live tracker's address, when not the API host's. */
+  trackerHost?: string;
   /** The build numbers of the bootstrap document. */
   latestVersion: number;
   minVersion: number;

@@ -75,4 +75,24 @@ describe('the tracker page', () => {
     for (const path of ['/tracker/1', '/tracker/missing.png', '/tracker/9000001x'])
       expect((await fetch(`${backend.origin}${path}`)).status, path).toBe(404);
   });
+
+  it('is addressed under its own host name when one is set, and served there', async () => {
+    const own = await startBackend({
+      seed: 11,
+      anchorMs: ANCHOR,
+      clock: () => ANCHOR,
+      trackerHost: 'localhost',
+    });
+    try {
+      const answer = (await (await fetch(`${own.origin}/app/match/9000002`)).json()) as { match: Json };
+      const address = new URL(String(answer.match.tracker_url));
+      expect(address.origin).toBe(`http://localhost:${own.port}`);
+      expect(address.pathname).toBe('/tracker/9000002');
+      expect((await fetch(address)).status).toBe(200);
+      const plain = (await (await fetch(`${backend.origin}/app/match/9000002`)).json()) as { match: Json };
+      expect(new URL(String(plain.match.tracker_url)).origin).toBe(backend.origin);
+    } finally {
+      await own.close();
+    }
+  });
 });

@@ -13,9 +13,14 @@ import { nearby, type Answer, type Route, type RouteContext } from './route.ts';
 
 const ROOT_CLASS = 'tracker-root';
 
-/** The address of a match's tracker page: on the second host, or this one when there is no other. */
+/**
+ * The address of a match's tracker page: on the second host, or this one when there is no other,
+ * under the tracker's own host name when one is set.
+ */
 export function trackerAddress(ctx: RouteContext, matchId: number): string {
-  return `${ctx.hosts()[1] ?? ctx.origin()}/tracker/${matchId}`;
+  const base = new URL(ctx.hosts()[1] ?? ctx.origin());
+  if (ctx.trackerHost !== undefined) base.hostname = ctx.trackerHost;
+  return `${base.origin}/tracker/${matchId}`;
 }
 
 function esc(text: string): string {

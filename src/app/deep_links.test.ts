@@ -3,7 +3,7 @@ import { BuildSettings } from '../platform/build_settings.ts';
 import { listenDeepLinks, parseDeepLink } from './deep_links.ts';
 import { Navigator, rootNavigator } from '../core/nav.ts';
 import { installFakeDeepLinks } from '../platform/fakes/deep_links.ts';
-import { deepLinksPort } from '../platform/deep_links.ts';
+import { browserDeepLinks, deepLinksPort, pageAddressLink } from '../platform/deep_links.ts';
 import { onLog, setLogQuiet } from '../util/log.ts';
 
 const HOST = 'zenvola.test';
@@ -44,6 +44,29 @@ describe('parseDeepLink', () => {
   it('reads no link from nothing', () => {
     expect(parseDeepLink(null, HOST)).toBeNull();
     expect(parseDeepLink(undefined, HOST)).toBeNull();
+  });
+});
+
+describe("the page's own address as the browser's launch link", () => {
+  it.each([
+    ['http://127.0.0.1:4180/m/77.derby?tab=lineups', { id: 77, tab: 'lineups' }],
+    ['https://zenvola.app/m/77', { id: 77, tab: null }],
+    ['http://127.0.0.1:4180/m/77#tab=lineups', { id: 77, tab: null }],
+    ['http://127.0.0.1:4180/', null],
+    ['http://127.0.0.1:4180/?probe=files', null],
+    ['http://127.0.0.1:4180/m/abc', null],
+    ['http://127.0.0.1:4180/m/0', null],
+    ['http://127.0.0.1:4180/x/77', null],
+    // A path that starts like an address of another host stays a path of the website.
+    ['http://127.0.0.1:4180//elsewhere.test/m/77', null],
+    ['http://127.0.0.1:4180/m/%2F77', null],
+    ['file:///srv/app/m/77', null],
+  ])('%s', (address, expected) => {
+    expect(parseDeepLink(pageAddressLink(new URL(address)), BuildSettings.websiteHost)).toEqual(expected);
+  });
+
+  it('is no link where there is no page', () => {
+    expect(pageAddressLink(undefined)).toBeNull();
   });
 });
 
@@ -95,6 +118,18 @@ describe('listenDeepLinks', () => {
     expect(lines).toEqual(['notification tap -> match 77', 'notification tap -> match 78']);
     stop();
     expect(links.listening).toBe(0);
+  });
+
+  it("opens the match a browser page's address names", async () => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:4180/m/91.final?tab=comments'));
+    try {
+      deepLinksPort.install(browserDeepLinks());
+      listenDeepLinks();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(openIds()).toEqual([['MatchDetailScreen', 91, 'comments']]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('ignores a failed launch-link request and still listens', async () => {

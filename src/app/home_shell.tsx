@@ -22,6 +22,7 @@ import { afterNextFrame } from '../util/frame.ts';
 import { errorText, log } from '../util/log.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { RebrandCard } from '../widgets/rebrand_card.tsx';
+import { SectionShownContext } from '../widgets/section_shown.tsx';
 import { MeasureSize } from '../widgets/measure_size.tsx';
 import { NavIcon } from '../widgets/nav_icons.tsx';
 import { UpdateBanner } from '../widgets/update_ui.tsx';
@@ -187,7 +188,9 @@ export function HomeShell() {
         inert={visible ? undefined : true}
         aria-hidden={visible ? undefined : true}
       >
-        {visible || allMounted ? section.builder(visible || opened.has(section.key)) : null}
+        <SectionShownContext.Provider value={visible}>
+          {visible || allMounted ? section.builder(visible || opened.has(section.key)) : null}
+        </SectionShownContext.Provider>
       </div>
     );
   });

@@ -24,9 +24,21 @@ export function capacitorDeepLinks(): DeepLinksPort {
 /** The window event by which non-production browser builds receive a link (the browser has no intents). */
 export const BROWSER_LINK_EVENT = 'zv-deep-link';
 
+/**
+ * The page's own address as a link of the website: a browser opens the web build at the address a
+ * website link names, on whichever host serves the build, so only its path and query are read and
+ * the link parser decides, as for any link, whether it opens anything.
+ */
+export function pageAddressLink(
+  address: Pick<Location, 'protocol' | 'pathname' | 'search'> | undefined = globalThis.location,
+): string | null {
+  if (address === undefined || (address.protocol !== 'https:' && address.protocol !== 'http:')) return null;
+  return `https://${BuildSettings.websiteHost}${address.pathname}${address.search}`;
+}
+
 export function browserDeepLinks(): DeepLinksPort {
   return {
-    launchUrl: async () => null,
+    launchUrl: async () => pageAddressLink(),
     onUrl: (cb) => {
       if (BuildSettings.isProduction || typeof window === 'undefined') return () => {};
       const handler = (e: Event) => {

@@ -8,7 +8,7 @@ import {
   type TrackerPage,
 } from './tracker_view.ts';
 
-const DOMAINS = ['allowed.com', 'cdn.example.net', '127.0.0.1'];
+const DOMAINS = ['allowed.com', 'cdn.example.net', '127.0.0.1', 'localhost'];
 
 describe('where the tracker may go', () => {
   it.each<[string, boolean]>([
@@ -37,6 +37,9 @@ describe('where the tracker may go', () => {
     ['http://127.0.0.1:8798/tracker/1', false, false],
     ['https://127.0.0.1/tracker/1', false, true],
     ['http://127.0.0.1.evil.net/', true, false],
+    ['http://localhost:8798/tracker/1', true, true],
+    ['http://localhost:8798/tracker/1', false, false],
+    ['http://localhost.evil.net/', true, false],
     ['javascript:alert(1)', true, false],
     ['data:text/html,<p>x</p>', true, false],
     ['about:blank', true, false],

@@ -27,7 +27,7 @@ export interface TrackerPage {
   endScript: string;
   /** Where navigations may go: each domain and its subdomains. */
   domains: readonly string[];
-  /** Plain http to 127.0.0.1 is allowed too (builds other than production). */
+  /** Plain http to this machine (127.0.0.1, localhost) is allowed too (builds other than production). */
   localHttp: boolean;
   /** The page is laid out at this share of the box (0.7) and drawn scaled up to fill it. */
   layoutScale: number;
@@ -69,7 +69,7 @@ export function hostAllowed(host: string, domains: readonly string[]): boolean {
   });
 }
 
-/** An https address of an allowed host; plain http only to 127.0.0.1 and only when `localHttp`. */
+/** An https address of an allowed host; plain http only to this machine and only when `localHttp`. */
 export function trackerAddressAllowed(url: string, domains: readonly string[], localHttp: boolean): boolean {
   let u: URL;
   try {
@@ -78,7 +78,8 @@ export function trackerAddressAllowed(url: string, domains: readonly string[], l
     return false;
   }
   const secure =
-    u.protocol === 'https:' || (localHttp && u.protocol === 'http:' && u.hostname === '127.0.0.1');
+    u.protocol === 'https:' ||
+    (localHttp && u.protocol === 'http:' && (u.hostname === '127.0.0.1' || u.hostname === 'localhost'));
   return secure && hostAllowed(u.hostname, domains);
 }
 

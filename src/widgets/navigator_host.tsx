@@ -34,7 +34,7 @@ export function useOptionalNavigator(): Navigator | null {
 }
 
 /** Whether a page of the stack lies above `route` now. */
-function coveredIn(nav: Navigator | null, route: Route | null): boolean {
+export function coveredIn(nav: Navigator | null, route: Route | null): boolean {
   if (!nav || !route) return false;
   const stack = nav.stack.get();
   return stack.includes(route) && stack[stack.length - 1] !== route;

@@ -6,6 +6,7 @@ import { installFakeLifecycle } from '../../platform/fakes/device.ts';
 import { LiveClock } from './live_clock.tsx';
 import { LiveDot } from './live_dot.tsx';
 import { NavigatorHost } from '../navigator_host.tsx';
+import { SectionShownContext } from '../section_shown.tsx';
 
 const T0 = Date.UTC(2026, 4, 16, 15, 0, 0);
 
@@ -59,6 +60,31 @@ describe('LiveClock', () => {
     expect(clockText()).toBe("45+2'");
   });
 
+  it('ticks with every other clock on one timer, which stops with the last clock', () => {
+    const two = (both: boolean) => (
+      <>
+        <LiveClock minute="67" className="a" />
+        {both ? <LiveClock minute="12" className="b" /> : null}
+      </>
+    );
+    const { rerender, unmount } = render(two(true));
+    const texts = () => screen.getAllByTestId('live-clock').map((c) => c.textContent);
+    expect(texts()).toEqual(['66:45', '11:45']);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(texts()).toEqual(['66:46', '11:46']);
+    rerender(two(false));
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(texts()).toEqual(['66:47']);
+    unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('stops its timer when removed', () => {
     const { unmount } = render(<LiveClock minute="67" />);
     expect(vi.getTimerCount()).toBe(1);
@@ -68,10 +94,36 @@ describe('LiveClock', () => {
 });
 
 describe('LiveDot', () => {
-  it('takes a square of 3 × size with two rings and the dot, and is not drawn again when a page covers it', () => {
+  /** Script animations as the engine would start them, each with the state a test can read. */
+  function fakeAnimations() {
+    const started: Array<{
+      el: Element;
+      frames: Keyframe[];
+      timing: KeyframeAnimationOptions;
+      state: string;
+    }> = [];
+    const animate = function (this: Element, frames: Keyframe[], timing: KeyframeAnimationOptions) {
+      const a = { el: this, frames, timing, state: 'running' };
+      started.push(a);
+      return {
+        pause: () => void (a.state = 'paused'),
+        play: () => void (a.state = 'running'),
+        cancel: () => void (a.state = 'cancelled'),
+      } as unknown as Animation;
+    };
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true });
+    return started;
+  }
+
+  afterEach(() => {
+    delete (Element.prototype as { animate?: unknown }).animate;
+  });
+
+  it('pulses its rings, glow and dot in step, paused while its page is covered without drawing again, stopped when removed', () => {
+    const started = fakeAnimations();
     installFakeLifecycle();
     let renders = 0;
-    render(
+    const { unmount } = render(
       <NavigatorHost
         root
         home={
@@ -84,12 +136,47 @@ describe('LiveDot', () => {
     );
     const dot = screen.getByTestId('live-dot');
     expect(dot.style.getPropertyValue('--zv-dot')).toBe('6px');
+    expect(started.map((a) => [a.el.className, a.timing.delay, a.timing.iterations])).toEqual([
+      ['zv-live-ring', 0, Infinity],
+      ['zv-live-ring', -550, Infinity],
+      ['zv-live-glow', 0, Infinity],
+      ['zv-live-core', 0, Infinity],
+    ]);
+    expect(new Set(started.map((a) => a.timing.duration))).toEqual(new Set([1100]));
+    // The navigator animates its pages with the same API.
+    const states = () => started.filter((a) => dot.contains(a.el)).map((a) => a.state);
+    expect(states()).toEqual(['running', 'running', 'running', 'running']);
+    const before = renders;
+    act(() => void rootNavigator.current!.push('ClubScreen', { id: 1 }));
+    expect(states()).toEqual(['paused', 'paused', 'paused', 'paused']);
+    act(() => void rootNavigator.current!.pop());
+    expect(states()).toEqual(['running', 'running', 'running', 'running']);
+    // A tap into a match covers a list of live rows: their pulses pause without drawing them again.
+    expect(renders).toBe(before);
+    unmount();
+    expect(states()).toEqual(['cancelled', 'cancelled', 'cancelled', 'cancelled']);
+  });
+
+  it('is paused in a hidden section, and pulses when its section shows', () => {
+    const started = fakeAnimations();
+    const { rerender } = render(
+      <SectionShownContext.Provider value={false}>
+        <LiveDot size={5} />
+      </SectionShownContext.Provider>,
+    );
+    expect(started.map((a) => a.state)).toEqual(['paused', 'paused', 'paused', 'paused']);
+    rerender(
+      <SectionShownContext.Provider value={true}>
+        <LiveDot size={5} />
+      </SectionShownContext.Provider>,
+    );
+    expect(started.map((a) => a.state)).toEqual(['running', 'running', 'running', 'running']);
+  });
+
+  it('shows the still dot where the engine has no script animations', () => {
+    render(<LiveDot size={6} />);
+    const dot = screen.getByTestId('live-dot');
     expect(dot.querySelectorAll('.zv-live-ring')).toHaveLength(2);
     expect(dot.querySelectorAll('.zv-live-core')).toHaveLength(1);
-    const before = renders;
-    // A tap into a match covers a list of live rows: their pulses pause by style, not by drawing.
-    act(() => void rootNavigator.current!.push('ClubScreen', { id: 1 }));
-    act(() => void rootNavigator.current!.pop());
-    expect(renders).toBe(before);
   });
 });

@@ -1,7 +1,9 @@
 // The ticking match clock ("66:45"): the exact game seconds when the backend sends them, else an
 // estimate from the minute, aged by the time since the answer was made, never stepping back a few
 // seconds when a new answer arrives (live_clock_math.ts). The text is written straight into the
-// element, by the build and by a 1 s tick: a tick never draws the React tree again.
+// element, by the build and by a 1 s tick: a tick never draws the React tree again. Every clock of
+// the process ticks on one shared timer, so that the clocks on screen (a match page shows two, in
+// its open and its collapsed header) change in one frame a second, not one frame each.
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { westernDigits } from '../../core/dates.ts';
 import { ServerClock } from '../../util/server_clock.ts';
@@ -23,6 +25,23 @@ export interface LiveClockProps {
 const DEFAULT_STYLE: CSSProperties = { color: '#ffb4ab', fontSize: 12, fontWeight: 700 };
 
 export const LIVE_CLOCK_TICK_MS = 1000;
+
+const _ticks = new Set<() => void>();
+let _timer: ReturnType<typeof setInterval> | null = null;
+
+/** Joins the shared tick; gives the function that leaves it (the last one out stops the timer). */
+function joinTick(tick: () => void): () => void {
+  _ticks.add(tick);
+  _timer ??= setInterval(() => {
+    for (const t of _ticks) t();
+  }, LIVE_CLOCK_TICK_MS);
+  return () => {
+    _ticks.delete(tick);
+    if (_ticks.size > 0 || _timer === null) return;
+    clearInterval(_timer);
+    _timer = null;
+  };
+}
 
 export function LiveClock({
   minute,
@@ -56,10 +75,9 @@ export function LiveClock({
 
   useEffect(() => {
     const paint = draw.current;
-    const timer = setInterval(() => {
+    return joinTick(() => {
       if (ticking.current) paint();
-    }, LIVE_CLOCK_TICK_MS);
-    return () => clearInterval(timer);
+    });
   }, []);
 
   return (

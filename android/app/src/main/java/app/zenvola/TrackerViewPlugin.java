@@ -109,7 +109,8 @@ public class TrackerViewPlugin extends Plugin {
         String host = uri.getHost();
         if (scheme == null || host == null) return false;
         scheme = scheme.toLowerCase(Locale.ROOT);
-        boolean secure = scheme.equals("https") || (localHttp && scheme.equals("http") && host.equals("127.0.0.1"));
+        boolean loopback = host.equals("127.0.0.1") || host.equals("localhost");
+        boolean secure = scheme.equals("https") || (localHttp && scheme.equals("http") && loopback);
         return secure && hostAllowed(host, domains);
     }
 
