@@ -220,6 +220,16 @@ for (const lang of ['ar', 'en'] as const) {
     const list = (await view.getByTestId('comments-list').boundingBox())!;
     const newest = (await rows.nth(0).boundingBox())!;
     expect(Math.abs(list.y + list.height - (newest.y + newest.height))).toBeLessThan(2);
+    // Each older message stands right above the newer one, with nothing between them.
+    for (let i = 1; i < 4; i++) {
+      const [newer, older] = [(await rows.nth(i - 1).boundingBox())!, (await rows.nth(i).boundingBox())!];
+      expect(Math.abs(older.y + older.height - newer.y)).toBeLessThan(2);
+    }
+    // The home sections under the match page are hidden with it, not painted behind it.
+    const shown = await page
+      .locator('[data-section-page]')
+      .evaluateAll((els) => els.filter((el) => getComputedStyle(el).visibility !== 'hidden').length);
+    expect(shown).toBe(0);
 
     for (const shotLang of lang === 'ar' ? (['ar'] as const) : (['en', 'fr'] as const)) {
       if (shotLang === 'fr') {
