@@ -390,9 +390,11 @@ try {
     // The newest row's changes: each one is a step of the drip (or a batch placed at once).
     window.__steps = [];
     const list = document.querySelector('[data-testid="comments-list"]');
-    let newest = list.querySelector('[data-row-id]')?.getAttribute('data-row-id');
+    // Rows stand oldest first: the newest is the last one.
+    const newestId = () => list.querySelector('[data-row-id]:last-child')?.getAttribute('data-row-id');
+    let newest = newestId();
     new MutationObserver(() => {
-      const now = list.querySelector('[data-row-id]')?.getAttribute('data-row-id');
+      const now = newestId();
       if (now !== newest) {
         window.__steps.push(Number(now) - Number(newest));
         newest = now;

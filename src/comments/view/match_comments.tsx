@@ -723,23 +723,17 @@ function MessageList({
   const n = items.length;
   const rows = cache.rowsOf(items, ctx, view.edits, range.start, Math.min(range.end, n));
   const { offsets } = layout;
-  // The mounted rows stand in one box, laid out from its top (oldest first, by `order`, while the
-  // document keeps them newest first) under the spacer of the older rows: a message dripping in
-  // below, or one leaving the window above, moves that box as a whole and no row within it.
+  // The mounted rows stand in one box, oldest first under the spacer of the older rows: a message
+  // dripping in below, or one leaving the window above, moves that box as a whole and no row in it.
   return (
     <div className="zv-cm-listbox">
       <div ref={scrollRef} className="zv-cm-scroll" data-testid="comments-list" data-items={n}>
         <div style={{ height: offsets[range.start], flex: 'none' }} />
         <div className="zv-cm-window">
-          {rows.map((row, k) => (
-            <div
-              key={row.id}
-              ref={measure}
-              data-row-id={row.id}
-              className="zv-cm-slot"
-              // Counted from the oldest end, so a message arriving at the newest end renumbers none.
-              style={{ order: n - 1 - (range.start + k) }}
-            >
+          <div style={{ height: totalHeight(layout) - offsets[Math.min(range.end, n + 1)]! }} />
+          {range.end > n && <Header count={view.count} loadingOlder={view.loadingOlder} />}
+          {[...rows].reverse().map((row) => (
+            <div key={row.id} ref={measure} data-row-id={row.id} className="zv-cm-slot">
               {row.kind === 'event' ? (
                 <EventRowView
                   row={row}
@@ -755,11 +749,6 @@ function MessageList({
               )}
             </div>
           ))}
-          {range.end > n && <Header count={view.count} loadingOlder={view.loadingOlder} />}
-          <div
-            className="zv-cm-older"
-            style={{ height: totalHeight(layout) - offsets[Math.min(range.end, n + 1)]! }}
-          />
         </div>
       </div>
       {view.unseen > 0 && (
