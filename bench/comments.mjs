@@ -12,10 +12,13 @@
 // Each figure is printed with the load average.
 //
 // With --profile <s>, a CPU profile of that many seconds of the drip follows the run, printed as
-// the functions that took the most time of their own; with --trace <s>, a trace of the main thread,
-// summed by kind of work.
+// the functions that took the most time of their own (kept in dist-bench-comments/cpu.json); with
+// --trace <s>, the page's composited layers by reason, then a trace of the main thread summed by
+// kind of work, and the work inside each task over the budget (kept in
+// dist-bench-comments/trace.json).
 //
 //   npx tsx bench/comments.mjs [--minutes 10] [--throttle 4] [--profile 0]
+import { writeFileSync } from 'node:fs';
 import { arg, load, newContext, startBench, throttleFactor } from './lib.mjs';
 
 const MINUTES = arg('minutes', 10);
@@ -31,6 +34,8 @@ const SCREENS_GOAL = 3.3;
 const HEAP_BAND = 0.1;
 /** Running before the first heap figure: the list has its 500 and the pictures are in. */
 const WARM_MS = arg('warm', 20) * 1000;
+const TRACE_FILE = 'dist-bench-comments/trace.json';
+const PROFILE_FILE = 'dist-bench-comments/cpu.json';
 
 const bare = () => '<!doctype html><html><body></body></html>';
 
@@ -187,7 +192,9 @@ async function traceTasks(page) {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   await page.waitForTimeout(TRACE_S * 1000);
-  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const raw = await browser.stopTracing();
+  writeFileSync(TRACE_FILE, raw);
+  const events = JSON.parse(raw.toString()).traceEvents;
   const main = new Set(
     events
       .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -201,6 +208,81 @@ async function traceTasks(page) {
   console.log(`\nmain thread over ${TRACE_S} s of the drip, by kind of work (nested kinds counted in each):`);
   for (const [k, ms] of [...sums.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
     console.log(`  ${ms.toFixed(0).padStart(6)} ms  ${k}`);
+  longTaskParts(events, main);
+  console.log(`(the whole trace is in ${TRACE_FILE})`);
+}
+
+/** Each main-thread task over the budget, with the work inside it and the sizes that work had. */
+function longTaskParts(events, main) {
+  const onMain = events
+    .filter((e) => e.ph === 'X' && typeof e.dur === 'number' && main.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts);
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > LONG_TASK_MS * 1000);
+  console.log(`\n${tasks.length} tasks over ${LONG_TASK_MS} ms in the trace:`);
+  const KINDS = [
+    'FunctionCall',
+    'EvaluateScript',
+    'TimerFire',
+    'FireAnimationFrame',
+    'UpdateLayoutTree',
+    'Layout',
+    'PrePaint',
+    'Paint',
+    'Layerize',
+    'UpdateLayer',
+    'Commit',
+    'HitTest',
+    'EventDispatch',
+    'MajorGC',
+    'MinorGC',
+  ];
+  for (const t of tasks.slice(0, 8)) {
+    const inside = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur);
+    const parts = new Map();
+    for (const e of inside) {
+      if (!KINDS.includes(e.name)) continue;
+      const p = parts.get(e.name) ?? { ms: 0, n: 0, notes: new Set() };
+      p.ms += e.dur / 1000;
+      p.n += 1;
+      const a = e.args ?? {};
+      if (e.name === 'UpdateLayoutTree' && a.elementCount !== undefined)
+        p.notes.add(`${a.elementCount} elements`);
+      if (e.name === 'Layout' && a.beginData)
+        p.notes.add(
+          `${a.beginData.dirtyObjects}/${a.beginData.totalObjects} objects${a.beginData.partialLayout ? ' partial' : ''}`,
+        );
+      if (e.name === 'Layout' && a.endData?.layoutRoots) p.notes.add(`${a.endData.layoutRoots.length} roots`);
+      if (e.name === 'FunctionCall' && a.data?.functionName) p.notes.add(a.data.functionName);
+      if (e.name === 'TimerFire' && a.data?.timerId) p.notes.add(`timer ${a.data.timerId}`);
+      parts.set(e.name, p);
+    }
+    console.log(`  task of ${(t.dur / 1000).toFixed(0)} ms:`);
+    for (const [k, p] of [...parts.entries()].sort((a, b) => b[1].ms - a[1].ms))
+      console.log(
+        `    ${p.ms.toFixed(1).padStart(6)} ms  ${k} x${p.n}  ${[...p.notes].slice(0, 6).join(', ')}`,
+      );
+  }
+}
+
+/** The composited layers of the page during the drip, by what made each one a layer. */
+async function layers(cdp) {
+  const tree = new Promise((resolve) => cdp.once('LayerTree.layerTreeDidChange', resolve));
+  await cdp.send('LayerTree.enable');
+  const { layers: all = [] } = await tree;
+  const why = new Map();
+  for (const l of all.filter((x) => x.drawsContent)) {
+    const { compositingReasonIds: ids = [] } = await cdp
+      .send('LayerTree.compositingReasons', { layerId: l.layerId })
+      .catch(() => ({}));
+    const k = ids.join(', ') || '(root)';
+    why.set(k, (why.get(k) ?? 0) + 1);
+  }
+  await cdp.send('LayerTree.disable');
+  console.log(
+    `\n${all.length} layers, ${all.filter((x) => x.drawsContent).length} drawing content, by reason:`,
+  );
+  for (const [k, n] of [...why.entries()].sort((a, b) => b[1] - a[1]))
+    console.log(`  ${String(n).padStart(4)}  ${k}`);
 }
 
 /** The functions with the most time of their own over PROFILE_S seconds of the drip. */
@@ -210,6 +292,7 @@ async function profile(cdp) {
   await cdp.send('Profiler.start');
   await new Promise((r) => setTimeout(r, PROFILE_S * 1000));
   const { profile: p } = await cdp.send('Profiler.stop');
+  writeFileSync(PROFILE_FILE, JSON.stringify(p));
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const self = new Map();
   const dt = p.timeDeltas;
@@ -265,9 +348,11 @@ try {
   const row =
     '[data-section-page]:not([aria-hidden]) [data-match-id][data-status="live"] [data-testid="row-tap"]';
   await page.waitForSelector(row, { timeout: 60_000 });
-  await page.locator(row).first().click();
+  // Taps, as on a phone: a mouse click would leave a pointer hovering over the list, whose rows
+  // then move under it with every arrival and send it pointer events a phone never has.
+  await page.locator(row).first().tap();
   const matchPage = page.locator('[data-testid="page-MatchDetailScreen"]').last();
-  await matchPage.getByRole('tab').last().click();
+  await matchPage.getByRole('tab').last().tap();
   await page.waitForSelector(`${LIST} [data-row-id]`, { timeout: 60_000 });
   console.log(
     `comments tab open with ${(await page.evaluate(sampleList, LIST)).items} messages; load ${load()}`,
@@ -305,9 +390,11 @@ try {
     // The newest row's changes: each one is a step of the drip (or a batch placed at once).
     window.__steps = [];
     const list = document.querySelector('[data-testid="comments-list"]');
-    let newest = list.querySelector('[data-row-id]')?.getAttribute('data-row-id');
+    // Rows stand oldest first: the newest is the last one.
+    const newestId = () => list.querySelector('[data-row-id]:last-child')?.getAttribute('data-row-id');
+    let newest = newestId();
     new MutationObserver(() => {
-      const now = list.querySelector('[data-row-id]')?.getAttribute('data-row-id');
+      const now = newestId();
       if (now !== newest) {
         window.__steps.push(Number(now) - Number(newest));
         newest = now;
@@ -373,7 +460,10 @@ try {
       `spread of the minute figures ${(spread * 100).toFixed(1)} % (goal within ±${HEAP_BAND * 100} %); load ${load()}`,
   );
   if (PROFILE_S > 0) await profile(cdp);
-  if (TRACE_S > 0) await traceTasks(page);
+  if (TRACE_S > 0) {
+    await layers(cdp);
+    await traceTasks(page);
+  }
   await context.close();
   const okDrip = ones > steps.length / 2;
   process.exitCode =

@@ -116,7 +116,7 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
     expect(posts.map(bodyOf)).toEqual([expect.objectContaining({ text: 'Allez 2-1 !' })]);
 
     // A reply: the menu's Reply puts the banner up; the post answers that message and shows its quote.
-    const other = view.locator('[data-testid="comment-row"]:not(.zv-cm-own)').first();
+    const other = view.locator('[data-testid="comment-row"]:not(.zv-cm-own)').last();
     const otherId = Number(await other.getAttribute('data-comment-id'));
     await other.locator('.zv-cm-body').click();
     await page.getByTestId('comment-menu').locator('[data-answer="reply"]').click();
@@ -138,7 +138,7 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
     await expect(view.getByTestId('picked-gif')).toBeVisible();
     await view.getByTestId('composer-send').click();
     await expect(view.getByTestId('picked-gif')).toHaveCount(0);
-    const gifRow = mine.filter({ has: page.getByTestId('comment-gif') }).first();
+    const gifRow = mine.filter({ has: page.getByTestId('comment-gif') }).last();
     await expect(gifRow).not.toHaveAttribute('data-pending', 'true');
     expect(posts).toHaveLength(3);
     expect(bodyOf(posts[2]!)).toHaveProperty('gif');

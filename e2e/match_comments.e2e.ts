@@ -155,6 +155,8 @@ for (const lang of ['ar', 'en'] as const) {
     const view = await openComments(page, lang);
     const rows = view.locator('[data-comment-id]');
     await expect(rows).toHaveCount(9);
+    // The rows stand oldest first: the i-th newest message.
+    const newestBut = (i: number) => rows.nth(8 - i);
 
     // The header above the oldest row shows the server's total in its short form.
     await expect(view.getByTestId('comments-header')).toContainText('12.3K');
@@ -170,12 +172,12 @@ for (const lang of ['ar', 'en'] as const) {
     expect(box.width).toBeGreaterThan(40);
 
     // A message of direction marks only has no text line.
-    const marks = rows.nth(1);
+    const marks = newestBut(1);
     await expect(marks.getByTestId('comment-text')).toHaveCount(0);
     await expect(marks).toContainText('Tom');
 
     // The goal post: title with the team, the player with the detail, the assist and the score box.
-    const goal = rows.nth(2);
+    const goal = newestBut(2);
     await expect(goal).toContainText(lang === 'ar' ? 'هدف' : 'Goal!');
     await expect(goal).toContainText('الأهلي');
     await expect(goal).toContainText('محمد صلاح');
@@ -187,26 +189,26 @@ for (const lang of ['ar', 'en'] as const) {
     const [home, away] = [(await sides.nth(0).boundingBox())!.x, (await sides.nth(1).boundingBox())!.x];
     expect(lang === 'ar' ? home > away : home < away).toBe(true);
     // The ruled-out goal is struck through and says why.
-    await expect(rows.nth(8).locator('.zv-cm-struck')).toHaveCount(1);
+    await expect(newestBut(8).locator('.zv-cm-struck')).toHaveCount(1);
 
     // Nine emoji fold to seven and "+2"; a tap on it shows all nine, and the row stays open.
-    const chips = rows.nth(3).getByTestId('reaction-chips').locator('button');
+    const chips = newestBut(3).getByTestId('reaction-chips').locator('button');
     await expect(chips).toHaveCount(8);
-    await rows.nth(3).getByTestId('reaction-more').click();
+    await newestBut(3).getByTestId('reaction-more').click();
     await expect(chips).toHaveCount(9);
-    await expect(rows.nth(3).getByTestId('comment-quote')).toContainText('أبو فهد');
+    await expect(newestBut(3).getByTestId('comment-quote')).toContainText('أبو فهد');
 
     // A GIF drawn under another is compact; the oldest one is full size.
     const gifs = view.getByTestId('comment-gif');
     await expect(gifs).toHaveCount(2);
-    const compact = (await gifs.nth(0).boundingBox())!;
-    const full = (await gifs.nth(1).boundingBox())!;
+    const full = (await gifs.nth(0).boundingBox())!;
+    const compact = (await gifs.nth(1).boundingBox())!;
     expect(Math.round(compact.width)).toBe(64);
     expect(Math.round(compact.height)).toBe(16);
     expect(Math.round(full.width)).toBe(100);
 
     // A tap on a GIF opens it large over a dark barrier; a tap closes it.
-    await gifs.nth(1).click();
+    await gifs.nth(0).click();
     const viewer = page.getByTestId('gif-viewer');
     await expect(viewer.locator('img')).toBeVisible();
     // Once the dialog has grown in.
@@ -218,8 +220,18 @@ for (const lang of ['ar', 'en'] as const) {
 
     // The newest message sits at the bottom of the list, right above the composer's place.
     const list = (await view.getByTestId('comments-list').boundingBox())!;
-    const newest = (await rows.nth(0).boundingBox())!;
+    const newest = (await newestBut(0).boundingBox())!;
     expect(Math.abs(list.y + list.height - (newest.y + newest.height))).toBeLessThan(2);
+    // Each older message stands right above the newer one, with nothing between them.
+    for (let i = 1; i < 4; i++) {
+      const [newer, older] = [(await newestBut(i - 1).boundingBox())!, (await newestBut(i).boundingBox())!];
+      expect(Math.abs(older.y + older.height - newer.y)).toBeLessThan(2);
+    }
+    // The home sections under the match page are hidden with it, not painted behind it.
+    const shown = await page
+      .locator('[data-section-page]')
+      .evaluateAll((els) => els.filter((el) => getComputedStyle(el).visibility !== 'hidden').length);
+    expect(shown).toBe(0);
 
     for (const shotLang of lang === 'ar' ? (['ar'] as const) : (['en', 'fr'] as const)) {
       if (shotLang === 'fr') {
@@ -260,11 +272,11 @@ test('only about three screens of rows are mounted while older pages come in', a
   // Back at the newest end, the newest rows are the ones mounted again.
   await list.evaluate((el) => el.scrollTo(0, 0));
   await page.waitForTimeout(300);
-  const first = await list.locator('[data-row-id]').first().getAttribute('data-row-id');
+  const last = await list.locator('[data-row-id]').last().getAttribute('data-row-id');
   const ids = await list.evaluate((el) =>
     [...el.querySelectorAll<HTMLElement>('[data-row-id]')].map((r) => Number(r.dataset.rowId)),
   );
-  expect(Number(first)).toBe(Math.max(...ids));
+  expect(Number(last)).toBe(Math.max(...ids));
 });
 
 test('a failed first load says it could not load, and Retry brings the comments', async ({ page }) => {

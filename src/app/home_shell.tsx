@@ -180,7 +180,9 @@ export function HomeShell() {
         data-section-page={section.key}
         style={{
           ...pageStyle,
-          visibility: visible ? 'visible' : 'hidden',
+          // The shown section inherits its visibility: under a page pushed over the shell it is
+          // hidden with the shell, not painted behind that page.
+          visibility: visible ? undefined : 'hidden',
           // A hidden section stays mounted with its state and scroll, but is not laid out or
           // painted: only the shown one costs the first frame anything.
           contentVisibility: visible ? 'visible' : 'hidden',

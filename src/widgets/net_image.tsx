@@ -1,20 +1,27 @@
 // One picture from the network with its size fixed in advance (nothing moves when it arrives), a
 // view while it loads, a fade-in, and a fallback when it cannot be had. The WebView's own HTTP and
 // image caches keep what was loaded. Addresses that may not be loaded never reach the browser.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { isLoadableImageUrl } from '../util/images.ts';
 
 export type ImageStatus = 'loading' | 'loaded' | 'failed';
 
 export interface NetImageState {
   status: ImageStatus;
+  /** The picture was in memory before it was first drawn: it shows at once, without fading in. */
+  atOnce: boolean;
   onLoad: () => void;
   onError: () => void;
+  onInMemory: () => void;
 }
 
 /** The load status of one address; a new address starts loading again. */
 export function useNetImage(src: string): NetImageState {
-  const [state, setState] = useState<{ src: string; status: ImageStatus }>({ src, status: 'loading' });
+  const [state, setState] = useState<{ src: string; status: ImageStatus; atOnce: boolean }>({
+    src,
+    status: 'loading',
+    atOnce: false,
+  });
   const status: ImageStatus = !isLoadableImageUrl(src)
     ? 'failed'
     : state.src === src
@@ -22,8 +29,13 @@ export function useNetImage(src: string): NetImageState {
       : 'loading';
   return {
     status,
-    onLoad: () => setState({ src, status: 'loaded' }),
-    onError: () => setState({ src, status: 'failed' }),
+    atOnce: state.src === src && state.atOnce,
+    onLoad: () =>
+      setState((s) =>
+        s.src === src && s.status === 'loaded' ? s : { src, status: 'loaded', atOnce: false },
+      ),
+    onError: () => setState({ src, status: 'failed', atOnce: false }),
+    onInMemory: () => setState({ src, status: 'loaded', atOnce: true }),
   };
 }
 
@@ -45,8 +57,17 @@ export function FadeImg({
   image: NetImageState;
   style?: CSSProperties;
 }) {
+  // A picture the page already holds is complete as soon as its element is made: it is drawn in
+  // the first frame, without a fade and without a second drawing when its load event comes.
+  const ref = useRef<HTMLImageElement>(null);
+  const { status, onInMemory } = image;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (status === 'loading' && el?.complete && el.naturalWidth > 0) onInMemory();
+  });
   return (
     <img
+      ref={ref}
       key={src}
       src={src}
       alt=""
@@ -57,7 +78,7 @@ export function FadeImg({
       draggable={false}
       referrerPolicy="no-referrer"
       className={image.status === 'loaded' ? 'zv-in' : undefined}
-      style={{ objectFit: fit, transitionDuration: `${fadeMs}ms`, ...style }}
+      style={{ objectFit: fit, transitionDuration: `${image.atOnce ? 0 : fadeMs}ms`, ...style }}
       onLoad={image.onLoad}
       onError={image.onError}
     />
@@ -104,7 +125,10 @@ export function NetImage({
           {placeholder !== undefined && (
             <span
               className="zv-img-under"
-              style={{ opacity: status === 'loaded' ? 0 : 1, transition: `opacity ${fadeMs}ms ease-out` }}
+              style={{
+                opacity: status === 'loaded' ? 0 : 1,
+                transition: image.atOnce ? undefined : `opacity ${fadeMs}ms ease-out`,
+              }}
             >
               {placeholder}
             </span>

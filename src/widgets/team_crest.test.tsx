@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../platform/build_settings.ts';
 import { clubLogoUrl, countryFlagUrl } from '../util/images.ts';
 import { circleAvatar, countryFlag, leagueLogo, teamCrest } from './team_crest.tsx';
@@ -28,6 +28,24 @@ describe('teamCrest', () => {
     fireEvent.load(v.img()!);
     expect(v.box.dataset.status).toBe('loaded');
     expect(v.img()?.className).toBe('zv-in');
+  });
+
+  it('shows a crest the page already holds in its first drawing, without fading in', () => {
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    const width = vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(84);
+    try {
+      const v = view(teamCrest(`${cdn}/x/Competitors/7`, 28));
+      expect(v.box.dataset.status).toBe('loaded');
+      expect(v.img()?.className).toBe('zv-in');
+      expect(v.img()?.style.transitionDuration).toBe('0ms');
+      expect((v.box.querySelector('.zv-img-under') as HTMLElement).style.transition).toBe('');
+      // Its load event, which still comes, changes nothing.
+      fireEvent.load(v.img()!);
+      expect(v.img()?.style.transitionDuration).toBe('0ms');
+    } finally {
+      complete.mockRestore();
+      width.mockRestore();
+    }
   });
 
   it.each([

@@ -531,6 +531,8 @@ function easeOut(t: number): number {
  */
 class ListGeometry {
   private readonly heights = new Map<number, number>();
+  private known = new WeakMap<CommentMap, { id: number; guess: number }>();
+  private edits = 0;
   private offset = 0;
   private height = 0;
   private layout: ListLayout = layoutOf([]);
@@ -552,7 +554,12 @@ class ListGeometry {
     this.frame = 0;
   }
 
-  place(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
+  /** `edits` counts the changes made to message maps in place, which may change what was read of them. */
+  place(items: readonly CommentMap[], edits: number): { layout: ListLayout; range: WindowRange } {
+    if (edits !== this.edits) {
+      this.known = new WeakMap();
+      this.edits = edits;
+    }
     this.items = items;
     ({ layout: this.layout, range: this.range } = this.laidOut(items));
     return { layout: this.layout, range: this.range };
@@ -567,11 +574,27 @@ class ListGeometry {
   }
 
   private laidOut(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
-    const sizes = items.map((m) => this.heights.get(commentId(m)) ?? guessHeight(m));
+    const sizes = items.map((m) => {
+      const { id, guess } = this.knownOf(m);
+      return this.heights.get(id) ?? guess;
+    });
     sizes.push(HEADER_H);
     const layout = layoutOf(sizes);
     const vh = this.height || 800;
     return { layout, range: windowRange(layout, this.offset, vh, vh) };
+  }
+
+  /**
+   * A message's id and guessed height, read once per message map: the list is placed again on
+   * every message that drips in and on every measure, each time over every message held.
+   */
+  private knownOf(m: CommentMap): { id: number; guess: number } {
+    let k = this.known.get(m);
+    if (k === undefined) {
+      k = { id: commentId(m), guess: guessHeight(m) };
+      this.known.set(m, k);
+    }
+    return k;
   }
 
   /** Takes the rows' new heights; true when one changed. */
@@ -624,7 +647,7 @@ function MessageList({
   const [cache] = useState(() => new RowCache());
   const actions = useStableActions({ ...handlers, onExpand });
   const [, redraw] = useState(0);
-  const { layout, range } = geo.place(items);
+  const { layout, range } = geo.place(items, view.edits);
 
   // Rows report their drawn heights; the next frame places the rows by them.
   const [observer] = useState(() =>
@@ -700,25 +723,33 @@ function MessageList({
   const n = items.length;
   const rows = cache.rowsOf(items, ctx, view.edits, range.start, Math.min(range.end, n));
   const { offsets } = layout;
+  // The mounted rows stand in one box, oldest first under the spacer of the older rows: a message
+  // dripping in below, or one leaving the window above, moves that box as a whole and no row in it.
   return (
     <div className="zv-cm-listbox">
       <div ref={scrollRef} className="zv-cm-scroll" data-testid="comments-list" data-items={n}>
         <div style={{ height: offsets[range.start], flex: 'none' }} />
-        {rows.map((row) => (
-          <div key={row.id} ref={measure} data-row-id={row.id} className="zv-cm-slot">
-            {row.kind === 'event' ? (
-              <EventRowView row={row} glow={row.id === replyId || view.glowId === row.id} actions={actions} />
-            ) : (
-              <MessageRowView
-                row={row}
-                glow={row.id === replyId || view.glowId === row.id}
-                actions={actions}
-              />
-            )}
-          </div>
-        ))}
-        {range.end > n && <Header count={view.count} loadingOlder={view.loadingOlder} />}
-        <div style={{ height: totalHeight(layout) - offsets[Math.min(range.end, n + 1)]!, flex: 'none' }} />
+        <div className="zv-cm-window">
+          <div style={{ height: totalHeight(layout) - offsets[Math.min(range.end, n + 1)]! }} />
+          {range.end > n && <Header count={view.count} loadingOlder={view.loadingOlder} />}
+          {[...rows].reverse().map((row) => (
+            <div key={row.id} ref={measure} data-row-id={row.id} className="zv-cm-slot">
+              {row.kind === 'event' ? (
+                <EventRowView
+                  row={row}
+                  glow={row.id === replyId || view.glowId === row.id}
+                  actions={actions}
+                />
+              ) : (
+                <MessageRowView
+                  row={row}
+                  glow={row.id === replyId || view.glowId === row.id}
+                  actions={actions}
+                />
+              )}
+            </div>
+          ))}
+        </div>
       </div>
       {view.unseen > 0 && (
         <button type="button" className="zv-cm-pill" data-testid="comments-new-pill" onClick={toNewest}>

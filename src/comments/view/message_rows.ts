@@ -160,11 +160,14 @@ export function nameColor(m: CommentMap, own: boolean): number | null {
   return nameColorIndex(scalarText(mapField(m, 'name')));
 }
 
+// Making a segmenter costs far more than using one: one serves every row.
+let graphemes: Intl.Segmenter | null = null;
+
 /** The first user-perceived character, upper-cased; "?" for an empty name. */
 export function initialOf(name: string): string {
   if (name === '') return '?';
-  const segments = new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(name);
-  for (const s of segments) return s.segment.toUpperCase();
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const s of graphemes.segment(name)) return s.segment.toUpperCase();
   return '?';
 }
 
