@@ -31,8 +31,8 @@ import {
 } from './match_tabs.ts';
 import { extents } from './header/morph_rules.ts';
 import { StatisticsTab } from './stats/statistics_tab.tsx';
-import { hasRealStats, realStatsCards } from './stats/stats_rules.ts';
-import { ShotsTab, useShotsState } from './shots/shots_tab.tsx';
+import { hasRealStats, hasStatsCards } from './stats/stats_rules.ts';
+import { PageShotsTab, useShotsState } from './shots/shots_tab.tsx';
 import { LineupsTab } from './lineups/lineups_tab.tsx';
 import { H2hTab } from './h2h/h2h_tab.tsx';
 import { StandingsTab } from './standings/standings_tab.tsx';
@@ -46,7 +46,7 @@ export function pageTabSet(view: MatchDetailView): TabSet {
     realStats: hasRealStats(view.statistics),
     statsPeriod: view.statsPeriod,
     // The average rating alone makes no card, so it cannot bring the tab either.
-    statsCards: realStatsCards(view.statistics, match, { period: 0, lineups: null }).length > 0,
+    statsCards: hasStatsCards(view.statistics, match),
     lineups: hasLineups(view.lineups, view.capabilities),
     shotChart: hasShotChart(view.capabilities, view.shots),
     h2h: hasH2h(view.capabilities),
@@ -140,7 +140,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
       case 'lineups':
         return <LineupsTab view={view} />;
       case 'shotMap':
-        return <ShotsTab state={shots} match={match} />;
+        return <PageShotsTab holder={shots} match={match} />;
       case 'h2h':
         return <H2hTab matchId={view.viewId} match={match} />;
       case 'standings':

@@ -199,7 +199,7 @@ describe('the first reveal', () => {
     expect(warmed).toEqual([`${env.backend.origin}/image/upload/v1/Competitors/3`]);
   });
 
-  it("warms the row's crests as the page opens, before the answer has come", async () => {
+  it("warms the row's crests once the page has drawn, before the answer has come", async () => {
     serve({ status: 'live', minute: '30', home: {}, away: {} });
     const warmed: string[] = [];
     create({
@@ -211,6 +211,9 @@ describe('the first reveal', () => {
       },
       warmImage: async (url) => void warmed.push(url),
     });
+    // Not in the tap's own task: the header is painted first.
+    expect(warmed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(16);
     expect(warmed).toEqual(['https://cdn.example.com/h.png']);
     expect(c.getSnapshot().loaded).toBe(false);
   });
@@ -377,10 +380,17 @@ describe('the comment count', () => {
     serve({ status: 'live', minute: '30', kickoff_at: iso(T0.getTime() - 30 * MIN) });
     env.backend.override({ path: `${PATH}/comments`, body: { count: 40 } });
     create();
+    // The first count is asked once the page has drawn.
+    await vi.advanceTimersByTimeAsync(16);
     await untilReal(() => c.cmCount.get() === 40);
     c.onCommentsCount(50);
     await vi.advanceTimersByTimeAsync(30 * S);
     await untilReal(() => asked(`${PATH}/comments`).length === 2 && !c.busy);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(c.cmCount.get()).toBe(50);
+    // The report came a frame after the page opened, so at the 60 s tick it is still under 60 s old.
+    await vi.advanceTimersByTimeAsync(30 * S);
+    await untilReal(() => asked(`${PATH}/comments`).length === 3 && !c.busy);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.cmCount.get()).toBe(50);
     await vi.advanceTimersByTimeAsync(30 * S);

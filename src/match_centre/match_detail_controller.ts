@@ -20,6 +20,7 @@ import { Follows } from '../follows/follows.ts';
 import type { MatchMap } from '../records/match_records.ts';
 import { Vote } from '../follows/vote.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
+import { afterNextFrame } from '../util/frame.ts';
 import { isLoadableImageUrl } from '../util/images.ts';
 import { errorText, log } from '../util/log.ts';
 import {
@@ -264,20 +265,18 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     }
     OpenMatch.openId = this.id;
     const seedStatus = statusOf(this._seed);
-    // The row's crests are warmed while the answer is on its way, so the reveal need not wait.
-    for (const side of ['home', 'away']) {
-      const logo = textField(mapField(this._seed, side), 'logo');
-      if (logo.startsWith('http')) this._warmImage?.(logo).catch(() => undefined);
-    }
     void this._load(seedStatus === 'live');
+    // Whether comments were on as the page was created decides its count for good.
+    const comments = AppConfig.commentsEnabled;
+    // After the first frame, so the tap that opened the page paints its header without waiting.
+    afterNextFrame(() => this._afterFirstFrame(comments));
     this.onDisposed(OpenMatch.tabRequest.listen((r) => this._onTabRequest(r)));
     this._onTabRequest(OpenMatch.tabRequest.get());
     if (this._seed === null || seedStatus === '' || seedStatus === 'scheduled') {
       // Early, so the head-to-head tab and cards find it in the client's memory.
       Api.matchH2h(this.viewId).catch(() => undefined);
     }
-    if (AppConfig.commentsEnabled) {
-      void this._loadCmCount();
+    if (comments) {
       const cm = setInterval(() => this._cmTick(), CM_TICK_MS);
       this.onDisposed(() => clearInterval(cm));
     }
@@ -286,6 +285,16 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     this._armKickoffRefetch();
     this.onDisposed(lifecyclePort.get().onResume(() => this._reloadIfOpen()));
     setTimeout(() => this._ratePrompt(), RATE_PROMPT_MS);
+  }
+
+  private _afterFirstFrame(comments: boolean): void {
+    if (!this.alive) return;
+    // The row's crests are warmed while the answer is on its way, so the reveal need not wait.
+    for (const side of ['home', 'away']) {
+      const logo = textField(mapField(this._seed, side), 'logo');
+      if (logo.startsWith('http')) this._warmImage?.(logo).catch(() => undefined);
+    }
+    if (comments) void this._loadCmCount();
   }
 
   /** The page was removed: nothing runs or lands any more. */

@@ -5,7 +5,7 @@ import { L } from '../../core/i18n.ts';
 import type { ShotMap } from '../../records/match_detail_records.ts';
 import type { MatchMap } from '../../records/match_records.ts';
 import { ShotsState, type ReplayClock } from './shots_state.ts';
-import { ShotsTab, useShotsState } from './shots_tab.tsx';
+import { PageShotsTab, ShotsTab, useShotsState } from './shots_tab.tsx';
 
 beforeEach(() => L.current.set('en'));
 afterEach(cleanup);
@@ -150,7 +150,7 @@ describe('the shots tab', () => {
       const snap = { shots: SHOTS, match: MATCH };
       const source = { subscribe: () => () => undefined, getSnapshot: () => snap };
       function Page() {
-        return <ShotsTab state={useShotsState(source)} match={MATCH} />;
+        return <PageShotsTab holder={useShotsState(source)} match={MATCH} />;
       }
       const { unmount } = render(
         <StrictMode>
@@ -165,5 +165,39 @@ describe('the shots tab', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('reads no shot until the tab first draws, then follows the page as if made with it', () => {
+    let snap = { shots: SHOTS.slice(0, 1), match: MATCH };
+    const listeners = new Set<() => void>();
+    const read = vi.fn(() => snap);
+    const source = {
+      subscribe: (l: () => void) => {
+        listeners.add(l);
+        return () => void listeners.delete(l);
+      },
+      getSnapshot: read,
+    };
+    function Page({ shown }: { shown: boolean }) {
+      const holder = useShotsState(source);
+      return shown ? <PageShotsTab holder={holder} match={MATCH} /> : null;
+    }
+    const { rerender, unmount } = render(
+      <StrictMode>
+        <Page shown={false} />
+      </StrictMode>,
+    );
+    expect(read).not.toHaveBeenCalled();
+    rerender(
+      <StrictMode>
+        <Page shown />
+      </StrictMode>,
+    );
+    expect(rows()).toHaveLength(1);
+    snap = { shots: SHOTS, match: MATCH };
+    act(() => listeners.forEach((l) => l()));
+    expect(rows()).toHaveLength(3);
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });

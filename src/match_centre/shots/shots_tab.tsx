@@ -35,14 +35,49 @@ import './shots_tab.css';
 /** The expected-goals mark reads the same in every language. */
 export const XG_MARK = 'xG';
 
-/** The shots tab's state for the page's life: started and disposed with the page, read only by the tab. */
-export function useShotsState(page: ShotsSource): ShotsState {
-  const [state] = useState(() => new ShotsState(page));
+/**
+ * The shots tab's state for the page's life, made the first time the tab draws: most visits never
+ * open the tab, and decoding every shot would otherwise delay the page's first drawing.
+ */
+export class ShotsHolder {
+  private _state: ShotsState | null = null;
+  private _started = false;
+
+  constructor(private readonly _page: ShotsSource) {}
+
+  get(): ShotsState {
+    if (this._state === null) {
+      this._state = new ShotsState(this._page);
+      // A tab first drawn after the page started joins it at once; otherwise the page's start does.
+      if (this._started) this._state.start();
+    }
+    return this._state;
+  }
+
+  start(): void {
+    this._started = true;
+    this._state?.start();
+  }
+
+  dispose(): void {
+    this._started = false;
+    this._state?.dispose();
+  }
+}
+
+/** The shots tab's state, started and disposed with the page, read only by the tab. */
+export function useShotsState(page: ShotsSource): ShotsHolder {
+  const [holder] = useState(() => new ShotsHolder(page));
   useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
-  return state;
+    holder.start();
+    return () => holder.dispose();
+  }, [holder]);
+  return holder;
+}
+
+/** The tab as the page draws it, from the page's holder. */
+export function PageShotsTab({ holder, match }: { holder: ShotsHolder; match: MatchMap | null }) {
+  return <ShotsTab state={holder.get()} match={match} />;
 }
 
 function Segments<T extends number>({

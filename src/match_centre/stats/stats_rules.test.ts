@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { averageRatings, hasRealStats, ratingOf, realStatsCards, type StatCard } from './stats_rules.ts';
+import {
+  averageRatings,
+  hasRealStats,
+  hasStatsCards,
+  ratingOf,
+  realStatsCards,
+  type StatCard,
+} from './stats_rules.ts';
 
 const MATCH = { home: { team_id: 55 }, away: { team_id: 66 } };
 type Item = Record<string, unknown>;
@@ -66,6 +73,25 @@ describe('the statistics cards', () => {
     ],
   ])('%s', (_name, stats, expected) => {
     expect(shape(realStatsCards(stats, MATCH, { period: 1, lineups: LINEUPS }))).toEqual(expected);
+  });
+
+  // The tab set asks the cheap test; it must answer as the cards would, or the tab would show empty
+  // or hide figures.
+  it.each<[string, Item[]]>([
+    ['nothing', []],
+    ['all at 0, texts included', [...stat('6', 0, '0'), ...stat('7', '', '–')]],
+    ['one side above 0', [...stat('6', 0, 0), ...stat('7', '0', '2%')]],
+    ['a frame under a total at 0', [...stat('3', 0, 0), ...stat('4', 1, 0), ...stat('5', 0, 0)]],
+    ['a frame and a total all at 0', [...stat('3', 0, 0), ...stat('4', 0, 0), ...stat('5', 0, 0)]],
+    ['on target alone at 0', stat('4', 0, 0)],
+    ['a later zero replaces the same side', [...stat('6', 3, 0), { id: '6', value: 0, competitor_id: 55 }]],
+    ['a side only by "team"', [{ id: '6', value: 2, team: 'away' }]],
+  ])('tells whether any card would be drawn: %s', (_name, stats) => {
+    for (const period of [0, 1]) {
+      expect(hasStatsCards(stats, MATCH)).toBe(
+        realStatsCards(stats, MATCH, { period, lineups: LINEUPS }).length > 0,
+      );
+    }
   });
 
   it('passes the shares: "value_percentage" when a number, else the numeric value, 0 for a dash', () => {

@@ -152,6 +152,16 @@ const nonZero = (g: StatGroup) =>
   statNum(mapField(g.home, 'value')) !== 0 || statNum(mapField(g.away, 'value')) !== 0;
 
 /**
+ * Whether `realStatsCards` would give any card for these statistics, without building them: a card
+ * needs a statistic with a non-zero side (a goal frame needs shots on or off target with one, or a
+ * total of shots with one, which is itself a row). The tab set asks this on every drawing of the
+ * page, so it must stay cheaper than the cards.
+ */
+export function hasStatsCards(stats: readonly unknown[], match: unknown): boolean {
+  return statGroups(stats, match).some(nonZero);
+}
+
+/**
  * The cards of one period's statistics, one per category in order of first appearance. Shots on
  * and off target are drawn together as a goal frame under the total shots; when the total is
  * missing or left out, the frame takes the place of the first of the two, so the figures are never
