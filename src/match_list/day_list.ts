@@ -335,18 +335,29 @@ function sameJson(a: unknown, b: unknown): boolean {
 const CLOCK_KEYS = ['minute', 'game_seconds', '_gen_ms'] as const;
 
 /**
- * Whether a live match differs from its previous copy only in its clock, dated by a newer answer,
- * and both show the same minute now: its row would draw nothing new.
+ * How a match differs from its previous copy: not at all, only in its clock, or otherwise. One
+ * walk over the keys tells all three, so a live match, whose clock every answer dates anew, is not
+ * compared twice.
  */
-function sameButClock(a: MatchMap, b: MatchMap): boolean {
-  if (matchStatus(a) !== 'live' || matchStatus(b) !== 'live') return false;
+function matchChange(a: MatchMap, b: MatchMap): 'none' | 'clock' | 'more' {
   const ka = Object.keys(a);
-  if (ka.length !== Object.keys(b).length) return false;
+  if (ka.length !== Object.keys(b).length) return 'more';
+  let clock = false;
   for (const k of ka) {
-    if (!Object.hasOwn(b, k)) return false;
-    if (!(CLOCK_KEYS as readonly string[]).includes(k) && !sameJson(a[k], b[k])) return false;
+    if (!Object.hasOwn(b, k)) return 'more';
+    if (sameJson(a[k], b[k])) continue;
+    if (!(CLOCK_KEYS as readonly string[]).includes(k)) return 'more';
+    clock = true;
   }
-  return runningMinute(a) === runningMinute(b);
+  return clock ? 'clock' : 'none';
+}
+
+/**
+ * Whether a live match that differs from its previous copy only in its clock, dated by a newer
+ * answer, shows the same minute now: its row would draw nothing new.
+ */
+function sameMinute(a: MatchMap, b: MatchMap): boolean {
+  return matchStatus(a) === 'live' && matchStatus(b) === 'live' && runningMinute(a) === runningMinute(b);
 }
 
 function sameBlock(a: CompetitionGroup, b: CompetitionGroup): boolean {
@@ -393,9 +404,11 @@ export function keepUnchanged(
         matches: list.map((m) => {
           const old = oldMatches.get(matchIdText(m));
           if (old === undefined) return m;
-          if (sameJson(old, m)) return old;
           const now = asMap(m);
-          if (now === null || !sameButClock(old, now)) return m;
+          if (now === null) return sameJson(old, m) ? old : m;
+          const change = matchChange(old, now);
+          if (change === 'none') return old;
+          if (change === 'more' || !sameMinute(old, now)) return m;
           for (const k of CLOCK_KEYS) {
             if (Object.hasOwn(now, k)) old[k] = now[k];
             else delete old[k];

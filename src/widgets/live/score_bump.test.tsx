@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeAnimations, type FakeAnimations } from '../../test/fake_animations.ts';
-import { bumpScale, easeOut, ScoreBump, SCORE_BUMP_MS, scoreRose } from './score_bump.tsx';
+import { bumpScale, cubicBezier, easeOut, ScoreBump, SCORE_BUMP_MS, scoreRose } from './score_bump.tsx';
 
 let anims: FakeAnimations;
 
@@ -20,6 +20,19 @@ function bump(tag: string, score: string) {
       <span>{score}</span>
     </ScoreBump>
   );
+}
+
+/** The scale keyframes draw at t, as the browser reads them: each segment eased by its own curve. */
+function drawnScale(frames: Keyframe[], t: number): number {
+  const scale = (f: Keyframe) => Number(/^scale\(([\d.]+)\)$/.exec(String(f.transform))![1]);
+  const i = frames.findIndex((f, j) => j + 1 < frames.length && t <= (frames[j + 1]!.offset as number));
+  const [a, b] = [frames[i]!, frames[i + 1]!];
+  const x = (t - (a.offset as number)) / ((b.offset as number) - (a.offset as number));
+  const bezier = /^cubic-bezier\((.+)\)$/.exec(a.easing ?? '');
+  const eased = bezier
+    ? cubicBezier(...(bezier[1]!.split(',').map(Number) as [number, number, number, number]))(x)
+    : x;
+  return scale(a) + (scale(b) - scale(a)) * eased;
 }
 
 describe('ScoreBump', () => {
@@ -61,8 +74,7 @@ describe('ScoreBump', () => {
     const { rerender } = render(bump('7', '1'));
     rerender(bump('7', '2'));
     const swell = anims.on('.zv-bump-child')[0]!.frames;
-    expect(swell[0]).toMatchObject({ offset: 0, transform: 'scale(1.0000)' });
-    expect(swell.at(-1)).toMatchObject({ offset: 1, transform: 'scale(1)' });
+    for (let i = 0; i <= 320; i++) expect(drawnScale(swell, i / 320)).toBeCloseTo(bumpScale(i / 320), 3);
     expect(anims.on('.zv-bump-wash')[0]!.frames).toEqual([{ opacity: 0.85 }, { opacity: 0 }]);
     expect(bumpScale(0)).toBe(1);
     expect(bumpScale(0.45)).toBeCloseTo(1, 6);

@@ -9,7 +9,6 @@ import './live_views.css';
 export const SCORE_BUMP_MS = 1600;
 /** The part of the bump in which the score swells and shrinks back. */
 const SWELL = 0.45;
-const SAMPLES = 12;
 
 /** The integer of a score text ("2"), else null (the empty text, "-", "2.5"). */
 export function scoreInt(score: string): number | null {
@@ -26,22 +25,27 @@ export function scoreRose(before: string, after: string): boolean {
   return a !== null && b !== null && a < b;
 }
 
-/** The standard ease-out curve, cubic Bézier (0, 0), (0.58, 1), at x in 0..1. */
-export function easeOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  // The first control point is (0, 0), so its terms vanish.
-  const bx = (t: number) => 3 * (1 - t) * t * t * 0.58 + t * t * t;
-  const by = (t: number) => 3 * (1 - t) * t * t + t * t * t;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < x) lo = mid;
-    else hi = mid;
-  }
-  return by((lo + hi) / 2);
+/** The easing of a CSS cubic-bezier(x1, y1, x2, y2): its height at x in 0..1. */
+export function cubicBezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
+  // The end points are (0, 0) and (1, 1), so the polynomials have no constant term.
+  const at = (p1: number, p2: number, t: number) =>
+    3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
+  return (x) => {
+    if (x <= 0) return 0;
+    if (x >= 1) return 1;
+    let lo = 0;
+    let hi = 1;
+    for (let i = 0; i < 30; i++) {
+      const mid = (lo + hi) / 2;
+      if (at(x1, x2, mid) < x) lo = mid;
+      else hi = mid;
+    }
+    return at(y1, y2, (lo + hi) / 2);
+  };
 }
+
+/** The standard ease-out curve, cubic Bézier (0, 0), (0.58, 1), at x in 0..1. */
+export const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 /** The score's scale at the bump's value t (0..1). */
 export function bumpScale(t: number): number {
@@ -49,19 +53,19 @@ export function bumpScale(t: number): number {
   return 1 + 0.5 * Math.sin(Math.PI * easeOut(p));
 }
 
-let _scaleFrames: Keyframe[] | null = null;
-
-/** The swell as keyframes sampled from `bumpScale`, linear between the samples. */
-function scaleFrames(): Keyframe[] {
-  if (_scaleFrames) return _scaleFrames;
-  const frames: Keyframe[] = [];
-  for (let i = 0; i <= SAMPLES; i++) {
-    const offset = (SWELL * i) / SAMPLES;
-    frames.push({ offset, transform: `scale(${bumpScale(offset).toFixed(4)})` });
-  }
-  frames.push({ offset: 1, transform: 'scale(1)' });
-  return (_scaleFrames = frames);
-}
+/**
+ * The swell as the browser draws it: up to 1.5 and back down, each half eased by a Bézier fitted
+ * to `bumpScale` (within 0.0005 of it). Two eased halves instead of a dozen linear samples: every
+ * goal starts this animation, and the browser parses and samples each keyframe while the list's
+ * answer is landing.
+ */
+export const SWELL_FRAMES: Keyframe[] = [
+  { offset: 0, transform: 'scale(1)', easing: 'cubic-bezier(0.319, 0.581, 0.619, 1.002)' },
+  // Where ease-out reaches one half, sin(π·e) peaks.
+  { offset: 0.1541, transform: 'scale(1.5)', easing: 'cubic-bezier(0.308, 0.001, 0.618, 0.99)' },
+  { offset: SWELL, transform: 'scale(1)' },
+  { offset: 1, transform: 'scale(1)' },
+];
 
 const WASH_FRAMES: Keyframe[] = [{ opacity: 0.85 }, { opacity: 0 }];
 
@@ -102,7 +106,7 @@ export function ScoreBump({ tag, score, children, className }: ScoreBumpProps) {
     if (!scoreRose(before.score, score)) return;
     stop();
     running.current = [
-      runAnimation(child.current, scaleFrames(), SCORE_BUMP_MS),
+      runAnimation(child.current, SWELL_FRAMES, SCORE_BUMP_MS),
       runAnimation(wash.current, WASH_FRAMES, SCORE_BUMP_MS),
     ].filter((a): a is Animation => a !== null);
   }, [tag, score]);
