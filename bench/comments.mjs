@@ -19,6 +19,7 @@
 //
 //   npx tsx bench/comments.mjs [--minutes 10] [--throttle 4] [--profile 0]
 import { writeFileSync } from 'node:fs';
+import { stateAt } from '../dev-backend/world.ts';
 import { arg, load, newContext, startBench, throttleFactor } from './lib.mjs';
 
 const MINUTES = arg('minutes', 10);
@@ -345,12 +346,36 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(`${origin}/`);
-  const row =
-    '[data-section-page]:not([aria-hidden]) [data-match-id][data-status="live"] [data-testid="row-tap"]';
-  await page.waitForSelector(row, { timeout: 60_000 });
+  const liveRows = '[data-section-page]:not([aria-hidden]) [data-match-id][data-status="live"]';
+  await page.waitForSelector(`${liveRows} [data-testid="row-tap"]`, { timeout: 60_000 });
+  // The match must stay live for the whole run: once it ends its full loads no longer drip, and
+  // the figures would measure a finished match's chat for the rest of the run.
+  const shownIds = await page.evaluate(
+    (sel) => [...document.querySelectorAll(sel)].map((el) => Number(el.getAttribute('data-match-id'))),
+    liveRows,
+  );
+  const needMs = MINUTES * 60_000 + 5 * 60_000;
+  const fixtures = new Map(
+    primary.world.between(Date.now() - 86_400_000, Date.now() + 86_400_000).map((f) => [f.id, f]),
+  );
+  const playLeft = (id) => {
+    const f = fixtures.get(id);
+    if (!f) return 0;
+    let ms = 0;
+    while (ms < needMs && stateAt(f, Date.now() + ms).status === 'live') ms += 15_000;
+    return ms;
+  };
+  const left = shownIds.map((id) => [id, playLeft(id)]).sort((a, b) => b[1] - a[1]);
+  const [matchId, leftMs] = left[0];
+  console.log(
+    `match ${matchId}: live for ${leftMs >= needMs ? 'the whole run' : `${(leftMs / 60_000).toFixed(1)} min only`}`,
+  );
   // Taps, as on a phone: a mouse click would leave a pointer hovering over the list, whose rows
   // then move under it with every arrival and send it pointer events a phone never has.
-  await page.locator(row).first().tap();
+  await page
+    .locator(`${liveRows.replace('[data-match-id]', `[data-match-id="${matchId}"]`)} [data-testid="row-tap"]`)
+    .first()
+    .tap();
   const matchPage = page.locator('[data-testid="page-MatchDetailScreen"]').last();
   await matchPage.getByRole('tab').last().tap();
   await page.waitForSelector(`${LIST} [data-row-id]`, { timeout: 60_000 });

@@ -247,6 +247,38 @@ for (const lang of ['ar', 'en'] as const) {
   });
 }
 
+for (const lang of ['ar', 'en'] as const) {
+  test(`the menu of a goal reads its title, team, player and minute in the ${lang} page's order`, async ({
+    page,
+  }) => {
+    own.backend.override({ path: PATH, body: busyPage() });
+    const view = await openComments(page, lang);
+    await view.locator('[data-comment-id]').filter({ hasText: 'محمد صلاح' }).locator('.zv-cm-player').click();
+    const line = page.getByTestId('comment-menu').locator('.zv-cm-muted');
+    await expect(line).toContainText('محمد صلاح');
+    // Each part's box: in an English page they follow from left to right, in Arabic from right to left.
+    const parts = await line.evaluate(
+      (el, word) => {
+        const node = el.firstChild as Text;
+        return [word, 'الأهلي', 'محمد صلاح', "65'"].map((p) => {
+          const i = node.data.indexOf(p);
+          const r = document.createRange();
+          r.setStart(node, i);
+          r.setEnd(node, i + p.length);
+          const b = r.getBoundingClientRect();
+          return { left: b.left, right: b.right };
+        });
+      },
+      lang === 'ar' ? 'هدف' : 'Goal!',
+    );
+    for (let i = 1; i < parts.length; i++) {
+      if (lang === 'ar') expect(parts[i]!.right).toBeLessThan(parts[i - 1]!.left + 1);
+      else expect(parts[i]!.left).toBeGreaterThan(parts[i - 1]!.right - 1);
+    }
+    await page.screenshot({ path: test.info().outputPath(`goal-menu-${lang}.png`) });
+  });
+}
+
 test('only about three screens of rows are mounted while older pages come in', async ({ page }) => {
   const view = await openComments(page, 'ar');
   const list = view.getByTestId('comments-list');

@@ -123,8 +123,6 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
   const [focus] = useState(() => atom(0));
   const [input] = useState(() => atom(''));
   const status = textField(match, 'status');
-  const kickoff = textField(match, 'kickoff_at');
-  const commentsKey = `${status}|${kickoff}|${set.commentsIndex}|${view.id}#${tabs.commentsRequests}`;
   const collapse = () => motion.collapse();
 
   // Until the header is measured: its height before measuring, with the tab bar's.
@@ -156,7 +154,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
       case 'cmTab':
         return (
           <MatchSlots.Comments
-            key={commentsKey}
+            key={tabs.commentsKey(view.id)}
             matchId={view.id}
             match={matchStatusSeed(match)}
             tabIndex={set.commentsIndex}

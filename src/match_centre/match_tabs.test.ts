@@ -189,6 +189,19 @@ describe('the wished tab', () => {
     expect(drawn(s, t).index).toBe(2);
   });
 
+  it('keeps the comments view for the whole match; only another match or a notification builds it anew', () => {
+    // The view holds what the reader paged back through and where they are: the match ending, a
+    // kick-off moved or a tab appearing before it must not throw that away.
+    const s = new MatchTabState(null);
+    const first = s.commentsKey(9);
+    expect(s.commentsKey(9)).toBe(first);
+    expect(s.commentsKey(10)).not.toBe(first);
+    s.takeRequest('lineups');
+    expect(s.commentsKey(9)).toBe(first);
+    s.takeRequest('comments:456');
+    expect(s.commentsKey(9)).not.toBe(first);
+  });
+
   it('stays on its tab, found by its key, when a tab appears before it; falls back to details when it goes', () => {
     const s = new MatchTabState(null);
     const t = set({ h2h: true, comments: true });

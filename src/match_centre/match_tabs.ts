@@ -223,6 +223,15 @@ export class MatchTabState {
     if ((tab ?? '').startsWith('comments:')) this.commentsRequests += 1;
   }
 
+  /**
+   * The identity of the comments view. It holds the chat the reader has scrolled and paged through,
+   * so it lasts the page's life: a new status or kick-off is handed in, not built anew. Only a
+   * notification's request builds it again, so that its comment is revealed.
+   */
+  commentsKey(matchId: number): string {
+    return `${matchId}#${this.commentsRequests}`;
+  }
+
   /** The comment to focus: the number after "comments:" of the last request, or of the opening tab. */
   focusComment(): number | null {
     const t = this.tabRequests > 0 ? this.requestedTab : this.openedWith;

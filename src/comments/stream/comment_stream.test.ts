@@ -661,3 +661,57 @@ describe('the focus signal', () => {
     expect(got).toEqual(['gif']);
   });
 });
+
+describe('a long live run', () => {
+  it('drips ten minutes of 4 arrivals a second one by one, at the newest end, losing none', async () => {
+    const server = new Server();
+    server.add(1, 2000);
+    const v = open({ server });
+    await at(0);
+    for (let i = 0; i < 12; i++) await v.s.loadOlder();
+    // A first arrival makes the stream active: from then on deltas come every 3 s.
+    server.add(2001, 2001);
+    await at(9);
+    const steps: number[] = [];
+    let newest = v.ids()[0]!;
+    v.s.subscribe(() => {
+      const n = v.ids()[0]!;
+      if (n !== newest) steps.push(n - newest);
+      newest = n;
+    });
+    let next = 2002;
+    for (let t = 0; t < 200; t++) {
+      server.add(next, next + 11);
+      next += 12;
+      await at(3);
+    }
+    await at(3);
+    const ids = v.ids();
+    expect(ids[0]).toBe(next - 1);
+    expect(steps.length).toBe(2400);
+    expect(steps.every((d) => d === 1)).toBe(true);
+    // The held list is the newest 500 and those since its last cut, without a hole.
+    expect(ids.length).toBeGreaterThanOrEqual(500);
+    expect(ids.every((id, i) => i === 0 || ids[i - 1]! - id === 1)).toBe(true);
+  }, 30_000);
+
+  it('keeps its list when the match ends, and polls by the tab it was moved to', async () => {
+    const server = new Server();
+    server.add(1, 200);
+    const v = open({ server });
+    await at(0);
+    for (let i = 0; i < 3; i++) await v.s.loadOlder();
+    expect(v.ids()).toHaveLength(160);
+    v.s.configure({ status: 'ended', kickoff_at: iso(T0 - 2 * H) });
+    server.add(201, 203);
+    await at(9);
+    expect(v.ids().slice(0, 4)).toEqual([203, 202, 201, 200]);
+    expect(v.ids()).toHaveLength(163);
+    // A tab appeared before the comments: they are now the second one, and still the one shown.
+    server.calls = [];
+    v.tabs.select(1);
+    v.s.configure({ status: 'ended', kickoff_at: iso(T0 - 2 * H) }, 1);
+    await at(60);
+    expect(server.fullAt().length).toBeGreaterThan(0);
+  });
+});

@@ -284,11 +284,13 @@ export class CommentStream extends ViewStore<StreamView> {
     this.revealing = false;
   }
 
-  /** The match page handed in a new status or kick-off. */
-  configure(match: JsonMap): void {
+  /** The match page handed in a new status or kick-off, or moved the comments tab. */
+  configure(match: JsonMap, tabIndex: number = this.cfg.tabIndex): void {
     const before = this.cfg.match;
+    const moved = tabIndex !== this.cfg.tabIndex;
     this.cfg.match = { ...match };
-    if (textField(before, 'status') !== textField(match, 'status')) this.syncPoll(true);
+    this.cfg.tabIndex = tabIndex;
+    if (textField(before, 'status') !== textField(match, 'status') || moved) this.syncPoll(true);
     if (textField(before, 'kickoff_at') !== textField(match, 'kickoff_at')) this.armClose();
   }
 

@@ -90,8 +90,8 @@ export function MatchComments(props: MatchCommentsProps) {
     return () => stream.attachTabs(null);
   }, [stream, tabs]);
   useEffect(() => {
-    stream.configure(props.match);
-  }, [stream, props.match]);
+    stream.configure(props.match, props.tabIndex);
+  }, [stream, props.match, props.tabIndex]);
   const [scroller] = useState(() => new NewestScroller());
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const [editing] = useState(() => profileEditing(stream));

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../core/i18n.ts';
 import type { CommentMap } from '../../records/comment_records.ts';
 import { LRI, PDI, RLI } from './chat_text.ts';
+import { menuOf } from './row_actions.ts';
 import {
   authorSheetOf,
   chatPicture,
@@ -152,7 +153,7 @@ describe('event messages', () => {
     c({ id: 7, system: true, event: { type: 'goal', ...ev }, ...m });
 
   it.each([
-    ['a goal with its team', goal({ team: { name: ' Al\u200E Ahly ' } }), 'Goal! Al Ahly'],
+    ['a goal with its team', goal({ team: { name: ' Al\u200E Ahly ' } }), `Goal! ${LRI}Al Ahly${PDI}`],
     ['a goal whose team has no name', goal({ team: { name: '' } }), 'Goal!'],
     ['full-time', c({ kind: 'event', event: { type: 'fulltime' } }), 'Full-time'],
     [
@@ -177,8 +178,23 @@ describe('event messages', () => {
     const row = eventRow(m, ctx());
     expect(row).toMatchObject({ cancelled: true, highlighted: true, minute: '67', icon: 'goal' });
     expect(row.player).toBe(`${LRI}Salah (Penalty)${PDI}`);
-    expect(eventText(m)).toBe(`Goal! Salah ${LRI}67'${PDI}`);
+    expect(eventText(m)).toBe(`Goal! ${LRI}Salah${PDI} ${LRI}67'${PDI}`);
   });
+
+  it.each([
+    ['en', LRI],
+    ['ar', RLI],
+  ] as const)(
+    'writes an Arabic team and player in the %s menu header as parts of the page’s own line',
+    (lang, dir) => {
+      L.current.set(lang);
+      const m = goal({ team: { name: 'الأهلي' }, player: 'محمد صلاح', minute: "65'" });
+      const title = `${L.t('evGoal')} ${RLI}الأهلي${PDI}`;
+      expect(eventText(m)).toBe(`${title} ${RLI}محمد صلاح${PDI} ${LRI}65'${PDI}`);
+      const menu = menuOf(m, false, { liked: false, dislikesEnabled: true, reactionsOn: true, myOn: [] });
+      expect(menu.content).toBe(`${dir}${eventText(m)}${PDI}`);
+    },
+  );
 
   it('takes the message minute when the event has none, and "0" as none', () => {
     expect(eventRow(goal({}, { minute: '12' }), ctx()).minute).toBe('12');

@@ -290,7 +290,8 @@ export function eventTitle(m: CommentMap): string {
   const teamKey = Object.hasOwn(TEAM_TITLES, type) ? TEAM_TITLES[type] : undefined;
   if (teamKey !== undefined) {
     const team = chatClean(scalarText(mapField(eventOf(m)['team'], 'name')));
-    return team === '' ? L.t(teamKey) : `${L.t(teamKey)} ${team}`;
+    // Isolated, so that a team written in the other script keeps its place after the page's word.
+    return team === '' ? L.t(teamKey) : `${L.t(teamKey)} ${chatIsolate(team)}`;
   }
   const phaseKey = Object.hasOwn(PHASE_TITLES, type) ? PHASE_TITLES[type] : undefined;
   return phaseKey !== undefined ? L.t(phaseKey) : chatClean(scalarText(mapField(m, 'text')));
@@ -304,11 +305,15 @@ export function eventMinute(m: CommentMap): string {
   return minute === '0' ? '' : minute;
 }
 
-/** An event in one line: title, player and the minute isolated left to right. */
+/** An event in one line, in the page's words: the team and the player isolated, the minute left to right. */
 export function eventText(m: CommentMap): string {
   const player = chatClean(scalarText(eventOf(m)['player']));
   const minute = eventMinute(m);
-  return [eventTitle(m), player, minute === '' ? '' : `${LRI}${minute}'${PDI}`]
+  return [
+    eventTitle(m),
+    player === '' ? '' : chatIsolate(player),
+    minute === '' ? '' : `${LRI}${minute}'${PDI}`,
+  ]
     .filter((s) => s !== '')
     .join(' ');
 }

@@ -11,7 +11,7 @@ import {
   type CommentMap,
 } from '../../records/comment_records.ts';
 import { asList, asMap, intOf, mapField, scalarText, type JsonMap } from '../../util/records.ts';
-import { chatClean, chatIsolate } from './chat_text.ts';
+import { chatClean, chatIsolate, LRI, PDI, RLI } from './chat_text.ts';
 import { eventText, isEvent } from './message_rows.ts';
 
 const COUNT_MAX = 2 ** 30;
@@ -271,7 +271,9 @@ export function menuOf(
     quick:
       o.reactionsOn && !event ? QUICK_REACTIONS.map((e) => ({ emoji: e, mine: o.myOn.includes(e) })) : null,
     sender: event ? L.t('appName') : chatIsolate(chatClean(scalarText(mapField(m, 'name')))),
-    content: event ? chatIsolate(eventText(m)) : chatIsolate(text === '' ? 'GIF' : text),
+    // An event's line is the app's own sentence: it runs in the page's direction, whatever script
+    // the team or the player is written in.
+    content: event ? `${L.isRtl ? RLI : LRI}${eventText(m)}${PDI}` : chatIsolate(text === '' ? 'GIF' : text),
     entries,
   };
 }
