@@ -8,6 +8,8 @@ export interface RouteAware {
   covered?(): void;
   /** The page on top of this one was popped: this one is in front again. */
   uncovered?(): void;
+  /** This page itself was popped; it stays drawn while it slides out, then goes. */
+  removed?(): void;
 }
 
 export class RouteObserver implements NavObserver {
@@ -27,7 +29,8 @@ export class RouteObserver implements NavObserver {
     if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.covered?.();
   }
 
-  didPop(_route: Route, previous: Route | null): void {
+  didPop(route: Route, previous: Route | null): void {
+    for (const a of [...(this.subscribers.get(route) ?? [])]) a.removed?.();
     if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.uncovered?.();
   }
 }

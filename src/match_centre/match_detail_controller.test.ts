@@ -447,13 +447,22 @@ describe('timers of a page', () => {
   });
 });
 
+/** Runs `body` with a fresh root navigator that tells the route observer of its pushes and pops. */
+async function onRootNavigator(body: (nav: import('../core/nav.ts').Navigator) => unknown): Promise<void> {
+  const { Navigator, rootNavigator } = await import('../core/nav.ts');
+  const nav = new Navigator();
+  nav.setObservers([(await import('../core/nav_state.ts')).routeObserver]);
+  rootNavigator.current = nav;
+  try {
+    await body(nav);
+  } finally {
+    rootNavigator.current = null;
+  }
+}
+
 describe('a page above it closing', () => {
-  it('reloads a match in play, also after the second mount of a development build', async () => {
-    const { Navigator, rootNavigator } = await import('../core/nav.ts');
-    const nav = new Navigator();
-    nav.setObservers([(await import('../core/nav_state.ts')).routeObserver]);
-    rootNavigator.current = nav;
-    try {
+  it('reloads a match in play, also after the second mount of a development build', () =>
+    onRootNavigator(async (nav) => {
       serve({ status: 'live', minute: '30', kickoff_at: iso(T0.getTime() - 30 * MIN) });
       const route = nav.push('MatchDetailScreen', { id: ID });
       create();
@@ -467,10 +476,22 @@ describe('a page above it closing', () => {
       nav.push('ClubScreen', { id: 5 });
       nav.pop();
       await settle(before + 1);
-    } finally {
-      rootNavigator.current = null;
-    }
-  });
+    }));
+});
+
+describe('a popped page', () => {
+  it('is no longer the open match while it slides out, so a link to the same match opens a page again', () =>
+    onRootNavigator((nav) => {
+      serve({ status: 'ended', kickoff_at: iso(T0.getTime() - 3 * 3600 * S) });
+      const route = nav.push('MatchDetailScreen', { id: ID });
+      create();
+      c.setRoute(route);
+      expect(open.openId).toBe(ID);
+      // Back: the page is off the stack but not yet disposed (its slide out is still drawn).
+      nav.pop();
+      expect(c.alive).toBe(true);
+      expect(open.openId).toBeNull();
+    }));
 });
 
 describe('tab requests', () => {

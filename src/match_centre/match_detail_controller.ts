@@ -304,7 +304,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     // Forgotten with its observer, so a second mount (StrictMode) that hands in the same route
     // observes it again instead of taking it as already seen.
     this._route = null;
-    if (OpenMatch.openId === this.id || OpenMatch.openId === this.viewId) OpenMatch.openId = null;
+    this._leaveOpenMatch();
     for (const t of [this._retryTimer, this._kickoffTimer]) if (t !== null) clearTimeout(t);
     this._retryTimer = this._kickoffTimer = null;
   }
@@ -314,7 +314,16 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     if (route === null || route === this._route) return;
     this._unroute?.();
     this._route = route;
-    this._unroute = routeObserver.subscribe(route, { uncovered: () => this._reloadIfOpen() });
+    this._unroute = routeObserver.subscribe(route, {
+      uncovered: () => this._reloadIfOpen(),
+      // A popped page is no longer the open match even while it slides out: a link to the same
+      // match right after must open a page again, not hand its tab to this one.
+      removed: () => this._leaveOpenMatch(),
+    });
+  }
+
+  private _leaveOpenMatch(): void {
+    if (OpenMatch.openId === this.id || OpenMatch.openId === this.viewId) OpenMatch.openId = null;
   }
 
   /** The retry button of the error page. */

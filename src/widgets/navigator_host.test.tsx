@@ -74,6 +74,18 @@ describe('the stack navigator', () => {
     expect(screen.queryByTestId('home+')).toBeNull();
   });
 
+  it('slides a popped page out as the same page, with its state, and never mounts it afresh', async () => {
+    fireEvent.click(screen.getByText('push from home'));
+    fireEvent.click(screen.getByText('home+ 0'));
+    const before = screen.getByTestId('home+');
+    act(() => void nav.pop());
+    // The same element with the same state: a page mounted afresh to slide out would start over.
+    expect(screen.getByTestId('home+')).toBe(before);
+    expect(screen.getByText('home+ 1')).toBeTruthy();
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(screen.queryByTestId('home+')).toBeNull();
+  });
+
   it('the back button pops the top page, and leaves the app from the home', () => {
     act(() => void open(nav, 'a'));
     act(() => void open(nav, 'b'));

@@ -179,6 +179,11 @@ export interface NavigatorHostProps {
 }
 
 /** Draws a navigator's stack. */
+/** The pages of `before` that `after` no longer holds. */
+function poppedFrom(before: readonly Route[], after: readonly Route[]): PageRoute[] {
+  return before.filter((r): r is PageRoute => !after.includes(r) && r !== before[0]);
+}
+
 export function NavigatorHost({ home, pages, observers = [], root = false }: NavigatorHostProps) {
   const [nav] = useState(() => new Navigator());
   useLayoutEffect(() => {
@@ -188,6 +193,15 @@ export function NavigatorHost({ home, pages, observers = [], root = false }: Nav
   const [leaving, setLeaving] = useState<readonly PageRoute[]>([]);
   const [settling, setSettling] = useState(0);
   const prev = useRef(stack);
+  // A popped page joins the leaving ones in the same render that drops it from the stack: added
+  // only after a commit without it, it would be unmounted and mounted afresh to slide out, a new
+  // page with a new controller (which asks its server again and claims to be the open page).
+  const [drawnStack, setDrawnStack] = useState(stack);
+  if (drawnStack !== stack) {
+    const gone = poppedFrom(drawnStack, stack);
+    setDrawnStack(stack);
+    if (gone.length > 0) setLeaving((l) => [...l, ...gone]);
+  }
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -203,8 +217,7 @@ export function NavigatorHost({ home, pages, observers = [], root = false }: Nav
     const before = prev.current;
     prev.current = stack;
     if (before === stack) return;
-    const gone = before.filter((r): r is PageRoute => !stack.includes(r) && r !== before[0]);
-    if (gone.length > 0) setLeaving((l) => [...l, ...gone]);
+    const gone = poppedFrom(before, stack);
     setSettling((n) => n + 1);
     const t = setTimeout(() => {
       timers.current.delete(t);
