@@ -80,11 +80,12 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(tab.getByTestId('h2h-goals')).toContainText('(2.6');
       // Each side's goals stand on its side of the card, as its wins do: the home team's on the
       // right in Arabic.
-      const counts = await tab.getByTestId('h2h-count').all();
-      const winsHome = (await counts[0]!.boundingBox())!.x;
-      const winsAway = (await counts[2]!.boundingBox())!.x;
-      const goalsHome = (await tab.getByTestId('h2h-goals-home').boundingBox())!.x;
-      const goalsAway = (await tab.getByTestId('h2h-goals-away').boundingBox())!.x;
+      // Read at one instant: the pager may still be sliding the tab in.
+      const [winsHome, winsAway, goalsHome, goalsAway] = await tab.evaluate((el) => {
+        const x = (id: string, i = 0) =>
+          el.querySelectorAll(`[data-testid="${id}"]`)[i]!.getBoundingClientRect().x;
+        return [x('h2h-count', 0), x('h2h-count', 2), x('h2h-goals-home'), x('h2h-goals-away')];
+      });
       expect(winsHome > winsAway).toBe(lang === 'ar');
       expect(goalsHome > goalsAway).toBe(lang === 'ar');
       await expect(tab.getByTestId('h2h-streak')).toContainText(
