@@ -12,13 +12,14 @@
 // Each figure is printed with the load average.
 //
 // With --profile <s>, a CPU profile of that many seconds of the drip follows the run, printed as
-// the functions that took the most time of their own (kept in dist-bench-comments/cpu.json); with
+// the functions that took the most time of their own (kept in cpu.json of the run's folder); with
 // --trace <s>, the page's composited layers by reason, then a trace of the main thread summed by
 // kind of work, and the work inside each task over the budget (kept in
-// dist-bench-comments/trace.json).
+// trace.json there).
 //
 //   npx tsx bench/comments.mjs [--minutes 10] [--throttle 4] [--profile 0]
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { stateAt } from '../dev-backend/world.ts';
 import { arg, load, newContext, startBench, throttleFactor } from './lib.mjs';
 
@@ -35,12 +36,12 @@ const SCREENS_GOAL = 3.3;
 const HEAP_BAND = 0.1;
 /** Running before the first heap figure: the list has its 500 and the pictures are in. */
 const WARM_MS = arg('warm', 20) * 1000;
-const TRACE_FILE = 'dist-bench-comments/trace.json';
-const PROFILE_FILE = 'dist-bench-comments/cpu.json';
 
 const bare = () => '<!doctype html><html><body></body></html>';
 
-const bench = await startBench({ out: 'dist-bench-comments', bare });
+const bench = await startBench({ name: 'comments', bare });
+const TRACE_FILE = join(bench.out, 'trace.json');
+const PROFILE_FILE = join(bench.out, 'cpu.json');
 const { origin, browser, primary } = bench;
 
 const two = (n) => String(n).padStart(2, '0');

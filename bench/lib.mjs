@@ -11,10 +11,10 @@
 // same elements with the same CSS, fonts and pictures. What the app takes beyond it is the app's
 // own cost: its script, its renders, its layouts.
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdirSync, mkdtempSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { loadavg } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { loadavg, tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from 'playwright';
 import { dayZone } from '../dev-backend/day_zone.ts';
 import { startBackend } from '../dev-backend/server.ts';
@@ -42,22 +42,59 @@ const TYPES = {
 };
 
 /**
- * Starts the hosts, builds the bundle into `out` and serves it. `bare(fontFile)` gives the bench's
- * bare page, which may use the bundle's Arabic face.
+ * The folder a run builds into and writes its files to: `$BENCH_OUT/<name>` when BENCH_OUT is set,
+ * else a fresh temporary folder, so two benches started together never build over each other.
  */
-export async function startBench({ out, backend = {}, bare }) {
-  // Two hosts on free ports; the bundle is built against them.
-  const first = await startBackend({});
-  const second = await startBackend({});
-  const hosts = [first.origin, second.origin];
-  await Promise.all([first.close(), second.close()]);
-  const primary = await startBackend({ ...backend, port: first.port, hosts });
-  const backup = await startBackend({ ...backend, port: second.port, hosts, cdn: primary.origin });
+export function benchOut(name) {
+  const base = process.env.BENCH_OUT;
+  if (!base) return mkdtempSync(join(tmpdir(), `zv-${name}-`));
+  const dir = resolve(base, name);
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/**
+ * The ports a run listens on: BENCH_PORT_BASE and the three after it (the two API hosts, the page
+ * server, and a bench's own extra server), or free ports when it is not set.
+ */
+export function benchPorts() {
+  const base = Number(process.env.BENCH_PORT_BASE);
+  if (!process.env.BENCH_PORT_BASE) return null;
+  if (!Number.isInteger(base) || base < 1024 || base > 65532)
+    throw new Error(
+      `BENCH_PORT_BASE must be a port from 1024 to 65532, not "${process.env.BENCH_PORT_BASE}"`,
+    );
+  return { primary: base, backup: base + 1, pages: base + 2, extra: base + 3 };
+}
+
+/**
+ * Starts the hosts, builds the bundle into the run's folder (`benchOut(name)`, given back as `out`)
+ * and serves it. `bare(fontFile)` gives the bench's bare page, which may use the bundle's Arabic face.
+ */
+export async function startBench({ name, backend = {}, bare }) {
+  const out = benchOut(name);
+  const ports = benchPorts();
+  // Two hosts; the bundle is built against them, so their ports are known before it is.
+  let port1 = ports?.primary;
+  let port2 = ports?.backup;
+  if (!ports) {
+    const first = await startBackend({});
+    const second = await startBackend({});
+    [port1, port2] = [first.port, second.port];
+    await Promise.all([first.close(), second.close()]);
+  }
+  const hosts = [`http://127.0.0.1:${port1}`, `http://127.0.0.1:${port2}`];
+  const primary = await startBackend({ ...backend, port: port1, hosts });
+  const backup = await startBackend({ ...backend, port: port2, hosts, cdn: primary.origin });
 
   // BENCH_MINIFY=0 keeps the bundle's names, for reading a profile.
   const minify = process.env.BENCH_MINIFY === '0' ? ['--minify', 'false'] : [];
-  execFileSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir', ...minify], {
-    stdio: 'ignore',
+  // Vite refuses a second build of one project while another runs; each run builds into a folder
+  // of its own, so the lock guards nothing here. The build's output is shown only when it fails.
+  const cmd = ['vite', 'build', '--mode', 'test', '--outDir', out, '--emptyOutDir', '--bypass-lock'];
+  cmd.push('--logLevel', 'error', ...minify);
+  execFileSync('npx', cmd, {
+    stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
       VITE_API_HOSTS: hosts.join(','),
@@ -74,7 +111,7 @@ export async function startBench({ out, backend = {}, bare }) {
   const bareHtml = bare(fontFile);
   const served = new Map();
 
-  const root = normalize(join(process.cwd(), out));
+  const root = normalize(out);
   const pages = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (path === '/__bare' || served.has(path)) {
@@ -93,7 +130,7 @@ export async function startBench({ out, backend = {}, bare }) {
     });
     createReadStream(file).pipe(res);
   });
-  await new Promise((r) => pages.listen(0, '127.0.0.1', r));
+  await new Promise((r, reject) => pages.once('error', reject).listen(ports?.pages ?? 0, '127.0.0.1', r));
   const origin = `http://127.0.0.1:${pages.address().port}`;
 
   const browser = await chromium.launch({
@@ -101,7 +138,9 @@ export async function startBench({ out, backend = {}, bare }) {
     args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1', '--disable-gpu'],
   });
 
+  console.log(`bench: ${name}: built in ${out}; app ${origin}, hosts ${hosts.join(' ')}`);
   return {
+    out,
     primary,
     backup,
     origin,

@@ -15,12 +15,11 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { dayZone } from '../dev-backend/day_zone.ts';
 import { findChromium } from '../scripts/find_chromium.mjs';
-import { arg, load, medianOf, startBench } from './lib.mjs';
+import { arg, benchPorts, load, medianOf, startBench } from './lib.mjs';
 
 const RUNS = arg('runs', 3);
 // The showcase's second match: in play at any hour (see the fixture backend's world).
 const LIVE_MATCH = 9_000_002;
-const OUT = 'dist-bench-lighthouse';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -82,7 +81,9 @@ async function webHost(root) {
     });
     res.end(req.method === 'HEAD' ? undefined : b);
   });
-  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  await new Promise((r, reject) =>
+    server.once('error', reject).listen(benchPorts()?.extra ?? 0, '127.0.0.1', r),
+  );
   return {
     origin: `http://127.0.0.1:${server.address().port}`,
     close: () => new Promise((r) => server.close(r)),
@@ -182,8 +183,8 @@ const show = (r) =>
     .filter((s) => s !== '')
     .join(', ');
 
-const bench = await startBench({ out: OUT, bare: () => '<!doctype html><title>bare</title>' });
-const host = await webHost(normalize(join(process.cwd(), OUT)));
+const bench = await startBench({ name: 'lighthouse', bare: () => '<!doctype html><title>bare</title>' });
+const host = await webHost(normalize(bench.out));
 const chromium = await launchChromium();
 try {
   const pages = [

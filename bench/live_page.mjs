@@ -115,7 +115,7 @@ function workOf(events, pid, tid) {
 const perMin = (ms) => (ms * 60) / SECONDS;
 
 const bench = await startBench({
-  out: SAME_SITE ? 'dist-bench-live-same' : 'dist-bench-live',
+  name: SAME_SITE ? 'live_page_same_site' : 'live_page',
   backend: SAME_SITE ? {} : { trackerHost: 'localhost' },
   bare: () => '<!doctype html><title>bare</title>',
 });

@@ -266,7 +266,7 @@ fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite
   });
 </script></body></html>`;
 
-const bench = await startBench({ out: 'dist-bench-match', bare });
+const bench = await startBench({ name: 'match_page', bare });
 const { origin, browser, primary } = bench;
 
 // React tells a developer tool of every commit: this one counts them. Installed before the app.

@@ -93,7 +93,7 @@ fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite
   });
 </script></body></html>`;
 
-const bench = await startBench({ out: 'dist-bench', bare });
+const bench = await startBench({ name: 'matches', bare });
 const { origin, browser, primary } = bench;
 
 const ROWS = '[data-section-page]:not([aria-hidden]) [data-match-id]';

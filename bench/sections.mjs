@@ -70,7 +70,7 @@ async function busyMs(page) {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
-const bench = await startBench({ out: 'dist-bench', bare: () => '' });
+const bench = await startBench({ name: 'sections', bare: () => '' });
 try {
   console.log(`load average before: ${load()}`);
   const runs = [];

@@ -66,7 +66,7 @@ fetch(api + '/app/matches?day=' + day + '&tz=' + -d.getTimezoneOffset() + '&lite
   });
 </script></body></html>`;
 
-const bench = await startBench({ out: 'dist-bench', bare });
+const bench = await startBench({ name: 'startup', bare });
 const { origin, browser, primary } = bench;
 
 // The shown section's first screen of rows (its chunk arrives after the shell's own frame).
