@@ -3,6 +3,7 @@
 import { westernDigits } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
 import { Account } from './account.ts';
+import { firstGrapheme } from '../util/graphemes.ts';
 
 /** A display name's length in characters (code points), as the server counts it. */
 export const NAME_MAX = 24;
@@ -43,10 +44,7 @@ export function nameErrorText(
   }
 }
 
-const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 /** The first whole character of a name (an emoji, a letter with its marks), or "?" for no name. */
 export function avatarLetter(name: string): string {
-  for (const { segment } of _graphemes.segment(name.trim())) return segment;
-  return '?';
+  return firstGrapheme(name.trim()) || '?';
 }

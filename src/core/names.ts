@@ -3,6 +3,7 @@ import { L } from './i18n.ts';
 import { deBrandLabel } from './i18n/brand.ts';
 import { latinBoost } from './theme.ts';
 import { textField } from '../util/records.ts';
+import { graphemes } from '../util/graphemes.ts';
 
 const ARABIC = /[\u0600-\u06FF]/;
 
@@ -74,12 +75,6 @@ const MONTHS = [
   'november',
   'december',
 ];
-
-const _graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
-function graphemes(text: string): string[] {
-  return Array.from(_graphemes.segment(text), (s) => s.segment);
-}
 
 function _fold(text: string): string {
   return graphemes(text.toLowerCase())
