@@ -1,7 +1,7 @@
 import './core/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BootApp } from './app/boot.tsx';
+import { BootApp, startBoot } from './app/boot.tsx';
 import { BuildSettings } from './platform/build_settings.ts';
 import { BROWSER_LINK_EVENT } from './platform/deep_links.ts';
 import { orientationPort } from './platform/orientation.ts';
@@ -125,6 +125,7 @@ if (!probing) {
       <BootApp />
     </StrictMode>,
   );
+  startBoot();
 }
 
 // Widget probes of non-production builds (?probe=pager|datepicker|emoji); MODE is a literal in the

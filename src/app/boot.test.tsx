@@ -90,6 +90,19 @@ describe('the start-up sequence', { timeout: 30_000 }, () => {
     );
   });
 
+  it('runs from the entry before the root mounts, and a root mounted after it shows the shell', async () => {
+    const app = await freshApp();
+    app.boot.startBoot();
+    await waitFor(() => expect(app.stages().map((l) => l.split(' ')[1])).toEqual(STAGES), {
+      timeout: 15_000,
+    });
+    render(<app.boot.BootApp />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await screen.findByTestId('home-shell', {}, { timeout: 15_000 });
+    // The root's own call starts nothing a second time.
+    expect(app.stages()).toHaveLength(STAGES.length);
+  });
+
   it('goes on with defaults past a stage that throws, and still replaces the splash', async () => {
     const app = await freshApp();
     app.f.prefs.failWith = new Error('store locked');

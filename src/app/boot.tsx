@@ -52,7 +52,6 @@ export const NOTIFY_DELAY_MS = 1_200;
 /** The ready flag: false while the splash shows. */
 const _ready = atom(false);
 let _started = false;
-let _mounted = false;
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -175,7 +174,7 @@ async function boot(): Promise<void> {
   await guard('update', () => Update.check());
   mark('update');
   if (Update.state === UpdateState.required) {
-    if (_mounted) _ready.set(true);
+    _ready.set(true);
     return;
   }
 
@@ -213,7 +212,7 @@ async function boot(): Promise<void> {
   background('yesterday', () => Api.matchesLite(calendarDay(today, -1)));
   background('tomorrow', () => Api.matchesLite(calendarDay(today, 1)));
 
-  if (_mounted) _ready.set(true);
+  _ready.set(true);
   afterNextFrame(preloadPages);
   // The decoder of very large answers is started before one comes, off the first screen's frame.
   afterNextFrame(() => jsonDecodePort.get().prepare());
@@ -367,26 +366,30 @@ export function Splash() {
 
 // --- the app root -------------------------------------------------------------------------------
 
-/** The root view. Creating it starts the start-up sequence (once per process). */
+/**
+ * Starts the start-up sequence, once per process. The entry calls it right after asking for the
+ * splash's first render, so the stages' storage waits run beside that render instead of after it;
+ * the root view calls it too, for a root rendered without the entry.
+ */
+export function startBoot(): void {
+  if (_started) return;
+  _started = true;
+  void AppTheme.followPhoneScale(document.documentElement);
+  // Every stage absorbs its own failure; should anything else still throw, the shell shows.
+  void boot().catch((e: unknown) => {
+    log(`boot: failed: ${errorText(e)}`);
+    _ready.set(true);
+  });
+}
+
+/** The root view: the splash until the start-up sequence is done, then the home shell. */
 export function BootApp() {
   const lang = useStore(L.current);
   const use24 = useStore(TimeFmt.use24);
   const ready = useStore(_ready);
 
   useEffect(() => {
-    _mounted = true;
-    if (!_started) {
-      _started = true;
-      void AppTheme.followPhoneScale(document.documentElement);
-      // Every stage absorbs its own failure; should anything else still throw, the shell shows.
-      void boot().catch((e: unknown) => {
-        log(`boot: failed: ${errorText(e)}`);
-        if (_mounted) _ready.set(true);
-      });
-    }
-    return () => {
-      _mounted = false;
-    };
+    startBoot();
   }, []);
 
   // The document carries the language and the theme: Arabic lays out right to left and draws its
