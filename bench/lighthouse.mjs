@@ -5,6 +5,11 @@
 // (/m/<id>) opens that match. Two pages: the home, and a live match opened by its address. Prints
 // each run's scores and metrics, then their medians, with the load average.
 //
+// Each page is audited twice a run: Lighthouse's default mobile run, and a packaged-app run at 4x
+// CPU without any network simulation, since the packaged app reads its files from the APK and
+// never meets the slow link the default models. The bench exits 0 only when the packaged-app run
+// scores at least PACKAGED_GOAL on both pages.
+//
 //   npx tsx bench/lighthouse.mjs [--runs 3]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -18,6 +23,25 @@ import { findChromium } from '../scripts/find_chromium.mjs';
 import { arg, benchPorts, load, medianOf, startBench } from './lib.mjs';
 
 const RUNS = arg('runs', 3);
+const PACKAGED_GOAL = 90;
+
+// Lighthouse's own mobile defaults, and the packaged app: the CPU slowed 4x in the browser, the
+// network left as it is.
+const MODES = [
+  ['mobile', {}],
+  [
+    'packaged',
+    {
+      throttlingMethod: 'devtools',
+      throttling: {
+        cpuSlowdownMultiplier: 4,
+        requestLatencyMs: 0,
+        downloadThroughputKbps: 0,
+        uploadThroughputKbps: 0,
+      },
+    },
+  ],
+];
 // The showcase's second match: in play at any hour (see the fixture backend's world).
 const LIVE_MATCH = 9_000_002;
 
@@ -152,12 +176,13 @@ const METRICS = [
 ];
 
 /** One Lighthouse run: the performance score (0-100) and each metric Lighthouse gives for it. */
-async function audit(port, url) {
+async function audit(port, url, settings) {
   const result = await lighthouse(url, {
     port,
     output: 'json',
     logLevel: 'error',
     onlyCategories: ['performance'],
+    ...settings,
   });
   const lhr = result.lhr;
   if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
@@ -192,26 +217,33 @@ try {
     [`match ${LIVE_MATCH}`, `${host.origin}/m/${LIVE_MATCH}`],
   ];
   console.log(`Lighthouse mobile on ${host.origin} (brotli); load average before: ${load()}`);
-  const runs = new Map(pages.map(([name]) => [name, []]));
+  const keys = pages.flatMap(([name]) => MODES.map(([mode]) => `${name} ${mode}`));
+  const runs = new Map(keys.map((k) => [k, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const [name, url] of pages) {
-      bench.reset();
-      const r = await audit(chromium.port, url);
-      runs.get(name).push(r);
-      console.log(`run ${i + 1} ${name.padEnd(14)} ${show(r)}; load ${load()}`);
-      if (r.lcpElement) console.log(`      LCP element: ${r.lcpElement}`);
+      for (const [mode, settings] of MODES) {
+        bench.reset();
+        const r = await audit(chromium.port, url, settings);
+        runs.get(`${name} ${mode}`).push(r);
+        console.log(`run ${i + 1} ${`${name} ${mode}`.padEnd(24)} ${show(r)}; load ${load()}`);
+        if (r.lcpElement) console.log(`      LCP element: ${r.lcpElement}`);
+      }
     }
   }
   console.log(`\nmedians of ${RUNS} runs:`);
-  for (const [name, list] of runs) {
+  let met = true;
+  for (const [key, list] of runs) {
     const m = { score: medianOf(list.map((r) => r.score)), bytes: medianOf(list.map((r) => r.bytes ?? 0)) };
     for (const [n] of METRICS) {
       const xs = list.map((r) => r[n]).filter((v) => v !== undefined);
       if (xs.length) m[n] = medianOf(xs);
     }
-    console.log(`  ${name.padEnd(14)} ${show(m)}`);
+    const goal = key.endsWith(' packaged') ? ` (goal ${PACKAGED_GOAL})` : '';
+    if (goal && m.score < PACKAGED_GOAL) met = false;
+    console.log(`  ${key.padEnd(24)} ${show(m)}${goal}`);
   }
   console.log(`  load average after: ${load()}`);
+  process.exitCode = met ? 0 : 1;
 } finally {
   await chromium.close();
   await host.close();
