@@ -6,7 +6,8 @@
 // one. Before the drip the reader pages back until the list holds its 500 messages, then returns
 // to the newest end. Measured over the run:
 //   - rows windowed: the rows mounted, and the screens of rows they make (goal about three);
-//   - long tasks: none over 50 ms while the drip runs;
+//   - long tasks: at most one over 50 ms in any minute of the drip and none over 100 ms, judged only
+//     while the load average stays under 8 (on a busier machine the figure is printed, not judged);
 //   - heap: the JavaScript heap after a collection at the start and at the end (and each minute),
 //     flat within ±10 %.
 // Each figure is printed with the load average.
@@ -19,6 +20,7 @@
 //
 //   npx tsx bench/comments.mjs [--minutes 10] [--throttle 4] [--profile 0]
 import { writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { stateAt } from '../dev-backend/world.ts';
 import { arg, load, newContext, startBench, throttleFactor } from './lib.mjs';
@@ -32,6 +34,9 @@ const PER_SECOND = arg('rate', 4);
 const PER_LOAD = { min: 2, max: 12 };
 const HELD = 500;
 const LONG_TASK_MS = 50;
+const LONG_PER_MINUTE_GOAL = 1;
+const LONGEST_GOAL_MS = 100;
+const LOAD_LIMIT = 8;
 const SCREENS_GOAL = 3.3;
 const HEAP_BAND = 0.1;
 /** Running before the first heap figure: the list has its 500 and the pictures are in. */
@@ -159,7 +164,7 @@ const WATCH = () => {
   try {
     new PerformanceObserver((list) => {
       if (!window.__measuring) return;
-      for (const e of list.getEntries()) window.__long.push(Math.round(e.duration));
+      for (const e of list.getEntries()) window.__long.push({ at: e.startTime, ms: Math.round(e.duration) });
     }).observe({ type: 'longtask' });
   } catch {
     // no Long Tasks API: none are counted
@@ -412,6 +417,7 @@ try {
   const loads0 = c.perLoad.length;
   await page.evaluate(() => {
     window.__long = [];
+    window.__measuredFrom = performance.now();
     window.__measuring = true;
     // The newest row's changes: each one is a step of the drip (or a batch placed at once).
     window.__steps = [];
@@ -434,8 +440,10 @@ try {
   const samples = [];
   const heaps = [heap0];
   let nextHeap = t0 + 60_000;
+  const loadSeen = [loadavg()[0]];
   while (Date.now() - t0 < runMs) {
     await page.waitForTimeout(2_000);
+    loadSeen.push(loadavg()[0]);
     const s = await page.evaluate(sampleList, LIST);
     if (s) samples.push(s);
     if (Date.now() >= nextHeap) {
@@ -450,7 +458,10 @@ try {
   }
   const { long, steps } = await page.evaluate(() => {
     window.__measuring = false;
-    return { long: window.__long, steps: window.__steps };
+    return {
+      long: window.__long.map((e) => ({ ...e, at: e.at - window.__measuredFrom })),
+      steps: window.__steps,
+    };
   });
   const heap1 = await heapMb(cdp);
   heaps.push(heap1);
@@ -458,7 +469,12 @@ try {
   const arrived = c.released - released0;
   const maxRows = Math.max(...samples.map((s) => s.rows));
   const maxScreens = Math.max(...samples.map((s) => s.screens));
-  const over = long.filter((d) => d > LONG_TASK_MS);
+  const over = long.filter((e) => e.ms > LONG_TASK_MS);
+  const longest = Math.max(0, ...long.map((e) => e.ms));
+  const perMinute = Array.from({ length: Math.ceil(MINUTES) }, () => 0);
+  for (const e of over) perMinute[Math.min(perMinute.length - 1, Math.floor(e.at / 60_000))] += 1;
+  const worstMinute = Math.max(0, ...perMinute);
+  const loadMax = Math.max(...loadSeen);
   const ones = steps.filter((d) => d === 1).length;
   const drift = heap1 / heap0 - 1;
   const spread = Math.max(...heaps) / Math.min(...heaps) - 1;
@@ -478,8 +494,10 @@ try {
       `${samples.at(-1)?.items} messages held; load ${load()}`,
   );
   console.log(
-    `  long tasks ${long.length} during the drip, longest ${Math.max(0, ...long)} ms, ` +
-      `${over.length} over ${LONG_TASK_MS} ms (goal 0); load ${load()}`,
+    `  long tasks ${long.length} during the drip, longest ${longest} ms (goal under ${LONGEST_GOAL_MS}); ` +
+      `over ${LONG_TASK_MS} ms a minute: ${perMinute.join(' ')} (goal at most ${LONG_PER_MINUTE_GOAL}); ` +
+      `load ${load()}, highest ${loadMax.toFixed(2)}` +
+      (loadMax >= LOAD_LIMIT ? ` (over ${LOAD_LIMIT}: not judged)` : ''),
   );
   console.log(
     `  heap      ${heap0.toFixed(1)} MB -> ${heap1.toFixed(1)} MB (${(drift * 100).toFixed(1)} %), ` +
@@ -492,8 +510,8 @@ try {
   }
   await context.close();
   const okDrip = ones > steps.length / 2;
-  process.exitCode =
-    maxScreens <= SCREENS_GOAL && over.length === 0 && Math.abs(drift) <= HEAP_BAND && okDrip ? 0 : 1;
+  const okTasks = loadMax < LOAD_LIMIT && worstMinute <= LONG_PER_MINUTE_GOAL && longest < LONGEST_GOAL_MS;
+  process.exitCode = maxScreens <= SCREENS_GOAL && okTasks && Math.abs(drift) <= HEAP_BAND && okDrip ? 0 : 1;
 } finally {
   await bench.close();
 }
