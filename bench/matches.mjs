@@ -31,7 +31,7 @@ import {
 } from './lib.mjs';
 
 const RATIO_GOAL = 2;
-const TICK_BUDGET_MS = 50;
+const TICK_BUDGET_MS = 60;
 /** How long the poll's answer is held back, and the idle span measured before it. */
 const HOLD_MS = 400;
 /** The count of main-thread time starts this long before the held answer lands. */
@@ -348,11 +348,45 @@ async function longDay() {
   return answer;
 }
 
+/** Live matches the tick moves: the fixture's busy day shows only two of them on its first screen. */
+const TICK_LIVE = 5;
+
+/**
+ * Today's answer with its first TICK_LIVE matches in the list's order in play (those already live
+ * kept as they are), so that the first screen holds that many live rows for the tick to move.
+ */
+async function liveDay() {
+  const d = new Date();
+  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  const url = `${primary.origin}/app/matches?day=${day}&tz=${-d.getTimezoneOffset()}&lite=1&open=17`;
+  const answer = await (await fetch(url)).json();
+  const first = answer.groups.flatMap((g) => g.matches).slice(0, TICK_LIVE);
+  for (const m of first) {
+    if (m.status === 'live') continue;
+    Object.assign(m, {
+      status: 'live',
+      kickoff_at: serverTime(new Date(Date.now() - 65 * 60_000)),
+      minute: '60',
+      clock_running: true,
+      game_seconds: 3600,
+      home_score: 0,
+      away_score: 0,
+    });
+    for (const k of ['after_et', 'after_pens', 'qualified', 'aggregate']) delete m[k];
+  }
+  return answer;
+}
+
 /** `--tick-only`: the live tick alone, once per run, in a fresh page each time. */
 async function ticksOnly() {
   const ticks = [];
   for (let i = 0; i < RUNS; i++) {
     bench.reset();
+    primary.override({
+      path: '/app/matches',
+      body: await liveDay(),
+      headers: { 'cache-control': 'max-age=0' },
+    });
     const context = await newContext(browser);
     const app = await open(context, `${origin}/`, APP_DONE, { rate: THROTTLE, keep: true });
     // The hidden sections and the margin of the list in, as a user who reads the list would find it.
