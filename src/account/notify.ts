@@ -181,7 +181,11 @@ export const Notify = {
     }
   },
 
-  /** Shows a notification now. A tagged one replaces the shown one of the same tag. */
+  /**
+   * Shows a notification now. A tagged one replaces the shown one of the same tag. While
+   * notifications are off nothing is shown: the device plugin would ask for the permission itself,
+   * and the permission is asked for only where the user acts (bells, follow buttons).
+   */
   async showNow(n: {
     body: string;
     id: number;
@@ -191,6 +195,7 @@ export const Notify = {
     type: string;
   }): Promise<void> {
     await Notify.init();
+    if (!(await plugin().areEnabled())) return;
     await plugin().show({
       id: n.tag ? notificationIdForTag(n.tag) : n.id,
       title: n.title,
@@ -204,6 +209,7 @@ export const Notify = {
    * Replaces the shown notification that carries the tag, silently, in the goals channel: true when
    * one was found. One that the system showed for a push message carries an Android tag, which the
    * plugin cannot post again, so its replacement takes the tag's own id and the old one is removed.
+   * While notifications are off nothing is edited (false), for the same reason as in `showNow`.
    */
   async updateShown(n: {
     body: string;
@@ -214,6 +220,7 @@ export const Notify = {
   }): Promise<boolean> {
     await Notify.init();
     const p = plugin();
+    if (!(await p.areEnabled())) return false;
     let active;
     try {
       active = await p.active();
