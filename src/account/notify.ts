@@ -35,7 +35,12 @@ const SMALL_ICON = '@drawable/ic_stat_zv';
 const RETIRED_KEY = 'notify_legacy_reminders_retired';
 const LEGACY_CHANNEL = 'match_reminders';
 const PHOTO_SIZE = 101;
-const PHOTO_LIMIT_MS = 3_000;
+/**
+ * What a notification's photo may take: the whole download's time, its bytes and the decoded
+ * picture's pixels. A message may name any address; the native messaging service keeps the same
+ * limits (PictureLimits.java).
+ */
+export const PHOTO_LIMITS = { ms: 3_000, bytes: 1_000_000, pixels: 1_000_000 } as const;
 
 const LIVE_CHANNEL: ChannelSpec = {
   id: 'match_live',
@@ -248,9 +253,9 @@ export const Notify = {
     try {
       if (!allowedAddress(url)) throw new Error('address refused');
       const pictures = picturesPort.get();
-      const { status, bytes, type } = await pictures.download(url, PHOTO_LIMIT_MS);
+      const { status, bytes, type } = await pictures.download(url, PHOTO_LIMITS.ms, PHOTO_LIMITS.bytes);
       if (status !== 200 || bytes.length === 0) return null;
-      return await pictures.roundPng({ bytes, type }, PHOTO_SIZE);
+      return await pictures.roundPng({ bytes, type }, PHOTO_SIZE, PHOTO_LIMITS.pixels);
     } catch (e) {
       log(`notify: photo failed: ${errorText(e)}`);
       return null;
