@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../dev-backend/server.ts';
 import type { FakeLocalNotifications } from '../platform/fakes/local_notifications.ts';
@@ -19,13 +23,14 @@ let shade: FakeLocalNotifications;
 let pictures: FakePictures;
 let Notify: (typeof import('./notify.ts'))['Notify'];
 let notificationIdForTag: (typeof import('./notify.ts'))['notificationIdForTag'];
+let PHOTO_LIMITS: (typeof import('./notify.ts'))['PHOTO_LIMITS'];
 
 /** The app's modules as at a process start, with a notification shade and a drawing of their own. */
 async function fresh(prefs: Record<string, string> = {}) {
   f = await loadFresh({ hosts: [backend.origin], prefs });
   shade = (await import('../platform/fakes/local_notifications.ts')).installFakeLocalNotifications();
   pictures = (await import('../platform/fakes/pictures.ts')).installFakePictures();
-  ({ Notify, notificationIdForTag } = await import('./notify.ts'));
+  ({ Notify, notificationIdForTag, PHOTO_LIMITS } = await import('./notify.ts'));
 }
 
 beforeEach(() => fresh());
@@ -335,6 +340,7 @@ describe('Notify.roundPhoto', () => {
   it('draws the downloaded picture at 101 x 101', async () => {
     expect(await Notify.roundPhoto(photoUrl(44))).toEqual(new Uint8Array([0x89, 0x50, 0x4e, 0x47, 101]));
     expect(pictures.drawn.map((d) => d.size)).toEqual([101]);
+    expect(pictures.maxPixels).toBe(PHOTO_LIMITS.pixels);
     expect(backend.seen.at(-1)!.headers['x-platform']).toBeUndefined();
   });
 
@@ -345,6 +351,62 @@ describe('Notify.roundPhoto', () => {
     backend.addRules({ path: '/image/*', ...rule });
     expect(await Notify.roundPhoto(photoUrl(44))).toBeNull();
     expect(pictures.drawn).toEqual([]);
+  });
+
+  it('takes a photo of up to 1 MB, and refuses a longer one whether its length is declared or not', async () => {
+    const server = createServer((req, res) => {
+      const [, how, size] = /^\/(declared|chunked)\/(\d+)$/.exec(req.url ?? '') ?? [];
+      const body = Buffer.alloc(Number(size), 7);
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        ...(how === 'declared' ? { 'Content-Length': String(body.length) } : {}),
+      });
+      if (how === 'declared') return void res.end(body);
+      // Sent in pieces with no length: only counting the bytes as they come can stop it.
+      for (let at = 0; at < body.length; at += 65_536) res.write(body.subarray(at, at + 65_536));
+      res.end();
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      for (const [path, drawn] of [
+        ['declared/1000000', true],
+        ['chunked/1000000', true],
+        ['declared/1000001', false],
+        ['chunked/1000001', false],
+        ['chunked/5000000', false],
+      ] as const) {
+        pictures.drawn.length = 0;
+        const photo = await Notify.roundPhoto(`${origin}/${path}`);
+        expect([path, photo !== null, pictures.drawn.map((d) => d.picture.bytes.length)]).toEqual([
+          path,
+          drawn,
+          drawn ? [1_000_000] : [],
+        ]);
+      }
+    } finally {
+      server.closeAllConnections();
+      await new Promise((done) => server.close(done));
+    }
+    expect(f.logs.filter((l) => l.startsWith('notify: photo failed: '))).toEqual(
+      Array(3).fill('notify: photo failed: more than 1000000 bytes'),
+    );
+  });
+
+  it("keeps the messaging service's limits", () => {
+    // The native service downloads and decodes the same photos while no script runs.
+    const java = readFileSync(
+      resolve(import.meta.dirname, '../../android/app/src/main/java/app/zenvola/PictureLimits.java'),
+      'utf8',
+    );
+    const constant = (name: string) =>
+      Number(new RegExp(`static final \\w+ ${name} = ([\\d_]+)L?;`).exec(java)![1]!.replace(/_/g, ''));
+    expect(PHOTO_LIMITS).toEqual({
+      ms: constant('LIMIT_MS'),
+      bytes: constant('MAX_BYTES'),
+      pixels: constant('MAX_PIXELS'),
+    });
+    expect(PHOTO_LIMITS).toEqual({ ms: 3000, bytes: 1_000_000, pixels: 1_000_000 });
   });
 
   it('gives up after 3 s', async () => {

@@ -35,7 +35,12 @@ const SMALL_ICON = '@drawable/ic_stat_zv';
 const RETIRED_KEY = 'notify_legacy_reminders_retired';
 const LEGACY_CHANNEL = 'match_reminders';
 const PHOTO_SIZE = 101;
-const PHOTO_LIMIT_MS = 3_000;
+/**
+ * What a notification's photo may take: the whole download's time, its bytes and the decoded
+ * picture's pixels. A message may name any address; the native messaging service keeps the same
+ * limits (PictureLimits.java).
+ */
+export const PHOTO_LIMITS = { ms: 3_000, bytes: 1_000_000, pixels: 1_000_000 } as const;
 
 const LIVE_CHANNEL: ChannelSpec = {
   id: 'match_live',
@@ -181,7 +186,11 @@ export const Notify = {
     }
   },
 
-  /** Shows a notification now. A tagged one replaces the shown one of the same tag. */
+  /**
+   * Shows a notification now. A tagged one replaces the shown one of the same tag. While
+   * notifications are off nothing is shown: the device plugin would ask for the permission itself,
+   * and the permission is asked for only where the user acts (bells, follow buttons).
+   */
   async showNow(n: {
     body: string;
     id: number;
@@ -191,6 +200,7 @@ export const Notify = {
     type: string;
   }): Promise<void> {
     await Notify.init();
+    if (!(await plugin().areEnabled())) return;
     await plugin().show({
       id: n.tag ? notificationIdForTag(n.tag) : n.id,
       title: n.title,
@@ -204,6 +214,7 @@ export const Notify = {
    * Replaces the shown notification that carries the tag, silently, in the goals channel: true when
    * one was found. One that the system showed for a push message carries an Android tag, which the
    * plugin cannot post again, so its replacement takes the tag's own id and the old one is removed.
+   * While notifications are off nothing is edited (false), for the same reason as in `showNow`.
    */
   async updateShown(n: {
     body: string;
@@ -214,6 +225,7 @@ export const Notify = {
   }): Promise<boolean> {
     await Notify.init();
     const p = plugin();
+    if (!(await p.areEnabled())) return false;
     let active;
     try {
       active = await p.active();
@@ -241,9 +253,9 @@ export const Notify = {
     try {
       if (!allowedAddress(url)) throw new Error('address refused');
       const pictures = picturesPort.get();
-      const { status, bytes, type } = await pictures.download(url, PHOTO_LIMIT_MS);
+      const { status, bytes, type } = await pictures.download(url, PHOTO_LIMITS.ms, PHOTO_LIMITS.bytes);
       if (status !== 200 || bytes.length === 0) return null;
-      return await pictures.roundPng({ bytes, type }, PHOTO_SIZE);
+      return await pictures.roundPng({ bytes, type }, PHOTO_SIZE, PHOTO_LIMITS.pixels);
     } catch (e) {
       log(`notify: photo failed: ${errorText(e)}`);
       return null;

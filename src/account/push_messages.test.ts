@@ -78,6 +78,25 @@ describe('messages while the app is in the foreground', () => {
     expect(shade.shows).toHaveLength(2);
   });
 
+  it('while the user refuses notifications, a message shows nothing and asks nothing', async () => {
+    await messaging.deliver(
+      msg({ type: 'goal', match_id: '77', tag: 'g77-1' }, { title: 'Goal', body: '1-0' }),
+    );
+    // The user turns them off; a prompt would now be answered no.
+    shade.enabled = false;
+    shade.grantOnRequest = false;
+    await messaging.deliver(msg({ type: 'goal', match_id: '78' }, { title: 'Goal', body: '0-1' }));
+    await messaging.deliver(
+      msg({ type: 'goal_update', match_id: '77', tag: 'g77-1', title: 'GOAL', body: '2-0' }),
+    );
+    expect(shade.permissionRequests).toBe(0);
+    expect(shade.shows.map((s) => s.body)).toEqual(['1-0']);
+    // Allowed again, messages show as before.
+    shade.enabled = true;
+    await messaging.deliver(msg({ type: 'goal', match_id: '78' }, { title: 'Goal', body: '0-2' }));
+    expect(shade.shows.map((s) => s.body)).toEqual(['1-0', '0-2']);
+  });
+
   it('shows nothing for a data-only message other than a goal update', async () => {
     await messaging.deliver(msg({ type: 'goal', match_id: '77', title: 'Goal', body: '1-0' }));
     await messaging.deliver(msg({ type: 'lineups', match_id: '77' }));

@@ -3,10 +3,10 @@
 // shows it is widgets/rebrand_card.tsx; the configuration's "rebrand_card" can hold it back.
 import { atom } from 'nanostores';
 import { Prefs } from '../platform/prefs.ts';
+import { DeviceIdStore } from './device_id.ts';
 
 const FIRST_BUILD = 'first_build';
 const PENDING = 'rebrand_pending';
-const VOTE_DEVICE_ID = 'vote_device_id';
 
 export const Rebrand = {
   /** The notice is due on this install. */
@@ -14,8 +14,8 @@ export const Rebrand = {
 
   /** Decides at start-up whether the notice is due; runs before the vote memory loads. */
   async decide(): Promise<void> {
-    const deviceId = await Prefs.getString(VOTE_DEVICE_ID);
-    const earlierUser = deviceId !== null && deviceId !== '';
+    // A device id made by an earlier run marks an earlier user.
+    const earlierUser = (await DeviceIdStore.stored()) !== '';
     const ranThisBuild = (await Prefs.getString(FIRST_BUILD)) !== null;
     if (!earlierUser && !ranThisBuild) {
       await Prefs.setInt(FIRST_BUILD, 1);

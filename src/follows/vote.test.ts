@@ -3,9 +3,11 @@ import { startBackend, type Backend } from '../../dev-backend/server.ts';
 import { stateAt } from '../../dev-backend/world.ts';
 import type { FakeAppCheck } from '../platform/fakes/app_check.ts';
 import type { MemoryPrefs } from '../platform/fakes/memory_prefs.ts';
+import type { NodeFiles } from '../platform/fakes/node_files.ts';
 
 let backend: Backend;
 let prefs: MemoryPrefs;
+let files: NodeFiles;
 let appCheck: FakeAppCheck;
 let lines: string[];
 let unlisten: () => void;
@@ -14,6 +16,7 @@ let unlisten: () => void;
 let Vote: typeof import('./vote.ts').Vote;
 let fakes: {
   prefs: typeof import('../platform/fakes/memory_prefs.ts');
+  files: typeof import('../platform/fakes/node_files.ts');
   appCheck: typeof import('../platform/fakes/app_check.ts');
   device: typeof import('../platform/fakes/device.ts');
   log: typeof import('../util/log.ts');
@@ -25,6 +28,7 @@ beforeAll(async () => {
   Vote = (await import('./vote.ts')).Vote;
   fakes = {
     prefs: await import('../platform/fakes/memory_prefs.ts'),
+    files: await import('../platform/fakes/node_files.ts'),
     appCheck: await import('../platform/fakes/app_check.ts'),
     device: await import('../platform/fakes/device.ts'),
     log: await import('../util/log.ts'),
@@ -38,6 +42,7 @@ afterAll(async () => {
 beforeEach(async () => {
   backend.reset();
   prefs = fakes.prefs.installMemoryPrefs();
+  files = await fakes.files.installNodeFiles();
   fakes.device.installFakePackageInfo({ build: 321 });
   appCheck = fakes.appCheck.installFakeAppCheck('app-check-token');
   lines = [];
@@ -45,7 +50,10 @@ beforeEach(async () => {
   unlisten = fakes.log.onLog((l) => lines.push(l));
   await Vote.load();
 });
-afterEach(() => unlisten());
+afterEach(async () => {
+  unlisten();
+  await files.dispose();
+});
 
 function matchIn(status: string): number {
   const now = Date.now();
@@ -63,20 +71,22 @@ describe('Vote device id', () => {
   it('is 32 lower-case hex digits, made once and kept across restarts', async () => {
     const id = Vote.deviceId;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    expect(prefs.data.get('vote_device_id')).toBe(id);
+    expect(await files.readText('support', 'device_id')).toBe(id);
 
     vi.resetModules();
     (await import('../platform/prefs.ts')).prefsPort.install(prefs);
+    (await import('../platform/files.ts')).filesPort.install(files);
     const again = (await import('./vote.ts')).Vote;
     await again.load();
     expect(again.deviceId).toBe(id);
   });
 
   it('is made again when the stored one is empty', async () => {
+    await files.remove('support', 'device_id');
     prefs.data.set('vote_device_id', '');
     await Vote.load();
     expect(Vote.deviceId).toMatch(/^[0-9a-f]{32}$/);
-    expect(prefs.data.get('vote_device_id')).toBe(Vote.deviceId);
+    expect(await files.readText('support', 'device_id')).toBe(Vote.deviceId);
   });
 });
 

@@ -1,6 +1,7 @@
 // The fan vote: sends the user's pick for a match, remembers the picks the server accepted, and owns
 // the installation's device id that several backend calls send as "device_id".
 import { Api } from '../core/api.ts';
+import { DeviceIdStore } from '../core/device_id.ts';
 import { appCheckPort } from '../platform/app_check.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { parseIntText } from './follow_store.ts';
@@ -21,7 +22,6 @@ export interface VoteResult {
   votes: VoteCounts | null;
 }
 
-const DEVICE_KEY = 'vote_device_id';
 const MINE_KEY = 'vote_mine';
 const MAX_MINE = 500;
 const LIMIT_MS = 8000;
@@ -106,12 +106,7 @@ export const Vote = {
   closed: false,
 
   async load(): Promise<void> {
-    let id = (await Prefs.getString(DEVICE_KEY)) ?? '';
-    if (id === '') {
-      id = newDeviceId();
-      await Prefs.setString(DEVICE_KEY, id);
-    }
-    Vote.deviceId = id;
+    Vote.deviceId = await DeviceIdStore.load(newDeviceId);
     _mine.clear();
     for (const entry of (await Prefs.getStringList(MINE_KEY)) ?? []) {
       const at = entry.indexOf(':');

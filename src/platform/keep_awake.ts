@@ -1,5 +1,6 @@
 // Keeping the screen on while a stream plays. On the device the shell's channel "zenvola/screen"
-// (method "keepOn" with {"on": bool}); in the browser the screen wake lock, where there is one.
+// (method "keepOn" with {"on": bool}, android/…/ScreenPlugin.java, which sets the window's
+// keep-screen-on flag); in the browser the screen wake lock, where there is one.
 import { registerPlugin } from '@capacitor/core';
 import { isNative } from './native.ts';
 import { definePort } from './port.ts';
@@ -9,12 +10,15 @@ export interface KeepAwakePort {
   keepOn(on: boolean): Promise<void>;
 }
 
-interface ScreenChannel {
+export interface ScreenChannel {
   keepOn(args: { on: boolean }): Promise<void>;
 }
 
-export function capacitorKeepAwake(): KeepAwakePort {
-  const channel = registerPlugin<ScreenChannel>('zenvola/screen');
+export const SCREEN_CHANNEL = 'zenvola/screen';
+
+export function capacitorKeepAwake(
+  channel: ScreenChannel = registerPlugin<ScreenChannel>(SCREEN_CHANNEL),
+): KeepAwakePort {
   return { keepOn: (on) => channel.keepOn({ on }) };
 }
 

@@ -1,10 +1,13 @@
-// The notification shade of the tests: the browser's recorder, with failures to script and the
-// notifications that the system shows by itself for push messages (those carry an Android tag).
+// The notification shade of the tests: the browser's recorder, with failures to script, the
+// notifications that the system shows by itself for push messages (those carry an Android tag), and
+// the device plugin's own prompt: on Android 13 and later, asked to show while notifications are
+// off, it asks the user for the permission before it shows (and fails when refused).
 import {
   localNotificationsPort,
   NotificationRecorder,
   type ActiveNotification,
   type ChannelSpec,
+  type ShowRequest,
 } from '../local_notifications.ts';
 
 export class FakeLocalNotifications extends NotificationRecorder {
@@ -36,6 +39,10 @@ export class FakeLocalNotifications extends NotificationRecorder {
   override async active(): Promise<ActiveNotification[]> {
     if (this.activeError) throw this.activeError;
     return super.active();
+  }
+  override async show(n: ShowRequest) {
+    if (!this.enabled && !(await this.requestPermission())) throw new Error('Notifications not enabled');
+    await super.show(n);
   }
   override async cancel(id: number) {
     if (this.cancelError) throw this.cancelError;

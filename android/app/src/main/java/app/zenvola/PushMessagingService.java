@@ -20,9 +20,6 @@ import androidx.annotation.NonNull;
 import androidx.core.app.NotificationCompat;
 import com.google.firebase.messaging.RemoteMessage;
 import io.capawesome.capacitorjs.plugins.firebase.messaging.MessagingService;
-import java.io.InputStream;
-import java.net.HttpURLConnection;
-import java.net.URL;
 import java.util.Map;
 
 /**
@@ -35,7 +32,6 @@ public class PushMessagingService extends MessagingService {
 
     private static final String GOALS_CHANNEL = "match_goals";
     private static final int PHOTO_SIZE = 101;
-    private static final int PHOTO_LIMIT_MS = 3000;
 
     @Override
     public void onMessageReceived(@NonNull RemoteMessage message) {
@@ -115,25 +111,16 @@ public class PushMessagingService extends MessagingService {
 
     /**
      * The picture stretched to a 101 x 101 square, inside a circle on white; null when it fails, is
-     * larger than PictureLimits.MAX_BYTES (declared or counted) or cannot be decoded, and the
-     * notification is then shown without it.
+     * larger than PictureLimits.MAX_BYTES (declared or counted), does not arrive whole within
+     * PictureLimits.LIMIT_MS or cannot be decoded, and the notification is then shown without it.
      */
     private Bitmap roundPhoto(String address) {
         if (!address.startsWith("https://")) return null;
-        HttpURLConnection c = null;
         try {
-            c = (HttpURLConnection) new URL(address).openConnection();
-            c.setConnectTimeout(PHOTO_LIMIT_MS);
-            c.setReadTimeout(PHOTO_LIMIT_MS);
-            if (c.getResponseCode() != 200) return null;
-            if (PictureLimits.declaredTooLarge(c.getContentLengthLong(), PictureLimits.MAX_BYTES)) return null;
-            byte[] bytes;
-            try (InputStream in = c.getInputStream()) {
-                bytes = PictureLimits.readAtMost(in, PictureLimits.MAX_BYTES);
-            }
+            byte[] bytes = PictureLimits.download(address, PictureLimits.LIMIT_MS, PictureLimits.MAX_BYTES);
             if (bytes == null || bytes.length == 0) return null;
             // A small file may still declare a huge picture: its size is read first and the decode
-            // sampled down, so no more than a few times the drawn size is ever held in memory.
+            // sampled down, so no more than PictureLimits.MAX_PIXELS are ever held in memory.
             BitmapFactory.Options bounds = new BitmapFactory.Options();
             bounds.inJustDecodeBounds = true;
             BitmapFactory.decodeByteArray(bytes, 0, bytes.length, bounds);
@@ -159,8 +146,6 @@ public class PushMessagingService extends MessagingService {
             return round;
         } catch (Exception | OutOfMemoryError e) {
             return null;
-        } finally {
-            if (c != null) c.disconnect();
         }
     }
 
