@@ -274,13 +274,29 @@ export function recentGames(world: World, a: Athlete, nowMs: number): AthleteGam
     .slice(0, 5);
 }
 
-function clubRecord(o: Origins, t: Team, lang: Lang): Json {
+/** A club as a person's record names it: in the asked language, with the other languages' names. */
+export function personClub(o: Origins, t: Team, lang: Lang): Json {
   return {
     id: t.id,
     name: localName(t.name, lang),
     name_en: t.name[1],
     name_fr: t.name[2],
     logo: crestUrl(o, t.id),
+  };
+}
+
+/** What the record of every person of the book holds: his names, photo, country, age and club. */
+function personRecord(o: Origins, p: Athlete | StaffMember, lang: Lang): Json {
+  return {
+    id: p.id,
+    name: localName(p.name, lang),
+    name_en: p.name[1],
+    name_fr: p.name[2],
+    short_name: localName(p.short, lang),
+    photo: athletePhotoUrl(o, p.id),
+    nationality: { name: localName(p.nationality, lang) },
+    ...(p.age === null ? {} : { age: p.age }),
+    current_club: personClub(o, p.team, lang),
   };
 }
 
@@ -328,18 +344,10 @@ function gameEntry(o: Origins, a: Athlete, g: AthleteGame, nowMs: number, lang: 
 export function playerAnswer(o: Origins, world: World, a: Athlete, nowMs: number, lang: Lang): Json {
   return {
     player: {
-      id: a.id,
-      name: localName(a.name, lang),
-      name_en: a.name[1],
-      name_fr: a.name[2],
-      short_name: localName(a.short, lang),
-      photo: athletePhotoUrl(o, a.id),
+      ...personRecord(o, a, lang),
       position: a.position,
       jersey: a.jersey,
-      nationality: { name: localName(a.nationality, lang) },
-      age: a.age,
-      current_club: clubRecord(o, a.team, lang),
-      national_team: a.nationalTeam ? clubRecord(o, a.nationalTeam, lang) : null,
+      national_team: a.nationalTeam ? personClub(o, a.nationalTeam, lang) : null,
       last_matches: { games: recentGames(world, a, nowMs).map((g) => gameEntry(o, a, g, nowMs, lang)) },
     },
   };
@@ -349,17 +357,9 @@ export function playerAnswer(o: Origins, world: World, a: Athlete, nowMs: number
 export function staffAnswer(o: Origins, s: StaffMember, lang: Lang): Json {
   return {
     player: {
-      id: s.id,
-      name: localName(s.name, lang),
-      name_en: s.name[1],
-      name_fr: s.name[2],
-      short_name: localName(s.short, lang),
-      photo: athletePhotoUrl(o, s.id),
+      ...personRecord(o, s, lang),
       formation_position: 'coach',
       position: localName(s.roleWords, lang),
-      nationality: { name: localName(s.nationality, lang) },
-      ...(s.age === null ? {} : { age: s.age }),
-      current_club: clubRecord(o, s.team, lang),
     },
   };
 }
