@@ -1,9 +1,7 @@
 // The people of the fixture world: the first and last names its players are made of, and the codes
-// and words of their positions. Two generators name players, each from a pool of its own: the
-// world's book of people (athletes.ts), which line-ups, squads and player pages share, and the
-// competition page's scorers and team of the round. Every name is drawn by its place in a pool, and
-// tests and browser tests read the names drawn, so a pool keeps its entries and their order; a name
-// that several pools hold is written once here.
+// and words of their positions. One book names them all (athletes.ts), drawing every name by its
+// place in the pool below; tests and browser tests read the names drawn, so the pool keeps its
+// entries and their order.
 
 export type Names = [ar: string, en: string, fr: string];
 
@@ -16,11 +14,8 @@ export interface NamePool {
 const FIRST = {
   ahmed: ['أحمد', 'Ahmed', 'Ahmed'],
   ali: ['علي', 'Ali', 'Ali'],
-  anas: ['أنس', 'Anas', 'Anas'],
-  faisal: ['فيصل', 'Faisal', 'Faisal'],
   fares: ['فارس', 'Fares', 'Farès'],
   hamza: ['حمزة', 'Hamza', 'Hamza'],
-  hicham: ['هشام', 'Hicham', 'Hicham'],
   ilyas: ['إلياس', 'Ilyas', 'Ilyas'],
   karim: ['كريم', 'Karim', 'Karim'],
   khaled: ['خالد', 'Khaled', 'Khaled'],
@@ -31,23 +26,18 @@ const FIRST = {
   riyad: ['رياض', 'Riyad', 'Riyad'],
   salem: ['سالم', 'Salem', 'Salem'],
   sofiane: ['سفيان', 'Sofiane', 'Sofiane'],
-  tarek: ['طارق', 'Tarek', 'Tarek'],
   yassine: ['ياسين', 'Yassine', 'Yassine'],
   youssef: ['يوسف', 'Youssef', 'Youssef'],
-  ziad: ['زياد', 'Ziad', 'Ziad'],
 } satisfies Record<string, Names>;
 
 const LAST = {
-  al_dosari: ['الدوسري', 'Al-Dosari', 'Al-Dosari'],
   al_dossari: ['الدوسري', 'Al-Dossari', 'Al-Dossari'],
   al_harbi: ['الحربي', 'Al-Harbi', 'Al-Harbi'],
   al_kaabi: ['الكعبي', 'Al-Kaabi', 'Al-Kaabi'],
-  al_omari: ['العمري', 'Al-Omari', 'Al-Omari'],
   al_otaibi: ['العتيبي', 'Al-Otaibi', 'Al-Otaibi'],
   al_shammari: ['الشمري', 'Al-Shammari', 'Al-Shammari'],
   ben_ali: ['بن علي', 'Ben Ali', 'Ben Ali'],
   bouazza: ['بوعزة', 'Bouazza', 'Bouazza'],
-  cherif: ['شريف', 'Cherif', 'Chérif'],
   haddad: ['حداد', 'Haddad', 'Haddad'],
   mansour: ['منصور', 'Mansour', 'Mansour'],
   mourad: ['مراد', 'Mourad', 'Mourad'],
@@ -63,28 +53,9 @@ function pool(first: Array<keyof typeof FIRST>, last: Array<keyof typeof LAST>):
   return { first: first.map((k) => FIRST[k]), last: last.map((k) => LAST[k]) };
 }
 
-/** The competition page's scorers, team of the round and its coach. */
-export const COMPETITION_PAGE_NAMES = pool(
-  [
-    'salem',
-    'yassine',
-    'omar',
-    'karim',
-    'mehdi',
-    'faisal',
-    'anas',
-    'riyad',
-    'hicham',
-    'nabil',
-    'tarek',
-    'ziad',
-  ],
-  ['al_harbi', 'ben_ali', 'mansour', 'al_omari', 'cherif', 'al_dosari', 'haddad', 'zidane'],
-);
-
 /**
  * The world's people (athletes.ts): the line-ups and everyone the match page names, the squads, the
- * player pages, search, follows and lists.
+ * player pages, search, follows, the competitions' scorers and lists.
  */
 export const WORLD_NAMES = pool(
   [

@@ -75,6 +75,23 @@ describe('one book of people', () => {
     }
   });
 
+  it.each(['ar', 'en'])(
+    "%s: a competition's scorers and team of the round name the player page",
+    async (lang) => {
+      const table = await get<{ scorers: Array<{ player_id?: number; athlete_id?: number; name: string }> }>(
+        `/app/standings?league=101&lang=${lang}`,
+      );
+      const totw = await get<{ players: Entry[]; coach: Entry }>(`/app/league/101/totw?lang=${lang}`);
+      const named = [...table.scorers, ...totw.players, totw.coach];
+      expect(named.length).toBeGreaterThan(20);
+      for (const e of named) {
+        const id = e.player_id ?? e.athlete_id;
+        if (id === undefined) continue;
+        expect((await get<{ player: Json }>(`/app/player/${id}?lang=${lang}`)).player.name).toBe(e.name);
+      }
+    },
+  );
+
   it("gives each club's people its country", async () => {
     const nationality = async (club: number) =>
       (
