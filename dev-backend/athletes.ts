@@ -7,7 +7,7 @@
 // to its outfield players, the red cards too, and every starter gets a rating. Some of a national
 // team's clubs' players also play for their country (the nations' competition of the wide world).
 import { crestUrl, localName, matchMap, serverTime, type Json, type Origins } from './payloads.ts';
-import { fullName, WORLD_NAMES, SQUAD_POSITIONS, type Names } from './people.ts';
+import { fullName, LINE_POSITIONS, WORLD_NAMES, SQUAD_POSITIONS, type Names } from './people.ts';
 import { rng, seedOf } from './seed.ts';
 import {
   COUNTRIES,
@@ -345,7 +345,8 @@ export function playerAnswer(o: Origins, world: World, a: Athlete, nowMs: number
   return {
     player: {
       ...personRecord(o, a, lang),
-      position: a.position,
+      // The words of his line, as line-ups write them.
+      position: localName(LINE_POSITIONS[a.line]!, lang),
       jersey: a.jersey,
       national_team: a.nationalTeam ? personClub(o, a.nationalTeam, lang) : null,
       last_matches: { games: recentGames(world, a, nowMs).map((g) => gameEntry(o, a, g, nowMs, lang)) },

@@ -62,7 +62,7 @@ describe('one book of people', () => {
         );
         for (const e of listed) {
           const p = await page(e.player_id);
-          expect([p.name, p.jersey]).toEqual([e.name, e.number]);
+          expect([p.name, p.jersey, p.position]).toEqual([e.name, e.number, e.position]);
           // The club in the asked language, as the match names it.
           expect((p.current_club as Side).name).toBe(lang === 'ar' ? team.name : team[`name_${lang}`]);
         }
