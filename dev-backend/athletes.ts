@@ -1,17 +1,30 @@
-// The players of the fixture world: a squad of 14 for every club, named and numbered from the seed,
-// and what each did in the matches his club has played: the goals of a match are given to its
-// outfield players, the red cards too, and every starter gets a rating. A player's id tells his club
-// (club id × 100 + his place, 1 to 14), so nothing needs to be stored. Some of a national team's
-// clubs' players also play for their country (the nations' competition of the wide world).
+// The people of the fixture world, in one book: every club's match-day squad of 18 (the eleven who
+// start and seven on the bench), named and numbered from the seed, and its coach and two staff
+// members. Line-ups, events, squads, player pages, search, follows and lists all read their people
+// from here, so a person has one name, number and club wherever he shows. A person's id tells his
+// club (club id × 100 + his place: 1 to 18 for players, 50 to 52 for the staff), so nothing needs to
+// be stored. What each player did in his club's matches is told here too: the goals of a match go
+// to its outfield players, the red cards too, and every starter gets a rating. Some of a national
+// team's clubs' players also play for their country (the nations' competition of the wide world).
 import { crestUrl, localName, matchMap, serverTime, type Json, type Origins } from './payloads.ts';
-import { ATHLETE_NAMES, fullName, SQUAD_POSITIONS, type Names } from './people.ts';
+import { fullName, LINE_POSITIONS, WORLD_NAMES, SQUAD_POSITIONS, type Names } from './people.ts';
 import { rng, seedOf } from './seed.ts';
-import { stateAt, type Competition, type Fixture, type Lang, type Team, type World } from './world.ts';
+import {
+  COUNTRIES,
+  stateAt,
+  type Competition,
+  type Fixture,
+  type Lang,
+  type Team,
+  type World,
+} from './world.ts';
 
-export const SQUAD_SIZE = 14;
+export const SQUAD_SIZE = SQUAD_POSITIONS.length;
 const DAY_MS = 86_400_000;
 /** The first eleven start; the others sit on the bench. */
 const STARTERS = 11;
+/** The pitch line of each position letter, from the own goal forward. */
+const LINE_OF = { G: 0, D: 1, M: 2, F: 3 } as const;
 
 export function athletePhotoUrl(o: Origins, id: number): string {
   return `${o.cdn}/image/upload/w_100,h_100,c_thumb,f_webp,q_auto:eco,dpr_2,d_Athletes:default.png/v1/Athletes/${id}`;
@@ -25,12 +38,18 @@ export interface Athlete {
   id: number;
   team: Team;
   comp: Competition;
-  /** 1 to 14. */
+  /** 1 to 18. */
   place: number;
   name: Names;
+  /** The last name, as line-ups and events write it. */
   short: Names;
   position: (typeof SQUAD_POSITIONS)[number];
+  /** The pitch line: 0 the goalkeeper, 1 defence, 2 midfield, 3 attack. */
+  line: number;
   jersey: number;
+  age: number;
+  /** His country, as the squad and his page name it. */
+  nationality: Names;
   /** His country's national team, when the world has one and he plays for it. */
   nationalTeam: Team | null;
 }
@@ -69,25 +88,62 @@ function nationalTeamOf(world: World, comp: Competition, place: number): Team | 
   return nations?.teams.find((t) => t.id === nations.cid * 100 + comp.countryId) ?? null;
 }
 
+/**
+ * The country of a club's people: a national team's own, else its competition's; the clubs of an
+ * international competition each get one of the Arab countries by their id.
+ */
+function nationalityOf(team: Team, comp: Competition): Names {
+  if (comp.kind === 'nations') return team.short;
+  return comp.countryId !== 0 ? comp.country : COUNTRIES[1 + (team.id % 17)]!;
+}
+
+interface Drawn {
+  name: Names;
+  /** The last name. */
+  short: Names;
+}
+
+const namesByWorld = new WeakMap<World, Map<number, Drawn[]>>();
+
+/** The names of a club's squad, by place from 1, in the order they are drawn from the seed. */
+function squadNames(world: World, teamId: number): Drawn[] {
+  let byTeam = namesByWorld.get(world);
+  if (!byTeam) namesByWorld.set(world, (byTeam = new Map()));
+  let drawn = byTeam.get(teamId);
+  if (!drawn) {
+    const r = rng(seedOf(world.seed, 'squad', teamId));
+    const { first, last } = WORLD_NAMES;
+    drawn = [];
+    for (let i = 0; i < SQUAD_SIZE; i++) {
+      const f = first[Math.floor(r() * first.length)]!;
+      const l = last[(teamId + i * 5) % last.length]!;
+      drawn.push({ name: fullName(f, l), short: l });
+    }
+    byTeam.set(teamId, drawn);
+  }
+  return drawn;
+}
+
 export function athleteById(world: World, id: number): Athlete | null {
   if (!Number.isSafeInteger(id) || id < 1) return null;
   const place = id % 100;
   if (place < 1 || place > SQUAD_SIZE) return null;
   const club = clubOf(world, Math.floor(id / 100));
   if (!club) return null;
-  const r = rng(seedOf(world.seed, 'athlete', id));
-  const { first: firsts, last: lasts } = ATHLETE_NAMES;
-  const first = firsts[Math.floor(r() * firsts.length)]!;
-  const last = lasts[Math.floor(r() * lasts.length)]!;
+  const { name, short } = squadNames(world, club.team.id)[place - 1]!;
+  const position = SQUAD_POSITIONS[place - 1]!;
   return {
     id,
     team: club.team,
     comp: club.comp,
     place,
-    name: fullName(first, last),
-    short: [last[0], `${first[1][0]}. ${last[1]}`, `${first[2][0]}. ${last[2]}`],
-    position: SQUAD_POSITIONS[place - 1]!,
-    jersey: place === 1 ? 1 : place <= STARTERS ? place : 11 + place,
+    name,
+    short,
+    position,
+    line: LINE_OF[position],
+    jersey: place <= STARTERS ? place : place + 4,
+    age: 19 + ((id * 7) % 16),
+    nationality: nationalityOf(club.team, club.comp),
     nationalTeam: nationalTeamOf(world, club.comp, place),
   };
 }
@@ -99,6 +155,70 @@ export function squadOf(world: World, team: Team): Athlete[] {
     if (a) out.push(a);
   }
   return out;
+}
+
+export type StaffRole = 'head' | 'assistant' | 'goalkeeping';
+
+/** A club's staff by place: the head coach, his assistant and the goalkeeping coach. */
+const STAFF: ReadonlyArray<{ place: number; role: StaffRole; words: Names; age: number | null }> = [
+  { place: 50, role: 'head', words: ['المدرب الرئيسي', 'Head coach', 'Entraîneur principal'], age: 52 },
+  { place: 51, role: 'assistant', words: ['مساعد المدرب', 'Assistant coach', 'Entraîneur adjoint'], age: 44 },
+  {
+    place: 52,
+    role: 'goalkeeping',
+    words: ['مدرب الحراس', 'Goalkeeping coach', 'Entraîneur des gardiens'],
+    age: null,
+  },
+];
+
+export interface StaffMember {
+  id: number;
+  team: Team;
+  comp: Competition;
+  role: StaffRole;
+  /** The role in words. */
+  roleWords: Names;
+  name: Names;
+  short: Names;
+  age: number | null;
+  nationality: Names;
+}
+
+export function staffById(world: World, id: number): StaffMember | null {
+  if (!Number.isSafeInteger(id) || id < 1) return null;
+  const k = STAFF.findIndex((x) => x.place === id % 100);
+  if (k < 0) return null;
+  const club = clubOf(world, Math.floor(id / 100));
+  if (!club) return null;
+  const r = rng(seedOf(world.seed, 'staff', club.team.id));
+  const { first, last } = WORLD_NAMES;
+  let drawn: Drawn | null = null;
+  for (let i = 0; i <= k; i++) {
+    const l = last[Math.floor(r() * last.length)]!;
+    drawn = { name: fullName(first[Math.floor(r() * first.length)]!, l), short: l };
+  }
+  const { role, words, age } = STAFF[k]!;
+  return {
+    id,
+    team: club.team,
+    comp: club.comp,
+    role,
+    roleWords: words,
+    name: drawn!.name,
+    short: drawn!.short,
+    age,
+    nationality: nationalityOf(club.team, club.comp),
+  };
+}
+
+/** The club's staff, the head coach first. */
+export function staffOf(world: World, team: Team): StaffMember[] {
+  return STAFF.flatMap((x) => staffById(world, team.id * 100 + x.place) ?? []);
+}
+
+/** The club's head coach. */
+export function headCoach(world: World, team: Team): StaffMember | null {
+  return staffById(world, team.id * 100 + STAFF[0]!.place);
 }
 
 /** The bench players the feed does not place by itself: the app asks for their record. */
@@ -154,8 +274,30 @@ export function recentGames(world: World, a: Athlete, nowMs: number): AthleteGam
     .slice(0, 5);
 }
 
-function clubRecord(o: Origins, t: Team): Json {
-  return { id: t.id, name: t.name[0], name_en: t.name[1], name_fr: t.name[2], logo: crestUrl(o, t.id) };
+/** A club as a person's record names it: in the asked language, with the other languages' names. */
+export function personClub(o: Origins, t: Team, lang: Lang): Json {
+  return {
+    id: t.id,
+    name: localName(t.name, lang),
+    name_en: t.name[1],
+    name_fr: t.name[2],
+    logo: crestUrl(o, t.id),
+  };
+}
+
+/** What the record of every person of the book holds: his names, photo, country, age and club. */
+function personRecord(o: Origins, p: Athlete | StaffMember, lang: Lang): Json {
+  return {
+    id: p.id,
+    name: localName(p.name, lang),
+    name_en: p.name[1],
+    name_fr: p.name[2],
+    short_name: localName(p.short, lang),
+    photo: athletePhotoUrl(o, p.id),
+    nationality: { name: localName(p.nationality, lang) },
+    ...(p.age === null ? {} : { age: p.age }),
+    current_club: personClub(o, p.team, lang),
+  };
 }
 
 /** The provider's stat list of one game: rating, cards, assists, goals, minutes. */
@@ -202,18 +344,23 @@ function gameEntry(o: Origins, a: Athlete, g: AthleteGame, nowMs: number, lang: 
 export function playerAnswer(o: Origins, world: World, a: Athlete, nowMs: number, lang: Lang): Json {
   return {
     player: {
-      id: a.id,
-      name: localName(a.name, lang),
-      name_en: a.name[1],
-      name_fr: a.name[2],
-      short_name: localName(a.short, lang),
-      photo: athletePhotoUrl(o, a.id),
-      position: a.position,
+      ...personRecord(o, a, lang),
+      // The words of his line, as line-ups write them.
+      position: localName(LINE_POSITIONS[a.line]!, lang),
       jersey: a.jersey,
-      nationality: { name: localName(a.comp.country, lang) },
-      current_club: clubRecord(o, a.team),
-      national_team: a.nationalTeam ? clubRecord(o, a.nationalTeam) : null,
+      national_team: a.nationalTeam ? personClub(o, a.nationalTeam, lang) : null,
       last_matches: { games: recentGames(world, a, nowMs).map((g) => gameEntry(o, a, g, nowMs, lang)) },
+    },
+  };
+}
+
+/** The answer of "/app/player/<id>" for a member of a club's staff: a coach's record. */
+export function staffAnswer(o: Origins, s: StaffMember, lang: Lang): Json {
+  return {
+    player: {
+      ...personRecord(o, s, lang),
+      formation_position: 'coach',
+      position: localName(s.roleWords, lang),
     },
   };
 }

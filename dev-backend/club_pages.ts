@@ -9,7 +9,7 @@
 // - the national teams: the odd places send their "fifa_rank" (the first one 12), the even ones
 //   list the FIFA ranking and find their rank in its table;
 // - every club that plays now has that match live in its own fixtures, so its page polls it.
-import { athletePhotoUrl, squadOf } from './athletes.ts';
+import { athletePhotoUrl, headCoach, squadOf, staffOf, type StaffMember } from './athletes.ts';
 import {
   competitionLogoUrl,
   competitionRecord,
@@ -86,14 +86,14 @@ function fifaEntry(o: Origins): Json {
   };
 }
 
-function coachId(team: Team): number {
-  return team.id * 100 + 50;
+/** A staff member as the club's record and its squad name him: the id that opens his page, name, photo. */
+function staffRecord(o: Origins, s: StaffMember, lang: Lang): Json {
+  return { player_id: s.id, name: localName(s.name, lang), photo: athletePhotoUrl(o, s.id) };
 }
 
-const COACH: Names = ['سالم الحربي', 'Salem Al Harbi', 'Salem Al Harbi'];
-
-function coachRecord(o: Origins, team: Team, lang: Lang): Json {
-  return { player_id: coachId(team), name: localName(COACH, lang), photo: athletePhotoUrl(o, coachId(team)) };
+function coachRecord(o: Origins, world: World, team: Team, lang: Lang): Json | null {
+  const coach = headCoach(world, team);
+  return coach === null ? null : staffRecord(o, coach, lang);
 }
 
 function richExtras(o: Origins, world: World, team: Team, comp: Competition, lang: Lang): Json {
@@ -129,7 +129,7 @@ function richExtras(o: Origins, world: World, team: Team, comp: Competition, lan
       capacity: 81044,
       city: localName(CITIES, lang),
     },
-    coach: coachRecord(o, team, lang),
+    coach: coachRecord(o, world, team, lang),
     founded: '1957',
     uefa_rank: 14,
     uefa_points: '71.5',
@@ -225,7 +225,7 @@ export function clubRecord(
       capacity: 20000 + (team.id % 50) * 700,
       city: localName(team.short, lang),
     },
-    coach: coachRecord(o, team, lang),
+    coach: coachRecord(o, world, team, lang),
     founded: String(1900 + (team.id % 90)),
   };
   if (team.id === RICH_CLUB_ID) return { ...base, ...richExtras(o, world, team, comp, lang) };
@@ -240,7 +240,6 @@ const POSITION_NAMES: Record<string, Names> = {
   M: ['لاعب وسط', 'Midfielder', 'Milieu'],
   F: ['مهاجم', 'Forward', 'Attaquant'],
 };
-const NATIONALITY: Names = ['السعودية', 'Saudi Arabia', 'Arabie saoudite'];
 
 /** A world player's position letter as the backend shows it in `lang`; "" for an unknown letter. */
 export function positionName(letter: string, lang: Lang): string {
@@ -248,7 +247,7 @@ export function positionName(letter: string, lang: Lang): string {
   return names ? localName(names, lang) : '';
 }
 
-/** "/app/club/<id>/squad": the club's fourteen players, its coach, and the staff with his twin. */
+/** "/app/club/<id>/squad": the club's players, its coach, and the staff with his twin. */
 export function squadAnswer(o: Origins, world: World, team: Team, lang: Lang): Json {
   const players = squadOf(world, team).map((a, i) => ({
     player_id: a.id,
@@ -257,33 +256,18 @@ export function squadAnswer(o: Origins, world: World, team: Team, lang: Lang): J
     number: a.jersey,
     position: GROUPS[a.position],
     position_name: positionName(a.position, lang),
-    age: 19 + ((a.id * 7) % 16),
-    nationality: { name: localName(NATIONALITY, lang) },
+    age: a.age,
+    nationality: { name: localName(a.nationality, lang) },
     on_loan: i === 12,
   }));
-  const coach = coachRecord(o, team, lang);
-  const staff = [
-    {
-      ...coach,
-      role: localName(['المدرب الرئيسي', 'Head coach', 'Entraîneur principal'], lang),
-      age: 52,
-      nationality: { name: localName(NATIONALITY, lang) },
-    },
-    {
-      player_id: coachId(team) + 1,
-      name: localName(['فهد العتيبي', 'Fahad Al Otaibi', 'Fahad Al Otaibi'], lang),
-      role: localName(['مساعد المدرب', 'Assistant coach', 'Entraîneur adjoint'], lang),
-      age: 44,
-      photo: athletePhotoUrl(o, coachId(team) + 1),
-    },
-    {
-      player_id: coachId(team) + 2,
-      name: localName(['ماجد الدوسري', 'Majed Al Dosari', 'Majed Al Dosari'], lang),
-      role: localName(['مدرب الحراس', 'Goalkeeping coach', 'Entraîneur des gardiens'], lang),
-      photo: athletePhotoUrl(o, coachId(team) + 2),
-    },
-  ];
-  return { squad: players, coach, staff };
+  const staff = staffOf(world, team).map((s) => ({
+    ...staffRecord(o, s, lang),
+    role: localName(s.roleWords, lang),
+    ...(s.age === null ? {} : { age: s.age }),
+    // The head coach's entry tells his nationality; the others' do not.
+    ...(s.role === 'head' ? { nationality: { name: localName(s.nationality, lang) } } : {}),
+  }));
+  return { squad: players, coach: coachRecord(o, world, team, lang), staff };
 }
 
 /** "/app/standings?league=7581": the national teams, ranked in their competition's order. */

@@ -1,9 +1,7 @@
 // The people of the fixture world: the first and last names its players are made of, and the codes
-// and words of their positions. Three generators name players, each from a pool of its own: the
-// world's squads (athletes.ts), the competition page's scorers and team of the round, and the match
-// page's line-ups. Every name is drawn by its place in a pool, and tests and browser tests read the
-// names drawn, so a pool keeps its entries and their order; a name that several pools hold is
-// written once here.
+// and words of their positions. One book names them all (athletes.ts), drawing every name by its
+// place in the pool below; tests and browser tests read the names drawn, so the pool keeps its
+// entries and their order.
 
 export type Names = [ar: string, en: string, fr: string];
 
@@ -12,68 +10,42 @@ export interface NamePool {
   last: readonly Names[];
 }
 
-// Keyed by the English spelling; where two names share it, the second key says which language
-// spells it otherwise (_fr, _ar).
+// Keyed by the English spelling.
 const FIRST = {
   ahmed: ['أحمد', 'Ahmed', 'Ahmed'],
   ali: ['علي', 'Ali', 'Ali'],
-  anas: ['أنس', 'Anas', 'Anas'],
-  basel: ['باسل', 'Basel', 'Bassel'],
-  faisal: ['فيصل', 'Faisal', 'Faisal'],
-  faisal_fr: ['فيصل', 'Faisal', 'Fayçal'],
   fares: ['فارس', 'Fares', 'Farès'],
   hamza: ['حمزة', 'Hamza', 'Hamza'],
-  hicham: ['هشام', 'Hicham', 'Hicham'],
   ilyas: ['إلياس', 'Ilyas', 'Ilyas'],
-  ilyas_fr: ['إلياس', 'Ilyas', 'Ilyès'],
   karim: ['كريم', 'Karim', 'Karim'],
   khaled: ['خالد', 'Khaled', 'Khaled'],
   mehdi: ['مهدي', 'Mehdi', 'Mehdi'],
   mohamed: ['محمد', 'Mohamed', 'Mohamed'],
   nabil: ['نبيل', 'Nabil', 'Nabil'],
   omar: ['عمر', 'Omar', 'Omar'],
-  rami: ['رامي', 'Rami', 'Rami'],
   riyad: ['رياض', 'Riyad', 'Riyad'],
   salem: ['سالم', 'Salem', 'Salem'],
   sofiane: ['سفيان', 'Sofiane', 'Sofiane'],
-  tarek: ['طارق', 'Tarek', 'Tarek'],
   yassine: ['ياسين', 'Yassine', 'Yassine'],
   youssef: ['يوسف', 'Youssef', 'Youssef'],
-  ziad: ['زياد', 'Ziad', 'Ziad'],
 } satisfies Record<string, Names>;
 
 const LAST = {
-  al_dosari: ['الدوسري', 'Al-Dosari', 'Al-Dosari'],
   al_dossari: ['الدوسري', 'Al-Dossari', 'Al-Dossari'],
   al_harbi: ['الحربي', 'Al-Harbi', 'Al-Harbi'],
   al_kaabi: ['الكعبي', 'Al-Kaabi', 'Al-Kaabi'],
-  al_omari: ['العمري', 'Al-Omari', 'Al-Omari'],
   al_otaibi: ['العتيبي', 'Al-Otaibi', 'Al-Otaibi'],
   al_shammari: ['الشمري', 'Al-Shammari', 'Al-Shammari'],
-  alaoui: ['العلوي', 'Alaoui', 'Alaoui'],
   ben_ali: ['بن علي', 'Ben Ali', 'Ben Ali'],
   bouazza: ['بوعزة', 'Bouazza', 'Bouazza'],
-  bouzid: ['بوزيد', 'Bouzid', 'Bouzid'],
-  cherif: ['شريف', 'Cherif', 'Chérif'],
-  dosari: ['الدوسري', 'Dosari', 'Dosari'],
-  fassi: ['الفاسي', 'Fassi', 'Fassi'],
   haddad: ['حداد', 'Haddad', 'Haddad'],
-  haddad_ar: ['الحداد', 'Haddad', 'Haddad'],
-  khatib: ['الخطيب', 'Khatib', 'Khatib'],
   mansour: ['منصور', 'Mansour', 'Mansour'],
-  mansouri: ['المنصوري', 'Mansouri', 'Mansouri'],
   mourad: ['مراد', 'Mourad', 'Mourad'],
-  najjar: ['النجار', 'Najjar', 'Najjar'],
   nasr: ['نصر', 'Nasr', 'Nasr'],
   obaid: ['عبيد', 'Obaid', 'Obeid'],
-  omari: ['العمري', 'Omari', 'Omari'],
-  qahtani: ['القحطاني', 'Qahtani', 'Qahtani'],
   qasim: ['قاسم', 'Qasim', 'Kassem'],
-  saadi: ['السعدي', 'Saadi', 'Saâdi'],
   saeed: ['سعيد', 'Saeed', 'Saïd'],
-  sharif: ['الشريف', 'Sharif', 'Chérif'],
   younes: ['يونس', 'Younes', 'Younès'],
-  zein: ['الزين', 'Zein', 'Zein'],
   zidane: ['زيدان', 'Zidane', 'Zidane'],
 } satisfies Record<string, Names>;
 
@@ -81,65 +53,11 @@ function pool(first: Array<keyof typeof FIRST>, last: Array<keyof typeof LAST>):
   return { first: first.map((k) => FIRST[k]), last: last.map((k) => LAST[k]) };
 }
 
-/** The world's squads (athletes.ts), and so the players of profiles, search, follows and lists. */
-export const ATHLETE_NAMES = pool(
-  [
-    'salem',
-    'youssef',
-    'omar',
-    'khaled',
-    'yassine',
-    'hamza',
-    'karim',
-    'anas',
-    'ziad',
-    'mehdi',
-    'rami',
-    'tarek',
-    'faisal_fr',
-    'ilyas_fr',
-    'nabil',
-    'basel',
-  ],
-  [
-    'haddad_ar',
-    'sharif',
-    'najjar',
-    'alaoui',
-    'ben_ali',
-    'mansouri',
-    'qahtani',
-    'zein',
-    'saadi',
-    'bouzid',
-    'fassi',
-    'khatib',
-    'omari',
-    'dosari',
-  ],
-);
-
-/** The competition page's scorers, team of the round and its coach. */
-export const COMPETITION_PAGE_NAMES = pool(
-  [
-    'salem',
-    'yassine',
-    'omar',
-    'karim',
-    'mehdi',
-    'faisal',
-    'anas',
-    'riyad',
-    'hicham',
-    'nabil',
-    'tarek',
-    'ziad',
-  ],
-  ['al_harbi', 'ben_ali', 'mansour', 'al_omari', 'cherif', 'al_dosari', 'haddad', 'zidane'],
-);
-
-/** The match page's line-ups and everyone they name: events, shots, missing players, top performers. */
-export const MATCH_PAGE_NAMES = pool(
+/**
+ * The world's people (athletes.ts): the line-ups and everyone the match page names, the squads, the
+ * player pages, search, follows, the competitions' scorers and lists.
+ */
+export const WORLD_NAMES = pool(
   [
     'mohamed',
     'ahmed',
@@ -186,8 +104,8 @@ export function fullName(first: Names, last: Names): Names {
 /** Position codes of the starting eleven: a goalkeeper, four defenders, three midfielders, three forwards. */
 export const STARTING_POSITIONS = ['G', 'D', 'D', 'D', 'D', 'M', 'M', 'M', 'F', 'F', 'F'] as const;
 
-/** Position codes of a squad's places 1 to 14: the starting eleven, then the bench. */
-export const SQUAD_POSITIONS = [...STARTING_POSITIONS, 'G', 'D', 'M'] as const;
+/** Position codes of a squad's places 1 to 18: the starting eleven, then the bench. */
+export const SQUAD_POSITIONS = [...STARTING_POSITIONS, 'G', 'D', 'D', 'M', 'M', 'F', 'F'] as const;
 
 /** Position words of the pitch lines, from the own goal forward. */
 export const LINE_POSITIONS: readonly Names[] = [

@@ -6,8 +6,8 @@
 // personal feed has a live match for them, and the feed of the two with a club also carries the
 // cases its reader must sort out: a match listed both today and next, a postponed one, and more
 // upcoming matches than the page lists.
-import { crestUrl, localName, serverTime, type Json, type Origins } from './payloads.ts';
-import { athletePhotoUrl } from './athletes.ts';
+import { localName, serverTime, type Json, type Origins } from './payloads.ts';
+import { athletePhotoUrl, personClub as club } from './athletes.ts';
 import { isShowcaseId, stateAt, type Fixture, type Lang, type Team, type World } from './world.ts';
 import type { Names } from './people.ts';
 
@@ -22,16 +22,6 @@ export function caseClub(world: World, nowMs: number): Team {
   const around = world.between(nowMs - DAY_MS, nowMs + DAY_MS);
   const live = around.find((f) => isShowcaseId(f.id) && stateAt(f, nowMs).status === 'live');
   return (live ?? around[0]!).home;
-}
-
-function club(o: Origins, t: Team, lang: Lang): Json {
-  return {
-    id: t.id,
-    name: localName(t.name, lang),
-    name_en: t.name[1],
-    name_fr: t.name[2],
-    logo: crestUrl(o, t.id),
-  };
 }
 
 function otherClubs(world: World, own: Team): Team[] {

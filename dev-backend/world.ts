@@ -314,6 +314,30 @@ function wideTeams(seed: number, cid: number, count: number, kind: CompetitionKi
   return teams;
 }
 
+/**
+ * Gives every club a name no other club has in any language, so that a search and a list can tell
+ * them apart: the first club to bear a name keeps it, a later one takes its word with another of
+ * the prefixes, and a number after its first name when every prefix is taken.
+ */
+function distinctNames(comps: readonly Competition[]): void {
+  const taken = new Set<string>();
+  const free = (n: Names) => n.every((x) => !taken.has(x));
+  for (const team of comps.flatMap((c) => c.teams)) {
+    const w = team.short;
+    const tries: Names[] = [
+      team.name,
+      ...PREFIXES.map((p): Names => [`${p[0]} ${w[0]}`, `${w[1]} ${p[1]}`, `${p[2]} ${w[2]}`]),
+    ];
+    let name = tries.find(free);
+    for (let k = 2; name === undefined; k++) {
+      const n: Names = [`${team.name[0]} ${k}`, `${team.name[1]} ${k}`, `${team.name[2]} ${k}`];
+      if (free(n)) name = n;
+    }
+    team.name = name;
+    for (const x of name) taken.add(x);
+  }
+}
+
 function buildCompetitions(seed: number, small: boolean): Competition[] {
   const out: Competition[] = CORE.map(([cid, name, countryId, popularity, kind], ci) => ({
     cid,
@@ -324,7 +348,10 @@ function buildCompetitions(seed: number, small: boolean): Competition[] {
     kind,
     teams: coreTeams(seed, cid, ci),
   }));
-  if (small) return out;
+  if (small) {
+    distinctNames(out);
+    return out;
+  }
   for (const [[cid, name, countryId, popularity, kind], count] of wideRows()) {
     out.push({
       cid,
@@ -336,6 +363,7 @@ function buildCompetitions(seed: number, small: boolean): Competition[] {
       teams: wideTeams(seed, cid, count, kind),
     });
   }
+  distinctNames(out);
   return out;
 }
 

@@ -108,11 +108,13 @@ test.describe('a club with every tab', () => {
     const squad = club.getByTestId('club-squad');
     await expect(squad.getByTestId('club-squad-title')).toHaveText([
       'حراس المرمى2',
-      'المدافعون5',
-      'لاعبو الوسط4',
-      'المهاجمون3',
+      'المدافعون6',
+      'لاعبو الوسط5',
+      'المهاجمون5',
       'الجهاز الفني',
     ]);
+    // The club's own country on every player's line.
+    await expect(squad.getByTestId('club-player-row').first()).toContainText('السعودية');
     const staff = squad.getByTestId('club-staff').getByTestId('club-staff-row');
     await expect(staff).toHaveCount(3);
     await expect(staff.first()).toContainText('52 عاماً');
@@ -120,6 +122,9 @@ test.describe('a club with every tab', () => {
     await shot(page, info.outputPath('club-squad-ar.png'));
 
     await tab(page, club, 'الملخصات');
+    const videos = club.getByTestId('highlights-pane');
+    await expect(videos.getByTestId('highlights-featured')).toBeVisible();
+    await expect(videos.getByTestId('highlights-row')).toHaveCount(5);
     await shot(page, info.outputPath('club-highlights-ar.png'));
   });
 
@@ -145,6 +150,7 @@ test.describe('a club with every tab', () => {
     await shot(page, info.outputPath('club-squad-en.png'));
     await expect(club.getByTestId('club-staff-row').first()).toContainText('52 yo');
     await tab(page, club, 'Highlights');
+    await expect(club.getByTestId('highlights-pane').getByTestId('highlights-row')).toHaveCount(5);
     await shot(page, info.outputPath('club-highlights-en.png'));
   });
 

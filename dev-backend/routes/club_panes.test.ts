@@ -1,6 +1,8 @@
 // The club panes' fixture answers: the same kinds of transfers in every language, the clubs with
 // only rumours and with none, and news pages that end.
 import { describe, expect, it } from 'vitest';
+import { RICH_CLUB_ID } from '../club_pages.ts';
+import { startBackend } from '../server.ts';
 import { stillBackend } from '../test_backend.ts';
 
 type Json = Record<string, unknown>;
@@ -45,5 +47,27 @@ describe('club news', () => {
     }
     expect(pages.map((p) => p.length)).toEqual([5, 5, 4]);
     expect(new Set(pages.flat()).size).toBe(14);
+  });
+});
+
+describe('club highlights', () => {
+  it('the club with every tab has playable videos whatever the day', async () => {
+    const anchor = Date.UTC(2026, 11, 27, 12, 0, 0);
+    let now = anchor;
+    const backend = await startBackend({ anchorMs: anchor, clock: () => now });
+    try {
+      for (let day = 0; day < 14; day++) {
+        now = anchor + day * 86_400_000;
+        const res = await fetch(`${backend.origin}/app/club/${RICH_CLUB_ID}/highlights?lang=en`);
+        const items = ((await res.json()) as { items: unknown[] }).items;
+        const playable = items.filter((i) => {
+          const v = (i as { video?: { source?: unknown; id?: unknown } } | null)?.video;
+          return String(v?.source).toLowerCase() === 'youtube' && /^[\w-]{11}$/.test(String(v?.id));
+        });
+        expect(playable.length, `day ${day}`).toBeGreaterThanOrEqual(3);
+      }
+    } finally {
+      await backend.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The clubs' endpoints: a club's page and panes, and a player's profile.
-import { athleteById, playerAnswer } from '../athletes.ts';
+import { athleteById, playerAnswer, staffAnswer, staffById } from '../athletes.ts';
 import { clubRecord, FIFA_CID, fifaTable, seasonFixtures, squadAnswer } from '../club_pages.ts';
 import { playerCaseAnswer } from '../player_cases.ts';
 import { langOf } from '../payloads.ts';
@@ -60,6 +60,8 @@ export function clubsRoutes(ctx: RouteContext): Route[] {
             if (id === null || sub !== undefined) return notFound();
             const athlete = athleteById(world, id);
             if (athlete) return ok(playerAnswer(o, world, athlete, nowMs, lang), nowMs);
+            const staff = staffById(world, id);
+            if (staff) return ok(staffAnswer(o, staff, lang), nowMs);
             const seeded = playerCaseAnswer(o, world, id, nowMs, lang);
             if (seeded) return ok(seeded, nowMs);
             return ok(

@@ -8,7 +8,7 @@
 //   9000900  answers 200 with {"match": null}
 //   9000901  a re-issued fixture: answers the match of the second scheduled showcase (9000013)
 //            under that match's own id
-import { athletePhotoUrl } from '../athletes.ts';
+import { athletePhotoUrl, headCoach, squadOf, type Athlete } from '../athletes.ts';
 import {
   competitionLogoUrl,
   crestUrl,
@@ -18,7 +18,7 @@ import {
   teamNames,
   type Json,
 } from '../payloads.ts';
-import { fullName, LINE_POSITIONS, MATCH_PAGE_NAMES, type Names } from '../people.ts';
+import { LINE_POSITIONS, type Names } from '../people.ts';
 import { rng, seedOf } from '../seed.ts';
 import {
   periods,
@@ -63,52 +63,6 @@ export function fixtureOf(world: World, id: number, nowMs: number): Fixture | un
   const day = Math.floor(id / 1000);
   if (Math.abs(day - world.anchorDay) > OPEN_DAYS) return knockoutFixture(world, id);
   return world.between(day * DAY_MS, (day + 1) * DAY_MS).find((f) => f.id === id);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Players
-
-/** Pitch lines from the own goal forward; LINE_POSITIONS names each line. */
-const SHAPES: Record<string, number[]> = {
-  '4-3-3': [1, 4, 3, 3],
-  '4-4-2': [1, 4, 4, 2],
-  '3-5-2': [1, 3, 5, 2],
-};
-
-interface Player {
-  id: number;
-  name: Names;
-  short: Names;
-  number: number;
-  line: number;
-}
-
-function squad(world: World, t: Team): Player[] {
-  const r = rng(seedOf(world.seed, 'squad', t.id));
-  const out: Player[] = [];
-  const shape = SHAPES['4-3-3']!;
-  const { first, last } = MATCH_PAGE_NAMES;
-  for (let i = 0; i < 18; i++) {
-    const f = first[Math.floor(r() * first.length)]!;
-    const l = last[(t.id + i * 5) % last.length]!;
-    let line = 3;
-    for (let k = 0, n = 0; k < shape.length; k++) {
-      n += shape[k]!;
-      if (i < n) {
-        line = k;
-        break;
-      }
-    }
-    if (i >= 11) line = [0, 1, 1, 2, 2, 3, 3][i - 11]!;
-    out.push({
-      id: t.id * 100 + i + 1,
-      name: fullName(f, l),
-      short: [l[0], l[1], l[2]],
-      number: i === 0 ? 1 : i < 11 ? i + 1 : i + 5,
-      line,
-    });
-  }
-  return out;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -163,10 +117,10 @@ interface Timed {
 
 function eventsOf(world: World, f: Fixture, pl: Played, lang: Lang): Json[] {
   const r = rng(seedOf(world.seed, 'events', f.id));
-  const squads = { home: squad(world, f.home), away: squad(world, f.away) };
+  const squads = { home: squadOf(world, f.home), away: squadOf(world, f.away) };
   const other = (s: Side): Side => (s === 'home' ? 'away' : 'home');
   const who = (s: Side, i: number) => squads[s][i]!;
-  const person = (p: Player, prefix: 'player' | 'assist'): Json => ({
+  const person = (p: Athlete, prefix: 'player' | 'assist'): Json => ({
     [prefix]: say(p.name, lang),
     [`${prefix}_short`]: say(p.short, lang),
     [prefix === 'player' ? 'player_id' : 'assist_player_id']: p.id,
@@ -347,7 +301,7 @@ function shotsPlan(world: World, f: Fixture, pl: Played): ShotPlan[] {
 
 function shotsOf(world: World, f: Fixture, pl: Played, plan: ShotPlan[], events: Json[], lang: Lang): Json[] {
   const r = rng(seedOf(world.seed, 'shot-places', f.id));
-  const squads = { home: squad(world, f.home), away: squad(world, f.away) };
+  const squads = { home: squadOf(world, f.home), away: squadOf(world, f.away) };
   const taker = (side: Side, i: number): Json => {
     const p = squads[side][6 + (i % 5)]!;
     return { player: say(p.name, lang), player_short: say(p.short, lang), player_id: p.id };
@@ -499,14 +453,14 @@ function lineupsOf(
   const r = rng(seedOf(world.seed, 'ratings', f.id));
   const cases = LINEUP_CASES[f.id] ?? {};
   const side = (t: Team, home: boolean): Json => {
-    const players = squad(world, t);
+    const players = squadOf(world, t);
     const byLines = home && cases.homeLines === true;
     const badShape = !home && cases.awayBadShape === true;
-    const entry = (p: Player, starter: boolean, k: number): Json => {
+    const entry = (p: Athlete, starter: boolean, k: number): Json => {
       const e: Json = {
         name: say(p.name, lang),
         short_name: say(p.short, lang),
-        number: p.number,
+        number: p.jersey,
         player_id: p.id,
         photo: athletePhotoUrl({ cdn }, p.id),
         position: say(LINE_POSITIONS[p.line]!, lang),
@@ -528,7 +482,7 @@ function lineupsOf(
       formation: byLines ? '' : badShape ? '4-4-1' : (cases.formations?.[home ? 0 : 1] ?? '4-3-3'),
       starters: players.slice(0, 11).map((p, k) => entry(p, true, k)),
       bench: players.slice(11).map((p, k) => entry(p, false, k)),
-      coach: { name: say(['مدرب ' + t.short[0], `${t.short[1]} Coach`, `Entraîneur ${t.short[2]}`], lang) },
+      coach: { name: say(headCoach(world, t)?.name ?? ['', '', ''], lang) },
     };
   };
   const out: Json = { home: side(f.home, true) };
@@ -555,9 +509,9 @@ function missingOf(world: World, f: Fixture, lang: Lang, cdn: string, nowMs: num
     { reason: ['', '', ''], back: ['أسبوعان', 'Two weeks', 'Deux semaines'] },
   ];
   const pick = (t: Team, from: number, count: number): Json[] =>
-    squad(world, t)
+    squadOf(world, t)
       .slice(11, 14)
-      .concat(squad(world, t).slice(2, 4))
+      .concat(squadOf(world, t).slice(2, 4))
       .slice(from, from + count)
       .map((p, i) => {
         const c = cases[(from + i) % cases.length]!;
@@ -578,7 +532,7 @@ function missingOf(world: World, f: Fixture, lang: Lang, cdn: string, nowMs: num
 
 function topPerformersOf(world: World, f: Fixture, pl: Played | null, lang: Lang, cdn: string): Json {
   const side = (t: Team) =>
-    squad(world, t).map((p) => ({
+    squadOf(world, t).map((p) => ({
       name: say(p.name, lang),
       player_id: p.id,
       photo: athletePhotoUrl({ cdn }, p.id),

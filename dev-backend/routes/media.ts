@@ -10,6 +10,8 @@ import { stateAt, type Fixture, type Lang } from '../world.ts';
 import { appPath, intId, nearby, notFound, ok, type Answer, type Route, type RouteContext } from './route.ts';
 
 const DAY_MS = 86_400_000;
+/** How far back a club's season of results reaches, as its page lists them. */
+const SEASON_DAYS = 90;
 const DAYS = ['yesterday', 'today', 'tomorrow'] as const;
 
 // ---- news ----
@@ -137,8 +139,19 @@ function highlightItem(ctx: RouteContext, f: Fixture, lang: Lang, i: number): Js
   };
 }
 
-function highlights(ctx: RouteContext, nowMs: number, lang: Lang, pick: (f: Fixture) => boolean): Json {
-  const ended = nearby(ctx.world, nowMs)
+/**
+ * The newest five ended matches that `pick` takes, of the days around now; a club plays too seldom
+ * for those, so its videos come from its season's results (its last 90 days).
+ */
+function highlights(
+  ctx: RouteContext,
+  nowMs: number,
+  lang: Lang,
+  pick: (f: Fixture) => boolean,
+  season = false,
+): Json {
+  const played = season ? ctx.world.between(nowMs - SEASON_DAYS * DAY_MS, nowMs) : nearby(ctx.world, nowMs);
+  const ended = played
     .filter((f) => pick(f) && stateAt(f, nowMs).status === 'ended')
     .sort((a, b) => b.kickoffMs - a.kickoffMs)
     .slice(0, 5);
@@ -404,9 +417,9 @@ export function mediaRoutes(ctx: RouteContext): Route[] {
           case 'competition': {
             if (sub !== 'highlights' || id === null) return null;
             return ok(
-              highlights(ctx, nowMs, lang, (f) =>
-                what === 'club' ? f.home.id === id || f.away.id === id : f.comp.cid === id,
-              ),
+              what === 'club'
+                ? highlights(ctx, nowMs, lang, (f) => f.home.id === id || f.away.id === id, true)
+                : highlights(ctx, nowMs, lang, (f) => f.comp.cid === id),
               nowMs,
             );
           }

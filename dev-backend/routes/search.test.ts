@@ -23,13 +23,21 @@ describe('"/app/search"', () => {
   it.each<[string, string, RegExp]>([
     ['the article and a hamza seat set aside', 'الاهلي', /^أهلي /],
     ['a hamza seat set aside', 'اهلي', /^أهلي /],
-    ['taa marbuta read as haa', 'الصخره', /الصخرة$/],
+    ['taa marbuta read as haa', 'الصخره', /الصخرة( \d+)?$/],
     ['Latin letters in any case', 'SAHEL', /Sahel/],
     ['the Latin spelling of an Arabic name', 'ahly', /Al Ahly/],
   ])('finds teams with %s', async (_name, q, name) => {
     const { teams } = await search(q, /^[a-z]/i.test(q) ? 'en' : 'ar');
     expect(teams.length).toBeGreaterThan(0);
     for (const t of teams) expect(String(t.name)).toMatch(name);
+  });
+
+  it('finds each club under a name of its own, in every language', async () => {
+    const teams = backend.world.competitions.flatMap((c) => c.teams);
+    for (const lang of [0, 1, 2]) expect(new Set(teams.map((t) => t.name[lang])).size).toBe(teams.length);
+    const { teams: found } = await search('نادي الواحة');
+    expect(found.map((t) => t.name)).toContain('نادي الواحة');
+    expect(found.filter((t) => t.name === 'نادي الواحة')).toHaveLength(1);
   });
 
   it("answers from the day lists' world, in the shapes a client must read", async () => {

@@ -51,6 +51,19 @@ describe('in-app openers', () => {
     ]);
   });
 
+  it.each([
+    ['321', [['ClubScreen', { id: 321, name: null, logo: null }]]],
+    [' 321 ', [['ClubScreen', { id: 321, name: null, logo: null }]]],
+    ['0', []],
+    ['-3', []],
+    ['3.5', []],
+    ['abc', []],
+    ['', []],
+  ])('openClub with the bare id %j', (value, expected) => {
+    openClub(nav, value);
+    expect(pushed()).toEqual(expected);
+  });
+
   it('openMatch carries a tab and a seed when given', () => {
     const seed = { id: 7, status: 'live' };
     openMatch(nav, 7, { tab: 'lineups' });

@@ -37,7 +37,8 @@ export function openClub(
   logo?: string | null,
   tab?: string | null,
 ): void {
-  const id = teamIdOf(value) ?? (typeof value === 'number' ? positiveInt(value) : null);
+  // A bare id may come as an integer or as its text (a career row's "competitorId").
+  const id = teamIdOf(value) ?? idOf(value);
   if (id === null || id < 1) return;
   let n = name ?? '';
   let l = logo ?? '';

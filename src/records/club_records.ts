@@ -346,9 +346,17 @@ export function personNationality(p: SquadPersonMap): string {
   return trimmedText(mapField(asMap(p['nationality']), 'name'));
 }
 
-/** The age when it reads as a whole number. */
+/** The oldest age a person of the football world is shown with. */
+export const MAX_AGE = 100;
+
+/** An age: a whole number (or its text) from 0 to `MAX_AGE`; anything else is no age. */
+export function ageOf(v: unknown): number | null {
+  const n = intOf(scalarText(v));
+  return n !== null && n >= 0 && n <= MAX_AGE ? n : null;
+}
+
 export function personAge(p: SquadPersonMap): number | null {
-  return intOf(scalarText(p['age']));
+  return ageOf(p['age']);
 }
 
 /** The shirt number when it reads as a whole number above 0. */

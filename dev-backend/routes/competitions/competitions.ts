@@ -40,7 +40,8 @@ import {
   type Json,
   type Origins,
 } from '../../payloads.ts';
-import { COMPETITION_PAGE_NAMES, fullName, STARTING_POSITIONS } from '../../people.ts';
+import { STARTING_POSITIONS } from '../../people.ts';
+import { headCoach, squadOf, type Athlete } from '../../athletes.ts';
 import { rng, seedOf } from '../../seed.ts';
 import {
   playedFixture,
@@ -577,25 +578,22 @@ function cupBracket(o: Origins, world: World, c: Competition, nowMs: number, lan
 // ---------------------------------------------------------------------------------------------
 // Scorers, statistics, team of the round, winners
 
-function playerName(k: number, lang: Lang): string {
-  const { first, last } = COMPETITION_PAGE_NAMES;
-  return loc(fullName(first[k % first.length]!, last[(k * 5 + 3) % last.length]!), lang);
+/** The k-th scorer: a forward of the competition's clubs in turn, a person of the world's book. */
+function scorerOf(world: World, c: Competition, k: number): Athlete {
+  const team = c.teams[(k * 7) % c.teams.length]!;
+  return squadOf(world, team)[8 + (k % 3)]!;
 }
 
-function athleteId(c: Competition, k: number): number {
-  return c.cid * 1000 + k + 1;
-}
-
-function scorers(c: Competition, lang: Lang): Json[] {
+function scorers(world: World, c: Competition, lang: Lang): Json[] {
   if (!isLeague(c)) return [];
   const out: Json[] = [];
   for (let k = 0; k < 10; k++) {
-    const team = c.teams[(k * 7) % c.teams.length]!;
+    const a = scorerOf(world, c, k);
     out.push({
-      player_id: athleteId(c, k),
+      player_id: a.id,
       photo: '',
-      name: playerName(k + c.cid, lang),
-      team: loc(team.name, lang),
+      name: loc(a.name, lang),
+      team: loc(a.team.name, lang),
       goals: 19 - k - (k > 4 ? 1 : 0),
       assists: k % 3 === 0 ? 0 : (k * 3) % 7,
     });
@@ -603,10 +601,18 @@ function scorers(c: Competition, lang: Lang): Json[] {
   if (c.cid === SHOWCASE_TABLE_CID) {
     // The cases a scorers list must read: assists as text or not a number, an athlete id, no goals.
     out[2] = { ...out[2], assists: '5' };
-    out.push({ athlete_id: athleteId(c, 10), name: playerName(3, lang), team: '', goals: 8, assists: 'n/a' });
-    out.push({ name: playerName(7, lang), team: loc(c.teams[3]!.name, lang) });
+    const other = scorerOf(world, c, 10);
+    out.push({ athlete_id: other.id, name: loc(other.name, lang), team: '', goals: 8, assists: 'n/a' });
+    out.push({ name: loc(squadOf(world, c.teams[3]!)[9]!.name, lang), team: loc(c.teams[3]!.name, lang) });
   }
   return out;
+}
+
+/** The coach of the team of the round: the head coach of its goalkeeper's club. */
+function totwCoach(world: World, c: Competition, players: Json[], lang: Lang): Json | null {
+  const team = c.teams.find((t) => t.id === players[0]?.team_id);
+  const coach = team ? headCoach(world, team) : null;
+  return coach === null ? null : { player_id: coach.id, name: loc(coach.name, lang) };
 }
 
 function totwAnswer(
@@ -638,13 +644,15 @@ function totwAnswer(
     : STARTING_POSITIONS.map((pos, i) => {
         const k = Math.floor(r() * 40);
         const team = c.teams[k % c.teams.length]!;
+        // The player of that club who plays in this place of the eleven.
+        const a = squadOf(world, team)[i]!;
         // Across the pitch in percent, left to right within each line (the answer lists a line from
         // its right side).
         const inLine = i === 0 ? [0] : i < 5 ? [i - 1, 4] : i < 8 ? [i - 5, 3] : [i - 8, 3];
         const [at, of] = inLine as [number, number?];
         return {
-          player_id: athleteId(c, 100 + k),
-          name: playerName(k, lang),
+          player_id: a.id,
+          name: loc(a.name, lang),
           position: pos,
           line: i === 0 ? 1 : i < 5 ? 2 : i < 8 ? 3 : 4,
           field_side: of === undefined ? 50 : Math.round(100 - ((at + 0.5) * 100) / of),
@@ -655,7 +663,7 @@ function totwAnswer(
       });
   return {
     players,
-    coach: empty ? null : { player_id: athleteId(c, 999), name: playerName(11, lang) },
+    coach: empty ? null : totwCoach(world, c, players, lang),
     rounds,
     week: shown,
   };
@@ -720,7 +728,7 @@ export function competitionsRoutes(ctx: RouteContext): Route[] {
                 : c.cid === CUP_WITH_GROUPS_CID
                   ? cupGroups(o, world, c, nowMs, lang)
                   : [];
-              return ok({ groups, scorers: scorers(c, lang), season: q.get('season') ?? '' }, nowMs, {
+              return ok({ groups, scorers: scorers(world, c, lang), season: q.get('season') ?? '' }, nowMs, {
                 'cache-control': 'max-age=120',
                 age: '5',
               });

@@ -227,6 +227,18 @@ describe('career', () => {
     expect(screen.getByTestId('transfer-row').textContent).toContain('Loan');
     expect(screen.getByTestId('transfer-fee').textContent).toBe('€1M');
   });
+
+  it('a career row whose club id comes as text opens that club', () => {
+    render(
+      <NavigatorHost
+        root
+        home={<TransfersCard record={rec({ transfers: [{ transferTitle: 'Loan', competitorId: '321' }] })} />}
+        pages={(route) => <div data-testid="page">{`${route.name} ${JSON.stringify(route.args)}`}</div>}
+      />,
+    );
+    fireEvent.click(screen.getByTestId('transfer-row'));
+    expect(screen.getByTestId('page').textContent).toBe('ClubScreen {"id":321,"name":null,"logo":null}');
+  });
 });
 
 describe('the follow button', () => {

@@ -163,6 +163,13 @@ describe('the birth date', () => {
     ['0/5/1990', null],
     ['7-3-98', null],
     ['Height', null],
+    // Only a two-digit year is completed; a date to come or beyond a lifetime is no birth date.
+    ['01/01/0001', null],
+    ['1/1/1926', '01/01/1926'],
+    ['1/1/1925', null],
+    ['15/6/2026', '15/06/2026'],
+    ['16/6/2026', null],
+    ['1/1/2099', null],
   ])('%j → %j', (text, want) => {
     expect(birthDate(text, NOW)).toBe(want);
   });
@@ -188,6 +195,27 @@ describe('the birth date', () => {
 
   it('the record age alone when no detail made a row', () => {
     expect(infoRows([], 31, NOW)).toEqual([{ label: { key: 'age' }, value: '31' }]);
+  });
+
+  it.each<[string, string, number | null, string | null]>([
+    ['a negative age', '-5', -5, null],
+    ['an age past a lifetime', '300', 101, null],
+    ['an age that is no number', 'old', null, null],
+    ['an age in Arabic digits', '٢٨', 100, '28'],
+  ])('%s is shown only when it is a whole number from 0 to 100', (_, detailAge, recordAge, want) => {
+    const withDate = infoRows([{ title: '7/3/98', value: detailAge }], null, NOW);
+    expect(withDate).toEqual([
+      { label: { key: 'birthDate' }, value: '07/03/1998' },
+      ...(want === null ? [] : [{ label: { key: 'age' }, value: want }]),
+    ]);
+    const alone = infoRows([], recordAge, NOW);
+    expect(alone).toEqual(recordAge === 100 ? [{ label: { key: 'age' }, value: '100' }] : []);
+  });
+
+  it('a birth date still to come is an ordinary row with its value', () => {
+    expect(infoRows([{ title: '1/1/2099', value: '-73' }], null, NOW)).toEqual([
+      { label: { text: '1/1/2099' }, value: '-73' },
+    ]);
   });
 });
 
@@ -315,6 +343,12 @@ describe('the contract', () => {
     ['01-07-2021 00:00', '01/07/2021'],
     ['2027-06-30', ''],
     ['', ''],
+    // A day its month has not is no end at all, never the first days of the next month.
+    ['31-02-2027', ''],
+    ['29-02-2028', '29/02/2028'],
+    ['31-04-2027', ''],
+    ['99-99-2030', ''],
+    ['00-00-0000', ''],
   ])('contract end %j → %j', (text, want) => {
     expect(contractUntilText(text)).toBe(want);
   });

@@ -1,9 +1,10 @@
 // What the player page computes from the record and the feed, apart from drawing it: the feed's
 // split into upcoming matches and results, the season strip, the birth date, the coach's record,
 // a recent game's status tag and marks, the contract's share served and the trophies' seasons.
-import { fmtShortDate } from '../../core/dates.ts';
+import { fmtShortDate, westernDigits } from '../../core/dates.ts';
 import { payloadGenMs, stampLiveClock } from '../../core/minutes.ts';
 import { sharePngName } from '../../match_centre/share/share_format.ts';
+import { ageOf, MAX_AGE } from '../../records/club_records.ts';
 import { feedMatches, type MyFeedPayload } from '../../records/feed_records.ts';
 import { matchScore, matchSide, type MatchMap, type Side } from '../../records/match_records.ts';
 import type { PlayerStat, PlayerStatBlock, PlayerTransfer } from '../../records/player_records.ts';
@@ -138,24 +139,42 @@ export function isNumericValue(value: string): boolean {
 const BIRTH = /^(\d{1,2})\/(\d{1,2})\/(\d{2,4})$/;
 
 /**
+ * The local day of a year, month (1 to 12) and day of month; null when the month has no such day.
+ * A date the server writes wrongly ("31-02", "00-00") must not roll over into another real day.
+ */
+export function calendarDay(year: number, month: number, day: number): Date | null {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return null;
+  if (month < 1 || month > 12 || day < 1) return null;
+  const d = new Date(2000, 0, 1);
+  // setFullYear: the Date constructor reads years 0-99 as 1900-1999.
+  d.setFullYear(year, month - 1, day);
+  return d.getDate() === day && d.getMonth() === month - 1 ? d : null;
+}
+
+/** Whole years from `born` to `now`. */
+function yearsSince(born: Date, now: Date): number {
+  const before =
+    now.getMonth() < born.getMonth() ||
+    (now.getMonth() === born.getMonth() && now.getDate() < born.getDate());
+  return now.getFullYear() - born.getFullYear() - (before ? 1 : 0);
+}
+
+/**
  * A detail title read as a birth date (day/month/year), formatted as a short date; null when it is
- * none. A two-digit year later than this year's last two digits lies in the 1900s, else in the
- * 2000s. A day its month does not have (31/02, 29/02/1900) makes no date: the entry stays an
- * ordinary row rather than turn into the first days of the next month.
+ * none. Only a two-digit year is completed: later than this year's last two digits it lies in the
+ * 1900s, else in the 2000s ("0001" stays the year 1). A day its month does not have (31/02,
+ * 29/02/1900), a day still to come or one more than a lifetime back makes no date: the entry stays
+ * an ordinary row rather than state an impossible birth.
  */
 export function birthDate(text: string, now: Date = new Date()): string | null {
   const m = BIRTH.exec(text.trim());
   if (!m) return null;
-  const day = Number(m[1]);
-  const month = Number(m[2]);
   let year = Number(m[3]);
-  if (year < 100) year += year > now.getFullYear() % 100 ? 1900 : 2000;
-  if (month < 1 || month > 12 || day < 1) return null;
-  const d = new Date(year, month - 1, day);
-  // setFullYear: the Date constructor reads years 0-99 as 1900-1999.
-  d.setFullYear(year, month - 1, day);
-  if (d.getDate() !== day || d.getMonth() !== month - 1) return null;
-  return fmtShortDate(d);
+  if (m[3]!.length === 2) year += year > now.getFullYear() % 100 ? 1900 : 2000;
+  const d = calendarDay(year, Number(m[2]), Number(m[1]));
+  if (d === null || d.getTime() > now.getTime()) return null;
+  const age = yearsSince(d, now);
+  return age >= 0 && age <= MAX_AGE ? fmtShortDate(d) : null;
 }
 
 export type InfoLabel = { key: 'birthDate' | 'age' } | { text: string };
@@ -179,12 +198,15 @@ export function infoRows(
     const born = birthDate(d.title, now);
     if (born !== null) {
       add({ key: 'birthDate' }, 'birthDate', born);
-      add({ key: 'age' }, 'age', d.value.trim());
+      // An age that cannot be (-5, 300, "old") is left out; the birth date still stands.
+      const years = ageOf(westernDigits(d.value));
+      if (years !== null) add({ key: 'age' }, 'age', String(years));
     } else {
       add({ text: d.title }, d.title, d.value);
     }
   }
-  if (rows.length === 0 && age !== null) rows.push({ label: { key: 'age' }, value: String(age) });
+  const recordAge = ageOf(age);
+  if (rows.length === 0 && recordAge !== null) rows.push({ label: { key: 'age' }, value: String(recordAge) });
   return rows;
 }
 
@@ -305,13 +327,10 @@ export function gameMarks(line: {
 const CONTRACT_END = /^(\d{2})-(\d{2})-(\d{4})/;
 const DAY_MS = 86_400_000;
 
-/** The local day a "dd-MM-yyyy…" text begins with; null when it does not begin so. */
+/** The local day a "dd-MM-yyyy…" text begins with; null when it does not begin so or names no real day. */
 export function contractEndDate(text: string): Date | null {
   const m = CONTRACT_END.exec(text);
-  if (!m) return null;
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(Number(m[3]), Number(m[2]) - 1, Number(m[1]));
-  return d;
+  return m ? calendarDay(Number(m[3]), Number(m[2]), Number(m[1])) : null;
 }
 
 /** A transfer's contract end as a short date; "" when the text does not begin with one. */

@@ -111,6 +111,14 @@ describe('the statistics cards', () => {
     ]);
   });
 
+  it('counts a value that reads as no one number as 0, as the statistics test does', () => {
+    const stats = [...stat('6', '1.2.3', '0'), ...stat('7', '1.2.3', 4)];
+    expect(hasRealStats(stat('6', '1.2.3', '0'))).toBe(false);
+    expect(hasStatsCards(stat('6', '1.2.3', '0'), MATCH)).toBe(false);
+    const [card] = realStatsCards(stats, MATCH, { period: 1, lineups: null });
+    expect(card!.lines).toEqual([expect.objectContaining({ id: '7', homeText: '1.2.3', home: 0, away: 4 })]);
+  });
+
   it('closes the overview with the average rating, for the whole match with line-ups only', () => {
     const stats = [...stat('6', 2, 5, { category: 'Attack' })];
     // No overview card yet: the rating makes one, last.

@@ -9,22 +9,22 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-/** The numeric value of a text: its digits and "." alone; 0 when nothing readable remains. */
+/**
+ * The numeric value of a statistic: its digits and "." alone, read as one number ("48%", "1.5 xG");
+ * 0 when nothing readable remains or what remains is no one number ("1.2.3").
+ */
 export function statNum(v: unknown): number {
-  const n = Number.parseFloat(text(v).replace(/[^0-9.]/g, ''));
+  const digits = text(v).replace(/[^0-9.]/g, '');
+  const n = digits === '' ? 0 : Number(digits);
   return Number.isFinite(n) ? n : 0;
 }
 
-/**
- * Some statistic has a share above 0, or a value above 0 once everything but its digits and "."
- * is dropped ("48%", "1.5 xG"); a value that still does not read as one number counts as 0.
- */
+/** Some statistic has a share above 0, or a value above 0 by `statNum`. */
 export function hasRealStats(stats: readonly unknown[]): boolean {
   return stats.some((s) => {
     const pct = mapField(s, 'value_percentage');
     if (typeof pct === 'number' && pct > 0) return true;
-    const digits = text(mapField(s, 'value')).replace(/[^0-9.]/g, '');
-    return digits !== '' && Number(digits) > 0;
+    return statNum(mapField(s, 'value')) > 0;
   });
 }
 
