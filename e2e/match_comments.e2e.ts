@@ -1,6 +1,6 @@
 // The comments tab of a live match at 390×844 in Arabic and English: a busy chat's rows (the
 // match's own posts, a quote, a GIF under another, folded reaction chips), a score kept left to
-// right inside Arabic text, a message of direction marks only drawn without a text line, the
+// right inside Arabic text, a message of direction marks only left undrawn, blank names, quotes and a very long message, the
 // windowed list while older pages come in, and the failed state's retry. Screenshots in ar, en, fr.
 import { expect, test, type Page } from '@playwright/test';
 import { dayZone } from '../dev-backend/day_zone.ts';
@@ -154,9 +154,11 @@ for (const lang of ['ar', 'en'] as const) {
     own.backend.override({ path: PATH, body: busyPage() });
     const view = await openComments(page, lang);
     const rows = view.locator('[data-comment-id]');
-    await expect(rows).toHaveCount(9);
-    // The rows stand oldest first: the i-th newest message.
-    const newestBut = (i: number) => rows.nth(8 - i);
+    // A message of direction marks only has nothing to show: it is not drawn.
+    await expect(rows).toHaveCount(8);
+    await expect(view.getByTestId('comment-row').filter({ hasText: 'Tom' })).toHaveCount(0);
+    // The rows stand oldest first: the i-th newest message drawn.
+    const newestBut = (i: number) => rows.nth(7 - i);
 
     // The header above the oldest row shows the server's total in its short form.
     await expect(view.getByTestId('comments-header')).toContainText('12.3K');
@@ -171,13 +173,8 @@ for (const lang of ['ar', 'en'] as const) {
     const box = (await score.boundingBox())!;
     expect(box.width).toBeGreaterThan(40);
 
-    // A message of direction marks only has no text line.
-    const marks = newestBut(1);
-    await expect(marks.getByTestId('comment-text')).toHaveCount(0);
-    await expect(marks).toContainText('Tom');
-
     // The goal post: title with the team, the player with the detail, the assist and the score box.
-    const goal = newestBut(2);
+    const goal = newestBut(1);
     await expect(goal).toContainText(lang === 'ar' ? 'هدف' : 'Goal!');
     await expect(goal).toContainText('الأهلي');
     await expect(goal).toContainText('محمد صلاح');
@@ -189,14 +186,14 @@ for (const lang of ['ar', 'en'] as const) {
     const [home, away] = [(await sides.nth(0).boundingBox())!.x, (await sides.nth(1).boundingBox())!.x];
     expect(lang === 'ar' ? home > away : home < away).toBe(true);
     // The ruled-out goal is struck through and says why.
-    await expect(newestBut(8).locator('.zv-cm-struck')).toHaveCount(1);
+    await expect(newestBut(7).locator('.zv-cm-struck')).toHaveCount(1);
 
     // Nine emoji fold to seven and "+2"; a tap on it shows all nine, and the row stays open.
-    const chips = newestBut(3).getByTestId('reaction-chips').locator('button');
+    const chips = newestBut(2).getByTestId('reaction-chips').locator('button');
     await expect(chips).toHaveCount(8);
-    await newestBut(3).getByTestId('reaction-more').click();
+    await newestBut(2).getByTestId('reaction-more').click();
     await expect(chips).toHaveCount(9);
-    await expect(newestBut(3).getByTestId('comment-quote')).toContainText('أبو فهد');
+    await expect(newestBut(2).getByTestId('comment-quote')).toContainText('أبو فهد');
 
     // A GIF drawn under another is compact; the oldest one is full size.
     const gifs = view.getByTestId('comment-gif');
@@ -399,6 +396,6 @@ test('blocking an author from the menu hides every message of theirs, also after
 
   view = await openComments(page, 'en');
   await expect(view.locator('[data-comment-id]').first()).toBeVisible();
-  await expect(view.getByTestId('comment-row')).toHaveCount(4);
+  await expect(view.getByTestId('comment-row')).toHaveCount(3);
   await expect(lucas(view)).toHaveCount(0);
 });

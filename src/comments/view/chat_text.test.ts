@@ -31,6 +31,10 @@ describe('chatClean', () => {
       '',
     ],
     ['marks inside a word go', 'go\u202Eal', 'goal'],
+    ['only zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF \u200B', ''],
+    ['a zero-width space and a word joiner inside a word go', 'go\u200Ba\u2060l', 'goal'],
+    // The joiners shape emoji sequences and Persian words: only the ends lose them.
+    ['the joiners of an emoji sequence stay', '\u200D👨\u200D👩\u200D👧\u200C', '👨\u200D👩\u200D👧'],
     ['blank ends are trimmed', '  \n hi \t ', 'hi'],
   ])('%s', (_, input, want) => {
     expect(chatClean(input)).toBe(want);

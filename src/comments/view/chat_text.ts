@@ -16,15 +16,28 @@ export type ChatDirection = 'rtl' | 'ltr' | null;
 
 // Made once: these run on every row drawn.
 const _bidiControls = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
+// Invisible characters with no part in how a text is drawn: a zero-width space, the word joiner
+// and the byte order mark. The joiners (U+200C, U+200D) shape Persian words and emoji sequences,
+// so they stay inside a text and go only at its ends.
+const _invisible = /[\u200B\u2060\uFEFF]/g;
+const _blankEnds = /^[\s\u200C\u200D]+|[\s\u200C\u200D]+$/g;
 const _arabic = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const _latin = /[A-Za-z\u00C0-\u024F]/;
 const _numberRun = /[0-9]+(?:\s*[-:+/\u2013]\s*[0-9]+)+/g;
 const _newlines = /\n{3,}/g;
 const _blanks = /[ \t]{4,}/g;
 
-/** The text without bidirectional controls, at most two line feeds and three blanks in a row, trimmed. */
+/**
+ * The text without bidirectional controls and invisible characters, at most two line feeds and
+ * three blanks in a row, trimmed; a text of nothing visible becomes empty.
+ */
 export function chatClean(text: string): string {
-  return text.replace(_bidiControls, '').replace(_newlines, '\n\n').replace(_blanks, '   ').trim();
+  return text
+    .replace(_bidiControls, '')
+    .replace(_invisible, '')
+    .replace(_newlines, '\n\n')
+    .replace(_blanks, '   ')
+    .replace(_blankEnds, '');
 }
 
 /** Right to left as soon as one Arabic letter appears; else left to right with a Latin letter; else none. */

@@ -34,9 +34,55 @@ beforeEach(() => L.current.set('en'));
 
 describe('which messages are drawn', () => {
   it('leaves out reported ids and blocked authors, comparing ids as integers', () => {
-    const items = [c({ id: '1', author: 'a' }), c({ id: 2, author: 'b' }), c({ id: 3, author: 'c' })];
+    const items = [
+      c({ id: '1', author: 'a', text: 'x' }),
+      c({ id: 2, author: 'b', text: 'y' }),
+      c({ id: 3, author: 'c', text: 'z' }),
+    ];
     const shown = visibleItems(items, new Set([1]), new Set(['c']));
     expect(shown.map((m) => m['id'])).toEqual([2]);
+  });
+
+  it('leaves out a message with nothing to show, and keeps a GIF alone and the system’s posts', () => {
+    const items = [
+      c({ id: 'abc', text: '', name: '', photo: '' }),
+      c({ id: 2, text: '\u200B\u200D\u2060\uFEFF', name: 'Sara' }),
+      c({ id: 3, text: '', gif: { url: 'x' } }),
+      c({ id: 4, system: true, kind: 'event', event: { type: 'kickoff' } }),
+      c({ id: 5, text: 'hi' }),
+    ];
+    expect(visibleItems(items, new Set(), new Set()).map((m) => m['id'])).toEqual([3, 4, 5]);
+  });
+});
+
+describe('blank names and quotes', () => {
+  it('a name of zero-width characters reads as the fallback name, with a "?" avatar', () => {
+    const m = c({ id: 1, text: 'hi', name: '\u200B\u2060\uFEFF\u200D' });
+    const row = messageRow(m, false, ctx());
+    expect(row).toMatchObject({ name: 'Fan', initial: '?' });
+    expect(authorSheetOf([m], m, ctx().nowMs)).toMatchObject({ name: `${LRI}Fan${PDI}`, initial: '?' });
+    expect(
+      menuOf(m, false, { liked: false, dislikesEnabled: false, reactionsOn: false, myOn: [] }).sender,
+    ).toBe(`${LRI}Fan${PDI}`);
+    L.current.set('ar');
+    expect(messageRow(m, false, ctx()).name).toBe('مشجع');
+  });
+
+  it.each([
+    ['a deleted message', { name: '', text: '' }, null],
+    ['a text of zero-width characters', { name: 'Sara', text: '\u200B\uFEFF', gif: false }, null],
+    [
+      'a GIF alone',
+      { name: 'Sara', text: '', gif: true },
+      { name: `${LRI}Sara${PDI}`, text: `${LRI}GIF${PDI}` },
+    ],
+    [
+      'a text without a name',
+      { name: '\u2060', text: 'yes' },
+      { name: `${LRI}Fan${PDI}`, text: `${LRI}yes${PDI}` },
+    ],
+  ])('the quote of %s', (_, reply, want) => {
+    expect(messageRow(c({ id: 1, text: 'ok', reply }), false, ctx()).reply).toEqual(want);
   });
 });
 

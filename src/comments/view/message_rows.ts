@@ -142,13 +142,29 @@ function eventOf(m: CommentMap): JsonMap {
   return asMap(mapField(m, 'event')) ?? {};
 }
 
-/** The messages drawn: those reported in this view and those of blocked authors are left out. */
+/** A message with something to show: a post of the system, a GIF, or a text with a visible character. */
+function hasContent(m: CommentMap): boolean {
+  return isEvent(m) || asMap(mapField(m, 'gif')) !== null || chatClean(scalarText(mapField(m, 'text'))) !== '';
+}
+
+/**
+ * The messages drawn: those reported in this view, those of blocked authors and those with
+ * nothing to show (an empty text without a GIF) are left out.
+ */
 export function visibleItems(
   items: readonly CommentMap[],
   hidden: ReadonlySet<number>,
   blocked: ReadonlySet<string>,
 ): CommentMap[] {
-  return items.filter((m) => !hidden.has(commentId(m)) && !blocked.has(scalarText(mapField(m, 'author'))));
+  return items.filter(
+    (m) => !hidden.has(commentId(m)) && !blocked.has(scalarText(mapField(m, 'author'))) && hasContent(m),
+  );
+}
+
+/** A writer's name as shown: cleaned, and a name of nothing visible reads as the fallback name. */
+export function shownName(raw: unknown): string {
+  const name = chatClean(scalarText(raw));
+  return name === '' ? L.t('cmNoName') : name;
 }
 
 /** Gold for one's own; else the colour of the declared team, else of the author, else of the name. */
@@ -220,21 +236,21 @@ function gifOf(m: CommentMap, compact: boolean): GifView | null {
   };
 }
 
+/** The quote of the answered message; none when nothing of it is left to quote (a deleted message). */
 function replyOf(m: CommentMap): MessageRow['reply'] {
   const r = asMap(mapField(m, 'reply'));
   if (r === null) return null;
-  const text = chatClean(scalarText(r['text']));
-  return {
-    name: chatIsolate(chatClean(scalarText(r['name']))),
-    text: chatIsolate(text === '' && r['gif'] === true ? 'GIF' : text),
-  };
+  const cleaned = chatClean(scalarText(r['text']));
+  const text = cleaned === '' && r['gif'] === true ? 'GIF' : cleaned;
+  if (text === '') return null;
+  return { name: chatIsolate(shownName(r['name'])), text: chatIsolate(text) };
 }
 
 /** One ordinary message's row; compact when the older message drawn above it also has a GIF. */
 export function messageRow(m: CommentMap, compact: boolean, ctx: RowContext): MessageRow {
   const own = isOwn(m);
   const pending = flag(m, '_pending');
-  const name = chatClean(scalarText(mapField(m, 'name')));
+  const written = chatClean(scalarText(mapField(m, 'name')));
   const minute = minuteLabel(scalarText(mapField(m, 'minute')));
   const text = chatClean(scalarText(mapField(m, 'text')));
   const teamId = intOf(scalarText(mapField(m, 'team_id')));
@@ -244,8 +260,8 @@ export function messageRow(m: CommentMap, compact: boolean, ctx: RowContext): Me
     own,
     pending,
     author: scalarText(mapField(m, 'author')),
-    name,
-    initial: initialOf(name),
+    name: shownName(written),
+    initial: initialOf(written),
     color: nameColor(m, own),
     photo: chatPicture(mapField(m, 'photo')),
     teamLogo: chatPicture(mapField(m, 'team_logo')),
@@ -382,7 +398,7 @@ export function guessHeight(m: CommentMap): number {
 
 /** The reply banner's two lines: the target's name, and its text, its event line or "GIF". */
 export function replyBanner(target: CommentMap): { name: string; text: string } {
-  const name = chatClean(scalarText(mapField(target, 'name')));
+  const name = shownName(mapField(target, 'name'));
   if (isEvent(target)) return { name, text: eventText(target) };
   const text = chatClean(scalarText(mapField(target, 'text')));
   return { name, text: text === '' ? 'GIF' : chatIsolate(text) };
@@ -415,12 +431,12 @@ export interface AuthorSheet {
 export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs: number): AuthorSheet {
   const key = authorKey(m);
   const own = isOwn(m);
-  const name = chatClean(scalarText(mapField(m, 'name')));
+  const written = chatClean(scalarText(mapField(m, 'name')));
   const theirs = items.filter((x) => !flag(x, '_pending') && !isEvent(x) && authorKey(x) === key);
   return {
     own,
-    name: chatIsolate(name),
-    initial: initialOf(name),
+    name: chatIsolate(shownName(written)),
+    initial: initialOf(written),
     photo: chatPicture(mapField(m, 'photo')),
     color: nameColor(m, own),
     messages: theirs.length,

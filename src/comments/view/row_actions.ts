@@ -12,7 +12,7 @@ import {
 } from '../../records/comment_records.ts';
 import { asList, asMap, intOf, mapField, scalarText, type JsonMap } from '../../util/records.ts';
 import { chatClean, chatIsolate, LRI, PDI, RLI } from './chat_text.ts';
-import { eventText, isEvent } from './message_rows.ts';
+import { eventText, isEvent, shownName } from './message_rows.ts';
 
 const COUNT_MAX = 2 ** 30;
 const clamp = (n: number) => Math.min(COUNT_MAX, Math.max(0, n));
@@ -341,7 +341,7 @@ export function menuOf(
   return {
     quick:
       o.reactionsOn && !event ? QUICK_REACTIONS.map((e) => ({ emoji: e, mine: o.myOn.includes(e) })) : null,
-    sender: event ? L.t('appName') : chatIsolate(chatClean(scalarText(mapField(m, 'name')))),
+    sender: event ? L.t('appName') : chatIsolate(shownName(mapField(m, 'name'))),
     // An event's line is the app's own sentence: it runs in the page's direction, whatever script
     // the team or the player is written in.
     content: event ? `${L.isRtl ? RLI : LRI}${eventText(m)}${PDI}` : chatIsolate(text === '' ? 'GIF' : text),

@@ -357,6 +357,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   cmErrDevice: 'التعليق غير ممكن من هذا الجهاز حالياً',
   cmReadOnly: 'التعليقات للقراءة فقط حالياً',
   cmTapHint: 'اضغط للرد أو الإعجاب',
+  cmNoName: 'مشجع',
   cmLike: 'إعجاب',
   cmDislike: 'عدم إعجاب',
   cmUnlike: 'إلغاء الإعجاب',

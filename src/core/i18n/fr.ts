@@ -362,6 +362,7 @@ export const fr: Readonly<Record<TableKey, string>> = {
   cmErrDevice: 'Impossible de commenter depuis cet appareil pour le moment',
   cmReadOnly: 'Les commentaires sont en lecture seule pour le moment',
   cmTapHint: 'Touchez pour répondre ou aimer',
+  cmNoName: 'Supporter',
   cmLike: "J'aime",
   cmDislike: "Je n'aime pas",
   cmUnlike: "Retirer le j'aime",
