@@ -8,6 +8,7 @@ import {
   chatPicture,
   eventRow,
   eventText,
+  guessHeight,
   messageRow,
   nameColor,
   reactionsOf,
@@ -296,6 +297,14 @@ describe('the row cache', () => {
     expect(gifAbove[0]).not.toBe(edited[0]);
   });
 
+  it('draws a row anew in another language: its fallback name is in it', () => {
+    const cache = new RowCache();
+    const m = c({ id: 1, text: 'a', name: '' });
+    expect(cache.rowsOf([m], ctx(), 0)[0]).toMatchObject({ name: 'Fan' });
+    L.current.set('fr');
+    expect(cache.rowsOf([m], ctx(), 0)[0]).toMatchObject({ name: 'Supporter' });
+  });
+
   it('moves a time-ago text on with the clock', () => {
     const cache = new RowCache();
     const m = c({ id: 1, text: 'a', created_at: '2026-05-01T11:59:30Z' });
@@ -307,5 +316,20 @@ describe('the row cache', () => {
     expect(same).toBe(early);
     expect(later).not.toBe(early);
     expect(later!.kind === 'message' && later!.time).toBe('2m ago');
+  });
+});
+
+describe('a row’s height before it is measured', () => {
+  it('a message of ten thousand characters is drawn and guessed as its first 280', () => {
+    const m = c({ id: 1, text: 'هدف رائع من اللاعب في الدقيقة الأخيرة '.repeat(300).slice(0, 10_000) });
+    const row = messageRow(m, false, ctx());
+    expect(Array.from(row.text.slice(1, -1))).toHaveLength(281);
+    // Eight lines of 38 characters and the name line: a fraction of a screen, as drawn.
+    expect(guessHeight(m)).toBe(38 + 8 * 20);
+  });
+
+  it('counts a line for each line of a text, a short one included', () => {
+    expect(guessHeight(c({ id: 1, text: 'a\nb\n\nc' }))).toBe(38 + 4 * 20);
+    expect(guessHeight(c({ id: 1, text: '\u200B\u2060' }))).toBe(38);
   });
 });

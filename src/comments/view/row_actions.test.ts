@@ -202,7 +202,7 @@ describe('quick reaction taps', () => {
   it('fifty taps on two emoji with answers let go in any order end as the server’s last answer', async () => {
     // A fixed seed, so a failure can be replayed.
     let seed = 7;
-    const random = () => ((seed = (seed * 48271) % 0x7fffffff) / 0x7fffffff);
+    const random = () => (seed = (seed * 48271) % 0x7fffffff) / 0x7fffffff;
     for (let run = 0; run < 3; run++) {
       const server = heldServer({ '😂': 1 });
       const r = rig({ react: (id, e, on) => server.react(id, e, on) });
