@@ -95,3 +95,33 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
     await expect(view.getByTestId('composer-send')).toBeDisabled();
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a message of the comments is not drawn over the GIF sheet, ${lang}`, async ({ page }) => {
+    const view = await openComments(page, lang);
+    await view.getByTestId('composer-gif').click();
+    await signUpWithEmail(page, `gif-bar-${lang}@zenvola.test`);
+    const sheet = page.locator('.zv-gif-sheet');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    // The address is not verified yet: sending says so in the message bar.
+    await view.getByTestId('composer-input').fill('يلا');
+    await view.getByTestId('composer-send').click();
+    const bar = page.getByTestId('snack-bar');
+    await expect(bar).toBeVisible();
+    const at = await bar.boundingBox();
+
+    await view.getByTestId('composer-gif').click();
+    await expect(sheet).toBeVisible();
+    await expect(bar).toBeHidden();
+    // Where the bar stood, the sheet is what is drawn.
+    const top = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.zv-gif-sheet') !== null,
+      [at!.x + at!.width / 2, at!.y + at!.height / 2],
+    );
+    expect(top).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`gif-sheet-no-bar-${lang}.png`) });
+  });
+}
