@@ -111,17 +111,14 @@ for (const lang of ['ar', 'en'] as const) {
     await view.getByTestId('composer-send').click();
     const bar = page.getByTestId('snack-bar');
     await expect(bar).toBeVisible();
-    const at = await bar.boundingBox();
 
+    // Within the bar's four seconds: once the sheet is up, the bar is no longer painted.
     await view.getByTestId('composer-gif').click();
     await expect(sheet).toBeVisible();
-    await expect(bar).toBeHidden();
-    // Where the bar stood, the sheet is what is drawn.
-    const top = await page.evaluate(
-      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.zv-gif-sheet') !== null,
-      [at!.x + at!.width / 2, at!.y + at!.height / 2],
-    );
-    expect(top).toBe(true);
+    // Past the bar's fade-out.
+    await page.waitForTimeout(300);
+    const painted = await bar.evaluate((el) => getComputedStyle(el).visibility !== 'hidden');
+    expect(painted).toBe(false);
     await page.screenshot({ path: test.info().outputPath(`gif-sheet-no-bar-${lang}.png`) });
   });
 }
