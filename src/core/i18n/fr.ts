@@ -272,7 +272,7 @@ export const fr: Readonly<Record<TableKey, string>> = {
   auErrConfig: "La connexion Google est indisponible pour le moment, essayez l'e-mail",
   auErrRecent: 'Pour votre sécurité, reconnectez-vous puis réessayez',
   auErrGeneric: "Une erreur s'est produite, réessayez",
-  signInUnavailable: "La connexion n'est pas disponible dans cette version de l'application",
+  signInUnavailable: 'La connexion n’est pas disponible dans cette version de l’application',
   auErrTooMany: 'Trop de tentatives, patientez un instant',
   auErrOtherMethod: 'Cet e-mail utilise un autre mode de connexion',
   auErrDisabled: 'Ce compte a été désactivé',
@@ -531,7 +531,7 @@ export const fr: Readonly<Record<TableKey, string>> = {
   nextThree: '3 prochains matchs',
   voteRight: 'Juste',
   voteWrong: 'Faux',
-  voteDrawSign: 'X',
+  voteDrawSign: 'N',
   formWin: 'Victoire',
   formDraw: 'Nul',
   formLoss: 'Défaite',
@@ -638,7 +638,7 @@ export const fr: Readonly<Record<TableKey, string>> = {
   fxPrevPage: 'Page précédente',
   fxNextPage: 'Page suivante',
   // account deletion refused by the server
-  auDeleteRefused: "Le compte n'a pas été supprimé et reste actif. Réessayez plus tard.",
+  auDeleteRefused: 'Le compte n’a pas été supprimé et reste actif. Réessayez plus tard.',
   // shots tab
   shotPrevious: 'Tir précédent',
   shotNext: 'Tir suivant',
