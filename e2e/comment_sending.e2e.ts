@@ -181,7 +181,6 @@ for (const lang of ['ar', 'en'] as const) {
     const id = await row.getAttribute('data-comment-id');
     const path = `/app/comments/${id}/react`;
     const chip = row.getByTestId('reaction-chips').locator('button').first();
-    const emoji = (await chip.innerText()).split(/\s/)[0]!;
     const sent: boolean[] = [];
     page.on('request', (r) => {
       if (r.method() === 'POST' && new URL(r.url()).pathname === path) sent.push(bodyOf(r)['on'] === true);

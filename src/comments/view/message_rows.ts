@@ -146,7 +146,9 @@ function eventOf(m: CommentMap): JsonMap {
 
 /** A message with something to show: a post of the system, a GIF, or a text with a visible character. */
 function hasContent(m: CommentMap): boolean {
-  return isEvent(m) || asMap(mapField(m, 'gif')) !== null || chatClean(scalarText(mapField(m, 'text'))) !== '';
+  return (
+    isEvent(m) || asMap(mapField(m, 'gif')) !== null || chatClean(scalarText(mapField(m, 'text'))) !== ''
+  );
 }
 
 /**
@@ -392,7 +394,8 @@ export function guessHeight(m: CommentMap): number {
   if (isEvent(m)) return scalarText(eventOf(m)['assist']).trim() === '' ? 104 : 122;
   const text = drawnText(m);
   // About 38 characters fill a line of the phone's width; each line break starts a new one.
-  const lines = text === '' ? 0 : text.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / 38)), 0);
+  const lines =
+    text === '' ? 0 : text.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / 38)), 0);
   let h = 38 + lines * 20;
   if (asMap(mapField(m, 'reply')) !== null) h += 18;
   if (asMap(mapField(m, 'gif')) !== null) h += 104;

@@ -66,7 +66,10 @@ function withReaction(
   const n = countOf(reactions[emoji]) + (on === had ? 0 : on ? 1 : -1);
   if (n < 1) delete after[emoji];
   else after[emoji] = n;
-  return { reactions: after, mine: on ? (had ? [...mine] : [...mine, emoji]) : mine.filter((e) => e !== emoji) };
+  return {
+    reactions: after,
+    mine: on ? (had ? [...mine] : [...mine, emoji]) : mine.filter((e) => e !== emoji),
+  };
 }
 
 export class RowActions {
