@@ -1,7 +1,8 @@
 // The fixture backend: speaks the backend's interface on 127.0.0.1 for development and tests. This
 // file is its transport and control interface; the answers come from the route table in routes/.
 // Tests script it through "/__control/..." (or the same calls on the returned object): fail or
-// delay the next requests, answer a given status or body, drop connections, go silent, switch off.
+// delay the next requests, hold answers until released by name, answer a given status or body, drop
+// connections, go silent, switch off.
 import {
   createServer as createHttpServer,
   type IncomingMessage,
