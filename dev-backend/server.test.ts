@@ -88,6 +88,29 @@ describe('fixture backend', () => {
     expect(backend.seen.filter((s) => s.path === '/app/config').length).toBeGreaterThanOrEqual(4);
   });
 
+  it('holds answers under a name and lets them go in the order the test releases them', async () => {
+    backend.addRules([
+      { path: '/app/config', hold: 'first' },
+      { path: '/app/config', hold: 'second' },
+    ]);
+    const order: string[] = [];
+    const first = get('/app/config').then((r) => order.push(`first ${r.status}`));
+    await new Promise((r) => setTimeout(r, 50));
+    const second = get('/app/config').then((r) => order.push(`second ${r.status}`));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(order).toEqual([]);
+    await fetch(`${backend.origin}/__control/release`, {
+      method: 'POST',
+      body: JSON.stringify({ hold: 'second' }),
+    });
+    await second;
+    expect(order).toEqual(['second 200']);
+    backend.release('first');
+    await first;
+    expect(order).toEqual(['second 200', 'first 200']);
+    backend.reset();
+  });
+
   it('can go silent, be switched off, and refuse connections when suspended', async () => {
     backend.addRules({ path: '/app/config', silent: true });
     const ctl = new AbortController();

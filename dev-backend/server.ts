@@ -1,7 +1,8 @@
 // The fixture backend: speaks the backend's interface on 127.0.0.1 for development and tests. This
 // file is its transport and control interface; the answers come from the route table in routes/.
 // Tests script it through "/__control/..." (or the same calls on the returned object): fail or
-// delay the next requests, answer a given status or body, drop connections, go silent, switch off.
+// delay the next requests, hold answers until released by name, answer a given status or body, drop
+// connections, go silent, switch off.
 import {
   createServer as createHttpServer,
   type IncomingMessage,
@@ -29,6 +30,11 @@ export interface Rule {
   drop?: boolean;
   /** Never answer; the connection stays open until the client gives up. */
   silent?: boolean;
+  /**
+   * Work the request out at once (a write takes effect) but keep its answer until `release` with
+   * this name, so answers can be let go in another order than their requests came.
+   */
+  hold?: string;
 }
 
 export interface Override {
@@ -87,6 +93,8 @@ export interface Backend {
   clearOverride(path: string): void;
   /** The push registrations taken since the last reset, oldest first. */
   pushSyncs(): PushSync[];
+  /** Lets go of the answers held under a name, and of those that come under it from now on. */
+  release(name: string): void;
   /** Switched off: every request's connection is closed unanswered. */
   setOff(off: boolean): void;
   reset(): void;
@@ -125,6 +133,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const world = new World(opts.seed ?? 20261221, opts.anchorMs ?? clock(), { small: opts.small });
   let rules: Rule[] = [];
   const overrides = new Map<string, Override>();
+  const held = new Map<string, (() => void)[]>();
+  const released = new Set<string>();
+  const holdFor = (name: string) =>
+    released.has(name)
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => held.set(name, [...(held.get(name) ?? []), resolve]));
   const seen: SeenRequest[] = [];
   let off = false;
   const sockets = new Set<Socket>();
@@ -179,6 +193,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         if (b.clear === true) api.clearOverride(b.path);
         else api.override(b as unknown as Override);
         break;
+      case '/__control/release':
+        if (typeof b.hold !== 'string') return send(res, 400, { error: 'release needs a hold' });
+        api.release(b.hold);
+        break;
       case '/__control/off':
         api.setOff(true);
         break;
@@ -224,6 +242,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     if (seen.length > 2000) seen.splice(0, seen.length - 2000);
 
     const idx = rules.findIndex((r) => matches(r, path));
+    let hold: string | undefined;
     if (idx >= 0) {
       const rule = rules[idx]!;
       const count = rule.count ?? 1;
@@ -235,6 +254,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       if (rule.silent) return; // the socket is left open, unanswered
       if (rule.drop) return req.socket.destroy();
       if (rule.status !== undefined) return send(res, rule.status, rule.body ?? '', rule.headers);
+      hold = rule.hold;
     }
     const request: RouteRequest = {
       method: req.method ?? 'GET',
@@ -257,6 +277,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       );
     if (o) return send(res, o.status ?? 200, o.body ?? '', o.headers);
     const a = routes.answer(request);
+    if (hold !== undefined) await holdFor(hold);
     if (!a) return send(res, 404, { error: 'not found' });
     // A picture's bytes may still be being drawn.
     if (a.body instanceof Promise) {
@@ -319,11 +340,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       overrides.delete(path);
     },
     pushSyncs: () => routes.pushSyncs(),
+    release(name) {
+      released.add(name);
+      for (const go of held.get(name) ?? []) go();
+      held.delete(name);
+    },
     setOff(v) {
       off = v;
     },
     reset() {
       routes.reset();
+      for (const name of held.keys()) api.release(name);
+      released.clear();
       rules = [];
       overrides.clear();
       off = false;

@@ -167,3 +167,52 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
     await shotOnce(page, `author-sheet-${lang}`, '[data-testid="author-sheet"]');
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a reaction chip tapped twice ends as the server has it, answers let go out of order, ${lang}`, async ({
+    page,
+  }) => {
+    const view = await openComments(page, lang);
+    const row = view
+      .locator('[data-testid="comment-row"]:not(.zv-cm-own)')
+      .filter({ has: page.getByTestId('reaction-chips') })
+      .last();
+    await expect(row).toBeVisible();
+    const id = await row.getAttribute('data-comment-id');
+    const path = `/app/comments/${id}/react`;
+    const chip = row.getByTestId('reaction-chips').locator('button').first();
+    const sent: boolean[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === path) sent.push(bodyOf(r)['on'] === true);
+    });
+
+    // The first tap asks a signed-out reader to sign in, then turns the reaction on.
+    await chip.click();
+    await signUpWithEmail(page, `reactor-${lang}@zenvola.test`);
+    await expect(chip).toHaveClass(/zv-cm-mine/);
+    await expect.poll(() => sent.length).toBe(1);
+    const count = Number(await chip.locator('.zv-cm-chip-n').innerText());
+
+    // Off and on again at once; the answer to the first is held until the second's is let go.
+    own.backend.addRules([
+      { path, hold: 'first' },
+      { path, hold: 'second' },
+    ]);
+    await chip.click();
+    await chip.click();
+    await page.waitForTimeout(300);
+    own.backend.release('second');
+    await page.waitForTimeout(300);
+    own.backend.release('first');
+    // The server took the requests in the order they were sent: its state is the last one's.
+    await expect.poll(() => sent.at(-1)).toBe(true);
+    await page.waitForTimeout(800);
+    const last = sent.at(-1)!;
+    await expect(chip).toHaveClass(last ? /zv-cm-mine/ : /^(?!.*zv-cm-mine)/);
+    // Gold for one's own reaction, as the user sees it, and the count the server holds.
+    const gold = await chip.evaluate((el) => getComputedStyle(el).borderColor);
+    expect(gold).toBe('rgb(232, 177, 61)');
+    await expect(chip.locator('.zv-cm-chip-n')).toHaveText(String(count));
+    await page.screenshot({ path: test.info().outputPath(`reaction-chip-${lang}.png`) });
+  });
+}

@@ -95,3 +95,30 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
     await expect(view.getByTestId('composer-send')).toBeDisabled();
   });
 }
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`a message of the comments is not drawn over the GIF sheet, ${lang}`, async ({ page }) => {
+    const view = await openComments(page, lang);
+    await view.getByTestId('composer-gif').click();
+    await signUpWithEmail(page, `gif-bar-${lang}@zenvola.test`);
+    const sheet = page.locator('.zv-gif-sheet');
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+
+    // The address is not verified yet: sending says so in the message bar.
+    await view.getByTestId('composer-input').fill('يلا');
+    await view.getByTestId('composer-send').click();
+    const bar = page.getByTestId('snack-bar');
+    await expect(bar).toBeVisible();
+
+    // Within the bar's four seconds: once the sheet is up, the bar is no longer painted.
+    await view.getByTestId('composer-gif').click();
+    await expect(sheet).toBeVisible();
+    // Past the bar's fade-out.
+    await page.waitForTimeout(300);
+    const painted = await bar.evaluate((el) => getComputedStyle(el).visibility !== 'hidden');
+    expect(painted).toBe(false);
+    await page.screenshot({ path: test.info().outputPath(`gif-sheet-no-bar-${lang}.png`) });
+  });
+}

@@ -1,11 +1,11 @@
 // The comments tab of a live match at 390×844 in Arabic and English: a busy chat's rows (the
 // match's own posts, a quote, a GIF under another, folded reaction chips), a score kept left to
-// right inside Arabic text, a message of direction marks only drawn without a text line, the
+// right inside Arabic text, a message of direction marks only left undrawn, blank names, quotes and a very long message, the
 // windowed list while older pages come in, and the failed state's retry. Screenshots in ar, en, fr.
 import { expect, test, type Page } from '@playwright/test';
 import { dayZone } from '../dev-backend/day_zone.ts';
 import { ownBackend, TEST_HOSTS } from './own_backend.ts';
-import { openCommentsOf, type Lang } from './pages.ts';
+import { box, openCommentsOf, type Lang } from './pages.ts';
 
 const MIN = 60_000;
 const ANCHOR = Date.now() - 40 * MIN;
@@ -154,9 +154,11 @@ for (const lang of ['ar', 'en'] as const) {
     own.backend.override({ path: PATH, body: busyPage() });
     const view = await openComments(page, lang);
     const rows = view.locator('[data-comment-id]');
-    await expect(rows).toHaveCount(9);
-    // The rows stand oldest first: the i-th newest message.
-    const newestBut = (i: number) => rows.nth(8 - i);
+    // A message of direction marks only has nothing to show: it is not drawn.
+    await expect(rows).toHaveCount(8);
+    await expect(view.getByTestId('comment-row').filter({ hasText: 'Tom' })).toHaveCount(0);
+    // The rows stand oldest first: the i-th newest message drawn.
+    const newestBut = (i: number) => rows.nth(7 - i);
 
     // The header above the oldest row shows the server's total in its short form.
     await expect(view.getByTestId('comments-header')).toContainText('12.3K');
@@ -168,16 +170,11 @@ for (const lang of ['ar', 'en'] as const) {
     expect(edges.two).toBeLessThan(edges.one);
     // The sentence keeps its own direction in either language: its first word is on the right.
     expect(edges.first).toBeGreaterThan(edges.one);
-    const box = (await score.boundingBox())!;
-    expect(box.width).toBeGreaterThan(40);
-
-    // A message of direction marks only has no text line.
-    const marks = newestBut(1);
-    await expect(marks.getByTestId('comment-text')).toHaveCount(0);
-    await expect(marks).toContainText('Tom');
+    const scoreBox = (await score.boundingBox())!;
+    expect(scoreBox.width).toBeGreaterThan(40);
 
     // The goal post: title with the team, the player with the detail, the assist and the score box.
-    const goal = newestBut(2);
+    const goal = newestBut(1);
     await expect(goal).toContainText(lang === 'ar' ? 'هدف' : 'Goal!');
     await expect(goal).toContainText('الأهلي');
     await expect(goal).toContainText('محمد صلاح');
@@ -189,14 +186,14 @@ for (const lang of ['ar', 'en'] as const) {
     const [home, away] = [(await sides.nth(0).boundingBox())!.x, (await sides.nth(1).boundingBox())!.x];
     expect(lang === 'ar' ? home > away : home < away).toBe(true);
     // The ruled-out goal is struck through and says why.
-    await expect(newestBut(8).locator('.zv-cm-struck')).toHaveCount(1);
+    await expect(newestBut(7).locator('.zv-cm-struck')).toHaveCount(1);
 
     // Nine emoji fold to seven and "+2"; a tap on it shows all nine, and the row stays open.
-    const chips = newestBut(3).getByTestId('reaction-chips').locator('button');
+    const chips = newestBut(2).getByTestId('reaction-chips').locator('button');
     await expect(chips).toHaveCount(8);
-    await newestBut(3).getByTestId('reaction-more').click();
+    await newestBut(2).getByTestId('reaction-more').click();
     await expect(chips).toHaveCount(9);
-    await expect(newestBut(3).getByTestId('comment-quote')).toContainText('أبو فهد');
+    await expect(newestBut(2).getByTestId('comment-quote')).toContainText('أبو فهد');
 
     // A GIF drawn under another is compact; the oldest one is full size.
     const gifs = view.getByTestId('comment-gif');
@@ -399,6 +396,147 @@ test('blocking an author from the menu hides every message of theirs, also after
 
   view = await openComments(page, 'en');
   await expect(view.locator('[data-comment-id]').first()).toBeVisible();
-  await expect(view.getByTestId('comment-row')).toHaveCount(4);
+  await expect(view.getByTestId('comment-row')).toHaveCount(3);
   await expect(lucas(view)).toHaveCount(0);
 });
+
+/** How bright each line of pixels of a screenshot is on average. */
+function rowBrightness(page: Page, png: Buffer): Promise<number[]> {
+  return page.evaluate(async (b64) => {
+    const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0);
+    const out: number[] = [];
+    for (let y = 0; y < bmp.height; y++) {
+      const d = ctx.getImageData(0, y, bmp.width, 1).data;
+      let sum = 0;
+      for (let i = 0; i < d.length; i += 4) sum += d[i]! + d[i + 1]! + d[i + 2]!;
+      out.push(sum / (d.length / 4));
+    }
+    return out;
+  }, png.toString('base64'));
+}
+
+/** How many pixels of a screenshot are light, as text on the dark page is. */
+function lightPixels(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (b64) => {
+    const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+    const ctx = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+    ctx.drawImage(bmp, 0, 0);
+    const d = ctx.getImageData(0, 0, bmp.width, bmp.height).data;
+    let n = 0;
+    for (let i = 0; i < d.length; i += 4) if (d[i]! + d[i + 1]! + d[i + 2]! > 450) n++;
+    return n;
+  }, png.toString('base64'));
+}
+
+/** Rows the server should never send: blank names and texts, a deleted quote, a huge text, own rows. */
+function oddPage() {
+  let id = 800_000;
+  const user = (m: Record<string, unknown>) => ({
+    id: id--,
+    name: 'Karim',
+    author: `fan-${id % 5}`,
+    photo: '',
+    created_at: stamp(2 * MIN),
+    minute: '50',
+    likes: 0,
+    reactions: {},
+    ...m,
+  });
+  const long = 'هدف رائع من اللاعب في الدقيقة الأخيرة '.repeat(300).slice(0, 10_000);
+  const marks = `Za${'\u0301\u0308\u030A'.repeat(12)}b`;
+  const items = [
+    user({ text: 'Allez !', mine: true, name: 'Moi' }),
+    user({ text: 'يلا يا أبطال', mine: true, name: 'Moi' }),
+    user({ text: 'Encore un', mine: true, name: 'Moi' }),
+    user({ text: 'بدون اسم', name: '\u200B\u2060\uFEFF' }),
+    user({ text: '\u200B\u200D\u2060\uFEFF', name: 'Ghost' }),
+    { id: 'abc', text: '', name: '', photo: '' },
+    user({ text: 'رد على رسالة محذوفة', name: 'Sara', reply: { name: '', text: '', gif: false } }),
+    user({ text: long, name: 'Long' }),
+    user({ text: marks, name: 'Zed', author: 'zed' }),
+    user({ text: 'Zab', name: 'Zed', author: 'zed' }),
+  ];
+  return { ok: true, items, count: items.length };
+}
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`blank, very long and own rows, ${lang}`, async ({ page }) => {
+    own.backend.override({ path: PATH, body: oddPage() });
+    const view = await openComments(page, lang);
+    const rows = view.getByTestId('comment-row');
+    // The invisible text and the empty item draw no row at all.
+    await expect(rows).toHaveCount(8);
+    await expect(rows.filter({ hasText: 'Ghost' })).toHaveCount(0);
+
+    // A name of invisible characters reads as the fallback name, and its avatar as "?".
+    const nameless = rows.filter({ hasText: 'بدون اسم' });
+    await expect(nameless.locator('.zv-cm-name')).toHaveText(lang === 'ar' ? 'مشجع' : 'Fan');
+    await expect(nameless.getByTestId('comment-avatar')).toHaveText('?');
+    const name = await box(nameless.locator('.zv-cm-name'));
+    expect(name.width).toBeGreaterThan(15);
+    // A reply to a deleted message draws no quote.
+    await expect(rows.filter({ hasText: 'محذوفة' }).getByTestId('comment-quote')).toHaveCount(0);
+
+    // Ten thousand characters draw as what a writer may send, cut with an ellipsis.
+    const long = rows.filter({ hasText: 'Long' });
+    const text = await long.getByTestId('comment-text').innerText();
+    expect(Array.from(text.replace(/[\u2066-\u2069]/g, '')).length).toBeLessThanOrEqual(281);
+    expect(
+      text
+        .trim()
+        .replace(/[\u2066-\u2069]/g, '')
+        .endsWith('…'),
+    ).toBe(true);
+    await long.scrollIntoViewIfNeeded();
+    expect((await box(long)).height).toBeLessThan(844 / 2);
+
+    // Stacked marks stay inside their text: the name line above them holds as much ink as the
+    // name line over the same name with a plain text.
+    const zed = rows.filter({ hasText: 'Zed' });
+    await zed.first().scrollIntoViewIfNeeded();
+    const lines = zed.locator('.zv-cm-nameline');
+    const ink: number[] = [];
+    for (const i of [0, 1]) {
+      const b = await box(lines.nth(i));
+      const png = await page.screenshot({ clip: { x: b.x, y: b.y, width: b.width, height: b.height - 3 } });
+      ink.push(await lightPixels(page, png));
+    }
+    expect(Math.abs(ink[0]! - ink[1]!)).toBeLessThanOrEqual(Math.max(4, ink[1]! * 0.05));
+
+    // Consecutive own rows touch without a seam: the pixels across the join have the rows' tint.
+    const mine = view.locator('.zv-cm-own');
+    await expect(mine).toHaveCount(3);
+    await mine.first().scrollIntoViewIfNeeded();
+    const seams = await mine.evaluateAll((els) =>
+      els.slice(1).map((el, i) => {
+        const upper = els[i]!.getBoundingClientRect();
+        return { gap: el.getBoundingClientRect().top - upper.bottom, y: upper.bottom, x: upper.left + 4 };
+      }),
+    );
+    for (const s of seams) {
+      expect(Math.abs(s.gap)).toBeLessThan(0.01);
+      const png = await page.screenshot({ clip: { x: s.x, y: s.y - 3, width: 60, height: 6 } });
+      const rowsOfPixels = await rowBrightness(page, png);
+      // No line across the join is darker than the tinted rows above and below it.
+      const lightest = Math.max(...rowsOfPixels);
+      for (const v of rowsOfPixels) expect(lightest - v).toBeLessThan(3);
+    }
+
+    for (const shotLang of lang === 'ar' ? (['ar'] as const) : (['en', 'fr'] as const)) {
+      if (shotLang === 'fr') {
+        await page.evaluate(() =>
+          (window as unknown as { __zv: { setLang(c: string): void } }).__zv.setLang('fr'),
+        );
+        await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+      }
+      await mine.first().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: test.info().outputPath(`comments-odd-own-${shotLang}.png`) });
+      await long.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: test.info().outputPath(`comments-odd-long-${shotLang}.png`) });
+    }
+  });
+}

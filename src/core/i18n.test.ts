@@ -33,8 +33,8 @@ beforeEach(() => {
 
 describe('translation tables', () => {
   it('hold exactly the agreed keys, in table order, in all three languages', () => {
-    expect(TABLE_KEYS).toHaveLength(636);
-    expect(new Set(TABLE_KEYS).size).toBe(636);
+    expect(TABLE_KEYS).toHaveLength(637);
+    expect(new Set(TABLE_KEYS).size).toBe(637);
     for (const table of Object.values(TABLES)) expect(Object.keys(table)).toEqual(TABLE_KEYS);
   });
 
@@ -146,6 +146,19 @@ describe('translation tables', () => {
       why: 'a colon takes a full no-break space',
     },
     { lang: 'fr', key: 'awdTag', want: 'ADM', why: 'TV reads as television' },
+    { lang: 'fr', key: 'voteDrawSign', want: 'N', why: 'a draw is N on a French betting slip' },
+    {
+      lang: 'fr',
+      key: 'signInUnavailable',
+      want: 'La connexion n’est pas disponible dans cette version de l’application',
+      why: 'typographic apostrophes, as the account texts around it',
+    },
+    {
+      lang: 'fr',
+      key: 'auDeleteRefused',
+      want: 'Le compte n’a pas été supprimé et reste actif. Réessayez plus tard.',
+      why: 'typographic apostrophes, as the account texts around it',
+    },
     {
       lang: 'fr',
       key: 'following',
@@ -251,10 +264,10 @@ describe('L.n', () => {
     votesCount: ['لا أصوات', 'صوت واحد', 'صوتان', '3 أصوات', '10 أصوات', '11 صوتاً', '100 صوت', '101 صوت'],
     followersCount: ['لا متابعين', 'متابع واحد', '2 متابعين', '3 متابعين', '10 متابعين', '11 متابعاً', '100 متابع', '101 متابع'],
     followedMatches: [
-      'لا مباريات تتابعها على حدة', 'بالإضافة إلى مباراة واحدة تتابعها على حدة',
-      'بالإضافة إلى 2 مباريات تتابعها على حدة', 'بالإضافة إلى 3 مباريات تتابعها على حدة',
-      'بالإضافة إلى 10 مباريات تتابعها على حدة', 'بالإضافة إلى 11 مباراة تتابعها على حدة',
-      'بالإضافة إلى 100 مباراة تتابعها على حدة', 'بالإضافة إلى 101 مباراة تتابعها على حدة',
+      'مباريات تتابعها على حدة: 0', 'مباراة تتابعها على حدة: 1',
+      'مباريات تتابعها على حدة: 2', 'مباريات تتابعها على حدة: 3',
+      'مباريات تتابعها على حدة: 10', 'مباريات تتابعها على حدة: 11',
+      'مباريات تتابعها على حدة: 100', 'مباريات تتابعها على حدة: 101',
     ],
     recordAtClub: ['آخر 0 مباراة', 'آخر مباراة', 'آخر مباراتين', 'آخر 3 مباريات', 'آخر 10 مباريات', 'آخر 11 مباراة', 'آخر 100 مباراة', 'آخر 101 مباراة'],
     unbeatenLastN: [

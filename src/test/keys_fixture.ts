@@ -352,6 +352,7 @@ export const TABLE_KEYS: readonly string[] = [
   'cmErrDevice',
   'cmReadOnly',
   'cmTapHint',
+  'cmNoName',
   'cmLike',
   'cmDislike',
   'cmUnlike',

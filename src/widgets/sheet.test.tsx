@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeLifecycle, type FakeLifecycle } from '../platform/fakes/device.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { hasOpenModal, showModal } from './sheet.tsx';
+import { showSnackBar, snackBarText } from './snack_bar.tsx';
 
 let lifecycle: FakeLifecycle;
 let app: HTMLElement;
@@ -50,6 +51,14 @@ describe('showModal', () => {
     const b = await open('b', 'dialog');
     await act(async () => fireEvent.click(screen.getByTestId('modal-scrim')));
     expect(b.value).toBeNull();
+  });
+
+  it('takes the page’s message bar away as it covers the page; one said from the sheet shows', async () => {
+    showSnackBar('Wait 12 seconds before commenting again');
+    await open('gifs');
+    expect(snackBarText()).toBeNull();
+    showSnackBar('This GIF is not available');
+    expect(snackBarText()).toBe('This GIF is not available');
   });
 
   it('closes only the top modal on the back button and on Escape', async () => {

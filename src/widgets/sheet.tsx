@@ -5,6 +5,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { onBackPress } from '../core/back_button.ts';
+import { hideSnackBar } from './snack_bar.tsx';
 import { VelocityTracker, slopFor } from './swipe_pager_gesture.ts';
 import './sheet.css';
 
@@ -79,6 +80,8 @@ export function showModal<T>(
   options: ModalOptions,
 ): Promise<T | null> {
   return new Promise<T | null>((resolve) => {
+    // The message of the page beneath is not drawn over what covers the page.
+    hideSnackBar();
     const host = document.createElement('div');
     host.className = 'zv-modal-host';
     document.body.appendChild(host);

@@ -51,7 +51,7 @@ describe('sign-in when authentication cannot run in this build', () => {
   it.each<[Start, 'ar' | 'en' | 'fr', string]>([
     ['auth fails', 'en', 'Sign-in is not available in this version of the app'],
     ['firebase fails', 'en', 'Sign-in is not available in this version of the app'],
-    ['auth fails', 'fr', "La connexion n'est pas disponible dans cette version de l'application"],
+    ['auth fails', 'fr', 'La connexion n’est pas disponible dans cette version de l’application'],
     ['firebase fails', 'ar', 'تسجيل الدخول غير متاح في هذه النسخة من التطبيق'],
   ])('%s (%s): the card says so and leads nowhere, the page offers no form', async (start, lang, text) => {
     await open(start, 'tile', lang);

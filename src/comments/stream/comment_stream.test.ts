@@ -377,6 +377,47 @@ describe('the drip', () => {
     expect([v.ids()[0], v.s.queue.length]).toEqual([40 + placed, n - placed]);
   });
 
+  it.each([0, 119])(
+    'keeps the unseen count at 0 while the reader sits %i px from the newest end',
+    async (off) => {
+      const server = new Server();
+      server.add(1, 20);
+      const v = open({ server });
+      await at(0);
+      v.list.off = off;
+      const unseen: number[] = [];
+      v.s.subscribe(() => unseen.push(v.s.getSnapshot().unseen));
+      server.add(21, 25); // a full load's burst, dripped
+      await at(9);
+      server.add(26, 26); // a delta's one
+      await at(3);
+      server.add(27, 30); // a delta's burst
+      await at(6);
+      expect(v.ids()[0]).toBe(30);
+      expect(unseen.length).toBeGreaterThan(0);
+      expect(new Set(unseen)).toEqual(new Set([0]));
+    },
+  );
+
+  it('places arrivals below the user’s message while it is being sent', async () => {
+    const server = new Server();
+    server.add(1, 20);
+    const v = open({ server });
+    await at(0);
+    const echo = { id: -Date.now(), text: 'mine', mine: true, _local: true, _pending: true, _at: Date.now() };
+    v.s.putOnTop(echo as CommentMap);
+    server.add(21, 21); // one at once from the full load
+    await at(9);
+    expect(v.ids().slice(0, 2)).toEqual([echo.id, 21]);
+    server.add(22, 22); // one from a delta
+    await at(3);
+    expect(v.ids().slice(0, 3)).toEqual([echo.id, 22, 21]);
+    server.add(23, 25); // the 15 s delta's burst, dripped, all in before the 18 s full load
+    await at(4);
+    expect(v.s.queue).toEqual([]);
+    expect(v.ids().slice(0, 6)).toEqual([echo.id, 25, 24, 23, 22, 21]);
+  });
+
   it('drips a delta of 5 also outside play', async () => {
     const server = new Server();
     server.add(1, 20);

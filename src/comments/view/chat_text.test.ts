@@ -3,6 +3,7 @@ import { L } from '../../core/i18n.ts';
 import {
   agoText,
   chatClean,
+  clipText,
   chatDirection,
   chatIsolate,
   compactCount,
@@ -31,9 +32,30 @@ describe('chatClean', () => {
       '',
     ],
     ['marks inside a word go', 'go\u202Eal', 'goal'],
+    ['only zero-width characters', '\u200B\u200C\u200D\u2060\uFEFF \u200B', ''],
+    ['a zero-width space and a word joiner inside a word go', 'go\u200Ba\u2060l', 'goal'],
+    // The joiners shape emoji sequences and Persian words: only the ends lose them.
+    ['the joiners of an emoji sequence stay', '\u200D👨\u200D👩\u200D👧\u200C', '👨\u200D👩\u200D👧'],
     ['blank ends are trimmed', '  \n hi \t ', 'hi'],
   ])('%s', (_, input, want) => {
     expect(chatClean(input)).toBe(want);
+  });
+});
+
+describe('what a row draws of a long or marked text', () => {
+  it('keeps at most four marks on a letter, and the marks Arabic and emoji need', () => {
+    expect(chatClean(`Za${'\u0301'.repeat(40)}b`)).toBe(`Za${'\u0301'.repeat(4)}b`);
+    // Shadda with a kasra, and a keycap emoji (a selector and the keycap mark).
+    expect(chatClean('مُحَمَّدٍ 1\uFE0F\u20E3')).toBe('مُحَمَّدٍ 1\uFE0F\u20E3');
+  });
+
+  it.each([
+    ['280 code points stay whole', '🔥'.repeat(280), '🔥'.repeat(280)],
+    ['281 emoji keep 280 and an ellipsis', '🔥'.repeat(281), `${'🔥'.repeat(280)}\u2026`],
+    ['a cut never splits a letter from its marks', `${'a'.repeat(279)}e\u0301x`, `${'a'.repeat(279)}\u2026`],
+    ['Arabic is counted by code points', 'ب'.repeat(10_000), `${'ب'.repeat(280)}\u2026`],
+  ])('%s', (_, text, want) => {
+    expect(clipText(text)).toBe(want);
   });
 });
 

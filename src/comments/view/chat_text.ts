@@ -16,15 +16,62 @@ export type ChatDirection = 'rtl' | 'ltr' | null;
 
 // Made once: these run on every row drawn.
 const _bidiControls = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
+// Invisible characters with no part in how a text is drawn: a zero-width space, the word joiner
+// and the byte order mark. The joiners (U+200C, U+200D) shape Persian words and emoji sequences,
+// so they stay inside a text and go only at its ends.
+const _invisible = /[\u200B\u2060\uFEFF]/g;
+const _blankEnds = /^[\s\u200C\u200D]+|[\s\u200C\u200D]+$/g;
+// Marks stacked on one letter beyond what any script writes (Arabic puts two or three on a
+// letter, emoji a selector and a keycap) would climb over the lines around the text.
+const _markRun = /(\p{M}{4})\p{M}+/gu;
 const _arabic = /[\u0600-\u06FF\u0750-\u077F\u08A0-\u08FF\uFB50-\uFDFF\uFE70-\uFEFF]/;
 const _latin = /[A-Za-z\u00C0-\u024F]/;
 const _numberRun = /[0-9]+(?:\s*[-:+/\u2013]\s*[0-9]+)+/g;
 const _newlines = /\n{3,}/g;
 const _blanks = /[ \t]{4,}/g;
 
-/** The text without bidirectional controls, at most two line feeds and three blanks in a row, trimmed. */
+/**
+ * The text without bidirectional controls and invisible characters, at most four marks on a
+ * letter, at most two line feeds and three blanks in a row, trimmed; a text of nothing visible
+ * becomes empty.
+ */
 export function chatClean(text: string): string {
-  return text.replace(_bidiControls, '').replace(_newlines, '\n\n').replace(_blanks, '   ').trim();
+  return text
+    .replace(_bidiControls, '')
+    .replace(_invisible, '')
+    .replace(_markRun, '$1')
+    .replace(_newlines, '\n\n')
+    .replace(_blanks, '   ')
+    .replace(_blankEnds, '');
+}
+
+/** The most code points of a message drawn: what the server takes from a writer. */
+export const CHAT_TEXT_MAX = 280;
+
+// Making a segmenter costs far more than using one: one serves every row.
+let graphemes: Intl.Segmenter | null = null;
+
+/** The characters of a text as the reader sees them (a letter with its marks, an emoji sequence). */
+export function* graphemesOf(text: string): Generator<string> {
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  for (const s of graphemes.segment(text)) yield s.segment;
+}
+
+/**
+ * A text cut to its first `max` code points, at a whole character, with an ellipsis after the
+ * cut: a longer message than any writer can send comes from elsewhere and is not drawn whole.
+ */
+export function clipText(text: string, max: number = CHAT_TEXT_MAX): string {
+  if (text.length <= max || Array.from(text).length <= max) return text;
+  let out = '';
+  let points = 0;
+  for (const g of graphemesOf(text)) {
+    const n = Array.from(g).length;
+    if (points + n > max) break;
+    out += g;
+    points += n;
+  }
+  return `${out.trimEnd()}\u2026`;
 }
 
 /** Right to left as soon as one Arabic letter appears; else left to right with a Latin letter; else none. */

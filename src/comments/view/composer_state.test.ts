@@ -247,6 +247,79 @@ describe('sending', () => {
     ]);
   });
 
+  it.each([
+    ['280 emoji', '🔥'.repeat(280), true],
+    ['281 emoji', '🔥'.repeat(281), false],
+    ['280 Arabic letters between blanks', `  ${'ب'.repeat(280)}  `, true],
+    ['281 Arabic letters', 'ب'.repeat(281), false],
+    ['a family emoji counts each of its code points', '👨\u200D👩\u200D👧'.repeat(57), false],
+  ])('counts code points as the server does: %s', async (_, text, posted) => {
+    const r = rig([answer({ ok: true, item: { id: 99, text: text.trim() } })]);
+    r.type(text);
+    await r.c.send();
+    expect(r.posts.length === 1).toBe(posted);
+    expect(r.said).toEqual(posted ? [] : ['Your comment breaks the rules']);
+  });
+
+  it.each([
+    ['the user is still signed in', true, 'Could not send, try again'],
+    ['the refresh signed the user out', false, 'Your session expired, sign in again'],
+  ])('an auth answer whose token refresh fails posts once and says so: %s', async (_, stillIn, message) => {
+    let signedIn = true;
+    let refreshed = 0;
+    const r = rig([answer({ ok: false, error: 'auth' })], {
+      signedIn: () => signedIn,
+      refreshToken: async () => {
+        refreshed += 1;
+        signedIn = stillIn;
+        return false;
+      },
+    });
+    r.type('hello');
+    await r.c.send();
+    expect(refreshed).toBe(1);
+    expect(r.posts).toHaveLength(1);
+    expect(r.said).toEqual([message]);
+    expect(r.stream.items.map((m) => m['id'])).toEqual([10]);
+    expect(r.text()).toBe('hello');
+  });
+
+  it('a user muted between typing and sending posts nothing, shows no echo and keeps the text', async () => {
+    const r = rig([]);
+    r.type('hello');
+    r.stream.setModeration({ muted_until: '2099-01-01 00:00:00' });
+    await r.c.send();
+    expect(r.posts).toHaveLength(0);
+    expect(r.stream.items.map((m) => m['id'])).toEqual([10]);
+    expect(r.said).toEqual([]);
+    expect(r.text()).toBe('hello');
+    expect(r.c.sending).toBe(false);
+  });
+
+  it('text typed while a send fails stays; the failed text, GIF and reply come back only where empty', async () => {
+    let fail!: (a: CommentPostAnswer) => void;
+    const r = rig([], { post: () => new Promise((res) => (fail = res)) });
+    const target = { id: 10, name: 'Tom', text: 'older' } as CommentMap;
+    const gif = { id: 'g1', url: 'https://x/g.gif' } as unknown as NonNullable<typeof r.c.pickedGif>;
+    r.c.setReply(target);
+    r.c.setGif(gif);
+    r.type('first try');
+    const done = r.c.send();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(r.text()).toBe('');
+    // Meanwhile the user writes something else and answers another message.
+    const other = { id: 11, name: 'Sara', text: 'newer' } as CommentMap;
+    r.type('second thought');
+    r.c.setReply(other);
+    fail(answer({ ok: false, error: 'busy' }));
+    await done;
+    expect(r.text()).toBe('second thought');
+    expect(r.c.replyTarget).toBe(other);
+    expect(r.c.pickedGif).toBe(gif);
+    expect(r.said).toEqual(['It is very busy right now, try again in a moment']);
+  });
+
   it('whitespace alone cannot be sent', async () => {
     const r = rig([]);
     r.type('   ');

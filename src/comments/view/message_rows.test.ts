@@ -8,6 +8,7 @@ import {
   chatPicture,
   eventRow,
   eventText,
+  guessHeight,
   messageRow,
   nameColor,
   reactionsOf,
@@ -34,9 +35,55 @@ beforeEach(() => L.current.set('en'));
 
 describe('which messages are drawn', () => {
   it('leaves out reported ids and blocked authors, comparing ids as integers', () => {
-    const items = [c({ id: '1', author: 'a' }), c({ id: 2, author: 'b' }), c({ id: 3, author: 'c' })];
+    const items = [
+      c({ id: '1', author: 'a', text: 'x' }),
+      c({ id: 2, author: 'b', text: 'y' }),
+      c({ id: 3, author: 'c', text: 'z' }),
+    ];
     const shown = visibleItems(items, new Set([1]), new Set(['c']));
     expect(shown.map((m) => m['id'])).toEqual([2]);
+  });
+
+  it('leaves out a message with nothing to show, and keeps a GIF alone and the system’s posts', () => {
+    const items = [
+      c({ id: 'abc', text: '', name: '', photo: '' }),
+      c({ id: 2, text: '\u200B\u200D\u2060\uFEFF', name: 'Sara' }),
+      c({ id: 3, text: '', gif: { url: 'x' } }),
+      c({ id: 4, system: true, kind: 'event', event: { type: 'kickoff' } }),
+      c({ id: 5, text: 'hi' }),
+    ];
+    expect(visibleItems(items, new Set(), new Set()).map((m) => m['id'])).toEqual([3, 4, 5]);
+  });
+});
+
+describe('blank names and quotes', () => {
+  it('a name of zero-width characters reads as the fallback name, with a "?" avatar', () => {
+    const m = c({ id: 1, text: 'hi', name: '\u200B\u2060\uFEFF\u200D' });
+    const row = messageRow(m, false, ctx());
+    expect(row).toMatchObject({ name: 'Fan', initial: '?' });
+    expect(authorSheetOf([m], m, ctx().nowMs)).toMatchObject({ name: `${LRI}Fan${PDI}`, initial: '?' });
+    expect(
+      menuOf(m, false, { liked: false, dislikesEnabled: false, reactionsOn: false, myOn: [] }).sender,
+    ).toBe(`${LRI}Fan${PDI}`);
+    L.current.set('ar');
+    expect(messageRow(m, false, ctx()).name).toBe('مشجع');
+  });
+
+  it.each([
+    ['a deleted message', { name: '', text: '' }, null],
+    ['a text of zero-width characters', { name: 'Sara', text: '\u200B\uFEFF', gif: false }, null],
+    [
+      'a GIF alone',
+      { name: 'Sara', text: '', gif: true },
+      { name: `${LRI}Sara${PDI}`, text: `${LRI}GIF${PDI}` },
+    ],
+    [
+      'a text without a name',
+      { name: '\u2060', text: 'yes' },
+      { name: `${LRI}Fan${PDI}`, text: `${LRI}yes${PDI}` },
+    ],
+  ])('the quote of %s', (_, reply, want) => {
+    expect(messageRow(c({ id: 1, text: 'ok', reply }), false, ctx()).reply).toEqual(want);
   });
 });
 
@@ -250,6 +297,14 @@ describe('the row cache', () => {
     expect(gifAbove[0]).not.toBe(edited[0]);
   });
 
+  it('draws a row anew in another language: its fallback name is in it', () => {
+    const cache = new RowCache();
+    const m = c({ id: 1, text: 'a', name: '' });
+    expect(cache.rowsOf([m], ctx(), 0)[0]).toMatchObject({ name: 'Fan' });
+    L.current.set('fr');
+    expect(cache.rowsOf([m], ctx(), 0)[0]).toMatchObject({ name: 'Supporter' });
+  });
+
   it('moves a time-ago text on with the clock', () => {
     const cache = new RowCache();
     const m = c({ id: 1, text: 'a', created_at: '2026-05-01T11:59:30Z' });
@@ -261,5 +316,20 @@ describe('the row cache', () => {
     expect(same).toBe(early);
     expect(later).not.toBe(early);
     expect(later!.kind === 'message' && later!.time).toBe('2m ago');
+  });
+});
+
+describe('a row’s height before it is measured', () => {
+  it('a message of ten thousand characters is drawn and guessed as its first 280', () => {
+    const m = c({ id: 1, text: 'هدف رائع من اللاعب في الدقيقة الأخيرة '.repeat(300).slice(0, 10_000) });
+    const row = messageRow(m, false, ctx());
+    expect(Array.from(row.text.slice(1, -1))).toHaveLength(281);
+    // Eight lines of 38 characters and the name line: a fraction of a screen, as drawn.
+    expect(guessHeight(m)).toBe(38 + 8 * 20);
+  });
+
+  it('counts a line for each line of a text, a short one included', () => {
+    expect(guessHeight(c({ id: 1, text: 'a\nb\n\nc' }))).toBe(38 + 4 * 20);
+    expect(guessHeight(c({ id: 1, text: '\u200B\u2060' }))).toBe(38);
   });
 });

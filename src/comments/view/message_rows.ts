@@ -11,6 +11,8 @@ import { asMap, intOf, mapField, scalarText, trimmedText, type JsonMap } from '.
 import {
   agoText,
   chatClean,
+  clipText,
+  graphemesOf,
   chatIsolate,
   gifBox,
   LRI,
@@ -142,13 +144,31 @@ function eventOf(m: CommentMap): JsonMap {
   return asMap(mapField(m, 'event')) ?? {};
 }
 
-/** The messages drawn: those reported in this view and those of blocked authors are left out. */
+/** A message with something to show: a post of the system, a GIF, or a text with a visible character. */
+function hasContent(m: CommentMap): boolean {
+  return (
+    isEvent(m) || asMap(mapField(m, 'gif')) !== null || chatClean(scalarText(mapField(m, 'text'))) !== ''
+  );
+}
+
+/**
+ * The messages drawn: those reported in this view, those of blocked authors and those with
+ * nothing to show (an empty text without a GIF) are left out.
+ */
 export function visibleItems(
   items: readonly CommentMap[],
   hidden: ReadonlySet<number>,
   blocked: ReadonlySet<string>,
 ): CommentMap[] {
-  return items.filter((m) => !hidden.has(commentId(m)) && !blocked.has(scalarText(mapField(m, 'author'))));
+  return items.filter(
+    (m) => !hidden.has(commentId(m)) && !blocked.has(scalarText(mapField(m, 'author'))) && hasContent(m),
+  );
+}
+
+/** A writer's name as shown: cleaned, and a name of nothing visible reads as the fallback name. */
+export function shownName(raw: unknown): string {
+  const name = chatClean(scalarText(raw));
+  return name === '' ? L.t('cmNoName') : name;
 }
 
 /** Gold for one's own; else the colour of the declared team, else of the author, else of the name. */
@@ -160,14 +180,10 @@ export function nameColor(m: CommentMap, own: boolean): number | null {
   return nameColorIndex(scalarText(mapField(m, 'name')));
 }
 
-// Making a segmenter costs far more than using one: one serves every row.
-let graphemes: Intl.Segmenter | null = null;
-
 /** The first user-perceived character, upper-cased; "?" for an empty name. */
 export function initialOf(name: string): string {
   if (name === '') return '?';
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  for (const s of graphemes.segment(name)) return s.segment.toUpperCase();
+  for (const s of graphemesOf(name)) return s.toUpperCase();
   return '?';
 }
 
@@ -220,23 +236,28 @@ function gifOf(m: CommentMap, compact: boolean): GifView | null {
   };
 }
 
+/** The quote of the answered message; none when nothing of it is left to quote (a deleted message). */
 function replyOf(m: CommentMap): MessageRow['reply'] {
   const r = asMap(mapField(m, 'reply'));
   if (r === null) return null;
-  const text = chatClean(scalarText(r['text']));
-  return {
-    name: chatIsolate(chatClean(scalarText(r['name']))),
-    text: chatIsolate(text === '' && r['gif'] === true ? 'GIF' : text),
-  };
+  const cleaned = clipText(chatClean(scalarText(r['text'])));
+  const text = cleaned === '' && r['gif'] === true ? 'GIF' : cleaned;
+  if (text === '') return null;
+  return { name: chatIsolate(shownName(r['name'])), text: chatIsolate(text) };
+}
+
+/** A message's text as its row draws it: cleaned and cut to what a writer can send. */
+function drawnText(m: CommentMap): string {
+  return clipText(chatClean(scalarText(mapField(m, 'text'))));
 }
 
 /** One ordinary message's row; compact when the older message drawn above it also has a GIF. */
 export function messageRow(m: CommentMap, compact: boolean, ctx: RowContext): MessageRow {
   const own = isOwn(m);
   const pending = flag(m, '_pending');
-  const name = chatClean(scalarText(mapField(m, 'name')));
+  const written = chatClean(scalarText(mapField(m, 'name')));
   const minute = minuteLabel(scalarText(mapField(m, 'minute')));
-  const text = chatClean(scalarText(mapField(m, 'text')));
+  const text = drawnText(m);
   const teamId = intOf(scalarText(mapField(m, 'team_id')));
   return {
     kind: 'message',
@@ -244,8 +265,8 @@ export function messageRow(m: CommentMap, compact: boolean, ctx: RowContext): Me
     own,
     pending,
     author: scalarText(mapField(m, 'author')),
-    name,
-    initial: initialOf(name),
+    name: shownName(written),
+    initial: initialOf(written),
     color: nameColor(m, own),
     photo: chatPicture(mapField(m, 'photo')),
     teamLogo: chatPicture(mapField(m, 'team_logo')),
@@ -371,8 +392,10 @@ export function sameId(a: unknown, b: unknown): boolean {
  */
 export function guessHeight(m: CommentMap): number {
   if (isEvent(m)) return scalarText(eventOf(m)['assist']).trim() === '' ? 104 : 122;
-  const text = scalarText(mapField(m, 'text'));
-  const lines = text.trim() === '' ? 0 : Math.ceil(text.length / 38) + (text.match(/\n/g)?.length ?? 0);
+  const text = drawnText(m);
+  // About 38 characters fill a line of the phone's width; each line break starts a new one.
+  const lines =
+    text === '' ? 0 : text.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / 38)), 0);
   let h = 38 + lines * 20;
   if (asMap(mapField(m, 'reply')) !== null) h += 18;
   if (asMap(mapField(m, 'gif')) !== null) h += 104;
@@ -382,7 +405,7 @@ export function guessHeight(m: CommentMap): number {
 
 /** The reply banner's two lines: the target's name, and its text, its event line or "GIF". */
 export function replyBanner(target: CommentMap): { name: string; text: string } {
-  const name = chatClean(scalarText(mapField(target, 'name')));
+  const name = shownName(mapField(target, 'name'));
   if (isEvent(target)) return { name, text: eventText(target) };
   const text = chatClean(scalarText(mapField(target, 'text')));
   return { name, text: text === '' ? 'GIF' : chatIsolate(text) };
@@ -415,18 +438,18 @@ export interface AuthorSheet {
 export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs: number): AuthorSheet {
   const key = authorKey(m);
   const own = isOwn(m);
-  const name = chatClean(scalarText(mapField(m, 'name')));
+  const written = chatClean(scalarText(mapField(m, 'name')));
   const theirs = items.filter((x) => !flag(x, '_pending') && !isEvent(x) && authorKey(x) === key);
   return {
     own,
-    name: chatIsolate(name),
-    initial: initialOf(name),
+    name: chatIsolate(shownName(written)),
+    initial: initialOf(written),
     photo: chatPicture(mapField(m, 'photo')),
     color: nameColor(m, own),
     messages: theirs.length,
     likes: theirs.reduce((n, x) => n + countOf(mapField(x, 'likes')), 0),
     lines: theirs.map((x) => {
-      const text = chatClean(scalarText(mapField(x, 'text')));
+      const text = drawnText(x);
       const shown = text === '' && asMap(mapField(x, 'gif')) !== null ? 'GIF' : text;
       return { id: commentId(x), text: chatIsolate(shown), ago: agoText(mapField(x, 'created_at'), nowMs) };
     }),
@@ -437,14 +460,15 @@ export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs
  * The rows of a windowed list, kept per message map while nothing they show can have changed, so
  * a drawn row is handed the very same values again and does not draw anew when one message more
  * drips in. Maps are replaced by each load; an edit in place (`edits`), another like memory,
- * another set of expanded chips or a change of the dislike switch starts afresh.
+ * another set of expanded chips, a change of the dislike switch or of the language starts afresh.
  */
 export class RowCache {
   private rows = new WeakMap<CommentMap, { row: Row; compact: boolean }>();
   private stamp: unknown[] = [];
 
   rowsOf(items: readonly CommentMap[], ctx: RowContext, edits: number, start = 0, end = items.length): Row[] {
-    const stamp = [edits, ctx.liked, ctx.liked.size, ctx.expanded, ctx.dislikesEnabled];
+    // The language too: a row's own words (a fallback name, an event's title) are in it.
+    const stamp = [edits, ctx.liked, ctx.liked.size, ctx.expanded, ctx.dislikesEnabled, L.current.get()];
     if (stamp.some((v, i) => v !== this.stamp[i])) {
       this.rows = new WeakMap();
       this.stamp = stamp;

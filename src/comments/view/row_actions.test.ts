@@ -142,6 +142,120 @@ describe('reactions', () => {
   });
 });
 
+/**
+ * A server that applies each reaction request as it arrives and holds its answer until the test
+ * lets it go, in whatever order the test picks.
+ */
+function heldServer(base: Record<string, number> = {}) {
+  const mine: string[] = [];
+  const held: { resolve: (a: CommentActionAnswer | null) => void; answer: CommentActionAnswer }[] = [];
+  const counts = () => {
+    const c: Record<string, number> = { ...base };
+    for (const e of mine) c[e] = (c[e] ?? 0) + 1;
+    return c;
+  };
+  return {
+    mine,
+    counts,
+    held,
+    react(_id: number, emoji: string, on: boolean): Promise<CommentActionAnswer | null> {
+      const at = mine.indexOf(emoji);
+      if (on && at < 0) mine.push(emoji);
+      if (!on && at >= 0) mine.splice(at, 1);
+      const answer = ok({ reactions: counts(), my_reactions: [...mine] });
+      return new Promise((resolve) => held.push({ resolve, answer }));
+    },
+    /** Lets the answer at `i` of those held go (the newest by default). */
+    async release(i = held.length - 1) {
+      const [h] = held.splice(i, 1);
+      h!.resolve(h!.answer);
+      for (let k = 0; k < 5; k++) await Promise.resolve();
+    },
+  };
+}
+
+/** Lets the microtasks of a tap (its sign-in gate) run. */
+const settle = async () => {
+  for (let k = 0; k < 5; k++) await Promise.resolve();
+};
+
+describe('quick reaction taps', () => {
+  it('a double tap whose second answer would come first ends as the server has it', async () => {
+    const server = heldServer({ '🔥': 2 });
+    const r = rig({ react: (id, e, on) => server.react(id, e, on) });
+    const m = { id: 8, reactions: { '🔥': 2 }, my_reactions: [] } as CommentMap;
+    r.stream.items = [m];
+    const taps = [r.a.react(m, '🔥')];
+    await settle();
+    taps.push(r.a.react(m, '🔥'));
+    await settle();
+    // The second tap shows at once, whatever is under way.
+    expect(m['my_reactions']).toEqual([]);
+    while (server.held.length > 0) await server.release();
+    await Promise.all(taps);
+    expect(server.mine).toEqual([]);
+    expect(m['my_reactions']).toEqual([]);
+    expect(m['reactions']).toEqual({ '🔥': 2 });
+    expect(r.remembered.at(-1)).toEqual([8, []]);
+  });
+
+  it('fifty taps on two emoji with answers let go in any order end as the server’s last answer', async () => {
+    // A fixed seed, so a failure can be replayed.
+    let seed = 7;
+    const random = () => (seed = (seed * 48271) % 0x7fffffff) / 0x7fffffff;
+    for (let run = 0; run < 3; run++) {
+      const server = heldServer({ '😂': 1 });
+      const r = rig({ react: (id, e, on) => server.react(id, e, on) });
+      const m = { id: 8, reactions: { '😂': 1 }, my_reactions: [] } as CommentMap;
+      r.stream.items = [m];
+      const taps: Promise<void>[] = [];
+      for (let i = 0; i < 50; i++) {
+        taps.push(r.a.react(r.a.liveRow(8) ?? m, random() < 0.7 ? '🔥' : '😂'));
+        await settle();
+        if (server.held.length > 0 && random() < 0.4)
+          await server.release(Math.floor(random() * server.held.length));
+      }
+      while (server.held.length > 0) await server.release(Math.floor(random() * server.held.length));
+      await Promise.all(taps);
+      expect(m['my_reactions']).toEqual(server.mine);
+      expect(m['reactions']).toEqual(server.counts());
+      expect(r.remembered.at(-1)).toEqual([8, server.mine]);
+    }
+  });
+
+  it('a tap during a request is sent after it only when it differs from the server’s answer', async () => {
+    const answers: ((a: CommentActionAnswer | null) => void)[] = [];
+    const sent: boolean[] = [];
+    const r = rig({
+      react: (_id, _e, on) => (sent.push(on), new Promise((res) => answers.push(res))),
+    });
+    const m = { id: 8, reactions: {}, my_reactions: [] } as CommentMap;
+    const first = r.a.react(m, '🔥');
+    await settle();
+    const off = r.a.react(m, '🔥');
+    await settle();
+    answers.shift()!({ ok: false, error: 'too_many_reactions' } as CommentActionAnswer);
+    await Promise.all([first, off]);
+    // The last tap wants what the server has: nothing more is sent, and the row stays off.
+    expect(sent).toEqual([true]);
+    expect(m['my_reactions']).toEqual([]);
+    expect(r.said).toEqual(['Up to 5 reactions per comment']);
+
+    // A tap that turns the server's state around is sent once the answer is in.
+    const second = r.a.react(m, '🔥');
+    await settle();
+    const third = r.a.react(m, '😂');
+    await settle();
+    expect(sent).toEqual([true, true]);
+    answers.shift()!(ok({ reactions: { '🔥': 1 }, my_reactions: ['🔥'] }));
+    await settle();
+    expect(sent).toEqual([true, true, true]);
+    answers.shift()!(ok({ reactions: { '🔥': 1, '😂': 1 }, my_reactions: ['🔥', '😂'] }));
+    await Promise.all([second, third]);
+    expect(m['my_reactions']).toEqual(['🔥', '😂']);
+  });
+});
+
 describe('reports and blocks', () => {
   it('a report hides the row at once and a failure brings it back', async () => {
     const answer = deferred<boolean>();

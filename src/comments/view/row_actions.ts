@@ -12,7 +12,7 @@ import {
 } from '../../records/comment_records.ts';
 import { asList, asMap, intOf, mapField, scalarText, type JsonMap } from '../../util/records.ts';
 import { chatClean, chatIsolate, LRI, PDI, RLI } from './chat_text.ts';
-import { eventText, isEvent } from './message_rows.ts';
+import { eventText, isEvent, shownName } from './message_rows.ts';
 
 const COUNT_MAX = 2 ** 30;
 const clamp = (n: number) => Math.min(COUNT_MAX, Math.max(0, n));
@@ -44,8 +44,38 @@ export interface ActionDeps {
   haptic(): void;
 }
 
+interface ReactionLane {
+  /** The server's counts and the user's own emoji, as its last answer gave them. */
+  reactions: JsonMap;
+  mine: string[];
+  /** Emoji whose state the user changed since, and the state wanted, in the order first tapped. */
+  wanted: Map<string, boolean>;
+  /** The map last tapped. */
+  row: CommentMap;
+}
+
+/** The counts and the user's emoji with one emoji turned on or off; a count below 1 leaves the map. */
+function withReaction(
+  reactions: JsonMap,
+  mine: readonly string[],
+  emoji: string,
+  on: boolean,
+): { reactions: JsonMap; mine: string[] } {
+  const after: JsonMap = { ...reactions };
+  const had = mine.includes(emoji);
+  const n = countOf(reactions[emoji]) + (on === had ? 0 : on ? 1 : -1);
+  if (n < 1) delete after[emoji];
+  else after[emoji] = n;
+  return {
+    reactions: after,
+    mine: on ? (had ? [...mine] : [...mine, emoji]) : mine.filter((e) => e !== emoji),
+  };
+}
+
 export class RowActions {
   readonly votesInFlight = new Set<number>();
+  /** Messages with a reaction request under way. */
+  private readonly reactions = new Map<number, ReactionLane>();
 
   constructor(private readonly d: ActionDeps) {}
 
@@ -71,50 +101,94 @@ export class RowActions {
     return Object.hasOwn(m, 'liked') ? m['liked'] === true : this.d.liked().has(id);
   }
 
+  /**
+   * Turns one of the user's reactions on or off. The change shows at once; a message has one
+   * reaction request under way at a time, and taps meanwhile only change what is wanted: when the
+   * answer is in, the wanted state of each emoji that differs from the server's is sent next. The
+   * row and the memory take the server's state once nothing more is wanted, so however the taps
+   * and answers interleave, they end as the server's answer to the user's last tap.
+   */
   async react(m: CommentMap, emoji: string): Promise<void> {
     const id = intOf(scalarText(mapField(m, 'id')));
     if (id === null || !(await this.gate('cmLoginReact'))) return;
-    const before: JsonMap = { ...(asMap(mapField(m, 'reactions')) ?? {}) };
-    const mineBefore = this.d.myOn(m);
-    const on = !mineBefore.includes(emoji);
-    const after: JsonMap = { ...before };
-    const n = countOf(before[emoji]) + (on ? 1 : -1);
-    if (n < 1) delete after[emoji];
-    else after[emoji] = n;
-    const mineAfter = on ? [...mineBefore, emoji] : mineBefore.filter((e) => e !== emoji);
-    this.d.haptic();
     const s = this.d.stream;
+    const mineNow = this.d.myOn(m);
+    const on = !mineNow.includes(emoji);
+    const held = this.reactions.get(id);
+    // What the server holds as far as the view knows: the row as it stands before this tap.
+    const lane = held ?? {
+      reactions: { ...(asMap(mapField(m, 'reactions')) ?? {}) },
+      mine: mineNow,
+      wanted: new Map<string, boolean>(),
+      row: m,
+    };
+    lane.row = m;
+    lane.wanted.set(emoji, on);
+    this.d.haptic();
+    const shown = withReaction(asMap(mapField(m, 'reactions')) ?? {}, mineNow, emoji, on);
     s.edit(() => {
-      m['reactions'] = after;
-      m['my_reactions'] = mineAfter;
+      m['reactions'] = shown.reactions;
+      m['my_reactions'] = shown.mine;
     });
-    void this.d.rememberReactions(id, mineAfter);
-    const answer = await this.d.react(id, emoji, on);
-    if (answerOk(answer)) {
-      if (!this.d.alive()) return;
-      s.edit(() => {
+    void this.d.rememberReactions(id, shown.mine);
+    // A request is under way: its end sends this tap.
+    if (held !== undefined) return;
+    this.reactions.set(id, lane);
+    try {
+      await this.sendReactions(id, lane);
+    } finally {
+      // Only when the request failed to end itself: a later tap may hold a new lane by now.
+      if (this.reactions.get(id) === lane) this.reactions.delete(id);
+    }
+  }
+
+  /** Sends what is wanted of a message's reactions, one request at a time, then shows the server's state. */
+  private async sendReactions(id: number, lane: ReactionLane): Promise<void> {
+    for (;;) {
+      const next = [...lane.wanted].find(([e, on]) => lane.mine.includes(e) !== on);
+      // Ended in the same turn as the last answer, so a tap from now on starts a request of its own.
+      if (next === undefined) break;
+      const [emoji, on] = next;
+      lane.wanted.delete(emoji);
+      const answer = await this.d.react(id, emoji, on);
+      if (answerOk(answer)) {
+        const after = withReaction(lane.reactions, lane.mine, emoji, on);
         const r = asMap(mapField(answer, 'reactions'));
-        if (r !== null) m['reactions'] = r;
+        lane.reactions = r ?? after.reactions;
         const mine = mapField(answer, 'my_reactions');
-        if (Array.isArray(mine)) m['my_reactions'] = asList(mine).map(scalarText);
+        if (Array.isArray(mine)) lane.mine = asList(mine).map(scalarText);
         else if (Object.hasOwn(answer!, 'my_reaction')) {
           const one = scalarText(mapField(answer, 'my_reaction'));
-          m['my_reactions'] = one === '' ? [] : [one];
+          lane.mine = one === '' ? [] : [one];
+        } else lane.mine = after.mine;
+      } else {
+        const code = answerError(answer);
+        if (code === 'not_found') {
+          this.reactions.delete(id);
+          void this.d.rememberReactions(id, []);
+          this.dropGone(id);
+          return;
         }
-      });
-      void this.d.rememberReactions(id, this.d.myOn(m));
-      return;
+        // A refused tap is not tried again; a later tap on the same emoji wants it anew.
+        if (this.d.alive()) {
+          if (code === 'too_many_reactions') this.d.say(L.t('cmTooManyReactions'));
+          else if (code === 'too_many_emoji') this.d.say(L.t('cmTooManyEmoji'));
+        }
+      }
+      // The view went: nothing more is sent, and the memory keeps what the server holds.
+      if (!this.d.alive()) break;
     }
-    void this.d.rememberReactions(id, mineBefore);
+    this.reactions.delete(id);
+    void this.d.rememberReactions(id, lane.mine);
     if (!this.d.alive()) return;
-    s.edit(() => {
-      m['reactions'] = before;
-      m['my_reactions'] = mineBefore;
+    // A poll may have put a new map in the row's place meanwhile.
+    const rows = new Set([lane.row, this.liveRow(id) ?? lane.row]);
+    this.d.stream.edit(() => {
+      for (const row of rows) {
+        row['reactions'] = { ...lane.reactions };
+        row['my_reactions'] = [...lane.mine];
+      }
     });
-    const code = answerError(answer);
-    if (code === 'not_found') this.dropGone(id);
-    else if (code === 'too_many_reactions') this.d.say(L.t('cmTooManyReactions'));
-    else if (code === 'too_many_emoji') this.d.say(L.t('cmTooManyEmoji'));
   }
 
   async toggleLike(m: CommentMap): Promise<void> {
@@ -270,7 +344,7 @@ export function menuOf(
   return {
     quick:
       o.reactionsOn && !event ? QUICK_REACTIONS.map((e) => ({ emoji: e, mine: o.myOn.includes(e) })) : null,
-    sender: event ? L.t('appName') : chatIsolate(chatClean(scalarText(mapField(m, 'name')))),
+    sender: event ? L.t('appName') : chatIsolate(shownName(mapField(m, 'name'))),
     // An event's line is the app's own sentence: it runs in the page's direction, whatever script
     // the team or the player is written in.
     content: event ? `${L.isRtl ? RLI : LRI}${eventText(m)}${PDI}` : chatIsolate(text === '' ? 'GIF' : text),

@@ -357,6 +357,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   cmErrDevice: 'التعليق غير ممكن من هذا الجهاز حالياً',
   cmReadOnly: 'التعليقات للقراءة فقط حالياً',
   cmTapHint: 'اضغط للرد أو الإعجاب',
+  cmNoName: 'مشجع',
   cmLike: 'إعجاب',
   cmDislike: 'عدم إعجاب',
   cmUnlike: 'إلغاء الإعجاب',
@@ -515,7 +516,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   openPage: 'فتح الصفحة',
   myMatches: 'مبارياتي',
   noFollows: 'تابع الفرق واللاعبين والبطولات لتظهر مبارياتها هنا',
-  followedMatches: 'بالإضافة إلى %n مباراة تتابعها على حدة',
+  followedMatches: 'مباريات تتابعها على حدة: %n',
   time24: '24 ساعة (16:00)',
   time12: '12 ساعة (4:00 م)',
   voteOne: 'صوت واحد',
@@ -698,11 +699,14 @@ export const arCounts: Readonly<Record<CountKey, CountForms>> = {
     few: '%n متابعين',
     many: '%n متابعاً',
   },
+  // The count stands after a colon, apart from the noun, so that no form puts a number before a
+  // noun Arabic would write without it (the dual) or in another form.
   followedMatches: {
-    zero: 'لا مباريات تتابعها على حدة',
-    one: 'بالإضافة إلى مباراة واحدة تتابعها على حدة',
-    two: 'بالإضافة إلى %n مباريات تتابعها على حدة',
-    few: 'بالإضافة إلى %n مباريات تتابعها على حدة',
+    zero: 'مباريات تتابعها على حدة: %n',
+    one: 'مباراة تتابعها على حدة: %n',
+    two: 'مباريات تتابعها على حدة: %n',
+    few: 'مباريات تتابعها على حدة: %n',
+    many: 'مباريات تتابعها على حدة: %n',
   },
   recordAtClub: { one: 'آخر مباراة', two: 'آخر مباراتين', few: 'آخر {n} مباريات' },
   unbeatenLastN: {

@@ -355,6 +355,7 @@ export const en = {
   cmErrDevice: 'Commenting is not possible from this device right now',
   cmReadOnly: 'Comments are read-only for now',
   cmTapHint: 'Tap to reply or like',
+  cmNoName: 'Fan',
   cmLike: 'Like',
   cmDislike: 'Dislike',
   cmUnlike: 'Remove like',

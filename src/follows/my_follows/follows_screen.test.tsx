@@ -184,7 +184,7 @@ describe('FollowsScreen', () => {
     await show();
     await selectTab(2);
     const manage = tab('manage');
-    expect(within(manage).getByTestId('belled-line').textContent).toMatch(/ 3 /);
+    expect(within(manage).getByTestId('belled-line').textContent).toMatch(/(^| )3( |$)/);
     expect(within(manage).getAllByTestId('team-row')).toHaveLength(2);
 
     await act(async () => f.L.current.set('en'));
