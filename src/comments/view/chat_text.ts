@@ -6,6 +6,7 @@
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import { parseApiTime } from '../../util/api_times.ts';
+import { eachGrapheme } from '../../util/graphemes.ts';
 
 export const LRI = '\u2066';
 export const RLI = '\u2067';
@@ -48,15 +49,6 @@ export function chatClean(text: string): string {
 /** The most code points of a message drawn: what the server takes from a writer. */
 export const CHAT_TEXT_MAX = 280;
 
-// Making a segmenter costs far more than using one: one serves every row.
-let graphemes: Intl.Segmenter | null = null;
-
-/** The characters of a text as the reader sees them (a letter with its marks, an emoji sequence). */
-export function* graphemesOf(text: string): Generator<string> {
-  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  for (const s of graphemes.segment(text)) yield s.segment;
-}
-
 /**
  * A text cut to its first `max` code points, at a whole character, with an ellipsis after the
  * cut: a longer message than any writer can send comes from elsewhere and is not drawn whole.
@@ -65,7 +57,7 @@ export function clipText(text: string, max: number = CHAT_TEXT_MAX): string {
   if (text.length <= max || Array.from(text).length <= max) return text;
   let out = '';
   let points = 0;
-  for (const g of graphemesOf(text)) {
+  for (const g of eachGrapheme(text)) {
     const n = Array.from(g).length;
     if (points + n > max) break;
     out += g;

@@ -8,11 +8,11 @@ import { hostAllowed } from '../../platform/tracker_view.ts';
 import { commentId, commentIdOf, type CommentMap } from '../../records/comment_records.ts';
 import { isLoadableImageUrl } from '../../util/images.ts';
 import { asMap, intOf, mapField, scalarText, trimmedText, type JsonMap } from '../../util/records.ts';
+import { firstGrapheme } from '../../util/graphemes.ts';
 import {
   agoText,
   chatClean,
   clipText,
-  graphemesOf,
   chatIsolate,
   gifBox,
   LRI,
@@ -182,9 +182,7 @@ export function nameColor(m: CommentMap, own: boolean): number | null {
 
 /** The first user-perceived character, upper-cased; "?" for an empty name. */
 export function initialOf(name: string): string {
-  if (name === '') return '?';
-  for (const s of graphemesOf(name)) return s.toUpperCase();
-  return '?';
+  return firstGrapheme(name).toUpperCase() || '?';
 }
 
 function votesOf(m: CommentMap, ctx: RowContext): VoteState {
