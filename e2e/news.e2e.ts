@@ -89,6 +89,57 @@ test.describe('an article', () => {
     });
   }
 
+  test('a body of a megabyte of "<" that nothing closes opens in under a second on a slow phone', async ({
+    page,
+  }, info) => {
+    const screen = await openNews(page, 'en');
+    // A report, then a megabyte of text whose every "<" stays open: no ">" follows any of them.
+    const hostile = 'Fans < sang '.repeat(Math.ceil((1024 * 1024) / 12));
+    own.backend.override({
+      path: '/app/news/498',
+      body: {
+        article: {
+          title: 'Hostile body',
+          body: `<p>The match report</p>\n${hostile}`,
+        },
+      },
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      const row = screen.getByTestId('news-row').nth(1);
+      const started = Date.now();
+      await row.click();
+      const body = page.getByTestId('article-screen').getByTestId('article-body');
+      const first = body.locator('p').first();
+      await expect(first).toHaveText('The match report', { timeout: 5_000 });
+      const tookMs = Date.now() - started;
+      // The open "<"s are text, drawn in full within the page's width.
+      const paragraphs = body.locator('p');
+      await expect(paragraphs).toHaveCount(2);
+      const second = await paragraphs.nth(1).evaluate((p) => ({
+        chars: p.textContent?.length ?? 0,
+        height: p.getBoundingClientRect().height,
+        width: p.getBoundingClientRect().width,
+      }));
+      expect(second.chars).toBeGreaterThan(1_000_000);
+      expect(second.height).toBeGreaterThan(10_000);
+      expect(second.width).toBeLessThanOrEqual(390);
+      expect(tookMs).toBeLessThan(1_000);
+      await shotWhenLoaded(page, info.outputPath('article-hostile.png'), {
+        within: '[data-testid="article-screen"]',
+        settleMs: 100,
+      });
+      // The page still answers at once: the back control closes it.
+      const back = Date.now();
+      await page.getByTestId('article-screen').getByTestId('top-bar-back').click();
+      await expect(page.getByTestId('article-screen')).toHaveCount(0, { timeout: 5_000 });
+      expect(Date.now() - back).toBeLessThan(1_000);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  });
+
   test('an answer without an article says so at once, with no second request', async ({ page }) => {
     const screen = await openNews(page, 'en');
     // Item 499, the first row, answers no article.

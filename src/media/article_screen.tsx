@@ -1,6 +1,5 @@
 // The article page: the list's title, picture and time at once, the body once the article is in.
 import { useStore } from '@nanostores/react';
-import { useMemo } from 'react';
 import { fmtShortDate, fmtTime, westernDigits } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
 import { parseNewsTime } from '../util/api_times.ts';
@@ -11,7 +10,6 @@ import { NetImage } from '../widgets/net_image.tsx';
 import { Skeleton } from '../widgets/skeleton.tsx';
 import { useController } from '../widgets/use_controller.tsx';
 import { ArticleLoad } from './article_controller.ts';
-import { htmlToParagraphs } from './article_html.ts';
 import './media.css';
 
 function BodySkeleton() {
@@ -37,13 +35,13 @@ export function ArticleScreen({
   publishedAt?: unknown;
 }) {
   const lang = useStore(L.current);
-  const [s] = useController(() => new ArticleLoad(id));
+  const [s, load] = useController(() => new ArticleLoad(id));
   const { article } = s;
   const picture = scalarText(articleImage(article) ?? image ?? '');
   const shownTitle = article ? L.newsText(article, 'title') : (title ?? '');
   const when = parseNewsTime(articlePublishedAt(article) ?? publishedAt);
-  const body = article ? L.newsText(article, 'body') : '';
-  const paragraphs = useMemo(() => htmlToParagraphs(body), [body]);
+  // Kept by the controller per article and language; `lang` above redraws the page in a new one.
+  const paragraphs = article ? load.paragraphs(article) : [];
   const dir = lang === 'ar' ? 'rtl' : 'ltr';
   return (
     <div className="zv-md-page" data-testid="article-screen">
