@@ -108,12 +108,28 @@ test.describe('an article', () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     try {
       const row = screen.getByTestId('news-row').nth(1);
-      const started = Date.now();
+      // Timed inside the page: from the tap to the first frame painted with the body's paragraphs.
+      const painted = page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let tapped = 0;
+            addEventListener('pointerdown', () => (tapped = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const seen = new MutationObserver(() => {
+              if (!document.querySelector('[data-testid="article-body"] p')) return;
+              seen.disconnect();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
+            });
+            seen.observe(document.body, { childList: true, subtree: true });
+          }),
+      );
       await row.click();
       const body = page.getByTestId('article-screen').getByTestId('article-body');
       const first = body.locator('p').first();
       await expect(first).toHaveText('The match report', { timeout: 5_000 });
-      const tookMs = Date.now() - started;
+      const tookMs = await painted;
       // The open "<"s are text, drawn in full within the page's width.
       const paragraphs = body.locator('p');
       await expect(paragraphs).toHaveCount(2);
@@ -130,6 +146,16 @@ test.describe('an article', () => {
         within: '[data-testid="article-screen"]',
         settleMs: 100,
       });
+      // Far down the body the text is there as it is scrolled to, not a blank.
+      const middle = await page.evaluate(async () => {
+        const column = document.querySelector('[data-testid="article-screen"] .zv-article')!;
+        column.scrollTop = column.scrollHeight / 2;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const hit = document.elementFromPoint(195, 422);
+        return { cls: hit?.className ?? '', text: hit?.textContent?.slice(0, 11) ?? '' };
+      });
+      expect(middle.cls).toBe('zv-article-run');
+      expect(middle.text).toMatch(/Fans|sang|</);
       // The page still answers at once: the back control closes it.
       const back = Date.now();
       await page.getByTestId('article-screen').getByTestId('top-bar-back').click();
@@ -170,6 +196,11 @@ test.describe('a match highlight', () => {
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
       const src = await frame.getAttribute('src');
       expect(src).toMatch(/^http:\/\/127\.0\.0\.1:8797\/embed\/hl-9000011\?/);
+      // The embed page sends its events only to the origin it is told: this page's.
+      expect(new URL(src!).searchParams.get('origin')).toBe(await page.evaluate(() => location.origin));
+      await expect(card.getByTestId('highlight-area')).toHaveAttribute('data-ready', 'true', {
+        timeout: 5_000,
+      });
       // A message from another window, even one naming the embed page's event, fails nothing.
       await page.evaluate(() => window.postMessage(JSON.stringify({ event: 'onError', info: 150 }), '*'));
       await page.waitForTimeout(1_500);

@@ -6,7 +6,7 @@ import { L } from '../core/i18n.ts';
 import { ViewStore } from '../core/view_store.ts';
 import { answerArticle, articleMalformed, type ArticleMap } from '../records/media_records.ts';
 import { errorText, log } from '../util/log.ts';
-import { htmlToParagraphs } from './article_html.ts';
+import { htmlToParagraphs, textRuns } from './article_html.ts';
 
 export const RETRY_MS = 600;
 
@@ -18,7 +18,7 @@ export interface ArticleView {
 
 export class ArticleLoad extends ViewStore<ArticleView> {
   private asked = false;
-  private body: { article: ArticleMap; lang: string; paragraphs: string[] } | null = null;
+  private body: { article: ArticleMap; lang: string; paragraphs: string[][] } | null = null;
 
   constructor(private readonly id: number) {
     super({ article: null, loading: true, failed: false });
@@ -47,12 +47,12 @@ export class ArticleLoad extends ViewStore<ArticleView> {
     }
   }
 
-  /** The article's body in the current language as paragraphs. */
-  paragraphs(article: ArticleMap): string[] {
+  /** The article's body in the current language as paragraphs, each in the runs it is laid out in. */
+  paragraphs(article: ArticleMap): string[][] {
     const lang = L.current.get();
     const b = this.body;
     if (b && b.article === article && b.lang === lang) return b.paragraphs;
-    const paragraphs = htmlToParagraphs(L.newsText(article, 'body'));
+    const paragraphs = htmlToParagraphs(L.newsText(article, 'body')).map((p) => textRuns(p));
     this.body = { article, lang, paragraphs };
     return paragraphs;
   }

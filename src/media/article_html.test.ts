@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeEntities, htmlToParagraphs } from './article_html.ts';
+import { decodeEntities, htmlToParagraphs, textRuns } from './article_html.ts';
 
 describe('an article body as paragraphs', () => {
   it.each<[string, string, string[]]>([
@@ -96,5 +96,27 @@ describe('a hostile article body', () => {
     const large = fastest(body(1024));
     // Linear is about 10 times; the square would be 100. A floor of 1 ms keeps timer noise out.
     expect(large / Math.max(small, 1)).toBeLessThan(30);
+  });
+});
+
+describe('a long paragraph in runs', () => {
+  it.each<[string, string, number]>([
+    ['words: cut after a blank', 'word '.repeat(100), 48],
+    ['Arabic with its marks, no blank: never a mark parted from its letter', 'بَِ'.repeat(60), 40],
+    ['emoji, no blank: never a surrogate half', '😀'.repeat(50), 33],
+  ])('%s', (_, text, max) => {
+    const runs = textRuns(text, max);
+    expect(runs.join('')).toBe(text);
+    expect(runs.length).toBeGreaterThan(1);
+    for (const run of runs) {
+      expect(run.length).toBeLessThanOrEqual(max);
+      expect(run).not.toMatch(/^\p{M}/u);
+      expect(run.isWellFormed()).toBe(true);
+    }
+    if (text.includes(' ')) for (const run of runs.slice(0, -1)) expect(run.endsWith(' ')).toBe(true);
+  });
+
+  it('leaves a paragraph that fits as it is', () => {
+    expect(textRuns('short', 10)).toEqual(['short']);
   });
 });

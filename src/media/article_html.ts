@@ -159,3 +159,37 @@ export function htmlToParagraphs(html: string): string[] {
     .map((line) => line.trim())
     .filter((line) => line !== '' && !isEmbedJunk(line));
 }
+
+/** The longest run of a paragraph laid out as one block. */
+export const RUN_CHARS = 2000;
+const BLANK = /\s/;
+const MARK = /\p{M}/u;
+
+/**
+ * A paragraph in runs of at most `max` UTF-16 units, cut after a blank where there is one in the
+ * last quarter of a run, else where no letter is parted from its marks or its surrogate half, so
+ * that each run can be laid out on its own, only when it comes near the view: a megabyte of text
+ * laid out in one block holds the page for seconds on a phone. The runs join back to the text.
+ */
+export function textRuns(text: string, max = RUN_CHARS): string[] {
+  if (text.length <= max) return [text];
+  const runs: string[] = [];
+  let start = 0;
+  while (text.length - start > max) {
+    let cut = start + max;
+    let blank = cut;
+    while (blank > start + (max * 3) / 4 && !BLANK.test(text.charAt(blank - 1))) blank--;
+    if (blank > start + (max * 3) / 4) cut = blank;
+    else {
+      while (cut > start + 1 && (MARK.test(text.charAt(cut)) || isLowSurrogate(text.charCodeAt(cut)))) cut--;
+    }
+    runs.push(text.slice(start, cut));
+    start = cut;
+  }
+  runs.push(text.slice(start));
+  return runs;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
