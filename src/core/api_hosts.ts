@@ -344,6 +344,16 @@ function redirected(req: HttpRequest, status: number, url: string): HttpRequest 
   return { ...req, url, method: 'GET', headers, body: undefined };
 }
 
+/** Where a redirect's "location" leads from `base`; null when it names nowhere readable. */
+function redirectTarget(location: string | undefined, base: string): URL | null {
+  if (!location) return null;
+  try {
+    return new URL(location, base);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Sends a request; one with sign-in tokens follows redirects only to sign-in hosts, itself, so that
  * no platform carries its tokens to an address that may not receive them. A redirect elsewhere, or
@@ -356,12 +366,7 @@ async function send(req: HttpRequest, tokens: boolean): Promise<HttpResponse> {
     const res = await httpPort.get().request({ ...cur, followRedirects: false });
     const location = res.headers['location'];
     if (res.status !== 0 && !(REDIRECT_STATUSES.has(res.status) && location)) return res;
-    let target: URL | null = null;
-    try {
-      target = location ? new URL(location, cur.url) : null;
-    } catch {
-      target = null;
-    }
+    const target = redirectTarget(location, cur.url);
     if (target === null || !tokenAddress(target.href)) {
       refuseTokens(target?.origin ?? `the hidden redirect target of ${originOf(cur.url) ?? 'a request'}`);
       throw new TokenRedirectRefused(req.url);

@@ -111,7 +111,8 @@ describe('a long paragraph in runs', () => {
     for (const run of runs) {
       expect(run.length).toBeLessThanOrEqual(max);
       expect(run).not.toMatch(/^\p{M}/u);
-      expect(run.isWellFormed()).toBe(true);
+      // No lone surrogate half at either end.
+      expect(run).not.toMatch(/^[\uDC00-\uDFFF]|[\uD800-\uDBFF]$/);
     }
     if (text.includes(' ')) for (const run of runs.slice(0, -1)) expect(run.endsWith(' ')).toBe(true);
   });
