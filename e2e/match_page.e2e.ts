@@ -8,7 +8,7 @@ import { dayZone } from '../dev-backend/day_zone.ts';
 import { stateAt } from '../dev-backend/world.ts';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
-import { backToTab, matchPage, openApp, openMatch, type Lang } from './pages.ts';
+import { backToTab, matchPage, openApp, openLink, openMatch, type Lang } from './pages.ts';
 
 const INSET = 24;
 const BAR = INSET + 52;
@@ -317,6 +317,31 @@ function loopStates(page: Page, selector: string): Promise<string[]> {
     return [...new Set(states)].sort();
   }, selector);
 }
+
+test('an answer that holds no match says "not available" as soon as it comes, as a missing match does', async ({
+  page,
+}) => {
+  await start(page, 'en');
+  const tookMs: number[] = [];
+  for (const id of [ENDED_PENS, 9_404_404]) {
+    // The server answers, but with nothing that can be a match; the second id it does not know.
+    if (id === ENDED_PENS) own.backend.override({ path: `/app/match/${id}`, body: { match: 'junk' } });
+    const started = Date.now();
+    await openLink(page, `https://zenvola.test/m/${id}`);
+    const error = page.getByTestId('match-error');
+    await expect(error).toHaveAttribute('data-error', 'unavailable', { timeout: 15_000 });
+    tookMs.push(Date.now() - started);
+    await expect(error).toContainText('Details for this match are not available');
+    const box = await error.getByText('Details for this match are not available').boundingBox();
+    expect(box!.width).toBeGreaterThan(100);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(390);
+    await page.waitForTimeout(400);
+    await shot(page, `match-unavailable-${id}`);
+    await backToTab(page);
+  }
+  // No ladder of retries first: the junk answer is told within a second of the missing match.
+  expect(tookMs[0]!).toBeLessThan(tookMs[1]! + 1_000);
+});
 
 test('the list under a match page and the hidden sections pause their looping animations; they run again on the way back', async ({
   page,

@@ -89,6 +89,83 @@ test.describe('an article', () => {
     });
   }
 
+  test('a body of a megabyte of "<" that nothing closes opens in under a second on a slow phone', async ({
+    page,
+  }, info) => {
+    const screen = await openNews(page, 'en');
+    // A report, then a megabyte of text whose every "<" stays open: no ">" follows any of them.
+    const hostile = 'Fans < sang '.repeat(Math.ceil((1024 * 1024) / 12));
+    own.backend.override({
+      path: '/app/news/498',
+      body: {
+        article: {
+          title: 'Hostile body',
+          body: `<p>The match report</p>\n${hostile}`,
+        },
+      },
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      const row = screen.getByTestId('news-row').nth(1);
+      // Timed inside the page: from the tap to the first frame painted with the body's paragraphs.
+      const painted = page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let tapped = 0;
+            addEventListener('pointerdown', () => (tapped = performance.now()), {
+              capture: true,
+              once: true,
+            });
+            const seen = new MutationObserver(() => {
+              if (!document.querySelector('[data-testid="article-body"] p')) return;
+              seen.disconnect();
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapped), 0));
+            });
+            seen.observe(document.body, { childList: true, subtree: true });
+          }),
+      );
+      await row.click();
+      const body = page.getByTestId('article-screen').getByTestId('article-body');
+      const first = body.locator('p').first();
+      await expect(first).toHaveText('The match report', { timeout: 5_000 });
+      const tookMs = await painted;
+      // The open "<"s are text, drawn in full within the page's width.
+      const paragraphs = body.locator('p');
+      await expect(paragraphs).toHaveCount(2);
+      const second = await paragraphs.nth(1).evaluate((p) => ({
+        chars: p.textContent?.length ?? 0,
+        height: p.getBoundingClientRect().height,
+        width: p.getBoundingClientRect().width,
+      }));
+      expect(second.chars).toBeGreaterThan(1_000_000);
+      expect(second.height).toBeGreaterThan(10_000);
+      expect(second.width).toBeLessThanOrEqual(390);
+      expect(tookMs).toBeLessThan(1_000);
+      await shotWhenLoaded(page, info.outputPath('article-hostile.png'), {
+        within: '[data-testid="article-screen"]',
+        settleMs: 100,
+      });
+      // Far down the body the text is there as it is scrolled to, not a blank.
+      const middle = await page.evaluate(async () => {
+        const column = document.querySelector('[data-testid="article-screen"] .zv-article')!;
+        column.scrollTop = column.scrollHeight / 2;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const hit = document.elementFromPoint(195, 422);
+        return { cls: hit?.className ?? '', text: hit?.textContent?.slice(0, 11) ?? '' };
+      });
+      expect(middle.cls).toBe('zv-article-run');
+      expect(middle.text).toMatch(/Fans|sang|</);
+      // The page still answers at once: the back control closes it.
+      const back = Date.now();
+      await page.getByTestId('article-screen').getByTestId('top-bar-back').click();
+      await expect(page.getByTestId('article-screen')).toHaveCount(0, { timeout: 5_000 });
+      expect(Date.now() - back).toBeLessThan(1_000);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+  });
+
   test('an answer without an article says so at once, with no second request', async ({ page }) => {
     const screen = await openNews(page, 'en');
     // Item 499, the first row, answers no article.
@@ -119,6 +196,11 @@ test.describe('a match highlight', () => {
       await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
       const src = await frame.getAttribute('src');
       expect(src).toMatch(/^http:\/\/127\.0\.0\.1:8797\/embed\/hl-9000011\?/);
+      // The embed page sends its events only to the origin it is told: this page's.
+      expect(new URL(src!).searchParams.get('origin')).toBe(await page.evaluate(() => location.origin));
+      await expect(card.getByTestId('highlight-area')).toHaveAttribute('data-ready', 'true', {
+        timeout: 5_000,
+      });
       // A message from another window, even one naming the embed page's event, fails nothing.
       await page.evaluate(() => window.postMessage(JSON.stringify({ event: 'onError', info: 150 }), '*'));
       await page.waitForTimeout(1_500);

@@ -284,6 +284,31 @@ describe('signed-in calls', () => {
     }
   });
 
+  it('follows no redirect to a host that only the document lists, and says sign-in cannot reach its server', async () => {
+    const third = await startBackend({ small: true });
+    try {
+      const p = await createdPhone('moved@zenvola.test');
+      await p.hosts.ApiHosts.setList([backend.origin, third.origin]);
+      const away = (path: string) =>
+        backend.addRules({ path, status: 307, headers: { location: `${third.origin}${path}` } });
+      away('/app/account/profile');
+      expect(await p.Account.setName('Moved Fan')).toBe(false);
+      const { nameErrorText } = await import('./account_names.ts');
+      const { L } = await import('../core/i18n.ts');
+      L.current.set('en');
+      expect(nameErrorText()).toBe('Sign-in cannot reach its server right now, try again later');
+      away('/app/account/delete');
+      expect(await p.Account.deleteAccount()).toBe('auErrSignInHost');
+      expect(p.Account.signedIn).toBe(true);
+      expect(third.seen).toEqual([]);
+      expect(p.logs).toContain(
+        `api: sign-in tokens not sent to ${third.origin}: not a sign-in host of this build`,
+      );
+    } finally {
+      await third.close();
+    }
+  });
+
   it('hands a refusal to the caller and logs only the first 300 characters of its body', async () => {
     const p = await createdPhone('refused@zenvola.test');
     const body = { ok: false, error: 'x'.repeat(480) };

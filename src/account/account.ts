@@ -6,6 +6,7 @@
 // success, "created" and "cancelled" are outcomes, anything else is a text key for L.t. No log
 // line carries an identity token, an App Check token, a password or a whole request.
 import { atom, type ReadableAtom } from 'nanostores';
+import { TokenHostRefused } from '../core/api_hosts.ts';
 import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { AuthError, authPort, GoogleSignInError, type AuthUser, type IdToken } from '../platform/auth.ts';
@@ -19,6 +20,7 @@ import {
   CALL_LIMIT_MS,
   exchange,
   limited,
+  signedInAnswer,
   signedInCall,
   TimeLimit,
 } from './account_calls.ts';
@@ -279,7 +281,7 @@ async function deleteAccount(): Promise<AccountResult> {
     );
   } catch (e) {
     log(`account: /app/account/delete failed: ${errorText(e)}`);
-    return 'auErrNet';
+    return e instanceof TokenHostRefused ? 'auErrSignInHost' : 'auErrNet';
   }
   if (mapField(answer, 'ok') !== true) return answer === null ? 'auErrNet' : 'auDeleteRefused';
   try {
@@ -323,14 +325,15 @@ async function updateProfile(name: string | null, fields: ProfileFields = {}): P
   if (fields.teamName !== null && fields.teamName !== undefined) body['team_name'] = fields.teamName;
   if (fields.teamLogo !== null && fields.teamLogo !== undefined) body['team_logo'] = fields.teamLogo;
   if (fields.photo !== null && fields.photo !== undefined) body['photo'] = fields.photo;
-  const answer = await signedInCall('POST', '/app/account/profile', body);
+  const { answer, refused } = await signedInAnswer('POST', '/app/account/profile', body);
   const account = asMap(mapField(answer, 'account'));
   if (mapField(answer, 'ok') === true && account) {
     accountProfile.set(AccountProfile.fromJson(account));
     return true;
   }
   const error = answer ? scalarText(mapField(answer, 'error')) : '';
-  _profileError = error === '' ? 'net' : error;
+  // "host": the request was held back, as no server it could reach may receive the sign-in tokens.
+  _profileError = error !== '' ? error : refused ? 'host' : 'net';
   _profileErrorUntil = utcTime(mapField(answer, 'until'));
   const loaded = accountProfile.get();
   if (_profileError === 'name_rate' && loaded)
@@ -367,7 +370,7 @@ async function setName(name: string): Promise<boolean> {
   const n = name.trim();
   if (n === '') return false;
   const ok = await updateProfile(n);
-  if (ok || _profileError === 'net') {
+  if (ok || _profileError === 'net' || _profileError === 'host') {
     try {
       await auth().setDisplayName(n);
       await auth().reload();
@@ -517,7 +520,10 @@ export const Account = {
 
   // profile
 
-  /** The code of the last failed profile update ("net" when no answer came), or null. */
+  /**
+   * The code of the last failed profile update ("net" when no answer came, "host" when no server
+   * it could go to may receive the sign-in tokens), or null.
+   */
   get profileError(): string | null {
     return _profileError;
   },

@@ -4,6 +4,7 @@
 // kept for the follow sync. No log line carries an identity token, an App Check token or a whole
 // request.
 import { Api } from '../core/api.ts';
+import { TokenHostRefused } from '../core/api_hosts.ts';
 import { Update } from '../core/update.ts';
 import { Vote } from '../follows/vote.ts';
 import { appCheckPort } from '../platform/app_check.ts';
@@ -76,23 +77,36 @@ export async function exchange(
   return map;
 }
 
+/** An account call's answer, and whether it was held back because no sign-in host would take it. */
+export interface SignedInAnswer {
+  answer: JsonMap | null;
+  /** The request carried tokens that no host it could go to may receive (nothing reached a server). */
+  refused: boolean;
+}
+
 /**
  * One account request in the signed-in user's name: the answer map (a refusal too), or null when
  * nobody is signed in or the request failed, which is logged. Never throws.
  */
-export async function signedInCall(method: string, path: string, body?: JsonMap): Promise<JsonMap | null> {
-  if (!accountUser.get()) return null;
+export async function signedInAnswer(method: string, path: string, body?: JsonMap): Promise<SignedInAnswer> {
+  if (!accountUser.get()) return { answer: null, refused: false };
   const deadline = Date.now() + CALL_LIMIT_MS;
   try {
     // One limit covers the headers (both tokens) and the exchange.
-    return await limited(
+    const answer = await limited(
       (async () => exchange(method, path, body, await authHeaders(), deadline - Date.now()))(),
       CALL_LIMIT_MS,
     );
+    return { answer, refused: false };
   } catch (e) {
     log(`account: ${path} failed: ${errorText(e)}`);
-    return null;
+    return { answer: null, refused: e instanceof TokenHostRefused };
   }
+}
+
+/** `signedInAnswer`'s answer alone. */
+export async function signedInCall(method: string, path: string, body?: JsonMap): Promise<JsonMap | null> {
+  return (await signedInAnswer(method, path, body)).answer;
 }
 
 async function appCheckToken(): Promise<string | null> {

@@ -39,6 +39,8 @@ export function nameErrorText(
     case 'blocked':
     case 'invalid_name':
       return L.t('auNameBlocked');
+    case 'host':
+      return L.t('auErrSignInHost');
     default:
       return L.t('cmErrNet');
   }

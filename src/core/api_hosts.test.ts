@@ -249,6 +249,73 @@ describe('sign-in tokens', () => {
     expect(C.seen).toEqual([]);
   });
 
+  it('follow no redirect off the sign-in hosts: the tokens never reach a host the document alone lists', async () => {
+    await ApiHosts.setList([A.origin, B.origin, C.origin]);
+    const headers = { Authorization: 'Bearer id-token', 'X-Firebase-AppCheck': 'app-check-token' };
+    for (const [method, status] of [
+      ['GET', 307],
+      ['POST', 308],
+      ['POST', 302],
+    ] as const) {
+      A.addRules({ path: '/app/account', status, headers: { location: `${C.origin}/app/account` } });
+      const refused = await fail(
+        Api.client.request({
+          method,
+          url: Api.uri('/app/account'),
+          headers,
+          body: method === 'POST' ? '{}' : undefined,
+        }),
+      );
+      expect(refused).toMatchObject({ name: 'TokenRedirectRefused' });
+    }
+    expect(C.seen).toEqual([]);
+    // The host answered: the request is not carried to the next one, and the app stays on it.
+    expect(count(B, '/app/account')).toBe(0);
+    expect(ApiHosts.active).toBe(A.origin);
+    expect(f.logs.filter((l) => l === refusal(C))).toHaveLength(3);
+    // A request without tokens goes where it is sent, as before.
+    A.addRules({ path: '/app/config', status: 307, headers: { location: `${C.origin}/app/config` } });
+    expect((await Api.client.request({ url: Api.uri('/app/config') })).status).toBe(200);
+    expect(count(C, '/app/config')).toBe(1);
+  });
+
+  it('follow a redirect from one sign-in host to another, a 303 after a POST as a GET', async () => {
+    const headers = { Authorization: 'Bearer id-token', 'Content-Type': 'application/json' };
+    A.addRules({
+      path: '/app/account',
+      status: 307,
+      headers: { location: `${B.origin}/app/account?moved=1` },
+    });
+    const moved = await Api.client.request({
+      method: 'POST',
+      url: Api.uri('/app/account'),
+      headers,
+      body: '{"a":1}',
+    });
+    expect(moved.status).toBe(401);
+    expect(B.seen.at(-1)).toMatchObject({
+      method: 'POST',
+      path: '/app/account',
+      query: { moved: '1' },
+      body: '{"a":1}',
+      headers: { authorization: 'Bearer id-token' },
+    });
+    A.addRules({ path: '/app/account/profile', status: 303, headers: { location: '/app/account' } });
+    await Api.client.request({ method: 'POST', url: Api.uri('/app/account/profile'), headers, body: '{}' });
+    expect(A.seen.at(-1)).toMatchObject({ method: 'GET', path: '/app/account', body: '' });
+    // A host that sends the request round in circles is given up on.
+    A.addRules({
+      path: '/app/account',
+      count: -1,
+      status: 307,
+      headers: { location: `${A.origin}/app/account` },
+    });
+    expect(await fail(Api.client.request({ url: Api.uri('/app/account'), headers }))).toMatchObject({
+      name: 'TokenRedirectRefused',
+    });
+    expect(f.logs).toContain(`api: sign-in tokens not sent to ${A.origin}: redirected more than 5 times`);
+  });
+
   it.each([
     // [build list, address, may carry tokens]
     [[], 'https://api.zenvola.app/app/account', false],

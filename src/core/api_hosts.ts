@@ -307,9 +307,77 @@ export class HostsUnreachable extends HttpError {
  * host that cannot be reached, it never reached a server.
  */
 export class TokenHostRefused extends HttpError {
-  constructor(readonly url: string) {
-    super('connect', 'no sign-in host to send the request to');
+  constructor(
+    readonly url: string,
+    message = 'no sign-in host to send the request to',
+  ) {
+    super('connect', message);
     this.name = 'TokenHostRefused';
+  }
+}
+
+/**
+ * A request with sign-in tokens whose host answered with a redirect to an address that may not
+ * receive them: the redirect was not followed. The host did answer, so the request does not move
+ * to the next one.
+ */
+export class TokenRedirectRefused extends TokenHostRefused {
+  constructor(url: string) {
+    super(url, 'redirected away from the sign-in hosts');
+    this.name = 'TokenRedirectRefused';
+  }
+}
+
+/** Redirects a request with sign-in tokens follows between sign-in hosts before it gives up. */
+const REDIRECTS_FOLLOWED = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** The request as a redirect with the status sends it on: 303, and 301 or 302 after a POST, ask with GET. */
+function redirected(req: HttpRequest, status: number, url: string): HttpRequest {
+  const method = (req.method ?? 'GET').toUpperCase();
+  const asGet =
+    (status === 303 && method !== 'HEAD') || ((status === 301 || status === 302) && method === 'POST');
+  if (!asGet) return { ...req, url };
+  const headers = Object.fromEntries(
+    Object.entries(req.headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+  return { ...req, url, method: 'GET', headers, body: undefined };
+}
+
+/** Where a redirect's "location" leads from `base`; null when it names nowhere readable. */
+function redirectTarget(location: string | undefined, base: string): URL | null {
+  if (!location) return null;
+  try {
+    return new URL(location, base);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends a request; one with sign-in tokens follows redirects only to sign-in hosts, itself, so that
+ * no platform carries its tokens to an address that may not receive them. A redirect elsewhere, or
+ * one the platform does not show (the browser hides where it leads), is refused and logged.
+ */
+async function send(req: HttpRequest, tokens: boolean): Promise<HttpResponse> {
+  if (!tokens) return httpPort.get().request(req);
+  let cur = req;
+  for (let hop = 0; ; hop++) {
+    const res = await httpPort.get().request({ ...cur, followRedirects: false });
+    const location = res.headers['location'];
+    if (res.status !== 0 && !(REDIRECT_STATUSES.has(res.status) && location)) return res;
+    const target = redirectTarget(location, cur.url);
+    if (target === null || !tokenAddress(target.href)) {
+      refuseTokens(target?.origin ?? `the hidden redirect target of ${originOf(cur.url) ?? 'a request'}`);
+      throw new TokenRedirectRefused(req.url);
+    }
+    if (hop >= REDIRECTS_FOLLOWED) {
+      log(
+        `api: sign-in tokens not sent to ${target.origin}: redirected more than ${REDIRECTS_FOLLOWED} times`,
+      );
+      throw new TokenRedirectRefused(req.url);
+    }
+    cur = redirected(cur, res.status, target.href);
   }
 }
 
@@ -340,8 +408,8 @@ function copyFor(req: HttpRequest, host: string, deadline: number | null, repeat
   };
 }
 
-async function once(req: HttpRequest): Promise<Tried> {
-  const res = await httpPort.get().request(req);
+async function once(req: HttpRequest, tokens: boolean): Promise<Tried> {
+  const res = await send(req, tokens);
   return { res, failed: res.status >= 500 && ApiHosts.failoverStatus(res.status, res.body) };
 }
 
@@ -362,7 +430,7 @@ function finish(res: HttpResponse, host: string, url: string): HttpResponse {
 
 /** Whether this failure lets the request go to the next host. */
 function movesOn(e: unknown, repeatable: boolean): boolean {
-  if (!(e instanceof HttpError) || e.kind === 'abort') return false;
+  if (!(e instanceof HttpError) || e.kind === 'abort' || e instanceof TokenRedirectRefused) return false;
   // A request that changes something is repeated only when it cannot have reached the server.
   return repeatable || e.kind === 'connect';
 }
@@ -399,7 +467,7 @@ export class FailoverClient implements HttpPort {
   async request(req: HttpRequest): Promise<HttpResponse> {
     const tokens = carriesTokens(req);
     if (!ApiHosts.isApi(req.url)) {
-      if (!tokens || tokenAddress(req.url)) return httpPort.get().request(req);
+      if (!tokens || tokenAddress(req.url)) return send(req, tokens);
       // An API base outside the host list (a document may name one): the call moves to the
       // list's first sign-in host, with the failover of the list from there.
       refuseTokens(originOf(req.url) ?? 'an address that is not one');
@@ -419,7 +487,7 @@ export class FailoverClient implements HttpPort {
       if (host === null) throw new TokenHostRefused(req.url);
     }
     try {
-      const tried = await once(copyFor(req, host, deadline, repeatable));
+      const tried = await once(copyFor(req, host, deadline, repeatable), tokens);
       if (!tried.failed) return finish(tried.res, host, req.url);
       // A gateway error may come after the request was received: the caller gets it as it came.
       if (!repeatable) return tried.res;
@@ -428,7 +496,7 @@ export class FailoverClient implements HttpPort {
     }
     const next = nextTry(host, tokens, passed);
     if (next === null) throw new HostsUnreachable('API host unreachable', req.url);
-    const tried = await once(copyFor(req, next, deadline, repeatable));
+    const tried = await once(copyFor(req, next, deadline, repeatable), tokens);
     if (tried.failed) throw new HostsUnreachable('Both API hosts unreachable', req.url);
     // Only a failed try on the request's own host moves the app to another one.
     if (host === first) await ApiHosts.switchTo(next);

@@ -1,7 +1,8 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readdir, readFile, utimes, writeFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DurableStore } from './durable_store.ts';
-import { installNodeFiles, type NodeFiles } from '../platform/fakes/node_files.ts';
+import { filesPort } from '../platform/files.ts';
+import { installNodeFiles, NodeFiles } from '../platform/fakes/node_files.ts';
 
 let files: NodeFiles;
 beforeEach(async () => {
@@ -44,10 +45,71 @@ describe('DurableStore', () => {
     await expect(DurableStore.read('bad')).rejects.toThrow();
 
     await DurableStore.write('kept', ['7']);
-    // A directory in the way of the temporary file makes the write fail.
-    await mkdir(files.pathOf('support', 'kept.tmp'));
+    // The storage refuses the step that would replace the file.
+    filesPort.install({
+      readText: (d, p) => files.readText(d, p),
+      writeText: (d, p, t) => files.writeText(d, p, t),
+      rename: () => Promise.reject(new Error('EIO: storage refused the rename')),
+      remove: (d, p) => files.remove(d, p),
+      removeDir: (d, p) => files.removeDir(d, p),
+      list: (d, p) => files.list(d, p),
+    });
     await expect(DurableStore.write('kept', ['8'])).resolves.toBeUndefined();
+    filesPort.install(files);
     expect(await DurableStore.read('kept')).toEqual(['7']);
+    // The failed write's temporary file went with it.
+    expect(await readdir(files.pathOf('support', ''))).toEqual(['bad', 'kept']);
+  });
+
+  it('removes temporary files that a crash left behind, never a write that may still be going on', async () => {
+    const support = (name: string) => files.pathOf('support', name);
+    const old = new Date(Date.now() - 5 * 60_000);
+    for (const name of [
+      'leagues.tmp',
+      'leagues.l2x9-abc-1.tmp',
+      'leagues.recent-abc-2.tmp',
+      'leagues.bad',
+      'other.x-1.tmp',
+    ])
+      await writeFile(support(name), 'left over');
+    for (const name of ['leagues.tmp', 'leagues.l2x9-abc-1.tmp', 'leagues.bad', 'other.x-1.tmp'])
+      await utimes(support(name), old, old);
+    await DurableStore.write('leagues', ['1']);
+    await DurableStore.write('leagues', ['2']);
+    // Another store's temporaries and the file kept aside after a failed read are not this store's.
+    expect((await readdir(support(''))).sort()).toEqual([
+      'leagues',
+      'leagues.bad',
+      'leagues.recent-abc-2.tmp',
+      'other.x-1.tmp',
+    ]);
+    expect(await DurableStore.read('leagues')).toEqual(['2']);
+  });
+
+  it('leaves one whole list, never a mix, when two copies of the module write one file at once', async () => {
+    // Two tabs of the app: two copies of the store, each with its own write queue, on one folder.
+    vi.resetModules();
+    const other = (await import('./durable_store.ts')).DurableStore;
+    const otherFiles = (await import('../platform/files.ts')).filesPort;
+    otherFiles.install(new NodeFiles(files.root));
+    expect(other).not.toBe(DurableStore);
+    // Lists long enough that a write takes more than one step of the event loop, and of two lengths,
+    // so that one written over the other shows.
+    const list = (tag: string, length: number) =>
+      Array.from({ length }, (_, i) => `${tag}${i}\u0001Team ${tag} ${i}`);
+    const a = list('a', 20_000);
+    const b = list('b', 14_000);
+    for (let round = 0; round < 12; round++) {
+      const reads: Array<Promise<string[] | null>> = [];
+      const writes = [DurableStore.write('followed_teams', a), other.write('followed_teams', b)];
+      for (let r = 0; r < 4; r++) reads.push(DurableStore.read('followed_teams'));
+      await Promise.all(writes);
+      for (const seen of [...(await Promise.all(reads)), await DurableStore.read('followed_teams')]) {
+        if (seen === null) continue;
+        expect(seen).toEqual(seen[0] === a[0] ? a : b);
+      }
+    }
+    expect(await readdir(files.pathOf('support', ''))).toEqual(['followed_teams']);
   });
 
   it('keeps unicode text intact', async () => {

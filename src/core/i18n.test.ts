@@ -33,8 +33,8 @@ beforeEach(() => {
 
 describe('translation tables', () => {
   it('hold exactly the agreed keys, in table order, in all three languages', () => {
-    expect(TABLE_KEYS).toHaveLength(637);
-    expect(new Set(TABLE_KEYS).size).toBe(637);
+    expect(TABLE_KEYS).toHaveLength(638);
+    expect(new Set(TABLE_KEYS).size).toBe(638);
     for (const table of Object.values(TABLES)) expect(Object.keys(table)).toEqual(TABLE_KEYS);
   });
 

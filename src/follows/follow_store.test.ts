@@ -190,6 +190,51 @@ describe('a store file written with CRLF line ends', () => {
   });
 });
 
+describe('store files written with another separator', () => {
+  // Another store's separator, ":" or "," as other lists write them, and blanks: the follows are read,
+  // and the next save writes them back in the file's own form.
+  it('read the ids, and the fields as far as they can be told apart', async () => {
+    const write = (file: string, text: string[]) => writeFile(files.pathOf('support', file), text.join('\n'));
+    await write('followed_teams', ['12\u001fFalcons\u001fhttp://img/12.png', ' 13 ']);
+    await write('followed_players', ['8:Sami:http://img/p8.png:205']);
+    await write('followed_leagues', ['101,Elite League,http://img/101.png', '102, Cup']);
+    await write('followed_matches', [`5,${soon}`, ` 6\u001f${soon}`]);
+    await write('pinned_leagues', [' 7 ', '8 9', '10,11']);
+    const { LeaguePins } = await import('./league_pins.ts');
+    for (const store of [TeamFollows, PlayerFollows, LeagueFollows, Follows, LeaguePins]) await store.load();
+    expect([...TeamFollows.ids.get()]).toEqual([12, 13]);
+    expect([TeamFollows.nameOf(12), TeamFollows.logoOf(12)]).toEqual(['Falcons', 'http://img/12.png']);
+    // After ":" an address would split in two: the name alone is taken.
+    expect([...PlayerFollows.ids.get()]).toEqual([8]);
+    expect([PlayerFollows.nameOf(8), PlayerFollows.photoOf(8), PlayerFollows.clubOf(8)]).toEqual([
+      'Sami',
+      '',
+      null,
+    ]);
+    expect([...LeagueFollows.ids.get()]).toEqual([101, 102]);
+    expect(LeagueFollows.nameOf(101)).toBe('Elite League');
+    // A kick-off is a number whatever separates it, so the bells stay (none pruned).
+    expect([...Follows.ids.get()]).toEqual([5, 6]);
+    expect([Follows.kickoffOf(5), Follows.kickoffOf(6)]).toEqual([soon, soon]);
+    expect([...LeaguePins.ids.get()]).toEqual([7, 8, 9, 10, 11]);
+
+    await TeamFollows.add(14, { name: 'Stars' });
+    expect(await readFile(files.pathOf('support', 'followed_teams'), 'utf8')).toBe(
+      '12\u0001Falcons\u0001http://img/12.png\n13\u0001\u0001\n14\u0001Stars\u0001',
+    );
+  });
+
+  it.each([
+    ['a line that only starts with digits', '12abc\u0001Falcons'],
+    ['an id in the middle', 'Falcons\u000112'],
+    ['a blank between two fields of the id', '1 2\u0001Falcons'],
+  ])('still skip %s', async (_, line) => {
+    await writeFile(files.pathOf('support', 'followed_teams'), `${line}\n3\u0001Stars\u0001`);
+    await TeamFollows.load();
+    expect([...TeamFollows.ids.get()]).toEqual([3]);
+  });
+});
+
 describe('a legacy preference list of JSON numbers', () => {
   it('migrates the numbers as ids, next to decimal texts', async () => {
     installMemoryPrefs({ followed_teams: JSON.stringify([1, '2\u0001Falcons\u0001', 3, 1.5, null]) });

@@ -47,6 +47,33 @@ export async function readLegacyList(key: string): Promise<string[] | null> {
 }
 
 /**
+ * A line written with another separator than its file's own (another store's, or ":" or "," as
+ * other tools write lists), or with blanks around its id: a whole decimal id first, then one of the
+ * separators the follow files use, or nothing. A damaged line seldom starts that way, so the id is
+ * taken; what follows it only as far as it can be told apart (below).
+ */
+// eslint-disable-next-line no-control-regex
+const FOREIGN_LINE = /^\s*([+-]?\d+)\s*(?:([\u0001\u001f:,])([\s\S]*))?$/;
+/** Separators that no display text holds, so every field of the line splits at them. */
+const CONTROL_SEPS = new Set(['\u0001', '\u001f']);
+
+/**
+ * A line's fields, the id first. A line in another store's form gives its id; after a control
+ * separator all its fields, and after ":" or "," (which names hold, and addresses hold ":") all of
+ * them only where they are all numbers, else the name alone.
+ */
+export function lineFields(line: string, sep: string, numbersOnly = false): string[] {
+  const own = line.split(sep);
+  if (parseIntText(own[0]) !== null) return own;
+  const m = FOREIGN_LINE.exec(line);
+  if (!m) return own;
+  const [, id, foreign, rest] = m as unknown as [string, string, string | undefined, string];
+  if (foreign === undefined) return [id];
+  const fields = rest.split(foreign);
+  return CONTROL_SEPS.has(foreign) || numbersOnly ? [id, ...fields] : [id, fields[0]!];
+}
+
+/**
  * A display text as one field of a line: a separator or a line break inside a server's name would
  * shift the fields or start a line of its own (even one that reads as another id), so each becomes a
  * space.
@@ -192,6 +219,8 @@ export class StoreFile {
 export interface LineCodec {
   /** The field separator of the file. */
   readonly sep: string;
+  /** The fields after the id are all numbers (a kick-off), so any separator splits them. */
+  readonly numbersOnly?: boolean;
   /** Empties the display caches. */
   clear(): void;
   /** Takes the fields after the id (those present) into the caches. */
@@ -265,8 +294,9 @@ export class FileStore extends IdStore {
   /** The file's ids in order (each once, the first line kept), with the fields after each. */
   #parse(lines: readonly string[]): Map<number, string[]> {
     const out = new Map<number, string[]>();
+    const { sep, numbersOnly } = this.opts.codec;
     for (const line of lines) {
-      const fields = line.split(this.opts.codec.sep);
+      const fields = lineFields(line, sep, numbersOnly);
       const id = parseIntText(fields[0]);
       if (id === null || !isFollowId(id) || out.has(id)) continue;
       out.set(id, fields.slice(1));

@@ -16,6 +16,7 @@ const store = new FileStore({
   legacyPref: 'followed_matches',
   codec: {
     sep: ':',
+    numbersOnly: true,
     clear: () => _kickoff.clear(),
     read(id, fields) {
       _kickoff.set(id, parseIntText(fields[0]) ?? 0);

@@ -1,7 +1,7 @@
 // Competitions pinned to the top of the match list, in pin order, one id per line of
 // "pinned_leagues". They stay on this phone: no push or account listener hears them.
 import type { ReadableAtom } from 'nanostores';
-import { IdStore, parseIntText, readLegacyList, StoreFile, type IdSet } from './follow_store.ts';
+import { IdStore, lineFields, parseIntText, readLegacyList, StoreFile, type IdSet } from './follow_store.ts';
 
 const FILE = 'pinned_leagues';
 
@@ -20,6 +20,18 @@ async function readLines(): Promise<string[]> {
   return (await readLegacyList(FILE).catch(() => null)) ?? [];
 }
 
+/**
+ * The pins of a line: its id, with blanks around it or fields after it as other lists write them;
+ * a line of ids apart by blanks or commas gives each, in order.
+ */
+function pinsOf(line: string): number[] {
+  const pieces = line.trim().split(/[\s,]+/);
+  const ids = pieces.map(parseIntText);
+  if (pieces.length > 1 && ids.every((id) => id !== null)) return ids as number[];
+  const id = parseIntText(lineFields(line, '\n')[0]);
+  return id === null ? [] : [id];
+}
+
 export const LeaguePins = {
   ids: store.ids as ReadableAtom<IdSet>,
 
@@ -28,10 +40,7 @@ export const LeaguePins = {
     if (_loaded) return;
     const next = new Set<number>();
     try {
-      for (const line of await readLines()) {
-        const id = parseIntText(line);
-        if (id !== null) next.add(id);
-      }
+      for (const line of await readLines()) for (const id of pinsOf(line)) next.add(id);
     } catch {
       // Pins always end loaded, with whatever could be read.
     }

@@ -123,22 +123,29 @@ describe('the first load', () => {
     ['whose sides are texts', { id: ID, status: 'live', home: 'Falcons', away: 'Hawks' }],
     ['whose match lacks a side', { id: ID, status: 'live', home: {} }],
   ])(
-    'counts an answer %s as a failed attempt, and retries by itself after the last',
+    'says an answer %s is not available at once, and asks again by itself only 6 s later',
     async (_name, match) => {
       env.backend.override({ path: PATH, body: { match } });
       create();
       await settle(1);
-      for (const [gap, n] of [
-        [700, 2],
-        [2800, 3],
-        [6300, 4],
-      ] as const) {
-        await vi.advanceTimersByTimeAsync(gap);
-        await settle(n);
-      }
-      expect(c.getSnapshot()).toMatchObject({ error: 'unavailable', loaded: false, match: null });
+      // The server answered: no retry ladder, the page says so with the first answer.
+      expect(c.getSnapshot()).toMatchObject({
+        loading: false,
+        error: 'unavailable',
+        loaded: false,
+        match: null,
+      });
+      await vi.advanceTimersByTimeAsync(5999);
+      expect(asked()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await settle(2);
+      expect(c.getSnapshot().error).toBe('unavailable');
+      // A server mended meanwhile is heard at the next of those retries.
+      serve({ status: 'ended', kickoff_at: iso(T0.getTime() - 3 * 3600 * S) });
       await vi.advanceTimersByTimeAsync(6000);
-      await settle(5);
+      await settle(3);
+      await untilReal(() => c.getSnapshot().loaded);
+      expect(c.getSnapshot().match).toMatchObject({ id: ID, status: 'ended' });
     },
   );
 

@@ -386,13 +386,14 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     if (!this.alive) return;
     const match = detailMatch(answer);
     if (match === null) {
-      if (attempt >= FINAL_ATTEMPT) {
-        this._fail('unavailable');
-        this._armAutoRetry();
-        return;
-      }
-      await sleep(backoffMs(attempt));
-      if (this.alive) await this._load(true, attempt + 1);
+      // The server answered, and what it said can never be this match: asking again at once gives
+      // the same answer, so the page says so now rather than after the whole retry ladder. The
+      // slow retries of a final failure still run, for a server that is mended meanwhile; a page
+      // already shown keeps what it shows until its next refresh.
+      if (this._loaded) return;
+      log(`match ${this.viewId}: the answer holds no match (attempt ${attempt})`);
+      this._fail('unavailable');
+      this._armAutoRetry();
       return;
     }
     try {

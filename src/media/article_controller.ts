@@ -1,9 +1,12 @@
 // The article page: the article is asked once per opening, with one more try 600 ms after a
-// failure.
+// failure. Its body is reduced to paragraphs once per article and language, when the answer comes
+// (or the language changes), never again on a redraw.
 import { Api } from '../core/api.ts';
+import { L } from '../core/i18n.ts';
 import { ViewStore } from '../core/view_store.ts';
 import { answerArticle, articleMalformed, type ArticleMap } from '../records/media_records.ts';
 import { errorText, log } from '../util/log.ts';
+import { htmlToParagraphs, textRuns } from './article_html.ts';
 
 export const RETRY_MS = 600;
 
@@ -15,6 +18,7 @@ export interface ArticleView {
 
 export class ArticleLoad extends ViewStore<ArticleView> {
   private asked = false;
+  private body: { article: ArticleMap; lang: string; paragraphs: string[][] } | null = null;
 
   constructor(private readonly id: number) {
     super({ article: null, loading: true, failed: false });
@@ -43,7 +47,18 @@ export class ArticleLoad extends ViewStore<ArticleView> {
     }
   }
 
+  /** The article's body in the current language as paragraphs, each in the runs it is laid out in. */
+  paragraphs(article: ArticleMap): string[][] {
+    const lang = L.current.get();
+    const b = this.body;
+    if (b && b.article === article && b.lang === lang) return b.paragraphs;
+    const paragraphs = htmlToParagraphs(L.newsText(article, 'body')).map((p) => textRuns(p));
+    this.body = { article, lang, paragraphs };
+    return paragraphs;
+  }
+
   private finish(v: ArticleView): void {
+    if (v.article) this.paragraphs(v.article);
     this.setSnapshot(v);
     this.publish(v);
   }

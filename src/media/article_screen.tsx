@@ -1,6 +1,6 @@
 // The article page: the list's title, picture and time at once, the body once the article is in.
 import { useStore } from '@nanostores/react';
-import { useMemo } from 'react';
+import type { CSSProperties } from 'react';
 import { fmtShortDate, fmtTime, westernDigits } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
 import { parseNewsTime } from '../util/api_times.ts';
@@ -11,8 +11,34 @@ import { NetImage } from '../widgets/net_image.tsx';
 import { Skeleton } from '../widgets/skeleton.tsx';
 import { useController } from '../widgets/use_controller.tsx';
 import { ArticleLoad } from './article_controller.ts';
-import { htmlToParagraphs } from './article_html.ts';
 import './media.css';
+import './article.css';
+
+/** About as many characters as a line of the body holds at its narrowest. */
+const LINE_CHARS = 40;
+
+/** The lines a text foretells, for the height it keeps until it is laid out. */
+function foretold(text: string): CSSProperties {
+  return { '--zv-lines': Math.max(1, Math.ceil(text.length / LINE_CHARS)) } as CSSProperties;
+}
+
+function Paragraph({ runs }: { runs: readonly string[] }) {
+  if (runs.length === 1)
+    return (
+      <p className="zv-article-p" style={foretold(runs[0]!)}>
+        {runs[0]}
+      </p>
+    );
+  return (
+    <p className="zv-article-p" style={foretold(runs.join(''))}>
+      {runs.map((r, i) => (
+        <span key={i} className="zv-article-run" style={foretold(r)}>
+          {r}
+        </span>
+      ))}
+    </p>
+  );
+}
 
 function BodySkeleton() {
   const group = (g: number) => (
@@ -37,13 +63,13 @@ export function ArticleScreen({
   publishedAt?: unknown;
 }) {
   const lang = useStore(L.current);
-  const [s] = useController(() => new ArticleLoad(id));
+  const [s, load] = useController(() => new ArticleLoad(id));
   const { article } = s;
   const picture = scalarText(articleImage(article) ?? image ?? '');
   const shownTitle = article ? L.newsText(article, 'title') : (title ?? '');
   const when = parseNewsTime(articlePublishedAt(article) ?? publishedAt);
-  const body = article ? L.newsText(article, 'body') : '';
-  const paragraphs = useMemo(() => htmlToParagraphs(body), [body]);
+  // Kept by the controller per article and language; `lang` above redraws the page in a new one.
+  const paragraphs = article ? load.paragraphs(article) : [];
   const dir = lang === 'ar' ? 'rtl' : 'ltr';
   return (
     <div className="zv-md-page" data-testid="article-screen">
@@ -80,11 +106,7 @@ export function ArticleScreen({
               {L.t('couldNotLoadNews')}
             </p>
           ) : (
-            paragraphs.map((p, i) => (
-              <p key={i} className="zv-article-p">
-                {p}
-              </p>
-            ))
+            paragraphs.map((runs, i) => <Paragraph key={i} runs={runs} />)
           )}
         </div>
       </div>

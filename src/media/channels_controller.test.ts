@@ -64,6 +64,26 @@ describe('the live-TV tab', () => {
     c.dispose();
   });
 
+  it.each(['yesterday', 'today', 'tomorrow'] as const)(
+    'takes a match that every day lists from the selected day, %s, whatever day is visited first',
+    async (selected) => {
+      // Each day's answer carries its own copy of match 5, all three kicking off on the selected day.
+      const { Api } = await import('../core/api.ts');
+      const offset = { yesterday: -1, today: 0, tomorrow: 1 }[selected];
+      for (const day of ['yesterday', 'today', 'tomorrow'] as const) {
+        answer({ live_tv_allowed: true, live_now: [item(5, at(offset, 21), { home: `Copy of ${day}` })] });
+        await Api.channels(day, true);
+      }
+      const c = new tv.LiveTv(() => true);
+      c.start();
+      await untilReal(() => !c.getSnapshot().loading);
+      if (selected !== 'today') c.selectDay(selected);
+      const homes = c.getSnapshot().groups.flatMap((g) => g.items.map((i) => (i as { home: string }).home));
+      expect(homes).toEqual([`Copy of ${selected}`]);
+      c.dispose();
+    },
+  );
+
   it.each<[string, Record<string, unknown>, boolean]>([
     ['"live_tv_allowed" false', { live_tv_allowed: false, stream_allowed: true }, false],
     ['"live_tv_allowed" true', { live_tv_allowed: true, stream_allowed: false }, true],

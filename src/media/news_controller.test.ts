@@ -52,10 +52,11 @@ describe('the news tab', () => {
     env.backend.addRules({ path: '/app/news', count: 1, status: 500 });
     await tab.loadMore();
     expect(asked('/app/news', cursor)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(14_000);
+    // Whole seconds, truncated: 14.9 s is still 14.
+    await vi.advanceTimersByTimeAsync(14_900);
     await tab.loadMore();
     expect(asked('/app/news', cursor)).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1_000);
+    await vi.advanceTimersByTimeAsync(100);
     await tab.loadMore();
     expect(asked('/app/news', cursor)).toHaveLength(2);
     const ids = tab.getSnapshot().news.map((n) => (n as { id?: unknown }).id);

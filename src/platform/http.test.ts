@@ -18,6 +18,7 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     if (req.url === '/slow') return void setTimeout(() => res.end('late'), 2000);
     if (req.url === '/silent') return;
+    if (req.url === '/moved') return void res.writeHead(307, { Location: '/x' }).end();
     if (req.url === '/reset') return void req.resume().on('end', () => req.socket.destroy());
     if (req.url === '/trickle') {
       // A byte every 50 ms, never the end: no read limit ever runs out.
@@ -69,6 +70,12 @@ describe('the fetch binding of the HTTP port', () => {
       .catch((e: unknown) => e);
     expect(err).toBeInstanceOf(HttpError);
     expect((err as HttpError).kind).toBe(kind);
+  });
+
+  it('follows a redirect unless told not to, and then answers it with its location', async () => {
+    expect((await fetchHttp().request({ url: `${origin}/moved` })).status).toBe(201);
+    const res = await fetchHttp().request({ url: `${origin}/moved`, followRedirects: false });
+    expect([res.status, res.headers['location']]).toEqual([307, '/x']);
   });
 
   it('lets a body take longer than the limit on the headers', async () => {
@@ -130,6 +137,14 @@ describe('the native binding of the HTTP port', () => {
     expect((await port.request({ url: `${origin}/x` })).status).toBe(201);
     expect((await port.request({ url: `${origin}/x`, method: 'HEAD' })).status).toBe(201);
     expect(plugin.calls).toEqual([]);
+  });
+
+  it('sends a GET that must not follow redirects through the plugin, told so', async () => {
+    // The shell's fetch follows redirects natively whatever the request says.
+    const plugin = new FakeNativeHttp();
+    const res = await nativeHttp(plugin).request({ url: `${origin}/moved`, followRedirects: false });
+    expect(plugin.calls).toMatchObject([{ method: 'GET', disableRedirects: true }]);
+    expect(res.status).toBe(307);
   });
 
   it.each([

@@ -24,6 +24,12 @@ export interface HttpRequest {
    */
   bodyIdleTimeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * False: a redirect is not followed but answered as it came, its "location" header included,
+   * so that the caller decides where the request may go. The browser hides a redirect it was told
+   * not to follow: it answers status 0, with no headers.
+   */
+  followRedirects?: boolean;
 }
 
 export interface HttpResponse {
@@ -131,6 +137,7 @@ export function fetchHttp(): HttpPort {
           body: req.body,
           signal: ctl.signal,
           cache: 'no-store',
+          redirect: req.followRedirects === false ? 'manual' : 'follow',
         });
         if (headersTimer !== null) clearTimeout(headersTimer);
         headersTimer = null;
@@ -209,6 +216,7 @@ function viaPlugin(plugin: NativeHttpPlugin, req: HttpRequest, method: string): 
   const limit = limits.length > 0 ? Math.max(1, Math.min(...limits)) : undefined;
   const options: HttpOptions = { url: req.url, method, headers: req.headers ?? {}, responseType: 'text' };
   if (req.body !== undefined) options.data = req.body;
+  if (req.followRedirects === false) options.disableRedirects = true;
   if (limit !== undefined) {
     // A connection that never opens, and a host that stops sending, end natively too; without
     // them the request would hold its socket for ever after the race below gave up on it.
@@ -260,12 +268,14 @@ function viaPlugin(plugin: NativeHttpPlugin, req: HttpRequest, method: string): 
  * The Android binding: GET and HEAD through the WebView's fetch (which the shell makes native and
  * which honours the abort signal), everything else through the plugin with the request's limits,
  * and its failures told apart so that a POST whose host could not be reached may try the next one.
+ * A request that must not follow redirects goes through the plugin whatever its method: the
+ * shell's native fetch follows them whatever the request says.
  */
 export function nativeHttp(plugin: NativeHttpPlugin, web: HttpPort = fetchHttp()): HttpPort {
   return {
     request(req) {
       const method = (req.method ?? 'GET').toUpperCase();
-      if (method === 'GET' || method === 'HEAD') return web.request(req);
+      if ((method === 'GET' || method === 'HEAD') && req.followRedirects !== false) return web.request(req);
       return viaPlugin(plugin, req, method);
     },
   };

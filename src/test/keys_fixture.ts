@@ -267,6 +267,7 @@ export const TABLE_KEYS: readonly string[] = [
   'auErrRecent',
   'auErrGeneric',
   'signInUnavailable',
+  'auErrSignInHost',
   'auErrTooMany',
   'auErrOtherMethod',
   'auErrDisabled',

@@ -272,6 +272,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   auErrRecent: 'حفاظاً على أمانك، سجّل الدخول مجدداً ثم أعد المحاولة',
   auErrGeneric: 'حدث خطأ ما، حاول مجدداً',
   signInUnavailable: 'تسجيل الدخول غير متاح في هذه النسخة من التطبيق',
+  auErrSignInHost: 'تعذّر على تسجيل الدخول الوصول إلى خادمه الآن، حاول لاحقاً',
   auErrTooMany: 'محاولات كثيرة، انتظر قليلاً',
   auErrOtherMethod: 'هذا البريد مرتبط بطريقة تسجيل دخول أخرى',
   auErrDisabled: 'تم تعطيل هذا الحساب',

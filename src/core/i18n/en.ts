@@ -270,6 +270,7 @@ export const en = {
   auErrRecent: 'For your security, sign in again and retry',
   auErrGeneric: 'Something went wrong, try again',
   signInUnavailable: 'Sign-in is not available in this version of the app',
+  auErrSignInHost: 'Sign-in cannot reach its server right now, try again later',
   auErrTooMany: 'Too many attempts, wait a moment',
   auErrOtherMethod: 'This email uses another sign-in method',
   auErrDisabled: 'This account has been disabled',

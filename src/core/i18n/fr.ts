@@ -273,6 +273,8 @@ export const fr: Readonly<Record<TableKey, string>> = {
   auErrRecent: 'Pour votre sécurité, reconnectez-vous puis réessayez',
   auErrGeneric: "Une erreur s'est produite, réessayez",
   signInUnavailable: 'La connexion n’est pas disponible dans cette version de l’application',
+  auErrSignInHost:
+    'La connexion au compte ne peut pas joindre son serveur pour l’instant, réessayez plus tard',
   auErrTooMany: 'Trop de tentatives, patientez un instant',
   auErrOtherMethod: 'Cet e-mail utilise un autre mode de connexion',
   auErrDisabled: 'Ce compte a été désactivé',

@@ -96,6 +96,26 @@ describe('the streak line', () => {
       'home unbeaten 4',
     ],
     [
+      'a win, a draw and a win, then a loss: unbeaten in exactly three',
+      [
+        [2, 0],
+        [1, 1],
+        [1, 0],
+        [0, 2],
+      ],
+      'home unbeaten 3',
+    ],
+    [
+      'a draw, a defeat and a draw of the home team: the away team unbeaten in three',
+      [
+        [1, 1],
+        [0, 1],
+        [2, 2],
+        [3, 0],
+      ],
+      'away unbeaten 3',
+    ],
+    [
       'two wins then a loss: neither side',
       [
         [1, 0],

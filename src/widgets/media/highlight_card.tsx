@@ -128,7 +128,7 @@ export function HighlightCard({
     };
   }, [startsPlaying, playback]);
   const area = (
-    <div className="zv-hl-area" data-testid="highlight-area">
+    <div className="zv-hl-area" data-testid="highlight-area" data-ready={s.ready}>
       {s.playing && !s.failed ? (
         <Player playback={playback} />
       ) : (

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeScreen, type FakeScreen } from '../../platform/fakes/screen.ts';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../../platform/fakes/url_launcher.ts';
 import { HighlightPlayback, playerEvent, READY_LIMIT_MS } from './highlight_playback.ts';
-import { HighlightVideo, watchPage } from './highlight_video.ts';
+import { embedAddress, embedOrigin, HighlightVideo, watchPage } from './highlight_video.ts';
 
 const ID = 'abcDEF_12-z';
 
@@ -62,6 +62,15 @@ describe('HighlightVideo.from', () => {
 
   it('makes the watch page on the site with the id as "v"', () => {
     expect(watchPage(ID)).toBe(`https://www.youtube.com/watch?v=${ID}`);
+  });
+
+  it('makes the embed page tell its events to the app, and only to it', () => {
+    // Without its script interface and the app's origin the embed page says nothing, and every
+    // inline player fails at its readiness limit.
+    const url = new URL(embedAddress(ID, 'https://localhost'));
+    expect(`${url.origin}${url.pathname}`).toBe(`${embedOrigin()}/embed/${ID}`);
+    expect(url.searchParams.get('enablejsapi')).toBe('1');
+    expect(url.searchParams.get('origin')).toBe('https://localhost');
   });
 });
 
