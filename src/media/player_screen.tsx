@@ -10,8 +10,13 @@ import { Icon } from '../widgets/icons.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
 import { useController } from '../widgets/use_controller.tsx';
 import { StreamPlayer } from './player_controller.ts';
-import { streamPageAllowed } from './stream_rules.ts';
+import { streamPageRule } from './stream_rules.ts';
 import './media.css';
+
+/** The page's title: the stream's name, or "LIVE" in the page's language when it has none. */
+function pageTitle(name: string | null | undefined): string {
+  return name != null && name.trim() !== '' ? name : L.t('live');
+}
 
 /** The tag over a live video; the same in every language. */
 const LIVE_TAG = 'LIVE';
@@ -65,12 +70,14 @@ function StreamPage({ player, url }: { player: StreamPlayer; url: string }) {
     const s = player.getSnapshot();
     const web = webViewPort.get().open(
       el,
-      { url, userAgent: s.userAgent, headers: s.headers, allows: (u) => streamPageAllowed(u) },
+      { url, userAgent: s.userAgent, headers: s.headers, ...streamPageRule() },
       {
         loadStart: () => player.loadStarted(),
         loadStop: () => player.loadEnded(),
         loadError: () => player.loadEnded(),
         popup: (r) => player.popup(r),
+        blocked: (u, gesture) => player.blocked(u, gesture),
+        fullScreen: (on) => player.fullScreen(on),
       },
     );
     player.attachWeb(web);
@@ -78,8 +85,7 @@ function StreamPage({ player, url }: { player: StreamPlayer; url: string }) {
     document.addEventListener('fullscreenchange', onFull);
     return () => {
       document.removeEventListener('fullscreenchange', onFull);
-      player.attachWeb(null);
-      web.destroy();
+      player.releaseWeb(web);
     };
   }, [player, url]);
   return <div ref={box} className="zv-player-web" data-testid="stream-page" />;
@@ -144,7 +150,7 @@ export function PlayerScreen({
     );
   return (
     <div className="zv-player" data-testid="player-screen">
-      <AppTopBar title={name ?? L.t('live')} backgroundColor={0xff000000} foregroundColor={0xffffffff} />
+      <AppTopBar title={pageTitle(name)} backgroundColor={0xff000000} foregroundColor={0xffffffff} />
       <div className="zv-player-body">{body}</div>
     </div>
   );
