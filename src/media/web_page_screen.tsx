@@ -98,8 +98,12 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
           <Icon name="close" size={22} />
         </button>
         <div className="zv-web-titles">
-          <FitText style={{ fontWeight: 700 }}>{title !== '' ? title : host}</FitText>
-          <FitText style={{ fontSize: 12, color: 'var(--zv-muted)' }}>{host}</FitText>
+          <FitText style={{ fontWeight: 700 }} testId="web-title">
+            {title !== '' ? title : host}
+          </FitText>
+          <FitText style={{ fontSize: 12, color: 'var(--zv-muted)' }} testId="web-host">
+            {host}
+          </FitText>
         </div>
         {canGoBack && (
           <button
@@ -107,6 +111,7 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
             className="zv-icon-button"
             aria-label={L.t('mdGoBack')}
             onClick={() => web.current?.goBack()}
+            data-testid="web-back"
           >
             <span dir="ltr" style={{ display: 'inline-flex' }}>
               <Icon name="back" size={22} />

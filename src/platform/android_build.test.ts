@@ -217,6 +217,7 @@ describe('the Android build', () => {
     expect(plugins.sort()).toEqual([
       'GalleryPlugin.java',
       'InstallSourcePlugin.java',
+      'StreamViewPlugin.java',
       'TrackerViewPlugin.java',
     ]);
     for (const f of plugins) expect(read(`${javaDir}/${f}`)).toMatch(/^package app\.zenvola;/);

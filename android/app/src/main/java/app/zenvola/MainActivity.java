@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(InstallSourcePlugin.class);
         registerPlugin(TrackerViewPlugin.class);
         registerPlugin(GalleryPlugin.class);
+        registerPlugin(StreamViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
