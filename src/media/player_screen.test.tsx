@@ -84,9 +84,12 @@ describe('the stream player on the device', () => {
     const player = plugin.last();
     expect(player.userAgent).toBe('ZenvolaFixture/1.0');
     expect(player.requests).toEqual([{ url: `${origin}/streams/page/${STREAMS.page}`, headers }]);
+    // The native view covers the app's spinner, so it shows its own while the page loads.
     expect(screen.getByTestId('player-web-spinner')).toBeTruthy();
+    await untilReal(() => player.busy);
     act(() => plugin.finish(player.id, 'Stream'));
     expect(screen.queryByTestId('player-web-spinner')).toBeNull();
+    await untilReal(() => !player.busy);
 
     // A window of the stream page: the in-app page, the host until the page names itself.
     act(() => void plugin.openWindow(player.id, `${origin}/streams/page/9`, true));

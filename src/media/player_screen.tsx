@@ -4,7 +4,7 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
 import type { NetworkVideo } from '../platform/video.ts';
-import { webViewPort } from '../platform/web_view.ts';
+import { webViewPort, type WebView } from '../platform/web_view.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
@@ -62,8 +62,9 @@ function NativePlayer({ video }: { video: NetworkVideo }) {
   );
 }
 
-function StreamPage({ player, url }: { player: StreamPlayer; url: string }) {
+function StreamPage({ player, url, busy }: { player: StreamPlayer; url: string; busy: boolean }) {
   const box = useRef<HTMLDivElement>(null);
+  const view = useRef<WebView | null>(null);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -81,13 +82,18 @@ function StreamPage({ player, url }: { player: StreamPlayer; url: string }) {
       },
     );
     player.attachWeb(web);
+    view.current = web;
     const onFull = () => player.fullScreen(document.fullscreenElement !== null);
     document.addEventListener('fullscreenchange', onFull);
     return () => {
       document.removeEventListener('fullscreenchange', onFull);
+      view.current = null;
       player.releaseWeb(web);
     };
   }, [player, url]);
+  useEffect(() => {
+    view.current?.showBusy(busy);
+  }, [busy, url]);
   return <div ref={box} className="zv-player-web" data-testid="stream-page" />;
 }
 
@@ -134,7 +140,7 @@ export function PlayerScreen({
   else if (s.play === 'webview' && s.url !== '')
     body = (
       <div className="zv-player-webwrap">
-        <StreamPage player={player} url={s.url} />
+        <StreamPage player={player} url={s.url} busy={s.webSpinner} />
         {s.webSpinner && (
           <div className="zv-player-center zv-player-over" data-testid="player-web-spinner">
             <span className="zv-news-spinner" />

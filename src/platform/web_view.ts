@@ -64,6 +64,11 @@ export interface WebView {
   title(): Promise<string>;
   /** The address shown now; null before the first load. */
   currentUrl(): string | null;
+  /**
+   * Shows a spinner over the page (true) or takes it away. A native view covers what the app draws
+   * in its box, so it draws its own; over a frame the app's own shows and this does nothing.
+   */
+  showBusy(on: boolean): void;
   destroy(): void;
 }
 
@@ -127,6 +132,7 @@ export interface StreamViewPlugin {
   reload(o: { id: string }): Promise<void>;
   stop(o: { id: string }): Promise<void>;
   goBack(o: { id: string }): Promise<void>;
+  busy(o: { id: string; on: boolean }): Promise<void>;
   state(o: { id: string }): Promise<{ title?: string | null; canGoBack?: boolean | null }>;
   close(o: { id: string }): Promise<void>;
   addListener(event: 'streamViewEvent', cb: (e: StreamViewEvent) => void): Promise<PluginListenerHandle>;
@@ -201,6 +207,7 @@ export function capacitorWebViews(plugin = registerPlugin<StreamViewPlugin>('Str
         reload: () => void (closed || quiet(plugin.reload({ id }))),
         stop: () => void (closed || quiet(plugin.stop({ id }))),
         goBack: () => void (closed || quiet(plugin.goBack({ id }))),
+        showBusy: (on) => void (closed || quiet(plugin.busy({ id, on }))),
         canGoBack: async () => (await plugin.state({ id })).canGoBack === true,
         title: async () => {
           const t = (await plugin.state({ id })).title;
@@ -288,6 +295,7 @@ export function browserWebView(): WebViewPort {
         canGoBack: async () => false,
         title: async () => '',
         currentUrl: () => current,
+        showBusy: () => {},
         destroy: () => {
           closed = true;
           holder.removeEventListener('load', onHolderLoad);

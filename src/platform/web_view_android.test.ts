@@ -23,7 +23,7 @@ describe('the native stream view', () => {
   it('has a plugin method for every call of the app, and sends the event the app listens to with every type it reads', () => {
     const block = /interface StreamViewPlugin \{([\s\S]*?)\n\}/.exec(ts())![1]!;
     const calls = [...block.matchAll(/^ {2}(\w+)\(/gm)].map((m) => m[1]!).filter((n) => n !== 'addListener');
-    expect(calls).toEqual(['open', 'place', 'load', 'reload', 'stop', 'goBack', 'state', 'close']);
+    expect(calls).toEqual(['open', 'place', 'load', 'reload', 'stop', 'goBack', 'busy', 'state', 'close']);
     for (const name of calls)
       expect(java(), name).toMatch(new RegExp(`@PluginMethod\\s+public void ${name}\\(PluginCall`));
     expect(ts()).toContain("addListener(event: 'streamViewEvent'");

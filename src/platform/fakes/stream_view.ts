@@ -22,6 +22,8 @@ export interface FakeNativeView {
   title: string;
   history: string[];
   url: string | null;
+  /** Whether the view shows its spinner. */
+  busy: boolean;
   closed: boolean;
 }
 
@@ -69,6 +71,7 @@ export class FakeStreamViewPlugin implements StreamViewPlugin {
       title: '',
       history: [],
       url: null,
+      busy: false,
       closed: false,
     };
     this.views.set(o.id, v);
@@ -106,6 +109,11 @@ export class FakeStreamViewPlugin implements StreamViewPlugin {
       v.url = v.history[v.history.length - 1]!;
       this.emit({ id: v.id, type: 'loadStart', url: v.url });
     }
+  }
+
+  async busy(o: { id: string; on: boolean }): Promise<void> {
+    const v = this.view(o.id);
+    if (v) v.busy = o.on;
   }
 
   async state(o: { id: string }): Promise<{ title?: string | null; canGoBack?: boolean | null }> {

@@ -50,6 +50,9 @@ export class FakeWebViewInstance implements WebView {
   currentUrl() {
     return this.current;
   }
+  showBusy(on: boolean) {
+    this.calls.push(`busy:${on}`);
+  }
   destroy() {
     this.calls.push('destroy');
   }

@@ -3,6 +3,7 @@ package app.zenvola;
 import android.annotation.SuppressLint;
 import android.annotation.TargetApi;
 import android.content.pm.ApplicationInfo;
+import android.content.res.ColorStateList;
 import android.graphics.Bitmap;
 import android.graphics.Color;
 import android.graphics.Rect;
@@ -10,6 +11,7 @@ import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
 import android.os.Message;
+import android.view.Gravity;
 import android.view.View;
 import android.view.ViewGroup;
 import android.webkit.RenderProcessGoneDetail;
@@ -21,6 +23,7 @@ import android.webkit.WebSettings;
 import android.webkit.WebView;
 import android.webkit.WebViewClient;
 import android.widget.FrameLayout;
+import android.widget.ProgressBar;
 import androidx.swiperefreshlayout.widget.SwipeRefreshLayout;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -60,16 +63,29 @@ public class StreamViewPlugin extends Plugin {
     private static final class Page {
 
         final String id;
+        /** What is laid over the box: the page, pull to refresh around it, and the spinner over it. */
+        final FrameLayout box;
         final SwipeRefreshLayout frame;
+        final ProgressBar spinner;
         final WebView view;
         final List<String> domains;
         final boolean localHttp;
         View fullScreen;
         WebChromeClient.CustomViewCallback fullScreenDone;
 
-        Page(String id, SwipeRefreshLayout frame, WebView view, List<String> domains, boolean localHttp) {
+        Page(
+            String id,
+            FrameLayout box,
+            SwipeRefreshLayout frame,
+            ProgressBar spinner,
+            WebView view,
+            List<String> domains,
+            boolean localHttp
+        ) {
             this.id = id;
+            this.box = box;
             this.frame = frame;
+            this.spinner = spinner;
             this.view = view;
             this.domains = domains;
             this.localHttp = localHttp;
@@ -116,11 +132,6 @@ public class StreamViewPlugin extends Plugin {
         send(id, type, data);
     }
 
-    private Page page(PluginCall call) {
-        String id = call.getString("id");
-        return id == null ? null : pages.get(id);
-    }
-
     @SuppressLint("SetJavaScriptEnabled")
     @PluginMethod
     public void open(PluginCall call) {
@@ -144,8 +155,8 @@ public class StreamViewPlugin extends Plugin {
                 if (value != null) headers.put(name, value);
             }
         }
-        if (id == null || pages.containsKey(id)) {
-            call.reject("open: an id of its own is needed");
+        if (id == null) {
+            call.reject("open: an id is needed");
             return;
         }
         // Checked here too: the first address is held to the rule like every other.
@@ -153,13 +164,19 @@ public class StreamViewPlugin extends Plugin {
         getActivity()
             .runOnUiThread(() -> {
                 WebView host = getBridge().getWebView();
+                if (pages.containsKey(id)) {
+                    call.reject("open: the id is taken");
+                    return;
+                }
                 if (!(host.getParent() instanceof ViewGroup)) {
                     call.reject("open: no place for the view");
                     return;
                 }
                 WebView view = new WebView(getContext());
                 SwipeRefreshLayout frame = new SwipeRefreshLayout(getContext());
-                Page p = new Page(id, frame, view, domains, localHttp);
+                FrameLayout box = new FrameLayout(getContext());
+                ProgressBar spinner = new ProgressBar(getContext());
+                Page p = new Page(id, box, frame, spinner, view, domains, localHttp);
                 WebSettings s = view.getSettings();
                 s.setJavaScriptEnabled(true);
                 s.setDomStorageEnabled(true);
@@ -184,9 +201,16 @@ public class StreamViewPlugin extends Plugin {
                 });
                 frame.addView(view, new ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
                 frame.setBackgroundColor(Color.BLACK);
-                frame.setVisibility(View.INVISIBLE);
+                box.addView(frame, new FrameLayout.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT));
+                // The app's own spinner lies under this view, so the view draws its own.
+                spinner.setIndeterminate(true);
+                spinner.setIndeterminateTintList(ColorStateList.valueOf(ACCENT));
+                spinner.setVisibility(View.GONE);
+                int size = Math.round(40 * getContext().getResources().getDisplayMetrics().density);
+                box.addView(spinner, new FrameLayout.LayoutParams(size, size, Gravity.CENTER));
+                box.setVisibility(View.INVISIBLE);
                 ViewGroup parent = (ViewGroup) host.getParent();
-                parent.addView(frame, parent.indexOfChild(host) + 1, new ViewGroup.LayoutParams(1, 1));
+                parent.addView(box, parent.indexOfChild(host) + 1, new ViewGroup.LayoutParams(1, 1));
                 pages.put(id, p);
                 if (first != null) view.loadUrl(first, headers);
                 call.resolve();
@@ -347,13 +371,27 @@ public class StreamViewPlugin extends Plugin {
         fullScreen(p, false);
     }
 
+    /** Work on one view, on the main thread, where views are made: after any open asked before it. */
+    private interface PageWork {
+        void run(Page p);
+    }
+
+    private void onPage(PluginCall call, boolean quietWhenGone, PageWork work) {
+        String id = call.getString("id");
+        getActivity()
+            .runOnUiThread(() -> {
+                Page p = id == null ? null : pages.get(id);
+                if (p == null) {
+                    if (quietWhenGone) call.resolve();
+                    else call.reject("no such view");
+                    return;
+                }
+                work.run(p);
+            });
+    }
+
     @PluginMethod
     public void place(PluginCall call) {
-        Page p = page(call);
-        if (p == null) {
-            call.resolve();
-            return;
-        }
         double x = call.getDouble("x", 0.0);
         double y = call.getDouble("y", 0.0);
         double w = call.getDouble("width", 0.0);
@@ -363,121 +401,106 @@ public class StreamViewPlugin extends Plugin {
         double cr = call.getDouble("clipRight", 0.0);
         double cb = call.getDouble("clipBottom", 0.0);
         boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", false));
-        getActivity()
-            .runOnUiThread(() -> {
-                if (pages.get(p.id) != p) {
-                    call.resolve();
-                    return;
-                }
-                WebView host = getBridge().getWebView();
-                float density = getContext().getResources().getDisplayMetrics().density;
-                ViewGroup.LayoutParams lp = p.frame.getLayoutParams();
-                int pw = Math.max(1, Math.round((float) w * density));
-                int ph = Math.max(1, Math.round((float) h * density));
-                if (lp.width != pw || lp.height != ph) {
-                    lp.width = pw;
-                    lp.height = ph;
-                    p.frame.setLayoutParams(lp);
-                }
-                p.frame.setX(host.getX() + (float) x * density);
-                p.frame.setY(host.getY() + (float) y * density);
-                p.frame.setClipBounds(
-                    new Rect(
-                        Math.round((float) cl * density),
-                        Math.round((float) ct * density),
-                        Math.round((float) cr * density),
-                        Math.round((float) cb * density)
-                    )
-                );
-                p.frame.setVisibility(visible ? View.VISIBLE : View.INVISIBLE);
-                call.resolve();
-            });
+        onPage(call, true, (p) -> {
+            WebView host = getBridge().getWebView();
+            float density = getContext().getResources().getDisplayMetrics().density;
+            ViewGroup.LayoutParams lp = p.box.getLayoutParams();
+            int pw = Math.max(1, Math.round((float) w * density));
+            int ph = Math.max(1, Math.round((float) h * density));
+            if (lp.width != pw || lp.height != ph) {
+                lp.width = pw;
+                lp.height = ph;
+                p.box.setLayoutParams(lp);
+            }
+            p.box.setX(host.getX() + (float) x * density);
+            p.box.setY(host.getY() + (float) y * density);
+            p.box.setClipBounds(
+                new Rect(
+                    Math.round((float) cl * density),
+                    Math.round((float) ct * density),
+                    Math.round((float) cr * density),
+                    Math.round((float) cb * density)
+                )
+            );
+            p.box.setVisibility(visible ? View.VISIBLE : View.INVISIBLE);
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void load(PluginCall call) {
-        Page p = page(call);
         String url = call.getString("url");
-        if (p == null || url == null) {
-            call.reject("load: no such view or no address");
+        if (url == null) {
+            call.reject("load: no address");
             return;
         }
-        if (!mayLoad(Uri.parse(url), p.domains, p.localHttp)) {
-            call.reject("load: address not allowed");
-            return;
-        }
-        onPage(call, p, () -> p.view.loadUrl(url));
+        onPage(call, false, (p) -> {
+            if (!mayLoad(Uri.parse(url), p.domains, p.localHttp)) {
+                call.reject("load: address not allowed");
+                return;
+            }
+            p.view.loadUrl(url);
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void reload(PluginCall call) {
-        Page p = page(call);
-        onPage(call, p, () -> p.view.reload());
+        onPage(call, false, (p) -> {
+            p.view.reload();
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void stop(PluginCall call) {
-        Page p = page(call);
-        onPage(call, p, () -> p.view.stopLoading());
+        onPage(call, false, (p) -> {
+            p.view.stopLoading();
+            call.resolve();
+        });
     }
 
     @PluginMethod
     public void goBack(PluginCall call) {
-        Page p = page(call);
-        onPage(call, p, () -> {
+        onPage(call, false, (p) -> {
             if (p.view.canGoBack()) p.view.goBack();
+            call.resolve();
+        });
+    }
+
+    @PluginMethod
+    public void busy(PluginCall call) {
+        boolean on = Boolean.TRUE.equals(call.getBoolean("on", false));
+        onPage(call, false, (p) -> {
+            p.spinner.setVisibility(on ? View.VISIBLE : View.GONE);
+            call.resolve();
         });
     }
 
     @PluginMethod
     public void state(PluginCall call) {
-        Page p = page(call);
-        if (p == null) {
-            call.reject("state: no such view");
-            return;
-        }
-        getActivity()
-            .runOnUiThread(() -> {
-                if (pages.get(p.id) != p) {
-                    call.reject("state: view closed");
-                    return;
-                }
-                JSObject ret = new JSObject();
-                ret.put("title", p.view.getTitle());
-                ret.put("canGoBack", p.view.canGoBack());
-                call.resolve(ret);
-            });
-    }
-
-    private void onPage(PluginCall call, Page p, Runnable work) {
-        if (p == null) {
-            call.reject("no such view");
-            return;
-        }
-        getActivity()
-            .runOnUiThread(() -> {
-                if (pages.get(p.id) != p) {
-                    call.reject("view closed");
-                    return;
-                }
-                work.run();
-                call.resolve();
-            });
+        onPage(call, false, (p) -> {
+            JSObject ret = new JSObject();
+            ret.put("title", p.view.getTitle());
+            ret.put("canGoBack", p.view.canGoBack());
+            call.resolve(ret);
+        });
     }
 
     @PluginMethod
     public void close(PluginCall call) {
-        Page p = page(call);
-        if (p != null) getActivity().runOnUiThread(() -> remove(p, true));
-        call.resolve();
+        onPage(call, true, (p) -> {
+            remove(p, true);
+            call.resolve();
+        });
     }
 
     private void remove(Page p, boolean blank) {
         if (pages.get(p.id) != p) return;
         pages.remove(p.id);
         leaveFullScreen(p);
-        ViewGroup parent = (ViewGroup) p.frame.getParent();
-        if (parent != null) parent.removeView(p.frame);
+        ViewGroup parent = (ViewGroup) p.box.getParent();
+        if (parent != null) parent.removeView(p.box);
         // Nothing of the stream plays on while the view is let go.
         p.view.stopLoading();
         if (blank) p.view.loadUrl("about:blank");
