@@ -142,7 +142,7 @@ describe('the device binding', () => {
     expect(seen).toEqual(['error']);
   });
 
-  it('once destroyed, closes the native view and hears nothing more', async () => {
+  it('once destroyed, closes the native view, hears nothing more and reads as empty', async () => {
     const { web } = open();
     await flush();
     const v = plugin.last();
@@ -152,5 +152,7 @@ describe('the device binding', () => {
     plugin.finish(v.id, 'late');
     expect(v.calls).toEqual(['close']);
     expect(seen).toEqual(['start https://live.streams.example/match/7']);
+    // A view the phone no longer has reads as untitled, without history, and fails nobody.
+    expect([await web.title(), await web.canGoBack()]).toEqual(['', false]);
   });
 });

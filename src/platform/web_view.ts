@@ -208,11 +208,17 @@ export function capacitorWebViews(plugin = registerPlugin<StreamViewPlugin>('Str
         stop: () => void (closed || quiet(plugin.stop({ id }))),
         goBack: () => void (closed || quiet(plugin.goBack({ id }))),
         showBusy: (on) => void (closed || quiet(plugin.busy({ id, on }))),
-        canGoBack: async () => (await plugin.state({ id })).canGoBack === true,
-        title: async () => {
-          const t = (await plugin.state({ id })).title;
-          return typeof t === 'string' ? t : '';
-        },
+        // A view the phone has let go of (its renderer gone) reads as having no title and no history.
+        canGoBack: () =>
+          plugin.state({ id }).then(
+            (st) => st.canGoBack === true,
+            () => false,
+          ),
+        title: () =>
+          plugin.state({ id }).then(
+            (st) => (typeof st.title === 'string' ? st.title : ''),
+            () => '',
+          ),
         currentUrl: () => current,
         destroy() {
           if (closed) return;
