@@ -153,3 +153,125 @@ for (const lang of ['ar', 'en'] as const) {
     }
   });
 }
+
+/** Shares of the pixels in `clip` that are the stream page's own background (#111) and its light text. */
+async function paint(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = (await page.screenshot({ clip })).toString('base64');
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(bitmap, 0, 0);
+    const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let ground = 0;
+    let light = 0;
+    for (let i = 0; i < px.length; i += 4) {
+      const [r, g, b] = [px[i]!, px[i + 1]!, px[i + 2]!];
+      if (Math.abs(r - 17) <= 2 && Math.abs(g - 17) <= 2 && Math.abs(b - 17) <= 2) ground++;
+      else if (r > 150 && g > 150 && b > 150) light++;
+    }
+    const all = px.length / 4;
+    return { ground: ground / all, light: light / all };
+  }, png);
+}
+
+for (const lang of ['ar', 'en', 'fr'] as const) {
+  test(`in ${lang}: a stream shown as a web page fills the player under its bar and is drawn`, async ({
+    page,
+  }, info) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning' || m.type() === 'error') warnings.push(m.text());
+    });
+    const screen = await openLiveTv(page, lang);
+    // Channel 2 plays as a page of the stream host.
+    await screen.getByTestId('tv-channel').nth(1).click();
+    const player = page.getByTestId('player-screen');
+    const frame = player.getByTestId('web-view');
+    await expect(frame).toBeVisible({ timeout: 15_000 });
+    const pageFrame = () => page.frames().find((f) => /\/streams\/page\/2$/.test(f.url()));
+    await expect
+      .poll(
+        () =>
+          pageFrame()
+            ?.locator('h1')
+            .textContent()
+            .catch(() => null) ?? null,
+        { timeout: 15_000 },
+      )
+      .toBe('Stream 2');
+    await expect(player.getByTestId('player-web-spinner')).toHaveCount(0, { timeout: 6_000 });
+    const body = (await player.locator('.zv-player-body').boundingBox())!;
+    const box = (await frame.boundingBox())!;
+    const bar = (await player.locator('header').first().boundingBox())!;
+    expect(box.width).toBeCloseTo(390, 0);
+    expect(box.y).toBeCloseTo(bar.y + bar.height, 0);
+    expect(box.height).toBeCloseTo(body.height, 0);
+    expect(box.y + box.height).toBeCloseTo(844, 0);
+    // The page's own background under most of the frame, its heading and text light on it.
+    const painted = await paint(page, box);
+    expect(painted.ground, JSON.stringify(painted)).toBeGreaterThan(0.8);
+    expect(painted.light, JSON.stringify(painted)).toBeGreaterThan(0.001);
+    await page.screenshot({ path: info.outputPath(`player-web-${lang}.png`) });
+    // The sandbox is one the browser need not warn about.
+    expect(warnings.filter((w) => /sandbox/i.test(w))).toEqual([]);
+  });
+}
+
+test('navigations inside the stream page stay on the stream hosts, whoever starts them', async ({ page }) => {
+  const elsewhere: string[] = [];
+  // "localhost" is no stream host of the test build; anything asked of it would be answered here.
+  await page.route('http://localhost:8797/**', async (route) => {
+    elsewhere.push(new URL(route.request().url()).pathname);
+    await route.fulfill({ status: 200, contentType: 'text/html', body: '<h1>Elsewhere</h1>' });
+  });
+  const screen = await openLiveTv(page, 'en');
+  await page.route('**/streams/page/6', (route) =>
+    route.fulfill({ status: 302, headers: { location: 'http://localhost:8797/redirect' } }),
+  );
+  await screen.getByTestId('tv-channel').nth(1).click();
+  const pageFrame = () => page.frames().find((f) => /\/streams\/page\/\d+$/.test(f.url()));
+  const heading = () =>
+    pageFrame()
+      ?.locator('h1')
+      .textContent()
+      .catch(() => null) ?? null;
+  await expect.poll(heading, { timeout: 15_000 }).toBe('Stream 2');
+  // The app itself brings the stream page back after each try.
+  const back = async () => {
+    await page.evaluate(() => {
+      const outer = document.querySelector<HTMLIFrameElement>('[data-testid="web-view"]')!;
+      const f = outer.contentDocument?.querySelector('iframe') ?? outer;
+      f.src = `${new URL(f.src).origin}/streams/page/2`;
+    });
+    await expect.poll(heading).toBe('Stream 2');
+  };
+  // A link to the stream host itself goes.
+  await pageFrame()!.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = '/streams/page/5';
+    document.body.appendChild(a);
+    a.click();
+  });
+  await expect.poll(heading).toBe('Stream 5');
+  await back();
+  const attempts: Array<[string, string]> = [
+    [
+      'link',
+      "const a = document.createElement('a'); a.href = '//localhost:8797/link'; document.body.appendChild(a); a.click();",
+    ],
+    ['script', "location.href = 'http://localhost:8797/script';"],
+    [
+      'refresh',
+      "const m = document.createElement('meta'); m.httpEquiv = 'refresh'; m.content = '0; url=http://localhost:8797/refresh'; document.head.appendChild(m);",
+    ],
+    ['redirect', "location.href = '/streams/page/6';"],
+  ];
+  for (const [what, script] of attempts) {
+    await pageFrame()!.evaluate((code) => new Function(code)(), script);
+    await page.waitForTimeout(600);
+    expect(elsewhere, what).toEqual([]);
+    await back();
+  }
+});

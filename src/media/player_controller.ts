@@ -25,6 +25,7 @@ import {
 import { afterNextFrame } from '../util/frame.ts';
 import { errorText, log } from '../util/log.ts';
 import {
+  leavePlace,
   logHost,
   mediaAddressAllowed,
   passedHeaders,
@@ -65,10 +66,16 @@ function quietly(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => log(`player: ${what} failed: ${errorText(e)}`));
 }
 
+async function openWhereTaken(url: string): Promise<void> {
+  const launcher = urlLauncherPort.get();
+  if (await launcher.canOpen(url)) await launcher.open(url);
+}
+
 export class StreamPlayer extends ViewStore<PlayerView> {
   private attempt = 0;
   private spinner: ReturnType<typeof setTimeout> | null = null;
   private web: WebView | null = null;
+  private readonly released = new WeakSet<WebView>();
   /** The video being started: released when a new attempt begins or the page goes. */
   private pending: NetworkVideo | null = null;
 
@@ -102,10 +109,7 @@ export class StreamPlayer extends ViewStore<PlayerView> {
     });
     this.cancelSpinner();
     this.releaseVideo();
-    if (this.web) {
-      this.web.stop();
-      this.web.load('about:blank');
-    }
+    if (this.web) this.releaseWeb(this.web);
     quietly(systemBarsPort.get().edgeToEdgeLight(), 'system bars');
     quietly(orientationPort.get().allow('portrait'), 'orientation');
     this.setSnapshot(FIRST);
@@ -198,6 +202,16 @@ export class StreamPlayer extends ViewStore<PlayerView> {
     this.web = web;
   }
 
+  /** The web view goes: stopped and blanked first, so nothing of the stream plays on. */
+  releaseWeb(web: WebView): void {
+    if (this.web === web) this.web = null;
+    if (this.released.has(web)) return;
+    this.released.add(web);
+    web.stop();
+    web.load('about:blank');
+    web.destroy();
+  }
+
   loadStarted(): void {
     if (!this.alive) return;
     this.set({ webSpinner: true });
@@ -216,6 +230,15 @@ export class StreamPlayer extends ViewStore<PlayerView> {
       quietly(systemBarsPort.get().edgeToEdgeLight(), 'system bars');
       quietly(orientationPort.get().allow('player'), 'orientation');
     }
+  }
+
+  /** A navigation the web view cancelled: another app's address goes to that app, when one takes it. */
+  blocked(url: string, userGesture: boolean): void {
+    log(`player: navigation to ${logHost(url)} cancelled`);
+    if (!this.alive) return;
+    const place = leavePlace(url, userGesture);
+    if (place === 'app') quietly(openWhereTaken(url), 'outside app');
+    else if (place === 'outside') quietly(urlLauncherPort.get().open(url), 'outside browser');
   }
 
   popup(request: PopupRequest): void {

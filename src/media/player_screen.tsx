@@ -4,14 +4,19 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
 import type { NetworkVideo } from '../platform/video.ts';
-import { webViewPort } from '../platform/web_view.ts';
+import { webViewPort, type WebView } from '../platform/web_view.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
 import { useController } from '../widgets/use_controller.tsx';
 import { StreamPlayer } from './player_controller.ts';
-import { streamPageAllowed } from './stream_rules.ts';
+import { streamPageRule } from './stream_rules.ts';
 import './media.css';
+
+/** The page's title: the stream's name, or "LIVE" in the page's language when it has none. */
+function pageTitle(name: string | null | undefined): string {
+  return name != null && name.trim() !== '' ? name : L.t('live');
+}
 
 /** The tag over a live video; the same in every language. */
 const LIVE_TAG = 'LIVE';
@@ -57,31 +62,38 @@ function NativePlayer({ video }: { video: NetworkVideo }) {
   );
 }
 
-function StreamPage({ player, url }: { player: StreamPlayer; url: string }) {
+function StreamPage({ player, url, busy }: { player: StreamPlayer; url: string; busy: boolean }) {
   const box = useRef<HTMLDivElement>(null);
+  const view = useRef<WebView | null>(null);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     const s = player.getSnapshot();
     const web = webViewPort.get().open(
       el,
-      { url, userAgent: s.userAgent, headers: s.headers, allows: (u) => streamPageAllowed(u) },
+      { url, userAgent: s.userAgent, headers: s.headers, ...streamPageRule() },
       {
         loadStart: () => player.loadStarted(),
         loadStop: () => player.loadEnded(),
         loadError: () => player.loadEnded(),
         popup: (r) => player.popup(r),
+        blocked: (u, gesture) => player.blocked(u, gesture),
+        fullScreen: (on) => player.fullScreen(on),
       },
     );
     player.attachWeb(web);
+    view.current = web;
     const onFull = () => player.fullScreen(document.fullscreenElement !== null);
     document.addEventListener('fullscreenchange', onFull);
     return () => {
       document.removeEventListener('fullscreenchange', onFull);
-      player.attachWeb(null);
-      web.destroy();
+      view.current = null;
+      player.releaseWeb(web);
     };
   }, [player, url]);
+  useEffect(() => {
+    view.current?.showBusy(busy);
+  }, [busy, url]);
   return <div ref={box} className="zv-player-web" data-testid="stream-page" />;
 }
 
@@ -128,7 +140,7 @@ export function PlayerScreen({
   else if (s.play === 'webview' && s.url !== '')
     body = (
       <div className="zv-player-webwrap">
-        <StreamPage player={player} url={s.url} />
+        <StreamPage player={player} url={s.url} busy={s.webSpinner} />
         {s.webSpinner && (
           <div className="zv-player-center zv-player-over" data-testid="player-web-spinner">
             <span className="zv-news-spinner" />
@@ -144,7 +156,7 @@ export function PlayerScreen({
     );
   return (
     <div className="zv-player" data-testid="player-screen">
-      <AppTopBar title={name ?? L.t('live')} backgroundColor={0xff000000} foregroundColor={0xffffffff} />
+      <AppTopBar title={pageTitle(name)} backgroundColor={0xff000000} foregroundColor={0xffffffff} />
       <div className="zv-player-body">{body}</div>
     </div>
   );

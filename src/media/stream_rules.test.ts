@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  leavePlace,
   logHost,
   mediaAddressAllowed,
   passedHeaders,
@@ -40,6 +41,26 @@ describe('what the stream player lets through', () => {
     [null, true, 'drop'],
   ])('a window for %s (gesture %s) goes: %s', (url, gesture, want) => {
     expect(popupPlace(url, gesture, HOSTS, false)).toBe(want);
+  });
+
+  it.each<[string, boolean, string]>([
+    // Another app's address goes to that app, tap or not.
+    ['market://details?id=x', false, 'app'],
+    ['WhatsApp://send?text=x', true, 'app'],
+    ['intent://scan#Intent;scheme=zxing;end', false, 'app'],
+    // A page off the stream hosts opens in the browser only after a tap.
+    ['https://ads.example/win', true, 'outside'],
+    ['https://ads.example/win', false, 'drop'],
+    ['http://ads.example/win', true, 'drop'],
+    // What names something of the phone itself goes nowhere.
+    ['javascript:alert(1)', true, 'drop'],
+    ['file:///sdcard/x.html', true, 'drop'],
+    ['content://media/external/1', true, 'drop'],
+    ['data:text/html,x', true, 'drop'],
+    ['about:srcdoc', true, 'drop'],
+    ['not an address', true, 'drop'],
+  ])('a cancelled navigation to %s (tap %s) goes: %s', (url, gesture, want) => {
+    expect(leavePlace(url, gesture)).toBe(want);
   });
 
   it('passes only Referer, User-Agent and Origin', () => {

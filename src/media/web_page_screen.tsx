@@ -9,8 +9,15 @@ import { errorText, log } from '../util/log.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
-import { streamPageAllowed } from './stream_rules.ts';
+import { leavePlace, streamPageRule } from './stream_rules.ts';
 import './media.css';
+
+function openOutside(address: string): void {
+  urlLauncherPort
+    .get()
+    .open(address)
+    .catch((e: unknown) => log(`web page: outside browser failed: ${errorText(e)}`));
+}
 
 function hostOf(url: string | null): string {
   if (url === null) return '';
@@ -30,13 +37,14 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
   const [title, setTitle] = useState('');
   const [host, setHost] = useState(() => hostOf(url));
   const [canGoBack, setCanGoBack] = useState(false);
+  const [progress, setProgress] = useState(0);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     let shown = true;
     const view = webViewPort.get().open(
       el,
-      { url, userAgent, headers: {}, allows: (u) => streamPageAllowed(u) },
+      { url, userAgent, headers: {}, ...streamPageRule() },
       {
         loadStart: (u) => {
           setLoading(true);
@@ -56,6 +64,11 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
           })();
         },
         loadError: () => setLoading(false),
+        progress: (p) => setProgress(p),
+        // Another app's address goes to it without asking first whether one takes it.
+        blocked: (u, gesture) => {
+          if (leavePlace(u, gesture) !== 'drop') openOutside(u);
+        },
         // A window from inside the in-app browser replaces its page.
         popup: (r) => {
           if (r.url !== null) view.load(r.url);
@@ -69,13 +82,6 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
       view.destroy();
     };
   }, [url, userAgent]);
-  const openOutside = () => {
-    const address = web.current?.currentUrl() ?? url;
-    urlLauncherPort
-      .get()
-      .open(address)
-      .catch((e: unknown) => log(`web page: outside browser failed: ${errorText(e)}`));
-  };
   return (
     <div className="zv-md-page" data-testid="web-page-screen">
       <header className="zv-top-bar zv-web-bar">
@@ -92,8 +98,12 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
           <Icon name="close" size={22} />
         </button>
         <div className="zv-web-titles">
-          <FitText style={{ fontWeight: 700 }}>{title !== '' ? title : host}</FitText>
-          <FitText style={{ fontSize: 12, color: 'var(--zv-muted)' }}>{host}</FitText>
+          <FitText style={{ fontWeight: 700 }} testId="web-title">
+            {title !== '' ? title : host}
+          </FitText>
+          <FitText style={{ fontSize: 12, color: 'var(--zv-muted)' }} testId="web-host">
+            {host}
+          </FitText>
         </div>
         {canGoBack && (
           <button
@@ -101,6 +111,7 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
             className="zv-icon-button"
             aria-label={L.t('mdGoBack')}
             onClick={() => web.current?.goBack()}
+            data-testid="web-back"
           >
             <span dir="ltr" style={{ display: 'inline-flex' }}>
               <Icon name="back" size={22} />
@@ -121,13 +132,26 @@ export function WebPageScreen({ url, userAgent }: { url: string; userAgent: stri
           className="zv-icon-button"
           aria-label={L.t('openInBrowser')}
           title={L.t('openInBrowser')}
-          onClick={openOutside}
+          onClick={() => openOutside(web.current?.currentUrl() ?? url)}
           data-testid="web-outside"
         >
           <Icon name="openOutside" size={22} />
         </button>
       </header>
-      {loading && <div className="zv-web-progress" data-testid="web-progress" />}
+      {loading && (
+        <div
+          className={
+            progress > 0 && progress < 100 ? 'zv-web-progress zv-web-progress-part' : 'zv-web-progress'
+          }
+          style={progress > 0 && progress < 100 ? { width: `${progress}%` } : undefined}
+          data-testid="web-progress"
+          data-progress={progress > 0 && progress < 100 ? progress : undefined}
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={progress > 0 && progress < 100 ? progress : undefined}
+        />
+      )}
       <div ref={box} className="zv-web-body" />
     </div>
   );

@@ -218,6 +218,7 @@ describe('the Android build', () => {
       'GalleryPlugin.java',
       'InstallSourcePlugin.java',
       'ScreenPlugin.java',
+      'StreamViewPlugin.java',
       'TrackerViewPlugin.java',
     ]);
     for (const f of plugins) expect(read(`${javaDir}/${f}`)).toMatch(/^package app\.zenvola;/);

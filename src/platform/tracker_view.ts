@@ -16,6 +16,7 @@
 // nothing, the user agent and the end-of-document script are the browser's own business, and the
 // page lays itself out at the frame's width.
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { followBox, hiddenPlace, type BoxPlace } from './native_box.ts';
 import { isNative } from './native.ts';
 import { definePort } from './port.ts';
 
@@ -86,21 +87,6 @@ export function trackerAddressAllowed(url: string, domains: readonly string[], l
 // ---------------------------------------------------------------------------------------------
 // Device
 
-interface PlaceArgs {
-  id: string;
-  /** The box in CSS px from the web view's top left. */
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-  /** What of the box is on screen, in CSS px from the box's top left. */
-  clipLeft: number;
-  clipTop: number;
-  clipRight: number;
-  clipBottom: number;
-  visible: boolean;
-}
-
 interface TrackerEvent {
   id: string;
   type: 'loaded' | 'failed';
@@ -117,7 +103,7 @@ interface TrackerViewPlugin {
     localHttp: boolean;
     layoutScale: number;
   }): Promise<void>;
-  place(o: PlaceArgs): Promise<void>;
+  place(o: BoxPlace): Promise<void>;
   evaluate(o: { id: string; script: string }): Promise<{ value?: string | null }>;
   pause(o: { id: string }): Promise<void>;
   resume(o: { id: string }): Promise<void>;
@@ -126,28 +112,7 @@ interface TrackerViewPlugin {
   addListener(event: 'trackerEvent', cb: (e: TrackerEvent) => void): Promise<PluginListenerHandle>;
 }
 
-/** How often the box's place is checked besides scrolls and resizes (content above it may move). */
-const PLACE_CHECK_MS = 250;
 let nextId = 1;
-
-/** The part of the element on screen, after every clipping ancestor and the window. */
-function onScreen(el: HTMLElement): { left: number; top: number; right: number; bottom: number } | null {
-  const r = el.getBoundingClientRect();
-  let left = Math.max(r.left, 0);
-  let top = Math.max(r.top, 0);
-  let right = Math.min(r.right, window.innerWidth);
-  let bottom = Math.min(r.bottom, window.innerHeight);
-  for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-    const s = getComputedStyle(p);
-    if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-    const c = p.getBoundingClientRect();
-    left = Math.max(left, c.left);
-    top = Math.max(top, c.top);
-    right = Math.min(right, c.right);
-    bottom = Math.min(bottom, c.bottom);
-  }
-  return right > left && bottom > top ? { left, top, right, bottom } : null;
-}
 
 function parseValue(v: string | null | undefined): unknown {
   if (v === null || v === undefined) return null;
@@ -165,57 +130,14 @@ export function capacitorTrackerViews(
     open(box, page, events) {
       const id = `t${nextId++}`;
       let closed = false;
-      let last = '';
-      let frame = 0;
-      const place = () => {
-        frame = 0;
-        if (closed) return;
-        const r = box.getBoundingClientRect();
-        const shown = onScreen(box);
-        // The box itself may be inert (nothing in it takes focus); what counts is the page around it.
-        const covered = box.parentElement?.closest('[inert]') ?? null;
-        const visible = shown !== null && !document.hidden && covered === null;
-        const args: PlaceArgs = {
-          id,
-          x: r.left,
-          y: r.top,
-          width: r.width,
-          height: r.height,
-          clipLeft: shown ? shown.left - r.left : 0,
-          clipTop: shown ? shown.top - r.top : 0,
-          clipRight: shown ? shown.right - r.left : 0,
-          clipBottom: shown ? shown.bottom - r.top : 0,
-          visible,
-        };
-        const key = JSON.stringify(args);
-        if (key === last) return;
-        last = key;
-        plugin.place(args).catch(() => {});
-      };
-      const schedule = () => {
-        if (frame === 0 && !closed) frame = requestAnimationFrame(place);
-      };
+      const follower = followBox(id, box, (place) => void plugin.place(place).catch(() => {}));
       const listener = plugin.addListener('trackerEvent', (e) => {
         if (closed || e.id !== id) return;
         if (e.type === 'loaded') events.loaded();
         else events.failed(e.mainFrame === true);
       });
       // The native view is placed before it loads, so it never shows anywhere else.
-      const r = box.getBoundingClientRect();
-      void plugin
-        .place({
-          id,
-          x: r.left,
-          y: r.top,
-          width: r.width,
-          height: r.height,
-          clipLeft: 0,
-          clipTop: 0,
-          clipRight: 0,
-          clipBottom: 0,
-          visible: false,
-        })
-        .catch(() => {});
+      void plugin.place(hiddenPlace(id, box)).catch(() => {});
       plugin
         .open({
           id,
@@ -226,18 +148,9 @@ export function capacitorTrackerViews(
           localHttp: page.localHttp,
           layoutScale: page.layoutScale,
         })
-        .then(schedule, () => {
+        .then(follower.schedule, () => {
           if (!closed) events.failed(true);
         });
-      window.addEventListener('scroll', schedule, { capture: true, passive: true });
-      window.addEventListener('resize', schedule);
-      document.addEventListener('visibilitychange', schedule);
-      const resize = new ResizeObserver(schedule);
-      resize.observe(box);
-      // Another page pushed over the box's, or a sheet over the app, makes them inert.
-      const inert = new MutationObserver(schedule);
-      inert.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
-      const timer = setInterval(schedule, PLACE_CHECK_MS);
       return {
         evaluate: async (script) => parseValue((await plugin.evaluate({ id, script })).value),
         pause: () => plugin.pause({ id }),
@@ -246,13 +159,7 @@ export function capacitorTrackerViews(
         destroy() {
           if (closed) return;
           closed = true;
-          if (frame !== 0) cancelAnimationFrame(frame);
-          clearInterval(timer);
-          resize.disconnect();
-          inert.disconnect();
-          window.removeEventListener('scroll', schedule, { capture: true });
-          window.removeEventListener('resize', schedule);
-          document.removeEventListener('visibilitychange', schedule);
+          follower.stop();
           void listener.then((h) => h.remove()).catch(() => {});
           void plugin.close({ id }).catch(() => {});
         },

@@ -127,16 +127,21 @@ export class FakeNativeHttp implements NativeHttpPlugin {
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', (e: NodeJS.ErrnoException) => end(javaError(e, url, secured)));
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const bytes = Buffer.concat(chunks);
+          const text = bytes.toString('utf8');
           const headers = headersOf(res);
           let data: unknown = text;
+          // Bytes asked for come back as base64 in lines of 76, as Android's encoder writes them
+          // (not a JSON answer, nor the body of an error status, which come as before).
+          const binary = options.responseType === 'arraybuffer' || options.responseType === 'blob';
           if ((res.headers['content-type'] ?? '').includes('application/json')) {
             try {
               data = JSON.parse(text);
             } catch {
               // The plugin hands such a body over as text.
             }
-          }
+          } else if (binary && (res.statusCode ?? 0) < 400)
+            data = (bytes.toString('base64').match(/.{1,76}/g) ?? []).join('\n') + '\n';
           end(null, { status: res.statusCode ?? 0, headers, data, url: options.url });
         });
       });

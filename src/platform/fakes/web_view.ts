@@ -1,6 +1,7 @@
 // A web view a test drives: it records what the app loads and lets the test report load starts,
 // ends, errors and pop-up windows as a page would.
 import {
+  webPageAllowed,
   webViewPort,
   type PopupRequest,
   type WebView,
@@ -26,7 +27,7 @@ export class FakeWebViewInstance implements WebView {
 
   load(url: string) {
     this.calls.push(`load:${url}`);
-    if (!this.options.allows(url)) return;
+    if (!webPageAllowed(url, this.options.domains, this.options.localHttp)) return;
     this.loads.push(url);
     this.current = url;
     this.events.loadStart(url);
@@ -49,6 +50,9 @@ export class FakeWebViewInstance implements WebView {
   currentUrl() {
     return this.current;
   }
+  showBusy(on: boolean) {
+    this.calls.push(`busy:${on}`);
+  }
   destroy() {
     this.calls.push('destroy');
   }
@@ -58,6 +62,10 @@ export class FakeWebViewInstance implements WebView {
   }
   popup(request: PopupRequest) {
     this.events.popup(request);
+  }
+  /** The page tried to go where the rule does not let it. */
+  blocked(url: string, userGesture: boolean) {
+    this.events.blocked?.(url, userGesture);
   }
 }
 

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(TrackerViewPlugin.class);
         registerPlugin(GalleryPlugin.class);
         registerPlugin(ScreenPlugin.class);
+        registerPlugin(StreamViewPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
