@@ -264,4 +264,9 @@ export const L = {
   upper(text: string): string {
     return current.get() === 'ar' ? text : text.toUpperCase();
   },
+
+  /** Parts of one spoken name, each a pause apart: joined with the language's comma. */
+  spoken(parts: readonly string[]): string {
+    return parts.filter((p) => p !== '').join(current.get() === 'ar' ? '، ' : ', ');
+  },
 };
