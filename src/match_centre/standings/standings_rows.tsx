@@ -85,9 +85,17 @@ export function rowTeamName(row: StandingsRowMap): string {
 // ---------------------------------------------------------------------------------------------
 // Header
 
-function HeadCell({ text }: { text: string }) {
+/** The figures' columns: counts of matches, the goal difference, the points. */
+type Column = 'count' | 'gd' | 'pts';
+const COLUMN_CLASS: Record<Column, string> = {
+  count: 'zv-st-num',
+  gd: 'zv-st-num zv-st-gdcol',
+  pts: 'zv-st-num zv-st-ptscol',
+};
+
+function HeadCell({ text, col = 'count' }: { text: string; col?: Column }) {
   return (
-    <span className="zv-st-num">
+    <span className={COLUMN_CLASS[col]}>
       <FitText align="center">{text}</FitText>
     </span>
   );
@@ -105,8 +113,8 @@ export const StandingsHeaderRow = memo(function StandingsHeaderRow() {
       <HeadCell text={L.t('colW')} />
       <HeadCell text={L.t('colD')} />
       <HeadCell text={L.t('colL')} />
-      <HeadCell text={L.t('colGD')} />
-      <HeadCell text={L.t('colPts')} />
+      <HeadCell text={L.t('colGD')} col="gd" />
+      <HeadCell text={L.t('colPts')} col="pts" />
     </div>
   );
 });
@@ -145,9 +153,10 @@ function GuaranteedBadge() {
   );
 }
 
-function Num({ text, points = false }: { text: string; points?: boolean }) {
+function Num({ text, col = 'count' }: { text: string; col?: Column }) {
+  const points = col === 'pts';
   return (
-    <span className={points ? 'zv-st-num zv-st-pts' : 'zv-st-num'}>
+    <span className={points ? `${COLUMN_CLASS[col]} zv-st-pts` : COLUMN_CLASS[col]}>
       <MinuteText text={text} style={{ fontSize: points ? 13 : 12, fontWeight: points ? 800 : 500 }} />
     </span>
   );
@@ -218,8 +227,8 @@ export const StandingsRow = memo(function StandingsRow({
       <Num text={cellText(standingsRowFigure(row, 'won'))} />
       <Num text={cellText(standingsRowFigure(row, 'draw'))} />
       <Num text={cellText(standingsRowFigure(row, 'lost'))} />
-      <Num text={goalDifferenceText(standingsRowGoalDifference(row))} />
-      <Num text={pointsText(row)} points />
+      <Num text={goalDifferenceText(standingsRowGoalDifference(row))} col="gd" />
+      <Num text={pointsText(row)} col="pts" />
     </button>
   );
 });
