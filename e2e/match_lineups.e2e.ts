@@ -378,11 +378,15 @@ for (const lang of ['ar', 'fr'] as const) {
     }
     const lines = await nameLines(pitch);
     expectOneLine(lines);
-    // No name over another player's photo or marks, and every name on the pitch.
-    const discs = await rects(pitch, 'token-disc');
+    // No name over another player's photo, pill or substitution minute, and every name on the pitch.
+    const marks = [
+      ...(await rects(pitch, 'token-disc')),
+      ...(await rects(pitch, 'token-pill')),
+      ...(await rects(pitch, 'token-sub-off')),
+    ];
     for (const l of lines) {
       const ink = { left: l.name.left, right: l.name.right, top: l.name.inkTop, bottom: l.name.inkBottom };
-      for (const d of discs) expect(overlaps(ink, d)).toBe(false);
+      for (const d of marks) expect(overlaps(ink, d)).toBe(false);
       expect(l.name.inkBottom).toBeLessThanOrEqual(p.y + p.height);
       expect(l.name.inkTop).toBeGreaterThanOrEqual(p.y);
     }

@@ -13,7 +13,8 @@ import { argbCss } from '../../util/colours.ts';
 import { asList, asMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
-import { MinuteText } from '../../widgets/live/minute_text.tsx';
+import { MinuteText, minuteFontCss } from '../../widgets/live/minute_text.tsx';
+import { westernDigits } from '../../core/dates.ts';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
 import {
@@ -153,11 +154,26 @@ function GuaranteedBadge() {
   );
 }
 
-function Num({ text, col = 'count' }: { text: string; col?: Column }) {
-  const points = col === 'pts';
+function Num({ text, col = 'count' }: { text: string; col?: 'count' | 'gd' }) {
   return (
-    <span className={points ? `${COLUMN_CLASS[col]} zv-st-pts` : COLUMN_CLASS[col]}>
-      <MinuteText text={text} style={{ fontSize: points ? 13 : 12, fontWeight: points ? 800 : 500 }} />
+    <span className={COLUMN_CLASS[col]}>
+      <MinuteText text={text} style={{ fontSize: 12, fontWeight: 500 }} />
+    </span>
+  );
+}
+
+const POINTS_FONT = minuteFontCss({ fontSize: 13, fontWeight: 800 });
+
+/** The points in gold and bold; the deduction mark after them drawn smaller, so both fit the column. */
+function Points({ row }: { row: StandingsRowMap }) {
+  const text = pointsText(row);
+  const mark = text.endsWith('▼');
+  return (
+    <span className={`${COLUMN_CLASS.pts} zv-st-pts`}>
+      <bdi dir="ltr" className="zv-st-pts-text" style={POINTS_FONT}>
+        {westernDigits(mark ? text.slice(0, -1) : text)}
+        {mark && <span className="zv-st-deduct">▼</span>}
+      </bdi>
     </span>
   );
 }
@@ -228,7 +244,7 @@ export const StandingsRow = memo(function StandingsRow({
       <Num text={cellText(standingsRowFigure(row, 'draw'))} />
       <Num text={cellText(standingsRowFigure(row, 'lost'))} />
       <Num text={goalDifferenceText(standingsRowGoalDifference(row))} col="gd" />
-      <Num text={pointsText(row)} col="pts" />
+      <Points row={row} />
     </button>
   );
 });
