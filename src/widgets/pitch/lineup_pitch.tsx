@@ -96,10 +96,10 @@ const NAME_LINE = 13 * 1.1;
 
 /**
  * How much taller the tokens' name lines are at the text size in effect at the pitch than at the
- * phone's default size (0 in a part with its own scale, a share picture). Read after every drawing
- * (the size changes rarely, and the match page draws again at each refresh).
+ * phone's default size (0 in a part with its own scale, a share picture). Read when the pitch is
+ * first laid out and whenever its width changes.
  */
-function useNameGrowth(ref: RefObject<HTMLElement | null>): number {
+function useNameGrowth(ref: RefObject<HTMLElement | null>, width: number): number {
   const [grow, setGrow] = useState(0);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -109,13 +109,13 @@ function useNameGrowth(ref: RefObject<HTMLElement | null>): number {
     const phone = ts * (Number.parseFloat(s.getPropertyValue('--zv-lb')) || 1);
     const next = phone > 1 ? Math.round(NAME_LINE * ts * (1 - 1 / phone) * 100) / 100 : 0;
     if (next !== grow) setGrow(next);
-  });
+  }, [ref, grow, width]);
   return grow;
 }
 
 export function LineupPitch(props: LineupPitchProps) {
   const [ref, measured] = useBoxWidth<HTMLDivElement>();
-  const grow = useNameGrowth(ref);
+  const grow = useNameGrowth(ref, measured);
   const rows1 = linesFor(props.homeFormation, props.homePlayers);
   const rows2 = linesFor(props.awayFormation, props.awayPlayers);
   const f = pitchFrame(rows1.length, rows2.length, props.home.subs.size > 0, props.away.subs.size > 0, grow);
