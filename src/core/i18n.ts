@@ -138,6 +138,11 @@ function numberedRound(n: number, lang: Lang): string {
   }
 }
 
+/** The pause between two parts of a spoken name: the language's comma. */
+export function spokenSeparator(): string {
+  return current.get() === 'ar' ? '، ' : ', ';
+}
+
 export const L = {
   /** The language of the interface; every change rebuilds the shell. */
   current,
@@ -267,6 +272,6 @@ export const L = {
 
   /** Parts of one spoken name, each a pause apart: joined with the language's comma. */
   spoken(parts: readonly string[]): string {
-    return parts.filter((p) => p !== '').join(current.get() === 'ar' ? '، ' : ', ');
+    return parts.filter((p) => p !== '').join(spokenSeparator());
   },
 };

@@ -26,7 +26,7 @@ import {
 } from 'react';
 import type { ReadableAtom } from 'nanostores';
 import { fmtDayHeader, fmtDayLabel, fmtTime, westernDigits } from '../core/dates.ts';
-import { L, type TKey } from '../core/i18n.ts';
+import { L } from '../core/i18n.ts';
 import { liveMinute, runningMinute, statusNote } from '../core/minutes.ts';
 import { rootNavigator } from '../core/nav.ts';
 import { intOf, teamIdFromLogo, textField, type JsonMap } from '../util/records.ts';
@@ -156,55 +156,6 @@ export function finalWords(match: MatchMap): string {
   if (matchAfterPens(match)) return L.t('penaltyShootout');
   if (matchAfterEt(match)) return L.t('afterExtraTime');
   return L.t('fullTime');
-}
-
-/** What the status column shows, as text: the minute, the note, or the day and kick-off time. */
-function statusText(match: MatchMap, live: boolean, ended: boolean, showDate: boolean): string {
-  if (live) return liveMinute(runningMinute(match));
-  const note = ended ? null : statusNote(match);
-  if (note !== null) return note;
-  const kickoff = matchKickoff(match);
-  if (kickoff === null) return '';
-  const time = fmtTime(kickoff);
-  return showDate ? `${fmtDayLabel(kickoff).replace(DAY_YEAR, '$1$2')} ${time}` : time;
-}
-
-/**
- * The row's one spoken name, in the order drawn: the status (an ended match's final status in
- * words first, whose tag stands outside the row's button), each side's name with its red cards,
- * qualified mark, aggregate and score, then the followed players' lines. The marks are drawn as
- * shapes, so they are said in words.
- */
-export function rowSpokenName(match: MatchMap, showDate: boolean): string {
-  const status = matchStatus(match);
-  const live = status === 'live';
-  const ended = status === 'ended';
-  const parts = [ended ? finalWords(match) : '', statusText(match, live, ended, showDate)];
-  const count = (key: TKey, n: number) => (n > 0 ? `${L.t(key)}: ${n}` : '');
-  for (const side of ['home', 'away'] as const) {
-    const reds = live || ended ? Math.min(redsOf(match, side), 2) : 0;
-    const agg = aggOf(match, side);
-    const score = matchScoreText(match, side);
-    parts.push(
-      L.shortName(matchSide(match, side)),
-      count('redCards', reds),
-      ended && matchQualified(match) === side ? L.t('qualified') : '',
-      agg === null ? '' : `(${agg})`,
-      live || ended ? westernDigits(score === '' ? '0' : score) : '',
-    );
-  }
-  for (const line of playerLinesOf(match)) {
-    if (!line.visible) continue;
-    parts.push(
-      line.name,
-      count('goals', line.goals),
-      count('assists', line.assists),
-      count('yellowCards', line.yellowCards),
-      count('redCards', line.redCards),
-      line.ratingText === null ? '' : `${L.t('ratingWord')}: ${westernDigits(line.ratingText)}`,
-    );
-  }
-  return L.spoken(parts);
 }
 
 /** Whether the row shows a followed team: a team id after "/Competitors/" in a side's logo. */
@@ -366,12 +317,22 @@ function TeamLine({ match, side, dim, live, ended, tag }: TeamLineProps) {
         {L.shortName(team)}
       </FitText>
       {ended && matchQualified(match) === side && (
-        <span className="zv-row-qualified" data-testid={`qualified-${side}`}>
+        <span
+          className="zv-row-qualified"
+          data-testid={`qualified-${side}`}
+          role="img"
+          aria-label={L.t('qualified')}
+        >
           <Glyph name="checkCircle" size={13} />
         </span>
       )}
       {reds > 0 && (
-        <span className="zv-row-reds" data-testid={`reds-${side}`}>
+        <span
+          className="zv-row-reds"
+          data-testid={`reds-${side}`}
+          role="img"
+          aria-label={`${L.t('redCards')}: ${reds}`}
+        >
           {reds >= 1 && <span className="zv-row-red" />}
           {reds >= 2 && <span className="zv-row-red" />}
         </span>
@@ -488,13 +449,9 @@ function MatchRowView({ match, league = null, showDate = false, highlightFollowe
       style={height === MATCH_ROW_HEIGHT ? undefined : { height }}
     >
       <span ref={wash} className="zv-row-wash" aria-hidden="true" />
-      <button
-        type="button"
-        className="zv-row-tap"
-        data-testid="row-tap"
-        aria-label={rowSpokenName(match, showDate)}
-        onClick={open}
-      >
+      <button type="button" className="zv-row-tap" data-testid="row-tap" onClick={open}>
+        {/* The final tag stands outside the button: its words begin the row's spoken name. */}
+        {ended && <span className="zv-spoken">{finalWords(match)}</span>}
         <StatusColumn match={match} live={live} ended={ended} showDate={showDate} />
         <span className="zv-row-body">
           <TeamLine match={match} side="home" dim={dimHome} live={live} ended={ended} tag={tag} />

@@ -75,9 +75,9 @@ describe('a player token', () => {
     expect(stackStep(count, room)).toBe(step);
   });
 
-  it.each<[string, Lang, Partial<LineupTokenProps>, string]>([
+  it.each<[string, Lang, Partial<LineupTokenProps>, RegExp]>([
     [
-      'the number once, the rating, the minute and every mark in words',
+      'its number once, the rating, the minute and every mark in words',
       'en',
       {
         rating: 6.34,
@@ -88,28 +88,25 @@ describe('a player token', () => {
         card: 'red',
         ownGoal: true,
         penaltyMiss: true,
-        onTap: () => {},
       },
-      "Nasr, Shirt number: 9, Player of the match, Rating: 6.3, Substitutions: 60', Goals: 2, Assists: 1, Red cards: 1, Own goal, Penalty missed",
+      /^Nasr, Shirt number: 9, Player of the match, Rating: 6\.3, Substitutions: 60', Goals: 2, Assists: 1, Red cards: 1, Own goal, Penalty missed$/,
     ],
     [
       'a yellow card and a sub-on minute, in Arabic',
       'ar',
-      { card: 'yellow', subOn: "75'", onTap: () => {} },
-      "Nasr، رقم القميص: 9، التبديلات: 75'، البطاقات الصفراء: 1",
+      { card: 'yellow', subOn: "75'" },
+      /^Nasr، رقم القميص: 9، التبديلات: 75'، البطاقات الصفراء: 1$/,
     ],
     [
-      'a missing player: his reason and return, in French, without a tap action',
+      "a missing player's reason and return after his name, in French",
       'fr',
       { injured: true, firstLine: 'Blessure au genou', secondLine: 'mi-janvier' },
-      'Nasr, Numéro de maillot: 9, Blessure au genou, mi-janvier',
+      /^Nasr, Numéro de maillot: 9\s*Blessure au genou\s*mi-janvier$/,
     ],
   ])('says %s', (_, lang, over, want) => {
     L.current.set(lang);
-    draw({ name: 'Ali Nasr', number: 9 }, over);
-    expect(screen.getByTestId('lineup-token').getAttribute('aria-label')).toBe(want);
-    const role = over.onTap ? 'button' : 'group';
-    expect(screen.getByRole(role, { name: want })).toBe(screen.getByTestId('lineup-token'));
+    draw({ name: 'Ali Nasr', number: 9 }, { ...over, onTap: () => {} });
+    expect(screen.getByRole('button', { name: want })).toBe(screen.getByTestId('lineup-token'));
   });
 
   it('is a button only with a tap action', () => {

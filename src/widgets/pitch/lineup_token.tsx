@@ -8,7 +8,7 @@ import { argbCss } from '../../util/colours.ts';
 import { intOf, type JsonMap } from '../../util/records.ts';
 import { playerPhotoUrl, playerText } from '../../records/lineup_records.ts';
 import { westernDigits } from '../../core/dates.ts';
-import { L, type TKey } from '../../core/i18n.ts';
+import { L, spokenSeparator, type TKey } from '../../core/i18n.ts';
 import { textPx } from '../../core/theme.ts';
 import { FitText } from '../fit_text.tsx';
 import { MatchIcon, MatchMarker } from '../live/match_icon.tsx';
@@ -65,26 +65,19 @@ export function tokenName(player: JsonMap, fullName: boolean): string {
   return pieces.length >= 2 ? pieces.slice(1).join(' ') : name;
 }
 
-/** What the token says to a screen reader: each mark it draws in words, in the page's language. */
-export function tokenSpokenName(
-  name: string,
+/**
+ * The words a screen reader says after the token's name for what it draws as marks: the shirt
+ * number (drawn twice), the star, the rating, the substitution minute, goals, assists, the card,
+ * the own goal and the missed penalty; empty when it draws none.
+ */
+export function tokenSpokenMarks(
   number: string,
   p: Pick<
     LineupTokenProps,
-    | 'rating'
-    | 'isMvp'
-    | 'subOff'
-    | 'subOn'
-    | 'goals'
-    | 'assists'
-    | 'card'
-    | 'ownGoal'
-    | 'penaltyMiss'
-    | 'firstLine'
-    | 'secondLine'
+    'rating' | 'isMvp' | 'subOff' | 'subOn' | 'goals' | 'assists' | 'card' | 'ownGoal' | 'penaltyMiss'
   >,
 ): string {
-  const parts = [name];
+  const parts: string[] = [];
   const count = (key: TKey, n: number) => `${L.t(key)}: ${n}`;
   if (number !== '') parts.push(`${L.t('jersey')}: ${westernDigits(number)}`);
   if (p.isMvp) parts.push(L.t('playerOfMatch'));
@@ -100,7 +93,6 @@ export function tokenSpokenName(
     parts.push(count(p.card === 'red' ? 'redCards' : 'yellowCards', 1));
   if (p.ownGoal) parts.push(L.t('ownGoal'));
   if (p.penaltyMiss) parts.push(L.t('penaltyMiss'));
-  for (const line of [p.firstLine, p.secondLine]) if (line) parts.push(line);
   return L.spoken(parts);
 }
 
@@ -212,6 +204,7 @@ export function LineupToken(props: LineupTokenProps) {
   const number = shirtNumber(player);
   const photo = playerPhotoUrl(player);
   const name = tokenName(player, fullName);
+  const spoken = tokenSpokenMarks(number, props);
 
   let goalRoom = roomRightNear === null ? null : roomRightNear - 14;
   if (goalRoom !== null && ownGoal) goalRoom -= STEP;
@@ -230,7 +223,9 @@ export function LineupToken(props: LineupTokenProps) {
   } as CSSProperties;
 
   const marks = (
-    <div className="zv-lt-marks" dir="ltr">
+    // Said in words after the name instead (the disc's number, the pill, the minutes are figures
+    // without words, the marks shapes).
+    <div className="zv-lt-marks" dir="ltr" aria-hidden="true">
       <span className="zv-lt-disc" data-testid="token-disc">
         {number !== '' && (
           <MinuteText text={number} style={{ fontSize: 13, fontWeight: 800, color: 'var(--zv-white-70)' }} />
@@ -355,12 +350,13 @@ export function LineupToken(props: LineupTokenProps) {
         {/* The number is part of the line: the same size (scaled down with the name when the
             line is fitted) and the same baseline, in Roboto's Western digits. */}
         {number !== '' && (
-          <span className="zv-lt-num">
+          <span className="zv-lt-num" aria-hidden="true">
             <bdi dir="ltr">{westernDigits(number)}</bdi>
           </span>
         )}
         <span className="zv-lt-shown">{name}</span>
       </FitText>
+      {spoken !== '' && <span className="zv-spoken">{`${spokenSeparator()}${spoken}`}</span>}
       {firstLine !== null && (
         <FitText align="center" className="zv-lt-line zv-lt-line1" testId="token-line1">
           {firstLine}
@@ -380,7 +376,6 @@ export function LineupToken(props: LineupTokenProps) {
       tapClass="zv-lt-tap"
       testId="lineup-token"
       style={{ width }}
-      label={tokenSpokenName(name, number, props)}
     >
       {body}
     </TapBox>

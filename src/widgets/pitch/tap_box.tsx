@@ -8,7 +8,6 @@ export function TapBox({
   tapClass,
   testId,
   style,
-  label,
   children,
 }: {
   onTap: (() => void) | null;
@@ -17,19 +16,11 @@ export function TapBox({
   tapClass?: string;
   testId?: string;
   style?: CSSProperties;
-  /** What a screen reader says for the whole box, in place of the texts drawn in it. */
-  label?: string;
   children: ReactNode;
 }) {
   if (onTap === null) {
     return (
-      <div
-        className={className}
-        data-testid={testId}
-        style={style}
-        role={label === undefined ? undefined : 'group'}
-        aria-label={label}
-      >
+      <div className={className} data-testid={testId} style={style}>
         {children}
       </div>
     );
@@ -40,7 +31,6 @@ export function TapBox({
       className={tapClass ? `${className} ${tapClass}` : className}
       data-testid={testId}
       style={style}
-      aria-label={label}
       onClick={onTap}
     >
       {children}
