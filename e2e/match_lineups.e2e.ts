@@ -5,6 +5,7 @@
 // Screenshots in Arabic, English and French. This file runs a backend of its own whose story
 // starts now.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
 import { box, competitionPage, matchPage, openApp, openMatch, setTextScale, type Lang } from './pages.ts';
 
@@ -332,6 +333,12 @@ for (const lang of ['ar', 'en'] as const) {
 test('French: the pitch, the sheet and the missing players', async ({ page }) => {
   await openApp(page, own, 'fr');
   const t = await openLineups(page, LIVE);
+  // A player is read as his name and his marks in words, his number once.
+  const nasr = t.getByRole('button', {
+    name: /^Nasr ?, Numéro de maillot: 9, Note: \d+\.\d, Remplacements: \d+'/,
+  });
+  await expect(nasr).toHaveCount(1);
+  await expectNoAxeViolations(page, '[data-testid="lineups-tab"]');
   await shot(page, 'pitch-fr');
   await t.getByTestId('pitch-home').getByTestId('lineup-token').first().click();
   await expect(page.getByTestId('player-sheet')).toBeVisible();
