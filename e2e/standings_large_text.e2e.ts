@@ -1,7 +1,8 @@
 // The standings tables at the phone's largest text size (2, in Arabic 0.86 of it) in Arabic and
-// French: on the competition page, the club page's excerpt and the match page's standings tab every
-// figure of a row (rank, played, won, drawn, lost, goal difference, points) is drawn whole, inside
-// its column and apart from its neighbours, and the club's name keeps its room. Screenshots of each.
+// French: on the competition page, the club page's excerpt, the match page's standings tab and the
+// two lines of the table on its details, every figure of a row (rank, played, won, drawn, lost, goal
+// difference, points) is drawn whole, inside its column and apart from its neighbours, and the
+// club's name keeps its room. Screenshots of each.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { RICH_CLUB_ID } from '../dev-backend/club_pages.ts';
 import { dayZone } from '../dev-backend/day_zone.ts';
@@ -23,6 +24,8 @@ const own = ownBackend();
 
 /** A live league match of the showcase whose standings tab shows a table. */
 const LIVE = 9_000_003;
+/** A league match to come, whose details show both clubs' lines of the table. */
+const SCHEDULED = 9_000_013;
 const CLUB = '[data-testid="page-ClubScreen"]';
 const TEAMS: Record<Lang, string> = { ar: 'الفرق', en: 'Teams', fr: 'Équipes' };
 const STANDINGS: Record<Lang, string> = { ar: 'الترتيب', en: 'Standings', fr: 'Classements' };
@@ -114,6 +117,28 @@ for (const lang of ['ar', 'fr'] as const) {
       await expectNamesKept(table, 'standings-team');
       await page.waitForTimeout(300);
       await shotWhenLoaded(page, test.info().outputPath(`club-table-large-${lang}.png`), { within: CLUB });
+    });
+
+    test("the match details' two lines of the table", async ({ page }) => {
+      await large(page, lang);
+      await openMatch(page, SCHEDULED);
+      const card = matchPage(page).getByTestId('details-tab').getByTestId('mini-standings-card');
+      await expect(card).toHaveAttribute('data-state', 'shown', { timeout: 10_000 });
+      await card.scrollIntoViewIfNeeded();
+      // The widest figures a table has: a rank of two figures, points of three.
+      await card.getByTestId('mini-standings-row').evaluateAll(async (rows) => {
+        for (const row of rows) {
+          const figures = row.querySelectorAll('bdi[dir="ltr"]');
+          figures[0]!.textContent = '20';
+          figures[figures.length - 1]!.textContent = '100';
+        }
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      });
+      await expectWholeFigures(card, 'mini-standings-row', 2);
+      await page.waitForTimeout(300);
+      await shotWhenLoaded(page, test.info().outputPath(`mini-standings-large-${lang}.png`), {
+        within: '[data-testid="page-MatchDetailScreen"]',
+      });
     });
 
     test("the match page's standings tab", async ({ page }) => {
