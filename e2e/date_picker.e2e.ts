@@ -6,7 +6,8 @@ import { expect, test, type Page } from '@playwright/test';
 async function openPicker(page: Page, query: string, lang: 'ar' | 'en' = 'ar') {
   await page.goto(`/?probe=datepicker&lang=${lang}&${query}`);
   await page.getByTestId('probe-open').click();
-  const dialog = page.getByRole('dialog');
+  // Named after its choice, in the page's language.
+  const dialog = page.getByRole('dialog', { name: { ar: 'اختر التاريخ', en: 'Choose a date' }[lang] });
   await expect(dialog).toBeVisible();
   return dialog;
 }

@@ -5,8 +5,9 @@
 // Screenshots in Arabic, English and French. This file runs a backend of its own whose story
 // starts now.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
-import { box, competitionPage, matchPage, openApp, openMatch, type Lang } from './pages.ts';
+import { box, competitionPage, matchPage, openApp, openMatch, setTextScale, type Lang } from './pages.ts';
 
 const own = ownBackend({ anchorMs: Date.now() });
 
@@ -77,6 +78,116 @@ async function discs(half: Locator) {
   );
 }
 
+interface Drawn {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+  /** Where its glyphs stand. */
+  baseline: number;
+  /** How far its ink reaches, measured in its own font. */
+  inkTop: number;
+  inkBottom: number;
+  size: number;
+}
+
+/**
+ * The name line of every token under `root`: its box, and the shirt number's and the name's drawn
+ * texts (null for a token without a number).
+ */
+async function nameLines(root: Locator) {
+  return root.getByTestId('token-name').evaluateAll(async (els) => {
+    await document.fonts.ready;
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const drawn = async (el: Element): Promise<Drawn> => {
+      const s = getComputedStyle(el);
+      const font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const text = el.textContent ?? '';
+      await document.fonts.load(font, text);
+      ctx.font = font;
+      const m = ctx.measureText(text);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      // A text's rectangle spans its font's ascent and descent around the baseline.
+      const baseline = r.top + m.fontBoundingBoxAscent;
+      return {
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+        baseline,
+        inkTop: baseline - m.actualBoundingBoxAscent,
+        inkBottom: baseline + m.actualBoundingBoxDescent,
+        size: parseFloat(s.fontSize),
+      };
+    };
+    const out = [];
+    for (const el of els) {
+      const r = el.getBoundingClientRect();
+      const num = el.querySelector('.zv-lt-num bdi');
+      out.push({
+        top: r.top,
+        bottom: r.bottom,
+        height: r.height,
+        num: num ? await drawn(num) : null,
+        name: await drawn(el.querySelector('.zv-lt-shown')!),
+      });
+    }
+    return out;
+  });
+}
+
+/** Puts `text` in place of the shown name of `token`, and waits until the line is fitted again. */
+async function showName(token: Locator, text: string) {
+  await token.locator('.zv-lt-shown').evaluate(async (el, t) => {
+    el.textContent = t;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  }, text);
+}
+
+type Rect = { left: number; right: number; top: number; bottom: number };
+const overlaps = (a: Rect, b: Rect) =>
+  a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+
+/** The boxes of `testId` under `root`, in the order drawn. */
+const rects = (root: Locator, testId: string) =>
+  root.getByTestId(testId).evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, width: r.width, height: r.height };
+    }),
+  );
+
+/** Each rating pill with the box its label's text takes. */
+const pills = (root: Locator) =>
+  root.getByTestId('token-pill').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el.querySelector('bdi')!);
+      const t = range.getBoundingClientRect();
+      const bdi = el.querySelector('bdi')!;
+      return {
+        pill: { left: r.left, right: r.right, top: r.top, bottom: r.bottom },
+        text: { left: t.left, right: t.right, top: t.top, bottom: t.bottom },
+        label: bdi.textContent,
+        cut: bdi.scrollWidth > bdi.clientWidth + 0.5,
+      };
+    }),
+  );
+
+/** Every name line is one line tall, its number drawn at the name's size on the name's baseline. */
+function expectOneLine(lines: Awaited<ReturnType<typeof nameLines>>) {
+  expect(lines.length).toBeGreaterThan(0);
+  for (const l of lines) {
+    expect(l.height).toBeCloseTo(l.name.size * 1.1, 0);
+    if (l.num === null) continue;
+    expect(l.num.size).toBeCloseTo(l.name.size, 1);
+    expect(Math.abs(l.num.baseline - l.name.baseline)).toBeLessThan(0.5);
+  }
+}
+
 for (const lang of ['ar', 'en'] as const) {
   test.describe(`line-ups, ${lang}`, () => {
     test('the pitch: halves of 449 without substitutions, goalkeepers at the edges, not mirrored', async ({
@@ -105,7 +216,18 @@ for (const lang of ['ar', 'en'] as const) {
       expect(bands[0]!.y + bands[0]!.height).toBeLessThanOrEqual(p.y + 0.5);
       expect(bands[1]!.y).toBeGreaterThanOrEqual(p.y + p.height - 0.5);
       await expect(t.getByTestId('band-home').getByTestId('band-formation')).toHaveText('4-2-3-1');
+      // Each name line is one line of the name's size, the number on the same baseline.
+      expectOneLine(await nameLines(pitch));
+      // The bottom goalkeeper's name stays on the pitch, the dots under a final ي included.
+      const keeper = pitch.getByTestId('pitch-away').getByTestId('lineup-token').first();
+      if (lang === 'ar') await showName(keeper, 'بن علي');
+      const [line] = await nameLines(keeper);
+      expect(line!.name.inkBottom).toBeLessThanOrEqual(p.y + p.height);
+      expect(line!.bottom).toBeLessThanOrEqual(p.y + p.height);
       await shot(page, `pitch-${lang}`);
+      await scroller(page).evaluate((el) => el.scrollBy(0, 700));
+      await page.waitForTimeout(300);
+      await shot(page, `pitch-bottom-${lang}`);
       await scrollTo(page, t.getByTestId('coaches-card'));
       await shot(page, `pitch-benches-${lang}`);
     });
@@ -183,6 +305,7 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(t.getByTestId('band-average')).toHaveCount(0);
       const grid = t.getByTestId('missing-card');
       await expect(grid).toHaveAttribute('data-form', 'grid');
+      await expectRowsApart(grid);
       await scrollTo(page, grid);
       await shot(page, `missing-grid-${lang}`);
       await page.goBack();
@@ -210,6 +333,12 @@ for (const lang of ['ar', 'en'] as const) {
 test('French: the pitch, the sheet and the missing players', async ({ page }) => {
   await openApp(page, own, 'fr');
   const t = await openLineups(page, LIVE);
+  // A player is read as his name and his marks in words, his number once.
+  const nasr = t.getByRole('button', {
+    name: /^Nasr ?, Numéro de maillot: 9, Note: \d+\.\d, Remplacements: \d+'/,
+  });
+  await expect(nasr).toHaveCount(1);
+  await expectNoAxeViolations(page, '[data-testid="lineups-tab"]');
   await shot(page, 'pitch-fr');
   await t.getByTestId('pitch-home').getByTestId('lineup-token').first().click();
   await expect(page.getByTestId('player-sheet')).toBeVisible();
@@ -218,9 +347,67 @@ test('French: the pitch, the sheet and the missing players', async ({ page }) =>
   await page.getByTestId('sheet-close').click();
   await page.goBack();
   const soon = await openLineups(page, SOON);
+  await expectRowsApart(soon.getByTestId('missing-card'));
   await scrollTo(page, soon.getByTestId('missing-card'));
   await shot(page, 'missing-grid-fr');
 });
+
+/**
+ * The grid of missing players: its rows 18 apart, so that a token with two grey lines ends 18
+ * above the next row's photo.
+ */
+async function expectRowsApart(grid: Locator) {
+  const rows = await rects(grid, 'missing-grid-row');
+  expect(rows.length).toBeGreaterThan(1);
+  for (let i = 1; i < rows.length; i++) expect(rows[i]!.top - rows[i - 1]!.bottom).toBeCloseTo(18, 0);
+  const discs = await rects(grid, 'token-disc');
+  const texts = await rects(grid, 'token-line2');
+  expect(texts.length).toBeGreaterThan(0);
+  for (const line of texts) {
+    const below = discs.filter((d) => d.top > line.top).map((d) => d.top);
+    if (below.length > 0) expect(Math.min(...below) - line.bottom).toBeGreaterThanOrEqual(18 - 0.5);
+  }
+}
+
+// The phone's largest text size: the pills, the name lines and the grey lines grow with their
+// texts and stay clear of their neighbours.
+for (const lang of ['ar', 'fr'] as const) {
+  test(`${lang} at the largest text size: whole ratings, names clear of the next row`, async ({ page }) => {
+    await openApp(page, own, lang);
+    await setTextScale(page, 2);
+    const t = await openLineups(page, LIVE);
+    const pitch = t.getByTestId('lineup-pitch');
+    const p = await box(pitch);
+    for (const { pill, text, label, cut } of await pills(pitch)) {
+      expect(cut, `pill ${label} cut`).toBe(false);
+      expect(text.left).toBeGreaterThanOrEqual(pill.left - 0.5);
+      expect(text.right).toBeLessThanOrEqual(pill.right + 0.5);
+    }
+    const lines = await nameLines(pitch);
+    expectOneLine(lines);
+    // No name over another player's photo, pill or substitution minute, and every name on the pitch.
+    const marks = [
+      ...(await rects(pitch, 'token-disc')),
+      ...(await rects(pitch, 'token-pill')),
+      ...(await rects(pitch, 'token-sub-off')),
+    ];
+    for (const l of lines) {
+      const ink = { left: l.name.left, right: l.name.right, top: l.name.inkTop, bottom: l.name.inkBottom };
+      for (const d of marks) expect(overlaps(ink, d)).toBe(false);
+      expect(l.name.inkBottom).toBeLessThanOrEqual(p.y + p.height);
+      expect(l.name.inkTop).toBeGreaterThanOrEqual(p.y);
+    }
+    await shot(page, `pitch-large-${lang}`);
+    await scroller(page).evaluate((el) => el.scrollBy(0, 700));
+    await page.waitForTimeout(300);
+    await shot(page, `pitch-large-bottom-${lang}`);
+    await page.goBack();
+    const soon = await openLineups(page, SOON);
+    await expectRowsApart(soon.getByTestId('missing-card'));
+    await scrollTo(page, soon.getByTestId('missing-card'));
+    await shot(page, `missing-grid-large-${lang}`);
+  });
+}
 
 async function openTotw(page: Page, lang: Lang) {
   await openApp(page, own, lang);

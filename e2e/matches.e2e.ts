@@ -4,6 +4,7 @@
 import { expect, test } from '@playwright/test';
 import { dayZone } from '../dev-backend/day_zone.ts';
 import { ownBackend } from './own_backend.ts';
+import { scrollOwner } from './pages.ts';
 
 // Today's list holds the showcase's live matches at any hour of a UTC day.
 test.use({ timezoneId: dayZone() });
@@ -65,4 +66,29 @@ test('today’s list shows the backend’s matches, and a score moved on the bac
   answer.generated_at = serverTime(new Date(Date.now() + 1_000));
   own.backend.override({ path: '/app/matches', body: answer, headers: { 'cache-control': 'max-age=0' } });
   await expect(score).toHaveText(String(live!['home_score']), { timeout: 35_000 });
+});
+
+test('an ended row says its final status in words first, and its red cards and qualified side', async ({
+  page,
+}) => {
+  await own.carry(page);
+  await page.goto('/');
+  const list = page.getByTestId('day-list');
+  await expect(list).toHaveAttribute('aria-busy', 'false', { timeout: 15_000 });
+  const ended = list.locator('[data-match-id][data-status="ended"]');
+  // The list is windowed: scroll down until an ended row is drawn.
+  for (let i = 0; i < 40 && (await ended.count()) === 0; i++) await scrollOwner(list, 500);
+  const words = /^(نهاية المباراة|بعد الوقت الإضافي|ركلات الترجيح|نتيجة إدارية) /;
+  await expect(ended.first().getByTestId('row-tap')).toHaveAccessibleName(words);
+  // Every red card and qualified mark drawn is said too.
+  for (let i = 0; i < 40; i++) {
+    for (const row of await ended.all()) {
+      const tap = row.getByTestId('row-tap');
+      if ((await row.locator('[data-testid^="reds-"]').count()) > 0)
+        await expect(tap).toHaveAccessibleName(/البطاقات الحمراء: [12]/);
+      if ((await row.locator('[data-testid^="qualified-"]').count()) > 0)
+        await expect(tap).toHaveAccessibleName(/متأهل/);
+    }
+    await scrollOwner(list, 700);
+  }
 });

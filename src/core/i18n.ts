@@ -138,6 +138,11 @@ function numberedRound(n: number, lang: Lang): string {
   }
 }
 
+/** The pause between two parts of a spoken name: the language's comma. */
+export function spokenSeparator(): string {
+  return current.get() === 'ar' ? '، ' : ', ';
+}
+
 export const L = {
   /** The language of the interface; every change rebuilds the shell. */
   current,
@@ -263,5 +268,10 @@ export const L = {
   /** Upper case, except in Arabic, which has no letter case. */
   upper(text: string): string {
     return current.get() === 'ar' ? text : text.toUpperCase();
+  },
+
+  /** Parts of one spoken name, each a pause apart: joined with the language's comma. */
+  spoken(parts: readonly string[]): string {
+    return parts.filter((p) => p !== '').join(spokenSeparator());
   },
 };

@@ -344,6 +344,42 @@ describe('MatchRow: status column and bell column', () => {
   });
 });
 
+describe("MatchRow: the row's spoken name", () => {
+  const time = () => fmtTime(parseApiTime(KICKOFF)!);
+  it.each<[string, Partial<MatchMap>, Lang, () => string[]]>([
+    [
+      'full time, a red card',
+      { status: 'ended', home_score: 2, away_score: 1, away_reds: 1 },
+      'en',
+      () => ['Full-time', time(), 'Al Hilal', '2', 'Al Nassr', 'Red cards: 1', '1'],
+    ],
+    [
+      'after extra time',
+      { status: 'ended', home_score: 2, away_score: 1, after_et: true },
+      'fr',
+      () => ['Après prolongation', time(), 'Al Hilal', '2', 'Al Nassr', '1'],
+    ],
+    [
+      'penalties, the qualified side, two red cards',
+      { status: 'ended', home_score: 1, away_score: 1, after_pens: true, qualified: 'away', home_reds: 2 },
+      'ar',
+      () => ['ركلات الترجيح', time(), 'الهلال', 'البطاقات الحمراء: 2', '1', 'النصر', 'متأهل', '1'],
+    ],
+    [
+      'a live match: its minute, no final words',
+      { status: 'live', minute: '67', clock_running: false, home_score: 1, away_score: 0, home_reds: 1 },
+      'en',
+      () => ["67'", 'Al Hilal', 'Red cards: 1', '1', 'Al Nassr', '0'],
+    ],
+  ])('%s', (_, over, lang, parts) => {
+    L.current.set(lang);
+    show(<MatchRow match={match(over)} />);
+    const escaped = parts().map((p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    const name = new RegExp(`^${escaped.join('\\s*')}$`);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('row-tap'));
+  });
+});
+
 describe('MatchRow: dimming', () => {
   const dimmed = () =>
     ['home', 'away'].filter((s) => row().querySelector(`[data-side="${s}"]`)!.classList.contains('zv-dim'));

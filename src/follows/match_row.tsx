@@ -150,6 +150,14 @@ export function finalTag(match: MatchMap): { text: string; gold: boolean } {
   return { text: 'FT', gold: false };
 }
 
+/** The final status in words, as a screen reader says it: the tag's short text is for the eye. */
+export function finalWords(match: MatchMap): string {
+  if (matchStatusDetail(match) === 'awarded') return L.t('stAwarded');
+  if (matchAfterPens(match)) return L.t('penaltyShootout');
+  if (matchAfterEt(match)) return L.t('afterExtraTime');
+  return L.t('fullTime');
+}
+
 /** Whether the row shows a followed team: a team id after "/Competitors/" in a side's logo. */
 function followsTeam(ids: IdSet, match: MatchMap): boolean {
   if (ids.size === 0) return false;
@@ -309,12 +317,22 @@ function TeamLine({ match, side, dim, live, ended, tag }: TeamLineProps) {
         {L.shortName(team)}
       </FitText>
       {ended && matchQualified(match) === side && (
-        <span className="zv-row-qualified" data-testid={`qualified-${side}`}>
+        <span
+          className="zv-row-qualified"
+          data-testid={`qualified-${side}`}
+          role="img"
+          aria-label={L.t('qualified')}
+        >
           <Glyph name="checkCircle" size={13} />
         </span>
       )}
       {reds > 0 && (
-        <span className="zv-row-reds" data-testid={`reds-${side}`}>
+        <span
+          className="zv-row-reds"
+          data-testid={`reds-${side}`}
+          role="img"
+          aria-label={`${L.t('redCards')}: ${reds}`}
+        >
           {reds >= 1 && <span className="zv-row-red" />}
           {reds >= 2 && <span className="zv-row-red" />}
         </span>
@@ -432,6 +450,8 @@ function MatchRowView({ match, league = null, showDate = false, highlightFollowe
     >
       <span ref={wash} className="zv-row-wash" aria-hidden="true" />
       <button type="button" className="zv-row-tap" data-testid="row-tap" onClick={open}>
+        {/* The final tag stands outside the button: its words begin the row's spoken name. */}
+        {ended && <span className="zv-spoken">{finalWords(match)}</span>}
         <StatusColumn match={match} live={live} ended={ended} showDate={showDate} />
         <span className="zv-row-body">
           <TeamLine match={match} side="home" dim={dimHome} live={live} ended={ended} tag={tag} />

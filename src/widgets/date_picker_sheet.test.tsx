@@ -86,6 +86,7 @@ describe('showAppDatePicker', () => {
 
   it('answers null on cancel, and redraws its texts in the new language', async () => {
     const { dialog, result } = await open(june);
+    expect(screen.getByRole('dialog', { name: 'اختر التاريخ' })).toBe(dialog);
     act(() => L.current.set('en'));
     expect(within(dialog).getByTestId('datepicker-title').textContent).toBe('June 2024');
     expect(within(dialog).getByRole<HTMLButtonElement>('button', { name: 'Today' }).disabled).toBe(true);

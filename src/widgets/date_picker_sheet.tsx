@@ -73,6 +73,7 @@ export function showAppDatePicker(args: DatePickerArgs): Promise<Date | null> {
   return showModal<Date>((close) => <AppDatePicker {...args} close={close} />, {
     kind: 'dialog',
     className: 'zv-datepicker',
+    label: L.t('chooseDate'),
   });
 }
 

@@ -1,6 +1,7 @@
 // The cards the line-ups give the details tab and the end of the line-ups tab: the player of an
 // ended match with the three next best, and the players who miss the match (a list with side heads
 // on the details tab, a grid of tokens in the line-ups tab).
+import type { ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
 import { famousName } from '../../core/names.ts';
@@ -129,6 +130,31 @@ export function mvpCard(match: MatchMap, lineups: JsonMap | null) {
   return <MvpCard match={match} lineups={lineups} />;
 }
 
+/** Two columns of tokens, home and away, row by row, `gap` apart; a shorter side leaves its half empty. */
+export function Pairs({
+  home,
+  away,
+  gap,
+  testId,
+}: {
+  home: ReactNode[];
+  away: ReactNode[];
+  gap: number;
+  testId: string;
+}) {
+  const n = Math.max(home.length, away.length);
+  return (
+    <div className="zv-lu-rows" style={{ gap }}>
+      {Array.from({ length: n }, (_, i) => (
+        <div key={i} className="zv-lu-pair" data-testid={testId}>
+          <span className="zv-lu-half">{home[i]}</span>
+          <span className="zv-lu-half">{away[i]}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function StatusChip({ suspended }: { suspended: boolean }) {
   return (
     <span className="zv-miss-chip" data-testid="missing-chip" data-suspended={suspended ? 'true' : undefined}>
@@ -201,18 +227,19 @@ export function MissingCard({
   const away = missingSide(missing, 'away');
   if (missing === null || (home.length === 0 && away.length === 0)) return null;
   if (grid) {
-    const n = Math.max(home.length, away.length);
     return (
       <section className="zv-lu-card zv-miss-grid" data-testid="missing-card" data-form="grid">
         <div className="zv-lu-card-title">{L.t('missingPlayers')}</div>
-        <div className="zv-lu-rows">
-          {Array.from({ length: n }, (_, i) => (
-            <div key={i} className="zv-lu-pair" data-testid="missing-grid-row">
-              <span className="zv-lu-half">{home[i] && <MissingGridToken p={home[i]} nav={nav} />}</span>
-              <span className="zv-lu-half">{away[i] && <MissingGridToken p={away[i]} nav={nav} />}</span>
-            </div>
+        <Pairs
+          testId="missing-grid-row"
+          gap={18}
+          home={home.map((p, i) => (
+            <MissingGridToken key={i} p={p} nav={nav} />
           ))}
-        </div>
+          away={away.map((p, i) => (
+            <MissingGridToken key={i} p={p} nav={nav} />
+          ))}
+        />
       </section>
     );
   }

@@ -31,7 +31,7 @@ import { ratingColor, ratingOf } from '../../widgets/ratings.ts';
 import { teamCrest } from '../../widgets/team_crest.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import { mvpOf, ratingsShown, sideMarks, type SideMarks } from './event_marks.ts';
-import { MissingCard } from './lineup_cards.tsx';
+import { MissingCard, Pairs } from './lineup_cards.tsx';
 import { bandAverage, startersForm } from './lineups_rules.ts';
 import { openLineupPlayer, positionText } from './player_sheet.tsx';
 import './lineup_cards.css';
@@ -90,30 +90,6 @@ function LineupCard({ title, testId, children }: { title: string; testId: string
       <div className="zv-lu-card-title">{title}</div>
       {children}
     </section>
-  );
-}
-
-function Pairs({
-  home,
-  away,
-  gap,
-  testId,
-}: {
-  home: ReactNode[];
-  away: ReactNode[];
-  gap: number;
-  testId: string;
-}) {
-  const n = Math.max(home.length, away.length);
-  return (
-    <div className="zv-lu-rows" style={{ gap }}>
-      {Array.from({ length: n }, (_, i) => (
-        <div key={i} className="zv-lu-pair" data-testid={testId}>
-          <span className="zv-lu-half">{home[i]}</span>
-          <span className="zv-lu-half">{away[i]}</span>
-        </div>
-      ))}
-    </div>
   );
 }
 

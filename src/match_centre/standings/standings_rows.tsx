@@ -13,7 +13,8 @@ import { argbCss } from '../../util/colours.ts';
 import { asList, asMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
-import { MinuteText } from '../../widgets/live/minute_text.tsx';
+import { MinuteText, minuteFontCss } from '../../widgets/live/minute_text.tsx';
+import { westernDigits } from '../../core/dates.ts';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
 import {
@@ -85,9 +86,17 @@ export function rowTeamName(row: StandingsRowMap): string {
 // ---------------------------------------------------------------------------------------------
 // Header
 
-function HeadCell({ text }: { text: string }) {
+/** The figures' columns: counts of matches, the goal difference, the points. */
+type Column = 'count' | 'gd' | 'pts';
+const COLUMN_CLASS: Record<Column, string> = {
+  count: 'zv-st-num',
+  gd: 'zv-st-num zv-st-gdcol',
+  pts: 'zv-st-num zv-st-ptscol',
+};
+
+function HeadCell({ text, col = 'count' }: { text: string; col?: Column }) {
   return (
-    <span className="zv-st-num">
+    <span className={COLUMN_CLASS[col]}>
       <FitText align="center">{text}</FitText>
     </span>
   );
@@ -105,8 +114,8 @@ export const StandingsHeaderRow = memo(function StandingsHeaderRow() {
       <HeadCell text={L.t('colW')} />
       <HeadCell text={L.t('colD')} />
       <HeadCell text={L.t('colL')} />
-      <HeadCell text={L.t('colGD')} />
-      <HeadCell text={L.t('colPts')} />
+      <HeadCell text={L.t('colGD')} col="gd" />
+      <HeadCell text={L.t('colPts')} col="pts" />
     </div>
   );
 });
@@ -145,10 +154,26 @@ function GuaranteedBadge() {
   );
 }
 
-function Num({ text, points = false }: { text: string; points?: boolean }) {
+function Num({ text, col = 'count' }: { text: string; col?: 'count' | 'gd' }) {
   return (
-    <span className={points ? 'zv-st-num zv-st-pts' : 'zv-st-num'}>
-      <MinuteText text={text} style={{ fontSize: points ? 13 : 12, fontWeight: points ? 800 : 500 }} />
+    <span className={COLUMN_CLASS[col]}>
+      <MinuteText text={text} style={{ fontSize: 12, fontWeight: 500 }} />
+    </span>
+  );
+}
+
+const POINTS_FONT = minuteFontCss({ fontSize: 13, fontWeight: 800 });
+
+/** The points in gold and bold; the deduction mark after them drawn smaller, so both fit the column. */
+function Points({ row }: { row: StandingsRowMap }) {
+  const text = pointsText(row);
+  const mark = text.endsWith('▼');
+  return (
+    <span className={`${COLUMN_CLASS.pts} zv-st-pts`}>
+      <bdi dir="ltr" className="zv-st-pts-text" style={POINTS_FONT}>
+        {westernDigits(mark ? text.slice(0, -1) : text)}
+        {mark && <span className="zv-st-deduct">▼</span>}
+      </bdi>
     </span>
   );
 }
@@ -218,8 +243,8 @@ export const StandingsRow = memo(function StandingsRow({
       <Num text={cellText(standingsRowFigure(row, 'won'))} />
       <Num text={cellText(standingsRowFigure(row, 'draw'))} />
       <Num text={cellText(standingsRowFigure(row, 'lost'))} />
-      <Num text={goalDifferenceText(standingsRowGoalDifference(row))} />
-      <Num text={pointsText(row)} points />
+      <Num text={goalDifferenceText(standingsRowGoalDifference(row))} col="gd" />
+      <Points row={row} />
     </button>
   );
 });

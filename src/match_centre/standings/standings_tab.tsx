@@ -102,8 +102,8 @@ function Header() {
       <span className="zv-mst-pos" />
       <span className="zv-mst-team">{L.t('team')}</span>
       <span className="zv-mst-num">{L.t('colP')}</span>
-      <span className="zv-mst-num">{L.t('colGD')}</span>
-      <span className="zv-mst-num">{L.t('colPts')}</span>
+      <span className="zv-mst-num zv-mst-gdcol">{L.t('colGD')}</span>
+      <span className="zv-mst-num zv-mst-ptscol">{L.t('colPts')}</span>
     </div>
   );
 }
@@ -168,10 +168,10 @@ function CompactRow({
       <span className="zv-mst-num zv-mst-muted" dir="ltr">
         <MinuteText text={cell(standingsRowFigure(row, 'played'))} style={{ fontSize: 12 }} />
       </span>
-      <span className="zv-mst-num zv-mst-muted" dir="ltr">
+      <span className="zv-mst-num zv-mst-gdcol zv-mst-muted" dir="ltr">
         <MinuteText text={goalDifferenceText(standingsRowGoalDifference(row))} style={{ fontSize: 12 }} />
       </span>
-      <span className="zv-mst-num zv-mst-pts" dir="ltr">
+      <span className="zv-mst-num zv-mst-ptscol zv-mst-pts" dir="ltr">
         <MinuteText
           text={cell(standingsRowFigure(row, 'points'))}
           style={{ fontSize: 13, fontWeight: 800 }}

@@ -1,6 +1,7 @@
 // Both starting elevens on one pitch: the first side in the top half with its goalkeeper at the top
 // edge, the second in the bottom half with its goalkeeper at the bottom edge. Always laid out left
 // to right: a pitch has a real left and right, so Arabic does not mirror it.
+import { useLayoutEffect, useState, type RefObject } from 'react';
 import type { JsonMap } from '../../util/records.ts';
 import { ratingOf } from '../ratings.ts';
 import { ZvMark } from '../zv_mark.tsx';
@@ -90,11 +91,34 @@ function Tokens({
   );
 }
 
+/** The pitch tokens' name line (13 high at 1.1) at the phone's default text size. */
+const NAME_LINE = 13 * 1.1;
+
+/**
+ * How much taller the tokens' name lines are at the text size in effect at the pitch than at the
+ * phone's default size (0 in a part with its own scale, a share picture). Read when the pitch is
+ * first laid out and whenever its width changes.
+ */
+function useNameGrowth(ref: RefObject<HTMLElement | null>, width: number): number {
+  const [grow, setGrow] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const s = getComputedStyle(el);
+    const ts = Number.parseFloat(s.getPropertyValue('--zv-ts')) || 1;
+    const phone = ts * (Number.parseFloat(s.getPropertyValue('--zv-lb')) || 1);
+    const next = phone > 1 ? Math.round(NAME_LINE * ts * (1 - 1 / phone) * 100) / 100 : 0;
+    if (next !== grow) setGrow(next);
+  }, [ref, grow, width]);
+  return grow;
+}
+
 export function LineupPitch(props: LineupPitchProps) {
   const [ref, measured] = useBoxWidth<HTMLDivElement>();
+  const grow = useNameGrowth(ref, measured);
   const rows1 = linesFor(props.homeFormation, props.homePlayers);
   const rows2 = linesFor(props.awayFormation, props.awayPlayers);
-  const f = pitchFrame(rows1.length, rows2.length, props.home.subs.size > 0, props.away.subs.size > 0);
+  const f = pitchFrame(rows1.length, rows2.length, props.home.subs.size > 0, props.away.subs.size > 0, grow);
   // No rows on either side: an empty box of no size (it keeps its place for the width reading).
   if (f.height === 0) return <div ref={ref} data-testid="lineup-pitch" />;
   const w = props.width ?? measured;

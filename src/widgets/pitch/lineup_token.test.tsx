@@ -1,10 +1,14 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { L, type Lang } from '../../core/i18n.ts';
 import type { JsonMap } from '../../util/records.ts';
 import { CardBadge } from './pitch_lines.tsx';
 import { LineupToken, stackStep, tokenName, type LineupTokenProps } from './lineup_token.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  L.current.set('ar');
+});
 
 const draw = (player: JsonMap, over: Partial<LineupTokenProps> = {}) =>
   render(<LineupToken player={player} nameSize={13} width={84} {...over} />);
@@ -47,12 +51,16 @@ describe('a player token', () => {
       { name: 'A' },
       { rating: 7, roomRight: 20, roomRightNear: 20, ownGoal: true, penaltyMiss: true, goals: 1 },
     );
-    expect(screen.getByTestId('token-pill').style.left).toBe(`${42 + 20 - 28}px`);
+    const pill = screen.getByTestId('token-pill');
+    expect([
+      pill.style.getPropertyValue('--zv-pill-w'),
+      pill.style.getPropertyValue('--zv-pill-room'),
+    ]).toEqual(['28px', '20px']);
     expect(screen.getByTestId('token-own-goal').style.left).toBe(`${42 + 20 - 16}px`);
     expect(screen.getByTestId('token-pen-miss').style.left).toBe(`${42 + 20 - 16}px`);
     cleanup();
     draw({ name: 'A' }, { rating: 7, goals: 1, ownGoal: true, penaltyMiss: true });
-    expect(screen.getByTestId('token-pill').style.left).toBe(`${42 + 26.5 - 14}px`);
+    expect(screen.getByTestId('token-pill').dataset.room).toBeUndefined();
     expect(screen.getByTestId('token-own-goal').style.left).toBe(`${42 + 18 + 14}px`);
     expect(screen.getByTestId('token-pen-miss').style.left).toBe(`${42 + 18 + 18 + 14}px`);
   });
@@ -65,6 +73,40 @@ describe('a player token', () => {
     [4, 10, 1],
   ])('stacks %d discs with %j of room %d apart', (count, room, step) => {
     expect(stackStep(count, room)).toBe(step);
+  });
+
+  it.each<[string, Lang, Partial<LineupTokenProps>, RegExp]>([
+    [
+      'its number once, the rating, the minute and every mark in words',
+      'en',
+      {
+        rating: 6.34,
+        isMvp: true,
+        subOff: "60'",
+        goals: 2,
+        assists: 1,
+        card: 'red',
+        ownGoal: true,
+        penaltyMiss: true,
+      },
+      /^Nasr, Shirt number: 9, Player of the match, Rating: 6\.3, Substitutions: 60', Goals: 2, Assists: 1, Red cards: 1, Own goal, Penalty missed$/,
+    ],
+    [
+      'a yellow card and a sub-on minute, in Arabic',
+      'ar',
+      { card: 'yellow', subOn: "75'" },
+      /^Nasr، رقم القميص: 9، التبديلات: 75'، البطاقات الصفراء: 1$/,
+    ],
+    [
+      "a missing player's reason and return after his name, in French",
+      'fr',
+      { injured: true, firstLine: 'Blessure au genou', secondLine: 'mi-janvier' },
+      /^Nasr, Numéro de maillot: 9\s*Blessure au genou\s*mi-janvier$/,
+    ],
+  ])('says %s', (_, lang, over, want) => {
+    L.current.set(lang);
+    draw({ name: 'Ali Nasr', number: 9 }, { ...over, onTap: () => {} });
+    expect(screen.getByRole('button', { name: want })).toBe(screen.getByTestId('lineup-token'));
   });
 
   it('is a button only with a tap action', () => {

@@ -7,6 +7,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { argbCss } from '../../util/colours.ts';
 import { intOf, type JsonMap } from '../../util/records.ts';
 import { playerPhotoUrl, playerText } from '../../records/lineup_records.ts';
+import { westernDigits } from '../../core/dates.ts';
+import { L, spokenSeparator, type TKey } from '../../core/i18n.ts';
 import { textPx } from '../../core/theme.ts';
 import { FitText } from '../fit_text.tsx';
 import { MatchIcon, MatchMarker } from '../live/match_icon.tsx';
@@ -61,6 +63,37 @@ export function tokenName(player: JsonMap, fullName: boolean): string {
   if (short !== '') return short;
   const pieces = name.split(' ');
   return pieces.length >= 2 ? pieces.slice(1).join(' ') : name;
+}
+
+/**
+ * The words a screen reader says after the token's name for what it draws as marks: the shirt
+ * number (drawn twice), the star, the rating, the substitution minute, goals, assists, the card,
+ * the own goal and the missed penalty; empty when it draws none.
+ */
+export function tokenSpokenMarks(
+  number: string,
+  p: Pick<
+    LineupTokenProps,
+    'rating' | 'isMvp' | 'subOff' | 'subOn' | 'goals' | 'assists' | 'card' | 'ownGoal' | 'penaltyMiss'
+  >,
+): string {
+  const parts: string[] = [];
+  const count = (key: TKey, n: number) => `${L.t(key)}: ${n}`;
+  if (number !== '') parts.push(`${L.t('jersey')}: ${westernDigits(number)}`);
+  if (p.isMvp) parts.push(L.t('playerOfMatch'));
+  if (p.rating !== null && p.rating !== undefined)
+    parts.push(`${L.t('ratingWord')}: ${ratingLabel(p.rating)}`);
+  for (const minute of [p.subOff, p.subOn]) {
+    if (minute !== null && minute !== undefined)
+      parts.push(`${L.t('substitutions')}: ${westernDigits(minute)}`);
+  }
+  if ((p.goals ?? 0) > 0) parts.push(count('goals', p.goals!));
+  if ((p.assists ?? 0) > 0) parts.push(count('assists', p.assists!));
+  if (p.card !== null && p.card !== undefined)
+    parts.push(count(p.card === 'red' ? 'redCards' : 'yellowCards', 1));
+  if (p.ownGoal) parts.push(L.t('ownGoal'));
+  if (p.penaltyMiss) parts.push(L.t('penaltyMiss'));
+  return L.spoken(parts);
 }
 
 const clampCount = (n: number) => Math.min(4, Math.max(1, n));
@@ -171,6 +204,7 @@ export function LineupToken(props: LineupTokenProps) {
   const number = shirtNumber(player);
   const photo = playerPhotoUrl(player);
   const name = tokenName(player, fullName);
+  const spoken = tokenSpokenMarks(number, props);
 
   let goalRoom = roomRightNear === null ? null : roomRightNear - 14;
   if (goalRoom !== null && ownGoal) goalRoom -= STEP;
@@ -180,12 +214,18 @@ export function LineupToken(props: LineupTokenProps) {
   const k = goals >= 1 ? extra(goals, goalStep) + STEP : 0;
   const limit = (x: number) => (roomRightNear === null ? x : Math.min(x, roomRightNear - 16));
 
+  // The pill grows with its figures' text size; its centre stays put unless its right edge would
+  // then pass the room on the right (the stylesheet works out where it stands).
   const pw = isMvp ? 38 : 28;
-  let pillLeft = 42 + (26.5 - pw / 2);
-  if (roomRight !== null && roomRight - pw < pillLeft - 42) pillLeft = 42 + roomRight - pw;
+  const pillPlace = {
+    '--zv-pill-w': `${pw}px`,
+    '--zv-pill-room': roomRight === null ? undefined : `${roomRight}px`,
+  } as CSSProperties;
 
   const marks = (
-    <div className="zv-lt-marks" dir="ltr">
+    // Said in words after the name instead (the disc's number, the pill, the minutes are figures
+    // without words, the marks shapes).
+    <div className="zv-lt-marks" dir="ltr" aria-hidden="true">
       <span className="zv-lt-disc" data-testid="token-disc">
         {number !== '' && (
           <MinuteText text={number} style={{ fontSize: 13, fontWeight: 800, color: 'var(--zv-white-70)' }} />
@@ -197,9 +237,9 @@ export function LineupToken(props: LineupTokenProps) {
           className="zv-lt-pill"
           data-testid="token-pill"
           data-mvp={isMvp ? 'true' : undefined}
+          data-room={roomRight === null ? undefined : 'true'}
           style={{
-            left: pillLeft,
-            width: pw,
+            ...pillPlace,
             background: isMvp ? 'var(--zv-mvp-blue)' : argbCss(ratingColor(rating)),
           }}
         >
@@ -307,13 +347,16 @@ export function LineupToken(props: LineupTokenProps) {
         testId="token-name"
         style={{ ...nameStyle, maxWidth: maxNameWidth === null ? '100%' : Math.max(0, maxNameWidth) }}
       >
+        {/* The number is part of the line: the same size (scaled down with the name when the
+            line is fitted) and the same baseline, in Roboto's Western digits. */}
         {number !== '' && (
-          <span className="zv-lt-num">
-            <MinuteText text={number} style={{ fontSize: nameSize, fontWeight: 600, lineHeight: 1.1 }} />
+          <span className="zv-lt-num" aria-hidden="true">
+            <bdi dir="ltr">{westernDigits(number)}</bdi>
           </span>
         )}
         <span className="zv-lt-shown">{name}</span>
       </FitText>
+      {spoken !== '' && <span className="zv-spoken">{`${spokenSeparator()}${spoken}`}</span>}
       {firstLine !== null && (
         <FitText align="center" className="zv-lt-line zv-lt-line1" testId="token-line1">
           {firstLine}

@@ -72,6 +72,18 @@ describe('the pitch measures', () => {
     expect(pitchFrame(0, 0, false, false).height).toBe(0);
   });
 
+  it('spreads the rows and lengthens the pitch below its last half when the name lines grow', () => {
+    // Five rows 86.4 + 14.3 apart no longer fit the 449 of a half.
+    expect(halfHeight(5, false, 14.3)).toBeCloseTo((100.7 * 4) / 0.77, 2);
+    expect(halfHeight(2, true, 14.3)).toBe(449);
+    const f = pitchFrame(5, 2, false, false, 14.3);
+    expect(f.height).toBeCloseTo(f.a + 8 + 449 + 14.3, 6);
+    expect(f.halfway).toBeCloseTo((f.a - 5 + 4) / f.height, 6);
+    const alone = pitchFrame(0, 2, false, false, 10);
+    expect([alone.height, alone.halfway]).toEqual([459, 224.5 / 459]);
+    expect(pitchFrame(0, 0, false, false, 10).height).toBe(0);
+  });
+
   it.each<[string, number, number, readonly number[]]>([
     ['4-2-3-1', 3, 3, [0.162, 0.5, 0.837]],
     ['3-3-2-2', 1, 3, [0.275, 0.5, 0.725]],

@@ -125,11 +125,15 @@ export function rowYs(key: string, n: number): number[] {
 export const ROW_BAND = 345.73;
 const HALF = 449;
 
-/** A half's height for its row count; a side with substitutions keeps more room between rows. */
-export function halfHeight(rows: number, withSubs: boolean): number {
+/**
+ * A half's height for its row count; a side with substitutions keeps more room between rows, and
+ * rows stand `grow` further apart when the tokens' name lines are that much taller (a large text
+ * size).
+ */
+export function halfHeight(rows: number, withSubs: boolean, grow = 0): number {
   if (rows === 0) return 0;
   if (rows === 1) return HALF;
-  const p = withSubs ? 94.4 : 86.4;
+  const p = (withSubs ? 94.4 : 86.4) + grow;
   return ROW_BAND / (rows - 1) >= p ? HALF : (p * (rows - 1)) / 0.77;
 }
 
@@ -143,11 +147,24 @@ export interface PitchFrame {
   halfway: number;
 }
 
-export function pitchFrame(rows1: number, rows2: number, subs1: boolean, subs2: boolean): PitchFrame {
-  const a = halfHeight(rows1, subs1);
-  const b = halfHeight(rows2, subs2);
+/**
+ * Both halves, the gap between them and the halfway line. With `grow` (how much taller the tokens'
+ * name lines are than at the phone's default text size) the rows stand that much further apart and
+ * the pitch is that much longer below its last half, so that the bottom goalkeeper's name stays on
+ * it.
+ */
+export function pitchFrame(
+  rows1: number,
+  rows2: number,
+  subs1: boolean,
+  subs2: boolean,
+  grow = 0,
+): PitchFrame {
+  const a = halfHeight(rows1, subs1, grow);
+  const b = halfHeight(rows2, subs2, grow);
+  if (a + b === 0) return { a, b, gap: 0, height: 0, halfway: 0.5 };
   const both = rows1 > 0 && rows2 > 0;
   const gap = both ? 8 : 0;
-  const height = a + gap + b;
-  return { a, b, gap, height, halfway: both ? (a - 5 + gap / 2) / height : 0.5 };
+  const height = a + gap + b + grow;
+  return { a, b, gap, height, halfway: both ? (a - 5 + gap / 2) / height : (a + b) / 2 / height };
 }
