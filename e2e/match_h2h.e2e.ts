@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
 import { matchPage, openApp, openMatch, setLang, shootDown, type Lang } from './pages.ts';
-import { cutTexts } from './text_fit.ts';
+import { cutTexts, separatorDrops } from './text_fit.ts';
 
 const MIN = 60_000;
 const own = ownBackend({ anchorMs: Date.now() - 40 * MIN });
@@ -88,6 +88,21 @@ for (const lang of ['ar', 'en'] as const) {
       });
       expect(winsHome > winsAway).toBe(lang === 'ar');
       expect(goalsHome > goalsAway).toBe(lang === 'ar');
+      // The dot between the goal figures and each meeting's dash stand at their digits' middle:
+      // "9 · 7" never reads as 9.7, nor a score's dash as a raised stroke.
+      const goalsDot = await separatorDrops(tab, {
+        before: 'h2h-goals-home',
+        separator: 'h2h-goals-dot',
+        after: 'h2h-goals-away',
+      });
+      const dashes = await separatorDrops(tab, {
+        before: 'h2h-score-home',
+        separator: 'h2h-score-dash',
+        after: 'h2h-score-away',
+      });
+      expect(goalsDot).toHaveLength(1);
+      expect(dashes.length).toBeGreaterThan(0);
+      for (const d of [...goalsDot, ...dashes]) expect(Math.abs(d), `${d} em off`).toBeLessThan(0.15);
       await expect(tab.getByTestId('h2h-streak')).toContainText(
         lang === 'ar' ? 'لم يخسر في آخر 5' : 'unbeaten in the last 5',
       );
