@@ -7,7 +7,11 @@ export type Lang = 'ar' | 'en' | 'fr';
 
 /** The test hooks a non-production build puts on `window`. */
 interface Hooks {
-  __zv: { setLang(code: string): Promise<void>; openLink(url: string): void };
+  __zv: {
+    setLang(code: string): Promise<void>;
+    setTextScale(scale: number): Promise<void>;
+    openLink(url: string): void;
+  };
 }
 
 /** Anything that carries a page's requests to a backend: an `ownBackend()`. */
@@ -19,6 +23,22 @@ interface Carrier {
 export async function setLang(page: Page, lang: Lang) {
   await page.evaluate((c) => (window as unknown as Hooks).__zv.setLang(c), lang);
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
+}
+
+/**
+ * Sets the phone's text scale (1 is the system's default, 2 its largest) as a read of the device
+ * would, and waits until the page is drawn at it (in Arabic at 0.86 of it).
+ */
+export async function setTextScale(page: Page, scale: number) {
+  await page.evaluate((s) => (window as unknown as Hooks).__zv.setTextScale(s), scale);
+  const lang = await page.locator('html').getAttribute('lang');
+  const want = lang === 'ar' ? scale * 0.86 : scale;
+  await expect
+    .poll(() =>
+      page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--zv-ts'))),
+    )
+    .toBeCloseTo(want, 3);
+  await page.evaluate(() => document.fonts.ready);
 }
 
 /**

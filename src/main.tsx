@@ -6,6 +6,8 @@ import { BuildSettings } from './platform/build_settings.ts';
 import { BROWSER_LINK_EVENT } from './platform/deep_links.ts';
 import { orientationPort } from './platform/orientation.ts';
 import { systemBarsPort } from './platform/system_bars.ts';
+import { textScalePort } from './platform/text_scale.ts';
+import { AppTheme } from './core/theme.ts';
 import { Push } from './account/push.ts';
 import { Api } from './core/api.ts';
 import { L } from './core/i18n.ts';
@@ -49,13 +51,19 @@ systemBarsPort
   .catch((e: unknown) => log(`system bars: style failed: ${errorText(e)}`));
 
 // Test hooks of non-production builds: a language change (for tests of pages that are not the
-// settings page, or that show while no settings page can be reached: the update gate), a deep link
+// settings page, or that show while no settings page can be reached: the update gate), the phone's
+// text scale, a deep link
 // and a push tap; and, until the follow buttons and the match list exist, a follow, what the stores
 // loaded, the names of stored files and today's list as the start-up left it in memory.
 if (import.meta.env.MODE !== 'production' && !BuildSettings.isProduction) {
   Object.assign(window, {
     __zv: {
       setLang: (code: string) => L.set(code),
+      // The phone's text scale as a read of the device would give it (Arabic still takes its 0.86).
+      setTextScale: (scale: number) => {
+        textScalePort.install({ phoneScale: () => Promise.resolve(scale) });
+        return AppTheme.followPhoneScale(document.documentElement);
+      },
       openLink: (url: string) => window.dispatchEvent(new CustomEvent(BROWSER_LINK_EVENT, { detail: url })),
       pushTap: (id: number, tab: string | null = null) => {
         if (Push.onOpenMatch) Push.onOpenMatch(id, tab);

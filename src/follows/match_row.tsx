@@ -370,9 +370,15 @@ function BellColumn({ match, ended }: { match: MatchMap; ended: boolean }) {
   let content: ReactNode = null;
   if (ended) {
     const tag = finalTag(match);
-    // The tags are words in Arabic: they shrink to the column rather than spill out of it.
+    // The tags are words in Arabic: they shrink to the column, and take a second line rather than
+    // shrink past reading.
     content = (
-      <FitText align="center" className={tag.gold ? 'zv-row-tag zv-gold' : 'zv-row-tag'} testId="final-tag">
+      <FitText
+        align="center"
+        lines={2}
+        className={tag.gold ? 'zv-row-tag zv-gold' : 'zv-row-tag'}
+        testId="final-tag"
+      >
         <bdi>{tag.text}</bdi>
       </FitText>
     );

@@ -96,7 +96,7 @@ function SubLine({ club, fifa, id }: { club: ClubMap; fifa: JsonMap | null; id: 
       <div className="zv-club-subline" data-testid="club-fifa">
         <CountryFlag id={flagId} size={13} />
         {/* One line, shrunk as a whole to fit. */}
-        <FitText className="zv-club-subline-text">
+        <FitText className="zv-club-subline-text" lines={2}>
           {symbolic !== '' && `${symbolic} · `}
           <bdi dir="ltr" className="zv-club-fifa">
             {`FIFA #${scalarText(fifa['position'])}`}
@@ -110,7 +110,7 @@ function SubLine({ club, fifa, id }: { club: ClubMap; fifa: JsonMap | null; id: 
   return (
     <div className="zv-club-subline" data-testid="club-country">
       {country !== '' && <CountryFlag id={clubCountryId(club)} size={13} />}
-      <FitText className="zv-club-subline-text">
+      <FitText className="zv-club-subline-text" lines={2}>
         {[country, symbolic].filter((t) => t !== '').join(' • ')}
       </FitText>
     </div>
@@ -145,8 +145,10 @@ function ClubHeader({ c, view }: { c: ClubController; view: ClubView }) {
           </h1>
           <SubLine club={club} fifa={view.fifa} id={c.id} />
         </div>
-        <FollowersPill id={c.id} club={club} />
-        <FollowControl id={c.id} name={name} logo={logo} />
+        <div className="zv-club-header-actions">
+          <FollowersPill id={c.id} club={club} />
+          <FollowControl id={c.id} name={name} logo={logo} />
+        </div>
       </div>
     </header>
   );

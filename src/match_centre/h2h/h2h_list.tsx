@@ -42,7 +42,9 @@ function Seg({ label, selected, onTap }: { label: string; selected: boolean; onT
       aria-pressed={selected}
       onClick={onTap}
     >
-      <FitText align="center">{label}</FitText>
+      <FitText align="center" lines={2}>
+        {label}
+      </FitText>
     </button>
   );
 }
