@@ -65,7 +65,8 @@ test.describe('a club with every tab', () => {
     const club = await openClubPage(page, 'ar', RICH_CLUB_ID);
     await expect(club.getByTestId('club-name')).toHaveText('نادي الواحة');
     await expect(club.getByTestId('club-country')).toContainText('الزعيم');
-    await expect(club.getByTestId('club-followers')).toContainText('48,210');
+    // Follower counts are written as the player page writes them: every digit, no grouping.
+    await expect(club.getByTestId('club-followers').getByTestId('follower-count')).toHaveText('48210');
     await expect(club.getByRole('tab')).toHaveText([
       'نظرة عامة',
       'المباريات',

@@ -44,6 +44,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       await expect(screen.getByTestId('player-jersey')).toHaveText('9');
       await expect(screen.getByTestId('player-followers')).toHaveAttribute('data-count', '1260');
+      await expect(screen.getByTestId('player-followers').getByTestId('follower-count')).toHaveText('1260');
       await expect(screen.getByTestId('player-club')).toHaveCount(2);
       await expect(screen.getByTestId('strip-cell')).toHaveCount(4);
       await expect(screen.getByTestId('position-card').getByTestId('position-pitch')).toHaveAttribute(

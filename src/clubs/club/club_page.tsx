@@ -5,7 +5,7 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Push } from '../../account/push.ts';
 import { L, type TKey } from '../../core/i18n.ts';
-import { westernInt } from '../../core/numbers.ts';
+import { followerCountText, followerWord } from '../follower_text.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
 import {
   clubCountryId,
@@ -77,13 +77,12 @@ export function followersOf(push: ReadonlyMap<number, number>, id: number, club:
 function FollowersPill({ id, club }: { id: number; club: ClubMap | null }) {
   const n = followersOf(useStore(Push.teamFollowers), id, club);
   if (!(n > 0)) return null;
-  const word = n === 1 ? L.t('followerOne') : L.n('followersCount', n).replace('%n', '').trim();
   return (
     <div className="zv-club-followers" data-testid="club-followers" data-count={n}>
-      <bdi dir="ltr" className="zv-club-followers-count">
-        {westernInt(n)}
+      <bdi dir="ltr" className="zv-club-followers-count" data-testid="follower-count">
+        {followerCountText(n)}
       </bdi>
-      <span className="zv-club-followers-word">{word}</span>
+      <span className="zv-club-followers-word">{followerWord(n)}</span>
     </div>
   );
 }
