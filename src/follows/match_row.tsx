@@ -218,8 +218,9 @@ function StatusColumn({
   if (live) {
     return (
       <span className="zv-row-status" data-testid="status" data-kind="minute">
-        {/* The size sits on the fitting box, so that a long word (the shoot-out's) can shrink. */}
-        <FitText className="zv-num zv-row-minute">
+        {/* The size sits on the fitting box, so that a long word (the shoot-out's) can shrink, and
+            take a second line rather than shrink past reading. */}
+        <FitText className="zv-num zv-row-minute" lines={2}>
           <BlinkMinute text={liveMinute(runningMinute(match))} />
         </FitText>
       </span>
@@ -229,7 +230,9 @@ function StatusColumn({
   if (note !== null) {
     return (
       <span className="zv-row-status" data-testid="status" data-kind="note">
-        <FitText className="zv-row-note">{note}</FitText>
+        <FitText className="zv-row-note" lines={2}>
+          {note}
+        </FitText>
       </span>
     );
   }
