@@ -7,7 +7,8 @@ import { RICH_CLUB_ID } from '../dev-backend/club_pages.ts';
 import { dayZone } from '../dev-backend/day_zone.ts';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
-import { openApp, openCompetition, shotWhenLoaded, type Lang } from './pages.ts';
+import { openApp, openCompetition, setTextScale, shotWhenLoaded, type Lang } from './pages.ts';
+import { drawnTexts } from './text_fit.ts';
 
 // Today's list holds the showcase's live matches at any hour of a UTC day.
 test.use({ timezoneId: dayZone() });
@@ -64,7 +65,8 @@ test.describe('a club with every tab', () => {
     const club = await openClubPage(page, 'ar', RICH_CLUB_ID);
     await expect(club.getByTestId('club-name')).toHaveText('نادي الواحة');
     await expect(club.getByTestId('club-country')).toContainText('الزعيم');
-    await expect(club.getByTestId('club-followers')).toContainText('48,210');
+    // Follower counts are written as the player page writes them: every digit, no grouping.
+    await expect(club.getByTestId('club-followers').getByTestId('follower-count')).toHaveText('48210');
     await expect(club.getByRole('tab')).toHaveText([
       'نظرة عامة',
       'المباريات',
@@ -306,4 +308,67 @@ test.describe("the club's competition, transfers, top players and news panes", (
       await shot(page, test.info().outputPath(`pane-${key}-fr.png`));
     }
   });
+});
+
+/**
+ * What is wrong with the club header as drawn: a text shrunk below 10 px, one cut across by a box
+ * or past two lines, the name cut off at its end, two of its parts overlapping, or one out of the screen.
+ */
+async function headerProblems(club: Locator): Promise<string[]> {
+  const header = club.getByTestId('club-header');
+  const out: string[] = [];
+  for (const t of await drawnTexts(header)) {
+    if (t.cutBy !== null) out.push(`${t.text}: cut by ${t.cutBy}`);
+    if (t.lines > 2) out.push(`${t.text}: ${t.lines} lines`);
+  }
+  // The texts shrunk to fit (the small label under the count is small by design).
+  for (const fit of await header.locator('.zv-fit').all()) {
+    for (const t of await drawnTexts(fit)) if (t.size < 10) out.push(`${t.text}: ${t.size.toFixed(1)} px`);
+  }
+  const name = club.getByTestId('club-name');
+  if (await name.evaluate((el) => el.scrollHeight > el.clientHeight + 1))
+    out.push('the name is cut at its end');
+  const parts = ['club-name', 'club-country', 'club-followers', 'club-follow'];
+  const boxes = await Promise.all(parts.map((id) => header.getByTestId(id).first().boundingBox()));
+  const width = await club.evaluate((el) => el.getBoundingClientRect().width);
+  for (let i = 0; i < parts.length; i++) {
+    const a = boxes[i];
+    if (!a) continue;
+    if (a.x < -0.5 || a.x + a.width > width + 0.5) out.push(`${parts[i]} leaves the screen`);
+    for (let j = i + 1; j < parts.length; j++) {
+      const b = boxes[j];
+      if (!b) continue;
+      const apart =
+        a.x + a.width <= b.x + 0.5 ||
+        b.x + b.width <= a.x + 0.5 ||
+        a.y + a.height <= b.y + 0.5 ||
+        b.y + b.height <= a.y + 0.5;
+      if (!apart) out.push(`${parts[i]} overlaps ${parts[j]}`);
+    }
+  }
+  return out;
+}
+
+test.describe('the club header on a narrow phone and at the largest text size', () => {
+  test('fr at 360 px: the country line is never shrunk past reading', async ({ page }, info) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    const club = await openClubPage(page, 'fr', RICH_CLUB_ID);
+    await expect(club.getByTestId('club-country')).toBeVisible();
+    await expect.poll(() => headerProblems(club)).toEqual([]);
+    await club.getByTestId('club-header').screenshot({ path: info.outputPath('club-header-fr-360.png') });
+  });
+
+  for (const lang of ['ar', 'fr'] as const) {
+    test(`${lang} at text scale 2.0: the name whole, the country line readable, the numbers whole and apart`, async ({
+      page,
+    }, info) => {
+      const club = await openClubPage(page, lang, RICH_CLUB_ID);
+      await setTextScale(page, 2);
+      await expect(club.getByTestId('club-followers')).toBeVisible();
+      await expect.poll(() => headerProblems(club)).toEqual([]);
+      await club
+        .getByTestId('club-header')
+        .screenshot({ path: info.outputPath(`club-header-${lang}-x2.png`) });
+    });
+  }
 });

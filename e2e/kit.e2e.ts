@@ -180,7 +180,8 @@ for (const lang of ['ar', 'en'] as const) {
 /** Every shrink-to-fit text on the page: on one line, never cut, and when shrunk, filling its room. */
 async function fitProblems(page: Page): Promise<string[]> {
   const problems: string[] = [];
-  for (const fit of await page.locator('.zv-fit').all()) {
+  // The texts held at their smallest size are cut on purpose: their own test checks them.
+  for (const fit of await page.locator('.zv-fit:not([data-testid="kit-fit-floor"] .zv-fit)').all()) {
     const full = await fit.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
     for (const t of await drawnTexts(fit)) {
       if (t.cutBy !== null) problems.push(`${t.text}: cut by ${t.cutBy}`);
@@ -201,14 +202,55 @@ for (const lang of ['ar', 'en', 'fr'] as const) {
     await page.getByTestId('offline-toggle').click();
     await expect(page.getByTestId('offline-banner')).toHaveCount(2);
     await expect.poll(() => fitProblems(page)).toEqual([]);
-    // The long name is the one that shrinks; the short one keeps its 13 px.
+    // The long name is the one that shrinks (not below 10 px); the short one keeps its 13 px.
     const [long, short] = await page.getByTestId('kit-names').getByTestId('team-name').all();
     const size = 13 * (lang === 'ar' ? 0.86 : 1);
-    expect((await drawnTexts(long!))[0]!.size).toBeLessThan(size - 1);
+    const longSize = (await drawnTexts(long!))[0]!.size;
+    expect(longSize).toBeLessThan(size - 0.5);
+    expect(longSize).toBeGreaterThanOrEqual(10);
     expect((await drawnTexts(short!))[0]!.size).toBeCloseTo(size, 2);
     for (const id of ['kit-names', 'kit-offline']) {
       await page.getByTestId(id).screenshot({ path: info.outputPath(`${id}-${lang}-360.png`) });
     }
+  });
+}
+
+for (const lang of ['ar', 'en', 'fr'] as const) {
+  test(`${lang}: a text too long for its box stops shrinking at 10 px, then takes its lines and an ellipsis`, async ({
+    page,
+  }, info) => {
+    await openKit(page, lang);
+    const section = page.getByTestId('kit-fit-floor');
+    await section.scrollIntoViewIfNeeded();
+    for (const lines of [1, 2]) {
+      const holder = section.locator(`[data-case="lines-${lines}"]`);
+      const seen = await holder.evaluate((el) => {
+        const text = el.querySelector('.zv-fit-text') as HTMLElement;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const o = el.getBoundingClientRect();
+        const t = text.getBoundingClientRect();
+        // The lines drawn: those past the last one allowed are laid out, but clipped away.
+        const tops = [...range.getClientRects()]
+          .map((r) => Math.round(r.top))
+          .filter((top) => top < t.bottom - 1);
+        const rows = new Set(tops).size;
+        return {
+          size: parseFloat(getComputedStyle(text).fontSize),
+          rows,
+          // What is left of the text past its end is cut off, and the box shows an ellipsis there.
+          cut: text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1,
+          ellipsis:
+            getComputedStyle(text).textOverflow === 'ellipsis' ||
+            getComputedStyle(text).webkitLineClamp === String(2),
+          inside: t.left >= o.left - 0.5 && t.right <= o.right + 0.5 && t.bottom <= o.bottom + 0.5,
+        };
+      });
+      expect(seen.size, `lines ${lines}`).toBeGreaterThanOrEqual(10);
+      expect(seen.rows, `lines ${lines}`).toBeLessThanOrEqual(lines);
+      expect(seen, `lines ${lines}`).toMatchObject({ cut: true, ellipsis: true, inside: true });
+    }
+    await section.screenshot({ path: info.outputPath(`kit-fit-floor-${lang}.png`) });
   });
 }
 

@@ -6,6 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ownBackend } from './own_backend.ts';
 import { openApp, shotWhenLoaded, type Lang } from './pages.ts';
+import { SCORE_PAIR, separatorDrops } from './text_fit.ts';
 
 const own = ownBackend();
 
@@ -115,7 +116,7 @@ for (const lang of ['ar', 'en'] as const) {
 }
 
 for (const lang of ['ar', 'en'] as const) {
-  test(`in ${lang}: each score stands on its own team's side`, async ({ page }) => {
+  test(`in ${lang}: each score stands on its own team's side, the dash at their middle`, async ({ page }) => {
     const item = (id: number, status: string) => ({
       match_id: id,
       kickoff_at: new Date(Date.now() - 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
@@ -151,6 +152,10 @@ for (const lang of ['ar', 'en'] as const) {
       // Arabic puts the home team on the right, so its score goes there too.
       expect(home.x > away.x, `home at ${home.x}, away at ${away.x}`).toBe(lang === 'ar');
     }
+    // The dash stands at the scores' middle: "3 - 1", not "3 _ 1".
+    const drops = await separatorDrops(screen, SCORE_PAIR);
+    expect(drops).toHaveLength(await pairs.count());
+    for (const d of drops) expect(Math.abs(d), `dash ${d} em off the scores' middle`).toBeLessThan(0.15);
   });
 }
 

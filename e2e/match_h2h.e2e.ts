@@ -7,7 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
 import { matchPage, openApp, openMatch, setLang, shootDown, type Lang } from './pages.ts';
-import { cutTexts } from './text_fit.ts';
+import { cutTexts, drawnTexts, separatorDrops } from './text_fit.ts';
 
 const MIN = 60_000;
 const own = ownBackend({ anchorMs: Date.now() - 40 * MIN });
@@ -88,6 +88,21 @@ for (const lang of ['ar', 'en'] as const) {
       });
       expect(winsHome > winsAway).toBe(lang === 'ar');
       expect(goalsHome > goalsAway).toBe(lang === 'ar');
+      // The dot between the goal figures and each meeting's dash stand at their digits' middle:
+      // "9 · 7" never reads as 9.7, nor a score's dash as a raised stroke.
+      const goalsDot = await separatorDrops(tab, {
+        before: 'h2h-goals-home',
+        separator: 'h2h-goals-dot',
+        after: 'h2h-goals-away',
+      });
+      const dashes = await separatorDrops(tab, {
+        before: 'h2h-score-home',
+        separator: 'h2h-score-dash',
+        after: 'h2h-score-away',
+      });
+      expect(goalsDot).toHaveLength(1);
+      expect(dashes.length).toBeGreaterThan(0);
+      for (const d of [...goalsDot, ...dashes]) expect(Math.abs(d), `${d} em off`).toBeLessThan(0.15);
       await expect(tab.getByTestId('h2h-streak')).toContainText(
         lang === 'ar' ? 'لم يخسر في آخر 5' : 'unbeaten in the last 5',
       );
@@ -162,6 +177,37 @@ for (const lang of ['ar', 'en'] as const) {
       await expect(tab.getByTestId('h2h-error')).toBeVisible({ timeout: 8_000 });
       expect(h2hAsks(SCHEDULED) - before).toBe(4);
     });
+  });
+}
+
+for (const lang of ['fr', 'ar'] as const) {
+  test(`${lang} at 360 px: the meeting filters are never drawn below 10 px, on two lines at most, never cut`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openApp(page, own, lang);
+    await openMatch(page, SCHEDULED);
+    await toTab(page, H2H[lang]);
+    const filters = h2hTab(page).getByTestId('h2h-filters');
+    await expect(filters.getByTestId('h2h-seg')).toHaveCount(4);
+    await filters.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    const problems = async () => {
+      const out: string[] = [];
+      for (const seg of await filters.getByTestId('h2h-seg').all()) {
+        const pill = await seg.boundingBox();
+        for (const t of await drawnTexts(seg)) {
+          if (t.size < 10) out.push(`${t.text}: ${t.size.toFixed(1)} px`);
+          if (t.lines > 2) out.push(`${t.text}: ${t.lines} lines`);
+          if (t.cutBy !== null) out.push(`${t.text}: cut by ${t.cutBy}`);
+          if (t.left < pill!.x - 0.5 || t.right > pill!.x + pill!.width + 0.5)
+            out.push(`${t.text}: out of its pill`);
+        }
+      }
+      return out;
+    };
+    await expect.poll(problems).toEqual([]);
+    await filters.screenshot({ path: info.outputPath(`h2h-filters-${lang}-360.png`) });
   });
 }
 

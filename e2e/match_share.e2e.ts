@@ -1,5 +1,6 @@
 // The match page's share sheet at 390×844: a shoot-out won by a followed team opens on the win
-// card with all five kinds (the kind row scrolls), the user's remembered pick and its sign-in row;
+// card with all five kinds (the kind row scrolls), the user's remembered pick (no sign-in row on
+// this build, which has no sign-in);
 // every kind in every format turned into a PNG of the format's size and named by the match and
 // the kind; a one-side line-up with its band and half pitch only; a scheduled match's sheet.
 // Screenshots of the sheet in Arabic, English and French. This file runs a backend of its own
@@ -113,13 +114,14 @@ for (const lang of ['ar', 'en'] as const) {
     const win = sheet.getByTestId('win-card');
     await expect(win.getByTestId('win-pens')).toContainText(PENS_TEXT[lang]);
 
-    // The remembered pick: the box, its switch, and the sign-in row while signed out.
+    // The remembered pick: the box and its switch. This build has no sign-in (its settings say
+    // so), so the box offers none while signed out.
     const box = sheet.getByTestId('share-pick-box');
     await expect(box).toBeVisible();
     await expect(sheet.getByTestId('share-sign-in')).toHaveCount(0);
     await box.getByTestId('share-pick').click();
     await expect(box.getByTestId('share-pick')).toHaveAttribute('aria-checked', 'true');
-    await expect(sheet.getByTestId('share-sign-in')).toBeVisible();
+    await expect(sheet.getByTestId('share-sign-in')).toHaveCount(0);
     await expect(win.getByTestId('prediction-strip')).toBeVisible();
     await shareCanvasSettled(sheet);
     await shot(page, `sheet-win-pick-${lang}`);
@@ -213,18 +215,60 @@ test('fr: the sheet', async ({ page }) => {
   await shareCanvasSettled(sheet);
   await shot(page, 'sheet-win-fr');
 
-  // Signing in to put a name on the pick: the sheet makes way for the sign-in page and comes back
-  // on the same picture, with the hint still there when the sign-in was left.
+  // The pick goes on the picture; no sign-in is offered on a build that has none.
   await sheet.getByTestId('share-pick').click();
-  await sheet.getByTestId('share-sign-in').click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await expect(page.getByTestId('share-sheet')).toHaveCount(0);
-  await page.goBack();
-  const back = page.getByTestId('share-sheet');
-  await expect(back).toBeVisible();
-  await expect(back).toHaveAttribute('data-kind', '4');
-  await expect(back.getByTestId('share-pick')).toHaveAttribute('aria-checked', 'true');
-  await expect(back.getByTestId('share-sign-in')).toBeVisible();
-  await shareCanvasSettled(back);
+  await expect(sheet.getByTestId('share-pick')).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.getByTestId('match-share-card').getByTestId('prediction-strip')).toBeVisible();
+  await expect(sheet.getByTestId('share-sign-in')).toHaveCount(0);
+  await shareCanvasSettled(sheet);
   await shot(page, 'sheet-win-pick-fr');
 });
+
+for (const lang of ['ar', 'en'] as const) {
+  test(`${lang}: team names too long even at their smallest size show two lines on the card, not the top of a third`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    const answer = (await (
+      await fetch(`${own.backend.origin}/app/match/${ENDED}?lang=${lang}`)
+    ).json()) as Json;
+    const match = answer.match as Json;
+    const long = (side: Json, word: string) => {
+      const name = Array.from({ length: 30 }, () => word).join(' ');
+      const out: Json = { ...side };
+      for (const k of Object.keys(side)) if (/^(short_)?name(_en|_fr)?$/.test(k)) out[k] = name;
+      return out;
+    };
+    own.backend.override({
+      path: `/app/match/${ENDED}`,
+      merge: true,
+      body: {
+        match: {
+          ...match,
+          home: long(match.home as Json, lang === 'ar' ? 'الاتحاد' : 'United'),
+          away: long(match.away as Json, lang === 'ar' ? 'الشباب' : 'Athletic'),
+        },
+      },
+    });
+    await start(page, lang);
+    const sheet = await openSheet(page, ENDED);
+    await expect(sheet).toHaveAttribute('data-kind', '0');
+    await shareCanvasSettled(sheet);
+    const names = sheet.getByTestId('match-share-card').getByTestId('hero-team-name');
+    await expect(names).toHaveCount(2);
+    // The lines of each name that its clip lets show: the third is laid out, but out of sight.
+    const shown = await names.evaluateAll((els) =>
+      els.map((el) => {
+        const clip = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const tops = [...range.getClientRects()]
+          .map((r) => Math.round(r.top))
+          .filter((t) => t < clip.bottom - 0.5);
+        return new Set(tops).size;
+      }),
+    );
+    expect(shown).toEqual([2, 2]);
+    await shot(page, `sheet-long-names-${lang}`);
+  });
+}

@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ownBackend } from './own_backend.ts';
 import { openApp, setLang } from './pages.ts';
+import { drawnTexts } from './text_fit.ts';
 
 const own = ownBackend();
 // The day list keeps the matches of the phone's local day: this file's days are told in UTC, and
@@ -353,3 +354,35 @@ test('a competition of 5,000 matches mounts about a screen of its rows and scrol
   }
   await expect(page.locator('[data-match-id="75000"]')).toBeInViewport();
 });
+
+for (const lang of ['ar', 'fr'] as const) {
+  test(`${lang} at 360 px: a row's final tag stays readable in its narrow column, whole and inside it`, async ({
+    page,
+  }, info) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openTab(page);
+    if (lang !== 'ar') await setLang(page, lang);
+    await expect(page.getByTestId('day-list')).toHaveAttribute('aria-busy', 'false');
+    await page.evaluate(() => document.fonts.ready);
+    const tags = page.getByTestId('day-list').getByTestId('final-tag');
+    await expect(tags.first()).toBeAttached();
+    // The tags of the rows ended after extra time or on penalties, gold, the words that do not fit
+    // as easily as "FT".
+    const gold = tags.locator('xpath=self::*[contains(@class, "zv-gold")]');
+    await expect(gold.first()).toBeAttached();
+    const problems: string[] = [];
+    for (const tag of await gold.all()) {
+      const column = (await tag.locator('..').boundingBox())!;
+      for (const t of await drawnTexts(tag)) {
+        if (t.size < 10) problems.push(`${t.text}: ${t.size.toFixed(1)} px`);
+        if (t.lines > 2) problems.push(`${t.text}: ${t.lines} lines`);
+        if (t.cutBy !== null) problems.push(`${t.text}: cut by ${t.cutBy}`);
+        if (t.left < column.x - 0.5 || t.right > column.x + column.width + 0.5)
+          problems.push(`${t.text}: out of its column`);
+      }
+    }
+    expect(problems).toEqual([]);
+    await gold.first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: info.outputPath(`final-tags-${lang}-360.png`) });
+  });
+}

@@ -5,6 +5,7 @@
 // file scripts a backend of its own.
 import { expect, test, type Page } from '@playwright/test';
 import { ownBackend } from './own_backend.ts';
+import { SCORE_PAIR, separatorDrops } from './text_fit.ts';
 import { matchPage, openApp, openLink, shotWhenLoaded, startOnCompetition, type Lang } from './pages.ts';
 
 const own = ownBackend();
@@ -226,6 +227,10 @@ test.describe('a competition’s highlights and news', () => {
       const n = await rows.count();
       expect(n).toBeGreaterThanOrEqual(2);
       await expect(rows.first()).toHaveAttribute('aria-current', 'true');
+      // Each line's dash stands at its scores' middle, as a score separator, not below them.
+      const drops = await separatorDrops(pane, SCORE_PAIR);
+      expect(drops.length).toBeGreaterThan(0);
+      for (const d of drops) expect(Math.abs(d), `dash ${d} em off the scores' middle`).toBeLessThan(0.15);
       await shotWhenLoaded(page, info.outputPath(`highlights-${lang}.png`), { settleMs: 300 });
       // A tap on the second row features it and starts it on its own.
       await rows.nth(1).click();

@@ -44,6 +44,7 @@ for (const lang of ['ar', 'en'] as const) {
 
       await expect(screen.getByTestId('player-jersey')).toHaveText('9');
       await expect(screen.getByTestId('player-followers')).toHaveAttribute('data-count', '1260');
+      await expect(screen.getByTestId('player-followers').getByTestId('follower-count')).toHaveText('1260');
       await expect(screen.getByTestId('player-club')).toHaveCount(2);
       await expect(screen.getByTestId('strip-cell')).toHaveCount(4);
       await expect(screen.getByTestId('position-card').getByTestId('position-pitch')).toHaveAttribute(
@@ -176,5 +177,47 @@ for (const lang of ['ar', 'en', 'fr'] as const satisfies readonly Lang[]) {
     await d.saveAs(path);
     const bytes = await readFile(path);
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  });
+}
+
+for (const lang of ['ar', 'en', 'fr'] as const satisfies readonly Lang[]) {
+  test(`${lang}: a name of ten thousand letters takes two lines of the header, cut at its end`, async ({
+    page,
+  }) => {
+    const answer = (await (
+      await fetch(`${own.backend.origin}/app/player/${PLAYER}?lang=${lang}`)
+    ).json()) as {
+      player: Record<string, unknown>;
+    };
+    const word = lang === 'ar' ? 'عبدالرحمن' : 'Abdelrahman';
+    // Words, then one run with no break in it.
+    const name = `${Array.from({ length: 400 }, () => word).join(' ')} ${'x'.repeat(6000)}`;
+    own.backend.override({ path: `/app/player/${PLAYER}`, body: { player: { ...answer.player, name } } });
+    await openApp(page, own, lang);
+    const screen = await openPlayer(page, PLAYER);
+    const shown = screen.getByTestId('player-name');
+    await expect(shown).toHaveText(name);
+    const drawn = await shown.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const line = parseFloat(getComputedStyle(el).lineHeight);
+      const page = el.closest('[data-route]')!.getBoundingClientRect();
+      return {
+        height: r.height,
+        line,
+        left: r.left,
+        right: r.right,
+        pageLeft: page.left,
+        pageRight: page.right,
+      };
+    });
+    expect(drawn.height).toBeLessThanOrEqual(2 * drawn.line + 1);
+    expect(drawn.left).toBeGreaterThanOrEqual(drawn.pageLeft);
+    expect(drawn.right).toBeLessThanOrEqual(drawn.pageRight);
+    // The sections below the header are still on the first screen.
+    await expect(screen.getByTestId('player-clubs')).toBeInViewport();
+    await shotWhenLoaded(page, test.info().outputPath(`player-long-name-${lang}.png`), {
+      within: WITHIN,
+      settleMs: 300,
+    });
   });
 }

@@ -64,3 +64,63 @@ export function drawnTexts(root: Locator): Promise<DrawnText[]> {
 export async function cutTexts(root: Locator): Promise<string[]> {
   return (await drawnTexts(root)).filter((t) => t.cutBy !== null).map((t) => `${t.text}: cut by ${t.cutBy}`);
 }
+
+/**
+ * The vertical middle of the ink of the text drawn under `l`, and its font size: the baseline from
+ * the text's line box, the glyphs' own extent above and below it from the canvas's measure of the
+ * same text in the same font. A box's middle would not tell a dot drawn on the baseline.
+ */
+export function inkMiddle(l: Locator): Promise<{ y: number; size: number }> {
+  return l.evaluate((el) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    let node = walker.nextNode();
+    while (node && (node.textContent ?? '').trim() === '') node = walker.nextNode();
+    if (!node || !node.parentElement) throw new Error('no text');
+    const s = getComputedStyle(node.parentElement);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+    const m = ctx.measureText((node.textContent ?? '').trim());
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const r = range.getBoundingClientRect();
+    // The line box of a text is its font's ascent over its descent.
+    const baseline =
+      r.top + (r.height - m.fontBoundingBoxAscent - m.fontBoundingBoxDescent) / 2 + m.fontBoundingBoxAscent;
+    return {
+      y: baseline - (m.actualBoundingBoxAscent - m.actualBoundingBoxDescent) / 2,
+      size: parseFloat(s.fontSize),
+    };
+  });
+}
+
+/** The test ids of a score pair's parts (`widgets/live/score_pair.tsx`). */
+export const SCORE_PAIR = {
+  before: 'score-pair-home',
+  separator: 'score-pair-dash',
+  after: 'score-pair-away',
+};
+
+/**
+ * How far the ink of each separator under `root` stands from the middle of the digits around it,
+ * in units of the digits' font size (positive when below): parts found by their test ids, the
+ * scores beside a separator in its parent. A dash or a dot at the digits' middle stays within a
+ * tenth or so, as the glyphs are drawn; one dropped to the baseline is a third off.
+ */
+export async function separatorDrops(
+  root: Locator,
+  ids: { before: string; separator: string; after: string },
+): Promise<number[]> {
+  const drops: number[] = [];
+  const seps = root.getByTestId(ids.separator);
+  for (let i = 0; i < (await seps.count()); i++) {
+    const sep = seps.nth(i);
+    const pair = sep.locator('..');
+    const [a, s, b] = await Promise.all([
+      inkMiddle(pair.getByTestId(ids.before)),
+      inkMiddle(sep),
+      inkMiddle(pair.getByTestId(ids.after)),
+    ]);
+    drops.push(Math.round(((s.y - (a.y + b.y) / 2) / a.size) * 100) / 100);
+  }
+  return drops;
+}

@@ -308,6 +308,7 @@ function BottomBar({
             <FitText
               align="center"
               minPx={9}
+              lines={2}
               style={{
                 alignSelf: 'stretch',
                 paddingInline: 3,

@@ -162,7 +162,7 @@ export function CompetitionHeader({ page: s, controller }: HeaderProps) {
         )}
         <div className="zv-comp-header-titles">
           <h1 className="zv-comp-header-name">
-            <FitText align="start" testId="competition-name">
+            <FitText align="start" lines={2} testId="competition-name">
               {s.name}
             </FitText>
           </h1>

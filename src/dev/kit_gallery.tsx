@@ -8,7 +8,7 @@ import { Api } from '../core/api.ts';
 import { L, type Lang } from '../core/i18n.ts';
 import { routePage } from '../app/routes.tsx';
 import { NavigatorHost } from '../widgets/navigator_host.tsx';
-import { AppTheme, latinPx } from '../core/theme.ts';
+import { AppTheme, latinPx, textPx } from '../core/theme.ts';
 import { heroTeamWash, teamWashCss } from '../util/colours.ts';
 import { athleteImageUrl, bracketCrestBook, clubLogoUrl } from '../util/images.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
@@ -32,6 +32,7 @@ import {
 } from '../widgets/skeleton.tsx';
 import { CircleAvatar, CountryFlag, LeagueLogo, TeamCrest } from '../widgets/team_crest.tsx';
 import { TeamName } from '../widgets/team_name.tsx';
+import { FitText } from '../widgets/fit_text.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
 import { BuildSettings } from '../platform/build_settings.ts';
 import { devHost } from './dev_host.ts';
@@ -285,12 +286,37 @@ function Gallery() {
 
       <Section id="names" title="teamName">
         <div style={{ display: 'flex', gap: 12, paddingInline: 16 }}>
-          <div style={{ width: 110, display: 'flex', outline: '1px dashed var(--zv-divider)' }}>
+          {/* Room for the long name at a size between its own and the smallest one. */}
+          <div
+            style={{
+              width: lang === 'ar' ? 132 : 150,
+              display: 'flex',
+              outline: '1px dashed var(--zv-divider)',
+            }}
+          >
             <TeamName text={lang === 'ar' ? 'نادي الواحة الرياضي الملكي' : 'Al Waha Royal Sporting Club'} />
           </div>
           <div style={{ width: 110, display: 'flex', outline: '1px dashed var(--zv-divider)' }}>
             <TeamName text={lang === 'ar' ? 'الصقور' : 'Falcons'} end />
           </div>
+        </div>
+      </Section>
+
+      <Section id="fit-floor" title="FitText at its smallest size">
+        <div style={{ display: 'flex', gap: 12, paddingInline: 16, fontSize: textPx(13), fontWeight: 600 }}>
+          {[1, 2].map((lines) => (
+            <div
+              key={lines}
+              data-case={`lines-${lines}`}
+              style={{ width: 70, height: 40, display: 'flex', outline: '1px dashed var(--zv-divider)' }}
+            >
+              <FitText lines={lines} style={{ flex: 1 }}>
+                {lang === 'ar'
+                  ? 'على ملعب نادي الواحة الرياضي الملكي'
+                  : 'Cette compétition de la Ligue Élite'}
+              </FitText>
+            </div>
+          ))}
         </div>
       </Section>
 

@@ -226,8 +226,9 @@ function StatusColumn({
   if (live) {
     return (
       <span className="zv-row-status" data-testid="status" data-kind="minute">
-        {/* The size sits on the fitting box, so that a long word (the shoot-out's) can shrink. */}
-        <FitText className="zv-num zv-row-minute">
+        {/* The size sits on the fitting box, so that a long word (the shoot-out's) can shrink, and
+            take a second line rather than shrink past reading. */}
+        <FitText className="zv-num zv-row-minute" lines={2}>
           <BlinkMinute text={liveMinute(runningMinute(match))} />
         </FitText>
       </span>
@@ -237,7 +238,9 @@ function StatusColumn({
   if (note !== null) {
     return (
       <span className="zv-row-status" data-testid="status" data-kind="note">
-        <FitText className="zv-row-note">{note}</FitText>
+        <FitText className="zv-row-note" lines={2}>
+          {note}
+        </FitText>
       </span>
     );
   }
@@ -388,9 +391,15 @@ function BellColumn({ match, ended }: { match: MatchMap; ended: boolean }) {
   let content: ReactNode = null;
   if (ended) {
     const tag = finalTag(match);
-    // The tags are words in Arabic: they shrink to the column rather than spill out of it.
+    // The tags are words in Arabic: they shrink to the column, and take a second line rather than
+    // shrink past reading.
     content = (
-      <FitText align="center" className={tag.gold ? 'zv-row-tag zv-gold' : 'zv-row-tag'} testId="final-tag">
+      <FitText
+        align="center"
+        lines={2}
+        className={tag.gold ? 'zv-row-tag zv-gold' : 'zv-row-tag'}
+        testId="final-tag"
+      >
         <bdi>{tag.text}</bdi>
       </FitText>
     );

@@ -72,7 +72,7 @@ export interface BlockActions {
 function nameLine(group: CompetitionGroup) {
   const country = countryName(group);
   return (
-    <FitText className="zv-block-name">
+    <FitText className="zv-block-name" lines={2}>
       <span className="zv-block-title">{L.upper(leagueLabel(group, { base: 'league' }))}</span>
       <CountryFlag id={groupCountryId(group)} size={11} />
       {country !== '' && <span className="zv-block-country">{country}</span>}

@@ -200,7 +200,11 @@ function TeamTile({ team, nav }: { team: SearchTeamMap; nav: Navigator }) {
     <Tile
       kind="team"
       leading={<TeamCrest url={logo} size={30} teamId={id} />}
-      title={<FitText minPx={11}>{name}</FitText>}
+      title={
+        <FitText minPx={11} lines={2}>
+          {name}
+        </FitText>
+      }
       trailing={
         <Star
           set={TeamFollows.ids}
@@ -224,7 +228,11 @@ function LeagueTile({ league, nav }: { league: FoundLeague; nav: Navigator }) {
     <Tile
       kind="league"
       leading={<LeagueLogo url={logo} size={28} isLight={isLight} />}
-      title={<FitText minPx={11}>{name}</FitText>}
+      title={
+        <FitText minPx={11} lines={2}>
+          {name}
+        </FitText>
+      }
       subtitle={country === '' ? undefined : <span className="zv-search-muted">{country}</span>}
       trailing={
         <Star
@@ -253,7 +261,11 @@ function PlayerTile({ player, nav }: { player: SearchPlayerMap; nav: Navigator }
           size={34}
         />
       }
-      title={<FitText minPx={11}>{name}</FitText>}
+      title={
+        <FitText minPx={11} lines={2}>
+          {name}
+        </FitText>
+      }
       subtitle={
         clubName === '' ? undefined : (
           <span className="zv-search-club">
@@ -314,7 +326,7 @@ function MatchTile({ match, nav }: { match: MatchMap; nav: Navigator }) {
       kind="match"
       leading={<TeamCrest url={textField(matchSide(match, 'home'), 'logo')} size={30} />}
       title={
-        <FitText minPx={11}>
+        <FitText minPx={11} lines={2}>
           {`${L.name(matchSide(match, 'home'))} — ${L.name(matchSide(match, 'away'))}`}
         </FitText>
       }

@@ -1,6 +1,8 @@
-// One line of text scaled down (never up) to the width it gets. With a smallest size, a text that
-// would have to go below it stays at that size and is never cut: it may reach into the padding
-// around it, and wraps when even that is too narrow.
+// One line of text scaled down (never up) to the width it gets, but never below a size that still
+// reads on a phone (10 px, or the text's own size when that is smaller). A text that would have to
+// go below it stays at that size: it may reach into the padding around it; when even that is too
+// narrow it takes up to the lines it is allowed (one unless told), and past them it is cut at its
+// end with an ellipsis.
 //
 // The text sits in a box whose width is the text's full one-line width, capped at the room it gets:
 // the view asks its surroundings for the width the whole text needs, whatever it is drawn at, so
@@ -10,6 +12,9 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 const JUSTIFY = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
+
+/** The smallest size a text is shrunk to, in px: body text on a phone. */
+export const FIT_FLOOR_PX = 10;
 
 /** Widths within this of each other count as equal (layout works in 1/64 px). */
 const EPS = 0.02;
@@ -35,7 +40,8 @@ interface FitJob {
   outer: HTMLElement;
   box: HTMLElement;
   text: HTMLElement;
-  minPx: number | undefined;
+  minPx: number;
+  lines: number;
 }
 
 /** One text being fitted: what was read of it, and where its search for a scale stands. */
@@ -72,7 +78,10 @@ function draw(f: Fitting, k: number): void {
  */
 function fitAll(jobs: readonly FitJob[]): void {
   // Measure from one line at full size: that is also what the outer asks its surroundings for.
-  for (const { box } of jobs) if (box.style.cssText !== '') box.style.cssText = '';
+  for (const { box, text } of jobs) {
+    if (box.style.cssText !== '') box.style.cssText = '';
+    if (text.style.cssText !== '') text.style.cssText = '';
+  }
   const fitting: Fitting[] = [];
   for (const job of jobs) {
     const room = roomOf(job.outer);
@@ -80,7 +89,7 @@ function fitAll(jobs: readonly FitJob[]): void {
     if (natural <= room.content + EPS || room.content <= 0) continue;
     const os = getComputedStyle(job.outer);
     const px = parseFloat(os.fontSize);
-    const floor = job.minPx && px > 0 ? Math.min(1, job.minPx / px) : 0;
+    const floor = job.minPx > 0 && px > 0 ? Math.min(1, job.minPx / px) : 0;
     const k = room.content / natural;
     const f = { job, room, natural, px, spacing: parseFloat(os.letterSpacing), floor, k, best: 0, drawn: 0 };
     fitting.push({ ...f, searching: k > floor });
@@ -118,20 +127,42 @@ function fitAll(jobs: readonly FitJob[]): void {
       if (f.drawn !== f.best) draw(f, f.best);
       continue;
     }
-    // At the smallest size the text may use the outer's padding, which does not clip; one too
-    // wide even for that wraps.
+    // At the smallest size the text may use the outer's padding, which does not clip.
     const bs = f.job.box.style;
     bs.width = '';
     bs.maxWidth = 'none';
     draw(f, f.floor);
     atFloor.push(f);
   }
+  const over: Fitting[] = [];
   for (const f of atFloor) {
     if (widthOf(f) <= f.room.clip + EPS) continue;
     const bs = f.job.box.style;
     bs.width = `${f.natural}px`;
     bs.maxWidth = '';
-    bs.whiteSpace = 'normal';
+    over.push(f);
+  }
+  // Too wide even so: on the lines it may take, then cut at its end. Lines past the last are clipped
+  // only when there are some, so that the marks above and below a line that is not cut stay whole.
+  const clamped: Fitting[] = [];
+  for (const f of over) {
+    const ts = f.job.text.style;
+    ts.maxWidth = '100%';
+    if (f.job.lines <= 1) {
+      ts.overflow = 'clip visible';
+      ts.textOverflow = 'ellipsis';
+      continue;
+    }
+    f.job.box.style.whiteSpace = 'normal';
+    ts.display = '-webkit-box';
+    ts.setProperty('-webkit-box-orient', 'vertical');
+    ts.setProperty('-webkit-line-clamp', String(f.job.lines));
+    ts.overflowWrap = 'anywhere';
+    clamped.push(f);
+  }
+  for (const f of clamped) {
+    const t = f.job.text;
+    if (t.scrollHeight > t.clientHeight + 1) t.style.overflow = 'clip';
   }
 }
 
@@ -165,7 +196,8 @@ function watch(job: FitJob): () => void {
 export function FitText({
   children,
   align = 'start',
-  minPx,
+  minPx = FIT_FLOOR_PX,
+  lines = 1,
   style,
   className,
   testId,
@@ -173,10 +205,12 @@ export function FitText({
   children: ReactNode;
   align?: 'start' | 'center' | 'end';
   /**
-   * The smallest size in px it may shrink to; a text that still does not fit may use the padding,
-   * and wraps when even that is too narrow. No limit when absent.
+   * The smallest size in px it may shrink to (`FIT_FLOOR_PX` unless told); a text that still does
+   * not fit may use the padding, and then takes up to `lines` lines, cut at its end past them.
    */
   minPx?: number;
+  /** The most lines a text at its smallest size may take (1 unless told). */
+  lines?: number;
   style?: CSSProperties;
   className?: string;
   testId?: string;
@@ -190,7 +224,7 @@ export function FitText({
     const b = box.current;
     const t = text.current;
     if (!o || !b || !t) return;
-    const job = { outer: o, box: b, text: t, minPx };
+    const job = { outer: o, box: b, text: t, minPx, lines };
     if (typeof ResizeObserver === 'undefined') {
       fitAll([job]);
       return;
@@ -198,7 +232,7 @@ export function FitText({
     // The observer's first call comes after the frame's layout and before its paint: the first fit
     // reads a layout already done instead of forcing one while the page is being built.
     return watch(job);
-  }, [minPx]);
+  }, [minPx, lines]);
 
   return (
     <span

@@ -5,7 +5,7 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Push } from '../../account/push.ts';
 import { L, type TKey } from '../../core/i18n.ts';
-import { westernInt } from '../../core/numbers.ts';
+import { followerCountText, followerWord } from '../follower_text.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
 import {
   clubCountryId,
@@ -77,13 +77,12 @@ export function followersOf(push: ReadonlyMap<number, number>, id: number, club:
 function FollowersPill({ id, club }: { id: number; club: ClubMap | null }) {
   const n = followersOf(useStore(Push.teamFollowers), id, club);
   if (!(n > 0)) return null;
-  const word = n === 1 ? L.t('followerOne') : L.n('followersCount', n).replace('%n', '').trim();
   return (
     <div className="zv-club-followers" data-testid="club-followers" data-count={n}>
-      <bdi dir="ltr" className="zv-club-followers-count">
-        {westernInt(n)}
+      <bdi dir="ltr" className="zv-club-followers-count" data-testid="follower-count">
+        {followerCountText(n)}
       </bdi>
-      <span className="zv-club-followers-word">{word}</span>
+      <span className="zv-club-followers-word">{followerWord(n)}</span>
     </div>
   );
 }
@@ -96,7 +95,7 @@ function SubLine({ club, fifa, id }: { club: ClubMap; fifa: JsonMap | null; id: 
       <div className="zv-club-subline" data-testid="club-fifa">
         <CountryFlag id={flagId} size={13} />
         {/* One line, shrunk as a whole to fit. */}
-        <FitText className="zv-club-subline-text">
+        <FitText className="zv-club-subline-text" lines={2}>
           {symbolic !== '' && `${symbolic} · `}
           <bdi dir="ltr" className="zv-club-fifa">
             {`FIFA #${scalarText(fifa['position'])}`}
@@ -110,7 +109,7 @@ function SubLine({ club, fifa, id }: { club: ClubMap; fifa: JsonMap | null; id: 
   return (
     <div className="zv-club-subline" data-testid="club-country">
       {country !== '' && <CountryFlag id={clubCountryId(club)} size={13} />}
-      <FitText className="zv-club-subline-text">
+      <FitText className="zv-club-subline-text" lines={2}>
         {[country, symbolic].filter((t) => t !== '').join(' • ')}
       </FitText>
     </div>
@@ -145,8 +144,10 @@ function ClubHeader({ c, view }: { c: ClubController; view: ClubView }) {
           </h1>
           <SubLine club={club} fifa={view.fifa} id={c.id} />
         </div>
-        <FollowersPill id={c.id} club={club} />
-        <FollowControl id={c.id} name={name} logo={logo} />
+        <div className="zv-club-header-actions">
+          <FollowersPill id={c.id} club={club} />
+          <FollowControl id={c.id} name={name} logo={logo} />
+        </div>
       </div>
     </header>
   );

@@ -88,8 +88,14 @@ function TransferRow({ t }: { t: PlayerTransfer }) {
     >
       <TeamCrest url={t.clubLogo} size={28} teamId={t.clubId} />
       <span className="zv-pl-transfer-text">
-        <FitText className="zv-pl-transfer-main">{main}</FitText>
-        {second !== '' && <FitText className="zv-pl-transfer-second">{westernDigits(second)}</FitText>}
+        <FitText className="zv-pl-transfer-main" lines={2}>
+          {main}
+        </FitText>
+        {second !== '' && (
+          <FitText className="zv-pl-transfer-second" lines={2}>
+            {westernDigits(second)}
+          </FitText>
+        )}
       </span>
       {t.price !== '' && (
         <span className="zv-pl-fee" data-testid="transfer-fee">

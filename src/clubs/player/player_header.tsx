@@ -22,6 +22,7 @@ import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { CircleAvatar, TeamCrest } from '../../widgets/team_crest.tsx';
 import { FollowPill } from '../../competitions/follow/follow_pill.tsx';
 import { followerCount, subtitleOf } from './player_rules.ts';
+import { followerCountText, followerWord } from '../follower_text.ts';
 
 /** The photo: the record's, else the provider's picture for the id. */
 export function photoOf(record: PlayerRecordMap, id: number): string {
@@ -49,12 +50,13 @@ function FollowerChip({ id, record }: { id: number; record: PlayerRecordMap }) {
   const counts = useStore(Push.playerFollowers);
   const n = followerCount(counts, id, playerInt(record, 'followers'));
   if (!(n > 0)) return null;
-  const word = n === 1 ? L.t('followerOne') : L.n('followersCount', n).replace('%n', '').trim();
   return (
     <div className="zv-pl-followers" data-testid="player-followers" data-count={n}>
       <PeopleIcon />
-      <MinuteText text={String(n)} style={{ fontSize: 12.5, fontWeight: 800 }} />
-      <span>{word}</span>
+      <span data-testid="follower-count">
+        <MinuteText text={followerCountText(n)} style={{ fontSize: 12.5, fontWeight: 800 }} />
+      </span>
+      <span>{followerWord(n)}</span>
     </div>
   );
 }

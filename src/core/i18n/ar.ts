@@ -449,7 +449,7 @@ export const ar: Readonly<Record<TableKey, string>> = {
   noTeamsFollowed: 'لا تتابع أي فريق بعد',
   dismiss: 'تجاهل',
   penTag: 'ترجيح',
-  aetTag: 'بعد التمديد',
+  aetTag: 'تمديد',
   chGoals: 'الأهداف والبطاقات',
   chPlayers: 'اللاعبون المتابَعون',
   chTransfers: 'الانتقالات',

@@ -126,7 +126,7 @@ function PlayerBlock({
   const id = textField(player, 'player_id');
   const avatar = circleAvatar(photo !== '' ? photo : id === '' ? '' : athleteImageUrl(id), 34);
   const name = (
-    <FitText align={end ? 'end' : 'start'} className="zv-tp-name">
+    <FitText align={end ? 'end' : 'start'} lines={2} className="zv-tp-name">
       {textField(player, 'name')}
     </FitText>
   );

@@ -42,7 +42,9 @@ function Seg({ label, selected, onTap }: { label: string; selected: boolean; onT
       aria-pressed={selected}
       onClick={onTap}
     >
-      <FitText align="center">{label}</FitText>
+      <FitText align="center" lines={2}>
+        {label}
+      </FitText>
     </button>
   );
 }
@@ -94,7 +96,10 @@ export function MeetingRow({ meeting }: { meeting: H2hMeetingMap }) {
               <span className={tone(hn, an)} data-testid="h2h-score-home">
                 <MinuteText text={scoreShown(meeting, 'home')} style={{ fontWeight: 800 }} />
               </span>
-              <span className="zv-h2h-muted zv-h2h-dash">-</span>
+              {/* In the scores' own font, so that it stands at their middle, not the name font's. */}
+              <span className="zv-h2h-muted zv-h2h-dash" data-testid="h2h-score-dash">
+                <MinuteText text="-" style={{ fontWeight: 800 }} />
+              </span>
               <span className={tone(an, hn)} data-testid="h2h-score-away">
                 <MinuteText text={scoreShown(meeting, 'away')} style={{ fontWeight: 800 }} />
               </span>

@@ -105,7 +105,9 @@ function SummaryCard({
             <span data-testid="h2h-goals-home">
               <MinuteText text={String(figures.goals.home)} style={{ fontWeight: 700 }} />
             </span>
-            <MinuteText text="·" style={{ fontWeight: 700 }} />
+            <span data-testid="h2h-goals-dot">
+              <MinuteText text="·" style={{ fontWeight: 700 }} />
+            </span>
             <span data-testid="h2h-goals-away">
               <MinuteText text={String(figures.goals.away)} style={{ fontWeight: 700 }} />
             </span>

@@ -20,7 +20,8 @@ import { ARABIC, GOLD, latinCss, WHITE_54, WHITE_60 } from './hero_style.tsx';
 
 /**
  * A team name shrunk in steps of 0.5 from 13 down to 9 until it takes at most two lines and its
- * widest line fits; drawn straight to the element, so a new size never draws the page again.
+ * widest line fits, and cut at the end of its second line when even 9 is too large; drawn
+ * straight to the element, so a new size never draws the page again.
  */
 function TeamNameFit({ name }: { name: string }) {
   const el = useRef<HTMLSpanElement>(null);
@@ -40,6 +41,7 @@ function TeamNameFit({ name }: { name: string }) {
     const fit = () => {
       if (shrunk) {
         node.style.fontSize = natural;
+        node.classList.remove('zv-cut');
         shrunk = false;
       }
       // At its own size most names fit: then nothing is written and nothing laid out again.
@@ -47,8 +49,11 @@ function TeamNameFit({ name }: { name: string }) {
       shrunk = true;
       for (let s = 12.5; ; s -= 0.5) {
         node.style.fontSize = `calc(${s}px * ${base})`;
-        if (s <= 9 || fits()) break;
+        if (fits()) return;
+        if (s <= 9) break;
       }
+      // Too long even at the smallest size: two lines, cut at the end of the second.
+      node.classList.add('zv-cut');
     };
     if (typeof ResizeObserver === 'undefined') {
       fit();

@@ -154,11 +154,14 @@ function VoteIcon() {
 function PickBox({
   on,
   signedIn,
+  canSignIn,
   onToggle,
   onSignIn,
 }: {
   on: boolean;
   signedIn: boolean;
+  /** False on a run where sign-in cannot work (the settings say it is unavailable). */
+  canSignIn: boolean;
   onToggle: (on: boolean) => void;
   onSignIn: () => void;
 }) {
@@ -176,7 +179,7 @@ function PickBox({
         <span className="zv-msh-pick-text">{L.t('sharePickToggle')}</span>
         <span className="zv-msh-switch" aria-hidden="true" data-on={on} />
       </button>
-      {on && !signedIn && (
+      {on && !signedIn && canSignIn && (
         <>
           <div className="zv-msh-divider" />
           <button type="button" className="zv-msh-sign-row" data-testid="share-sign-in" onClick={onSignIn}>
@@ -207,6 +210,7 @@ function MatchShareBody({
   const picked = useStore(state.lineupSide);
   const followed = useStore(TeamFollows.ids);
   const user = useStore(Account.user);
+  const canSignIn = useStore(Account.signIn) !== 'off';
   const busy = useStore(state.actions.busy);
   const [format, setFormat] = useState<ShareFormatName>(ShareFormat.last);
   const captureRef = useRef<HTMLDivElement>(null);
@@ -239,7 +243,13 @@ function MatchShareBody({
       </div>
       {hasPick && PICK_KINDS.has(kind) && (
         <div className="zv-msh-gap">
-          <PickBox on={pick} signedIn={signedIn} onToggle={(v) => state.pick.set(v)} onSignIn={onSignIn} />
+          <PickBox
+            on={pick}
+            signedIn={signedIn}
+            canSignIn={canSignIn}
+            onToggle={(v) => state.pick.set(v)}
+            onSignIn={onSignIn}
+          />
         </div>
       )}
       <ShareCanvasPreview captureRef={captureRef} format={format} variant={variant}>

@@ -36,7 +36,9 @@ export function MinuteText({ text, style, textAlign }: MinuteTextProps) {
         // An alignment needs a box wider than the text: the one the text is given.
         display: textAlign ? 'block' : 'inline-block',
         whiteSpace: 'nowrap',
-        overflow: 'hidden',
+        // Clipped, but no scroll container: a scroll container's baseline is its bottom edge,
+        // which lifts the digits above the text beside them and drops a dash between two scores.
+        overflow: 'clip visible',
         maxWidth: '100%',
         ...(textAlign ? { textAlign } : null),
       }}

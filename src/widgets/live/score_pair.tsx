@@ -17,7 +17,10 @@ export function ScorePair({ home, away, style }: { home: string; away: string; s
       <span data-testid="score-pair-home">
         <MinuteText text={home} style={style} />
       </span>
-      <MinuteText text="-" style={style} />
+      {/* Wrapped as the scores are, so that the three sit on one line whatever the fonts around. */}
+      <span data-testid="score-pair-dash">
+        <MinuteText text="-" style={style} />
+      </span>
       <span data-testid="score-pair-away">
         <MinuteText text={away} style={style} />
       </span>
