@@ -6,7 +6,6 @@ import android.content.pm.ApplicationInfo;
 import android.content.res.ColorStateList;
 import android.graphics.Bitmap;
 import android.graphics.Color;
-import android.graphics.Rect;
 import android.net.Uri;
 import android.os.Handler;
 import android.os.Looper;
@@ -392,37 +391,10 @@ public class StreamViewPlugin extends Plugin {
 
     @PluginMethod
     public void place(PluginCall call) {
-        double x = call.getDouble("x", 0.0);
-        double y = call.getDouble("y", 0.0);
-        double w = call.getDouble("width", 0.0);
-        double h = call.getDouble("height", 0.0);
-        double cl = call.getDouble("clipLeft", 0.0);
-        double ct = call.getDouble("clipTop", 0.0);
-        double cr = call.getDouble("clipRight", 0.0);
-        double cb = call.getDouble("clipBottom", 0.0);
-        boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", false));
+        NativeBox box = NativeBox.of(call);
         onPage(call, true, (p) -> {
-            WebView host = getBridge().getWebView();
             float density = getContext().getResources().getDisplayMetrics().density;
-            ViewGroup.LayoutParams lp = p.box.getLayoutParams();
-            int pw = Math.max(1, Math.round((float) w * density));
-            int ph = Math.max(1, Math.round((float) h * density));
-            if (lp.width != pw || lp.height != ph) {
-                lp.width = pw;
-                lp.height = ph;
-                p.box.setLayoutParams(lp);
-            }
-            p.box.setX(host.getX() + (float) x * density);
-            p.box.setY(host.getY() + (float) y * density);
-            p.box.setClipBounds(
-                new Rect(
-                    Math.round((float) cl * density),
-                    Math.round((float) ct * density),
-                    Math.round((float) cr * density),
-                    Math.round((float) cb * density)
-                )
-            );
-            p.box.setVisibility(visible ? View.VISIBLE : View.INVISIBLE);
+            box.applyTo(p.box, getBridge().getWebView(), density, 1f);
             call.resolve();
         });
     }

@@ -5,7 +5,6 @@ import android.annotation.TargetApi;
 import android.content.Context;
 import android.content.pm.ApplicationInfo;
 import android.graphics.Color;
-import android.graphics.Rect;
 import android.net.Uri;
 import android.view.MotionEvent;
 import android.view.View;
@@ -255,42 +254,13 @@ public class TrackerViewPlugin extends Plugin {
             call.resolve();
             return;
         }
-        double x = call.getDouble("x", 0.0);
-        double y = call.getDouble("y", 0.0);
-        double w = call.getDouble("width", 0.0);
-        double h = call.getDouble("height", 0.0);
-        double cl = call.getDouble("clipLeft", 0.0);
-        double ct = call.getDouble("clipTop", 0.0);
-        double cr = call.getDouble("clipRight", 0.0);
-        double cb = call.getDouble("clipBottom", 0.0);
-        boolean visible = Boolean.TRUE.equals(call.getBoolean("visible", false));
+        NativeBox box = NativeBox.of(call);
         getActivity()
             .runOnUiThread(() -> {
                 if (trackers.get(t.id) != t) return;
-                WebView host = getBridge().getWebView();
                 float density = getContext().getResources().getDisplayMetrics().density;
-                // The view's own pixels, before it is scaled up by 1 / layoutScale.
-                float k = density * t.layoutScale;
-                ViewGroup.LayoutParams lp = t.view.getLayoutParams();
-                int pw = Math.max(1, Math.round((float) w * k));
-                int ph = Math.max(1, Math.round((float) h * k));
-                if (lp.width != pw || lp.height != ph) {
-                    lp.width = pw;
-                    lp.height = ph;
-                    t.view.setLayoutParams(lp);
-                }
-                t.view.setX(host.getX() + (float) x * density);
-                t.view.setY(host.getY() + (float) y * density);
-                t.view.setClipBounds(
-                    new Rect(
-                        Math.round((float) cl * k),
-                        Math.round((float) ct * k),
-                        Math.round((float) cr * k),
-                        Math.round((float) cb * k)
-                    )
-                );
-                t.visible = visible;
-                t.view.setVisibility(visible ? View.VISIBLE : View.INVISIBLE);
+                box.applyTo(t.view, getBridge().getWebView(), density, t.layoutScale);
+                t.visible = box.visible;
                 call.resolve();
             });
     }
