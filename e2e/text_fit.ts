@@ -32,6 +32,8 @@ export function drawnTexts(root: Locator): Promise<DrawnText[]> {
       const text = (node.textContent ?? '').trim();
       const parent = node.parentElement;
       if (text === '' || !parent) continue;
+      // Words for a screen reader only: never drawn, so never cut.
+      if (parent.closest('.zv-spoken')) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const t = range.getBoundingClientRect();

@@ -218,7 +218,7 @@ export const StandingsRow = memo(function StandingsRow({
       </span>
       <span className="zv-st-team">
         <span className="zv-st-team-name">
-          <FitText align="start" testId="standings-team">
+          <FitText align="start" lines={2} testId="standings-team">
             {name}
           </FitText>
         </span>
