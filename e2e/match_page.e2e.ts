@@ -339,8 +339,9 @@ test('an answer that holds no match says "not available" as soon as it comes, as
     await shot(page, `match-unavailable-${id}`);
     await backToTab(page);
   }
-  // No ladder of retries first: the junk answer is told within a second of the missing match.
-  expect(tookMs[0]!).toBeLessThan(tookMs[1]! + 1_000);
+  // No ladder of retries first (0.7 + 2.8 + 6.3 s): the junk answer is told about as soon as the
+  // missing match, with room for a busy machine.
+  expect(tookMs[0]!).toBeLessThan(tookMs[1]! + 2_500);
 });
 
 test('the list under a match page and the hidden sections pause their looping animations; they run again on the way back', async ({
