@@ -1,19 +1,11 @@
 // @vitest-environment jsdom
 // The Android shell's build files, read as the Android build reads them.
 import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readRepoFile as read, REPO as repo, repoXml as xml } from '../test/repo_files.ts';
 import { SHARE_FOLDER } from './share.ts';
-
-const repo = resolve(import.meta.dirname, '../..');
-const read = (path: string) => readFileSync(resolve(repo, path), 'utf8');
-
-function xml(path: string): Document {
-  const doc = new DOMParser().parseFromString(read(path), 'application/xml');
-  expect(doc.getElementsByTagName('parsererror'), path).toHaveLength(0);
-  return doc;
-}
 
 const manifest = () => xml('android/app/src/main/AndroidManifest.xml');
 const application = () => manifest().querySelector(':root > application')!;

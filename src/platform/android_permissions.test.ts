@@ -2,34 +2,19 @@
 // The permissions of the merged Android manifest, as far as they can be read here: the app's own
 // manifest over those of the installed plugin packages, with the app's removals applied the way the
 // manifest merger applies them. (The libraries that come from Maven add their own; they are not here.)
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const repo = resolve(import.meta.dirname, '../..');
-const read = (path: string) => readFileSync(resolve(repo, path), 'utf8');
-
-function xml(path: string): Document {
-  const doc = new DOMParser().parseFromString(read(path), 'application/xml');
-  expect(doc.getElementsByTagName('parsererror'), path).toHaveLength(0);
-  return doc;
-}
+import { androidPluginPackages, REPO, repoXml as xml } from '../test/repo_files.ts';
 
 const permissionsOf = (doc: Document) => [...doc.querySelectorAll(':root > uses-permission')];
 const nameOf = (e: Element) => e.getAttribute('android:name')!;
 
 /** The manifests of the installed plugin packages that have an Android part. */
 function pluginManifests(): string[] {
-  const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
-  return Object.keys(pkg.dependencies)
-    .filter((dep) => {
-      const meta = JSON.parse(read(`node_modules/${dep}/package.json`)) as {
-        capacitor?: { android?: unknown };
-      };
-      return meta.capacitor?.android !== undefined;
-    })
-    .map((dep) => `node_modules/${dep}/android/src/main/AndroidManifest.xml`)
-    .filter((path) => existsSync(resolve(repo, path)));
+  return androidPluginPackages()
+    .map((dir) => `${dir}/android/src/main/AndroidManifest.xml`)
+    .filter((path) => existsSync(resolve(REPO, path)));
 }
 
 /** The permission names of the merged manifest, and which plugin manifests brought each in. */

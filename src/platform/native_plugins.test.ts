@@ -2,12 +2,10 @@
 // shell will hold: the app's own plugins (registered by MainActivity) and those of the installed
 // plugin packages (which Capacitor registers itself). A name with no native side fails only on a
 // phone, where each call then rejects as "not implemented".
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-const repo = resolve(import.meta.dirname, '../..');
-const read = (path: string) => readFileSync(resolve(repo, path), 'utf8');
+import { androidPluginPackages, readRepoFile as read, REPO as repo } from '../test/repo_files.ts';
 
 function filesUnder(dir: string, keep: (name: string) => boolean): string[] {
   const out: string[] = [];
@@ -63,15 +61,9 @@ function registeredByActivity(): string[] {
 
 /** The plugin names of the installed plugin packages that have an Android part. */
 function installed(): Map<string, string> {
-  const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> };
   const names = new Map<string, string>();
-  for (const dep of Object.keys(pkg.dependencies)) {
-    const meta = JSON.parse(read(`node_modules/${dep}/package.json`)) as {
-      capacitor?: { android?: unknown };
-    };
-    if (meta.capacitor?.android === undefined) continue;
-    for (const [name, file] of declared(`node_modules/${dep}/android/src/main`)) names.set(name, file);
-  }
+  for (const dir of androidPluginPackages())
+    for (const [name, file] of declared(`${dir}/android/src/main`)) names.set(name, file);
   // The bridge's own plugins, registered by Capacitor itself.
   for (const [name, file] of declared(
     'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/plugin',
