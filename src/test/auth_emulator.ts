@@ -56,7 +56,24 @@ function firebaseBin(): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+// The free ports are found by binding and releasing them, so another process starting beside
+// this one can take one before the emulator binds it; such a start is tried again on new ports.
+const START_TRIES = 5;
+const PORT_TAKEN = /port taken|port \d+ is not open|EADDRINUSE/i;
+
 export async function startAuthEmulator(): Promise<AuthEmulator> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnce();
+    } catch (e) {
+      if (!(e instanceof PortTaken) || attempt >= START_TRIES) throw e;
+    }
+  }
+}
+
+class PortTaken extends Error {}
+
+async function startOnce(): Promise<AuthEmulator> {
   const [authPort, hubPort, loggingPort] = await freePorts(3);
   const dir = await mkdtemp(join(tmpdir(), 'zv-auth-emulator-'));
   const config = JSON.parse(await readFile(join(repo, 'firebase.json'), 'utf8')) as {
@@ -128,7 +145,8 @@ export async function startAuthEmulator(): Promise<AuthEmulator> {
   for (;;) {
     if (exited) {
       await stop();
-      throw new Error(`the Auth emulator stopped while starting:\n${output}`);
+      const message = `the Auth emulator stopped while starting:\n${output}`;
+      throw PORT_TAKEN.test(output) ? new PortTaken(message) : new Error(message);
     }
     try {
       const res = await fetch(`${origin}/`);
