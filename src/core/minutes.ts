@@ -3,7 +3,7 @@
 // generation time that live minutes are measured from.
 import { L, type TKey } from './i18n.ts';
 import { parseApiTime } from '../util/api_times.ts';
-import { minuteValue } from '../util/match_values.ts';
+import { minuteValue, statusValue } from '../util/match_values.ts';
 import { asMap, intOf, isInt, mapField } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 
@@ -64,11 +64,11 @@ function textField(record: unknown, key: string): string {
 
 /** The note of a match that was postponed, cancelled or awarded; null for every other match. */
 export function statusNote(match: unknown): string | null {
-  const status = textField(match, 'status');
+  const status = statusValue(mapField(match, 'status'));
   const detail = textField(match, 'status_detail');
   let key: TKey | null = null;
   if (status === 'ended') key = detail === 'awarded' ? 'stAwarded' : null;
-  else if (status === 'cancelled' || status === 'canceled') key = 'stCancelled';
+  else if (status === 'cancelled') key = 'stCancelled';
   else if (status === 'postponed') {
     key = detail === 'suspended' ? 'stSuspended' : detail === 'abandoned' ? 'stAbandoned' : 'postponed';
   }

@@ -27,7 +27,7 @@ import { feedMatches, feedUnresolved, type FeedListKey } from '../records/feed_r
 import type { IdSet } from './follow_store.ts';
 import { Follows } from './follows.ts';
 import { LeagueFollows } from './league_follows.ts';
-import { matchLeague, matchSide, type MatchMap } from '../records/match_records.ts';
+import { matchLeague, matchSide, type MatchMap, matchStatusText } from '../records/match_records.ts';
 import { answerPlayer, type PlayerAnswer } from '../records/player_records.ts';
 import { PlayerFollows } from './player_follows.ts';
 import { PlayerLine } from './player_line.ts';
@@ -205,7 +205,7 @@ function byLocalDay(feed: FollowFeed): FollowFeed {
         if (seen.has(k)) continue;
         seen.add(k);
       }
-      if (scalarText(mapField(m, 'status')) === 'live') {
+      if (matchStatusText(m) === 'live') {
         out.live.push(m);
         continue;
       }
@@ -243,7 +243,7 @@ function withBelled(feed: FollowFeed, belled: IdSet): FollowFeed {
         if (id === null || !missing.has(id)) continue;
         missing.delete(id);
         const copy: MatchMap = { ...m, _league: group };
-        if (scalarText(mapField(m, 'status')) === 'live') {
+        if (matchStatusText(m) === 'live') {
           found.live.push(copy);
         } else {
           const kickoff = parseApiTime(mapField(m, 'kickoff_at'));

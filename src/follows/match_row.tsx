@@ -56,6 +56,7 @@ import {
   matchScoreText,
   type MatchMap,
   type Side,
+  matchStatusText,
 } from '../records/match_records.ts';
 import { seedFromRow, seedLeague } from '../records/match_seed_records.ts';
 import { playerLinesOf } from './player_line.ts';
@@ -110,7 +111,7 @@ const DAY_YEAR = /(\d{2}\/\d{2}\/)\d{2}(\d{2})/;
 
 /** `_aggOf`: a side's aggregate, only for a live or ended match with an "aggregate" map. */
 export function aggOf(match: MatchMap, side: Side): number | null {
-  const status = textField(match, 'status');
+  const status = matchStatusText(match);
   if (status !== 'live' && status !== 'ended') return null;
   return matchAggregateSide(match, side);
 }

@@ -1,6 +1,7 @@
 // Whether a pick ("home", "draw", "away") was right, once the match has ended. A level score
 // decided on penalties makes both "draw" and the shoot-out winner right.
 import { mapField } from '../util/records.ts';
+import { matchStatusText } from '../records/match_records.ts';
 
 function goals(v: unknown): number | null {
   if (typeof v !== 'string' && typeof v !== 'number') return null;
@@ -12,7 +13,7 @@ function goals(v: unknown): number | null {
 
 /** True or false for an ended match; null while it is not judgeable (not ended, awarded, no score). */
 export function judgePick(pick: string, match: unknown): boolean | null {
-  if (String(mapField(match, 'status') ?? '') !== 'ended') return null;
+  if (matchStatusText(match) !== 'ended') return null;
   if (mapField(match, 'status_detail') === 'awarded') return null;
   const home = mapField(match, 'home');
   const away = mapField(match, 'away');

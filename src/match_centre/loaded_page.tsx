@@ -9,7 +9,7 @@ import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { textField } from '../util/records.ts';
-import { matchStatusSeed } from '../records/match_records.ts';
+import { matchStatusSeed, matchStatusText } from '../records/match_records.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { TabController, TabControllerScope } from '../widgets/tab_controller.tsx';
@@ -122,7 +122,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
 
   const [focus] = useState(() => atom(0));
   const [input] = useState(() => atom(''));
-  const status = textField(match, 'status');
+  const status = matchStatusText(match);
   const collapse = () => motion.collapse();
 
   // Until the header is measured: its height before measuring, with the tab bar's.

@@ -56,6 +56,7 @@ import {
 import { hasLineups, MatchTabState } from './match_tabs.ts';
 import { CommentCount } from './slots/comment_count.ts';
 import { OpenMatch, type TabRequest } from './open_match.ts';
+import { matchStatusText } from '../records/match_records.ts';
 
 export const REFRESH_MS = 10_000;
 export const CM_TICK_MS = 30_000;
@@ -82,16 +83,12 @@ export function backoffMs(attempt: number): number {
   return 700 * (attempt + 1) ** 2;
 }
 
-function statusOf(match: unknown): string {
-  return textField(match, 'status');
-}
-
 /**
  * A scheduled match from 10 minutes before to 3 hours after its planned kick-off (one that stays
  * "scheduled" long after its time stops being refreshed).
  */
 export function nearKickoff(match: unknown, nowMs: number): boolean {
-  if (statusOf(match) !== 'scheduled') return false;
+  if (matchStatusText(match) !== 'scheduled') return false;
   const k = parseApiTime(mapField(match, 'kickoff_at'));
   if (k === null || !Number.isFinite(k.getTime())) return false;
   return k.getTime() - NEAR_BEFORE_S * 1000 <= nowMs && nowMs < k.getTime() + NEAR_AFTER_S * 1000;
@@ -264,7 +261,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
       return;
     }
     OpenMatch.openId = this.id;
-    const seedStatus = statusOf(this._seed);
+    const seedStatus = matchStatusText(this._seed);
     void this._load(seedStatus === 'live');
     // Whether comments were on as the page was created decides its count for good.
     const comments = AppConfig.commentsEnabled;
@@ -491,7 +488,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
       if (url.startsWith('http') && isLoadableImageUrl(url)) addresses.add(url);
     };
     for (const side of ['home', 'away']) add(mapField(mapField(match, side), 'logo'));
-    if (statusOf(match) !== 'live') {
+    if (matchStatusText(match) !== 'live') {
       const h2h = await within(Api.matchH2h(this.viewId), left());
       if (!this.alive) return;
       for (const list of ['home_form', 'away_form', 'meetings']) {
@@ -592,7 +589,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     this._kickoffTimer = null;
     if (!this.alive) return;
     const k = parseApiTime(mapField(this._match, 'kickoff_at'));
-    if (k === null || !Number.isFinite(k.getTime()) || statusOf(this._match) !== 'scheduled') return;
+    if (k === null || !Number.isFinite(k.getTime()) || matchStatusText(this._match) !== 'scheduled') return;
     const d = k.getTime() - ServerClock.nowUtc().getTime();
     if (d < 0 || d > KICKOFF_ARM_S * 1000) return;
     this._kickoffTimer = setTimeout(() => {
@@ -603,19 +600,19 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
 
   private _refreshTick(): void {
     if (!this.alive || !lifecyclePort.get().isActive()) return;
-    if (statusOf(this._match) === 'live' || nearKickoff(this._match, ServerClock.nowUtc().getTime())) {
+    if (matchStatusText(this._match) === 'live' || nearKickoff(this._match, ServerClock.nowUtc().getTime())) {
       void this._load(true);
     }
   }
 
   private _reloadIfOpen(): void {
     if (!this.alive || this._match === null) return;
-    const s = statusOf(this._match);
+    const s = matchStatusText(this._match);
     if (s === 'live' || s === 'scheduled') void this._load(true);
   }
 
   private _ratePrompt(): void {
-    if (!this.alive || statusOf(this._match) === 'live') return;
+    if (!this.alive || matchStatusText(this._match) === 'live') return;
     const context = this._rateContext();
     if (context === null) return;
     RatePrompt.recordMatchOpen(context).catch((e: unknown) => log(`rate prompt failed: ${errorText(e)}`));
@@ -641,7 +638,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
 
   private _cmTick(): void {
     if (!this.alive || !lifecyclePort.get().isActive()) return;
-    const status = statusOf(this._match);
+    const status = matchStatusText(this._match);
     if (this.tabs.onComments && status !== 'ended') return;
     if (status !== 'live') {
       this._cmTicks += 1;

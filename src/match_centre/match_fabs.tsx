@@ -5,7 +5,7 @@ import { useStore } from '@nanostores/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
 import { watchTabId, type WatchTabMap } from '../records/match_detail_records.ts';
-import { matchSide, type MatchMap } from '../records/match_records.ts';
+import { matchSide, type MatchMap, matchStatusText } from '../records/match_records.ts';
 import { Haptics } from '../platform/haptics.ts';
 import { textField } from '../util/records.ts';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
@@ -171,7 +171,7 @@ export function WatchFab({
       <button type="button" className="zv-fab-button" aria-label={L.t('watch')} onClick={tap}>
         <PageIcon name="play" size={30} color={DARK} />
       </button>
-      {textField(match, 'status') === 'live' && (
+      {matchStatusText(match) === 'live' && (
         <span className="zv-fab-badge zv-fab-live" data-testid="watch-live">
           {L.t('live')}
         </span>

@@ -2,7 +2,7 @@
 // competition and club fixtures and the match page's answer. The app keeps the decoded map itself
 // and adds a few client keys (those beginning with "_") to the copies it owns.
 import { parseApiTime } from '../util/api_times.ts';
-import { minuteValue, scoreValue } from '../util/match_values.ts';
+import { minuteValue, scoreValue, statusValue } from '../util/match_values.ts';
 import {
   asList,
   asMap,
@@ -124,10 +124,14 @@ export function matchSourceId(m: MatchMap | null | undefined): number | string |
   return t === '' || typeof v === 'object' ? null : t;
 }
 
-/** The status; the American spelling reads as "cancelled", anything unknown as "scheduled". */
+/** The "status" as `statusValue` reads it (a fixture's too): "canceled" as "cancelled". */
+export function matchStatusText(m: unknown): string {
+  return statusValue(mapField(m, 'status'));
+}
+
+/** The status; anything unknown reads as "scheduled". */
 export function matchStatus(m: MatchMap | null | undefined): MatchStatus {
-  const s = textField(m, 'status');
-  if (s === 'canceled') return 'cancelled';
+  const s = matchStatusText(m);
   return STATUSES.has(s) ? (s as MatchStatus) : 'scheduled';
 }
 

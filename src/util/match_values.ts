@@ -1,7 +1,7 @@
 // The bounds a match's clock and score must keep before any of it is drawn. The feed has sent
 // "NaN", "-90", "45+-3" and ten-digit scores; such values say nothing true about the match, so
 // every reader treats them as absent and the views fall back to their no-value forms.
-import { intOf } from './records.ts';
+import { intOf, trimmedText } from './records.ts';
 
 const MAX_SCORE = 999;
 const MAX_MINUTE = 200;
@@ -32,4 +32,14 @@ export function minuteValue(v: unknown): string {
     return minute <= MAX_MINUTE && added <= MAX_ADDED ? text : '';
   }
   return /^[-+.\d]|^(?:nan|infinity)$/i.test(text) ? '' : text;
+}
+
+/**
+ * A match's "status" value as text without the blanks around it, the American "canceled" as
+ * "cancelled". Any other status stays as it is, so a test for "scheduled" does not take in a status
+ * it does not know. Every reading of a match's or fixture's status comes here.
+ */
+export function statusValue(v: unknown): string {
+  const s = trimmedText(v);
+  return s === 'canceled' ? 'cancelled' : s;
 }

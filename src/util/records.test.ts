@@ -13,6 +13,7 @@ import {
   playerIdOf,
   scalarText,
   teamIdFromLogo,
+  textField,
   teamIdOf,
   trimmedText,
 } from './records.ts';
@@ -117,7 +118,7 @@ describe('record readers', () => {
 });
 
 describe('loose values as text', () => {
-  // [value, scalarText, trimmedText, jsonText, keyText]
+  // [value, scalarText, trimmedText, jsonText, keyText]; textField reads a field as trimmedText does
   const cases: [unknown, string, string, string, string][] = [
     [' Ahly ', ' Ahly ', 'Ahly', ' Ahly ', ' Ahly '],
     [12, '12', '12', '12', '12'],
@@ -129,6 +130,7 @@ describe('loose values as text', () => {
   ];
   it.each(cases)('%j', (v, scalar, trimmed, json, key) => {
     expect([scalarText(v), trimmedText(v), jsonText(v), keyText(v)]).toEqual([scalar, trimmed, json, key]);
+    expect(textField({ k: v }, 'k')).toBe(trimmed);
   });
 
   it('jsonText of a value JSON cannot print is ""', () => {

@@ -82,15 +82,9 @@ export function mapField(v: unknown, key: string): unknown {
   return _field(v, key);
 }
 
-/** A field of a record as trimmed text; anything missing or unreadable reads as "". */
+/** A field of a record as `trimmedText` reads it: a map or a list in the field reads as "". */
 export function textField(v: unknown, key: string): string {
-  const f = _field(v, key);
-  if (f === null || f === undefined) return '';
-  try {
-    return String(f).trim();
-  } catch {
-    return '';
-  }
+  return trimmedText(_field(v, key));
 }
 
 /** An integer, or a text that is one (blanks around it allowed); anything else reads as null. */

@@ -37,10 +37,10 @@ import {
   fixtureKey,
   fixturesOf,
   overlayFrom,
-  statusOf,
   tableCandidates,
   type LiveOverlay,
 } from './club_rules.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 export const LIVE_POLL_MS = 30_000;
 /** The live poll's answers are fresh this long; each pass forces a new request anyway. */
@@ -209,7 +209,7 @@ export class ClubController extends ViewStore<ClubView> {
     this._cancelPoll();
     const gen = this._generation;
     const live = fixturesOf(this.getSnapshot().club, this.getSnapshot().live).filter(
-      (m) => statusOf(m) === 'live',
+      (m) => matchStatusText(m) === 'live',
     );
     if (live.length === 0) return;
     for (const fixture of live) {

@@ -24,13 +24,13 @@ import {
   shownPage,
   sideCrest,
   sideOf,
-  statusOf,
   withLive,
   clockOf,
   type LiveOverlay,
 } from './club_rules.ts';
 import { EmptyText, resultClass, Score } from './club_overview.tsx';
 import './club.css';
+import { matchStatusText } from '../../records/match_records.ts';
 
 function Arrow({
   back,
@@ -63,7 +63,7 @@ function Arrow({
 
 function MatchRow({ m, clubId }: { m: MatchMap; clubId: number }) {
   const nav = useNavigator();
-  const status = statusOf(m);
+  const status = matchStatusText(m);
   const kickoff = kickoffOf(m);
   const comp = competitionText(m);
   const season = seasonNameOf(m);

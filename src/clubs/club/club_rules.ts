@@ -26,6 +26,7 @@ import {
 import { parseApiTime } from '../../util/api_times.ts';
 import { scoreValue } from '../../util/match_values.ts';
 import { asMap, keyText, mapField, scalarText, teamIdOf, type JsonMap } from '../../util/records.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 /** The FIFA world ranking: a table some records list, never shown as a competition. */
 export const FIFA_CID = '7581';
@@ -37,11 +38,6 @@ export type LiveOverlay = ReadonlyMap<string, JsonMap>;
 export function fixtureKey(m: MatchMap): string {
   const source = mapField(m, 'source_id');
   return keyText(source === null || source === undefined ? mapField(m, 'id') : source);
-}
-
-/** The fixture's own "status" text: only "live", "scheduled" and "ended" mean anything here. */
-export function statusOf(m: MatchMap): string {
-  return scalarText(mapField(m, 'status'));
 }
 
 /** The fixture with its overlay's entries over its own, or the fixture itself. */
@@ -244,12 +240,12 @@ export interface OverviewLists {
 /** The overview's lists at `nowMs`, the device's time unless told. */
 export function overviewLists(fixtures: readonly MatchMap[], nowMs = Date.now()): OverviewLists {
   const upcoming = fixtures.filter((m) => {
-    if (statusOf(m) !== 'scheduled') return false;
+    if (matchStatusText(m) !== 'scheduled') return false;
     const at = kickoffMs(m);
     return at === null || at >= nowMs - THREE_HOURS_MS;
   });
   const recent = fixtures.filter((m) => {
-    if (statusOf(m) !== 'ended') return false;
+    if (matchStatusText(m) !== 'ended') return false;
     const h = sideScore(m, 'home');
     const a = sideScore(m, 'away');
     return h !== null && h !== undefined && a !== null && a !== undefined;
@@ -257,7 +253,7 @@ export function overviewLists(fixtures: readonly MatchMap[], nowMs = Date.now())
   return {
     upcoming: sortByKickoff(upcoming),
     recent: sortByKickoff(recent, true),
-    live: fixtures.filter((m) => statusOf(m) === 'live'),
+    live: fixtures.filter((m) => matchStatusText(m) === 'live'),
   };
 }
 
@@ -315,8 +311,8 @@ export interface MatchesPage {
 /** Results in runs of eight from the oldest, then fixtures in runs of eight from the soonest. */
 export function matchesPages(list: readonly MatchMap[]): MatchesPage[] {
   const sorted = sortByKickoff(list);
-  const results = sorted.filter((m) => statusOf(m) === 'ended');
-  const fixtures = sorted.filter((m) => statusOf(m) !== 'ended');
+  const results = sorted.filter((m) => matchStatusText(m) === 'ended');
+  const fixtures = sorted.filter((m) => matchStatusText(m) !== 'ended');
   const pages: MatchesPage[] = [];
   for (let i = 0; i < results.length; i += PAGE_SIZE)
     pages.push({ title: 'results', matches: results.slice(i, i + PAGE_SIZE) });

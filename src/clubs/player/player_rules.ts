@@ -6,7 +6,13 @@ import { payloadGenMs, stampLiveClock } from '../../core/minutes.ts';
 import { sharePngName } from '../../match_centre/share/share_format.ts';
 import { ageOf, MAX_AGE } from '../../records/club_records.ts';
 import { feedMatches, type MyFeedPayload } from '../../records/feed_records.ts';
-import { matchScore, matchSide, type MatchMap, type Side } from '../../records/match_records.ts';
+import {
+  matchScore,
+  matchSide,
+  type MatchMap,
+  type Side,
+  matchStatusText,
+} from '../../records/match_records.ts';
 import type { PlayerStat, PlayerStatBlock, PlayerTransfer } from '../../records/player_records.ts';
 import { keyText, mapField, scalarText, teamIdOf } from '../../util/records.ts';
 
@@ -42,12 +48,12 @@ export function splitFeed(answer: MyFeedPayload): FeedSplit {
       const id = keyText(mapField(m, 'id'));
       if (seen.has(id)) continue;
       seen.add(id);
-      const status = scalarText(mapField(m, 'status'));
+      const status = matchStatusText(m);
       if (status === 'postponed') continue;
       (status === 'ended' ? results : upcoming).push(m);
     }
   }
-  const live = (m: MatchMap) => (scalarText(mapField(m, 'status')) === 'live' ? 0 : 1);
+  const live = (m: MatchMap) => (matchStatusText(m) === 'live' ? 0 : 1);
   upcoming.sort((a, b) => live(a) - live(b) || compareText(kickoffKey(a), kickoffKey(b)));
   results.sort((a, b) => compareText(kickoffKey(b), kickoffKey(a)));
   return { upcoming: upcoming.slice(0, UPCOMING_ROWS), results };
@@ -246,7 +252,7 @@ export function coachRecord(results: readonly MatchMap[], club: unknown): CoachR
   let lost = 0;
   const newestFirst: ResultLetter[] = [];
   for (const m of results) {
-    if (scalarText(mapField(m, 'status')) !== 'ended') continue;
+    if (matchStatusText(m) !== 'ended') continue;
     const side = sideOf(m, clubId, clubName);
     if (side === null) continue;
     const home = matchScore(m, 'home');

@@ -26,6 +26,7 @@ import { parseApiTime } from '../../util/api_times.ts';
 import { asMap, intOf, jsonText, mapField, scalarText, textField, type JsonMap } from '../../util/records.ts';
 import { ServerClock } from '../../util/server_clock.ts';
 import { Comments, PAGE_SIZE, type ListOptions } from '../comments.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 export const POLL_MS = 3000;
 /** Nothing new for this long: the stream is quiet and reads full pages only. */
@@ -290,7 +291,7 @@ export class CommentStream extends ViewStore<StreamView> {
     const moved = tabIndex !== this.cfg.tabIndex;
     this.cfg.match = { ...match };
     this.cfg.tabIndex = tabIndex;
-    if (textField(before, 'status') !== textField(match, 'status') || moved) this.syncPoll(true);
+    if (matchStatusText(before) !== matchStatusText(match) || moved) this.syncPoll(true);
     if (textField(before, 'kickoff_at') !== textField(match, 'kickoff_at')) this.armClose();
   }
 
@@ -344,7 +345,7 @@ export class CommentStream extends ViewStore<StreamView> {
   // --- getters -----------------------------------------------------------------------------------
 
   get live(): boolean {
-    return textField(this.cfg.match, 'status') === 'live';
+    return matchStatusText(this.cfg.match) === 'live';
   }
 
   get away(): boolean {

@@ -7,6 +7,7 @@ import { parseApiTime } from '../../util/api_times.ts';
 import type { BracketLegMap, BracketSideMap } from '../../records/bracket_records.ts';
 import { bracketSideIsReal } from '../../util/images.ts';
 import { asMap, intOf, mapField } from '../../util/records.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 export type { BracketLegMap, BracketSideMap };
 
@@ -479,7 +480,7 @@ export function tieCard(
   const first = legs[0];
   const p = sideOf(first, 'home');
   const q = sideOf(first, 'away');
-  const live = legs.filter((l) => mapField(l, 'status') === 'live');
+  const live = legs.filter((l) => matchStatusText(l) === 'live');
   const tagKey = legs.some((l) => mapField(l, 'after_pens') === true)
     ? 'penaltyShort'
     : legs.some((l) => mapField(l, 'after_et') === true)

@@ -9,11 +9,12 @@ import { westernInt } from '../../core/numbers.ts';
 import { asList, asMap, intOf, mapField, teamIdFromLogo, textField } from '../../util/records.ts';
 import type { MatchInfoMap, StageScoreMap } from '../../records/match_detail_records.ts';
 import { statGroups, type StatFigures } from '../stats/stats_rules.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 export type DetailsPhase = 'before' | 'live' | 'ended';
 
 export function detailsPhase(match: unknown): DetailsPhase {
-  const s = textField(match, 'status');
+  const s = matchStatusText(match);
   return s === 'live' ? 'live' : s === 'ended' ? 'ended' : 'before';
 }
 

@@ -4,6 +4,7 @@
 // which player a row and each of its names opens, and the shoot-out's marks and totals. No views.
 import { asList, intOf, mapField } from '../../util/records.ts';
 import type { MatchEventMap } from '../../records/match_detail_records.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 /** The value as the server's text, untrimmed: names are compared as they come. */
 function text(v: unknown): string {
@@ -139,7 +140,7 @@ export function timelineItems(events: readonly unknown[], match: unknown): Timel
     }
     out.push({ kind: 'event', event: e, score });
   }
-  if (text(mapField(match, 'status')) === 'ended') {
+  if (matchStatusText(match) === 'ended') {
     out.push({ kind: 'fullTime', home: scoreOf(match, 'home'), away: scoreOf(match, 'away') });
   }
   if (kicks.length > 0) {

@@ -8,7 +8,7 @@ import { AppTheme, textPx } from '../../core/theme.ts';
 import { argbCss } from '../../util/colours.ts';
 import { athleteImageUrl } from '../../util/images.ts';
 import { performerOf, type PerformerMap } from '../../records/match_detail_records.ts';
-import { matchPageLeague } from '../../records/match_records.ts';
+import { matchPageLeague, matchStatusText } from '../../records/match_records.ts';
 import { playerIdOf, textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
@@ -203,7 +203,7 @@ export function TopPerformersCard({
   const match = view.match;
   const categories = keptCategories(view.topPerformers);
   if (match === null || categories.length === 0) return null;
-  const status = textField(match, 'status');
+  const status = matchStatusText(match);
   const ratings = lineupRatings(view.lineups);
   const open = (p: PerformerMap) => {
     if (nav) openLineupPlayer(nav, lineupEntry(view.lineups, playerIdOf(p)) ?? p);

@@ -7,7 +7,7 @@ import { westernInt } from '../../core/numbers.ts';
 import { judgePick } from '../../follows/predictions.ts';
 import type { Pick } from '../../follows/vote.ts';
 import { voteCount } from '../../records/match_detail_records.ts';
-import { matchSide } from '../../records/match_records.ts';
+import { matchSide, matchStatusText } from '../../records/match_records.ts';
 import { textField } from '../../util/records.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { showSnackBar } from '../../widgets/snack_bar.tsx';
@@ -111,7 +111,7 @@ export function VoteCard({ view }: { view: MatchDetailView }) {
   const draw = voteCount(votes, 'draw');
   const away = voteCount(votes, 'away');
   const total = home + draw + away;
-  const scheduled = textField(match, 'status') === 'scheduled';
+  const scheduled = matchStatusText(match) === 'scheduled';
   if (!scheduled && total === 0) return null;
   const mine = cast.mine(view.id);
   const canPick = scheduled && mine === null;

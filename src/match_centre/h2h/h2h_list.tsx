@@ -15,21 +15,13 @@ import {
   h2hSide,
   type H2hMeetingMap,
 } from '../../records/h2h_records.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import { teamIdOf, textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
-import {
-  filtersOffered,
-  matchSide,
-  passes,
-  scoresOf,
-  scoreShown,
-  venueLabel,
-  type MeetingFilter,
-} from './h2h_rules.ts';
+import { filtersOffered, passes, scoresOf, scoreShown, venueLabel, type MeetingFilter } from './h2h_rules.ts';
 
 const SHOWN_FIRST = 5;
 

@@ -17,15 +17,10 @@ import {
   type H2hMeetingMap,
   type H2hPayload,
 } from '../../records/h2h_records.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import { asMap, jsonText, mapField, teamIdOf, type JsonMap } from '../../util/records.ts';
 
 export type Side = 'home' | 'away';
-
-/** The open match's side map, or null. */
-export function matchSide(match: MatchMap | null, side: Side): JsonMap | null {
-  return asMap(mapField(match, side));
-}
 
 /** The meetings without the open match itself (its "source_id" as a meeting's "game_id"). */
 export function otherMeetings(payload: H2hPayload, match: MatchMap | null): H2hMeetingMap[] {

@@ -6,7 +6,7 @@ import { useStore } from '@nanostores/react';
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import { h2hForm } from '../../records/h2h_records.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';
 import { textField, teamIdOf } from '../../util/records.ts';
 import { Icon } from '../../widgets/icons.tsx';
@@ -19,7 +19,6 @@ import { TabFade } from '../tab_fade.tsx';
 import { H2hIcon } from './h2h_icons.tsx';
 import { H2hList } from './h2h_list.tsx';
 import {
-  matchSide,
   streakOf,
   streakText,
   summaryFigures,

@@ -14,7 +14,7 @@ import {
   h2hSide,
   type FormResultMap,
 } from '../../records/h2h_records.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';
 import { textField, type JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
@@ -22,7 +22,7 @@ import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
 import { useController, useViewStore } from '../../widgets/use_controller.tsx';
-import { formHead, last5, matchSide, scoreShown, type FormLetter, type Side } from './h2h_rules.ts';
+import { formHead, last5, scoreShown, type FormLetter, type Side } from './h2h_rules.ts';
 import { H2hCardStore } from './h2h_store.ts';
 
 const WIN = 0xff2e9e4f;

@@ -12,7 +12,7 @@ import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
 import { liveMinute, runningMinute } from '../../core/minutes.ts';
 import { openClub } from '../../core/openers.ts';
-import { type MatchMap, matchSide, type TeamSideMap } from '../../records/match_records.ts';
+import { type MatchMap, matchSide, type TeamSideMap, matchStatusText } from '../../records/match_records.ts';
 import { textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MeasureSize, type Size } from '../../widgets/measure_size.tsx';
@@ -21,7 +21,7 @@ import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { easeOut } from '../../widgets/live/score_bump.tsx';
 import type { TabController } from '../../widgets/tab_controller.tsx';
 import type { FabScroll } from '../fab_scroll.ts';
-import { dateOnly, endedLabel, heroLoser, shownScore, statusOf, timeStr } from './header_rules.ts';
+import { dateOnly, endedLabel, heroLoser, shownScore, timeStr } from './header_rules.ts';
 import { HERO_COLORS, HeroCentre, HeroCrest, HeroGround, MatchHero, latinCss } from './match_header.tsx';
 import {
   BAR_CREST,
@@ -334,7 +334,7 @@ export function BarCentre({
   events: readonly unknown[];
   stages: readonly unknown[];
 }) {
-  const status = statusOf(match);
+  const status = matchStatusText(match);
   const live = status === 'live';
   const ended = status === 'ended';
   const loser = ended ? heroLoser(match, events) : null;

@@ -8,7 +8,7 @@ import { eventMinuteLabel, statusNote } from '../../core/minutes.ts';
 import { scorerName } from '../../core/names.ts';
 import { scoreValue } from '../../util/match_values.ts';
 import { intOf, mapField, textField, type JsonMap } from '../../util/records.ts';
-import { matchAggregate, type MatchMap } from '../../records/match_records.ts';
+import { matchAggregate, type MatchMap, matchStatusText } from '../../records/match_records.ts';
 
 export type Side = 'home' | 'away';
 
@@ -18,11 +18,6 @@ function text(v: unknown): string {
 
 function lower(v: unknown): string {
   return text(v).toLowerCase();
-}
-
-/** The match's "status" as sent; a missing one reads as the empty text. */
-export function statusOf(match: unknown): string {
-  return textField(match, 'status');
 }
 
 /** A side's number as the server writes it, 0 when missing or unreadable. */
@@ -40,7 +35,7 @@ function isShootout(event: unknown): boolean {
  */
 export function shownScore(match: unknown, events: readonly unknown[], side: Side): number {
   const base = sideInt(match, side, 'score');
-  if (statusOf(match) !== 'live') return base;
+  if (matchStatusText(match) !== 'live') return base;
   let goals = 0;
   for (const e of events) {
     if (!isShootout(e) && lower(mapField(e, 'type')) === 'goal' && mapField(e, 'team') === side) goals++;
@@ -127,7 +122,7 @@ export function aggText(match: MatchMap): string | null {
 export type HeroPhase = 'live' | 'ended' | 'noted' | 'scheduled';
 
 export function heroPhase(match: unknown): HeroPhase {
-  const status = statusOf(match);
+  const status = matchStatusText(match);
   if (status === 'live') return 'live';
   if (status === 'ended') return 'ended';
   return statusNote(match) !== null ? 'noted' : 'scheduled';
@@ -159,7 +154,7 @@ export function dateOnly(match: unknown): string {
 
 /** The date line above the teams: ended matches with time, noted ones with their date; else null. */
 export function kickoffPill(match: unknown): { date: string; time: string } | null {
-  const status = statusOf(match);
+  const status = matchStatusText(match);
   if (status === 'live' || status === 'scheduled') return null;
   const date = dateOnly(match);
   const time = status === 'ended' ? timeStr(match) : '';

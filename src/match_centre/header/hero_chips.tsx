@@ -10,11 +10,12 @@ import { errorText, log } from '../../util/log.ts';
 import { Icon } from '../../widgets/icons.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
-import { kickoffOf, statusOf } from './header_rules.ts';
+import { kickoffOf } from './header_rules.ts';
 import type { OpenedFrom } from '../share/match_share_rules.ts';
 import { useMatchShareOpener } from '../share/match_share_scope.tsx';
 import { PageIcon } from './page_icons.tsx';
 import { DARK, GOLD, WHITE } from './hero_style.tsx';
+import { matchStatusText } from '../../records/match_records.ts';
 
 function HeroChip({
   children,
@@ -66,7 +67,7 @@ async function toggleAlerts(match: MatchMap, id: number, belled: boolean): Promi
 
 function BellChip({ match, id }: { match: MatchMap; id: number }) {
   const belled = useStore(Follows.ids).has(id);
-  if (statusOf(match) === 'ended') return null;
+  if (matchStatusText(match) === 'ended') return null;
   return (
     <HeroChip
       label={L.t('notifyMatch')}

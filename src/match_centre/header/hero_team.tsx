@@ -6,7 +6,13 @@ import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
 import { L } from '../../core/i18n.ts';
 import { openClub } from '../../core/openers.ts';
 import { Notify } from '../../account/notify.ts';
-import { type MatchMap, matchQualified, matchSide, type TeamSideMap } from '../../records/match_records.ts';
+import {
+  type MatchMap,
+  matchQualified,
+  matchSide,
+  type TeamSideMap,
+  matchStatusText,
+} from '../../records/match_records.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
 import { errorText, log } from '../../util/log.ts';
 import { teamIdOf, textField } from '../../util/records.ts';
@@ -14,7 +20,7 @@ import { Icon } from '../../widgets/icons.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
-import { statusOf, type Side } from './header_rules.ts';
+import { type Side } from './header_rules.ts';
 import { PageIcon } from './page_icons.tsx';
 import { ARABIC, GOLD, latinCss, WHITE_54, WHITE_60 } from './hero_style.tsx';
 
@@ -161,7 +167,7 @@ export function BigTeam({
   const id = teamIdOf(team);
   const star = <span className="zv-hero-starbox">{id !== null && <TeamStar side={team} id={id} />}</span>;
   const spacer = <span className="zv-hero-spacer" />;
-  const qualified = statusOf(match) === 'ended' && matchQualified(match) === side;
+  const qualified = matchStatusText(match) === 'ended' && matchQualified(match) === side;
   const crestBody = (
     <>
       <HeroCrest logo={textField(team, 'logo')} size={44} shield={38} />

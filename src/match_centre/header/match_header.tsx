@@ -8,13 +8,13 @@ import type { ReactNode, Ref } from 'react';
 import { L } from '../../core/i18n.ts';
 import { textPx } from '../../core/theme.ts';
 import { leagueLogoIsLight } from '../../records/leagues_records.ts';
-import { matchPageLeague, matchSide, type MatchMap } from '../../records/match_records.ts';
+import { matchPageLeague, matchSide, type MatchMap, matchStatusText } from '../../records/match_records.ts';
 import { textField } from '../../util/records.ts';
 import { leagueLogo } from '../../widgets/team_crest.tsx';
 import { heroTeamWash, teamWashCss } from '../../util/colours.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { ZvMark } from '../../widgets/zv_mark.tsx';
-import { kickoffPill, statusOf } from './header_rules.ts';
+import { kickoffPill } from './header_rules.ts';
 import { HeroCentre, type HeroCentreProps } from './hero_centre.tsx';
 import { GoalScorers } from './hero_scorers.tsx';
 import { latinCss, WHITE_38, WHITE_70 } from './hero_style.tsx';
@@ -111,7 +111,7 @@ export function MatchHero({
     <div
       className={share ? 'zv-hero zv-hero-shared' : 'zv-hero'}
       data-testid="match-hero"
-      data-status={statusOf(match)}
+      data-status={matchStatusText(match)}
     >
       <HeroGround match={match} />
       {!share && (

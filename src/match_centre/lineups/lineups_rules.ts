@@ -20,6 +20,7 @@ import { mapField, scalarText, type JsonMap } from '../../util/records.ts';
 import { hasShape } from '../../widgets/pitch/pitch_rules.ts';
 import { ratingOf } from '../../widgets/ratings.ts';
 import { ratingsShown } from './event_marks.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 export type StartersForm = 'pitch' | 'lists' | 'none';
 
@@ -53,7 +54,7 @@ export function mvpCandidates(
   lineups: JsonMap | null,
   match: unknown,
 ): { best: MvpCandidate; runners: MvpCandidate[] } | null {
-  if (scalarText(mapField(match, 'status')) !== 'ended') return null;
+  if (matchStatusText(match) !== 'ended') return null;
   const all: MvpCandidate[] = [];
   for (const { player, side } of lineupWalk(lineups)) {
     const rating = ratingOf(player);

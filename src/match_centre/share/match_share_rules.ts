@@ -5,7 +5,7 @@
 import { L } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import { lineupSide, sideFormation, sideStarters } from '../../records/lineup_records.ts';
-import { matchSide, type MatchMap, type Side } from '../../records/match_records.ts';
+import { matchSide, type MatchMap, type Side, matchStatusText } from '../../records/match_records.ts';
 import { mapField, scalarText, teamIdOf, type JsonMap } from '../../util/records.ts';
 import { hasShape } from '../../widgets/pitch/pitch_rules.ts';
 import { hasRealStats, statGroups, statNum } from '../stats/stats_rules.ts';
@@ -113,7 +113,7 @@ const SWORDS = '\u2694\uFE0F';
 
 /** "Home 2 - 1 Away — League", then the store link; before kick-off crossed swords stand for the score. */
 export function matchShareText(match: MatchMap | null, storeUrl: string): string {
-  const status = scalarText(mapField(match, 'status'));
+  const status = matchStatusText(match);
   const middle =
     status === 'live' || status === 'ended'
       ? `${scoreText(match, 'home')} - ${scoreText(match, 'away')}`

@@ -9,6 +9,7 @@ import type { MatchMap } from '../../records/match_records.ts';
 import type { ShotMap } from '../../records/match_detail_records.ts';
 import { decodeShots, type Shot } from '../../records/shots_records.ts';
 import { lastShotMinute, type ShotPeriod, type ShotSide } from './shots_rules.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 export const REPLAY_TICK_MS = 160;
 /** Extra ticks the replay stands still on a minute in which a shot was taken. */
@@ -177,7 +178,7 @@ export class ShotsState extends ViewStore<ShotsView> {
   }
 
   private _end(): number {
-    return lastShotMinute(textField(this._match, 'status'), textField(this._match, 'minute'), this._shots);
+    return lastShotMinute(matchStatusText(this._match), textField(this._match, 'minute'), this._shots);
   }
 
   /** Reads the page; true when its shots or match changed. */

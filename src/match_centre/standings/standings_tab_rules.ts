@@ -9,6 +9,7 @@ import {
   type StandingsRowMap,
 } from '../../records/standings_records.ts';
 import { asMap, jsonText, mapField, teamIdOf, textField } from '../../util/records.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 const NAME_KEYS = ['name', 'name_en', 'name_fr'] as const;
 const ROW_KEYS = ['team', 'team_en', 'team_fr'] as const;
@@ -64,7 +65,7 @@ export function groupLabel(group: StandingsGroupMap, match: MatchMap | null): st
 
 /** "<home> - <away>" of the open match while it is live; null otherwise. */
 export function ownLiveScore(match: MatchMap | null): string | null {
-  if (textField(match, 'status') !== 'live') return null;
+  if (matchStatusText(match) !== 'live') return null;
   const score = (s: string) => textField(asMap(mapField(match, s)), 'score') || '0';
   return `${score('home')} - ${score('away')}`;
 }

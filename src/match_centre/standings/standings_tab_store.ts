@@ -18,6 +18,7 @@ import {
   type StandingsPayload,
 } from '../../records/standings_records.ts';
 import { asMap, mapField, teamIdOf, textField } from '../../util/records.ts';
+import { matchStatusText } from '../../records/match_records.ts';
 
 export const LIVE_REFRESH_MS = 60_000;
 
@@ -61,7 +62,7 @@ function scoreLine(fixture: unknown): string {
 export function liveScores(fixtures: readonly unknown[]): Map<number, string> {
   const out = new Map<number, string>();
   for (const f of fixtures) {
-    if (asMap(f) === null || textField(f, 'status') !== 'live') continue;
+    if (asMap(f) === null || matchStatusText(f) !== 'live') continue;
     const line = scoreLine(f);
     for (const s of ['home', 'away']) {
       const id = teamIdOf(asMap(mapField(f, s)));

@@ -2,12 +2,12 @@
 // the prediction strip show, read once from the match map so the views take plain values.
 import { judgePick } from '../../follows/predictions.ts';
 import type { MatchMap, Side, TeamSideMap } from '../../records/match_records.ts';
-import { matchSide, matchSideGoals, matchSidePens } from '../../records/match_records.ts';
+import { matchSide, matchSideGoals, matchSidePens, matchStatusText } from '../../records/match_records.ts';
 import { mapField, scalarText, teamIdOf } from '../../util/records.ts';
 
 /** The side that won an ended match, counting a shoot-out after a level score; null for none. */
 export function winnerSide(match: MatchMap | null | undefined): Side | null {
-  if (scalarText(mapField(match, 'status')) !== 'ended') return null;
+  if (matchStatusText(match) !== 'ended') return null;
   if (scalarText(mapField(match, 'status_detail')) === 'awarded') return null;
   const h = matchSideGoals(match, 'home');
   const a = matchSideGoals(match, 'away');
