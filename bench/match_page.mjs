@@ -4,8 +4,8 @@
 // header showed from the row's seed; then the requests the app made after it and its markup at the
 // full details tab, with the same styles, fonts and pictures. Each run times the app and the
 // reference the same way and prints their ratio; the median of the runs' ratios is held to the
-// goals (header within 1.3x, details within 1.5x), and the tap's event must end within 200 ms in
-// at least 4 runs of 5. The old bare page of plain DOM calls is measured beside them:
+// goals (header within 1.3x, details within 1.4x), and the tap's event (a touch tap, as a thumb
+// gives it) must end within 100 ms in every run. The old bare page of plain DOM calls is measured beside them:
 //   1. from a tap on a live match row to the header drawn from the row's seed, against the bare
 //      page drawing the same header from the same row on a tap (goal: within 1.5x);
 //   2. from the same tap to the full details tab drawn from the match answer over loopback,
@@ -31,8 +31,8 @@ import {
 } from './lib.mjs';
 
 const HEADER_GOAL = 1.3;
-const DETAILS_GOAL = 1.5;
-const TAP_EVENT_MS = 200;
+const DETAILS_GOAL = 1.4;
+const TAP_EVENT_MS = 100;
 const RUNS = arg('runs', 5);
 const THROTTLE = arg('throttle', 4);
 const LONG_TASK_MS = 50;
@@ -351,7 +351,7 @@ const READ = () => {
 
 async function tapAndTime(page, rowSelector, marks) {
   await page.evaluate(ARM, marks);
-  await page.locator(rowSelector).first().click();
+  await page.locator(rowSelector).first().tap();
   await page.waitForFunction(
     (names) =>
       names.every((n) => window.__marks?.[n]?.free !== undefined && window.__marks[n].fonts !== undefined),
@@ -580,7 +580,7 @@ try {
     `  tap to the details tab     app ${f0(m('appDetails'))} ms, reference ${f0(m('refDetails'))} ms, median of the runs' ratios ${detailsRatio.toFixed(2)} (goal ${DETAILS_GOAL}); bare ${f0(m('bareDetails'))} ms`,
   );
   console.log(
-    `  the tap's event            ${results.map((r) => r.tapEvent.toFixed(0)).join(', ')} ms: ${quickTaps} of ${RUNS} under ${TAP_EVENT_MS} ms (goal ${Math.ceil((RUNS * 4) / 5)})`,
+    `  the tap's event            ${results.map((r) => r.tapEvent.toFixed(0)).join(', ')} ms: ${quickTaps} of ${RUNS} under ${TAP_EVENT_MS} ms (goal ${RUNS})`,
   );
   console.log(
     `  the first timer after those frames: header app ${f0(m('appHeaderFree'))} ms, bare ${f0(m('bareHeaderFree'))} ms; ` +
@@ -595,7 +595,7 @@ try {
   const ok =
     headerRatio <= HEADER_GOAL &&
     detailsRatio <= DETAILS_GOAL &&
-    quickTaps >= Math.ceil((RUNS * 4) / 5) &&
+    quickTaps === RUNS &&
     scroll.long === 0 &&
     scroll.commits <= 2;
   process.exitCode = ok ? 0 : 1;

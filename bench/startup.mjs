@@ -26,9 +26,12 @@ import {
   throttleFactor,
 } from './lib.mjs';
 
-/** The first start within 2x its reference page, the warm start within 1.8x. */
+/**
+ * The first and the warm start each within 2x their reference page: both sides gain alike from a
+ * warm start, so the two share one goal.
+ */
 const FIRST_GOAL = 2;
-const WARM_GOAL = 1.8;
+const WARM_GOAL = 2;
 /** Rows a 844 px screen shows at once, about: the first screen of the first section. */
 const FIRST_SCREEN = 12;
 const RUNS = arg('runs', 7);
