@@ -3,6 +3,7 @@ process.env.TZ = 'Europe/Paris';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startBackend, type Backend } from '../../dev-backend/server.ts';
+import { h2hCaseOf } from '../../dev-backend/routes/match_centre.ts';
 import { loadFresh, NOBODY, type Fresh } from '../test/api_test_kit.ts';
 
 let backend: Backend;
@@ -12,7 +13,11 @@ let matchId: number;
 
 beforeAll(async () => {
   backend = await startBackend({ seed: 5 });
-  matchId = backend.world.between(Date.now() - 86_400_000, Date.now() + 86_400_000)[0]!.id;
+  // A match whose head-to-head answers: the world also has matches whose head-to-head fails or
+  // that never met, and which of them comes first moves with the clock.
+  matchId = backend.world
+    .between(Date.now() - 86_400_000, Date.now() + 86_400_000)
+    .find((m) => h2hCaseOf(m.id) === 'met')!.id;
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
