@@ -20,8 +20,13 @@ import { Prefs } from '../platform/prefs.ts';
 import {
   answerError,
   answerOk,
-  commentIdOf,
+  commentHasMyReactions,
+  commentId,
+  commentMyReactions,
+  commentReactions,
+  commentStatesMyReactions,
   pageCount,
+  reactionCount,
   type CommentActionAnswer,
   type CommentMap,
   type CommentPostAnswer,
@@ -29,7 +34,7 @@ import {
   type GifPage,
 } from '../records/comment_records.ts';
 import { errorText, log } from '../util/log.ts';
-import { asList, asMap, intOf, mapField, scalarText, type JsonMap } from '../util/records.ts';
+import { asMap, intOf, type JsonMap } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 
 const LIKED_KEY = 'comment_liked';
@@ -277,9 +282,9 @@ export const Comments = {
   async noteReactions(items: readonly CommentMap[]): Promise<void> {
     let changed = false;
     for (const item of items) {
-      if (!Object.hasOwn(item, 'my_reactions') && !Object.hasOwn(item, 'my_reaction')) continue;
-      const id = intOf(scalarText(mapField(item, 'id')));
-      if (id === null) continue;
+      if (!commentStatesMyReactions(item)) continue;
+      const id = commentId(item);
+      if (id === 0) continue;
       const now = Comments.myOn(item);
       const held = CommentMemory.myReactions.get(id) ?? [];
       if (now.join(EMOJI_SEP) === held.join(EMOJI_SEP)) continue;
@@ -297,24 +302,19 @@ export const Comments = {
 
   /** Puts the remembered reactions back on a comment from an answer not made for the user. */
   applyMyReaction(item: CommentMap): void {
-    if (Object.hasOwn(item, 'my_reactions')) return;
-    const mine = CommentMemory.myReactions.get(commentIdOf(mapField(item, 'id')));
+    if (commentHasMyReactions(item)) return;
+    const mine = CommentMemory.myReactions.get(commentId(item));
     if (!mine || mine.length === 0) return;
-    const counts: JsonMap = { ...(asMap(mapField(item, 'reactions')) ?? {}) };
-    for (const e of mine) {
-      const n = intOf(scalarText(counts[e]));
-      if (n === null || n < 1) counts[e] = 1;
-    }
+    const counts: JsonMap = { ...(commentReactions(item) ?? {}) };
+    // Missing, unreadable and below 1 all read as 0 here.
+    for (const e of mine) if (reactionCount(counts, e) < 1) counts[e] = 1;
     item['reactions'] = counts;
     item['my_reactions'] = [...mine];
   },
 
   /** The user's reactions on a comment, from "my_reactions" or the older single "my_reaction". */
   myOn(item: CommentMap): string[] {
-    const list = mapField(item, 'my_reactions');
-    if (Array.isArray(list)) return asList(list).map((e) => scalarText(e));
-    const one = mapField(item, 'my_reaction');
-    return typeof one === 'string' && one !== '' ? [one] : [];
+    return commentMyReactions(item);
   },
 
   async rememberReactions(commentId: number, emoji: readonly string[]): Promise<void> {

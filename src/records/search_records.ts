@@ -1,5 +1,14 @@
 // The answer of "/app/search": teams, players and competitions found for a text.
-import { asMap, mapField, mapsIn, positiveInt, teamIdOf, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asMap,
+  mapField,
+  mapsIn,
+  positiveInt,
+  teamIdOf,
+  trimmedText,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 
 export interface SearchAnswer extends JsonMap, Kind<'SearchAnswer'> {
   /** List of `SearchTeamMap`. */
@@ -82,4 +91,14 @@ export function searchPlayerClubId(p: SearchPlayerMap): number | null {
 /** The club's own "id" (an id of at least 1): the crest's address when the club sends no logo. */
 export function searchClubId(club: SearchClubMap | null): number | null {
   return positiveInt(mapField(club, 'id'));
+}
+
+/** A found team's crest address ("logo_url"), "" when none. */
+export function searchTeamLogoUrl(t: SearchTeamMap): string {
+  return trimmedText(mapField(t, 'logo_url'));
+}
+
+/** A found team's other crest key ("logo"), which the comment profile's team picker also accepts. */
+export function searchTeamLogo(t: SearchTeamMap): string {
+  return trimmedText(mapField(t, 'logo'));
 }

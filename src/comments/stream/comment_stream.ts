@@ -13,20 +13,31 @@ import { afterNextFrame } from '../../util/frame.ts';
 import { lifecyclePort } from '../../platform/lifecycle.ts';
 import {
   answerOk,
+  commentAt,
+  commentAuthor,
+  commentDisliked,
+  commentFingerprint,
   commentId,
+  commentLiked,
+  commentLocal,
+  commentMine,
+  commentPending,
+  meBanned,
+  meMutedUntil,
   pageComments,
+  pageFingerprint,
   pageCount,
   pageGap,
   pageMe,
   pageNextBefore,
   type CommentMap,
+  type CommentMe,
   type CommentsPage,
 } from '../../records/comment_records.ts';
-import { parseApiTime } from '../../util/api_times.ts';
-import { asMap, intOf, jsonText, mapField, scalarText, textField, type JsonMap } from '../../util/records.ts';
+import { asMap, type JsonMap } from '../../util/records.ts';
 import { ServerClock } from '../../util/server_clock.ts';
 import { Comments, PAGE_SIZE, type ListOptions } from '../comments.ts';
-import { matchStatusText } from '../../records/match_records.ts';
+import { matchKickoff, matchStatusText } from '../../records/match_records.ts';
 
 export const POLL_MS = 3000;
 /** Nothing new for this long: the stream is quiet and reads full pages only. */
@@ -160,19 +171,13 @@ export interface StreamView {
 
 export type FocusRequest = 'input' | 'gif';
 
-const isLocal = (m: CommentMap) => mapField(m, '_local') === true;
-const isPending = (m: CommentMap) => mapField(m, '_pending') === true;
-const isMine = (m: CommentMap) => mapField(m, 'mine') === true;
+const isLocal = commentLocal;
+const isPending = commentPending;
+const isMine = commentMine;
 
 function fingerprintOf(page: CommentsPage, items: readonly CommentMap[], minute: number): string {
-  const keys = ['id', 'likes', 'dislikes', 'liked', 'reactions'];
-  const rest = ['disliked', 'mine', 'text', 'gif', 'name', 'photo', 'team_logo', 'minute', 'reply', 'event'];
-  let fp = `${jsonText(mapField(page, 'count'))}|${jsonText(mapField(page, 'me'))}|${minute}|`;
-  for (const m of items) {
-    const mine = Object.hasOwn(m, 'my_reactions') ? m.my_reactions : mapField(m, 'my_reaction');
-    const parts = [...keys.map((k) => mapField(m, k)), mine, ...rest.map((k) => mapField(m, k))];
-    fp += `${parts.map(jsonText).join(':')};`;
-  }
+  let fp = `${pageFingerprint(page)}|${minute}|`;
+  for (const m of items) fp += `${commentFingerprint(m)};`;
   return fp;
 }
 
@@ -292,7 +297,7 @@ export class CommentStream extends ViewStore<StreamView> {
     this.cfg.match = { ...match };
     this.cfg.tabIndex = tabIndex;
     if (matchStatusText(before) !== matchStatusText(match) || moved) this.syncPoll(true);
-    if (textField(before, 'kickoff_at') !== textField(match, 'kickoff_at')) this.armClose();
+    if (matchKickoff(before)?.getTime() !== matchKickoff(match)?.getTime()) this.armClose();
   }
 
   /** The list's scroll position changed. */
@@ -364,7 +369,7 @@ export class CommentStream extends ViewStore<StreamView> {
   }
 
   private kickoffMs(): number | null {
-    return parseApiTime(mapField(this.cfg.match, 'kickoff_at'))?.getTime() ?? null;
+    return matchKickoff(this.cfg.match)?.getTime() ?? null;
   }
 
   private view(): StreamView {
@@ -480,9 +485,7 @@ export class CommentStream extends ViewStore<StreamView> {
     const now = this.t.now();
     if (arrivals > 0) this.lastArrivalMs = now;
     const away = this.away;
-    const staleEcho = this.items.some(
-      (m) => isLocal(m) && !isPending(m) && now - (intOf(mapField(m, '_at')) ?? 0) >= ECHO_MS,
-    );
+    const staleEcho = this.items.some((m) => isLocal(m) && !isPending(m) && now - commentAt(m) >= ECHO_MS);
     const fp = fingerprintOf(answer, page, Math.floor(now / 60_000));
     const unchanged =
       !this.loading && !this.loadError && !staleEcho && arrivals === 0 && fp === this.fingerprint;
@@ -502,8 +505,10 @@ export class CommentStream extends ViewStore<StreamView> {
       const h = held.get(commentId(m));
       if (h) {
         if (isMine(h) || isLocal(h)) m['mine'] = true;
-        if (Object.hasOwn(h, 'liked')) m['liked'] = h['liked'];
-        if (Object.hasOwn(h, 'disliked')) m['disliked'] = h['disliked'];
+        const liked = commentLiked(h);
+        const disliked = commentDisliked(h);
+        if (liked !== null) m['liked'] = liked;
+        if (disliked !== null) m['disliked'] = disliked;
       }
       delete m['my_reactions'];
       delete m['my_reaction'];
@@ -533,9 +538,7 @@ export class CommentStream extends ViewStore<StreamView> {
         ? []
         : this.items.filter((m) => !isLocal(m) && commentId(m) < minNew && !pageIds.has(commentId(m)));
     const echoes = this.items.filter(
-      (m) =>
-        isLocal(m) &&
-        (isPending(m) || (commentId(m) > maxNew && now - (intOf(mapField(m, '_at')) ?? 0) < ECHO_MS)),
+      (m) => isLocal(m) && (isPending(m) || (commentId(m) > maxNew && now - commentAt(m) < ECHO_MS)),
     );
     const queued = new Set(this.queue.map(commentId));
     let fresh = page.filter((m) => !queued.has(commentId(m)));
@@ -654,7 +657,8 @@ export class CommentStream extends ViewStore<StreamView> {
   flushDrip(): void {
     if (this.gapPending && this.queue.length > 0) {
       this.items = this.items.filter(isLocal);
-      this.olderCursor = intOf(scalarText(mapField(this.queue[this.queue.length - 1], 'id')));
+      const oldest = commentId(this.queue[this.queue.length - 1]!);
+      this.olderCursor = oldest === 0 ? null : oldest;
     }
     this.gapPending = false;
     for (const m of [...this.queue].reverse()) this.place(m);
@@ -687,9 +691,9 @@ export class CommentStream extends ViewStore<StreamView> {
   }
 
   private _setModeration(me: unknown): void {
-    const map = asMap(me);
-    this.mutedUntil = map ? (parseApiTime(mapField(map, 'muted_until'))?.getTime() ?? null) : null;
-    this.banned = map !== null && mapField(map, 'banned') === true;
+    const map = asMap(me) as CommentMe | null;
+    this.mutedUntil = meMutedUntil(map)?.getTime() ?? null;
+    this.banned = meBanned(map);
     this.syncTick();
   }
 
@@ -780,7 +784,7 @@ export class CommentStream extends ViewStore<StreamView> {
       if (!this.alive) return;
       this.focusId = null;
       const m = this.items.find((x) => commentId(x) === id);
-      if (m && this.deps.blocked().has(scalarText(mapField(m, 'author')))) return;
+      if (m && this.deps.blocked().has(commentAuthor(m))) return;
       this.glowId = id;
       this.rebuild();
       if (this.glowTimer !== null) this.t.clearTimeout(this.glowTimer);

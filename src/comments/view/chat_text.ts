@@ -5,6 +5,7 @@
 // right, so "2 - 1" in an Arabic sentence keeps its order.
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
+import { realOf } from '../../records/comment_records.ts';
 import { parseApiTime } from '../../util/api_times.ts';
 import { eachGrapheme } from '../../util/graphemes.ts';
 
@@ -101,8 +102,9 @@ export function nameColorIndex(key: string): number {
 const MINUTE_MS = 60_000;
 
 /** How long ago a time was: "now" below a minute (and for a time ahead), else minutes, hours, days; "" without a time. */
+/** `createdAt` is a decoded time, or a server time text. */
 export function agoText(createdAt: unknown, nowMs: number): string {
-  const t = parseApiTime(createdAt);
+  const t = createdAt instanceof Date ? createdAt : parseApiTime(createdAt);
   if (t === null) return '';
   const minutes = Math.trunc((nowMs - t.getTime()) / MINUTE_MS);
   if (minutes < 1) return L.t('cmNow');
@@ -122,17 +124,10 @@ export interface BoxSize {
   height: number;
 }
 
-function realOf(v: unknown, fallback: number): number {
-  const s = typeof v === 'number' || typeof v === 'string' ? String(v).trim() : '';
-  if (s === '') return fallback;
-  const n = Number(s);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 /** A GIF's width over its height: 220 × 160 when unreadable, square when a side is not positive. */
 function gifRatio(w: unknown, h: unknown): number {
-  const width = realOf(w, 220);
-  const height = realOf(h, 160);
+  const width = realOf(w) ?? 220;
+  const height = realOf(h) ?? 160;
   return width <= 0 || height <= 0 ? 1 : width / height;
 }
 

@@ -231,6 +231,19 @@ describe('sending', () => {
     expect(r.text()).toBe('hi');
   });
 
+  // The reply id once went out as any integer, 0 included; an id of 0 names no comment.
+  it.each([
+    [' 12 ', 12],
+    ['0', undefined],
+    ['x', undefined],
+  ])('a reply target with id %j posts reply_to %j', async (id, replyTo) => {
+    const r = rig([answer({ ok: true })]);
+    r.c.setReply({ id, name: 'Tom', text: 'older' } as CommentMap);
+    r.type('yes');
+    await r.c.send();
+    expect(r.posts[0]!.replyTo).toBe(replyTo);
+  });
+
   it('a reply that is gone clears the target; other refusals keep it for another try', async () => {
     const r = rig([answer({ ok: false, error: 'busy' }), answer({ ok: false, error: 'invalid_reply' })]);
     const target = { id: '10', name: 'Tom', text: 'older' } as CommentMap;

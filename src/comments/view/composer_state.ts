@@ -8,12 +8,20 @@ import { ViewStore } from '../../core/view_store.ts';
 import {
   answerError,
   answerOk,
+  commentGif,
   commentId,
+  commentName,
+  commentText,
+  gifIdText,
+  postItem,
+  postMessage,
+  postRetryAfter,
+  postUntil,
   type CommentMap,
   type CommentPostAnswer,
   type GifMap,
 } from '../../records/comment_records.ts';
-import { asMap, intOf, mapField, scalarText, trimmedText, type JsonMap } from '../../util/records.ts';
+import type { JsonMap } from '../../util/records.ts';
 import { eventText, isEvent } from './message_rows.ts';
 
 export const TEXT_MAX = 280;
@@ -64,13 +72,13 @@ export function refusalMessage(
     case 'auth':
       return L.t(o.signedIn ? 'cmErrNet' : 'cmErrAuth');
     case 'rate': {
-      const n = intOf(scalarText(mapField(answer, 'retry_after')));
+      const n = postRetryAfter(answer);
       if (n === null || n < 1) return L.t('cmErrRate');
       return westernDigits(L.n('cmErrRateN', n).replace('%n', String(n)));
     }
   }
   if (Object.hasOwn(MESSAGES, code)) return L.t(MESSAGES[code]!);
-  const message = answer === null ? '' : trimmedText(mapField(answer, 'message'));
+  const message = postMessage(answer);
   return message !== '' ? message : L.t('cmErrNet');
 }
 
@@ -190,8 +198,9 @@ export class Composer extends ViewStore<ComposerView> {
 
     const target = this.replyTarget;
     const gif = this.pickedGif;
-    const replyTo = target === null ? undefined : (intOf(scalarText(mapField(target, 'id'))) ?? undefined);
-    const gifId = gif === null ? undefined : scalarText(mapField(gif, 'id'));
+    const targetId = target === null ? 0 : commentId(target);
+    const replyTo = targetId === 0 ? undefined : targetId;
+    const gifId = gif === null ? undefined : gifIdText(gif);
     const key = `${text}|${gifId ?? ''}|${replyTo ?? ''}`;
     if (key !== this.clientKey) {
       this.clientKey = key;
@@ -244,9 +253,9 @@ export class Composer extends ViewStore<ComposerView> {
     };
     if (target !== null) {
       echo['reply'] = {
-        name: scalarText(mapField(target, 'name')),
-        text: isEvent(target) ? eventText(target) : scalarText(mapField(target, 'text')),
-        gif: asMap(mapField(target, 'gif')) !== null,
+        name: commentName(target),
+        text: isEvent(target) ? eventText(target) : commentText(target),
+        gif: commentGif(target) !== null,
       };
     }
     if (gif !== null) echo['gif'] = gif;
@@ -258,7 +267,7 @@ export class Composer extends ViewStore<ComposerView> {
     this.d.sent();
     this.clientKey = null;
     this.clientRef = null;
-    const item = asMap(mapField(answer, 'item'));
+    const item = postItem(answer);
     s.edit(() => {
       s.unseen = 0;
       if (item === null) {
@@ -292,7 +301,7 @@ export class Composer extends ViewStore<ComposerView> {
     const s = this.d.stream;
     const code = answerError(answer);
     if (code === 'muted' || code === 'banned') {
-      s.setModeration({ muted_until: mapField(answer, 'until'), banned: code === 'banned' });
+      s.setModeration({ muted_until: postUntil(answer), banned: code === 'banned' });
     } else if (code === 'closed') {
       s.edit(() => {
         s.serverClosed = true;

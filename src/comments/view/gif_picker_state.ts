@@ -3,8 +3,7 @@
 // generation is still current and the sheet still open, so a slow answer to an older query can
 // never mix into the newer results nor end their paging.
 import { ViewStore } from '../../core/view_store.ts';
-import { mapField } from '../../util/records.ts';
-import { gifItems, type GifMap, type GifPage } from '../../records/comment_records.ts';
+import { gifHasNext, gifItems, type GifMap, type GifPage } from '../../records/comment_records.ts';
 import { Comments } from '../comments.ts';
 
 export const GIF_TYPING_PAUSE_MS = 500;
@@ -112,7 +111,7 @@ export class GifPicker extends ViewStore<GifPickerView> {
       if (!current()) return;
       const got = gifItems(answer);
       this.items = [...this.items, ...got];
-      this.hasMore = mapField(answer, 'has_next') === true && got.length > 0;
+      this.hasMore = gifHasNext(answer) && got.length > 0;
       this.page += 1;
     } catch {
       if (!current()) return;

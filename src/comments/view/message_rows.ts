@@ -5,9 +5,50 @@
 import { L } from '../../core/i18n.ts';
 import { BuildSettings } from '../../platform/build_settings.ts';
 import { hostAllowed } from '../../platform/tracker_view.ts';
-import { commentId, commentIdOf, type CommentMap } from '../../records/comment_records.ts';
+import {
+  commentAuthor,
+  commentEvent,
+  commentGif,
+  commentId,
+  commentIdOf,
+  commentIsEvent,
+  commentMinute,
+  commentOwn,
+  commentPending,
+  commentReactions,
+  commentReply,
+  commentText,
+  decodeComment,
+  eventAssist,
+  eventCancelled,
+  eventDetail,
+  eventMinuteText,
+  eventPlayer,
+  eventScore,
+  eventTeamLogo,
+  eventTeamName,
+  eventType,
+  gifHeight,
+  gifIdText,
+  gifStillUrl,
+  gifUrl,
+  gifWidth,
+  reactionCount,
+  reactionCountText,
+  replyGif,
+  replyName,
+  replyText,
+  scoreGoals,
+  scoreGoalsText,
+  scoreLogo,
+  type CommentEventMap,
+  type CommentMap,
+  type CommentReplyMap,
+  type CommentView,
+  type GifMap,
+} from '../../records/comment_records.ts';
 import { isLoadableImageUrl } from '../../util/images.ts';
-import { asMap, intOf, mapField, scalarText, trimmedText, type JsonMap } from '../../util/records.ts';
+import { scalarText, trimmedText, type JsonMap } from '../../util/records.ts';
 import { firstGrapheme } from '../../util/graphemes.ts';
 import {
   agoText,
@@ -56,7 +97,7 @@ export interface GifView {
   still: string;
   box: BoxSize;
   /** The map as received, for the viewer. */
-  source: JsonMap;
+  source: GifMap;
 }
 
 export interface MessageRow {
@@ -108,9 +149,6 @@ export interface EventRow {
 
 export type Row = MessageRow | EventRow;
 
-const flag = (m: unknown, key: string) => mapField(m, key) === true;
-const countOf = (v: unknown) => intOf(scalarText(v)) ?? 0;
-
 // A comment's pictures come from our own hosts, the GIF provider and the sign-in provider's photos;
 // an address anywhere else (or not https) is never handed to the browser.
 function pictureDomains(): string[] {
@@ -133,22 +171,16 @@ export function chatPicture(url: unknown, production: boolean = BuildSettings.is
 }
 
 export function isOwn(m: CommentMap): boolean {
-  return flag(m, 'mine') || flag(m, '_local');
+  return commentOwn(m);
 }
 
 export function isEvent(m: CommentMap): boolean {
-  return flag(m, 'system') || scalarText(mapField(m, 'kind')) === 'event';
-}
-
-function eventOf(m: CommentMap): JsonMap {
-  return asMap(mapField(m, 'event')) ?? {};
+  return commentIsEvent(m);
 }
 
 /** A message with something to show: a post of the system, a GIF, or a text with a visible character. */
 function hasContent(m: CommentMap): boolean {
-  return (
-    isEvent(m) || asMap(mapField(m, 'gif')) !== null || chatClean(scalarText(mapField(m, 'text'))) !== ''
-  );
+  return isEvent(m) || commentGif(m) !== null || chatClean(commentText(m)) !== '';
 }
 
 /**
@@ -160,9 +192,7 @@ export function visibleItems(
   hidden: ReadonlySet<number>,
   blocked: ReadonlySet<string>,
 ): CommentMap[] {
-  return items.filter(
-    (m) => !hidden.has(commentId(m)) && !blocked.has(scalarText(mapField(m, 'author'))) && hasContent(m),
-  );
+  return items.filter((m) => !hidden.has(commentId(m)) && !blocked.has(commentAuthor(m)) && hasContent(m));
 }
 
 /** A writer's name as shown: cleaned, and a name of nothing visible reads as the fallback name. */
@@ -172,12 +202,16 @@ export function shownName(raw: unknown): string {
 }
 
 /** Gold for one's own; else the colour of the declared team, else of the author, else of the name. */
-export function nameColor(m: CommentMap, own: boolean): number | null {
+function colorOf(v: CommentView, own: boolean): number | null {
   if (own) return null;
-  const team = scalarText(mapField(m, 'team_id'));
-  if (team !== '') return nameColorIndex(`team:${team}`);
-  if (Object.hasOwn(m, 'author')) return nameColorIndex(scalarText(m.author));
-  return nameColorIndex(scalarText(mapField(m, 'name')));
+  if (v.teamIdText !== '') return nameColorIndex(`team:${v.teamIdText}`);
+  if (v.hasAuthor) return nameColorIndex(v.author);
+  return nameColorIndex(v.name);
+}
+
+/** Gold for one's own; else the colour of the declared team, else of the author, else of the name. */
+export function nameColor(m: CommentMap, own: boolean): number | null {
+  return colorOf(decodeComment(m), own);
 }
 
 /** The first user-perceived character, upper-cased; "?" for an empty name. */
@@ -185,98 +219,99 @@ export function initialOf(name: string): string {
   return firstGrapheme(name).toUpperCase() || '?';
 }
 
-function votesOf(m: CommentMap, ctx: RowContext): VoteState {
-  const liked = Object.hasOwn(m, 'liked') ? m['liked'] === true : ctx.liked.has(commentId(m));
+function votesOf(v: CommentView, ctx: RowContext): VoteState {
   return {
-    liked,
-    likes: countOf(mapField(m, 'likes')),
-    disliked: ctx.dislikesEnabled && flag(m, 'disliked'),
-    dislikes: countOf(mapField(m, 'dislikes')),
+    liked: v.liked ?? ctx.liked.has(v.id),
+    likes: v.likes,
+    disliked: ctx.dislikesEnabled && v.disliked,
+    dislikes: v.dislikes,
   };
 }
 
 const CHIPS_FOLDED = 7;
 const CHIPS_FOLD_FROM = 9;
 
-/** The chips of a message's reactions: emoji with a count above 0, folded behind "+n" from nine on. */
-export function reactionsOf(m: CommentMap, ctx: RowContext): Reactions | null {
-  const map = asMap(mapField(m, 'reactions'));
+function chipsOf(map: JsonMap | null, id: number, m: CommentMap, ctx: RowContext): Reactions | null {
   if (map === null) return null;
   const mine = new Set(ctx.myOn(m));
   const all = Object.keys(map)
-    .filter((e) => countOf(map[e]) > 0)
-    .map((e) => ({ emoji: e, count: scalarText(map[e]).trim(), mine: mine.has(e) }));
+    .filter((e) => reactionCount(map, e) > 0)
+    .map((e) => ({ emoji: e, count: reactionCountText(map, e), mine: mine.has(e) }));
   if (all.length === 0) return null;
-  if (ctx.expanded.has(commentId(m)) || all.length < CHIPS_FOLD_FROM) return { chips: all, more: 0 };
+  if (ctx.expanded.has(id) || all.length < CHIPS_FOLD_FROM) return { chips: all, more: 0 };
   const rest = all.slice(CHIPS_FOLDED);
   const ownRest = rest.filter((c) => c.mine);
   return { chips: [...all.slice(0, CHIPS_FOLDED), ...ownRest], more: rest.length - ownRest.length };
 }
 
+/** The chips of a message's reactions: emoji with a count above 0, folded behind "+n" from nine on. */
+export function reactionsOf(m: CommentMap, ctx: RowContext): Reactions | null {
+  return chipsOf(commentReactions(m), commentId(m), m, ctx);
+}
+
 /** The still picture of a GIF (its thumbnail when it has none), "" when neither may be shown. */
-export function gifStill(g: JsonMap): string {
-  return chatPicture(trimmedText(g['still']) || g['thumb']);
+export function gifStill(g: GifMap): string {
+  return chatPicture(gifStillUrl(g));
 }
 
 /** What tells one GIF from another in a list. */
-export function gifKey(g: JsonMap): string {
-  return scalarText(g['id']);
+export function gifKey(g: GifMap): string {
+  return gifIdText(g);
 }
 
-function gifOf(m: CommentMap, compact: boolean): GifView | null {
-  const g = asMap(mapField(m, 'gif'));
+function gifOf(g: GifMap | null, compact: boolean): GifView | null {
   if (g === null) return null;
   return {
-    url: chatPicture(g['url']),
+    url: chatPicture(gifUrl(g)),
     still: gifStill(g),
-    box: gifBox(g['w'], g['h'], compact),
+    box: gifBox(gifWidth(g), gifHeight(g), compact),
     source: g,
   };
 }
 
 /** The quote of the answered message; none when nothing of it is left to quote (a deleted message). */
-function replyOf(m: CommentMap): MessageRow['reply'] {
-  const r = asMap(mapField(m, 'reply'));
+function replyOf(r: CommentReplyMap | null): MessageRow['reply'] {
   if (r === null) return null;
-  const cleaned = clipText(chatClean(scalarText(r['text'])));
-  const text = cleaned === '' && r['gif'] === true ? 'GIF' : cleaned;
+  const cleaned = clipText(chatClean(replyText(r)));
+  const text = cleaned === '' && replyGif(r) ? 'GIF' : cleaned;
   if (text === '') return null;
-  return { name: chatIsolate(shownName(r['name'])), text: chatIsolate(text) };
+  return { name: chatIsolate(shownName(replyName(r))), text: chatIsolate(text) };
 }
 
 /** A message's text as its row draws it: cleaned and cut to what a writer can send. */
-function drawnText(m: CommentMap): string {
-  return clipText(chatClean(scalarText(mapField(m, 'text'))));
+function drawnText(text: string): string {
+  return clipText(chatClean(text));
+}
+
+function messageRowOf(v: CommentView, m: CommentMap, compact: boolean, ctx: RowContext): MessageRow {
+  const written = chatClean(v.name);
+  const minute = minuteLabel(v.minute);
+  const text = drawnText(v.text);
+  return {
+    kind: 'message',
+    id: v.id,
+    own: v.own,
+    pending: v.pending,
+    author: v.author,
+    name: shownName(written),
+    initial: initialOf(written),
+    color: colorOf(v, v.own),
+    photo: chatPicture(v.photo),
+    teamLogo: chatPicture(v.teamLogo),
+    teamId: v.teamId,
+    time: minute !== '' ? minute : agoText(v.createdAt, ctx.nowMs),
+    timeIsMinute: minute !== '',
+    text: text === '' ? '' : chatIsolate(text),
+    reply: replyOf(v.reply),
+    gif: gifOf(v.gif, compact),
+    reactions: v.pending ? null : chipsOf(v.reactions, v.id, m, ctx),
+    votes: votesOf(v, ctx),
+  };
 }
 
 /** One ordinary message's row; compact when the older message drawn above it also has a GIF. */
 export function messageRow(m: CommentMap, compact: boolean, ctx: RowContext): MessageRow {
-  const own = isOwn(m);
-  const pending = flag(m, '_pending');
-  const written = chatClean(scalarText(mapField(m, 'name')));
-  const minute = minuteLabel(scalarText(mapField(m, 'minute')));
-  const text = drawnText(m);
-  const teamId = intOf(scalarText(mapField(m, 'team_id')));
-  return {
-    kind: 'message',
-    id: commentId(m),
-    own,
-    pending,
-    author: scalarText(mapField(m, 'author')),
-    name: shownName(written),
-    initial: initialOf(written),
-    color: nameColor(m, own),
-    photo: chatPicture(mapField(m, 'photo')),
-    teamLogo: chatPicture(mapField(m, 'team_logo')),
-    teamId: teamId !== null && teamId >= 1 ? teamId : null,
-    time: minute !== '' ? minute : agoText(mapField(m, 'created_at'), ctx.nowMs),
-    timeIsMinute: minute !== '',
-    text: text === '' ? '' : chatIsolate(text),
-    reply: replyOf(m),
-    gif: gifOf(m, compact),
-    reactions: pending ? null : reactionsOf(m, ctx),
-    votes: votesOf(m, ctx),
-  };
+  return messageRowOf(decodeComment(m), m, compact, ctx);
 }
 
 const TEAM_TITLES: Record<string, 'evGoal' | 'evRed' | 'evPenMiss'> = {
@@ -300,33 +335,37 @@ const ICONS: Record<string, EventIcon> = {
   fulltime: 'flag',
 };
 
-function eventType(m: CommentMap): string {
-  return scalarText(eventOf(m)['type']);
-}
-
-export function eventTitle(m: CommentMap): string {
-  const type = eventType(m);
+function titleOf(ev: CommentEventMap, text: string): string {
+  const type = eventType(ev);
   const teamKey = Object.hasOwn(TEAM_TITLES, type) ? TEAM_TITLES[type] : undefined;
   if (teamKey !== undefined) {
-    const team = chatClean(scalarText(mapField(eventOf(m)['team'], 'name')));
+    const team = chatClean(eventTeamName(ev));
     // Isolated, so that a team written in the other script keeps its place after the page's word.
     return team === '' ? L.t(teamKey) : `${L.t(teamKey)} ${chatIsolate(team)}`;
   }
   const phaseKey = Object.hasOwn(PHASE_TITLES, type) ? PHASE_TITLES[type] : undefined;
-  return phaseKey !== undefined ? L.t(phaseKey) : chatClean(scalarText(mapField(m, 'text')));
+  return phaseKey !== undefined ? L.t(phaseKey) : chatClean(text);
+}
+
+export function eventTitle(m: CommentMap): string {
+  return titleOf(commentEvent(m), commentText(m));
+}
+
+/** The event's own minute, else the message's, without apostrophes; "" for none or "0". */
+function minuteOf(ev: CommentEventMap, messageMinute: string): string {
+  const minute = (eventMinuteText(ev) ?? messageMinute).replaceAll("'", '').trim();
+  return minute === '0' ? '' : minute;
 }
 
 /** The event's minute without apostrophes; "" for none or "0". */
 export function eventMinute(m: CommentMap): string {
-  const ev = eventOf(m);
-  const raw = ev['minute'] !== undefined && ev['minute'] !== null ? ev['minute'] : mapField(m, 'minute');
-  const minute = scalarText(raw).replaceAll("'", '').trim();
-  return minute === '0' ? '' : minute;
+  return minuteOf(commentEvent(m), commentMinute(m));
 }
 
 /** An event in one line, in the page's words: the team and the player isolated, the minute left to right. */
 export function eventText(m: CommentMap): string {
-  const player = chatClean(scalarText(eventOf(m)['player']));
+  const ev = commentEvent(m);
+  const player = chatClean(eventPlayer(ev));
   const minute = eventMinute(m);
   return [
     eventTitle(m),
@@ -337,40 +376,44 @@ export function eventText(m: CommentMap): string {
     .join(' ');
 }
 
-function scoreOf(ev: JsonMap): ScoreBox | null {
-  const s = asMap(ev['score']);
+function scoreOf(ev: CommentEventMap): ScoreBox | null {
+  const s = eventScore(ev);
   if (s === null) return null;
-  const side = (k: string) => intOf(scalarText(s[k])) ?? -1;
-  if (side('home') < 0 || side('away') < 0) return null;
+  if ((scoreGoals(s, 'home') ?? -1) < 0 || (scoreGoals(s, 'away') ?? -1) < 0) return null;
   return {
-    home: scalarText(s['home']).trim() || '0',
-    away: scalarText(s['away']).trim() || '0',
-    homeLogo: chatPicture(s['home_logo']),
-    awayLogo: chatPicture(s['away_logo']),
+    home: scoreGoalsText(s, 'home') || '0',
+    away: scoreGoalsText(s, 'away') || '0',
+    homeLogo: chatPicture(scoreLogo(s, 'home')),
+    awayLogo: chatPicture(scoreLogo(s, 'away')),
+  };
+}
+
+function eventRowOf(v: CommentView, ctx: RowContext): EventRow {
+  const ev = v.event ?? {};
+  const type = eventType(ev);
+  const player = chatClean(eventPlayer(ev));
+  const detail = eventDetail(ev);
+  const detailText = detail === 'penalty' ? L.t('penalty') : detail === 'own_goal' ? L.t('ownGoal') : '';
+  const assist = chatClean(eventAssist(ev));
+  return {
+    kind: 'event',
+    id: v.id,
+    title: titleOf(ev, v.text),
+    icon: Object.hasOwn(ICONS, type) ? ICONS[type]! : 'megaphone',
+    highlighted: type === 'goal' || type === 'fulltime',
+    cancelled: eventCancelled(ev),
+    minute: minuteOf(ev, v.minute),
+    teamLogo: chatPicture(eventTeamLogo(ev)),
+    player: player === '' ? '' : chatIsolate(detailText === '' ? player : `${player} (${detailText})`),
+    assist: assist === '' ? '' : chatIsolate(assist),
+    score: scoreOf(ev),
+    votes: votesOf(v, ctx),
   };
 }
 
 export function eventRow(m: CommentMap, ctx: RowContext): EventRow {
-  const ev = eventOf(m);
-  const type = eventType(m);
-  const player = chatClean(scalarText(ev['player']));
-  const detail = scalarText(ev['detail']);
-  const detailText = detail === 'penalty' ? L.t('penalty') : detail === 'own_goal' ? L.t('ownGoal') : '';
-  const assist = chatClean(scalarText(ev['assist']));
-  return {
-    kind: 'event',
-    id: commentId(m),
-    title: eventTitle(m),
-    icon: Object.hasOwn(ICONS, type) ? ICONS[type]! : 'megaphone',
-    highlighted: type === 'goal' || type === 'fulltime',
-    cancelled: ev['cancelled'] === true,
-    minute: eventMinute(m),
-    teamLogo: chatPicture(mapField(ev['team'], 'logo')),
-    player: player === '' ? '' : chatIsolate(detailText === '' ? player : `${player} (${detailText})`),
-    assist: assist === '' ? '' : chatIsolate(assist),
-    score: scoreOf(ev),
-    votes: votesOf(m, ctx),
-  };
+  const v = decodeComment(m);
+  return eventRowOf(v.event === null ? { ...v, event: commentEvent(m) } : v, ctx);
 }
 
 /** The rows of visible messages start..end-1 (newest first); a row is compact when the next older one has a GIF. */
@@ -389,24 +432,29 @@ export function sameId(a: unknown, b: unknown): boolean {
  * drawn yet. Drawn rows are measured and replace the guess.
  */
 export function guessHeight(m: CommentMap): number {
-  if (isEvent(m)) return scalarText(eventOf(m)['assist']).trim() === '' ? 104 : 122;
-  const text = drawnText(m);
+  if (isEvent(m)) return eventAssist(commentEvent(m)).trim() === '' ? 104 : 122;
+  const text = drawnText(commentText(m));
   // About 38 characters fill a line of the phone's width; each line break starts a new one.
   const lines =
     text === '' ? 0 : text.split('\n').reduce((n, l) => n + Math.max(1, Math.ceil(l.length / 38)), 0);
   let h = 38 + lines * 20;
-  if (asMap(mapField(m, 'reply')) !== null) h += 18;
-  if (asMap(mapField(m, 'gif')) !== null) h += 104;
-  if (asMap(mapField(m, 'reactions')) !== null && Object.keys(asMap(m.reactions) ?? {}).length > 0) h += 30;
+  if (commentReply(m) !== null) h += 18;
+  if (commentGif(m) !== null) h += 104;
+  if (Object.keys(commentReactions(m) ?? {}).length > 0) h += 30;
   return h;
 }
 
 /** The reply banner's two lines: the target's name, and its text, its event line or "GIF". */
 export function replyBanner(target: CommentMap): { name: string; text: string } {
-  const name = shownName(mapField(target, 'name'));
+  const v = decodeComment(target);
+  const name = shownName(v.name);
   if (isEvent(target)) return { name, text: eventText(target) };
-  const text = chatClean(scalarText(mapField(target, 'text')));
+  const text = chatClean(v.text);
   return { name, text: text === '' ? 'GIF' : chatIsolate(text) };
+}
+
+function keyOf(v: CommentView): string {
+  return v.hasAuthor ? v.author : `${v.name}|${v.teamIdText}`;
 }
 
 /**
@@ -414,8 +462,7 @@ export function replyBanner(target: CommentMap): { name: string; text: string } 
  * declared team, so two people of the same name and team share one sheet.
  */
 export function authorKey(m: CommentMap): string {
-  if (Object.hasOwn(m, 'author')) return scalarText(m.author);
-  return `${scalarText(mapField(m, 'name'))}|${scalarText(mapField(m, 'team_id'))}`;
+  return keyOf(decodeComment(m));
 }
 
 export interface AuthorSheet {
@@ -434,22 +481,25 @@ export interface AuthorSheet {
  * (reported ones too), newest first, without pending echoes and posts of the system.
  */
 export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs: number): AuthorSheet {
-  const key = authorKey(m);
-  const own = isOwn(m);
-  const written = chatClean(scalarText(mapField(m, 'name')));
-  const theirs = items.filter((x) => !flag(x, '_pending') && !isEvent(x) && authorKey(x) === key);
+  const v = decodeComment(m);
+  const key = keyOf(v);
+  const written = chatClean(v.name);
+  const theirs = items
+    .filter((x) => !commentPending(x) && !isEvent(x))
+    .map(decodeComment)
+    .filter((x) => keyOf(x) === key);
   return {
-    own,
+    own: v.own,
     name: chatIsolate(shownName(written)),
     initial: initialOf(written),
-    photo: chatPicture(mapField(m, 'photo')),
-    color: nameColor(m, own),
+    photo: chatPicture(v.photo),
+    color: colorOf(v, v.own),
     messages: theirs.length,
-    likes: theirs.reduce((n, x) => n + countOf(mapField(x, 'likes')), 0),
+    likes: theirs.reduce((n, x) => n + x.likes, 0),
     lines: theirs.map((x) => {
-      const text = drawnText(x);
-      const shown = text === '' && asMap(mapField(x, 'gif')) !== null ? 'GIF' : text;
-      return { id: commentId(x), text: chatIsolate(shown), ago: agoText(mapField(x, 'created_at'), nowMs) };
+      const text = drawnText(x.text);
+      const shown = text === '' && x.gif !== null ? 'GIF' : text;
+      return { id: x.id, text: chatIsolate(shown), ago: agoText(x.createdAt, nowMs) };
     }),
   };
 }
@@ -459,9 +509,10 @@ export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs
  * a drawn row is handed the very same values again and does not draw anew when one message more
  * drips in. Maps are replaced by each load; an edit in place (`edits`), another like memory,
  * another set of expanded chips, a change of the dislike switch or of the language starts afresh.
+ * Each map is decoded once per row it gives.
  */
 export class RowCache {
-  private rows = new WeakMap<CommentMap, { row: Row; compact: boolean }>();
+  private rows = new WeakMap<CommentMap, { row: Row; compact: boolean; createdAt: Date | null }>();
   private stamp: unknown[] = [];
 
   rowsOf(items: readonly CommentMap[], ctx: RowContext, edits: number, start = 0, end = items.length): Row[] {
@@ -475,21 +526,19 @@ export class RowCache {
     for (let i = Math.max(0, start); i < Math.min(end, items.length); i++) {
       const m = items[i]!;
       const older = items[i + 1];
-      const compact = older !== undefined && asMap(mapField(older, 'gif')) !== null;
+      const compact = older !== undefined && commentGif(older) !== null;
       const held = this.rows.get(m);
       let row = held && held.compact === compact ? held.row : null;
       // A time-ago text moves on with the clock.
-      if (row?.kind === 'message' && !row.timeIsMinute && row.time !== agoOf(m, ctx)) row = null;
+      if (row?.kind === 'message' && !row.timeIsMinute && row.time !== agoText(held!.createdAt, ctx.nowMs))
+        row = null;
       if (row === null) {
-        row = isEvent(m) ? eventRow(m, ctx) : messageRow(m, compact, ctx);
-        this.rows.set(m, { row, compact });
+        const v = decodeComment(m);
+        row = v.event !== null ? eventRowOf(v, ctx) : messageRowOf(v, m, compact, ctx);
+        this.rows.set(m, { row, compact, createdAt: v.createdAt });
       }
       rows.push(row);
     }
     return rows;
   }
-}
-
-function agoOf(m: CommentMap, ctx: RowContext): string {
-  return agoText(mapField(m, 'created_at'), ctx.nowMs);
 }

@@ -57,6 +57,23 @@ describe('the default team rows', () => {
     ]);
     expect(searchTeamRows(null)).toEqual([]);
   });
+
+  // The picker once read "competitor_id", else "id", and the crest untrimmed; a found team's id is
+  // now read as every team record's is, the crest address in "logo_url" first.
+  it.each([
+    ['an unusable competitor_id gives way', { competitor_id: '0', id: 9 }, 9],
+    ['the crest address before the own id', { id: 9, logo_url: 'https://cdn/Competitors/55' }, 55],
+    ['team_id when nothing else names it', { team_id: '12' }, 12],
+  ])('team id: %s', (_, t, id) => {
+    expect(searchTeamRows({ teams: [{ name: 'T', ...t }] } as SearchAnswer)[0]?.id).toBe(id);
+  });
+
+  it.each([
+    ['a blank logo_url falls back to logo', { logo_url: '  ', logo: 'https://b/1.png' }, 'https://b/1.png'],
+    ['blanks around the address go', { logo_url: ' https://a/1.png ' }, 'https://a/1.png'],
+  ])('crest: %s', (_, t, logo) => {
+    expect(searchTeamRows({ teams: [{ id: 1, name: 'T', ...t }] } as SearchAnswer)[0]?.logo).toBe(logo);
+  });
 });
 
 function range(from: number, n: number): number[] {

@@ -5,9 +5,14 @@
 import { L } from '../../core/i18n.ts';
 import type { AccountProfile } from '../../account/account_profile.ts';
 import { ViewStore } from '../../core/view_store.ts';
-import { searchTeams, type SearchAnswer } from '../../records/search_records.ts';
+import {
+  searchTeamLogo,
+  searchTeamLogoUrl,
+  searchTeams,
+  type SearchAnswer,
+} from '../../records/search_records.ts';
 import { topItemId, topItemLogo, topItems, type TopListAnswer } from '../../records/top_list_records.ts';
-import { intOf, mapField, scalarText } from '../../util/records.ts';
+import { teamIdOf } from '../../util/records.ts';
 
 /** One row of the team list; id null is the row that clears the favourite team. */
 export interface TeamChoice {
@@ -49,11 +54,9 @@ export function defaultTeamRows(
 export function searchTeamRows(answer: SearchAnswer | null): TeamChoice[] {
   const rows: TeamChoice[] = [];
   for (const t of answer ? searchTeams(answer) : []) {
-    const raw = scalarText(mapField(t, 'competitor_id'));
-    const id = intOf(raw !== '' ? raw : scalarText(mapField(t, 'id'))) ?? 0;
-    if (id < 1) continue;
-    const logo = scalarText(mapField(t, 'logo_url'));
-    rows.push({ id, name: L.name(t), logo: logo !== '' ? logo : scalarText(mapField(t, 'logo')) });
+    const id = teamIdOf(t);
+    if (id === null) continue;
+    rows.push({ id, name: L.name(t), logo: searchTeamLogoUrl(t) || searchTeamLogo(t) });
   }
   return rows;
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { L } from '../../core/i18n.ts';
 import type { CommentActionAnswer, CommentMap } from '../../records/comment_records.ts';
-import { RowActions, type ActionDeps } from './row_actions.ts';
+import { reactionsOn, RowActions, type ActionDeps } from './row_actions.ts';
 
 beforeEach(() => L.current.set('en'));
 
@@ -283,5 +283,42 @@ describe('reports and blocks', () => {
     await r.a.block({ id: 2, author: '' } as CommentMap);
     expect(blocked).toEqual(['fan-3']);
     expect(r.said).toEqual(['User blocked']);
+  });
+});
+
+describe('the id every action reads', () => {
+  // Reactions and reports once took any integer, 0 included; likes and dislikes took 0 as none.
+  // An id reads as its text form's integer, 0 when that fails, and 0 names no comment.
+  it.each([
+    [0, false],
+    ['0', false],
+    ['x', false],
+    [' 7 ', true],
+    [7, true],
+  ])('id %j acts: %s', async (id, acts) => {
+    const sent: string[] = [];
+    const r = rig({
+      react: async () => (sent.push('react'), null),
+      like: async () => (sent.push('like'), null),
+      report: async () => (sent.push('report'), true),
+    });
+    const m = { id, text: 'hi' } as CommentMap;
+    r.stream.items = [m];
+    await r.a.react(m, '🔥');
+    await r.a.toggleLike(m);
+    await r.a.report(m, 'spam');
+    expect(sent).toEqual(acts ? ['react', 'like', 'report'] : []);
+  });
+});
+
+describe('quick reactions in the menu', () => {
+  // They once showed when some message's "reactions" was any object, a list included.
+  it.each([
+    [[{ reactions: { '🔥': 1 } }], true],
+    [[{ reactions: {} }], true],
+    [[{ reactions: ['🔥'] }], false],
+    [[{ reactions: null }, { text: 'x' }], false],
+  ])('%j offers them: %s', (items, want) => {
+    expect(reactionsOn(items as CommentMap[])).toBe(want);
   });
 });

@@ -4,20 +4,31 @@
 // so the memory never keeps a reaction the server does not have.
 import { L, type TKey } from '../../core/i18n.ts';
 import {
+  actionMyReactions,
+  actionReactions,
   answerError,
   answerOk,
+  commentAuthor,
+  commentDisliked,
+  commentDislikes,
   commentId,
+  commentLiked,
+  commentLikes,
+  commentName,
+  commentReactions,
+  commentText,
+  reactionCount,
+  voteFields,
+  VOTE_KEYS,
   type CommentActionAnswer,
   type CommentMap,
 } from '../../records/comment_records.ts';
-import { asList, asMap, intOf, mapField, scalarText, type JsonMap } from '../../util/records.ts';
+import type { JsonMap } from '../../util/records.ts';
 import { chatClean, chatIsolate, LRI, PDI, RLI } from './chat_text.ts';
 import { eventText, isEvent, shownName } from './message_rows.ts';
 
 const COUNT_MAX = 2 ** 30;
 const clamp = (n: number) => Math.min(COUNT_MAX, Math.max(0, n));
-const countOf = (v: unknown) => intOf(scalarText(v)) ?? 0;
-const VOTE_KEYS = ['liked', 'likes', 'disliked', 'dislikes'] as const;
 
 export interface ActionStream {
   items: CommentMap[];
@@ -63,13 +74,23 @@ function withReaction(
 ): { reactions: JsonMap; mine: string[] } {
   const after: JsonMap = { ...reactions };
   const had = mine.includes(emoji);
-  const n = countOf(reactions[emoji]) + (on === had ? 0 : on ? 1 : -1);
+  const n = reactionCount(reactions, emoji) + (on === had ? 0 : on ? 1 : -1);
   if (n < 1) delete after[emoji];
   else after[emoji] = n;
   return {
     reactions: after,
     mine: on ? (had ? [...mine] : [...mine, emoji]) : mine.filter((e) => e !== emoji),
   };
+}
+
+/** The user's like: as the message states it, else as the like memory holds its id. */
+export function likedOf(m: CommentMap, memory: ReadonlySet<number>): boolean {
+  return commentLiked(m) ?? memory.has(commentId(m));
+}
+
+/** Whether the menu offers quick reactions: some held message carries a map of reactions. */
+export function reactionsOn(items: readonly CommentMap[]): boolean {
+  return items.some((x) => commentReactions(x) !== null);
 }
 
 export class RowActions {
@@ -97,10 +118,6 @@ export class RowActions {
     });
   }
 
-  private isLiked(m: CommentMap, id: number): boolean {
-    return Object.hasOwn(m, 'liked') ? m['liked'] === true : this.d.liked().has(id);
-  }
-
   /**
    * Turns one of the user's reactions on or off. The change shows at once; a message has one
    * reaction request under way at a time, and taps meanwhile only change what is wanted: when the
@@ -109,15 +126,15 @@ export class RowActions {
    * and answers interleave, they end as the server's answer to the user's last tap.
    */
   async react(m: CommentMap, emoji: string): Promise<void> {
-    const id = intOf(scalarText(mapField(m, 'id')));
-    if (id === null || !(await this.gate('cmLoginReact'))) return;
+    const id = commentId(m);
+    if (id === 0 || !(await this.gate('cmLoginReact'))) return;
     const s = this.d.stream;
     const mineNow = this.d.myOn(m);
     const on = !mineNow.includes(emoji);
     const held = this.reactions.get(id);
     // What the server holds as far as the view knows: the row as it stands before this tap.
     const lane = held ?? {
-      reactions: { ...(asMap(mapField(m, 'reactions')) ?? {}) },
+      reactions: { ...(commentReactions(m) ?? {}) },
       mine: mineNow,
       wanted: new Map<string, boolean>(),
       row: m,
@@ -125,7 +142,7 @@ export class RowActions {
     lane.row = m;
     lane.wanted.set(emoji, on);
     this.d.haptic();
-    const shown = withReaction(asMap(mapField(m, 'reactions')) ?? {}, mineNow, emoji, on);
+    const shown = withReaction(commentReactions(m) ?? {}, mineNow, emoji, on);
     s.edit(() => {
       m['reactions'] = shown.reactions;
       m['my_reactions'] = shown.mine;
@@ -153,14 +170,8 @@ export class RowActions {
       const answer = await this.d.react(id, emoji, on);
       if (answerOk(answer)) {
         const after = withReaction(lane.reactions, lane.mine, emoji, on);
-        const r = asMap(mapField(answer, 'reactions'));
-        lane.reactions = r ?? after.reactions;
-        const mine = mapField(answer, 'my_reactions');
-        if (Array.isArray(mine)) lane.mine = asList(mine).map(scalarText);
-        else if (Object.hasOwn(answer!, 'my_reaction')) {
-          const one = scalarText(mapField(answer, 'my_reaction'));
-          lane.mine = one === '' ? [] : [one];
-        } else lane.mine = after.mine;
+        lane.reactions = actionReactions(answer!) ?? after.reactions;
+        lane.mine = actionMyReactions(answer!) ?? after.mine;
       } else {
         const code = answerError(answer);
         if (code === 'not_found') {
@@ -192,16 +203,16 @@ export class RowActions {
   }
 
   async toggleLike(m: CommentMap): Promise<void> {
-    const id = intOf(scalarText(mapField(m, 'id'))) ?? 0;
+    const id = commentId(m);
     if (id === 0 || this.votesInFlight.has(id)) return;
     // Held from the first tap, so a second tap during the sign-in or the request does nothing.
     this.votesInFlight.add(id);
     try {
       if (!(await this.gate('cmLoginReact'))) return;
-      const likes = countOf(mapField(m, 'likes'));
-      const liked = this.isLiked(m, id);
-      const disliked = mapField(m, 'disliked') === true;
-      const dislikes = countOf(mapField(m, 'dislikes'));
+      const likes = commentLikes(m);
+      const liked = likedOf(m, this.d.liked());
+      const disliked = commentDisliked(m) === true;
+      const dislikes = commentDislikes(m);
       this.d.haptic();
       const s = this.d.stream;
       s.edit(() => {
@@ -225,7 +236,7 @@ export class RowActions {
             target['disliked'] = true;
             target['dislikes'] = dislikes;
           }
-        } else for (const k of VOTE_KEYS) if (Object.hasOwn(answer, k)) target[k] = answer[k];
+        } else Object.assign(target, voteFields(answer));
       });
       if (answer === null) this.d.say(L.t('cmErrNet'));
     } finally {
@@ -234,17 +245,16 @@ export class RowActions {
   }
 
   async toggleDislike(m: CommentMap): Promise<void> {
-    const id = intOf(scalarText(mapField(m, 'id'))) ?? 0;
+    const id = commentId(m);
     if (id === 0 || this.votesInFlight.has(id)) return;
     this.votesInFlight.add(id);
     try {
       if (!(await this.gate('cmLoginReact'))) return;
-      const snapshot: JsonMap = {};
-      for (const k of VOTE_KEYS) if (Object.hasOwn(m, k)) snapshot[k] = m[k];
-      const on = mapField(m, 'disliked') !== true;
-      const dislikes = countOf(mapField(m, 'dislikes'));
-      const likes = countOf(mapField(m, 'likes'));
-      const liked = this.isLiked(m, id);
+      const snapshot = voteFields(m);
+      const on = commentDisliked(m) !== true;
+      const dislikes = commentDislikes(m);
+      const likes = commentLikes(m);
+      const liked = likedOf(m, this.d.liked());
       this.d.haptic();
       const s = this.d.stream;
       s.edit(() => {
@@ -264,10 +274,10 @@ export class RowActions {
         if (answer === null) {
           for (const k of VOTE_KEYS) delete target[k];
           Object.assign(target, snapshot);
-        } else for (const k of VOTE_KEYS) if (Object.hasOwn(answer, k)) target[k] = answer[k];
+        } else Object.assign(target, voteFields(answer));
       });
       if (answer === null) this.d.say(L.t('cmErrNet'));
-      else if (answer['liked'] === false && liked) await this.d.rememberLiked(id, false);
+      else if (voteFields(answer).liked === false && liked) await this.d.rememberLiked(id, false);
     } finally {
       this.votesInFlight.delete(id);
     }
@@ -275,8 +285,8 @@ export class RowActions {
 
   /** Hides an ordinary message while its report is under way; a failed report brings it back. */
   async report(m: CommentMap, reason: string): Promise<void> {
-    const id = intOf(scalarText(mapField(m, 'id')));
-    if (id === null) return;
+    const id = commentId(m);
+    if (id === 0) return;
     const event = isEvent(m);
     const s = this.d.stream;
     if (!event) s.edit(() => this.d.hidden.add(id));
@@ -287,7 +297,7 @@ export class RowActions {
   }
 
   async block(m: CommentMap): Promise<void> {
-    const author = scalarText(mapField(m, 'author'));
+    const author = commentAuthor(m);
     if (author === '') return;
     await this.d.block(author);
     if (!this.d.alive()) return;
@@ -331,20 +341,20 @@ export function menuOf(
   o: { liked: boolean; dislikesEnabled: boolean; reactionsOn: boolean; myOn: readonly string[] },
 ): MenuModel {
   const event = isEvent(m);
-  const text = chatClean(scalarText(mapField(m, 'text')));
+  const text = chatClean(commentText(m));
   const entries: MenuEntry[] = [];
   const add = (answer: MenuEntry['answer'], label: TKey, on = false, danger = false) =>
     entries.push({ answer, label, on, danger });
   if (!own) add('like', o.liked ? 'cmUnlike' : 'cmLike', o.liked);
-  if (!own && o.dislikesEnabled) add('dislike', 'cmDislike', mapField(m, 'disliked') === true);
+  if (!own && o.dislikesEnabled) add('dislike', 'cmDislike', commentDisliked(m) === true);
   add('reply', 'cmReply');
   add('copy', 'cmCopy');
   if (!own) add('report', 'cmReport', false, true);
-  if (!own && !event && scalarText(mapField(m, 'author')) !== '') add('block', 'cmBlockUser', false, true);
+  if (!own && !event && commentAuthor(m) !== '') add('block', 'cmBlockUser', false, true);
   return {
     quick:
       o.reactionsOn && !event ? QUICK_REACTIONS.map((e) => ({ emoji: e, mine: o.myOn.includes(e) })) : null,
-    sender: event ? L.t('appName') : chatIsolate(shownName(mapField(m, 'name'))),
+    sender: event ? L.t('appName') : chatIsolate(shownName(commentName(m))),
     // An event's line is the app's own sentence: it runs in the page's direction, whatever script
     // the team or the player is written in.
     content: event ? `${L.isRtl ? RLI : LRI}${eventText(m)}${PDI}` : chatIsolate(text === '' ? 'GIF' : text),
@@ -354,5 +364,5 @@ export function menuOf(
 
 /** What "copy" puts on the clipboard: an event's line without its isolates, else the text as received. */
 export function copyText(m: CommentMap): string {
-  return isEvent(m) ? eventText(m).replace(/[\u2066-\u2069]/g, '') : scalarText(mapField(m, 'text'));
+  return isEvent(m) ? eventText(m).replace(/[\u2066-\u2069]/g, '') : commentText(m);
 }
