@@ -465,3 +465,31 @@ export function decodeLeader(p: LeaderPlayerMap): LeaderView {
 export function bracketSeasonText(p: BracketPayload): string {
   return jsonText(mapField(p, 'season')).trim();
 }
+
+/** A squad or staff row, decoded once when the answer is read. */
+export interface SquadMemberView {
+  /** The record, for the profile a tap opens. */
+  readonly person: SquadPersonMap;
+  readonly name: string;
+  readonly photo: string;
+  readonly number: number | null;
+  readonly onLoan: boolean;
+  readonly positionName: string;
+  readonly role: string;
+  readonly nationality: string;
+  readonly age: number | null;
+}
+
+export function decodeSquadMember(p: SquadPersonMap): SquadMemberView {
+  return {
+    person: p,
+    name: personName(p),
+    photo: personPhoto(p),
+    number: personNumber(p),
+    onLoan: personOnLoan(p),
+    positionName: personPositionName(p),
+    role: personRole(p),
+    nationality: personNationality(p),
+    age: personAge(p),
+  };
+}

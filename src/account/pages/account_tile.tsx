@@ -174,7 +174,12 @@ function AccountSheet({ verified, close }: { verified: boolean; close: CloseModa
             data-action={r.code}
             onClick={() => close(r.code)}
           >
-            <Icon set={ACCOUNT_LINES} name={r.icon} size={22} color={r.danger ? argbCss(Palette.error) : undefined} />
+            <Icon
+              set={ACCOUNT_LINES}
+              name={r.icon}
+              size={22}
+              color={r.danger ? argbCss(Palette.error) : undefined}
+            />
             <span>{L.t(r.key)}</span>
           </button>
         ))}

@@ -17,7 +17,7 @@ import { Prefs } from '../../platform/prefs.ts';
 import { sharePort } from '../../platform/share.ts';
 import { argbCss } from '../../util/colours.ts';
 import { errorText, log } from '../../util/log.ts';
-import { textField } from '../../util/records.ts';
+import { bootstrapNotice } from '../../records/bootstrap_records.ts';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { shareOrigin } from '../../widgets/share_origin.ts';
 import { SheetHandle, showModal, type CloseModal } from '../../widgets/sheet.tsx';
@@ -162,7 +162,7 @@ export function SettingsScreen() {
     if (shown.current) showSnackBar(L.t('cacheCleared'));
   };
 
-  const message = textField(Api.bootstrap, 'message').trim();
+  const message = bootstrapNotice(Api.bootstrap);
 
   return (
     <div ref={page} className="zv-settings" data-testid="settings-screen">
