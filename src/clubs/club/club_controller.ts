@@ -31,7 +31,7 @@ import {
   type StandingsPayload,
   type StandingsRowMap,
 } from '../../records/standings_records.ts';
-import { positiveInt, teamIdOf, type JsonMap } from '../../util/records.ts';
+import { positiveInt, teamIdOf } from '../../util/records.ts';
 import {
   clubRowIn,
   FIFA_CID,
