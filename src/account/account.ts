@@ -12,7 +12,8 @@ import { L } from '../core/i18n.ts';
 import { AuthError, authPort, GoogleSignInError, type AuthUser, type IdToken } from '../platform/auth.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { errorText, log } from '../util/log.ts';
-import { asMap, mapField, scalarText, type JsonMap } from '../util/records.ts';
+import { accountError, accountOk, accountProfileMap, accountUntil } from '../records/account_records.ts';
+import type { JsonMap } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 import {
   activateAppCheck,
@@ -24,14 +25,7 @@ import {
   signedInCall,
   TimeLimit,
 } from './account_calls.ts';
-import {
-  AccountProfile,
-  googlePhotoAt96,
-  nameDaysOf,
-  nameFromEmail,
-  seedCandidate,
-  utcTime,
-} from './account_profile.ts';
+import { AccountProfile, googlePhotoAt96, nameFromEmail, seedCandidate } from './account_profile.ts';
 import { accountProfile, accountUser, signedInUid } from './account_session.ts';
 import { COMMENT_USER_KEYS, CommentMemory } from './comment_memory.ts';
 import { FollowSync } from './follow_sync.ts';
@@ -283,7 +277,7 @@ async function deleteAccount(): Promise<AccountResult> {
     log(`account: /app/account/delete failed: ${errorText(e)}`);
     return e instanceof TokenHostRefused ? 'auErrSignInHost' : 'auErrNet';
   }
-  if (mapField(answer, 'ok') !== true) return answer === null ? 'auErrNet' : 'auDeleteRefused';
+  if (!accountOk(answer)) return answer === null ? 'auErrNet' : 'auDeleteRefused';
   try {
     await auth().deleteUser();
   } catch (e) {
@@ -326,15 +320,15 @@ async function updateProfile(name: string | null, fields: ProfileFields = {}): P
   if (fields.teamLogo !== null && fields.teamLogo !== undefined) body['team_logo'] = fields.teamLogo;
   if (fields.photo !== null && fields.photo !== undefined) body['photo'] = fields.photo;
   const { answer, refused } = await signedInAnswer('POST', '/app/account/profile', body);
-  const account = asMap(mapField(answer, 'account'));
-  if (mapField(answer, 'ok') === true && account) {
+  const account = accountProfileMap(answer);
+  if (accountOk(answer) && account) {
     accountProfile.set(AccountProfile.fromJson(account));
     return true;
   }
-  const error = answer ? scalarText(mapField(answer, 'error')) : '';
+  const error = accountError(answer);
   // "host": the request was held back, as no server it could reach may receive the sign-in tokens.
   _profileError = error !== '' ? error : refused ? 'host' : 'net';
-  _profileErrorUntil = utcTime(mapField(answer, 'until'));
+  _profileErrorUntil = accountUntil(answer);
   const loaded = accountProfile.get();
   if (_profileError === 'name_rate' && loaded)
     accountProfile.set(loaded.withNameNextChange(_profileErrorUntil));
@@ -360,8 +354,8 @@ async function seedNameStep(): Promise<void> {
 
 async function refreshProfile(): Promise<boolean> {
   const answer = await signedInCall('GET', '/app/account');
-  const account = asMap(mapField(answer, 'account'));
-  if (mapField(answer, 'ok') !== true || !account) return false;
+  const account = accountProfileMap(answer);
+  if (!accountOk(answer) || !account) return false;
   accountProfile.set(AccountProfile.fromJson(account));
   return true;
 }
@@ -535,7 +529,7 @@ export const Account = {
   setName,
   ensureCommentName,
   get nameDays(): number {
-    return nameDaysOf(AppConfig.raw);
+    return AppConfig.nameDays;
   },
   get serverName(): string {
     return serverName();

@@ -10,10 +10,10 @@ import { Vote } from '../follows/vote.ts';
 import { appCheckPort } from '../platform/app_check.ts';
 import { authPort, type IdToken } from '../platform/auth.ts';
 import { errorText, log } from '../util/log.ts';
-import { asMap, mapField, type JsonMap } from '../util/records.ts';
+import { accountOk, accountVersionOf, type AccountAnswer } from '../records/account_records.ts';
+import { asMap, type JsonMap } from '../util/records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 import { accountUser, accountVersion } from './account_session.ts';
-import { intField } from './follows_doc.ts';
 
 export const CALL_LIMIT_MS = 15_000;
 const APP_CHECK_LIMIT_MS = 4_000;
@@ -44,8 +44,8 @@ export function limited<T>(p: Promise<T>, ms: number): Promise<T> {
 
 // --- calls -----------------------------------------------------------------------------------------
 
-function readVersion(answer: JsonMap): void {
-  const v = intField(mapField(answer, 'version'));
+function readVersion(answer: AccountAnswer): void {
+  const v = accountVersionOf(answer);
   if (v !== null) accountVersion.set(v);
 }
 
@@ -72,7 +72,7 @@ export async function exchange(
   ServerClock.fromHeaders(res.headers);
   const map = asMap(JSON.parse(res.body));
   if (map) readVersion(map);
-  if (map && mapField(map, 'ok') === true) return map;
+  if (map && accountOk(map)) return map;
   log(`account: ${path} -> ${res.status} ${cut(res.body, LOGGED_BODY_MAX)}`);
   return map;
 }

@@ -1,24 +1,15 @@
 // The server profile of the signed-in user (name, favourite team, photo, comment moderation state)
 // and the name rules that do not depend on the session: names made from an e-mail address, the
 // photo size, the days between name changes.
-import { parseApiTime } from '../util/api_times.ts';
-import { asMap, intOf, mapField, type JsonMap } from '../util/records.ts';
+import {
+  accountProfileMap,
+  decodeAccountProfile,
+  type AccountAnswer,
+  type AccountProfileMap,
+} from '../records/account_records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 
 const NAME_MAX = 24;
-const DEFAULT_NAME_DAYS = 7;
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-/** A server time read as the backend writes it; null when missing or unreadable. */
-export function utcTime(v: unknown): Date | null {
-  const t = parseApiTime(v);
-  return t !== null && Number.isFinite(t.getTime()) ? t : null;
-}
 
 /** The first n Unicode code points, trimmed. */
 export function firstCodePoints(s: string, n: number): string {
@@ -43,16 +34,17 @@ export class AccountProfile {
     Object.freeze(this);
   }
 
-  static fromJson(map: JsonMap): AccountProfile {
+  static fromJson(map: AccountProfileMap): AccountProfile {
+    const p = decodeAccountProfile(map);
     return new AccountProfile(
-      text(mapField(map, 'name')),
-      intOf(text(mapField(map, 'team_id'))),
-      text(mapField(map, 'team_name')),
-      text(mapField(map, 'team_logo')),
-      text(mapField(map, 'photo')),
-      utcTime(mapField(map, 'muted_until')),
-      mapField(map, 'banned') === true,
-      utcTime(mapField(map, 'name_next_change_at')),
+      p.name,
+      p.teamId,
+      p.teamName,
+      p.teamLogo,
+      p.photo,
+      p.mutedUntil,
+      p.banned,
+      p.nameNextChangeAt,
     );
   }
 
@@ -77,8 +69,8 @@ export class AccountProfile {
 }
 
 /** The profile of an answer's "account" map, or null when it carries none. */
-export function profileOf(answer: JsonMap | null): AccountProfile | null {
-  const account = asMap(mapField(answer, 'account'));
+export function profileOf(answer: AccountAnswer | null): AccountProfile | null {
+  const account = accountProfileMap(answer);
   return account ? AccountProfile.fromJson(account) : null;
 }
 
@@ -99,12 +91,6 @@ export function nameFromEmail(address: string): string {
 export function googlePhotoAt96(address: string | null | undefined): string {
   const a = (address ?? '').trim();
   return a.includes('=s') ? a.replace(/=s\d+(-c)?$/, '=s96-c') : a;
-}
-
-/** Days between name changes: the configuration's comments.name_days when above 0, else 7. */
-export function nameDaysOf(config: JsonMap): number {
-  const n = intOf(text(mapField(asMap(mapField(config, 'comments')), 'name_days')));
-  return n !== null && n > 0 ? n : DEFAULT_NAME_DAYS;
 }
 
 /** A name as the seeding takes it: at most 24 code points; null when shorter than 2. */

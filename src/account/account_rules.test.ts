@@ -3,13 +3,8 @@
 // and the App Check back-off.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadFresh, NOBODY } from '../test/api_test_kit.ts';
-import {
-  AccountProfile,
-  googlePhotoAt96,
-  nameDaysOf,
-  nameFromEmail,
-  seedCandidate,
-} from './account_profile.ts';
+import { AppConfig } from '../core/app_config.ts';
+import { AccountProfile, googlePhotoAt96, nameFromEmail, seedCandidate } from './account_profile.ts';
 import { authErrorKey, recentSignIn } from './account.ts';
 import { alwaysNotifier } from './account_session.ts';
 import { ServerClock } from '../util/server_clock.ts';
@@ -57,7 +52,9 @@ describe('names and photos', () => {
     [14, 14],
     ['14', 14],
   ])('takes name_days %s as %i days', (value, days) => {
-    expect(nameDaysOf(value === undefined ? {} : { comments: { name_days: value } })).toBe(days);
+    // The configuration's one reader of "name_days" serves the account too.
+    AppConfig.raw = value === undefined ? {} : { comments: { name_days: value } };
+    expect(AppConfig.nameDays).toBe(days);
   });
 });
 

@@ -11,21 +11,26 @@ import { PlayerFollows } from '../follows/player_follows.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { errorText, log } from '../util/log.ts';
-import { asList, asMap, mapField, scalarText, type JsonMap } from '../util/records.ts';
+import {
+  accountError,
+  accountFollows,
+  accountOk,
+  accountVersionOf,
+  followEntries,
+  followItemInt,
+  followItemText,
+  followsDocUid,
+  type AccountAnswer,
+  type FollowItemMap,
+  type FollowKind,
+  type FollowsDocMap,
+} from '../records/account_records.ts';
+import { asMap, type JsonMap } from '../util/records.ts';
 import { signedInCall } from './account_calls.ts';
 import { profileOf } from './account_profile.ts';
 import { accountProfile, accountUser, accountVersion, signedInUid } from './account_session.ts';
 import { CommentMemory } from './comment_memory.ts';
-import {
-  idOf,
-  idSetsOf,
-  intField,
-  isEmpty,
-  KINDS,
-  threeWay,
-  type FollowsDoc,
-  type IdSets,
-} from './follows_doc.ts';
+import { idOf, idSetsOf, isEmpty, KINDS, threeWay, type FollowsDoc, type IdSets } from './follows_doc.ts';
 
 const PUSH_DELAY_MS = 3_000;
 const BLOCKED_MAX = 200;
@@ -92,7 +97,7 @@ function cancelPushTimer(): void {
   _pushTimer = null;
 }
 
-function setProfileFrom(answer: JsonMap | null): void {
+function setProfileFrom(answer: AccountAnswer | null): void {
   const p = profileOf(answer);
   if (p) accountProfile.set(p);
 }
@@ -143,15 +148,15 @@ async function loadBase(): Promise<IdSets | null> {
   if (id === null) return null;
   const text = await prefText(PREF_BASE);
   if (text === null) return null;
-  let doc: JsonMap | null;
+  let doc: FollowsDocMap | null;
   try {
     doc = asMap(JSON.parse(text));
   } catch {
     return null;
   }
-  if (!doc || mapField(doc, 'uid') !== id) return null;
+  if (!doc || followsDocUid(doc) !== id) return null;
   if (accountVersion.get() === null) {
-    const v = intField(mapField(doc, 'version'));
+    const v = accountVersionOf(doc);
     if (v !== null) accountVersion.set(v);
   }
   return idSetsOf(doc);
@@ -159,13 +164,13 @@ async function loadBase(): Promise<IdSets | null> {
 
 interface ReadItem {
   id: number;
-  item: JsonMap;
+  item: FollowItemMap;
 }
 
 /** A kind's items keyed by id; a bare id reads as an item with no display data. */
-function readItems(doc: FollowsDoc, kind: string): ReadItem[] {
-  const byId = new Map<number, JsonMap>();
-  for (const raw of asList(mapField(doc, kind))) {
+function readItems(doc: FollowsDoc, kind: FollowKind): ReadItem[] {
+  const byId = new Map<number, FollowItemMap>();
+  for (const raw of followEntries(doc, kind)) {
     const id = idOf(raw);
     if (id === null) continue;
     byId.set(id, asMap(raw) ?? { id });
@@ -192,9 +197,10 @@ async function apply(follows: FollowsDoc | null, removeMissing: boolean): Promis
     const teams = readItems(follows, 'teams');
     const players = readItems(follows, 'players');
     const leagues = readItems(follows, 'leagues');
-    const matches = asList(mapField(follows, 'matches')).flatMap((raw) => {
-      const id = asMap(raw) ? idOf(raw) : null;
-      return id === null ? [] : [{ id, kickoff: intField(mapField(raw, 'kickoff')) ?? 0 }];
+    const matches = followEntries(follows, 'matches').flatMap((raw) => {
+      const item: FollowItemMap | null = asMap(raw);
+      const id = item ? idOf(item) : null;
+      return item === null || id === null ? [] : [{ id, kickoff: followItemInt(item, 'kickoff') ?? 0 }];
     });
     if (removeMissing) {
       const keep = (list: ReadItem[]) => new Set(list.map((i) => i.id));
@@ -212,25 +218,25 @@ async function apply(follows: FollowsDoc | null, removeMissing: boolean): Promis
     for (const { id, item } of teams) {
       await step('follow', () =>
         TeamFollows.add(id, {
-          name: scalarText(mapField(item, 'name')),
-          logo: scalarText(mapField(item, 'logo')),
+          name: followItemText(item, 'name'),
+          logo: followItemText(item, 'logo'),
         }),
       );
     }
     for (const { id, item } of players) {
       await step('follow', () =>
         PlayerFollows.add(id, {
-          name: scalarText(mapField(item, 'name')),
-          photo: scalarText(mapField(item, 'photo')),
-          club: intField(mapField(item, 'club')),
+          name: followItemText(item, 'name'),
+          photo: followItemText(item, 'photo'),
+          club: followItemInt(item, 'club'),
         }),
       );
     }
     for (const { id, item } of leagues) {
       await step('follow', () =>
         LeagueFollows.add(id, {
-          name: scalarText(mapField(item, 'name')),
-          logo: scalarText(mapField(item, 'logo')),
+          name: followItemText(item, 'name'),
+          logo: followItemText(item, 'logo'),
         }),
       );
     }
@@ -256,19 +262,19 @@ async function pull(): Promise<boolean> {
     _synced = true;
     if (await pushReplace()) {
       const a = await signedInCall('GET', '/app/account');
-      if (mapField(a, 'ok') === true) setProfileFrom(a);
+      if (accountOk(a)) setProfileFrom(a);
     }
     return false;
   }
   const answer = await signedInCall('GET', '/app/account');
-  if (!answer || mapField(answer, 'ok') !== true) return false;
+  if (!answer || !accountOk(answer)) return false;
   setProfileFrom(answer);
   if (allLoaded() && (await isDirty())) {
     _synced = true;
     await pushReplace();
     return false;
   }
-  const server = asMap(mapField(answer, 'follows'));
+  const server = accountFollows(answer);
   if (isEmpty(server) && !isEmpty(localFollows())) {
     // An empty account never wipes the device: its follows go up instead, once every store is read.
     if (allLoaded()) await merge();
@@ -289,13 +295,13 @@ async function merge(): Promise<void> {
     follows: sent,
     blocked_authors: blockedList(),
   });
-  if (!answer || mapField(answer, 'ok') !== true) {
+  if (!answer || !accountOk(answer)) {
     await setNeedsMerge(true);
     return;
   }
   await setNeedsMerge(false);
   setProfileFrom(answer);
-  const server = asMap(mapField(answer, 'follows'));
+  const server = accountFollows(answer);
   if (!server || _localRev === rev) {
     await apply(server, false);
     await saveBase(server ?? sent);
@@ -320,14 +326,14 @@ async function pushReplace({ attempt = 0 }: { attempt?: number } = {}): Promise<
   const version = accountVersion.get();
   if (version !== null) body['version'] = version;
   const answer = await signedInCall('POST', '/app/account/sync', body);
-  const serverFollows = asMap(mapField(answer, 'follows'));
-  if (mapField(answer, 'error') === 'stale' && attempt < 2 && serverFollows) {
+  const serverFollows = accountFollows(answer);
+  if (accountError(answer) === 'stale' && attempt < 2 && serverFollows) {
     const merged = threeWay(serverFollows, await loadBase(), localFollows());
     await apply(merged, true);
     await saveBase(serverFollows);
     return pushReplace({ attempt: attempt + 1 });
   }
-  const ok = mapField(answer, 'ok') === true;
+  const ok = accountOk(answer);
   if (ok) {
     await saveBase(sent);
     if (_localRev === rev) await setDirty(false);

@@ -1,9 +1,14 @@
 // The follows of one user as the account endpoints carry them (FollowsDoc), and the three-way merge
 // that reconciles the device's follows with the server's against the state both last agreed on.
-import { asList, asMap, intOf, type JsonMap, mapField, positiveInt } from '../util/records.ts';
+import {
+  followEntries,
+  followEntryId,
+  followMatchesList,
+  type FollowsDocMap,
+} from '../records/account_records.ts';
 
 /** {"teams": [...], "players": [...], "leagues": [...], "matches": [...]} */
-export type FollowsDoc = JsonMap;
+export type FollowsDoc = FollowsDocMap;
 
 /** The kinds whose follows the sync adds and removes; belled matches are only ever added. */
 export const NAMED_KINDS = ['teams', 'players', 'leagues'] as const;
@@ -16,15 +21,12 @@ export type IdSets = Record<Kind, ReadonlySet<number>>;
 
 /** An item's id: its "id" when it is a map, else the item itself; only an integer of at least 1. */
 export function idOf(item: unknown): number | null {
-  const raw = asMap(item) ? mapField(item, 'id') : item;
-  if (typeof raw === 'number') return positiveInt(raw);
-  if (typeof raw === 'string') return positiveInt(raw);
-  return null;
+  return followEntryId(item);
 }
 
 export function idsOf(doc: FollowsDoc | null | undefined, kind: Kind): Set<number> {
   const out = new Set<number>();
-  for (const item of asList(mapField(doc, kind))) {
+  for (const item of followEntries(doc, kind)) {
     const id = idOf(item);
     if (id !== null) out.add(id);
   }
@@ -46,15 +48,10 @@ export function isEmpty(doc: FollowsDoc | null | undefined): boolean {
   return NAMED_KINDS.every((k) => idsOf(doc, k).size === 0);
 }
 
-/** An integer field that may come as a number or as its text; null otherwise. */
-export function intField(v: unknown): number | null {
-  return intOf(typeof v === 'number' ? String(v) : v);
-}
-
 /** The items of one kind keyed by id, in list order; a repeated id keeps its first place, its last item. */
 function keyed(doc: FollowsDoc, kind: Kind): Map<number, unknown> {
   const out = new Map<number, unknown>();
-  for (const item of asList(mapField(doc, kind))) {
+  for (const item of followEntries(doc, kind)) {
     const id = idOf(item);
     if (id !== null) out.set(id, item);
   }
@@ -78,11 +75,11 @@ export function threeWay(server: FollowsDoc, base: IdSets | null, local: Follows
     for (const id of before) if (!mine.has(id)) merged.delete(id);
     out[kind] = [...merged.values()];
   }
-  const serverMatches = mapField(server, 'matches');
-  if (Array.isArray(serverMatches)) {
+  const serverMatches = followMatchesList(server);
+  if (serverMatches !== null) {
     const before = base?.matches ?? new Set<number>();
     const mine = idsOf(local, 'matches');
-    out['matches'] = serverMatches.filter((item) => {
+    out.matches = serverMatches.filter((item) => {
       const id = idOf(item);
       return id === null || !before.has(id) || mine.has(id);
     });

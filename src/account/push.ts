@@ -20,7 +20,14 @@ import { messagingPort, type PushMessage } from '../platform/messaging.ts';
 import { packageInfoPort } from '../platform/package_info.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { errorText, log } from '../util/log.ts';
-import { asMap, mapField, positiveInt, type JsonMap } from '../util/records.ts';
+import {
+  pushFollowerCounts,
+  pushStoredLeagues,
+  pushUidError,
+  pushUidLinked,
+  type PushAnswer,
+} from '../records/account_records.ts';
+import { asMap, positiveInt, type JsonMap } from '../util/records.ts';
 import { Account } from './account.ts';
 import { Notify, type MatchTap, type TransfersTap } from './notify.ts';
 
@@ -132,8 +139,7 @@ async function headersFor(uid: string): Promise<Record<string, string>> {
 }
 
 /** Adds the answer's counts to the map; ids that do not come again keep theirs. */
-function mergeCounts(target: typeof teamFollowers, value: unknown): void {
-  const answer = asMap(value);
+function mergeCounts(target: typeof teamFollowers, answer: JsonMap | null): void {
   if (!answer || Object.keys(answer).length === 0) return;
   const next = new Map(target.get());
   for (const [k, v] of Object.entries(answer)) {
@@ -155,7 +161,7 @@ function scheduleRetry(): void {
 }
 
 async function readAnswer(res: { body: string }, uid: string, leagues: number[]): Promise<void> {
-  let answer: JsonMap | null = null;
+  let answer: PushAnswer | null = null;
   try {
     answer = asMap(JSON.parse(res.body));
   } catch {
@@ -163,11 +169,10 @@ async function readAnswer(res: { body: string }, uid: string, leagues: number[])
   }
   if (uid !== '') {
     try {
-      if (mapField(answer, 'uid_linked') === true) {
+      if (pushUidLinked(answer)) {
         _authRefreshTried = false;
       } else {
-        const why = mapField(answer, 'uid_error');
-        const reason = why === null || why === undefined ? '' : String(why);
+        const reason = pushUidError(answer);
         log(`push: account link refused (${reason})`);
         if (reason === 'auth' && !_authRefreshTried) {
           _authRefreshTried = true;
@@ -182,17 +187,17 @@ async function readAnswer(res: { body: string }, uid: string, leagues: number[])
     }
   }
   try {
-    const stored = mapField(answer, 'leagues');
-    if (leagues.length > 0 && stored !== undefined)
+    const stored = pushStoredLeagues(answer);
+    if (leagues.length > 0)
       log(`push: synced ${leagues.length} league(s), server stored ${JSON.stringify(stored)}`);
   } catch {
     // only a log line
   }
   _retries = 0;
   try {
-    mergeCounts(teamFollowers, mapField(answer, 'team_followers'));
-    mergeCounts(playerFollowers, mapField(answer, 'player_followers'));
-    mergeCounts(leagueFollowers, mapField(answer, 'league_followers'));
+    mergeCounts(teamFollowers, pushFollowerCounts(answer, 'team_followers'));
+    mergeCounts(playerFollowers, pushFollowerCounts(answer, 'player_followers'));
+    mergeCounts(leagueFollowers, pushFollowerCounts(answer, 'league_followers'));
   } catch {
     // the counts stay as they were
   }

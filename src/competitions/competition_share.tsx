@@ -21,7 +21,7 @@ import { sharePngName } from '../match_centre/share/share_format.ts';
 import { ShareCardFrame, showShareSheet } from '../match_centre/share/share_sheet.tsx';
 import { errorText, log } from '../util/log.ts';
 import { TeamCrest } from '../widgets/team_crest.tsx';
-import { TotwCoach, TotwPitch } from '../widgets/totw_pitch.tsx';
+import { TotwCoach, TotwPitch } from '../widgets/pitch/totw_pitch.tsx';
 import { groupTitle } from './competition_views.ts';
 import { seasonLabel } from './competition_header_rules.ts';
 import { ScorerRows } from '../match_centre/standings/scorers_card.tsx';

@@ -10,7 +10,7 @@ import { AppTheme } from '../core/theme.ts';
 import { assetsPort, type AssetsPort } from '../platform/assets.ts';
 import { argbCss } from '../util/colours.ts';
 import { MATCH_MARKERS, MatchIcon, MatchMarker, matchMarkerAsset } from '../widgets/live/match_icon.tsx';
-import { SubIcon } from '../widgets/pitch_view.tsx';
+import { SubIcon } from '../widgets/pitch/sub_icon.tsx';
 import { devHost } from './dev_host.ts';
 
 const GOLD = 0xffe8b13d;

@@ -4,8 +4,15 @@
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
 import {
+  channelsLiveTvAllowed,
+  channelsStreamAllowed,
+  liveItemFillLeagueNames,
+  liveItemKickoff,
+  liveItemLeagueLogo,
+  liveItemMatchId,
   liveNowItems,
   payloadChannels,
+  type LeagueOtherNames,
   type ChannelMap,
   type ChannelsPayload,
   type LiveNowItemMap,
@@ -13,9 +20,9 @@ import {
 import { L } from '../core/i18n.ts';
 import { leagueLabel } from '../core/names.ts';
 import { ViewStore } from '../core/view_store.ts';
-import { dayGroups, groupMatches, type DayPayload } from '../records/day_records.ts';
+import { dayGroups, groupLeagueNames, groupMatches, type DayPayload } from '../records/day_records.ts';
+import { matchIdText } from '../records/match_records.ts';
 import { parseApiTime } from '../util/api_times.ts';
-import { boolOf, mapField, scalarText, textField } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
 
 export const DAY_KEYS = ['yesterday', 'today', 'tomorrow'] as const;
@@ -55,14 +62,14 @@ function cachedDay(day: DayKey): ChannelsPayload | null {
 
 /** The answer's own "live_tv_allowed" when it is a bool, else live TV allowed and "stream_allowed" true. */
 export function allowedBy(answer: ChannelsPayload): boolean {
-  const own = boolOf(mapField(answer, 'live_tv_allowed'));
+  const own = channelsLiveTvAllowed(answer);
   if (own !== null) return own;
-  return AppConfig.liveTvAllowed && mapField(answer, 'stream_allowed') === true;
+  return AppConfig.liveTvAllowed && channelsStreamAllowed(answer);
 }
 
 /** "match_id" as the de-duplication key: text as it is, anything else in its text form. */
 function matchKey(item: LiveNowItemMap): string {
-  const v = mapField(item, 'match_id');
+  const v = liveItemMatchId(item);
   return typeof v === 'string' ? v : String(v ?? null);
 }
 
@@ -72,22 +79,17 @@ function matchKey(item: LiveNowItemMap): string {
  */
 export function fillLeagueLanguages(taken: readonly LiveNowItemMap[], now: Date = new Date()): void {
   if (L.lang === 'ar') return;
-  const index = new Map<string, unknown>();
+  const index = new Map<string, LeagueOtherNames>();
   for (const day of DAY_KEYS) {
     const list = Api.peek('/app/matches', Api.dayQuery(dateOf(day, now))) as DayPayload | null;
     if (!list) continue;
     for (const group of dayGroups(list))
-      for (const match of groupMatches(group)) index.set(scalarText(mapField(match, 'id')), group);
+      for (const match of groupMatches(group)) index.set(matchIdText(match), groupLeagueNames(group));
   }
   if (index.size === 0) return;
   for (const item of taken) {
-    const group = index.get(matchKey(item));
-    if (group === undefined) continue;
-    const writable = item as Record<string, unknown>;
-    for (const key of ['league_en', 'league_fr'] as const) {
-      const v = mapField(item, key);
-      if (v === null || v === undefined) writable[key] = mapField(group, key);
-    }
+    const names = index.get(matchKey(item));
+    if (names !== undefined) liveItemFillLeagueNames(item, names);
   }
 }
 
@@ -97,7 +99,7 @@ export function groupByLeague(taken: readonly LiveNowItemMap[]): LeagueGroup[] {
     let label = leagueLabel(item, { base: 'league' });
     if (label === '') label = '—';
     let g = groups.get(label);
-    if (!g) groups.set(label, (g = { name: label, leagueLogo: textField(item, 'league_logo'), items: [] }));
+    if (!g) groups.set(label, (g = { name: label, leagueLogo: liveItemLeagueLogo(item), items: [] }));
     g.items.push(item);
   }
   return [...groups.values()];
@@ -150,7 +152,7 @@ export class LiveTv extends ViewStore<LiveTvView> {
       for (const item of liveNowItems(answer)) {
         const key = matchKey(item);
         if (seen.has(key)) continue;
-        const kickoff = parseApiTime(mapField(item, 'kickoff_at'));
+        const kickoff = parseApiTime(liveItemKickoff(item));
         if (!kickoff || !sameDay(kickoff, target)) continue;
         seen.add(key);
         taken.push(item);

@@ -5,11 +5,15 @@ import { useStore } from '@nanostores/react';
 import { memo, useCallback, useRef, type CSSProperties } from 'react';
 import {
   channelId,
+  channelLogo,
+  channelName,
   liveItemHasWatch,
   liveItemKickoff,
+  liveItemLogo,
   liveItemMatchId,
   liveItemMinute,
   liveItemScore,
+  liveItemStatus,
   liveItemStreamId,
   type ChannelMap,
   type LiveNowItemMap,
@@ -19,7 +23,6 @@ import { L } from '../core/i18n.ts';
 import { liveMinute } from '../core/minutes.ts';
 import { openMatch } from '../core/openers.ts';
 import { parseApiTime } from '../util/api_times.ts';
-import { textField } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon } from '../widgets/icons.tsx';
 import { LiveDot } from '../widgets/live/live_dot.tsx';
@@ -48,7 +51,7 @@ function Score({ item, style }: { item: LiveNowItemMap; style: CSSProperties }) 
 }
 
 function StatusCell({ item }: { item: LiveNowItemMap }) {
-  const status = textField(item, 'status');
+  const status = liveItemStatus(item);
   if (status === 'live') {
     const minute = liveMinute(liveItemMinute(item));
     return (
@@ -82,7 +85,7 @@ function StatusCell({ item }: { item: LiveNowItemMap }) {
 }
 
 function TeamCell({ item, side }: { item: LiveNowItemMap; side: 'home' | 'away' }) {
-  const crest = <TeamCrest url={textField(item, `${side}_logo`)} size={30} />;
+  const crest = <TeamCrest url={liveItemLogo(item, side)} size={30} />;
   const name = teamName(L.shortName(item, side), side === 'home');
   return (
     <span className={`zv-tv-team zv-tv-${side}`}>
@@ -147,7 +150,7 @@ function LeagueBlock({ group, allowed }: { group: LeagueGroup; allowed: boolean 
 function ChannelCard({ channel }: { channel: ChannelMap }) {
   const nav = useNavigator();
   const el = useRef<HTMLButtonElement>(null);
-  const name = textField(channel, 'name');
+  const name = channelName(channel);
   const icon = <Icon name="liveTv" size={36} color="var(--zv-gold)" />;
   return (
     <button
@@ -161,7 +164,7 @@ function ChannelCard({ channel }: { channel: ChannelMap }) {
     >
       <span className="zv-tv-channel-logo">
         <NetImage
-          src={textField(channel, 'logo_url')}
+          src={channelLogo(channel)}
           width={0}
           height={0}
           fit="contain"

@@ -3,8 +3,7 @@
 import { useStore } from '@nanostores/react';
 import { useCallback } from 'react';
 import { L } from '../core/i18n.ts';
-import type { NewsItemMap } from '../records/news_records.ts';
-import { textField } from '../util/records.ts';
+import { newsImageUrl, type NewsItemMap } from '../records/news_records.ts';
 import { NewsRow, useNewsEntry } from '../widgets/media/news_row.tsx';
 import { NewsSpinner } from '../widgets/media/paged_news_list.tsx';
 import { useNearView } from '../widgets/media/use_near_view.tsx';
@@ -19,7 +18,7 @@ import { NewsTab } from './news_controller.ts';
 import './media.css';
 
 function BigCard({ item }: { item: NewsItemMap }) {
-  const image = textField(item, 'image_url');
+  const image = newsImageUrl(item);
   const { title, ago, open } = useNewsEntry(item, image);
   const box = <span className="zv-news-card-box" />;
   return (

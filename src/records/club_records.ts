@@ -4,6 +4,7 @@ import {
   asList,
   asMap,
   intOf,
+  jsonText,
   mapField,
   mapsIn,
   scalarText,
@@ -11,7 +12,8 @@ import {
   type JsonMap,
   type Kind,
 } from '../util/records.ts';
-import type { TransferMap } from './competition_page_records.ts';
+import type { BracketPayload } from './bracket_records.ts';
+import type { TransferClubMap, TransferMap } from './competition_page_records.ts';
 import type { MatchMap } from './match_records.ts';
 
 /** "/app/club/<id>" */
@@ -372,4 +374,122 @@ export function personOnLoan(p: SquadPersonMap): boolean {
 /** The person's identity ("player_id") as text; "" when missing. */
 export function personPlayerId(p: SquadPersonMap | null): string {
   return scalarText(mapField(p, 'player_id'));
+}
+
+/**
+ * A copy of the coach's record for the staff list: it takes the age of his staff entry when his
+ * own record sends none.
+ */
+export function personWithAgeOf(coach: SquadPersonMap, twin: SquadPersonMap | null): SquadPersonMap {
+  const row: SquadPersonMap = { ...coach };
+  const own = mapField(coach, 'age');
+  if (own === null && twin !== null) row.age = mapField(twin, 'age') ?? undefined;
+  return row;
+}
+
+/** The match of a fresh "/app/match/<id>" answer the live overlay reads: its "match", else the answer. */
+export function liveAnswerMatch(answer: JsonMap): MatchMap {
+  return asMap(mapField(answer, 'match')) ?? answer;
+}
+
+// ---- a club's transfers ----
+
+/** The transfer's "status_id" in its text form, trimmed; null when it sends none. */
+export function transferStatusId(t: TransferMap): string | null {
+  const v = mapField(t, 'status_id');
+  return v === null ? null : jsonText(v).trim();
+}
+
+/** The other club of a club's transfer ("club"), or null. */
+export function transferOtherClub(t: TransferMap): TransferClubMap | null {
+  return asMap(mapField(t, 'club'));
+}
+
+// ---- the top players ----
+
+/** A player of a top-players category. */
+export interface LeaderPlayerMap extends JsonMap, Kind<'LeaderPlayerMap'> {
+  team_id?: unknown;
+  name?: unknown;
+  photo?: unknown;
+  position?: unknown;
+  /** A number or a text; the rating category draws it as a pill. */
+  value?: unknown;
+}
+
+export function categoryPlayers(c: LeaderCategoryMap): LeaderPlayerMap[] {
+  return mapsIn(mapField(c, 'players'));
+}
+
+/** Whether the category is the rating one ("key" is "rating"). */
+export function categoryIsRating(c: LeaderCategoryMap): boolean {
+  return trimmedText(mapField(c, 'key')) === 'rating';
+}
+
+export function categoryLabel(c: LeaderCategoryMap): string {
+  return trimmedText(mapField(c, 'label'));
+}
+
+/** The player's "team_id" as a whole number (through its text form), or null. */
+export function leaderTeamId(p: LeaderPlayerMap): number | null {
+  return intOf(jsonText(mapField(p, 'team_id')));
+}
+
+/** One line of a top-players card, decoded once. */
+export interface LeaderView {
+  /** The record, for the player's page. */
+  readonly player: LeaderPlayerMap;
+  readonly name: string;
+  readonly photo: string;
+  readonly position: string;
+  /** "value" as sent (the rating pill reads a number from it). */
+  readonly value: unknown;
+  /** "value" as text, trimmed. */
+  readonly valueText: string;
+}
+
+export function decodeLeader(p: LeaderPlayerMap): LeaderView {
+  return {
+    player: p,
+    name: trimmedText(mapField(p, 'name')),
+    photo: trimmedText(mapField(p, 'photo')),
+    position: trimmedText(mapField(p, 'position')),
+    value: mapField(p, 'value'),
+    valueText: trimmedText(mapField(p, 'value')),
+  };
+}
+
+// ---- the bracket pane ----
+
+/** The bracket answer's "season" as text, trimmed; "" when missing. */
+export function bracketSeasonText(p: BracketPayload): string {
+  return jsonText(mapField(p, 'season')).trim();
+}
+
+/** A squad or staff row, decoded once when the answer is read. */
+export interface SquadMemberView {
+  /** The record, for the profile a tap opens. */
+  readonly person: SquadPersonMap;
+  readonly name: string;
+  readonly photo: string;
+  readonly number: number | null;
+  readonly onLoan: boolean;
+  readonly positionName: string;
+  readonly role: string;
+  readonly nationality: string;
+  readonly age: number | null;
+}
+
+export function decodeSquadMember(p: SquadPersonMap): SquadMemberView {
+  return {
+    person: p,
+    name: personName(p),
+    photo: personPhoto(p),
+    number: personNumber(p),
+    onLoan: personOnLoan(p),
+    positionName: personPositionName(p),
+    role: personRole(p),
+    nationality: personNationality(p),
+    age: personAge(p),
+  };
 }

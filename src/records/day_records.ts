@@ -103,3 +103,11 @@ export function groupMatchCount(g: CompetitionGroup): number | null {
 export function groupLiveCount(g: CompetitionGroup): number | null {
   return intOf(mapField(g, 'live_count'));
 }
+
+/** The group's competition names in English and French, as sent (null when missing). */
+export function groupLeagueNames(g: CompetitionGroup): {
+  readonly league_en: unknown;
+  readonly league_fr: unknown;
+} {
+  return { league_en: mapField(g, 'league_en'), league_fr: mapField(g, 'league_fr') };
+}

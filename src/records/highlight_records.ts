@@ -60,3 +60,52 @@ export function sideScoreText(side: unknown): string {
   const v = mapField(side, 'score');
   return v === null || v === undefined ? '-' : scalarText(v);
 }
+
+/** A highlight's video map. */
+export interface HighlightVideoMap extends JsonMap, Kind<'HighlightVideoMap'> {
+  /** "youtube" or "1" (any letter case) is the video site; missing means the site too. */
+  source?: unknown;
+  id?: unknown;
+  /** The video's page; kept only on the site's own hosts. */
+  url?: unknown;
+  /** Only the boolean false keeps the video outside the app. */
+  embeddable?: unknown;
+  thumb?: unknown;
+}
+
+/** The video map's fields as the player reads them, before the id and address are checked. */
+export interface HighlightVideoFields {
+  /** Lower case; "youtube" when the map sends none. */
+  readonly source: string;
+  /** Trimmed. */
+  readonly id: string;
+  /** As sent. */
+  readonly url: string;
+  /** False exactly when "embeddable" is the boolean false: any other value, a text "false" too, plays. */
+  readonly embeddable: boolean;
+}
+
+export function highlightVideoFields(v: HighlightVideoMap): HighlightVideoFields {
+  const source = mapField(v, 'source');
+  return {
+    source: source === null ? 'youtube' : scalarText(source).toLowerCase(),
+    id: scalarText(mapField(v, 'id')).trim(),
+    url: scalarText(mapField(v, 'url')),
+    embeddable: mapField(v, 'embeddable') !== false,
+  };
+}
+
+/** A side's crest address ("logo"), trimmed. */
+export function highlightSideLogo(side: unknown): string {
+  return scalarText(mapField(side, 'logo')).trim();
+}
+
+/** The row's note, trimmed. */
+export function highlightNote(item: HighlightItemMap): string {
+  return scalarText(mapField(item, 'note')).trim();
+}
+
+/** A message of the embed page: its "event" as sent ("onReady", "onError", …). */
+export function embedMessageEvent(message: unknown): unknown {
+  return mapField(message, 'event');
+}

@@ -310,3 +310,95 @@ export function matchSideId(m: MatchMap | null | undefined, side: Side): number 
 export function matchStatusSeed(m: MatchMap | null | undefined): MatchMap {
   return { status: mapField(m, 'status'), kickoff_at: mapField(m, 'kickoff_at') };
 }
+
+/**
+ * The fixture key: the text of "source_id", else of "id" when "source_id" is missing; "null" when
+ * both are. It keys the club page's live overlay and its taps.
+ */
+export function matchFixtureKey(m: MatchMap | null | undefined): string {
+  const source = mapField(m, 'source_id');
+  const v = source === null ? mapField(m, 'id') : source;
+  return v === null ? 'null' : String(v);
+}
+
+/** Whether a side's own map sends a "score" that is not null, whatever it reads as. */
+export function matchSideHasScore(m: MatchMap | null | undefined, side: Side): boolean {
+  return mapField(matchSide(m, side), 'score') !== null;
+}
+
+/** A side's crest address ("logo"), trimmed; "" when it has none. */
+export function matchSideLogo(m: MatchMap | null | undefined, side: Side): string {
+  return textField(matchSide(m, side), 'logo');
+}
+
+/** A club fixture's competition label ("competition" as a text), trimmed. */
+export function matchCompetitionLabel(m: MatchMap | null | undefined): string {
+  return textField(m, 'competition');
+}
+
+/** A club fixture's season name, trimmed. */
+export function matchSeasonName(m: MatchMap | null | undefined): string {
+  return textField(m, 'season_name');
+}
+
+/** The competition the fixture belongs to ("competition_id"), as sent. */
+export function matchCompetitionId(m: MatchMap | null | undefined): unknown {
+  return mapField(m, 'competition_id');
+}
+
+/** The live clock's inputs as the match sends them; the clock reads them itself. */
+export interface MatchClockInputs {
+  readonly minute: unknown;
+  readonly gameSeconds: unknown;
+  readonly clockRunning: unknown;
+}
+
+export function matchClockInputs(m: MatchMap | null | undefined): MatchClockInputs {
+  return {
+    minute: mapField(m, 'minute'),
+    gameSeconds: mapField(m, 'game_seconds'),
+    clockRunning: mapField(m, 'clock_running'),
+  };
+}
+
+/**
+ * The live values a fresh match answer lays over a listed fixture: the clock as the match sends
+ * it (nulls too), its status only when it has one, and the fixture's own sides with the fresh
+ * scores where the answer has them.
+ */
+export function matchLiveOverlay(fixture: MatchMap, match: MatchMap, genMs: number | null): MatchMap {
+  const o: MatchMap = {
+    minute: mapField(match, 'minute'),
+    game_seconds: mapField(match, 'game_seconds'),
+    clock_running: mapField(match, 'clock_running'),
+    added_time: mapField(match, 'added_time'),
+    _gen_ms: genMs,
+  };
+  const status = mapField(match, 'status');
+  if (status !== null) o.status = status;
+  for (const side of ['home', 'away'] as const) {
+    const copy: TeamSideMap = { ...(matchSide(fixture, side) ?? {}) };
+    const score = mapField(matchSide(match, side), 'score');
+    if (score !== null) copy.score = score;
+    o[side] = copy;
+  }
+  return o;
+}
+
+/** The id as a lookup key: its text, "null" when missing (so it never meets a real "" id). */
+export function matchIdKey(m: MatchMap | null | undefined): string {
+  const v = mapField(m, 'id');
+  return v === null ? 'null' : String(v);
+}
+
+/** The kick-off as sent, as a sort key: its text, "null" when missing (after every time). */
+export function matchKickoffKey(m: MatchMap | null | undefined): string {
+  const v = mapField(m, 'kickoff_at');
+  return v === null ? 'null' : String(v);
+}
+
+/** A side's English name ("name_en") in its text form, as sent. */
+export function matchSideNameEn(m: MatchMap | null | undefined, side: Side): string {
+  const v = mapField(matchSide(m, side), 'name_en');
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}

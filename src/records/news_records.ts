@@ -1,6 +1,6 @@
 // News lists: the paged lists of a match, a club and a competition ("items" and a cursor), and the
 // item record every news list shares. The match page reads its own match news through them.
-import { intOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { intOf, mapField, mapsIn, trimmedText, type JsonMap, type Kind } from '../util/records.ts';
 
 export interface NewsListPayload extends JsonMap, Kind<'NewsListPayload'> {
   /** List of `NewsItemMap`; missing or null reads as none. */
@@ -51,4 +51,15 @@ export function newsPublishedAt(item: NewsItemMap): unknown {
 /** The item's id as sent; openers read it as an integer of at least 1. */
 export function newsId(item: NewsItemMap): unknown {
   return mapField(item, 'id');
+}
+
+/** The big card's picture ("image_url"), trimmed; "" when none. */
+export function newsImageUrl(item: NewsItemMap): string {
+  return trimmedText(mapField(item, 'image_url'));
+}
+
+/** The rows' picture: "image", else "image_url", else none. */
+export function newsRowImage(item: NewsItemMap): string {
+  const image = trimmedText(mapField(item, 'image'));
+  return image !== '' ? image : newsImageUrl(item);
 }

@@ -77,7 +77,10 @@ export function playerInt(p: PlayerRecordMap | null, key: 'jersey' | 'followers'
 }
 
 /** A club map: "current_club" or "national_team", null when it is not a map. */
-export function playerClub(p: PlayerRecordMap | null, key: 'current_club' | 'national_team'): JsonMap | null {
+export function playerClub(
+  p: PlayerRecordMap | null,
+  key: 'current_club' | 'national_team',
+): PlayerClubMap | null {
   return asMap(mapField(p, key));
 }
 
@@ -223,7 +226,7 @@ export interface PlayerTransfer {
   /** The text form of "contractUntil". */
   contractUntil: string;
   /** "competitor" when a map. */
-  club: JsonMap | null;
+  club: PlayerClubMap | null;
   clubName: string;
   clubLogo: string;
   /** The club's "id", else the entry's "competitorId", as sent. */
@@ -235,7 +238,7 @@ export interface PlayerTransfer {
 /** The "transfers" entries that are maps, in the server's order. */
 export function playerTransfers(p: PlayerRecordMap | null): PlayerTransfer[] {
   return mapsIn(mapField(p, 'transfers')).map((t) => {
-    const club = asMap(mapField(t, 'competitor'));
+    const club: PlayerClubMap | null = asMap(mapField(t, 'competitor'));
     const own = mapField(club, 'id');
     return {
       date: parseApiTime(mapField(t, 'date')),
@@ -281,4 +284,29 @@ export function playerTrophyCategories(p: PlayerRecordMap | null): PlayerTrophyC
       };
     }),
   }));
+}
+
+/** A club of the player's record: his club, his national team, a transfer's club. */
+export interface PlayerClubMap extends JsonMap, Kind<'PlayerClubMap'> {
+  id?: unknown;
+  /** Localized as "name_en" and "name_fr". */
+  name?: unknown;
+  name_en?: unknown;
+  name_fr?: unknown;
+  logo?: unknown;
+}
+
+/** The club's id as a whole number (through its text form), or null. */
+export function playerClubId(c: PlayerClubMap | null): number | null {
+  return intOf(scalarText(mapField(c, 'id')));
+}
+
+/** The club's "name" in its text form, as sent. */
+export function playerClubName(c: PlayerClubMap | null): string {
+  return scalarText(mapField(c, 'name'));
+}
+
+/** The club's crest address, trimmed. */
+export function playerClubLogo(c: PlayerClubMap | null): string {
+  return scalarText(mapField(c, 'logo')).trim();
 }

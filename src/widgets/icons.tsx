@@ -99,20 +99,34 @@ export function StrokePath({ d, color, width = 2 }: { d: string; color: string; 
   return <path d={d} {...lineAttrs(color, width)} />;
 }
 
+/** A table of line drawings of one stroke width, each a path in the 24-unit box. */
+export interface LineSet<N extends string> {
+  readonly paths: Readonly<Record<N, string>>;
+  readonly width: number;
+}
+
+interface IconProps<N extends string> {
+  name: N;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}
+
+/** An icon of the kit's own tables, or of the line table `set` when one is given. */
+export function Icon(props: IconProps<IconName> & { set?: undefined }): ReactNode;
+export function Icon<N extends string>(props: IconProps<N> & { set: LineSet<N> }): ReactNode;
 export function Icon({
   name,
   size = 24,
   color = 'currentColor',
   style,
-}: {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-}) {
+  set,
+}: IconProps<string> & { set?: LineSet<string> }): ReactNode {
   return (
     <IconBox size={size} style={style} data={{ 'data-icon': name }}>
-      {name in STROKED ? (
+      {set !== undefined ? (
+        <StrokePath d={set.paths[name]!} color={color} width={set.width} />
+      ) : name in STROKED ? (
         <StrokePath d={STROKED[name as keyof typeof STROKED]} color={color} />
       ) : (
         <path d={PATHS[name as keyof typeof PATHS]} fill={color} fillRule="evenodd" />

@@ -1,6 +1,6 @@
 // The app's one rating rule: how a player's match rating is read, printed and coloured. Every page
 // that shows a rating goes through these three, so a rating looks the same everywhere.
-import { mapField } from '../util/records.ts';
+import { ratingValue } from '../records/pitch_records.ts';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -19,9 +19,7 @@ export function decimalOf(v: unknown): number | null {
  * not fall back), as a number or a number text; null unless above 0.
  */
 export function ratingOf(player: unknown): number | null {
-  const own = mapField(player, 'rating');
-  const v = own === null || own === undefined ? mapField(player, 'ranking') : own;
-  const n = decimalOf(v);
+  const n = decimalOf(ratingValue(player));
   return n !== null && n > 0 ? n : null;
 }
 

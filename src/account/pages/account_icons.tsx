@@ -1,7 +1,6 @@
 // The line icons of the sign-in, account and settings pages (24-unit view box, drawn with strokes),
 // and Google's four-colour mark for its sign-in button.
-import type { CSSProperties } from 'react';
-import { IconBox, StrokePath } from '../../widgets/icons.tsx';
+import { Icon, type LineSet } from '../../widgets/icons.tsx';
 
 const LINES = {
   close: 'M6 6l12 12M18 6 6 18',
@@ -41,23 +40,8 @@ const LINES = {
 
 export type AccountIconName = keyof typeof LINES;
 
-export function AccountIcon({
-  name,
-  size = 24,
-  color = 'currentColor',
-  style,
-}: {
-  name: AccountIconName;
-  size?: number;
-  color?: string;
-  style?: CSSProperties;
-}) {
-  return (
-    <IconBox size={size} style={style} data={{ 'data-icon': name }}>
-      <StrokePath d={LINES[name]} color={color} width={1.9} />
-    </IconBox>
-  );
-}
+/** The account pages' line table: thinner strokes than the kit's own icons. */
+export const ACCOUNT_LINES: LineSet<AccountIconName> = { paths: LINES, width: 1.9 };
 
 /** The row's chevron: it points where the reading goes, to the right in English, to the left in Arabic. */
 export function Chevron({
@@ -70,7 +54,8 @@ export function Chevron({
   size?: number;
 }) {
   return (
-    <AccountIcon
+    <Icon
+      set={ACCOUNT_LINES}
       name="chevron"
       size={size}
       color={color}

@@ -13,7 +13,8 @@ import { SheetHandle, showModal, type CloseModal } from '../../widgets/sheet.tsx
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import { Account } from '../account.ts';
 import { codePointLength } from '../account_profile.ts';
-import { AccountIcon, Chevron, type AccountIconName } from './account_icons.tsx';
+import { ACCOUNT_LINES, Chevron, type AccountIconName } from './account_icons.tsx';
+import { Icon } from '../../widgets/icons.tsx';
 import {
   avatarLetter,
   cutName,
@@ -55,7 +56,7 @@ export function AccountTile() {
     return (
       <div className="zv-acc-tile" data-testid="account-tile" data-signed-in="false">
         <span className="zv-acc-badge">
-          <AccountIcon name="person" size={26} />
+          <Icon set={ACCOUNT_LINES} name="person" size={26} />
         </span>
         <span className="zv-acc-lines">
           <span className="zv-acc-name">{L.t('auSignInTile')}</span>
@@ -77,7 +78,7 @@ export function AccountTile() {
         onClick={() => void Login.open(nav)}
       >
         <span className="zv-acc-badge">
-          <AccountIcon name="person" size={26} />
+          <Icon set={ACCOUNT_LINES} name="person" size={26} />
         </span>
         <span className="zv-acc-lines">
           <span className="zv-acc-name">{L.t('auSignInTile')}</span>
@@ -173,7 +174,12 @@ function AccountSheet({ verified, close }: { verified: boolean; close: CloseModa
             data-action={r.code}
             onClick={() => close(r.code)}
           >
-            <AccountIcon name={r.icon} size={22} color={r.danger ? argbCss(Palette.error) : undefined} />
+            <Icon
+              set={ACCOUNT_LINES}
+              name={r.icon}
+              size={22}
+              color={r.danger ? argbCss(Palette.error) : undefined}
+            />
             <span>{L.t(r.key)}</span>
           </button>
         ))}
@@ -249,7 +255,7 @@ function NameDialog({ initial, close }: { initial: string; close: CloseModal<str
     >
       <h2>{L.t('auEditName')}</h2>
       <label className="zv-field">
-        <AccountIcon name="person" size={22} color={argbCss(Palette.muted)} />
+        <Icon set={ACCOUNT_LINES} name="person" size={22} color={argbCss(Palette.muted)} />
         <input
           ref={field}
           type="text"

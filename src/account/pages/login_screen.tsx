@@ -12,7 +12,8 @@ import { useNavigator, useRoute } from '../../widgets/navigator_host.tsx';
 import { ZvMark } from '../../widgets/zv_mark.tsx';
 import { Account, type AccountResult } from '../account.ts';
 import { codePointLength } from '../account_profile.ts';
-import { AccountIcon, GoogleMark, type AccountIconName } from './account_icons.tsx';
+import { ACCOUNT_LINES, GoogleMark, type AccountIconName } from './account_icons.tsx';
+import { Icon } from '../../widgets/icons.tsx';
 import { cutName, NAME_MIN, nameErrorText } from '../account_names.ts';
 import { isValidEmail, Login } from '../login.ts';
 import { useKeyboardRoom } from './keyboard_room.tsx';
@@ -144,7 +145,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
   const message = error ?? info;
   return (
     <div className="zv-acc-page" data-testid="login-screen" data-step={step} aria-busy={busy}>
-      <AppTopBar icon={<AccountIcon name="close" />} />
+      <AppTopBar icon={<Icon set={ACCOUNT_LINES} name="close" />} />
       <div
         ref={scroller}
         className="zv-acc-scroll"
@@ -164,7 +165,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
             data-kind="error"
             role="alert"
           >
-            <AccountIcon name="error" size={22} />
+            <Icon set={ACCOUNT_LINES} name="error" size={22} />
             <span>{L.t('signInUnavailable')}</span>
           </div>
         )}
@@ -199,7 +200,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
                   disabled={busy}
                   onClick={() => setEmailStep(true)}
                 >
-                  <AccountIcon name="mail" size={22} />
+                  <Icon set={ACCOUNT_LINES} name="mail" size={22} />
                   <span>{L.t('auWithEmail')}</span>
                 </button>
               </>
@@ -241,7 +242,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
                       aria-label={L.t(passwordHidden ? 'auShowPassword' : 'auHidePassword')}
                       onClick={() => setPasswordHidden((h) => !h)}
                     >
-                      <AccountIcon name={passwordHidden ? 'eye' : 'eyeOff'} size={22} />
+                      <Icon set={ACCOUNT_LINES} name={passwordHidden ? 'eye' : 'eyeOff'} size={22} />
                     </button>
                   }
                 >
@@ -275,7 +276,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
                 </div>
                 <PrimaryButton busy={busy} testId="login-continue" />
                 <p className="zv-login-hint">
-                  <AccountIcon name="personAdd" size={20} />
+                  <Icon set={ACCOUNT_LINES} name="personAdd" size={20} />
                   <span>{L.t('auEmailHint')}</span>
                 </p>
                 <button
@@ -321,7 +322,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
             data-kind={error !== null ? 'error' : 'info'}
             role={error !== null ? 'alert' : 'status'}
           >
-            <AccountIcon name={error !== null ? 'error' : 'mailOpen'} size={22} />
+            <Icon set={ACCOUNT_LINES} name={error !== null ? 'error' : 'mailOpen'} size={22} />
             <span>{message}</span>
           </div>
         )}
@@ -335,7 +336,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
 function Field({ icon, end, children }: { icon: AccountIconName; end?: ReactNode; children: ReactNode }) {
   return (
     <label className="zv-field">
-      <AccountIcon name={icon} size={22} color={argbCss(Palette.muted)} />
+      <Icon set={ACCOUNT_LINES} name={icon} size={22} color={argbCss(Palette.muted)} />
       {children}
       {end}
     </label>

@@ -17,12 +17,13 @@ import { Prefs } from '../../platform/prefs.ts';
 import { sharePort } from '../../platform/share.ts';
 import { argbCss } from '../../util/colours.ts';
 import { errorText, log } from '../../util/log.ts';
-import { textField } from '../../util/records.ts';
+import { bootstrapNotice } from '../../records/bootstrap_records.ts';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { shareOrigin } from '../../widgets/share_origin.ts';
 import { SheetHandle, showModal, type CloseModal } from '../../widgets/sheet.tsx';
 import { showSnackBar } from '../../widgets/snack_bar.tsx';
-import { AccountIcon, Chevron, type AccountIconName } from './account_icons.tsx';
+import { ACCOUNT_LINES, Chevron, type AccountIconName } from './account_icons.tsx';
+import { Icon } from '../../widgets/icons.tsx';
 import { AccountTile } from './account_tile.tsx';
 import { Push } from '../push.ts';
 import './account.css';
@@ -161,7 +162,7 @@ export function SettingsScreen() {
     if (shown.current) showSnackBar(L.t('cacheCleared'));
   };
 
-  const message = textField(Api.bootstrap, 'message').trim();
+  const message = bootstrapNotice(Api.bootstrap);
 
   return (
     <div ref={page} className="zv-settings" data-testid="settings-screen">
@@ -277,7 +278,7 @@ function Row({
 }) {
   const body = (
     <>
-      <AccountIcon name={icon} color={GOLD} />
+      <Icon set={ACCOUNT_LINES} name={icon} color={GOLD} />
       <span className="zv-set-row-lines">
         <span className="zv-set-title">{title}</span>
         {sub !== undefined && <span className="zv-set-sub">{sub}</span>}
@@ -352,7 +353,7 @@ function ChoiceSheet<T>({
             onClick={() => close(r.value)}
           >
             <span lang={r.lang}>{r.label}</span>
-            {r.selected && <AccountIcon name="check" color={GOLD} />}
+            {r.selected && <Icon set={ACCOUNT_LINES} name="check" color={GOLD} />}
           </button>
         ))}
       </div>

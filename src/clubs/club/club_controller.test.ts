@@ -187,15 +187,15 @@ describe('the overview table', () => {
 });
 
 describe('the FIFA rank', () => {
-  it.each<[string, unknown, number | null]>([
-    ['12', 12, 12],
-    ['"12" as text', '12', 12],
+  it.each<[string, unknown, string | null]>([
+    ['12', 12, '12'],
+    ['"12" as text', '12', '12'],
     ['0', 0, null],
     ['empty', '', null],
   ])('"fifa_rank" %s, no FIFA competition: no table is asked for', async (_name, rank, shown) => {
     record(905, { fifa_rank: rank, competitions: [{ id: 101, has_standings: true }] });
     const c = await open(905);
-    expect(c.getSnapshot().fifa?.['position'] ?? null).toBe(shown);
+    expect(c.getSnapshot().fifa ?? null).toBe(shown);
     expect(asked('/app/standings', '7581')).toEqual([]);
     // The club's other tables are still asked for.
     expect(asked('/app/standings', '101')).toHaveLength(1);
@@ -206,10 +206,10 @@ describe('the FIFA rank', () => {
     const second = nations.teams[1]!.id;
     const fourth = nations.teams[3]!.id;
     const [a, b] = await Promise.all([open(second), open(fourth)]);
-    expect([a.getSnapshot().fifa?.['position'], b.getSnapshot().fifa?.['position']]).toEqual([2, 4]);
+    expect([a.getSnapshot().fifa, b.getSnapshot().fifa]).toEqual(['2', '4']);
     expect(asked('/app/standings', '7581')).toHaveLength(1);
     const again = await open(second);
-    expect(again.getSnapshot().fifa?.['position']).toBe(2);
+    expect(again.getSnapshot().fifa).toBe('2');
     expect(asked('/app/standings', '7581')).toHaveLength(1);
   });
 
@@ -220,6 +220,6 @@ describe('the FIFA rank', () => {
     const c = await open(second);
     expect(c.getSnapshot().fifa).toBeNull();
     const again = await open(second);
-    expect(again.getSnapshot().fifa?.['position']).toBe(2);
+    expect(again.getSnapshot().fifa).toBe('2');
   });
 });

@@ -26,11 +26,12 @@ import {
 import type { MatchMap } from '../../records/match_records.ts';
 import {
   standingsGroupRows,
+  standingsRowFigure,
   standingsGroups,
   type StandingsPayload,
   type StandingsRowMap,
 } from '../../records/standings_records.ts';
-import { positiveInt, teamIdOf, type JsonMap } from '../../util/records.ts';
+import { positiveInt, teamIdOf } from '../../util/records.ts';
 import {
   clubRowIn,
   FIFA_CID,
@@ -62,8 +63,8 @@ export interface ClubView {
   /** The table picked for the overview, and its competition's id text. */
   readonly table: StandingsPayload | null;
   readonly tableCid: string | null;
-  /** The FIFA rank's record: its "position" is the rank shown. */
-  readonly fifa: JsonMap | null;
+  /** The FIFA rank as shown: the record's own, else the "position" of its row in the FIFA table. */
+  readonly fifa: string | null;
   readonly live: LiveOverlay;
   /** The season's fixtures from the club's fixtures list. */
   readonly moreFixtures: readonly MatchMap[];
@@ -263,7 +264,7 @@ export class ClubController extends ViewStore<ClubView> {
     if (club === null) return;
     const rank = clubFifaRank(club);
     if (rank !== null) {
-      if (this.alive) this._set({ fifa: { position: rank } });
+      if (this.alive) this._set({ fifa: String(rank) });
       return;
     }
     if (!clubCompetitions(club).some((c) => compIdText(c) === FIFA_CID)) return;
@@ -271,6 +272,6 @@ export class ClubController extends ViewStore<ClubView> {
     if (fifaTable === null) await loadFifaTable();
     if (!this._current(gen)) return;
     const row = fifaTable?.get(this.id);
-    if (row !== undefined) this._set({ fifa: row });
+    if (row !== undefined) this._set({ fifa: standingsRowFigure(row, 'position') ?? '' });
   }
 }

@@ -70,8 +70,8 @@ function MatchRow({ m, clubId }: { m: MatchMap; clubId: number }) {
   const chip = comp === '' ? '' : season === '' ? comp : `${comp} · ${season}`;
   const home = sideOf(m, 'home');
   const away = sideOf(m, 'away');
-  const hc = sideCrest(home);
-  const ac = sideCrest(away);
+  const hc = sideCrest(m, 'home');
+  const ac = sideCrest(m, 'away');
   const scored = status === 'ended' || status === 'live';
   const badge = status === 'live' ? 'zv-club-live-badge' : resultClass(resultFor(m, clubId));
   return (

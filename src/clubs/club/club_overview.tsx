@@ -150,8 +150,8 @@ function LiveCard({ m }: { m: MatchMap }) {
   const comp = competitionText(m);
   const home = sideOf(m, 'home');
   const away = sideOf(m, 'away');
-  const hc = sideCrest(home);
-  const ac = sideCrest(away);
+  const hc = sideCrest(m, 'home');
+  const ac = sideCrest(m, 'away');
   const clock = clockOf(m);
   return (
     <button
@@ -201,6 +201,7 @@ function LastFive({ club, clubId, recent }: { club: ClubMap; clubId: number; rec
         {shown.map((m, i) => {
           const kind = resultFor(m, clubId);
           const opp = opponentOf(m, clubId);
+          const oppCrest = sideCrest(m, opp);
           const logo = compLogoOf(club, competitionIdOf(m));
           return (
             <button
@@ -222,7 +223,7 @@ function LastFive({ club, clubId, recent }: { club: ClubMap; clubId: number; rec
               />
               <span className="zv-club-form-logos">
                 {logo !== null && <LeagueLogo url={logo} size={16} />}
-                <TeamCrest url={sideCrest(opp).url} size={24} teamId={sideCrest(opp).id} />
+                <TeamCrest url={oppCrest.url} size={24} teamId={oppCrest.id} />
               </span>
             </button>
           );
@@ -253,6 +254,7 @@ function NextThree({
       <SectionTitle text={L.t(rows.length === 3 ? 'nextThree' : 'upcoming')} />
       {rows.map((m, i) => {
         const opp = opponentOf(m, clubId);
+        const oppCrest = sideCrest(m, opp);
         const logo = compLogoOf(club, competitionIdOf(m));
         const home = clubSide(m, clubId) === 'home';
         return (
@@ -264,8 +266,8 @@ function NextThree({
             onClick={() => openMatch(nav, fixtureKey(m))}
           >
             <span className="zv-club-next-comp">{logo !== null && <LeagueLogo url={logo} size={18} />}</span>
-            <TeamCrest url={sideCrest(opp).url} size={22} teamId={sideCrest(opp).id} />
-            <FitText className="zv-club-next-name">{L.shortName(opp)}</FitText>
+            <TeamCrest url={oppCrest.url} size={22} teamId={oppCrest.id} />
+            <FitText className="zv-club-next-name">{L.shortName(sideOf(m, opp))}</FitText>
             <span className="zv-club-next-where" data-where={home ? 'home' : 'away'}>
               {home ? <StadiumIcon size={16} /> : <PlaneIcon />}
             </span>

@@ -17,7 +17,6 @@ import {
   type ClubMap,
 } from '../../records/club_records.ts';
 import { afterNextFrame } from '../../util/frame.ts';
-import { scalarText, type JsonMap } from '../../util/records.ts';
 import { AppTabBar } from '../../widgets/app_tab_bar.tsx';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icons.tsx';
@@ -87,7 +86,7 @@ function FollowersPill({ id, club }: { id: number; club: ClubMap | null }) {
   );
 }
 
-function SubLine({ club, fifa, id }: { club: ClubMap; fifa: JsonMap | null; id: number }) {
+function SubLine({ club, fifa, id }: { club: ClubMap; fifa: string | null; id: number }) {
   const symbolic = clubSymbolic(club);
   if (fifa !== null) {
     const flagId = clubCountryId(club) ?? id;
@@ -98,7 +97,7 @@ function SubLine({ club, fifa, id }: { club: ClubMap; fifa: JsonMap | null; id: 
         <FitText className="zv-club-subline-text" lines={2}>
           {symbolic !== '' && `${symbolic} · `}
           <bdi dir="ltr" className="zv-club-fifa">
-            {`FIFA #${scalarText(fifa['position'])}`}
+            {`FIFA #${fifa}`}
           </bdi>
         </FitText>
       </div>

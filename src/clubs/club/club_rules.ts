@@ -9,13 +9,32 @@ import {
   compFlag,
   compIdText,
   compLogo,
+  liveAnswerMatch,
   personPlayerId,
   personPosition,
+  personWithAgeOf,
   type ClubCompetitionMap,
   type ClubMap,
   type SquadPersonMap,
 } from '../../records/club_records.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import {
+  matchClockInputs,
+  matchCompetitionId,
+  matchCompetitionLabel,
+  matchFixtureKey,
+  matchKickoff,
+  matchLiveOverlay,
+  matchSeasonName,
+  matchSide,
+  matchSideGoals,
+  matchSideHasScore,
+  matchSideId,
+  matchStatusText,
+  matchSideLogo,
+  type MatchClockInputs,
+  type MatchMap,
+  type TeamSideMap,
+} from '../../records/match_records.ts';
 import {
   standingsGroupRows,
   standingsGroups,
@@ -23,10 +42,7 @@ import {
   type StandingsPayload,
   type StandingsRowMap,
 } from '../../records/standings_records.ts';
-import { parseApiTime } from '../../util/api_times.ts';
-import { scoreValue } from '../../util/match_values.ts';
-import { asMap, keyText, mapField, scalarText, teamIdOf, type JsonMap } from '../../util/records.ts';
-import { matchStatusText } from '../../records/match_records.ts';
+import { scalarText, teamIdOf, type JsonMap } from '../../util/records.ts';
 
 /** The FIFA world ranking: a table some records list, never shown as a competition. */
 export const FIFA_CID = '7581';
@@ -36,8 +52,7 @@ export type LiveOverlay = ReadonlyMap<string, JsonMap>;
 
 /** "source_id", else "id", as text; "null" when both are missing. */
 export function fixtureKey(m: MatchMap): string {
-  const source = mapField(m, 'source_id');
-  return keyText(source === null || source === undefined ? mapField(m, 'id') : source);
+  return matchFixtureKey(m);
 }
 
 /** The fixture with its overlay's entries over its own, or the fixture itself. */
@@ -69,24 +84,7 @@ export function allFixtures(club: ClubMap | null, more: readonly MatchMap[], liv
  * only when it has one, and the fixture's sides with the fresh scores.
  */
 export function overlayFrom(fixture: MatchMap, answer: JsonMap, genMs: number | null): JsonMap {
-  const match = asMap(mapField(answer, 'match')) ?? answer;
-  const o: JsonMap = {
-    minute: match['minute'] ?? null,
-    game_seconds: match['game_seconds'] ?? null,
-    clock_running: match['clock_running'] ?? null,
-    added_time: match['added_time'] ?? null,
-    _gen_ms: genMs,
-  };
-  const status = match['status'];
-  if (status !== null && status !== undefined) o['status'] = status;
-  for (const side of ['home', 'away'] as const) {
-    const copy: JsonMap = { ...(asMap(mapField(fixture, side)) ?? {}) };
-    const fresh = asMap(match[side]);
-    const score = fresh === null ? null : fresh['score'];
-    if (score !== null && score !== undefined) copy['score'] = score;
-    o[side] = copy;
-  }
-  return o;
+  return matchLiveOverlay(fixture, liveAnswerMatch(answer), genMs);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -211,7 +209,7 @@ export function askedTabIndex(labels: readonly string[], asked: string): number 
 const THREE_HOURS_MS = 10_800_000;
 
 function kickoffMs(m: MatchMap): number | null {
-  const d = parseApiTime(mapField(m, 'kickoff_at'));
+  const d = matchKickoff(m);
   return d === null ? null : d.getTime();
 }
 
@@ -225,10 +223,6 @@ export function sortByKickoff(list: readonly MatchMap[], latestFirst = false): M
   const sorted = byRank(known, (m) => sign * kickoffMs(m)!);
   let k = 0;
   return list.map((m) => (kickoffMs(m) === null ? m : sorted[k++]!));
-}
-
-function sideScore(m: MatchMap, side: 'home' | 'away'): unknown {
-  return mapField(asMap(mapField(m, side)), 'score');
 }
 
 export interface OverviewLists {
@@ -246,9 +240,7 @@ export function overviewLists(fixtures: readonly MatchMap[], nowMs = Date.now())
   });
   const recent = fixtures.filter((m) => {
     if (matchStatusText(m) !== 'ended') return false;
-    const h = sideScore(m, 'home');
-    const a = sideScore(m, 'away');
-    return h !== null && h !== undefined && a !== null && a !== undefined;
+    return matchSideHasScore(m, 'home') && matchSideHasScore(m, 'away');
   });
   return {
     upcoming: sortByKickoff(upcoming),
@@ -276,12 +268,12 @@ export function overviewEmpty(lists: OverviewLists, competitions: number): boole
 
 /** A side's goals; a missing or unreadable score counts as 0. */
 export function goalsOf(m: MatchMap, side: 'home' | 'away'): number {
-  return scoreValue(sideScore(m, side)) ?? 0;
+  return matchSideGoals(m, side) ?? 0;
 }
 
 /** The club's side: home when the home side's team id is the club's, else away. */
 export function clubSide(m: MatchMap, clubId: number): 'home' | 'away' {
-  return teamIdOf(mapField(m, 'home')) === clubId ? 'home' : 'away';
+  return teamIdOf(matchSide(m, 'home')) === clubId ? 'home' : 'away';
 }
 
 export type ResultKind = 'win' | 'draw' | 'loss';
@@ -293,9 +285,9 @@ export function resultFor(m: MatchMap, clubId: number): ResultKind {
   return mine > theirs ? 'win' : mine < theirs ? 'loss' : 'draw';
 }
 
-/** The opponent's side map. */
-export function opponentOf(m: MatchMap, clubId: number): JsonMap | null {
-  return asMap(mapField(m, clubSide(m, clubId) === 'home' ? 'away' : 'home'));
+/** The opponent's side. */
+export function opponentOf(m: MatchMap, clubId: number): 'home' | 'away' {
+  return clubSide(m, clubId) === 'home' ? 'away' : 'home';
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -362,46 +354,40 @@ export function staffList(coach: SquadPersonMap | null, staff: readonly SquadPer
   if (coach === null) return [...staff];
   const id = personPlayerId(coach);
   const twins = id === '' ? [] : staff.filter((s) => personPlayerId(s) === id);
-  const row: SquadPersonMap = { ...coach };
-  if ((row['age'] === null || row['age'] === undefined) && twins.length > 0) row['age'] = twins[0]!['age'];
-  return [row, ...staff.filter((s) => !twins.includes(s))];
+  return [personWithAgeOf(coach, twins[0] ?? null), ...staff.filter((s) => !twins.includes(s))];
 }
 
 // ---------------------------------------------------------------------------------------------
 // What the views read of a fixture
 
 /** One side's map ("home" or "away"), or null. */
-export function sideOf(m: MatchMap, side: 'home' | 'away'): JsonMap | null {
-  return asMap(mapField(m, side));
+export function sideOf(m: MatchMap, side: 'home' | 'away'): TeamSideMap | null {
+  return matchSide(m, side);
 }
 
 /** A side's crest address and the id that stands in for a missing one. */
-export function sideCrest(side: JsonMap | null): { url: string; id: unknown } {
-  return { url: scalarText(mapField(side, 'logo')).trim(), id: mapField(side, 'id') };
+export function sideCrest(m: MatchMap, side: 'home' | 'away'): { url: string; id: number | null } {
+  return { url: matchSideLogo(m, side), id: matchSideId(m, side) };
 }
 
 /** The fixture's competition label. */
 export function competitionText(m: MatchMap): string {
-  return scalarText(mapField(m, 'competition')).trim();
+  return matchCompetitionLabel(m);
 }
 
 export function seasonNameOf(m: MatchMap): string {
-  return scalarText(mapField(m, 'season_name')).trim();
+  return matchSeasonName(m);
 }
 
 export function competitionIdOf(m: MatchMap): unknown {
-  return mapField(m, 'competition_id');
+  return matchCompetitionId(m);
 }
 
 export function kickoffOf(m: MatchMap): Date | null {
-  return parseApiTime(mapField(m, 'kickoff_at'));
+  return matchKickoff(m);
 }
 
 /** The live clock's inputs as the fixture sends them. */
-export function clockOf(m: MatchMap): { minute: unknown; gameSeconds: unknown; clockRunning: unknown } {
-  return {
-    minute: mapField(m, 'minute'),
-    gameSeconds: mapField(m, 'game_seconds'),
-    clockRunning: mapField(m, 'clock_running'),
-  };
+export function clockOf(m: MatchMap): MatchClockInputs {
+  return matchClockInputs(m);
 }

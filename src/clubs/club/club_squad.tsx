@@ -1,25 +1,18 @@
 // The club's squad by position, then the coaching staff with the head coach first. The request is
 // made once; only the retry of the empty state asks again (from the memory cache while fresh).
 import { useStore } from '@nanostores/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Api } from '../../core/api.ts';
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import { openPlayer } from '../../core/openers.ts';
 import {
-  personAge,
-  personName,
-  personNationality,
-  personNumber,
-  personOnLoan,
-  personPhoto,
-  personPositionName,
-  personRole,
+  decodeSquadMember,
   squadCoach,
   squadPlayers,
   squadStaff,
   type SquadAnswer,
-  type SquadPersonMap,
+  type SquadMemberView,
 } from '../../records/club_records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
@@ -41,29 +34,29 @@ function groupTitle(key: string): string {
 }
 
 /** The second line: position or role, nationality, age; empty parts left out. */
-export function personLine(p: SquadPersonMap, staff: boolean): string {
-  const role = staff ? personRole(p) || L.t('posCoach') : personPositionName(p);
-  const age = personAge(p);
-  const parts = [role, personNationality(p), age === null ? '' : L.t('yearsOld').replace('%n', String(age))];
+export function personLine(p: SquadMemberView, staff: boolean): string {
+  const role = staff ? p.role || L.t('posCoach') : p.positionName;
+  const age = p.age;
+  const parts = [role, p.nationality, age === null ? '' : L.t('yearsOld').replace('%n', String(age))];
   return westernDigits(parts.filter((s) => s !== '').join(' • '));
 }
 
-function PersonRow({ p, staff = false }: { p: SquadPersonMap; staff?: boolean }) {
+function PersonRow({ p, staff = false }: { p: SquadMemberView; staff?: boolean }) {
   const nav = useNavigator();
-  const number = personNumber(p);
+  const number = p.number;
   const line = personLine(p, staff);
   return (
     <button
       type="button"
       className="zv-club-person"
       data-testid={staff ? 'club-staff-row' : 'club-player-row'}
-      onClick={() => openPlayer(nav, p)}
+      onClick={() => openPlayer(nav, p.person)}
     >
-      <CircleAvatar url={personPhoto(p)} size={40} />
+      <CircleAvatar url={p.photo} size={40} />
       <span className="zv-club-person-text">
         <span className="zv-club-person-first">
-          <FitText className="zv-club-person-name">{personName(p)}</FitText>
-          {personOnLoan(p) && <span className="zv-club-pill zv-club-loan">{L.t('onLoan')}</span>}
+          <FitText className="zv-club-person-name">{p.name}</FitText>
+          {p.onLoan && <span className="zv-club-pill zv-club-loan">{L.t('onLoan')}</span>}
         </span>
         {line !== '' && (
           <FitText className="zv-club-person-line" testId="club-person-line">
@@ -112,6 +105,23 @@ function Section({
   );
 }
 
+interface SquadRows {
+  /** No players and no head coach: the empty state. */
+  readonly empty: boolean;
+  readonly groups: readonly { readonly key: string; readonly members: readonly SquadMemberView[] }[];
+  readonly staff: readonly SquadMemberView[];
+}
+
+function decodeSquad(answer: SquadAnswer): SquadRows {
+  const players = squadPlayers(answer);
+  const coach = squadCoach(answer);
+  return {
+    empty: players.length === 0 && coach === null,
+    groups: squadGroups(players).map((g) => ({ key: g.key, members: g.players.map(decodeSquadMember) })),
+    staff: staffList(coach, squadStaff(answer)).map(decodeSquadMember),
+  };
+}
+
 /** A failed request reads as an empty answer. */
 function askSquad(clubId: number): Promise<SquadAnswer> {
   return Api.clubSquad(clubId).catch(() => ({}) as SquadAnswer);
@@ -130,10 +140,9 @@ export function ClubSquadPane({ clubId }: { clubId: number }) {
       alive = false;
     };
   }, [clubId, asks]);
-  if (answer === null) return <CardsSkeleton count={2} />;
-  const players = squadPlayers(answer);
-  const coach = squadCoach(answer);
-  if (players.length === 0 && coach === null)
+  const squad = useMemo(() => (answer === null ? null : decodeSquad(answer)), [answer]);
+  if (answer === null || squad === null) return <CardsSkeleton count={2} />;
+  if (squad.empty)
     return (
       <div className="zv-club-failed" data-testid="club-no-squad">
         <EmptyText text={L.t('noSquad')} />
@@ -150,16 +159,16 @@ export function ClubSquadPane({ clubId }: { clubId: number }) {
         </button>
       </div>
     );
-  const staff = staffList(coach, squadStaff(answer));
+  const { groups, staff } = squad;
   return (
     <div className="zv-club-scroll" data-testid="club-squad">
-      {squadGroups(players).map((g, i) => (
+      {groups.map((g, i) => (
         <Section
           key={`${g.key}-${i}`}
           testId="club-squad-group"
           title={groupTitle(g.key)}
-          count={g.players.length}
-          rows={g.players.map((p, k) => (
+          count={g.members.length}
+          rows={g.members.map((p, k) => (
             <PersonRow key={k} p={p} />
           ))}
         />

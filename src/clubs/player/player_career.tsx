@@ -4,13 +4,14 @@ import { fmtShortDate, westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import { openClub } from '../../core/openers.ts';
 import {
+  playerClubId,
+  playerClubLogo,
   playerIsCoach,
   playerTransfers,
   playerTrophyCategories,
   type PlayerRecordMap,
   type PlayerTransfer,
 } from '../../records/player_records.ts';
-import { textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icons.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -37,7 +38,7 @@ export function ContractCard({ record, now }: { record: PlayerRecordMap; now?: D
       <div className="zv-pl-contract">
         {club !== null && (
           <div className="zv-pl-contract-club">
-            <TeamCrest url={textField(club, 'logo')} size={26} teamId={club.id} />
+            <TeamCrest url={playerClubLogo(club)} size={26} teamId={playerClubId(club)} />
             <FitText className="zv-pl-contract-name">{L.name(club)}</FitText>
           </div>
         )}

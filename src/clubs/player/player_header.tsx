@@ -8,14 +8,17 @@ import { openClub } from '../../core/openers.ts';
 import { PageIcon } from '../../match_centre/header/page_icons.tsx';
 import {
   playerClub,
+  playerClubId,
+  playerClubLogo,
+  playerClubName,
   playerInt,
   playerNationality,
   playerPositionLabel,
   playerText,
+  type PlayerClubMap,
   type PlayerRecordMap,
 } from '../../records/player_records.ts';
 import { athleteImageUrl } from '../../util/images.ts';
-import { intOf, scalarText, textField, type JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
@@ -87,7 +90,7 @@ export function PlayerHeader({ id, record }: { id: number; record: PlayerRecordM
   );
 }
 
-function ClubTile({ club, label }: { club: JsonMap; label: string }) {
+function ClubTile({ club, label }: { club: PlayerClubMap; label: string }) {
   const nav = useNavigator();
   return (
     <button
@@ -96,10 +99,10 @@ function ClubTile({ club, label }: { club: JsonMap; label: string }) {
       data-testid="player-club"
       onClick={() => openClub(nav, club)}
     >
-      <TeamCrest url={textField(club, 'logo')} size={30} teamId={club.id} />
+      <TeamCrest url={playerClubLogo(club)} size={30} teamId={playerClubId(club)} />
       <span className="zv-pl-club-text">
         <span className="zv-pl-club-label">{label}</span>
-        <FitText className="zv-pl-club-name">{scalarText(club.name)}</FitText>
+        <FitText className="zv-pl-club-name">{playerClubName(club)}</FitText>
       </span>
     </button>
   );
@@ -132,7 +135,7 @@ export function FollowButton({ id, record }: { id: number; record: PlayerRecordM
     <FollowPill
       followed={followed}
       toggle={() => {
-        const club = intOf(scalarText(playerClub(record, 'current_club')?.id));
+        const club = playerClubId(playerClub(record, 'current_club'));
         return PlayerFollows.toggle(id, { name, photo: playerText(record, 'photo'), club });
       }}
       message={(was) => L.t(was ? 'unfollowedPlayer' : 'followedPlayer').replaceAll('{player}', name)}

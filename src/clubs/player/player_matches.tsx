@@ -206,7 +206,7 @@ function CompetitorLine({
         openClub(nav, c.map);
       }}
     >
-      <TeamCrest url={null} size={18} teamId={c?.map.id} />
+      <TeamCrest url={null} size={18} teamId={c?.idText} />
       <FitText className="zv-pl-game-name">{name}</FitText>
       {mine && <Marks line={line} />}
       <span className={leads ? 'zv-pl-game-score zv-leads' : 'zv-pl-game-score'} data-testid="game-score">

@@ -5,16 +5,25 @@ import { fmtShortDate, westernDigits } from '../../core/dates.ts';
 import { payloadGenMs, stampLiveClock } from '../../core/minutes.ts';
 import { sharePngName } from '../../match_centre/share/share_format.ts';
 import { ageOf, MAX_AGE } from '../../records/club_records.ts';
-import { feedMatches, type MyFeedPayload } from '../../records/feed_records.ts';
+import { feedMatches, feedUnresolved, type MyFeedPayload } from '../../records/feed_records.ts';
 import {
+  matchIdKey,
+  matchKickoffKey,
   matchScore,
   matchSide,
+  matchSideNameEn,
   type MatchMap,
   type Side,
   matchStatusText,
 } from '../../records/match_records.ts';
-import type { PlayerStat, PlayerStatBlock, PlayerTransfer } from '../../records/player_records.ts';
-import { keyText, mapField, scalarText, teamIdOf } from '../../util/records.ts';
+import {
+  playerClubName,
+  type PlayerClubMap,
+  type PlayerStat,
+  type PlayerStatBlock,
+  type PlayerTransfer,
+} from '../../records/player_records.ts';
+import { teamIdOf } from '../../util/records.ts';
 
 // ---------------------------------------------------------------------------------------------
 // The feed
@@ -27,7 +36,7 @@ export interface FeedSplit {
   results: MatchMap[];
 }
 
-const kickoffKey = (m: MatchMap) => keyText(mapField(m, 'kickoff_at'));
+const kickoffKey = matchKickoffKey;
 const compareText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
@@ -45,7 +54,7 @@ export function splitFeed(answer: MyFeedPayload): FeedSplit {
     const list = feedMatches(answer, key);
     stampLiveClock(list, gen);
     for (const m of list) {
-      const id = keyText(mapField(m, 'id'));
+      const id = matchIdKey(m);
       if (seen.has(id)) continue;
       seen.add(id);
       const status = matchStatusText(m);
@@ -64,8 +73,7 @@ export function feedNeedsClub(answer: MyFeedPayload): boolean {
   const empty = (['live', 'today', 'next', 'results'] as const).every(
     (k) => feedMatches(answer, k).length === 0,
   );
-  const unresolved = mapField(answer, 'players_unresolved');
-  return empty && Array.isArray(unresolved) && unresolved.length > 0;
+  return empty && feedUnresolved(answer).length > 0;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -238,15 +246,15 @@ export function sideOf(match: MatchMap, clubId: number, clubName: string): Side 
     const team = matchSide(match, side);
     if (team === null) continue;
     if (teamIdOf(team) === clubId) return side;
-    if (clubName !== '' && scalarText(mapField(team, 'name_en')) === clubName) return side;
+    if (clubName !== '' && matchSideNameEn(match, side) === clubName) return side;
   }
   return null;
 }
 
 /** The record of the coach's club over the results (newest first); null when none counts. */
-export function coachRecord(results: readonly MatchMap[], club: unknown): CoachRecord | null {
+export function coachRecord(results: readonly MatchMap[], club: PlayerClubMap | null): CoachRecord | null {
   const clubId = teamIdOf(club) ?? -1;
-  const clubName = scalarText(mapField(club, 'name'));
+  const clubName = playerClubName(club);
   let won = 0;
   let drawn = 0;
   let lost = 0;

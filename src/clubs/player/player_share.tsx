@@ -4,9 +4,13 @@ import { famousName } from '../../core/names.ts';
 import { L } from '../../core/i18n.ts';
 import { RatePrompt } from '../../core/rate_prompt.ts';
 import { ShareCardFrame, showShareSheet } from '../../match_centre/share/share_sheet.tsx';
-import { playerClub, type PlayerRecordMap } from '../../records/player_records.ts';
+import {
+  playerClub,
+  playerClubId,
+  playerClubLogo,
+  type PlayerRecordMap,
+} from '../../records/player_records.ts';
 import { errorText, log } from '../../util/log.ts';
-import { textField } from '../../util/records.ts';
 import { CircleAvatar, TeamCrest } from '../../widgets/team_crest.tsx';
 import { SeasonStrip } from './player_cards.tsx';
 import { photoOf, playerSubtitle } from './player_header.tsx';
@@ -18,7 +22,9 @@ export function PlayerShareCard({ id, record }: { id: number; record: PlayerReco
   return (
     <ShareCardFrame
       crest={
-        club === null ? undefined : <TeamCrest url={textField(club, 'logo')} size={28} teamId={club.id} />
+        club === null ? undefined : (
+          <TeamCrest url={playerClubLogo(club)} size={28} teamId={playerClubId(club)} />
+        )
       }
       title={famousName(record)}
       subtitle={club === null ? '' : L.name(club)}

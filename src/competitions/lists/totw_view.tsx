@@ -11,7 +11,7 @@ import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon, IconBox, StrokePath } from '../../widgets/icons.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { LeagueLogo } from '../../widgets/team_crest.tsx';
-import { TotwCoach, TotwPitch } from '../../widgets/totw_pitch.tsx';
+import { TotwCoach, TotwPitch } from '../../widgets/pitch/totw_pitch.tsx';
 import { shareTotw } from '../competition_share.tsx';
 import type { TotwState, TotwStore } from './totw_store.ts';
 import { chooserValue, stepTarget, totwRoundName } from './totw_weeks.ts';

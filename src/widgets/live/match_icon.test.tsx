@@ -329,7 +329,7 @@ describe('MatchIcon without its picture file', () => {
 
 describe('SubIcon', () => {
   it('draws the Part geometry in hundredths of its box, not clipped and never mirrored', async () => {
-    const { SubIcon } = await import('../pitch_view.tsx');
+    const { SubIcon } = await import('../pitch/sub_icon.tsx');
     const { container } = render(
       <div dir="rtl" style={{ width: 40, height: 40 }}>
         <SubIcon injury />

@@ -6,7 +6,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetsPort } from '../../platform/assets.ts';
 import { argbCss } from '../../util/colours.ts';
 import { log } from '../../util/log.ts';
-import { SubIcon } from '../pitch_view.tsx';
+import { SubIcon } from '../pitch/sub_icon.tsx';
 
 export enum MatchMarker {
   goal = 'goal',

@@ -6,7 +6,7 @@ import { orientationPort } from '../../platform/orientation.ts';
 import { systemBarsPort } from '../../platform/system_bars.ts';
 import { urlLauncherPort } from '../../platform/url_launcher.ts';
 import { errorText, log } from '../../util/log.ts';
-import { mapField } from '../../util/records.ts';
+import { embedMessageEvent } from '../../records/highlight_records.ts';
 import type { HighlightVideo } from './highlight_video.ts';
 
 export const READY_LIMIT_MS = 12_000;
@@ -21,7 +21,7 @@ export function playerEvent(data: unknown): 'ready' | 'error' | null {
       return null;
     }
   }
-  const event = mapField(m, 'event');
+  const event = embedMessageEvent(m);
   return event === 'onReady' ? 'ready' : event === 'onError' ? 'error' : null;
 }
 

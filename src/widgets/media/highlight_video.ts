@@ -3,7 +3,8 @@
 // watch page and the embed page of the inline player.
 import { BuildSettings } from '../../platform/build_settings.ts';
 import { hostAllowed } from '../../platform/tracker_view.ts';
-import { asMap, mapField, scalarText } from '../../util/records.ts';
+import { highlightVideoFields, type HighlightVideoMap } from '../../records/highlight_records.ts';
+import { asMap } from '../../util/records.ts';
 
 export interface HighlightVideo {
   readonly id: string;
@@ -63,16 +64,11 @@ function siteAddress(text: string): string | null {
 export const HighlightVideo = {
   /** The video of a video map; none for another source or an id outside the site's pattern. */
   from(value: unknown): HighlightVideo | null {
-    const map = asMap(value);
+    const map: HighlightVideoMap | null = asMap(value);
     if (!map) return null;
-    const rawSource = mapField(map, 'source');
-    const source =
-      rawSource === null || rawSource === undefined ? 'youtube' : scalarText(rawSource).toLowerCase();
+    const { source, id, url, embeddable } = highlightVideoFields(map);
     if (source !== 'youtube' && source !== '1') return null;
-    const id = scalarText(mapField(map, 'id')).trim();
     if (!ID.test(id)) return null;
-    const url = siteAddress(scalarText(mapField(map, 'url'))) ?? watchPage(id);
-    // Only the boolean false keeps a video outside; any other value, a text "false" too, plays.
-    return { id, url, embeddable: mapField(map, 'embeddable') !== false };
+    return { id, url: siteAddress(url) ?? watchPage(id), embeddable };
   },
 };

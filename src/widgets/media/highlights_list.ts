@@ -4,21 +4,52 @@ import { Api } from '../../core/api.ts';
 import { L } from '../../core/i18n.ts';
 import { ViewStore } from '../../core/view_store.ts';
 import {
+  highlightGameId,
   highlightItems,
+  highlightKickoff,
+  highlightNote,
   highlightSide,
+  highlightSideLogo,
   highlightTeams,
+  highlightThumb,
   highlightVideoMap,
+  sideScoreText,
   type HighlightItemMap,
   type HighlightTeamMap,
   type HighlightsPayload,
 } from '../../records/highlight_records.ts';
+import { parseApiTime } from '../../util/api_times.ts';
 import { teamIdOf } from '../../util/records.ts';
 import { errorText, log } from '../../util/log.ts';
 import { HighlightVideo } from './highlight_video.ts';
 
+/** One side of a highlight's match line. */
+export interface HighlightSideView {
+  /** The side's map, for its names in the language shown. */
+  readonly team: unknown;
+  readonly teamId: number | null;
+  readonly logo: string;
+  /** "-" when the side has no score. */
+  readonly score: string;
+}
+
+/** A highlight with a playable video, decoded once when the answer is read. */
 export interface HighlightEntry {
   readonly item: HighlightItemMap;
   readonly video: HighlightVideo;
+  readonly home: HighlightSideView;
+  readonly away: HighlightSideView;
+  readonly kickoff: Date | null;
+  readonly note: string;
+  /** The row's own thumbnail, "" when it has none. */
+  readonly thumb: string;
+  /** The match a tap on the featured card's line opens, as sent. */
+  readonly gameId: unknown;
+}
+
+function sideView(item: HighlightItemMap, side: 'home' | 'away'): HighlightSideView {
+  const team = highlightSide(item, side);
+  return { team, teamId: teamIdOf(team), logo: highlightSideLogo(team), score: sideScoreText(team) };
 }
 
 export interface HighlightsView {
@@ -36,13 +67,23 @@ export function validHighlights(items: readonly HighlightItemMap[]): HighlightEn
   const out: HighlightEntry[] = [];
   for (const item of items) {
     const video = HighlightVideo.from(highlightVideoMap(item));
-    if (video) out.push({ item, video });
+    if (video)
+      out.push({
+        item,
+        video,
+        home: sideView(item, 'home'),
+        away: sideView(item, 'away'),
+        kickoff: parseApiTime(highlightKickoff(item)),
+        note: highlightNote(item),
+        thumb: highlightThumb(item),
+        gameId: highlightGameId(item),
+      });
   }
   return out;
 }
 
-function hasTeam(item: HighlightItemMap, team: number): boolean {
-  return teamIdOf(highlightSide(item, 'home')) === team || teamIdOf(highlightSide(item, 'away')) === team;
+function hasTeam(e: HighlightEntry, team: number): boolean {
+  return e.home.teamId === team || e.away.teamId === team;
 }
 
 /** The items shown under the filter, and the featured one among them (clamped; none when empty). */
@@ -51,7 +92,7 @@ export function shownHighlights(v: HighlightsView): {
   featured: HighlightEntry | null;
   index: number;
 } {
-  const shown = v.filter === null ? [...v.all] : v.all.filter((e) => hasTeam(e.item, v.filter!));
+  const shown = v.filter === null ? [...v.all] : v.all.filter((e) => hasTeam(e, v.filter!));
   if (shown.length === 0) return { shown, featured: null, index: -1 };
   const index = Math.min(Math.max(v.selected, 0), shown.length - 1);
   return { shown, featured: shown[index]!, index };

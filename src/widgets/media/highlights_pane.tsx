@@ -6,17 +6,8 @@ import { fmtDayMonth } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import { latinAware } from '../../core/names.ts';
 import { openMatch } from '../../core/openers.ts';
-import {
-  highlightGameId,
-  highlightKickoff,
-  highlightSide,
-  highlightThumb,
-  sideScoreText,
-  type HighlightItemMap,
-  type HighlightTeamMap,
-} from '../../records/highlight_records.ts';
-import { parseApiTime } from '../../util/api_times.ts';
-import { teamIdOf, textField } from '../../util/records.ts';
+import { highlightSideLogo, type HighlightTeamMap } from '../../records/highlight_records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { FitText } from '../fit_text.tsx';
 import { Icon } from '../icons.tsx';
 import { MinuteText } from '../live/minute_text.tsx';
@@ -31,11 +22,9 @@ import { videoThumb } from './highlight_video.ts';
 import './highlights.css';
 import './news.css';
 
-function MatchLine({ item, big }: { item: HighlightItemMap; big: boolean }) {
-  const home = highlightSide(item, 'home');
-  const away = highlightSide(item, 'away');
-  const when = parseApiTime(highlightKickoff(item));
-  const note = textField(item, 'note').trim();
+function MatchLine({ entry, big }: { entry: HighlightEntry; big: boolean }) {
+  const { home, away, note } = entry;
+  const when = entry.kickoff;
   const crest = big ? 34 : 22;
   const size = big ? 14 : 12;
   const name = (side: unknown) => {
@@ -50,17 +39,17 @@ function MatchLine({ item, big }: { item: HighlightItemMap; big: boolean }) {
     <>
       {when && <MinuteText text={fmtDayMonth(when)} style={{ fontSize: 11, color: 'var(--zv-muted)' }} />}
       <span className="zv-hlp-sides">
-        <span className="zv-hlp-home">{name(home)}</span>
-        <TeamCrest url={textField(home, 'logo')} size={crest} teamId={teamIdOf(home)} />
+        <span className="zv-hlp-home">{name(home.team)}</span>
+        <TeamCrest url={home.logo} size={crest} teamId={home.teamId} />
         <span className="zv-hlp-score">
           <ScorePair
-            home={sideScoreText(home)}
-            away={sideScoreText(away)}
+            home={home.score}
+            away={away.score}
             style={{ fontSize: big ? 16 : 13, fontWeight: 800 }}
           />
         </span>
-        <TeamCrest url={textField(away, 'logo')} size={crest} teamId={teamIdOf(away)} />
-        <span className="zv-hlp-away">{name(away)}</span>
+        <TeamCrest url={away.logo} size={crest} teamId={away.teamId} />
+        <span className="zv-hlp-away">{name(away.team)}</span>
       </span>
       {note !== '' && <span className="zv-hlp-note">{note}</span>}
     </>
@@ -76,17 +65,17 @@ function Featured({ entry, autoplay }: { entry: HighlightEntry; autoplay: boolea
         type="button"
         className="zv-hlp-line"
         style={{ width: '100%' }}
-        onClick={() => openMatch(nav, highlightGameId(entry.item))}
+        onClick={() => openMatch(nav, entry.gameId)}
         data-testid="highlights-match"
       >
-        <MatchLine item={entry.item} big />
+        <MatchLine entry={entry} big />
       </button>
     </section>
   );
 }
 
 function Row({ entry, selected, onTap }: { entry: HighlightEntry; selected: boolean; onTap: () => void }) {
-  const thumb = highlightThumb(entry.item);
+  const thumb = entry.thumb;
   return (
     <button
       type="button"
@@ -114,7 +103,7 @@ function Row({ entry, selected, onTap }: { entry: HighlightEntry; selected: bool
         </span>
       </span>
       <span className="zv-hlp-line" style={{ flex: 1 }}>
-        <MatchLine item={entry.item} big={false} />
+        <MatchLine entry={entry} big={false} />
       </span>
     </button>
   );
@@ -135,7 +124,7 @@ function TeamFilter({
     const name = L.name(team);
     return (
       <>
-        <TeamCrest url={textField(team, 'logo')} size={20} teamId={teamIdOf(team)} />
+        <TeamCrest url={highlightSideLogo(team)} size={20} teamId={teamIdOf(team)} />
         <span style={latinAware({}, name)}>{name}</span>
       </>
     );

@@ -5,16 +5,16 @@ import { L } from '../../core/i18n.ts';
 import { ViewStore } from '../../core/view_store.ts';
 import {
   newsCursor,
+  newsId,
   newsListItems,
   type NewsItemMap,
   type NewsListPayload,
 } from '../../records/news_records.ts';
-import { mapField } from '../../util/records.ts';
 import { errorText, log } from '../../util/log.ts';
 
 /** An item's id as the merge compares it: a missing id reads as "null", so such items share one key. */
 function idKey(item: NewsItemMap): string {
-  const v = mapField(item, 'id');
+  const v = newsId(item);
   return v === null || v === undefined ? 'null' : String(v);
 }
 

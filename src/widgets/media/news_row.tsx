@@ -3,18 +3,11 @@ import { useStore } from '@nanostores/react';
 import { memo } from 'react';
 import { L } from '../../core/i18n.ts';
 import { openArticle } from '../../core/openers.ts';
-import { newsId, newsPublishedAt, type NewsItemMap } from '../../records/news_records.ts';
-import { textField } from '../../util/records.ts';
+import { newsId, newsPublishedAt, newsRowImage, type NewsItemMap } from '../../records/news_records.ts';
 import { NetImage } from '../net_image.tsx';
 import { useNavigator } from '../navigator_host.tsx';
 import { newsAgo } from './news_time.ts';
 import './news.css';
-
-/** The rows' picture: "image", else "image_url", else none. */
-export function rowImage(item: NewsItemMap): string {
-  const image = textField(item, 'image');
-  return image !== '' ? image : textField(item, 'image_url');
-}
 
 /**
  * What a news entry shows and does: its title, its relative time, and the tap that opens the
@@ -36,7 +29,7 @@ export function useNewsEntry(
 
 export const NewsRow = memo(function NewsRow({ item }: { item: NewsItemMap }) {
   useStore(L.current);
-  const image = rowImage(item);
+  const image = newsRowImage(item);
   const { title, ago, open } = useNewsEntry(item, image);
   const box = <span className="zv-news-thumb-box" />;
   return (

@@ -1,7 +1,8 @@
 // Where players stand on the app's pitch drawings: whether a side's line-up can be drawn at all,
 // its split into rows from the own goal forward, and the horizontal and vertical fractions of each
 // row. Pure geometry: the pitch views and the share pictures place their tokens from these.
-import { mapField, type JsonMap } from '../../util/records.ts';
+import { lineupOrderInLine, lineupPitchLine } from '../../records/pitch_records.ts';
+import type { JsonMap } from '../../util/records.ts';
 
 /** One row of a side, nearest the own goal first. */
 export type PitchRow = readonly JsonMap[];
@@ -14,11 +15,7 @@ export function formationNumbers(formation: string): number[] {
     .map((p) => Number.parseInt(p, 10));
 }
 
-/** The player's line when it is a number above 0 (a numeric text is not one), as a whole number. */
-function numericLine(p: JsonMap): number | null {
-  const v = mapField(p, 'line');
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? Math.trunc(v) : null;
-}
+const numericLine = lineupPitchLine;
 
 /** Whether a side can be drawn on a pitch: ten outfield players by formation, or two lines or more. */
 export function hasShape(formation: string, players: readonly JsonMap[]): boolean {
@@ -48,12 +45,7 @@ function chunked(rows: readonly PitchRow[]): PitchRow[] {
   return out;
 }
 
-/** A field_position as a number; one that is not a number sorts after the numbered ones. */
-function orderInLine(p: JsonMap): number {
-  const v = mapField(p, 'field_position');
-  if (v === null || v === undefined) return 0;
-  return typeof v === 'number' && Number.isFinite(v) ? v : Number.POSITIVE_INFINITY;
-}
+const orderInLine = lineupOrderInLine;
 
 /** The side's rows: by the players' own lines when all carry one, else by the formation. */
 export function linesFor(formation: string, players: readonly JsonMap[]): PitchRow[] {

@@ -1,6 +1,7 @@
 // Where the team of the round stands on its half pitch: by the players' lines when every player has
 // one (a line of more than five splits in two), else by their percentages across and up the pitch.
-import { mapField, scalarText, type JsonMap } from '../../util/records.ts';
+import { pitchPercentValue, totwPitchLine } from '../../records/pitch_records.ts';
+import type { JsonMap } from '../../util/records.ts';
 import { decimalOf, ratingOf } from '../ratings.ts';
 import { rowXs, ROW_BAND } from './pitch_rules.ts';
 
@@ -9,15 +10,11 @@ const BOTTOM = 63.9;
 const MIN_HEIGHT = TOP + ROW_BAND + BOTTOM;
 
 /** "field_side" or "field_line" in percent; 50 when it does not read. */
-export function percentOf(p: JsonMap, key: string): number {
-  return decimalOf(mapField(p, key)) ?? 50;
+export function percentOf(p: JsonMap, key: 'field_side' | 'field_line'): number {
+  return decimalOf(pitchPercentValue(p, key)) ?? 50;
 }
 
-/** The whole number a line's text form spells ("2" and 2 do, 2.0 does not), or null. */
-function lineOf(p: JsonMap): number | null {
-  const t = scalarText(mapField(p, 'line'));
-  return /^[+-]?\d+$/.test(t.trim()) ? Number.parseInt(t, 10) : null;
-}
+const lineOf = totwPitchLine;
 
 export interface TotwSpot {
   player: JsonMap;

@@ -11,6 +11,8 @@ import { RumoursSwitch } from '../../../competitions/lists/league_transfers.tsx'
 import {
   clubTransfers,
   leaderCategories,
+  transferOtherClub,
+  type LeaderView,
   type ClubLeadersAnswer,
   type ClubTransfersAnswer,
 } from '../../../records/club_records.ts';
@@ -25,7 +27,6 @@ import {
 } from '../../../records/competition_page_records.ts';
 import { newsCursor, newsListItems, type NewsListPayload } from '../../../records/news_records.ts';
 import { argbCss } from '../../../util/colours.ts';
-import { textField, type JsonMap } from '../../../util/records.ts';
 import { FitText } from '../../../widgets/fit_text.tsx';
 import { MinuteText } from '../../../widgets/live/minute_text.tsx';
 import { PagedNewsList } from '../../../widgets/media/paged_news_list.tsx';
@@ -38,10 +39,8 @@ import {
   clubLeaderCategories,
   isClubRumour,
   keptTransfers,
-  leaderValue,
   priceChip,
   ratingPill,
-  transferOtherClub,
   type ClubLeaderCategory,
 } from './club_pane_rules.ts';
 import { OnceStore, type OnceView } from './pane_stores.ts';
@@ -276,32 +275,32 @@ function GoldValue({ text }: { text: string }) {
   );
 }
 
-function LeaderLine({ player, rating }: { player: JsonMap; rating: boolean }) {
+function LeaderLine({ player, rating }: { player: LeaderView; rating: boolean }) {
   const nav = useOptionalNavigator();
-  const position = textField(player, 'position');
+  const position = player.position;
   return (
     <button
       type="button"
       className="zv-cp-row zv-cp-leader"
       data-testid="club-leader"
       onClick={() => {
-        if (nav) openPlayer(nav, player);
+        if (nav) openPlayer(nav, player.player);
       }}
     >
-      <CircleAvatar url={textField(player, 'photo')} size={34} />
+      <CircleAvatar url={player.photo} size={34} />
       <span className="zv-cp-row-main">
         <FitText align="start" className="zv-cp-row-name">
-          {textField(player, 'name')}
+          {player.name}
         </FitText>
         {position !== '' && <span className="zv-cp-row-sub">{position}</span>}
       </span>
-      {rating ? <RatingValue value={leaderValue(player)} /> : <GoldValue text={textField(player, 'value')} />}
+      {rating ? <RatingValue value={player.value} /> : <GoldValue text={player.valueText} />}
     </button>
   );
 }
 
 function CategoryCard({ entry }: { entry: ClubLeaderCategory }) {
-  const rating = textField(entry.category, 'key') === 'rating';
+  const rating = entry.rating;
   return (
     <section className="zv-cp-card zv-cp-leaders" data-testid="leader-card">
       <h3 className="zv-cp-card-head" data-testid="leader-card-head">
@@ -311,7 +310,7 @@ function CategoryCard({ entry }: { entry: ClubLeaderCategory }) {
             <ZvMark size={18} color={GOLD} />
           </>
         ) : (
-          <span>{ourLabel(textField(entry.category, 'label'))}</span>
+          <span>{ourLabel(entry.label)}</span>
         )}
       </h3>
       {entry.players.map((p, i) => (

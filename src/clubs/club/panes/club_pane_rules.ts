@@ -1,13 +1,25 @@
 // The club panes' reading rules: which transfer is a rumour, how a price shows, which leaders are
 // the club's own, how a rating value is drawn, and the season chip's label.
 import {
+  seasonName,
+  seasonNumber,
   transferFee,
+  transferText,
   type SeasonMap,
-  type TransferClubMap,
   type TransferMap,
 } from '../../../records/competition_page_records.ts';
-import type { LeaderCategoryMap } from '../../../records/club_records.ts';
-import { asList, asMap, intOf, jsonText, mapField, mapsIn, type JsonMap } from '../../../util/records.ts';
+import {
+  categoryIsRating,
+  categoryLabel,
+  categoryPlayers,
+  decodeLeader,
+  leaderTeamId,
+  transferStatusId,
+  type LeaderCategoryMap,
+  type LeaderPlayerMap,
+  type LeaderView,
+} from '../../../records/club_records.ts';
+import { asMap, jsonText } from '../../../util/records.ts';
 import { decimalOf, ratingColor, ratingLabel } from '../../../widgets/ratings.ts';
 
 /** The words a club's list writes as the status of a rumour, without a status id. */
@@ -18,11 +30,11 @@ const RUMOUR_WORDS: ReadonlySet<string> = new Set(['تقارير', 'Rumor', 'Rum
  * not, whatever its status says; one without a status id is when its status is one of the words.
  */
 export function isClubRumour(entry: unknown): boolean {
-  const m = asMap(entry);
+  const m: TransferMap | null = asMap(entry);
   if (m === null) return false;
-  const id = mapField(m, 'status_id');
-  if (id !== null && id !== undefined) return jsonText(id).trim() === '5';
-  return RUMOUR_WORDS.has(jsonText(mapField(m, 'status')).trim());
+  const id = transferStatusId(m);
+  if (id !== null) return id === '5';
+  return RUMOUR_WORDS.has(transferText(m, 'status'));
 }
 
 /** The list as shown: whole with the rumours switch on, else without its rumours. */
@@ -43,14 +55,17 @@ export function priceChip(t: TransferMap): PriceChip {
  * A leader counts for the club when its "team_id" is the club's, or when it has none that reads as
  * a whole number (the club's own list then vouches for it).
  */
-export function isClubLeader(player: JsonMap, clubId: number): boolean {
-  const team = intOf(jsonText(mapField(player, 'team_id')));
+export function isClubLeader(player: LeaderPlayerMap, clubId: number): boolean {
+  const team = leaderTeamId(player);
   return team === null || team === clubId;
 }
 
 export interface ClubLeaderCategory {
   readonly category: LeaderCategoryMap;
-  readonly players: readonly JsonMap[];
+  /** The rating category draws its values as pills. */
+  readonly rating: boolean;
+  readonly label: string;
+  readonly players: readonly LeaderView[];
 }
 
 /** The categories with their players narrowed to the club's; categories left empty go. */
@@ -60,8 +75,14 @@ export function clubLeaderCategories(
 ): ClubLeaderCategory[] {
   const out: ClubLeaderCategory[] = [];
   for (const category of categories) {
-    const players = mapsIn(asList(mapField(category, 'players'))).filter((p) => isClubLeader(p, clubId));
-    if (players.length > 0) out.push({ category, players });
+    const players = categoryPlayers(category).filter((p) => isClubLeader(p, clubId));
+    if (players.length > 0)
+      out.push({
+        category,
+        rating: categoryIsRating(category),
+        label: categoryLabel(category),
+        players: players.map(decodeLeader),
+      });
   }
   return out;
 }
@@ -85,39 +106,9 @@ export function seasonChipLabel(
   answerSeason: string,
 ): string {
   if (picked !== null) {
-    const s = seasons.find((x) => jsonText(mapField(x, 'season_num')) === picked);
-    const name = s ? jsonText(mapField(s, 'name')).trim() : '';
+    const s = seasons.find((x) => seasonNumber(x) === picked);
+    const name = s ? seasonName(s).trim() : '';
     if (name !== '') return name;
   }
   return answerSeason;
-}
-
-/** A competition's "id" as text, as competitions are compared; "" when missing. */
-export function compIdText(comp: unknown): string {
-  return jsonText(mapField(comp, 'id')).trim();
-}
-
-/** A competition's "logo" address, as sent. */
-export function compLogo(comp: unknown): string {
-  return jsonText(mapField(comp, 'logo'));
-}
-
-/** Only true asks for the logo's light backing. */
-export function compLogoIsLight(comp: unknown): boolean {
-  return mapField(comp, 'logo_is_light') === true;
-}
-
-/** The bracket answer's "season" as text, "" when missing. */
-export function bracketSeasonText(p: unknown): string {
-  return jsonText(mapField(p, 'season')).trim();
-}
-
-/** The other club of a club's transfer ("club"), or null. */
-export function transferOtherClub(t: TransferMap): TransferClubMap | null {
-  return asMap(mapField(t, 'club')) as TransferClubMap | null;
-}
-
-/** A leader's "value" as sent (a number or a text). */
-export function leaderValue(player: JsonMap): unknown {
-  return mapField(player, 'value');
 }

@@ -21,7 +21,13 @@ import {
   bracketSeasonSupported,
   type BracketPayload,
 } from '../../../records/bracket_records.ts';
-import type { ClubCompetitionMap } from '../../../records/club_records.ts';
+import {
+  bracketSeasonText,
+  compFlag,
+  compIdText,
+  compLogo,
+  type ClubCompetitionMap,
+} from '../../../records/club_records.ts';
 import { statsCategories, type StatsPayload } from '../../../records/competition_page_records.ts';
 import {
   standingsGroupDestinations,
@@ -36,13 +42,7 @@ import { showModal } from '../../../widgets/sheet.tsx';
 import { CardsSkeleton } from '../../../widgets/skeleton.tsx';
 import { LeagueLogo } from '../../../widgets/team_crest.tsx';
 import { useController } from '../../../widgets/use_controller.tsx';
-import {
-  bracketSeasonText,
-  compIdText,
-  compLogo,
-  compLogoIsLight,
-  seasonChipLabel,
-} from './club_pane_rules.ts';
+import { seasonChipLabel } from './club_pane_rules.ts';
 import { CompPaneStore, type CompFetch, type CompPaneView } from './pane_stores.ts';
 import './club_panes.css';
 
@@ -87,7 +87,7 @@ function CompChips({
 function CompHeader({ comp }: { comp: ClubCompetitionMap }) {
   return (
     <div className="zv-cp-head" data-testid="comp-header">
-      <LeagueLogo url={compLogo(comp)} size={24} isLight={compLogoIsLight(comp)} />
+      <LeagueLogo url={compLogo(comp)} size={24} isLight={compFlag(comp, 'logo_is_light')} />
       <span className="zv-cp-head-name">
         <FitText align="start">{L.name(comp)}</FitText>
       </span>

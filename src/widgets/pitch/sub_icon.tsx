@@ -1,7 +1,7 @@
 // SubIcon, the substitution glyph: the events timeline's sub and injury markers draw it when
 // their picture files are missing.
 import { memo } from 'react';
-import { argbCss } from '../util/colours.ts';
+import { argbCss } from '../../util/colours.ts';
 
 const IN_GREEN = argbCss(0xff3fbf63);
 const OUT_RED = argbCss(0xffe5484d);

@@ -1,22 +1,22 @@
 // The team of the round on one half of a pitch: the goal at the bottom, the halfway line at the
 // top, each player a tile with his photo, club crest, rating pill and short name, the best-rated
 // starred; and the one-line coach card under it. Always laid out left to right.
-import { L } from '../core/i18n.ts';
-import { textPx } from '../core/theme.ts';
-import { argbCss } from '../util/colours.ts';
-import type { JsonMap } from '../util/records.ts';
-import { playerPhotoUrl, playerText } from '../records/lineup_records.ts';
-import { FitText } from './fit_text.tsx';
-import { MinuteText } from './live/minute_text.tsx';
-import { NetImage } from './net_image.tsx';
-import { HalfPitchLines } from './pitch/pitch_lines.tsx';
-import { PitchGlyph } from './pitch/pitch_glyphs.tsx';
-import { TapBox } from './pitch/tap_box.tsx';
-import { totwLayout } from './pitch/totw_layout.ts';
-import { useBoxWidth } from './pitch/use_box_width.tsx';
-import { ratingColor, ratingLabel } from './ratings.ts';
-import { circleAvatar, teamCrest } from './team_crest.tsx';
-import { ZvMark } from './zv_mark.tsx';
+import { L } from '../../core/i18n.ts';
+import { textPx } from '../../core/theme.ts';
+import { argbCss } from '../../util/colours.ts';
+import type { JsonMap } from '../../util/records.ts';
+import { playerPhotoUrl, playerText } from '../../records/lineup_records.ts';
+import { FitText } from '../fit_text.tsx';
+import { MinuteText } from '../live/minute_text.tsx';
+import { NetImage } from '../net_image.tsx';
+import { HalfPitchLines } from './pitch_lines.tsx';
+import { PitchGlyph } from './pitch_glyphs.tsx';
+import { TapBox } from './tap_box.tsx';
+import { totwLayout } from './totw_layout.ts';
+import { useBoxWidth } from './use_box_width.tsx';
+import { ratingColor, ratingLabel } from '../ratings.ts';
+import { circleAvatar, teamCrest } from '../team_crest.tsx';
+import { ZvMark } from '../zv_mark.tsx';
 import './totw_pitch.css';
 
 function Tile({ player, starred, rating }: { player: JsonMap; starred: boolean; rating: number | null }) {
