@@ -30,7 +30,7 @@ import { RowsSkeleton } from '../../widgets/skeleton.tsx';
 import { CountryFlag, LeagueLogo } from '../../widgets/team_crest.tsx';
 import { leagueCid, tabSections, visibleLeagues, type CountryGroup } from './competitions_tab.ts';
 import { openStandings } from '../../core/openers.ts';
-import './standings_screen.css';
+import './competitions_tab_screen.css';
 
 type Mode = 0 | 1;
 
