@@ -8,6 +8,7 @@ import {
   asMap,
   intOf,
   isInt,
+  jsonText,
   mapField,
   mapsIn,
   positiveInt,
@@ -309,4 +310,15 @@ export function matchSideId(m: MatchMap | null | undefined, side: Side): number 
 /** Only the match's "status" and "kickoff_at", as sent: what the comments view is handed. */
 export function matchStatusSeed(m: MatchMap | null | undefined): MatchMap {
   return { status: mapField(m, 'status'), kickoff_at: mapField(m, 'kickoff_at') };
+}
+
+/** A side's crest address ("logo"), trimmed; "" when it has none. */
+export function matchSideLogo(m: MatchMap | null | undefined, side: Side): string {
+  return textField(matchSide(m, side), 'logo');
+}
+
+/** A side's own "score" in its text form as sent; null when missing. */
+export function matchSideScoreText(m: MatchMap | null | undefined, side: Side): string | null {
+  const v = mapField(matchSide(m, side), 'score');
+  return v === null ? null : jsonText(v);
 }

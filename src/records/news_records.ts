@@ -1,6 +1,6 @@
 // News lists: the paged lists of a match, a club and a competition ("items" and a cursor), and the
 // item record every news list shares. The match page reads its own match news through them.
-import { intOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import { intOf, mapField, mapsIn, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
 
 export interface NewsListPayload extends JsonMap, Kind<'NewsListPayload'> {
   /** List of `NewsItemMap`; missing or null reads as none. */
@@ -51,4 +51,9 @@ export function newsPublishedAt(item: NewsItemMap): unknown {
 /** The item's id as sent; openers read it as an integer of at least 1. */
 export function newsId(item: NewsItemMap): unknown {
   return mapField(item, 'id');
+}
+
+/** The items; a missing list is empty, and null tells an "items" that is not a list. */
+export function newsListItemsStrict(p: NewsListPayload): NewsItemMap[] | null {
+  return mapsInStrict(mapField(p, 'items'));
 }

@@ -21,6 +21,7 @@ import { useController } from '../../widgets/use_controller.tsx';
 import {
   transferClubId,
   transferClubIdText,
+  transferClub,
   transferClubText,
   transferDate,
   transferFee,
@@ -30,7 +31,7 @@ import {
   type TransferMap,
 } from '../../records/competition_page_records.ts';
 import { nameStyle } from './name_style.tsx';
-import { clubOf, isRumour, TransfersPager } from './transfers_pager.ts';
+import { isRumour, TransfersPager } from './transfers_pager.ts';
 import './league_transfers.css';
 
 const FOLLOWED_NOTE_MS = 2000;
@@ -107,8 +108,8 @@ function NumberText({ text, bold = false }: { text: string; bold?: boolean }) {
 
 export const TransferRow = memo(function TransferRow({ transfer }: { transfer: TransferMap }) {
   const nav = useOptionalNavigator();
-  const from = clubOf(transfer, 'from');
-  const to = clubOf(transfer, 'to');
+  const from = transferClub(transfer, 'from');
+  const to = transferClub(transfer, 'to');
   const same = sameClub(from, to);
   const name = transferText(transfer, 'name');
   const position = transferText(transfer, 'position');

@@ -3,8 +3,15 @@
 // first of the server's order) and the country groups. Pure functions, so the tab and its tests
 // share them.
 import { countryName } from '../../core/names.ts';
-import type { LeagueItemMap } from '../../records/leagues_records.ts';
-import { intOf, jsonText, mapField } from '../../util/records.ts';
+import {
+  leagueCid,
+  leagueCountryIdText,
+  leagueSearchText,
+  type LeagueItemMap,
+} from '../../records/leagues_records.ts';
+import { intOf } from '../../util/records.ts';
+
+export { leagueCid } from '../../records/leagues_records.ts';
 
 /** How many of the server's first competitions make the popular list. */
 export const POPULAR_COUNT = 24;
@@ -34,23 +41,11 @@ export function searchTerm(query: string): string {
   return Object.hasOwn(SEARCH_ALIASES, term) ? SEARCH_ALIASES[term]! : term;
 }
 
-function searchedText(l: LeagueItemMap): string {
-  return ['name', 'name_en', 'name_fr', 'country']
-    .map((k) => jsonText(mapField(l, k)))
-    .join(' ')
-    .toLowerCase();
-}
-
 /** The competitions that match the query, in the list's order; all of them for an empty query. */
 export function visibleLeagues(leagues: readonly LeagueItemMap[], query: string): readonly LeagueItemMap[] {
   if (query.trim() === '') return leagues;
   const term = searchTerm(query);
-  return leagues.filter((l) => searchedText(l).includes(term));
-}
-
-/** The id a row opens its competition page with; empty for a row that opens nothing. */
-export function leagueCid(l: LeagueItemMap): string {
-  return jsonText(mapField(l, 'cid'));
+  return leagues.filter((l) => leagueSearchText(l).includes(term));
 }
 
 export function isFollowedLeague(l: LeagueItemMap, followed: ReadonlySet<number>): boolean {
@@ -65,8 +60,8 @@ export interface CountryGroup {
 }
 
 function groupKey(l: LeagueItemMap): string {
-  const id = mapField(l, 'country_id');
-  return id === null || id === undefined || jsonText(id) === '' ? countryName(l) : jsonText(id);
+  const id = leagueCountryIdText(l);
+  return id === '' ? countryName(l) : id;
 }
 
 /** The competitions by country, each group where its first competition stands. */
