@@ -9,7 +9,9 @@ import {
   mapField,
   mapsIn,
   mapsInStrict,
+  playerIdOf,
   positiveInt,
+  teamIdOf,
   type JsonMap,
   type Kind,
 } from '../util/records.ts';
@@ -449,4 +451,60 @@ export function transferIsRumour(t: TransferMap | null): boolean {
 /** The club left, the club joined, or in a club's lists the other club; null when not a map. */
 export function transferClub(t: TransferMap, key: 'from' | 'to' | 'club'): TransferClubMap | null {
   return asMap(mapField(t, key));
+}
+
+/** A club of a transfer, decoded once for the row that draws it. */
+export interface TransferClubView {
+  /** "id" in its text form, trimmed: two clubs are the same when these are equal and not "". */
+  readonly idText: string;
+  /** The id the crest is drawn for when the club sends no logo. */
+  readonly crestId: number | null;
+  /** The id its club page opens with. */
+  readonly openId: number | null;
+  readonly name: string;
+  readonly logo: string;
+}
+
+/** A transfer as its row draws it, decoded once when its page arrives. */
+export interface TransferView {
+  /** The id the player's page opens with. */
+  readonly playerId: number | null;
+  readonly name: string;
+  readonly position: string;
+  /** The server's wording of the transfer's status. */
+  readonly status: string;
+  readonly photo: string;
+  readonly fee: string | null;
+  readonly date: Date | null;
+  readonly until: Date | null;
+  readonly rumour: boolean;
+  readonly from: TransferClubView | null;
+  readonly to: TransferClubView | null;
+}
+
+function decodeTransferClub(club: TransferClubMap | null): TransferClubView | null {
+  if (club === null) return null;
+  return {
+    idText: transferClubIdText(club),
+    crestId: transferClubId(club),
+    openId: teamIdOf(club),
+    name: transferClubText(club, 'name'),
+    logo: transferClubText(club, 'logo'),
+  };
+}
+
+export function decodeTransfer(t: TransferMap): TransferView {
+  return {
+    playerId: playerIdOf(t),
+    name: transferText(t, 'name'),
+    position: transferText(t, 'position'),
+    status: transferText(t, 'status'),
+    photo: transferPhoto(t),
+    fee: transferFee(t),
+    date: transferDate(t, 'date'),
+    until: transferDate(t, 'contract_until'),
+    rumour: transferIsRumour(t),
+    from: decodeTransferClub(transferClub(t, 'from')),
+    to: decodeTransferClub(transferClub(t, 'to')),
+  };
 }

@@ -15,12 +15,13 @@ import { ViewStore } from '../../core/view_store.ts';
 import { errorText, log } from '../../util/log.ts';
 import { asMap } from '../../util/records.ts';
 import {
+  decodeTransfer,
   transferIsRumour,
   transfersCursor,
   transfersPageCursor,
   transfersPageItems,
-  type TransferMap,
   type TransfersPageAnswer,
+  type TransferView,
 } from '../../records/competition_page_records.ts';
 import { competitionCid } from '../competition_views.ts';
 
@@ -31,7 +32,7 @@ export const TRANSFERS_TTL_S = 1_800;
 
 export interface TransfersState {
   /** Every transfer fetched so far, rumours included, in the order received. */
-  readonly items: readonly TransferMap[];
+  readonly items: readonly TransferView[];
   /** The cursor of the next page; null before the first page and after the last. */
   readonly before: string | null;
   readonly loading: boolean;
@@ -41,7 +42,7 @@ export interface TransfersState {
   readonly started: boolean;
   readonly showRumours: boolean;
   /** What the list shows: `items`, without the rumours unless they are shown. */
-  readonly shown: readonly TransferMap[];
+  readonly shown: readonly TransferView[];
 }
 
 /** A transfer whose "status_id", in its text form, is "5" (the number and the text both count). */
@@ -61,7 +62,7 @@ class MalformedPage extends Error {
 export class TransfersPager extends ViewStore<TransfersState> {
   /** The id the requests carry; null when the competition has none (nothing is asked then). */
   readonly cid: string | null;
-  private _items: TransferMap[] = [];
+  private _items: TransferView[] = [];
   private _before: string | null = null;
   private _loading = false;
   private _failed = false;
@@ -127,7 +128,7 @@ export class TransfersPager extends ViewStore<TransfersState> {
       const page: TransfersPageAnswer = asMap(answer) ?? {};
       const items = transfersPageItems(page);
       if (items === null) throw new MalformedPage();
-      this._items = [...this._items, ...items];
+      this._items = [...this._items, ...items.map(decodeTransfer)];
       const next = transfersPageCursor(page);
       this._before = next !== null && next === asked ? null : next;
       if (next !== null && next === asked) {
@@ -150,8 +151,8 @@ export class TransfersPager extends ViewStore<TransfersState> {
     if (chain) await this.more();
   }
 
-  private _shownList(): TransferMap[] {
-    return this._showRumours ? this._items : this._items.filter((t) => !isRumour(t));
+  private _shownList(): TransferView[] {
+    return this._showRumours ? this._items : this._items.filter((t) => !t.rumour);
   }
 
   private _makeSnapshot(): TransfersState {
