@@ -37,7 +37,7 @@ const layerRules = stack.map((layer, i) => {
 // A page's folder is the folder its page file sits in; everything in it (not its subfolders, which
 // hold the parts other subsystems may share) belongs to that page, so only its own subsystem, the
 // app and the dev pages reach into it.
-const pageFile = /(_screen|^standings_table)\.tsx$/;
+const pageFile = /_screen\.tsx$/;
 function pageFolders(dir) {
   const entries = readdirSync(dir, { withFileTypes: true });
   const here = entries.some((e) => e.isFile() && pageFile.test(e.name)) ? [dir] : [];
@@ -92,12 +92,11 @@ export default {
       // Pages open by route name, and the route table loads each one lazily.
       name: 'pages-only-from-routes',
       severity: 'error',
-      comment:
-        'a page (*_screen.tsx, competitions/standings_table.tsx) is imported only by app/routes.tsx, dev/ and its own test',
+      comment: 'a page (*_screen.tsx) is imported only by app/routes.tsx, dev/ and its own test',
       // $1 is the importer less a `.test.tsx` ending, so a page's own test matches the page.
       from: { path: '^(src/.+?)(\\.test\\.tsx)?$', pathNot: ['^src/app/routes\\.tsx$', '^src/dev/'] },
       to: {
-        path: ['^src/.+_screen\\.tsx$', '^src/competitions/standings_table\\.tsx$'],
+        path: '^src/.+_screen\\.tsx$',
         pathNot: '^$1\\.tsx$',
       },
     },

@@ -56,7 +56,7 @@ const pageChunks: { [K in RouteName]: PageChunk<RouteParams[K]> } = {
   ),
   ClubScreen: chunk(() => import('../clubs/club_screen.tsx').then((m) => m.ClubScreen)),
   StandingsTableScreen: chunk(() =>
-    import('../competitions/standings_table.tsx').then((m) => m.StandingsTableScreen),
+    import('../competitions/competition_screen.tsx').then((m) => m.StandingsTableScreen),
   ),
   SearchScreen: chunk(() => import('../match_list/search_screen.tsx').then((m) => m.SearchScreen)),
   LoginScreen: chunk(() => import('../account/pages/login_screen.tsx').then((m) => m.LoginScreen)),
@@ -79,7 +79,9 @@ export interface SectionProps {
 
 const sectionChunks: { [K in SectionKey]: PageChunk<SectionProps> } = {
   matches: chunk(() => import('../match_list/matches_screen.tsx').then((m) => m.MatchesScreen)),
-  standings: chunk(() => import('../competitions/tab/standings_screen.tsx').then((m) => m.StandingsScreen)),
+  standings: chunk(() =>
+    import('../competitions/tab/competitions_tab_screen.tsx').then((m) => m.StandingsScreen),
+  ),
   following: chunk(() =>
     import('../follows/my_follows/follows_screen.tsx').then((m) => () => <m.FollowsScreen inShell />),
   ),

@@ -248,3 +248,15 @@ describe('each view hears of its own changes only', () => {
     expect(counts).toEqual([1, 1, 0, 0, 0, 0, 0, 2, 0, 0]);
   });
 });
+
+describe('the news cursor, read as every news list reads it', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a whole number', 120, 120],
+    ['its decimal text', ' 120 ', 120],
+    ['a negative number is no further page', -5, null],
+  ])('%s', async (_name, nextBefore, cursor) => {
+    env.backend.override({ path: '/app/competition/101/news', body: { items: [], next_before: nextBefore } });
+    await open('101');
+    expect(c.news.getSnapshot().newsNextBefore).toBe(cursor);
+  });
+});

@@ -19,7 +19,15 @@
 import { Api } from '../core/api.ts';
 import { L } from '../core/i18n.ts';
 import { ViewStore } from '../core/view_store.ts';
-import { answerCompetition, type CompetitionMap } from '../records/competition_records.ts';
+import {
+  answerCompetition,
+  competitionFlag,
+  competitionFollowers,
+  competitionLogo,
+  competitionRender,
+  type CompetitionFlag,
+  type CompetitionMap,
+} from '../records/competition_records.ts';
 import {
   bracketRounds,
   bracketSeasonSupported,
@@ -29,10 +37,12 @@ import {
 import {
   fixturesIsCurrentSeason,
   fixturesList,
+  fixturesSeasonApplied,
+  fixturesSeasonName,
   fixturesSeasons,
   type FixturesPayload,
 } from '../records/fixtures_records.ts';
-import type { NewsItemMap } from '../records/news_records.ts';
+import { newsCursor, newsListItemsStrict, type NewsItemMap } from '../records/news_records.ts';
 import {
   standingsGroups,
   standingsScorers,
@@ -41,14 +51,17 @@ import {
 } from '../records/standings_records.ts';
 import {
   seasonsList,
+  seasonsListStrict,
+  statsCategoriesStrict,
   statsSeasonSupported,
+  winnerItemsStrict,
   type SeasonMap,
   type StatsCategoryMap,
   type WinnerMap,
 } from '../records/competition_page_records.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { errorText, log } from '../util/log.ts';
-import { intOf, jsonText, mapField, type JsonMap } from '../util/records.ts';
+import type { JsonMap } from '../util/records.ts';
 import {
   competitionCid,
   deriveTeams,
@@ -191,7 +204,7 @@ function firstBatch(
   if (list === null) throw new MalformedAnswer('fixtures');
   const available = fixturesSeasons(fixtures);
   if (available === null) throw new MalformedAnswer('seasons_available');
-  const applied = season ?? jsonText(mapField(fixtures, 'season_applied'));
+  const applied = season ?? fixturesSeasonApplied(fixtures);
   return {
     table: { groups } satisfies Partial<TableState>,
     scorers: { scorers } satisfies ScorersState,
@@ -201,8 +214,7 @@ function firstBatch(
     } satisfies BracketState,
     fixtures: {
       fixtures: list,
-      seasonNote:
-        fixturesIsCurrentSeason(fixtures) === false ? jsonText(mapField(fixtures, 'season_name')).trim() : '',
+      seasonNote: fixturesIsCurrentSeason(fixtures) === false ? fixturesSeasonName(fixtures) : '',
       fixturesComplete: fixturesCompleteFor(available, applied),
     } satisfies FixturesState,
     teams: { teams: deriveTeams(groups, list) } satisfies TeamsState,
@@ -360,7 +372,7 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
 
     const comp: CompetitionMap = (await competition) ?? {};
     if (!this.alive || this._overtaken(gen, silent)) return;
-    const has = (key: string) => mapField(comp, key) === true;
+    const has = (flag: CompetitionFlag) => competitionFlag(comp, flag);
     const stats = has('has_stats')
       ? safe('stats', Api.competitionStats(cid, { season }))
       : Promise.resolve(EMPTY);
@@ -372,15 +384,13 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
     const [standingsA, bracketA, fixturesA] = await Promise.all([standings, bracket, fixtures]);
     if (!this.alive || this._overtaken(gen, silent)) return;
 
-    const render = jsonText(mapField(comp, 'render'));
-    const followers = intOf(jsonText(mapField(comp, 'followers')));
     const compFields: Partial<Fields> = {
-      render: render === '' ? 'standings' : render,
-      followers: followers ?? this.f.followers,
+      render: competitionRender(comp),
+      followers: competitionFollowers(comp) ?? this.f.followers,
       hasTransfers: has('has_transfers'),
       hasHighlights: has('has_highlights'),
       serverName: L.name(comp),
-      serverLogo: jsonText(mapField(comp, 'logo')).trim(),
+      serverLogo: competitionLogo(comp),
     };
 
     let first: ReturnType<typeof firstBatch>;
@@ -457,21 +467,23 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
     silent: boolean,
   ): void {
     this.leaders.stage({ statsSeasonOk: statsSeasonSupported(stats) !== false });
-    this.leaders.stage({ statAthletes: strictList(stats, 'athletes') });
-    this.leaders.stage({ statTeams: strictList(stats, 'teams') });
+    this.leaders.stage({
+      statAthletes: strictList(stats, (a) => statsCategoriesStrict(a, 'athletes'), 'athletes'),
+    });
+    this.leaders.stage({ statTeams: strictList(stats, (a) => statsCategoriesStrict(a, 'teams'), 'teams') });
 
     this.totw.take(totw, silent);
 
-    const list = strictList<SeasonMap>(seasons, 'seasons');
+    const list = strictList(seasons, seasonsListStrict, 'seasons');
     if (list.length > 0) this.f.seasons = list;
     if (this.f.seasons.length < 2) this._retrySeasonsOnce();
 
     this.news.stage({
-      news: strictList(news, 'items'),
-      newsNextBefore: intOf(jsonText(mapField(news, 'next_before'))),
+      news: strictList(news, newsListItemsStrict, 'items'),
+      newsNextBefore: newsCursor(news),
     });
 
-    this.winners.stage({ winners: strictList(winners, 'items') });
+    this.winners.stage({ winners: strictList(winners, winnerItemsStrict, 'items') });
   }
 
   /** One forced second look at the seasons 4 s later, once in the page's life. */

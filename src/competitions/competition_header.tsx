@@ -1,5 +1,4 @@
-// The competition page's header band: back and share on a line of their own (left to right in every
-// language), then the competition's logo, its name over the season chip, the followers pill and the
+// The competition page's header band: back and share on a line of their own (the shared band), then the competition's logo, its name over the season chip, the followers pill and the
 // follow button. The chip opens the season sheet; a season other than the shown one loads the
 // whole page for it.
 import { useStore } from '@nanostores/react';
@@ -8,9 +7,8 @@ import { L } from '../core/i18n.ts';
 import { LeagueFollows } from '../follows/league_follows.ts';
 import { PageIcon } from '../match_centre/header/page_icons.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
-import { Icon } from '../widgets/icons.tsx';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
-import { useNavigator } from '../widgets/navigator_host.tsx';
+import { PageHeaderBand } from '../widgets/page_header_band.tsx';
 import { showModal } from '../widgets/sheet.tsx';
 import { LeagueLogo } from '../widgets/team_crest.tsx';
 import type { CompetitionController, CompetitionPage } from './competition_controller.ts';
@@ -134,26 +132,9 @@ function CompetitionSeasonChip({ page, controller }: HeaderProps) {
 }
 
 export function CompetitionHeader({ page: s, controller }: HeaderProps) {
-  const nav = useNavigator();
   const id = s.cid !== null ? Number(s.cid) : null;
   return (
-    <header className="zv-comp-header" data-testid="competition-header">
-      <div className="zv-comp-header-bar" dir="ltr">
-        <button
-          type="button"
-          className="zv-icon-button"
-          aria-label={L.t('back')}
-          title={L.t('back')}
-          data-testid="top-bar-back"
-          onClick={() => {
-            if (nav.canPop()) nav.pop();
-          }}
-        >
-          <Icon name="back" size={24} color={WHITE} />
-        </button>
-        <span className="zv-comp-header-gap" />
-        <ShareButton page={s} controller={controller} />
-      </div>
+    <PageHeaderBand testId="competition-header" actions={<ShareButton page={s} controller={controller} />}>
       <div className="zv-comp-header-main">
         {s.logo !== null && (
           <span className="zv-comp-header-logo">
@@ -171,6 +152,6 @@ export function CompetitionHeader({ page: s, controller }: HeaderProps) {
         <FollowersPill cid={s.cid} followers={s.followers} />
         {id !== null && Number.isSafeInteger(id) && <FollowButton id={id} name={s.name} logo={s.logo} />}
       </div>
-    </header>
+    </PageHeaderBand>
   );
 }

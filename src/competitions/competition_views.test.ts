@@ -150,3 +150,22 @@ describe('the table', () => {
     expect(fixturesCompleteFor(available, applied)).toBe(complete);
   });
 });
+
+// Where the page read a field apart from the rest of the app, it now takes the app's one reader of it.
+describe('fields the page reads as every other screen does', () => {
+  it.each<[string, unknown, string | null]>([
+    ['a "status" with blanks around it is live, as the one status reader reads it', ' live ', '1 - 0'],
+    ['a "status" in capitals is not', 'LIVE', null],
+  ])('live score: %s', (_name, status, score) => {
+    const scores = liveScores([{ status, home: { competitor_id: 1, score: 1 }, away: { competitor_id: 2 } }]);
+    expect(liveScoreFor({ team_id: 1 }, scores)).toBe(score);
+  });
+
+  it.each<[string, unknown, string, number | null]>([
+    ['a crest address with blanks around it is kept trimmed', ` ${crest(9)} `, crest(9), 9],
+    ['a crest that is a map is no crest', { url: crest(9) }, '', null],
+  ])("a fixture side's crest in the teams: %s", (_name, logo, shown, id) => {
+    const teams = deriveTeams([], [{ home: { name: 'Lions', logo }, away: null }]);
+    expect(teams.map((t) => [t.logo, t.id])).toEqual([[shown, id]]);
+  });
+});

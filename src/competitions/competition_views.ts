@@ -3,17 +3,26 @@
 // the table's groups. Pure functions of the page's lists, so the page and its tests share them.
 import type { Lang } from '../core/i18n.ts';
 import { L } from '../core/i18n.ts';
-import type { MatchMap } from '../records/match_records.ts';
-import type { StandingsGroupMap } from '../records/standings_records.ts';
 import {
-  asMap,
-  jsonText,
-  mapField,
-  mapsInStrict,
-  teamIdFromLogo,
-  teamIdOf,
-  type JsonMap,
-} from '../util/records.ts';
+  matchSide,
+  matchSideLogo,
+  matchSideScoreText,
+  matchStatus,
+  type MatchMap,
+  type Side,
+} from '../records/match_records.ts';
+import { seasonAvailableComplete, seasonAvailableNum } from '../records/fixtures_records.ts';
+import {
+  standingsGroupName,
+  standingsGroupNumText,
+  standingsGroupRowsStrict,
+  standingsRowLogo,
+  standingsRowTeam,
+  type StandingsGroupMap,
+} from '../records/standings_records.ts';
+import { asMap, teamIdFromLogo, teamIdOf } from '../util/records.ts';
+
+const SIDES: readonly Side[] = ['home', 'away'];
 
 /** The page's views, in the order of its tabs. */
 export const VIEW_KEYS = [
@@ -126,11 +135,14 @@ export class MalformedAnswer extends Error {
   }
 }
 
-/** A list an answer must send as a list: missing reads as empty, another kind fails the load. */
-export function strictList<T extends JsonMap>(answer: unknown, key: string): T[] {
-  const list = mapsInStrict(mapField(answer, key));
+/**
+ * A list an answer must send as a list, as its reader reads it (null for a value that is not a
+ * list): missing reads as empty, another kind fails the load.
+ */
+export function strictList<A, T>(answer: A, read: (a: A) => T[] | null, key: string): T[] {
+  const list = read(answer);
   if (list === null) throw new MalformedAnswer(key);
-  return list as T[];
+  return list;
 }
 
 /**
@@ -149,16 +161,14 @@ export function deriveTeams(groups: readonly unknown[], fixtures: readonly unkno
     if (!byKey.has(key)) byKey.set(key, { name, logo, id });
   };
   for (const g of groups) {
-    const rows = mapsInStrict(mapField(g, 'rows'));
+    const rows = standingsGroupRowsStrict(asMap(g));
     if (rows === null) throw new MalformedAnswer('rows');
-    for (const row of rows) add(jsonText(mapField(row, 'team')), jsonText(mapField(row, 'logo')));
+    for (const row of rows) add(standingsRowTeam(row), standingsRowLogo(row));
   }
   if (byKey.size === 0) {
-    for (const f of fixtures) {
-      for (const k of ['home', 'away']) {
-        const side = asMap(mapField(f, k));
-        add(L.name(side), jsonText(mapField(side, 'logo')));
-      }
+    for (const entry of fixtures) {
+      const f = asMap(entry);
+      for (const k of SIDES) add(L.name(matchSide(f, k)), matchSideLogo(f, k));
     }
   }
   return [...byKey.values()].sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
@@ -174,15 +184,10 @@ export function deriveTeams(groups: readonly unknown[], fixtures: readonly unkno
 export function liveScores(fixtures: readonly MatchMap[]): ReadonlyMap<number, string> {
   const out = new Map<number, string>();
   for (const f of fixtures) {
-    if (mapField(f, 'status') !== 'live') continue;
-    const home = asMap(mapField(f, 'home'));
-    const away = asMap(mapField(f, 'away'));
-    const score = (side: JsonMap | null) => {
-      const s = mapField(side, 'score');
-      return s === null ? '0' : jsonText(s);
-    };
-    const text = `${score(home)} - ${score(away)}`;
-    for (const side of [home, away]) {
+    if (matchStatus(f) !== 'live') continue;
+    const text = `${matchSideScoreText(f, 'home') ?? '0'} - ${matchSideScoreText(f, 'away') ?? '0'}`;
+    for (const k of SIDES) {
+      const side = matchSide(f, k);
       const id = side ? teamIdOf(side) : null;
       if (id !== null && !out.has(id)) out.set(id, text);
     }
@@ -210,14 +215,13 @@ export function isEchoOfLeague(title: string, leagueName: string): boolean {
 
 /** A group's title as its bar shows it: tidied, and empty when it repeats the competition's name. */
 export function groupTitle(group: StandingsGroupMap, leagueName: string): string {
-  const title = tidyGroupName(jsonText(mapField(group, 'name')));
+  const title = tidyGroupName(standingsGroupName(group));
   return isEchoOfLeague(title, leagueName) ? '' : title;
 }
 
 /** The key a group folds under: its "group_num" as text, else its tidied name. */
 export function groupKey(group: StandingsGroupMap): string {
-  const num = mapField(group, 'group_num');
-  return num !== null ? jsonText(num) : tidyGroupName(jsonText(mapField(group, 'name')));
+  return standingsGroupNumText(group) ?? tidyGroupName(standingsGroupName(group));
 }
 
 /**
@@ -227,9 +231,10 @@ export function groupKey(group: StandingsGroupMap): string {
 export function fixturesCompleteFor(available: readonly unknown[], applied: string): boolean {
   if (available.length === 0) return true;
   let named = false;
-  for (const e of available) {
-    if (!asMap(e) || jsonText(mapField(e, 'season_num')) !== applied) continue;
-    if (mapField(e, 'fixtures_complete') === true) return true;
+  for (const entry of available) {
+    const e = asMap(entry);
+    if (!e || seasonAvailableNum(e) !== applied) continue;
+    if (seasonAvailableComplete(e)) return true;
     named = true;
   }
   return !named;

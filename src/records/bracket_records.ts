@@ -1,6 +1,16 @@
 // A competition's knock-out bracket ("/app/bracket"): rounds of single legs, grouped into ties by
 // the pages that draw them. The match page keeps the rounds for its bracket tab.
-import { boolOf, mapField, mapsInStrict, textField, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asMap,
+  boolOf,
+  jsonText,
+  mapField,
+  mapsIn,
+  mapsInStrict,
+  textField,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 
 export interface BracketPayload extends JsonMap, Kind<'BracketPayload'> {
   /** List of `BracketRoundMap`, earliest first. */
@@ -79,4 +89,29 @@ export function bracketRoundName(round: unknown): string {
 /** Only the JSON value true marks the final round. */
 export function bracketRoundIsFinal(round: unknown): boolean {
   return mapField(round, 'is_final') === true;
+}
+
+/** The legs of a round; entries that are not maps are left out. */
+export function bracketRoundTies(round: unknown): BracketLegMap[] {
+  return mapsIn(mapField(round, 'ties'));
+}
+
+/** The leg's match id in its text form; "" when missing. */
+export function bracketLegGameIdText(leg: BracketLegMap): string {
+  return jsonText(mapField(leg, 'game_id'));
+}
+
+export function bracketLegSide(leg: BracketLegMap, side: 'home' | 'away'): BracketSideMap | null {
+  return asMap(mapField(leg, side));
+}
+
+/** The side's "team_id" only when it came as a JSON integer. */
+export function bracketSideTeamInt(side: BracketSideMap | null): number | null {
+  const id = mapField(side, 'team_id');
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+/** Only the JSON value true says the side goes through. */
+export function bracketSideIsWinner(side: BracketSideMap | null): boolean {
+  return mapField(side, 'is_winner') === true;
 }

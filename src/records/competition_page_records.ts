@@ -8,7 +8,10 @@ import {
   jsonText,
   mapField,
   mapsIn,
+  mapsInStrict,
+  playerIdOf,
   positiveInt,
+  teamIdOf,
   type JsonMap,
   type Kind,
 } from '../util/records.ts';
@@ -384,4 +387,124 @@ export function totwWeekKey(week: TotwWeekMap | null | undefined): string {
 /** The week's name in its text form, as sent; "" for no week. */
 export function totwWeekName(week: TotwWeekMap | null | undefined): string {
   return jsonText(mapField(week, 'name'));
+}
+
+// ---- the lists the competition page takes only as lists ----
+// A missing list reads as empty; null tells a value that is not a list, which fails the page's load.
+
+export function statsCategoriesStrict(
+  p: StatsPayload,
+  kind: 'athletes' | 'teams',
+): StatsCategoryMap[] | null {
+  return mapsInStrict(mapField(p, kind));
+}
+
+export function seasonsListStrict(p: SeasonsAnswer): SeasonMap[] | null {
+  return mapsInStrict(mapField(p, 'seasons'));
+}
+
+export function totwPlayersStrict(p: TotwAnswer): LineupPlayerMap[] | null {
+  return mapsInStrict(mapField(p, 'players'));
+}
+
+export function totwRoundsStrict(p: TotwAnswer): TotwWeekMap[] | null {
+  return mapsInStrict(mapField(p, 'rounds'));
+}
+
+export function winnerItemsStrict(p: WinnersAnswer): WinnerMap[] | null {
+  return mapsInStrict(mapField(p, 'items'));
+}
+
+// ---- the competition's transfers, page by page ----
+
+/** A page of "/app/competition/<cid>/transfers". */
+export interface TransfersPageAnswer extends JsonMap, Kind<'TransfersPageAnswer'> {
+  /** List of `TransferMap`. */
+  items?: unknown;
+  /** The next page's cursor: a text or a number. */
+  next_before?: unknown;
+}
+
+/** The transfers of a page; a missing list is empty, and null tells an "items" that is not a list. */
+export function transfersPageItems(p: TransfersPageAnswer): TransferMap[] | null {
+  return mapsInStrict(mapField(p, 'items'));
+}
+
+/** The cursor of a "next_before": its text, or null when missing, empty or the text "null". */
+export function transfersCursor(nextBefore: unknown): string | null {
+  if (nextBefore === null || nextBefore === undefined) return null;
+  if (typeof nextBefore !== 'string' && typeof nextBefore !== 'number') return null;
+  const text = String(nextBefore).trim();
+  return text === '' || text === 'null' ? null : text;
+}
+
+/** The page's cursor to the next one (`transfersCursor`). */
+export function transfersPageCursor(p: TransfersPageAnswer): string | null {
+  return transfersCursor(mapField(p, 'next_before'));
+}
+
+/** A transfer whose "status_id", in its text form, is "5" (the number and the text both count). */
+export function transferIsRumour(t: TransferMap | null): boolean {
+  return t !== null && jsonText(mapField(t, 'status_id')).trim() === '5';
+}
+
+/** The club left, the club joined, or in a club's lists the other club; null when not a map. */
+export function transferClub(t: TransferMap, key: 'from' | 'to' | 'club'): TransferClubMap | null {
+  return asMap(mapField(t, key));
+}
+
+/** A club of a transfer, decoded once for the row that draws it. */
+export interface TransferClubView {
+  /** "id" in its text form, trimmed: two clubs are the same when these are equal and not "". */
+  readonly idText: string;
+  /** The id the crest is drawn for when the club sends no logo. */
+  readonly crestId: number | null;
+  /** The id its club page opens with. */
+  readonly openId: number | null;
+  readonly name: string;
+  readonly logo: string;
+}
+
+/** A transfer as its row draws it, decoded once when its page arrives. */
+export interface TransferView {
+  /** The id the player's page opens with. */
+  readonly playerId: number | null;
+  readonly name: string;
+  readonly position: string;
+  /** The server's wording of the transfer's status. */
+  readonly status: string;
+  readonly photo: string;
+  readonly fee: string | null;
+  readonly date: Date | null;
+  readonly until: Date | null;
+  readonly rumour: boolean;
+  readonly from: TransferClubView | null;
+  readonly to: TransferClubView | null;
+}
+
+function decodeTransferClub(club: TransferClubMap | null): TransferClubView | null {
+  if (club === null) return null;
+  return {
+    idText: transferClubIdText(club),
+    crestId: transferClubId(club),
+    openId: teamIdOf(club),
+    name: transferClubText(club, 'name'),
+    logo: transferClubText(club, 'logo'),
+  };
+}
+
+export function decodeTransfer(t: TransferMap): TransferView {
+  return {
+    playerId: playerIdOf(t),
+    name: transferText(t, 'name'),
+    position: transferText(t, 'position'),
+    status: transferText(t, 'status'),
+    photo: transferPhoto(t),
+    fee: transferFee(t),
+    date: transferDate(t, 'date'),
+    until: transferDate(t, 'contract_until'),
+    rumour: transferIsRumour(t),
+    from: decodeTransferClub(transferClub(t, 'from')),
+    to: decodeTransferClub(transferClub(t, 'to')),
+  };
 }

@@ -1,6 +1,6 @@
 // The answer of "/app/competition/<cid>". The followed-transfers list reads its name and logo; the
 // competition page and the match page read the rest of the record.
-import { asMap, mapField, type JsonMap, type Kind } from '../util/records.ts';
+import { asMap, intOf, jsonText, mapField, type JsonMap, type Kind } from '../util/records.ts';
 
 export interface CompetitionAnswer extends JsonMap, Kind<'CompetitionAnswer'> {
   /** `CompetitionMap`; an answer without one is a failed call for the competition page. */
@@ -34,4 +34,28 @@ declare module '../core/api_answers.ts' {
 
 export function answerCompetition(p: CompetitionAnswer): CompetitionMap | null {
   return asMap(mapField(p, 'competition'));
+}
+
+export type CompetitionFlag =
+  'has_brackets' | 'has_stats' | 'has_history' | 'has_transfers' | 'has_highlights' | 'has_standings';
+
+/** Only the JSON value true sets a flag. */
+export function competitionFlag(c: CompetitionMap | null, flag: CompetitionFlag): boolean {
+  return mapField(c, flag) === true;
+}
+
+/** How the page lays the competition out: "standings" when missing or empty, else as sent. */
+export function competitionRender(c: CompetitionMap | null): string {
+  const render = jsonText(mapField(c, 'render'));
+  return render === '' ? 'standings' : render;
+}
+
+/** The follower count read through its text form; null when it is no integer. */
+export function competitionFollowers(c: CompetitionMap | null): number | null {
+  return intOf(jsonText(mapField(c, 'followers')));
+}
+
+/** The logo address in its text form, trimmed. */
+export function competitionLogo(c: CompetitionMap | null): string {
+  return jsonText(mapField(c, 'logo')).trim();
 }

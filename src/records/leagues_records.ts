@@ -1,6 +1,6 @@
 // The answer of "/app/leagues": every competition the backend offers, in the server's order (which
 // decides the popular ones).
-import { intOf, mapField, mapsIn, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
+import { intOf, jsonText, mapField, mapsIn, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
 import type { CompetitionGroup, FoldedCompetition } from './day_records.ts';
 import type { MatchLeagueMap } from './match_records.ts';
 import type { SearchLeagueMap } from './search_records.ts';
@@ -60,4 +60,22 @@ export function leagueLogoUrl(l: LeagueItemMap): string {
 export function leagueCountryId(l: LeagueItemMap): number | null {
   const v = mapField(l, 'country_id');
   return v === null ? null : intOf(String(v));
+}
+
+/** The id a row opens its competition page with, in its text form; "" for a row that opens nothing. */
+export function leagueCid(l: LeagueItemMap): string {
+  return jsonText(mapField(l, 'cid'));
+}
+
+/** What a search looks in: the names in every language and the country, lower-cased. */
+export function leagueSearchText(l: LeagueItemMap): string {
+  return ['name', 'name_en', 'name_fr', 'country']
+    .map((k) => jsonText(mapField(l, k)))
+    .join(' ')
+    .toLowerCase();
+}
+
+/** "country_id" in its text form, the key of the country groups; "" when missing. */
+export function leagueCountryIdText(l: LeagueItemMap): string {
+  return jsonText(mapField(l, 'country_id'));
 }

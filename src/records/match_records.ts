@@ -8,6 +8,7 @@ import {
   asMap,
   intOf,
   isInt,
+  jsonText,
   mapField,
   mapsIn,
   positiveInt,
@@ -325,7 +326,6 @@ export function matchFixtureKey(m: MatchMap | null | undefined): string {
 export function matchSideHasScore(m: MatchMap | null | undefined, side: Side): boolean {
   return mapField(matchSide(m, side), 'score') !== null;
 }
-
 /** A side's crest address ("logo"), trimmed; "" when it has none. */
 export function matchSideLogo(m: MatchMap | null | undefined, side: Side): string {
   return textField(matchSide(m, side), 'logo');
@@ -401,4 +401,10 @@ export function matchKickoffKey(m: MatchMap | null | undefined): string {
 export function matchSideNameEn(m: MatchMap | null | undefined, side: Side): string {
   const v = mapField(matchSide(m, side), 'name_en');
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+}
+
+/** A side's own "score" in its text form as sent; null when missing. */
+export function matchSideScoreText(m: MatchMap | null | undefined, side: Side): string | null {
+  const v = mapField(matchSide(m, side), 'score');
+  return v === null ? null : jsonText(v);
 }

@@ -1,6 +1,14 @@
 // News lists: the paged lists of a match, a club and a competition ("items" and a cursor), and the
 // item record every news list shares. The match page reads its own match news through them.
-import { intOf, mapField, mapsIn, trimmedText, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  intOf,
+  mapField,
+  mapsIn,
+  mapsInStrict,
+  trimmedText,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 
 export interface NewsListPayload extends JsonMap, Kind<'NewsListPayload'> {
   /** List of `NewsItemMap`; missing or null reads as none. */
@@ -62,4 +70,9 @@ export function newsImageUrl(item: NewsItemMap): string {
 export function newsRowImage(item: NewsItemMap): string {
   const image = trimmedText(mapField(item, 'image'));
   return image !== '' ? image : newsImageUrl(item);
+}
+
+/** The items; a missing list is empty, and null tells an "items" that is not a list. */
+export function newsListItemsStrict(p: NewsListPayload): NewsItemMap[] | null {
+  return mapsInStrict(mapField(p, 'items'));
 }

@@ -216,3 +216,26 @@ export function scorerGoals(s: ScorerMap): string {
 export function scorerAssists(s: ScorerMap): number | null {
   return intOf(jsonText(mapField(s, 'assists')));
 }
+
+/** A table's rows as the competition page takes them: entries that are not maps left out, null when "rows" is there but not a list. */
+export function standingsGroupRowsStrict(g: StandingsGroupMap | null): StandingsRowMap[] | null {
+  return mapsInStrict(mapField(g, 'rows'));
+}
+
+/** The group's name in its text form, as sent. */
+export function standingsGroupName(g: StandingsGroupMap): string {
+  return jsonText(mapField(g, 'name'));
+}
+
+/** The group's number as a structure number (a JSON number by its integer part, or a numeric text). */
+export function standingsGroupNum(g: StandingsGroupMap): number | null {
+  const v = mapField(g, 'group_num');
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  return intOf(v);
+}
+
+/** The group's number in its text form; null when missing. */
+export function standingsGroupNumText(g: StandingsGroupMap): string | null {
+  const v = mapField(g, 'group_num');
+  return v === null ? null : jsonText(v);
+}

@@ -44,8 +44,8 @@ const targets = [
   'src/match_centre/stats/match_state.ts',
   'src/match_centre/loaded_page.tsx',
   'src/match_centre/share/share_format.ts',
-  'src/competitions/tab/standings_screen.tsx',
-  'src/competitions/standings_table.tsx',
+  'src/competitions/tab/competitions_tab_screen.tsx',
+  'src/competitions/competition_screen.tsx',
   'src/app/deep_links.ts',
   'src/dev/formats_probe.ts',
   'src/test/api_test_kit.ts',
@@ -127,12 +127,12 @@ const probes: Probe[] = [
   {
     what: 'a page imports another page',
     rule: 'pages-only-from-routes',
-    files: { 'src/competitions/zz_probe_screen.tsx': "import './standings_table.tsx';" },
+    files: { 'src/competitions/zz_probe_screen.tsx': "import './competition_screen.tsx';" },
   },
   {
     what: "a page's test imports another page",
     rule: 'pages-only-from-routes',
-    files: { 'src/competitions/standings_screen.test.tsx': "import './standings_table.tsx';" },
+    files: { 'src/competitions/competitions_tab_screen.test.tsx': "import './competition_screen.tsx';" },
   },
   {
     what: 'two modules import each other, one of them type only',
@@ -186,7 +186,7 @@ const probes: Probe[] = [
     files: {
       'src/app/routes.tsx': [
         "void import('../match_list/matches_screen.tsx');",
-        "void import('../competitions/standings_table.tsx');",
+        "void import('../competitions/competition_screen.tsx');",
       ].join('\n'),
     },
   },
@@ -204,7 +204,7 @@ const probes: Probe[] = [
   {
     what: 'dev shows a page',
     rule: null,
-    files: { 'src/dev/zz_probe_gallery.tsx': "import '../competitions/standings_table.tsx';" },
+    files: { 'src/dev/zz_probe_gallery.tsx': "import '../competitions/competition_screen.tsx';" },
   },
   {
     what: 'a subsystem imports the shared layers and earlier subsystems',

@@ -45,7 +45,6 @@ import { headCoach, squadOf, type Athlete } from '../../athletes.ts';
 import { rng, seedOf } from '../../seed.ts';
 import {
   playedFixture,
-  stateAt,
   type Competition,
   type Fixture,
   type Goal,
@@ -56,6 +55,7 @@ import {
 import { headerFollowers, headerSeasonName, headerSeasonNums } from './competition_header.ts';
 import { appPath, intId, notFound, ok, type Answer, type Route, type RouteContext } from '../route.ts';
 import { withFixtureCases } from './fixture_cases.ts';
+import { tally, type Tally } from './tally.ts';
 import { statsAnswer, transfersRoute, winnersAnswer } from './competition_lists.ts';
 import { leagueList } from './league_list.ts';
 import { KNOCKOUT_CID, knockoutBracket } from './knockout.ts';
@@ -220,53 +220,6 @@ function fixtureMap(o: Origins, e: Entry, season: number, nowMs: number, lang: L
 
 // ---------------------------------------------------------------------------------------------
 // Tables
-
-interface Tally {
-  team: Team;
-  played: number;
-  won: number;
-  draw: number;
-  lost: number;
-  gf: number;
-  ga: number;
-  form: string[];
-}
-
-/** The results so far of a list of matches, best first. */
-function tally(o: Origins, teams: Team[], entries: Entry[], nowMs: number): Tally[] {
-  const by = new Map(
-    teams.map((t) => [
-      t.id,
-      { team: t, played: 0, won: 0, draw: 0, lost: 0, gf: 0, ga: 0, form: [] as string[] },
-    ]),
-  );
-  for (const { f } of entries) {
-    if (stateAt(f, nowMs).status !== 'ended') continue;
-    const m = matchMap(o, f, nowMs, 'en');
-    const hs = Number(m.home_score ?? 0);
-    const as = Number(m.away_score ?? 0);
-    const home = by.get(f.home.id);
-    const away = by.get(f.away.id);
-    if (!home || !away) continue;
-    for (const [t, gf, ga] of [
-      [home, hs, as],
-      [away, as, hs],
-    ] as const) {
-      t.played++;
-      t.gf += gf;
-      t.ga += ga;
-      const r = gf > ga ? 'W' : gf === ga ? 'D' : 'L';
-      if (r === 'W') t.won++;
-      else if (r === 'D') t.draw++;
-      else t.lost++;
-      t.form.push(r);
-    }
-  }
-  const points = (t: Tally) => 3 * t.won + t.draw;
-  return [...by.values()].sort(
-    (a, b) => points(b) - points(a) || b.gf - b.ga - (a.gf - a.ga) || b.gf - a.gf || a.team.id - b.team.id,
-  );
-}
 
 function tableRow(o: Origins, t: Tally, position: number, lang: Lang): Json {
   return {

@@ -21,6 +21,7 @@ import {
   type Team,
   type World,
 } from '../../world.ts';
+import { tally } from './tally.ts';
 
 type Names = [string, string, string];
 
@@ -168,28 +169,14 @@ function cupMatch(
   });
 }
 
-/** The clubs of a group, best first, by points, then goal difference, then goals. */
+/** The clubs of a group, best first, as its table orders them. */
 function standings(o: Origins, teams: Team[], matches: Fixture[], nowMs: number): Team[] {
-  const pts = new Map(teams.map((t) => [t.id, { t, p: 0, gd: 0, gf: 0 }]));
-  for (const f of matches) {
-    const m = matchMap(o, f, nowMs, 'en');
-    if (m.status !== 'ended') continue;
-    const hs = Number(m.home_score ?? 0);
-    const as = Number(m.away_score ?? 0);
-    for (const [id, gf, ga] of [
-      [f.home.id, hs, as],
-      [f.away.id, as, hs],
-    ] as const) {
-      const row = pts.get(id);
-      if (!row) continue;
-      row.p += gf > ga ? 3 : gf === ga ? 1 : 0;
-      row.gd += gf - ga;
-      row.gf += gf;
-    }
-  }
-  return [...pts.values()]
-    .sort((a, b) => b.p - a.p || b.gd - a.gd || b.gf - a.gf || a.t.id - b.t.id)
-    .map((x) => x.t);
+  return tally(
+    o,
+    teams,
+    matches.map((f) => ({ f })),
+    nowMs,
+  ).map((t) => t.team);
 }
 
 function winnerOf(o: Origins, f: Fixture, nowMs: number): Team {

@@ -19,9 +19,8 @@ import {
 import { afterNextFrame } from '../../util/frame.ts';
 import { AppTabBar } from '../../widgets/app_tab_bar.tsx';
 import { FitText } from '../../widgets/fit_text.tsx';
-import { Icon } from '../../widgets/icons.tsx';
 import { HighlightsPane } from '../../widgets/media/highlights_pane.tsx';
-import { useNavigator } from '../../widgets/navigator_host.tsx';
+import { PageHeaderBand } from '../../widgets/page_header_band.tsx';
 import { SwipePager } from '../../widgets/swipe_pager.tsx';
 import { TabController, TabControllerScope } from '../../widgets/tab_controller.tsx';
 import { CountryFlag, TeamCrest } from '../../widgets/team_crest.tsx';
@@ -116,25 +115,10 @@ function SubLine({ club, fifa, id }: { club: ClubMap; fifa: string | null; id: n
 }
 
 function ClubHeader({ c, view }: { c: ClubController; view: ClubView }) {
-  const nav = useNavigator();
   const club = view.club!;
   const { name, logo } = shownIdentity(club, c.opener);
   return (
-    <header className="zv-club-header" data-testid="club-header">
-      <div className="zv-club-header-bar" dir="ltr">
-        <button
-          type="button"
-          className="zv-icon-button"
-          aria-label={L.t('back')}
-          title={L.t('back')}
-          data-testid="top-bar-back"
-          onClick={() => {
-            if (nav.canPop()) nav.pop();
-          }}
-        >
-          <Icon name="back" size={24} color="var(--zv-white)" />
-        </button>
-      </div>
+    <PageHeaderBand testId="club-header">
       <div className="zv-club-header-main">
         <TeamCrest url={logo} size={52} teamId={c.id} />
         <div className="zv-club-header-titles">
@@ -148,7 +132,7 @@ function ClubHeader({ c, view }: { c: ClubController; view: ClubView }) {
           <FollowControl id={c.id} name={name} logo={logo} />
         </div>
       </div>
-    </header>
+    </PageHeaderBand>
   );
 }
 

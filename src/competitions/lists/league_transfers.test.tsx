@@ -1,6 +1,7 @@
 import { cleanup, configure, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { L } from '../../core/i18n.ts';
+import { decodeTransfer } from '../../records/competition_page_records.ts';
 import type { JsonMap } from '../../util/records.ts';
 import { TransferRow } from './league_transfers.tsx';
 
@@ -21,7 +22,7 @@ const LIONS = club(1, 'Lions');
 const EAGLES = club(2, 'Eagles');
 
 function drawn(t: JsonMap) {
-  render(<TransferRow transfer={{ name: 'Salem', ...t }} />);
+  render(<TransferRow transfer={decodeTransfer({ name: 'Salem', ...t })} />);
   const row = screen.getByTestId('transfer-row');
   const move = within(row).getByTestId('transfer-move');
   return {

@@ -18,19 +18,9 @@ import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import { CircleAvatar, TeamCrest } from '../../widgets/team_crest.tsx';
 import { useController } from '../../widgets/use_controller.tsx';
-import {
-  transferClubId,
-  transferClubIdText,
-  transferClubText,
-  transferDate,
-  transferFee,
-  transferPhoto,
-  transferText,
-  type TransferClubMap,
-  type TransferMap,
-} from '../../records/competition_page_records.ts';
+import type { TransferClubView, TransferView } from '../../records/competition_page_records.ts';
 import { nameStyle } from './name_style.tsx';
-import { clubOf, isRumour, TransfersPager } from './transfers_pager.ts';
+import { TransfersPager } from './transfers_pager.ts';
 import './league_transfers.css';
 
 const FOLLOWED_NOTE_MS = 2000;
@@ -46,11 +36,9 @@ export interface LeagueTransfersProps {
 // A row
 
 /** Two clubs are the same only when both have an id and the ids are equal. */
-export function sameClub(from: TransferClubMap | null, to: TransferClubMap | null): boolean {
+export function sameClub(from: TransferClubView | null, to: TransferClubView | null): boolean {
   if (from === null || to === null) return false;
-  const a = transferClubIdText(from);
-  const b = transferClubIdText(to);
-  return a !== '' && a === b;
+  return from.idText !== '' && from.idText === to.idText;
 }
 
 function dateText(d: Date | null): string {
@@ -70,7 +58,7 @@ function NoClubIcon() {
   );
 }
 
-function ClubCrest({ club }: { club: TransferClubMap | null }) {
+function ClubCrest({ club }: { club: TransferClubView | null }) {
   const nav = useOptionalNavigator();
   if (club === null) {
     return (
@@ -79,8 +67,7 @@ function ClubCrest({ club }: { club: TransferClubMap | null }) {
       </span>
     );
   }
-  const name = transferClubText(club, 'name');
-  const logo = transferClubText(club, 'logo');
+  const { name, logo } = club;
   return (
     <button
       type="button"
@@ -88,10 +75,10 @@ function ClubCrest({ club }: { club: TransferClubMap | null }) {
       aria-label={name === '' ? L.t('team') : name}
       data-testid="transfer-club"
       onClick={() => {
-        if (nav) openClub(nav, club, name, logo);
+        if (nav) openClub(nav, club.openId, name, logo);
       }}
     >
-      <TeamCrest url={logo} size={20} teamId={transferClubId(club)} />
+      <TeamCrest url={logo} size={20} teamId={club.crestId} />
     </button>
   );
 }
@@ -105,30 +92,25 @@ function NumberText({ text, bold = false }: { text: string; bold?: boolean }) {
   );
 }
 
-export const TransferRow = memo(function TransferRow({ transfer }: { transfer: TransferMap }) {
+export const TransferRow = memo(function TransferRow({ transfer }: { transfer: TransferView }) {
   const nav = useOptionalNavigator();
-  const from = clubOf(transfer, 'from');
-  const to = clubOf(transfer, 'to');
+  const { from, to, name, position, fee, status, rumour } = transfer;
   const same = sameClub(from, to);
-  const name = transferText(transfer, 'name');
-  const position = transferText(transfer, 'position');
-  const fee = transferFee(transfer);
-  const status = transferText(transfer, 'status');
-  const date = dateText(transferDate(transfer, 'date'));
-  const until = dateText(transferDate(transfer, 'contract_until'));
-  const rumourStatus = isRumour(transfer) && status !== '' ? status : '';
+  const date = dateText(transfer.date);
+  const until = dateText(transfer.until);
+  const rumourStatus = rumour && status !== '' ? status : '';
   return (
-    <div className="zv-tr-row" data-testid="transfer-row" data-rumour={isRumour(transfer)}>
+    <div className="zv-tr-row" data-testid="transfer-row" data-rumour={rumour}>
       <button
         type="button"
         className="zv-tr-open"
         aria-label={name}
         onClick={() => {
-          if (nav) openPlayer(nav, transfer);
+          if (nav) openPlayer(nav, transfer.playerId);
         }}
       />
       <span className="zv-tr-photo">
-        <CircleAvatar url={transferPhoto(transfer)} size={38} />
+        <CircleAvatar url={transfer.photo} size={38} />
       </span>
       <span className="zv-tr-main">
         <FitText className="zv-tr-name" style={nameStyle(name, 13.5, 700)}>
@@ -298,11 +280,11 @@ function Tail({ pager, loading, failed }: { pager: TransfersPager; loading: bool
 }
 
 /** The shown transfers, keyed by their place among all loaded ones (pages are only appended). */
-function rows(items: readonly TransferMap[], showRumours: boolean) {
+function rows(items: readonly TransferView[], showRumours: boolean) {
   const out = [];
   for (let i = 0; i < items.length; i++) {
     const t = items[i]!;
-    if (!showRumours && isRumour(t)) continue;
+    if (!showRumours && t.rumour) continue;
     out.push(
       <div key={i} className={out.length > 0 ? 'zv-tr-item zv-divided' : 'zv-tr-item'}>
         <TransferRow transfer={t} />

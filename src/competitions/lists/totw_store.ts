@@ -9,7 +9,9 @@ import {
   type TotwAnswer,
   totwCoach,
   totwPlayers,
+  totwPlayersStrict,
   totwRounds,
+  totwRoundsStrict,
   totwWeek,
   totwWeekKey,
   type TotwWeekMap,
@@ -68,8 +70,11 @@ export class TotwStore extends FedStore<TotwState> {
   take(answer: TotwAnswer, silent: boolean): void {
     // A silent reload never replaces a week the user may be looking at.
     if (silent && this.state.totwWeek !== null) return;
-    this.stage({ totwPlayers: strictList(answer, 'players'), totwCoach: totwCoach(answer) });
-    this.stage({ totwRounds: strictList(answer, 'rounds'), totwWeek: totwWeek(answer) });
+    this.stage({
+      totwPlayers: strictList(answer, totwPlayersStrict, 'players'),
+      totwCoach: totwCoach(answer),
+    });
+    this.stage({ totwRounds: strictList(answer, totwRoundsStrict, 'rounds'), totwWeek: totwWeek(answer) });
     const { totwWeek: week, totwRounds: rounds } = this.state;
     if (keyParts(week) === 3 && rounds.length >= 2) {
       // The season so far is the default; the page opens on the latest round instead.

@@ -1,8 +1,7 @@
 // The weeks of the team of the round: their labels, where a step button goes (past the weeks known
 // to have no team), and the share picture's file name and text.
 import { L } from '../../core/i18n.ts';
-import { jsonText, mapField } from '../../util/records.ts';
-import { totwWeekKey, type TotwWeekMap } from '../../records/competition_page_records.ts';
+import { totwWeekKey, totwWeekName, type TotwWeekMap } from '../../records/competition_page_records.ts';
 
 /** Three "_"-separated parts mark the team of the season so far. */
 export function isSeasonSoFar(week: TotwWeekMap | null | undefined): boolean {
@@ -10,7 +9,7 @@ export function isSeasonSoFar(week: TotwWeekMap | null | undefined): boolean {
 }
 
 export function totwRoundName(week: TotwWeekMap | null | undefined): string {
-  return isSeasonSoFar(week) ? L.t('totwSoFar') : jsonText(mapField(week, 'name'));
+  return isSeasonSoFar(week) ? L.t('totwSoFar') : totwWeekName(week);
 }
 
 /**
@@ -66,6 +65,6 @@ export function totwShareFileName(cid: string, week: TotwWeekMap | null): string
 
 /** The text that goes with the picture: what it is, the competition and the week, then the store link. */
 export function totwShareText(competition: string, week: TotwWeekMap | null, storeLink: string): string {
-  const weekName = jsonText(mapField(week, 'name'));
+  const weekName = totwWeekName(week);
   return `${L.t('bestXI')} · ${competition} · ${weekName}\n${storeLink}`;
 }

@@ -34,7 +34,7 @@ describe('paging the fixture competition', () => {
       false,
       false,
     ]);
-    expect(s.items.filter(mod.isRumour).map((t) => t.status_id)).toEqual([5, '5', 5, '5']);
+    expect(s.items.filter((t) => t.rumour)).toHaveLength(4);
     expect(env.backend.seen.find((r) => r.path === PATH)?.query.lang).toBe('en');
 
     // The end row comes into view: the third page fails, the rows stay.

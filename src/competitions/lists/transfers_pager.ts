@@ -13,8 +13,16 @@ import { Api } from '../../core/api.ts';
 import { L } from '../../core/i18n.ts';
 import { ViewStore } from '../../core/view_store.ts';
 import { errorText, log } from '../../util/log.ts';
-import { asList, asMap, type JsonMap, jsonText, mapField, mapsIn } from '../../util/records.ts';
-import type { TransferMap } from '../../records/competition_page_records.ts';
+import { asMap } from '../../util/records.ts';
+import {
+  decodeTransfer,
+  transferIsRumour,
+  transfersCursor,
+  transfersPageCursor,
+  transfersPageItems,
+  type TransfersPageAnswer,
+  type TransferView,
+} from '../../records/competition_page_records.ts';
 import { competitionCid } from '../competition_views.ts';
 
 /** With rumours hidden, pages are fetched one after another until this many transfers show. */
@@ -24,7 +32,7 @@ export const TRANSFERS_TTL_S = 1_800;
 
 export interface TransfersState {
   /** Every transfer fetched so far, rumours included, in the order received. */
-  readonly items: readonly TransferMap[];
+  readonly items: readonly TransferView[];
   /** The cursor of the next page; null before the first page and after the last. */
   readonly before: string | null;
   readonly loading: boolean;
@@ -34,22 +42,16 @@ export interface TransfersState {
   readonly started: boolean;
   readonly showRumours: boolean;
   /** What the list shows: `items`, without the rumours unless they are shown. */
-  readonly shown: readonly TransferMap[];
+  readonly shown: readonly TransferView[];
 }
 
 /** A transfer whose "status_id", in its text form, is "5" (the number and the text both count). */
 export function isRumour(transfer: unknown): boolean {
-  const m = asMap(transfer);
-  return m !== null && jsonText(mapField(m, 'status_id')).trim() === '5';
+  return transferIsRumour(asMap(transfer));
 }
 
 /** The cursor of a "next_before": its text, or null when missing, empty or the text "null". */
-export function cursorOf(nextBefore: unknown): string | null {
-  if (nextBefore === null || nextBefore === undefined) return null;
-  if (typeof nextBefore !== 'string' && typeof nextBefore !== 'number') return null;
-  const text = String(nextBefore).trim();
-  return text === '' || text === 'null' ? null : text;
-}
+export const cursorOf = transfersCursor;
 
 class MalformedPage extends Error {
   constructor() {
@@ -60,7 +62,7 @@ class MalformedPage extends Error {
 export class TransfersPager extends ViewStore<TransfersState> {
   /** The id the requests carry; null when the competition has none (nothing is asked then). */
   readonly cid: string | null;
-  private _items: TransferMap[] = [];
+  private _items: TransferView[] = [];
   private _before: string | null = null;
   private _loading = false;
   private _failed = false;
@@ -123,10 +125,11 @@ export class TransfersPager extends ViewStore<TransfersState> {
         this._loading = false;
         return;
       }
-      const raw = mapField(answer, 'items');
-      if (raw !== null && !Array.isArray(raw)) throw new MalformedPage();
-      this._items = [...this._items, ...mapsIn(asList(raw))];
-      const next = cursorOf(mapField(answer, 'next_before'));
+      const page: TransfersPageAnswer = asMap(answer) ?? {};
+      const items = transfersPageItems(page);
+      if (items === null) throw new MalformedPage();
+      this._items = [...this._items, ...items.map(decodeTransfer)];
+      const next = transfersPageCursor(page);
       this._before = next !== null && next === asked ? null : next;
       if (next !== null && next === asked) {
         log(`transfers ${this.cid}: the server repeated cursor ${asked}; the list ends here`);
@@ -148,8 +151,8 @@ export class TransfersPager extends ViewStore<TransfersState> {
     if (chain) await this.more();
   }
 
-  private _shownList(): TransferMap[] {
-    return this._showRumours ? this._items : this._items.filter((t) => !isRumour(t));
+  private _shownList(): TransferView[] {
+    return this._showRumours ? this._items : this._items.filter((t) => !t.rumour);
   }
 
   private _makeSnapshot(): TransfersState {
@@ -167,9 +170,4 @@ export class TransfersPager extends ViewStore<TransfersState> {
   private _publish(): void {
     this.publish(this._makeSnapshot());
   }
-}
-
-/** The club map of a transfer side, or null. */
-export function clubOf(transfer: TransferMap, key: 'from' | 'to' | 'club'): JsonMap | null {
-  return asMap(mapField(transfer, key));
 }

@@ -3,11 +3,12 @@ import { L } from '../../core/i18n.ts';
 import type { LeagueItemMap } from '../../records/leagues_records.ts';
 import {
   countryGroups,
-  leagueCid,
+  decodeLeagueRow,
   POPULAR_COUNT,
   searchTerm,
   tabSections,
   visibleLeagues,
+  type LeagueRow,
 } from './competitions_tab.ts';
 
 const LIST: LeagueItemMap[] = [
@@ -26,7 +27,8 @@ const LIST: LeagueItemMap[] = [
   { cid: '7', name: 'مباريات ودية', name_en: 'Friendlies' },
 ];
 
-const cids = (list: readonly LeagueItemMap[]) => list.map(leagueCid);
+const rows = (list: readonly LeagueItemMap[]) => list.map(decodeLeagueRow);
+const cids = (list: readonly LeagueRow[]) => list.map((l) => l.cid);
 
 describe('the search', () => {
   it.each<[string, string, string[]]>([
@@ -42,11 +44,12 @@ describe('the search', () => {
     ['the Arabic name is searched', 'ودية', ['7']],
     ['nothing matches', 'zzz', []],
   ])('%s', (_, query, found) => {
-    expect(cids(visibleLeagues(LIST, query))).toEqual(found);
+    expect(cids(visibleLeagues(rows(LIST), query))).toEqual(found);
   });
 
   it('lists everything, in order, for a blank query', () => {
-    expect(visibleLeagues(LIST, '   ')).toBe(LIST);
+    const list = rows(LIST);
+    expect(visibleLeagues(list, '   ')).toBe(list);
   });
 
   it("has no short form among the prototype's names", () => {
@@ -63,14 +66,14 @@ describe('the sections without a search', () => {
   }));
 
   it('shows the first 24 as popular, with no section of the followed', () => {
-    const s = tabSections(many, new Set(), 0);
+    const s = tabSections(rows(many), new Set(), 0);
     expect(s.mine).toEqual([]);
-    expect(cids(s.popular)).toEqual(cids(many.slice(0, POPULAR_COUNT)));
+    expect(cids(s.popular)).toEqual(cids(rows(many.slice(0, POPULAR_COUNT))));
   });
 
   it('moves 3 followed of those 24 to "My leagues" and leaves 21 popular; a followed one further down joins them', () => {
     const followed = new Set([101, 110, 123, 135]);
-    const s = tabSections(many, followed, 0);
+    const s = tabSections(rows(many), followed, 0);
     expect(cids(s.mine)).toEqual(['101', '110', '123', '135']);
     expect(s.popular).toHaveLength(21);
     expect(cids(s.popular)).not.toContain('110');
@@ -78,7 +81,7 @@ describe('the sections without a search', () => {
   });
 
   it('groups by country without the followed ones', () => {
-    const s = tabSections(many, new Set([100, 105]), 1);
+    const s = tabSections(rows(many), new Set([100, 105]), 1);
     expect(s.popular).toEqual([]);
     const zero = s.countries.find((g) => g.key === '0')!;
     expect(cids(zero.leagues)).not.toContain('100');
@@ -88,22 +91,24 @@ describe('the sections without a search', () => {
 
   it('counts a text cid as followed, and never a cid that is not a whole number', () => {
     const list = [{ cid: '7' }, { cid: 8 }, { cid: '7.5' }, { cid: '' }, {}];
-    expect(cids(tabSections(list, new Set([7, 8]), 0).mine)).toEqual(['7', '8']);
+    expect(cids(tabSections(rows(list), new Set([7, 8]), 0).mine)).toEqual(['7', '8']);
   });
 });
 
 describe('the country groups', () => {
   it('groups by country id, else by country name, else all together; each where its first stands', () => {
     L.current.set('en');
-    const groups = countryGroups([
-      { cid: 'a', country_id: 18, country_en: 'England' },
-      { cid: 'b', country_en: 'Greece' },
-      { cid: 'c' },
-      { cid: 'd', country_id: 18, country_en: 'Angleterre?' },
-      { cid: 'e', country_en: 'Greece' },
-      { cid: 'f', country_id: null, country_en: '' },
-      { cid: 'g', country_id: 0 },
-    ]);
+    const groups = countryGroups(
+      rows([
+        { cid: 'a', country_id: 18, country_en: 'England' },
+        { cid: 'b', country_en: 'Greece' },
+        { cid: 'c' },
+        { cid: 'd', country_id: 18, country_en: 'Angleterre?' },
+        { cid: 'e', country_en: 'Greece' },
+        { cid: 'f', country_id: null, country_en: '' },
+        { cid: 'g', country_id: 0 },
+      ]),
+    );
     expect(groups.map((g) => [g.key, cids(g.leagues)])).toEqual([
       ['18', ['a', 'd']],
       ['Greece', ['b', 'e']],

@@ -7,18 +7,13 @@ import { useStore } from '@nanostores/react';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Api } from '../../core/api.ts';
 import { L } from '../../core/i18n.ts';
-import { countryName } from '../../core/names.ts';
 import { LeagueFollows } from '../../follows/league_follows.ts';
 import {
-  leagueCountryId,
   leagueItems,
   leagueItemsStrict,
-  leagueLogoIsLight,
-  leagueLogoUrl,
   type LeagueItemMap,
   type LeaguesAnswer,
 } from '../../records/leagues_records.ts';
-import { cleanLogo } from '../../util/images.ts';
 import { errorText, log } from '../../util/log.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon, IconBox, StrokePath } from '../../widgets/icons.tsx';
@@ -28,9 +23,15 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh.tsx';
 import { SearchAction } from '../../widgets/search_entry.tsx';
 import { RowsSkeleton } from '../../widgets/skeleton.tsx';
 import { CountryFlag, LeagueLogo } from '../../widgets/team_crest.tsx';
-import { leagueCid, tabSections, visibleLeagues, type CountryGroup } from './competitions_tab.ts';
+import {
+  decodeLeagueRow,
+  tabSections,
+  visibleLeagues,
+  type CountryGroup,
+  type LeagueRow,
+} from './competitions_tab.ts';
 import { openStandings } from '../../core/openers.ts';
-import './standings_screen.css';
+import './competitions_tab_screen.css';
 
 type Mode = 0 | 1;
 
@@ -87,13 +88,9 @@ function ForwardChevron() {
   );
 }
 
-const Tile = memo(function Tile({ league, indented }: { league: LeagueItemMap; indented?: boolean }) {
+const Tile = memo(function Tile({ league, indented }: { league: LeagueRow; indented?: boolean }) {
   const nav = useNavigator();
-  const cid = leagueCid(league);
-  const name = L.name(league);
-  const country = countryName(league);
-  const logo = cleanLogo(leagueLogoUrl(league)).trim();
-  const isLight = leagueLogoIsLight(league);
+  const { cid, name, country, logo, logoIsLight: isLight } = league;
   return (
     <button
       type="button"
@@ -111,7 +108,7 @@ const Tile = memo(function Tile({ league, indented }: { league: LeagueItemMap; i
         <FitText className="zv-lg-tile-name">{name}</FitText>
         {country !== '' && (
           <span className="zv-lg-tile-country">
-            <CountryFlag id={leagueCountryId(league)} size={10} />
+            <CountryFlag id={league.countryId} size={10} />
             <span className="zv-lg-tile-country-name">{country}</span>
           </span>
         )}
@@ -131,7 +128,7 @@ function Heading({ text, section }: { text: string; section: string }) {
 
 function CountryRow({ group, open, onToggle }: { group: CountryGroup; open: boolean; onToggle: () => void }) {
   const first = group.leagues[0]!;
-  const name = countryName(first);
+  const name = first.country;
   return (
     <button
       type="button"
@@ -141,7 +138,7 @@ function CountryRow({ group, open, onToggle }: { group: CountryGroup; open: bool
       aria-expanded={open}
       onClick={onToggle}
     >
-      <CountryFlag id={leagueCountryId(first)} size={14} />
+      <CountryFlag id={first.countryId} size={14} />
       <span className="zv-lg-country-name">{name !== '' ? name : L.t('allCompetitions')}</span>
       <bdi dir="ltr" className="zv-lg-count zv-latin" data-testid="country-count">
         {group.leagues.length}
@@ -197,7 +194,7 @@ function List({
   openCountries,
   onToggleCountry,
 }: {
-  leagues: readonly LeagueItemMap[];
+  leagues: readonly LeagueRow[];
   query: string;
   mode: Mode;
   openCountries: ReadonlySet<string>;
@@ -205,7 +202,7 @@ function List({
 }) {
   const followed = useStore(LeagueFollows.ids);
   if (query.trim() !== '') {
-    return leagues.map((l, i) => <Tile key={`${i}:${leagueCid(l)}`} league={l} />);
+    return leagues.map((l, i) => <Tile key={`${i}:${l.cid}`} league={l} />);
   }
   const { mine, popular, countries } = tabSections(leagues, followed, mode);
   return (
@@ -214,7 +211,7 @@ function List({
         <>
           <Heading text={L.t('myLeagues')} section="mine" />
           {mine.map((l, i) => (
-            <Tile key={`m${i}:${leagueCid(l)}`} league={l} />
+            <Tile key={`m${i}:${l.cid}`} league={l} />
           ))}
         </>
       )}
@@ -222,7 +219,7 @@ function List({
         <>
           {mine.length > 0 && <Heading text={L.t('popularLeagues')} section="popular" />}
           {popular.map((l, i) => (
-            <Tile key={`p${i}:${leagueCid(l)}`} league={l} />
+            <Tile key={`p${i}:${l.cid}`} league={l} />
           ))}
         </>
       )}
@@ -232,7 +229,7 @@ function List({
           return (
             <div key={`c:${g.key}`} className="zv-lg-group" data-testid="country-group" data-key={g.key}>
               <CountryRow group={g} open={open} onToggle={() => onToggleCountry(g.key)} />
-              {open && g.leagues.map((l, i) => <Tile key={`${i}:${leagueCid(l)}`} league={l} indented />)}
+              {open && g.leagues.map((l, i) => <Tile key={`${i}:${l.cid}`} league={l} indented />)}
             </div>
           );
         })}
@@ -267,7 +264,7 @@ export function StandingsScreen({ opened }: { opened: boolean }) {
 }
 
 function StandingsPage({ first }: { first: FirstAsk }) {
-  useStore(L.current);
+  const lang = useStore(L.current);
   // Read once: the page's own state takes over from here.
   const [start] = useState(() => {
     const cached = cachedLeagues();
@@ -309,7 +306,11 @@ function StandingsPage({ first }: { first: FirstAsk }) {
     });
   }, []);
 
-  const visible = useMemo(() => visibleLeagues(leagues, query), [leagues, query]);
+  // Decoded once per answer (and language): a search and a change of mode filter the same rows.
+  // The names follow the language.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => leagues.map(decodeLeagueRow), [leagues, lang]);
+  const visible = useMemo(() => visibleLeagues(rows, query), [rows, query]);
   const searching = query.trim() !== '';
   const hint = L.t('searchLeague');
 

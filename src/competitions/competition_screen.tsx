@@ -33,7 +33,7 @@ import { TotwView } from './lists/totw_view.tsx';
 import { useController, useViewStore, useViewStorePick } from '../widgets/use_controller.tsx';
 import { ViewTabs } from './view_tabs.tsx';
 import { WinnersList } from './lists/winners_list.tsx';
-import './standings_table.css';
+import './competition_screen.css';
 
 export interface StandingsTableScreenProps {
   cid: string;
