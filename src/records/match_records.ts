@@ -310,3 +310,13 @@ export function matchSideId(m: MatchMap | null | undefined, side: Side): number 
 export function matchStatusSeed(m: MatchMap | null | undefined): MatchMap {
   return { status: mapField(m, 'status'), kickoff_at: mapField(m, 'kickoff_at') };
 }
+
+/** A side's crest address without the blanks around it; "" when missing. */
+export function teamSideLogo(s: TeamSideMap | null | undefined): string {
+  return textField(s, 'logo');
+}
+
+/** The match page competition's logo without the blanks around it; "" when missing. */
+export function matchLeagueLogo(l: MatchLeagueMap | null | undefined): string {
+  return textField(l, 'logo');
+}

@@ -8,8 +8,14 @@ import { AppTheme, textPx } from '../../core/theme.ts';
 import { argbCss } from '../../util/colours.ts';
 import { athleteImageUrl } from '../../util/images.ts';
 import { performerOf, type PerformerMap } from '../../records/match_detail_records.ts';
-import { matchPageLeague, matchStatusText } from '../../records/match_records.ts';
-import { playerIdOf, textField } from '../../util/records.ts';
+import {
+  categoryName,
+  performerIdText,
+  performerName,
+  performerPhoto,
+} from '../../records/performer_records.ts';
+import { matchLeagueLogo, matchPageLeague, matchStatusText } from '../../records/match_records.ts';
+import { playerIdOf } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
@@ -122,12 +128,12 @@ function PlayerBlock({
 }) {
   if (player === null) return <div className="zv-tp-block" />;
   const rating = performerRating(player, ratings);
-  const photo = textField(player, 'photo');
-  const id = textField(player, 'player_id');
+  const photo = performerPhoto(player);
+  const id = performerIdText(player);
   const avatar = circleAvatar(photo !== '' ? photo : id === '' ? '' : athleteImageUrl(id), 34);
   const name = (
     <FitText align={end ? 'end' : 'start'} lines={2} className="zv-tp-name">
-      {textField(player, 'name')}
+      {performerName(player)}
     </FitText>
   );
   const chip = rating === null ? null : <RatingChip rating={rating} />;
@@ -215,7 +221,7 @@ export function TopPerformersCard({
       <div className="zv-tp-head">
         <StarOutline />
         <h3 className="zv-tp-title">{L.t('topPerformers')}</h3>
-        <StatusTag status={status} leagueLogo={textField(matchPageLeague(match), 'logo')} />
+        <StatusTag status={status} leagueLogo={matchLeagueLogo(matchPageLeague(match))} />
       </div>
       {categories.map((c, i) => (
         <div key={i} data-testid="tp-category">
@@ -225,7 +231,7 @@ export function TopPerformersCard({
             data-testid="tp-cat-name"
             style={{ ...label, fontSize: textPx(10.5), letterSpacing: L.isRtl ? 0 : 0.8 }}
           >
-            {textField(c, 'name')}
+            {categoryName(c)}
           </div>
           <div className="zv-tp-row">
             <PlayerBlock player={performerOf(c, 'home')} end={false} ratings={ratings} onOpen={open} />
