@@ -320,3 +320,37 @@ export function teamSideLogo(s: TeamSideMap | null | undefined): string {
 export function matchLeagueLogo(l: MatchLeagueMap | null | undefined): string {
   return textField(l, 'logo');
 }
+
+/** A side's "team_id" in its text form, trimmed; "" when missing. */
+export function matchSideTeamIdText(m: MatchMap | null | undefined, side: Side): string {
+  return textField(matchSide(m, side), 'team_id');
+}
+
+/** The match's "home_id" in its text form, trimmed; "" when missing. */
+export function matchHomeIdText(m: MatchMap | null | undefined): string {
+  return textField(m, 'home_id');
+}
+
+/** The round number as text, trimmed; "" when it is none (empty, "0" or "null"). */
+export function matchRoundNum(m: MatchMap | null | undefined): string {
+  const n = textField(m, 'round_num');
+  return n === '0' || n === 'null' ? '' : n;
+}
+
+/** The round's own name, trimmed; "" when missing. */
+export function matchRoundName(m: MatchMap | null | undefined): string {
+  return textField(m, 'round');
+}
+
+export function matchStadium(m: MatchMap | null | undefined): string {
+  return textField(m, 'stadium');
+}
+
+export function matchCommentator(m: MatchMap | null | undefined): string {
+  return textField(m, 'commentator');
+}
+
+/** The match's own highlight video, or null when it is not a map. */
+export function matchVideo(m: MatchMap | null | undefined): JsonMap | null {
+  return asMap(mapField(m, 'video'));
+}
