@@ -12,7 +12,6 @@ import { latinPx, textPx } from '../../core/theme.ts';
 import { assetsPort } from '../../platform/assets.ts';
 import { argbCss } from '../../util/colours.ts';
 import { log } from '../../util/log.ts';
-import { textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { IconBox, StrokePath } from '../../widgets/icons.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
@@ -36,7 +35,7 @@ import { tappedPlayer } from './lineup_player.ts';
 import { openLineupPlayer } from '../lineups/player_sheet.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import type { MatchEventMap } from '../../records/match_detail_records.ts';
-import { matchSide, type MatchMap } from '../../records/match_records.ts';
+import { matchSide, teamSideLogo, type MatchMap } from '../../records/match_records.ts';
 import './events_timeline.css';
 
 const RED = argbCss(0xffd03a3a);
@@ -344,7 +343,7 @@ function ShootoutBlock({ match, kicks }: { match: MatchMap | null; kicks: readon
         const s = shootoutSide(match, kicks, side);
         return (
           <div key={side} className="zv-ev-so-row" data-side={side}>
-            {teamCrest(textField(matchSide(match, side), 'logo'), 20)}
+            {teamCrest(teamSideLogo(matchSide(match, side)), 20)}
             <span className="zv-ev-so-marks">
               {s.marks.map((scored, i) => (
                 <span
