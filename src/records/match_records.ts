@@ -11,6 +11,7 @@ import {
   mapField,
   mapsIn,
   positiveInt,
+  scalarText,
   textField,
   type JsonMap,
   type Kind,
@@ -353,4 +354,9 @@ export function matchCommentator(m: MatchMap | null | undefined): string {
 /** The match's own highlight video, or null when it is not a map. */
 export function matchVideo(m: MatchMap | null | undefined): JsonMap | null {
   return asMap(mapField(m, 'video'));
+}
+
+/** A side's kit colour ("color") in its text form, untrimmed; "" when missing. */
+export function teamSideColorText(s: TeamSideMap | null | undefined): string {
+  return scalarText(mapField(s, 'color'));
 }
