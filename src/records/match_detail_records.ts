@@ -418,10 +418,21 @@ export function stageName(s: StageScoreMap | null): string {
   return textField(s, 'name');
 }
 
-/** A side's score at the end of the period when it came as a number (cut to whole goals), else 0. */
-export function stageSideScore(s: StageScoreMap | null, side: 'home' | 'away'): number {
+/** A side's score at the end of the period when it came as a finite number, as sent; else null. */
+export function stageSideNumber(s: StageScoreMap | null, side: 'home' | 'away'): number | null {
   const v = mapField(s, side);
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A side's score at the end of the period cut to whole goals; 0 when it came as no number. */
+export function stageSideScore(s: StageScoreMap | null, side: 'home' | 'away'): number {
+  const v = stageSideNumber(s, side);
+  return v === null ? 0 : Math.trunc(v);
+}
+
+/** The period's id (1 stands for the current score, no played period), or null. */
+export function stageId(s: StageScoreMap | null): number | null {
+  return intOf(mapField(s, 'id'));
 }
 
 /** A capability counts only as the boolean true. */

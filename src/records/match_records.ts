@@ -360,3 +360,8 @@ export function matchVideo(m: MatchMap | null | undefined): JsonMap | null {
 export function teamSideColorText(s: TeamSideMap | null | undefined): string {
   return scalarText(mapField(s, 'color'));
 }
+
+/** A side's own "red_cards" as an integer, or null when missing or no integer. */
+export function teamSideRedCards(s: TeamSideMap | null | undefined): number | null {
+  return intOf(mapField(s, 'red_cards'));
+}
