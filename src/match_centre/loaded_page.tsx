@@ -8,7 +8,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { afterNextFrame } from '../util/frame.ts';
-import { textField } from '../util/records.ts';
+import { contextSeasonNum } from '../records/match_detail_records.ts';
 import { matchStatusSeed, matchStatusText } from '../records/match_records.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
 import { easeOut } from '../widgets/live/score_bump.tsx';
@@ -147,7 +147,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
         return (
           <StandingsTab
             cid={view.leagueCid ?? ''}
-            season={status === 'ended' ? textField(view.matchContext, 'season_num') : ''}
+            season={status === 'ended' ? contextSeasonNum(view.matchContext) : ''}
             match={match}
           />
         );

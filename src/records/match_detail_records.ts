@@ -439,3 +439,18 @@ export function stageId(s: StageScoreMap | null): number | null {
 export function capability(c: MatchCapabilities | null, key: keyof MatchCapabilities & string): boolean {
   return mapField(c, key) === true;
 }
+
+/** A watch choice's label, trimmed; "" without one. */
+export function watchTabName(t: WatchTabMap | null): string {
+  return textField(t, 'name');
+}
+
+/** The season the standings tab of an ended match asks for, as text; "" when the answer names none. */
+export function contextSeasonNum(c: MatchContextMap | null): string {
+  return textField(c, 'season_num');
+}
+
+/** The competition the answer's context names, as text; "" when it names none. */
+export function contextCompetitionId(c: MatchContextMap | null): string {
+  return textField(c, 'competition_id');
+}

@@ -365,3 +365,8 @@ export function teamSideColorText(s: TeamSideMap | null | undefined): string {
 export function teamSideRedCards(s: TeamSideMap | null | undefined): number | null {
   return intOf(mapField(s, 'red_cards'));
 }
+
+/** A side's "name" as sent (the Arabic one), trimmed; "" when missing. */
+export function teamSideName(s: TeamSideMap | null | undefined): string {
+  return textField(s, 'name');
+}

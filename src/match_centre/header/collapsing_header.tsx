@@ -11,8 +11,14 @@ import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
 import { liveMinute, runningMinute } from '../../core/minutes.ts';
 import { openClub } from '../../core/openers.ts';
-import { type MatchMap, matchSide, type TeamSideMap, matchStatusText } from '../../records/match_records.ts';
-import { textField } from '../../util/records.ts';
+import {
+  type MatchMap,
+  matchSide,
+  type TeamSideMap,
+  matchStatusText,
+  teamSideLogo,
+  teamSideName,
+} from '../../records/match_records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MeasureSize, type Size } from '../../widgets/measure_size.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -94,7 +100,7 @@ function MorphCrest({
   elRef: (el: HTMLElement | null) => void;
 }) {
   const nav = useOptionalNavigator();
-  const name = textField(team, 'name');
+  const name = teamSideName(team);
   return (
     <button
       type="button"
@@ -103,9 +109,9 @@ function MorphCrest({
       data-testid={`morph-crest-${side}`}
       aria-label={L.name(team)}
       style={{ left: rect.x, top: rect.y, width: rect.width, height: rect.height }}
-      onClick={() => nav && openClub(nav, team, name, textField(team, 'logo'))}
+      onClick={() => nav && openClub(nav, team, name, teamSideLogo(team))}
     >
-      <HeroCrest logo={textField(team, 'logo')} size={rect.width} shield={rect.width * 0.86} />
+      <HeroCrest logo={teamSideLogo(team)} size={rect.width} shield={rect.width * 0.86} />
     </button>
   );
 }
