@@ -454,3 +454,14 @@ export function contextSeasonNum(c: MatchContextMap | null): string {
 export function contextCompetitionId(c: MatchContextMap | null): string {
   return textField(c, 'competition_id');
 }
+
+/** The answer's generation stamp as sent (a number or a text; null for anything else): the page copies it onto its match. */
+export function detailGenStamp(p: MatchDetailMap): number | string | null {
+  const v = mapField(p, '_gen_ms');
+  return typeof v === 'number' || typeof v === 'string' ? v : null;
+}
+
+/** The generation stamp as an integer (epoch ms), or null. */
+export function detailGenMs(p: MatchDetailMap): number | null {
+  return intOf(mapField(p, '_gen_ms'));
+}
