@@ -10,7 +10,6 @@
 import { atom } from 'nanostores';
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
-import { parseApiTime } from '../util/api_times.ts';
 import { L } from '../core/i18n.ts';
 import { rootNavigator, type Route } from '../core/nav.ts';
 import { routeObserver } from '../core/nav_state.ts';
