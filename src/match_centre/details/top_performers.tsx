@@ -2,18 +2,12 @@
 // their season, from kick-off on this match. Each player shows a photo, a rating chip and up to
 // three figures; a tap opens the player. After the final whistle a link leads to every player's
 // figures on the line-ups tab.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import { AppTheme, textPx } from '../../core/theme.ts';
 import { argbCss } from '../../util/colours.ts';
 import { athleteImageUrl } from '../../util/images.ts';
-import { performerOf, type PerformerMap } from '../../records/match_detail_records.ts';
-import {
-  categoryName,
-  performerIdText,
-  performerName,
-  performerPhoto,
-} from '../../records/performer_records.ts';
+import type { PerformerMap } from '../../records/match_detail_records.ts';
 import { matchLeagueLogo, matchPageLeague, matchStatusText } from '../../records/match_records.ts';
 import { playerIdOf } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
@@ -33,8 +27,8 @@ import {
   figureValue,
   keptCategories,
   lineupRatings,
-  performerFigures,
   performerRating,
+  type PerformerView,
   performersTag,
   statGlyph,
 } from './top_performers_rules.ts';
@@ -121,19 +115,18 @@ function PlayerBlock({
   ratings,
   onOpen,
 }: {
-  player: PerformerMap | null;
+  player: PerformerView;
   end: boolean;
   ratings: ReadonlyMap<number, number>;
   onOpen: (p: PerformerMap) => void;
 }) {
-  if (player === null) return <div className="zv-tp-block" />;
-  const rating = performerRating(player, ratings);
-  const photo = performerPhoto(player);
-  const id = performerIdText(player);
+  const rating = performerRating(player.record, ratings);
+  const photo = player.photo;
+  const id = player.idText;
   const avatar = circleAvatar(photo !== '' ? photo : id === '' ? '' : athleteImageUrl(id), 34);
   const name = (
     <FitText align={end ? 'end' : 'start'} lines={2} className="zv-tp-name">
-      {performerName(player)}
+      {player.name}
     </FitText>
   );
   const chip = rating === null ? null : <RatingChip rating={rating} />;
@@ -152,7 +145,7 @@ function PlayerBlock({
           </>
         )}
       </div>
-      {performerFigures(player).map((f, i) => (
+      {player.figures.map((f, i) => (
         <StatLine key={i} name={f.name} value={f.value} end={end} />
       ))}
     </div>
@@ -162,7 +155,7 @@ function PlayerBlock({
       type="button"
       className={end ? 'zv-tp-block zv-end' : 'zv-tp-block'}
       data-testid="tp-player"
-      onClick={() => onOpen(player)}
+      onClick={() => onOpen(player.record)}
     >
       {end ? (
         <>
@@ -207,7 +200,7 @@ export function TopPerformersCard({
   const nav = useOptionalNavigator();
   const tabs = useTabController();
   const match = view.match;
-  const categories = keptCategories(view.topPerformers);
+  const categories = useMemo(() => keptCategories(view.topPerformers), [view.topPerformers]);
   if (match === null || categories.length === 0) return null;
   const status = matchStatusText(match);
   const ratings = lineupRatings(view.lineups);
@@ -231,12 +224,12 @@ export function TopPerformersCard({
             data-testid="tp-cat-name"
             style={{ ...label, fontSize: textPx(10.5), letterSpacing: L.isRtl ? 0 : 0.8 }}
           >
-            {categoryName(c)}
+            {c.name}
           </div>
           <div className="zv-tp-row">
-            <PlayerBlock player={performerOf(c, 'home')} end={false} ratings={ratings} onOpen={open} />
+            <PlayerBlock player={c.home} end={false} ratings={ratings} onOpen={open} />
             <span className="zv-tp-rule" aria-hidden="true" />
-            <PlayerBlock player={performerOf(c, 'away')} end ratings={ratings} onOpen={open} />
+            <PlayerBlock player={c.away} end ratings={ratings} onOpen={open} />
           </div>
         </div>
       ))}

@@ -2,11 +2,15 @@
 // showing, each player's rating (the category's own, else the line-up's), the figures under the
 // name and how each figure is written, and the tag beside the title.
 import { lineupWalk } from '../../records/lineup_records.ts';
-import { performerOf, type PerformerCategoryMap } from '../../records/match_detail_records.ts';
+import { performerOf, type PerformerMap } from '../../records/match_detail_records.ts';
 import {
+  categoryName,
   figureName,
   figureValueText,
+  performerIdText,
+  performerName,
   performerOwnRating,
+  performerPhoto,
   performerStats,
 } from '../../records/performer_records.ts';
 import { asMap, playerIdOf, scalarText } from '../../util/records.ts';
@@ -34,13 +38,44 @@ export function hasSubstance(player: unknown): boolean {
   return performerStats(p).some((s) => (looseNumber(figureValueText(s)) ?? 0) > 0);
 }
 
-/** The categories whose two players both have something to show, in the server's order. */
-export function keptCategories(categories: readonly unknown[]): PerformerCategoryMap[] {
-  const out: PerformerCategoryMap[] = [];
+/** A top performer as the card draws him. */
+export interface PerformerView {
+  /** Handed on to the player sheet when the line-ups do not hold him. */
+  readonly record: PerformerMap;
+  readonly name: string;
+  readonly photo: string;
+  /** The "player_id" as text, for the athlete picture; "" without. */
+  readonly idText: string;
+  readonly figures: readonly Figure[];
+}
+
+/** A category whose two players both have something to show. */
+export interface PerformerCategoryView {
+  readonly name: string;
+  readonly home: PerformerView;
+  readonly away: PerformerView;
+}
+
+function decodePerformer(p: PerformerMap): PerformerView {
+  return {
+    record: p,
+    name: performerName(p),
+    photo: performerPhoto(p),
+    idText: performerIdText(p),
+    figures: performerFigures(p),
+  };
+}
+
+/** The categories whose two players both have something to show, in the server's order, decoded. */
+export function keptCategories(categories: readonly unknown[]): PerformerCategoryView[] {
+  const out: PerformerCategoryView[] = [];
   for (const e of categories) {
     const c = asMap(e);
-    if (c !== null && hasSubstance(performerOf(c, 'home')) && hasSubstance(performerOf(c, 'away')))
-      out.push(c);
+    if (c === null) continue;
+    const home = performerOf(c, 'home');
+    const away = performerOf(c, 'away');
+    if (home === null || away === null || !hasSubstance(home) || !hasSubstance(away)) continue;
+    out.push({ name: categoryName(c), home: decodePerformer(home), away: decodePerformer(away) });
   }
   return out;
 }
