@@ -2,6 +2,7 @@
 // score and the dividers in the order the card shows them (newest first), who came on and who went
 // off in a substitution (the server does not say; the starting line-up tells), the texts of a row,
 // which player a row and each of its names opens, and the shoot-out's marks and totals. No views.
+import { eventMinuteLabel } from '../../core/minutes.ts';
 import { lineupSide, playerName, sideStarters } from '../../records/lineup_records.ts';
 import type { MatchEventMap } from '../../records/match_detail_records.ts';
 import {
@@ -308,4 +309,45 @@ export function shootoutSide(
   const marks = own.map((k) => eventType(ev(k)) === 'goal');
   const pens = matchSidePens(match, side);
   return { marks, total: pens !== '' ? Number(pens) : marks.filter(Boolean).length };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The rows of the card, decoded once per answer
+
+/** An event row as the card draws it. */
+export interface EventRowView {
+  readonly event: MatchEventMap;
+  readonly home: boolean;
+  /** The minute as the row shows it. */
+  readonly minute: string;
+  readonly glyph: EventGlyph;
+  readonly label: EventLabel;
+  /** The player a tap on the row opens. */
+  readonly target: { readonly id: unknown; readonly name: string };
+}
+
+export type TimelineRow =
+  | Exclude<TimelineItem, { kind: 'event' }>
+  | { kind: 'event'; row: EventRowView; score: { home: number; away: number } | null };
+
+/** `timelineItems` with each event's row worked out: what the card draws, newest first. */
+export function timelineRows(
+  events: readonly unknown[],
+  match: MatchMap | null,
+  lineups: unknown,
+  shorten: (full: string, short: string) => string,
+): TimelineRow[] {
+  return timelineItems(events, match).map((item): TimelineRow => {
+    if (item.kind !== 'event') return item;
+    const e = item.event;
+    const row: EventRowView = {
+      event: e,
+      home: isHomeEvent(e),
+      minute: eventMinuteLabel(e),
+      glyph: eventGlyph(e),
+      label: eventLabel(e, lineups, shorten),
+      target: rowTarget(e, lineups),
+    };
+    return { kind: 'event', row, score: item.score };
+  });
 }
