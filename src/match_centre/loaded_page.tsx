@@ -8,12 +8,14 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { afterNextFrame } from '../util/frame.ts';
-import { textField } from '../util/records.ts';
+import { contextSeasonNum } from '../records/match_detail_records.ts';
 import { matchStatusSeed, matchStatusText } from '../records/match_records.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
+import { easeOut } from '../widgets/live/score_bump.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { TabController, TabControllerScope } from '../widgets/tab_controller.tsx';
-import { CollapsingHeader, HeaderMotion } from './header/collapsing_header.tsx';
+import { CollapsingHeader } from './header/collapsing_header.tsx';
+import { HeaderMotion } from './header/header_motion.ts';
 import { bracketTab, DetailsTab } from './details/details_tab.tsx';
 import { FabScroll } from './fab_scroll.ts';
 import type { MatchDetailController, MatchDetailView } from './match_detail_controller.ts';
@@ -91,7 +93,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
 
   const shots = useShotsState(c);
   const [fab] = useState(() => new FabScroll(c.fabsVisible));
-  const [motion] = useState(() => new HeaderMotion(fab));
+  const [motion] = useState(() => new HeaderMotion(fab, easeOut));
   useEffect(() => () => fab.dispose(), [fab]);
 
   const pagerRef = useRef<HTMLDivElement>(null);
@@ -145,7 +147,7 @@ export function LoadedPage({ c, view, inset, width }: LoadedPageProps) {
         return (
           <StandingsTab
             cid={view.leagueCid ?? ''}
-            season={status === 'ended' ? textField(view.matchContext, 'season_num') : ''}
+            season={status === 'ended' ? contextSeasonNum(view.matchContext) : ''}
             match={match}
           />
         );

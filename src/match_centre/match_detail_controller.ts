@@ -10,7 +10,6 @@
 import { atom } from 'nanostores';
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
-import { parseApiTime } from '../util/api_times.ts';
 import { L } from '../core/i18n.ts';
 import { rootNavigator, type Route } from '../core/nav.ts';
 import { routeObserver } from '../core/nav_state.ts';
@@ -23,21 +22,22 @@ import { lifecyclePort } from '../platform/lifecycle.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { isLoadableImageUrl } from '../util/images.ts';
 import { errorText, log } from '../util/log.ts';
-import {
-  asList,
-  asMap,
-  cidFromLogo,
-  intOf,
-  mapField,
-  mapsIn,
-  positiveInt,
-  textField,
-  type JsonMap,
-} from '../util/records.ts';
+import { cidFromLogo, positiveInt, type JsonMap } from '../util/records.ts';
+import { bracketRounds } from '../records/bracket_records.ts';
+import { h2hForm, h2hMeetings, h2hSide } from '../records/h2h_records.ts';
+import { newsListItems } from '../records/news_records.ts';
+import { competitionHasStandings, formOpponent } from '../records/match_warm_records.ts';
+import { performerCategories } from '../records/performer_records.ts';
 import { ServerClock } from '../util/server_clock.ts';
 import {
+  capability,
+  contextCompetitionId,
   detailCapabilities,
   detailContext,
+  detailGenMs,
+  detailGenStamp,
+  detailHasStreams,
+  detailStreamAllowed,
   detailEvents,
   detailInfo,
   detailLineups,
@@ -50,13 +50,25 @@ import {
   detailVideo,
   detailVotes,
   detailWatchTabs,
+  periodStatistics,
   type MatchDetailMap,
   type MatchEventMap,
 } from '../records/match_detail_records.ts';
 import { hasLineups, MatchTabState } from './match_tabs.ts';
 import { CommentCount } from './slots/comment_count.ts';
 import { OpenMatch, type TabRequest } from './open_match.ts';
-import { matchStatusText } from '../records/match_records.ts';
+import {
+  matchId,
+  matchIntId,
+  matchKickoff,
+  matchLeagueLogo,
+  matchPageLeague,
+  matchSide,
+  matchSourceId,
+  matchStatusText,
+  matchVideo,
+  teamSideLogo,
+} from '../records/match_records.ts';
 
 export const REFRESH_MS = 10_000;
 export const CM_TICK_MS = 30_000;
@@ -87,9 +99,9 @@ export function backoffMs(attempt: number): number {
  * A scheduled match from 10 minutes before to 3 hours after its planned kick-off (one that stays
  * "scheduled" long after its time stops being refreshed).
  */
-export function nearKickoff(match: unknown, nowMs: number): boolean {
+export function nearKickoff(match: MatchMap | null, nowMs: number): boolean {
   if (matchStatusText(match) !== 'scheduled') return false;
-  const k = parseApiTime(mapField(match, 'kickoff_at'));
+  const k = matchKickoff(match);
   if (k === null || !Number.isFinite(k.getTime())) return false;
   return k.getTime() - NEAR_BEFORE_S * 1000 <= nowMs && nowMs < k.getTime() + NEAR_AFTER_S * 1000;
 }
@@ -246,7 +258,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
 
   /** The match's own id: the stored match's "id", else the page's. */
   get id(): number {
-    return intOf(mapField(this._match, 'id')) ?? this.viewId;
+    return matchId(this._match) ?? this.viewId;
   }
 
   /** Whether the page was opened with an integer id of at least 1. */
@@ -287,8 +299,8 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
   private _afterFirstFrame(comments: boolean): void {
     if (!this.alive) return;
     // The row's crests are warmed while the answer is on its way, so the reveal need not wait.
-    for (const side of ['home', 'away']) {
-      const logo = textField(mapField(this._seed, side), 'logo');
+    for (const side of ['home', 'away'] as const) {
+      const logo = teamSideLogo(matchSide(this._seed, side));
       if (logo.startsWith('http')) this._warmImage?.(logo).catch(() => undefined);
     }
     if (comments) void this._loadCmCount();
@@ -398,18 +410,14 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
         await this._warmBeforeReveal(match);
         if (!this.alive) return;
       }
-      const genMs = intOf(answer['_gen_ms']);
+      const genMs = detailGenMs(answer);
       // An overlapping load that comes back late with an older answer must not roll the page back.
       if (this._loaded && genMs !== null && this._shownGenMs !== null && genMs < this._shownGenMs) return;
-      match['_gen_ms'] = answer['_gen_ms'] ?? null;
-      if (
-        !this._loaded &&
-        !this._adopted &&
-        typeof match['id'] === 'number' &&
-        Number.isSafeInteger(match['id'])
-      ) {
+      match['_gen_ms'] = detailGenStamp(answer);
+      const adoptId = matchIntId(match);
+      if (!this._loaded && !this._adopted && adoptId !== null) {
         this._adopted = true;
-        void this._adoptId(match['id'], parseApiTime(match['kickoff_at']), match);
+        void this._adoptId(adoptId, matchKickoff(match), match);
       }
       this._store(answer, match, genMs);
       this._armKickoffRefetch();
@@ -487,13 +495,15 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
       // Only addresses the image views would load themselves.
       if (url.startsWith('http') && isLoadableImageUrl(url)) addresses.add(url);
     };
-    for (const side of ['home', 'away']) add(mapField(mapField(match, side), 'logo'));
+    for (const side of ['home', 'away'] as const) add(teamSideLogo(matchSide(match, side)));
     if (matchStatusText(match) !== 'live') {
       const h2h = await within(Api.matchH2h(this.viewId), left());
       if (!this.alive) return;
-      for (const list of ['home_form', 'away_form', 'meetings']) {
-        for (const item of asList(mapField(h2h, list)).slice(0, 10)) {
-          for (const key of ['home', 'away', 'opponent']) add(mapField(mapField(item, key), 'logo'));
+      const lists = h2h == null ? [] : [h2hForm(h2h, 'home'), h2hForm(h2h, 'away'), h2hMeetings(h2h)];
+      for (const list of lists) {
+        for (const item of list.slice(0, 10)) {
+          for (const side of [h2hSide(item, 'home'), h2hSide(item, 'away'), formOpponent(item)])
+            add(teamSideLogo(side));
         }
       }
     }
@@ -510,7 +520,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     if (OpenMatch.openId === oldId) OpenMatch.openId = newId;
     // Opened by the provider's id, the page's id is not one of ours: a bell or vote under that
     // number belongs to another match.
-    if (textField(match, 'source_id') === String(oldId)) return;
+    if (String(matchSourceId(match) ?? '') === String(oldId)) return;
     try {
       await Promise.all([
         Follows.has(newId) ? Follows.remove(oldId) : Follows.move(oldId, newId, kickoff),
@@ -523,14 +533,14 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
 
   private _fetchNews(): void {
     const caps = this.getSnapshot().capabilities;
-    if (mapField(caps, 'match_news') !== true || this._news !== null || this._newsAsking) return;
+    if (!capability(caps, 'match_news') || this._news !== null || this._newsAsking) return;
     this._newsAsking = true;
     const id = this.id;
     Api.getJson(`/app/match/${id}/news`, { lang: L.lang }, 300)
       .then(
         (answer) => {
           if (!this.alive) return;
-          this._news = mapsIn(mapField(answer, 'items'));
+          this._news = newsListItems(answer);
           this._publish();
         },
         () => undefined,
@@ -546,10 +556,8 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
       .then(
         ([bracket, comp]) => {
           if (!this.alive) return;
-          this._bracketRounds = Array.isArray(bracket['rounds']) ? (bracket['rounds'] as unknown[]) : [];
-          const record = asMap(mapField(comp, 'competition')) ?? comp;
-          const has = mapField(record, 'has_standings');
-          this._hasStandings = typeof has === 'boolean' ? has : null;
+          this._bracketRounds = bracketRounds(bracket) ?? [];
+          this._hasStandings = competitionHasStandings(comp);
           this._publish();
         },
         // A failed bracket stores nothing: the next load asks again.
@@ -567,7 +575,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     Api.matchStats(id, period)
       .then(
         (answer) => {
-          if (this.alive) this._statsByPeriod.set(period, mapsIn(mapField(answer, 'statistics')));
+          if (this.alive) this._statsByPeriod.set(period, periodStatistics(answer));
         },
         (e: unknown) => {
           // Not stored: an empty list would read as "no statistics" for the rest of the page's life.
@@ -588,7 +596,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     if (this._kickoffTimer !== null) clearTimeout(this._kickoffTimer);
     this._kickoffTimer = null;
     if (!this.alive) return;
-    const k = parseApiTime(mapField(this._match, 'kickoff_at'));
+    const k = matchKickoff(this._match);
     if (k === null || !Number.isFinite(k.getTime()) || matchStatusText(this._match) !== 'scheduled') return;
     const d = k.getTime() - ServerClock.nowUtc().getTime();
     if (d < 0 || d > KICKOFF_ARM_S * 1000) return;
@@ -672,9 +680,9 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
   // Publishing
 
   private _leagueCid(context: JsonMap): string | null {
-    const fromContext = textField(context, 'competition_id');
+    const fromContext = contextCompetitionId(context);
     if (fromContext !== '') return fromContext;
-    const fromLogo = cidFromLogo(textField(mapField(this._match, 'league'), 'logo'));
+    const fromLogo = cidFromLogo(matchLeagueLogo(matchPageLeague(this._match)));
     return fromLogo === null ? null : String(fromLogo);
   }
 
@@ -682,8 +690,7 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
     const a = this._answer;
     const lists = <T>(f: (p: MatchDetailMap) => T[]): T[] => (a === null ? [] : f(a));
     const context = (a && detailContext(a)) ?? {};
-    const video = a === null ? null : (detailVideo(a) ?? asMap(mapField(this._match, 'video')));
-    const streamFlag = (k: string) => a !== null && mapField(a, k) === true;
+    const video = a === null ? null : (detailVideo(a) ?? matchVideo(this._match));
     return {
       loading: this._loading,
       loaded: this._loaded,
@@ -698,14 +705,17 @@ export class MatchDetailController extends ViewStore<MatchDetailView> {
       capabilities: (a && detailCapabilities(a)) ?? {},
       matchContext: context,
       watchTabs: lists(detailWatchTabs),
-      streams: AppConfig.matchStreamsAllowed && (streamFlag('has_streams') || streamFlag('stream_allowed')),
+      streams:
+        AppConfig.matchStreamsAllowed &&
+        a !== null &&
+        (detailHasStreams(a) === true || detailStreamAllowed(a) === true),
       votes: a && detailVotes(a),
       news: this._news,
       video,
       missingPlayers: a && detailMissingPlayers(a),
       bracketRounds: this._bracketRounds,
       hasStandings: this._hasStandings,
-      topPerformers: a === null ? [] : mapsIn(mapField(detailTopPerformers(a), 'categories')),
+      topPerformers: a === null ? [] : performerCategories(detailTopPerformers(a)),
       statsPeriod: this._statsPeriod,
       statsShown:
         this._statsPeriod === 0

@@ -4,10 +4,9 @@
 import { useStore } from '@nanostores/react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { L } from '../core/i18n.ts';
-import { watchTabId, type WatchTabMap } from '../records/match_detail_records.ts';
+import { watchTabId, watchTabName, type WatchTabMap } from '../records/match_detail_records.ts';
 import { matchSide, type MatchMap, matchStatusText } from '../records/match_records.ts';
 import { Haptics } from '../platform/haptics.ts';
-import { textField } from '../util/records.ts';
 import { MinuteText } from '../widgets/live/minute_text.tsx';
 import { showModal } from '../widgets/sheet.tsx';
 import type { TabController } from '../widgets/tab_controller.tsx';
@@ -108,7 +107,7 @@ function WatchSheet({
   return (
     <div className="zv-watch-sheet" data-testid="watch-sheet">
       {entries.map((e, i) => {
-        const name = textField(e, 'name');
+        const name = watchTabName(e);
         return (
           <button key={i} type="button" className="zv-watch-row" onClick={() => close(e)}>
             <PageIcon name="playCircle" size={24} color="#e8b13d" />

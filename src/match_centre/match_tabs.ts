@@ -2,7 +2,11 @@
 // that came with the page or a notification, where the tab bar opens when the set changes, and the
 // badge of the comments button. No views here; the page asks these rules on every drawing.
 import type { TKey } from '../core/i18n.ts';
-import { asList, asMap, mapField, textField } from '../util/records.ts';
+import { legGameIdText, roundLegs } from '../records/bracket_leg_records.ts';
+import { lineupSide, sideStarters } from '../records/lineup_records.ts';
+import { capability, type MatchCapabilities } from '../records/match_detail_records.ts';
+import { matchIdText, matchSourceId, type MatchMap } from '../records/match_records.ts';
+import { asMap } from '../util/records.ts';
 
 export type TabKey =
   'details' | 'statistics' | 'lineups' | 'shotMap' | 'h2h' | 'standings' | 'bracket' | 'cmTab';
@@ -25,13 +29,13 @@ function isEmptyMap(v: unknown): boolean {
 }
 
 /** A capability counts only as the boolean true. */
-export function cap(capabilities: unknown, key: string): boolean {
-  return mapField(capabilities, key) === true;
+export function cap(capabilities: unknown, key: keyof MatchCapabilities & string): boolean {
+  return capability(asMap(capabilities), key);
 }
 
 /** Starters on either side, and the backend has not said the match has no line-ups. */
 export function hasLineups(lineups: unknown, capabilities: unknown): boolean {
-  const starters = (side: string) => asList(mapField(mapField(lineups, side), 'starters')).length > 0;
+  const starters = (side: 'home' | 'away') => sideStarters(lineupSide(asMap(lineups), side)).length > 0;
   if (!starters('home') && !starters('away')) return false;
   return isEmptyMap(capabilities) || cap(capabilities, 'lineups');
 }
@@ -45,17 +49,19 @@ export function hasH2h(capabilities: unknown): boolean {
 }
 
 /** The ids a match is known by among bracket ties: "source_id", "id" and the page's id. */
-function matchIds(match: unknown, pageId: number): string[] {
-  return [textField(match, 'source_id'), textField(match, 'id'), String(pageId)].filter((s) => s !== '');
+function matchIds(match: MatchMap | null, pageId: number): string[] {
+  return [String(matchSourceId(match) ?? ''), matchIdText(match).trim(), String(pageId)].filter(
+    (s) => s !== '',
+  );
 }
 
 /** Some tie of the rounds is this match. */
-export function isBracketTie(match: unknown, rounds: readonly unknown[], pageId: number): boolean {
+export function isBracketTie(match: MatchMap | null, rounds: readonly unknown[], pageId: number): boolean {
   const ids = matchIds(match, pageId);
   return rounds.some((r) =>
-    asList(mapField(r, 'ties')).some((tie) => {
-      const g = mapField(tie, 'game_id');
-      return g !== null && ids.includes(String(g));
+    roundLegs(asMap(r)).some((leg) => {
+      const g = legGameIdText(leg);
+      return g !== null && ids.includes(g);
     }),
   );
 }

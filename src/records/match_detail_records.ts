@@ -9,6 +9,7 @@ import {
   mapsIn,
   positiveInt,
   textField,
+  trimmedText,
   type JsonMap,
   type Kind,
 } from '../util/records.ts';
@@ -355,4 +356,112 @@ export function missingOf(m: MissingPlayersMap | null, side: 'home' | 'away'): L
 
 export function performerOf(c: PerformerCategoryMap, side: 'home' | 'away'): PerformerMap | null {
   return asMap(mapField(c, side));
+}
+
+function positiveNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
+}
+
+/** The stadium's name, trimmed. */
+export function infoVenue(i: MatchInfoMap | null): string {
+  return textField(i, 'venue');
+}
+
+/** The stadium's capacity when it came as a number above 0, else null. */
+export function infoVenueCapacity(i: MatchInfoMap | null): number | null {
+  return positiveNumber(mapField(i, 'venue_capacity'));
+}
+
+/** The crowd when it came as a number above 0, else null. */
+export function infoAttendance(i: MatchInfoMap | null): number | null {
+  return positiveNumber(mapField(i, 'attendance'));
+}
+
+export function infoReferee(i: MatchInfoMap | null): string {
+  return textField(i, 'referee');
+}
+
+/**
+ * The broadcasters (each a text, or a map's "name"), trimmed, the empty ones left out, joined with
+ * the Arabic comma as the information row shows them; "" without any.
+ */
+export function infoTvNetworks(i: MatchInfoMap | null): string {
+  const list = mapField(i, 'tv_networks');
+  if (!Array.isArray(list)) return '';
+  return list
+    .map((item) => (asMap(item) !== null ? textField(item, 'name') : trimmedText(item)))
+    .filter((s) => s !== '')
+    .join('، ');
+}
+
+/** One bar of the play time: its label and its "progress" as sent. */
+export interface PlayTimeBar {
+  readonly name: string;
+  readonly progress: string;
+}
+
+/** The actual and the total play time, only when both are maps. */
+export function infoPlayTime(i: MatchInfoMap | null): { actual: PlayTimeBar; total: PlayTimeBar } | null {
+  const apt = asMap(mapField(i, 'actual_play_time'));
+  const actual = asMap(mapField(apt, 'actual_time'));
+  const total = asMap(mapField(apt, 'total_time'));
+  if (actual === null || total === null) return null;
+  const bar = (b: JsonMap): PlayTimeBar => ({
+    name: textField(b, 'name'),
+    progress: trimmedText(mapField(b, 'progress')),
+  });
+  return { actual: bar(actual), total: bar(total) };
+}
+
+/** The period's name, trimmed. */
+export function stageName(s: StageScoreMap | null): string {
+  return textField(s, 'name');
+}
+
+/** A side's score at the end of the period when it came as a finite number, as sent; else null. */
+export function stageSideNumber(s: StageScoreMap | null, side: 'home' | 'away'): number | null {
+  const v = mapField(s, side);
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** A side's score at the end of the period cut to whole goals; 0 when it came as no number. */
+export function stageSideScore(s: StageScoreMap | null, side: 'home' | 'away'): number {
+  const v = stageSideNumber(s, side);
+  return v === null ? 0 : Math.trunc(v);
+}
+
+/** The period's id (1 stands for the current score, no played period), or null. */
+export function stageId(s: StageScoreMap | null): number | null {
+  return intOf(mapField(s, 'id'));
+}
+
+/** A capability counts only as the boolean true. */
+export function capability(c: MatchCapabilities | null, key: keyof MatchCapabilities & string): boolean {
+  return mapField(c, key) === true;
+}
+
+/** A watch choice's label, trimmed; "" without one. */
+export function watchTabName(t: WatchTabMap | null): string {
+  return textField(t, 'name');
+}
+
+/** The season the standings tab of an ended match asks for, as text; "" when the answer names none. */
+export function contextSeasonNum(c: MatchContextMap | null): string {
+  return textField(c, 'season_num');
+}
+
+/** The competition the answer's context names, as text; "" when it names none. */
+export function contextCompetitionId(c: MatchContextMap | null): string {
+  return textField(c, 'competition_id');
+}
+
+/** The answer's generation stamp as sent (a number or a text; null for anything else): the page copies it onto its match. */
+export function detailGenStamp(p: MatchDetailMap): number | string | null {
+  const v = mapField(p, '_gen_ms');
+  return typeof v === 'number' || typeof v === 'string' ? v : null;
+}
+
+/** The generation stamp as an integer (epoch ms), or null. */
+export function detailGenMs(p: MatchDetailMap): number | null {
+  return intOf(mapField(p, '_gen_ms'));
 }

@@ -12,6 +12,7 @@ import {
   mapField,
   mapsIn,
   positiveInt,
+  scalarText,
   textField,
   type JsonMap,
   type Kind,
@@ -328,7 +329,7 @@ export function matchSideHasScore(m: MatchMap | null | undefined, side: Side): b
 }
 /** A side's crest address ("logo"), trimmed; "" when it has none. */
 export function matchSideLogo(m: MatchMap | null | undefined, side: Side): string {
-  return textField(matchSide(m, side), 'logo');
+  return teamSideLogo(matchSide(m, side));
 }
 
 /** A club fixture's competition label ("competition" as a text), trimmed. */
@@ -407,4 +408,63 @@ export function matchSideNameEn(m: MatchMap | null | undefined, side: Side): str
 export function matchSideScoreText(m: MatchMap | null | undefined, side: Side): string | null {
   const v = mapField(matchSide(m, side), 'score');
   return v === null ? null : jsonText(v);
+}
+
+/** A side's crest address without the blanks around it; "" when missing. */
+export function teamSideLogo(s: TeamSideMap | null | undefined): string {
+  return textField(s, 'logo');
+}
+
+/** The match page competition's logo without the blanks around it; "" when missing. */
+export function matchLeagueLogo(l: MatchLeagueMap | null | undefined): string {
+  return textField(l, 'logo');
+}
+
+/** A side's "team_id" in its text form, trimmed; "" when missing. */
+export function matchSideTeamIdText(m: MatchMap | null | undefined, side: Side): string {
+  return textField(matchSide(m, side), 'team_id');
+}
+
+/** The match's "home_id" in its text form, trimmed; "" when missing. */
+export function matchHomeIdText(m: MatchMap | null | undefined): string {
+  return textField(m, 'home_id');
+}
+
+/** The round number as text, trimmed; "" when it is none (empty, "0" or "null"). */
+export function matchRoundNum(m: MatchMap | null | undefined): string {
+  const n = textField(m, 'round_num');
+  return n === '0' || n === 'null' ? '' : n;
+}
+
+/** The round's own name, trimmed; "" when missing. */
+export function matchRoundName(m: MatchMap | null | undefined): string {
+  return textField(m, 'round');
+}
+
+export function matchStadium(m: MatchMap | null | undefined): string {
+  return textField(m, 'stadium');
+}
+
+export function matchCommentator(m: MatchMap | null | undefined): string {
+  return textField(m, 'commentator');
+}
+
+/** The match's own highlight video, or null when it is not a map. */
+export function matchVideo(m: MatchMap | null | undefined): JsonMap | null {
+  return asMap(mapField(m, 'video'));
+}
+
+/** A side's kit colour ("color") in its text form, untrimmed; "" when missing. */
+export function teamSideColorText(s: TeamSideMap | null | undefined): string {
+  return scalarText(mapField(s, 'color'));
+}
+
+/** A side's own "red_cards" as an integer, or null when missing or no integer. */
+export function teamSideRedCards(s: TeamSideMap | null | undefined): number | null {
+  return intOf(mapField(s, 'red_cards'));
+}
+
+/** A side's "name" as sent (the Arabic one), trimmed; "" when missing. */
+export function teamSideName(s: TeamSideMap | null | undefined): string {
+  return textField(s, 'name');
 }

@@ -9,11 +9,19 @@ import { leagueLabel } from '../../core/names.ts';
 import type { RouteParams } from '../../core/nav.ts';
 import { AppTheme } from '../../core/theme.ts';
 import { leagueLogoIsLight } from '../../records/leagues_records.ts';
-import { type MatchMap, matchPageLeague, matchSide, type TeamSideMap } from '../../records/match_records.ts';
+import {
+  type MatchMap,
+  matchLeagueLogo,
+  matchPageLeague,
+  matchSide,
+  type TeamSideMap,
+  teamSideLogo,
+} from '../../records/match_records.ts';
+import { newsTileImage, newsTileTitle, trophiesCompetitionLogo } from '../../records/match_card_records.ts';
 import { newsPublishedAt, type NewsItemMap } from '../../records/news_records.ts';
 import { matchTrophies, trophiesCompetition, trophyCounts } from '../../records/trophies_records.ts';
 import { cleanLogo } from '../../util/images.ts';
-import { teamIdOf, textField } from '../../util/records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -68,7 +76,7 @@ function standingsArgs(match: MatchMap, leagueCid: string | null): StandingsArgs
   return {
     cid: leagueCid,
     name: leagueLabel(league, { withCountry: true }),
-    logo: textField(league, 'logo'),
+    logo: matchLeagueLogo(league),
   };
 }
 
@@ -80,7 +88,7 @@ export function LeagueCard({ match, leagueCid }: { match: MatchMap; leagueCid: s
   const text = leagueLine(match);
   if (text === '') return null;
   const league = matchPageLeague(match);
-  const logo = textField(league, 'logo');
+  const logo = matchLeagueLogo(league);
   const open = standingsArgs(match, leagueCid);
   const body = (
     <>
@@ -220,8 +228,8 @@ export function MatchInfoCard({
 function NewsTile({ item }: { item: NewsItemMap }) {
   const nav = useOptionalNavigator();
   const id = newsArticleId(item);
-  const title = textField(item, 'title');
-  const image = textField(item, 'image');
+  const title = newsTileTitle(item);
+  const image = newsTileImage(item);
   const content = (
     <>
       <span className="zv-dt-news-picture">
@@ -312,7 +320,7 @@ function TeamCell({ side }: { side: TeamSideMap | null }) {
   const name = L.shortName(side);
   return (
     <div className="zv-dt-stage-team">
-      {teamCrest(textField(side, 'logo'), 20, { teamId: teamIdOf(side) })}
+      {teamCrest(teamSideLogo(side), 20, { teamId: teamIdOf(side) })}
       <span className="zv-dt-fade" style={{ ...latinCss(name, 13, 600), flex: 1, minWidth: 0 }}>
         {name}
       </span>
@@ -409,7 +417,7 @@ function TrophiesCard({ match }: { match: MatchMap }) {
   const counts = trophyCounts(match);
   if (counts === null) return null;
   const competition = trophiesCompetition(matchTrophies(match));
-  const compLogo = textField(competition, 'logo');
+  const compLogo = trophiesCompetitionLogo(competition);
   const compName = L.name(competition);
   const home = matchSide(match, 'home');
   const away = matchSide(match, 'away');
@@ -419,7 +427,7 @@ function TrophiesCard({ match }: { match: MatchMap }) {
       <div style={{ ...latinCss(title, 12, 800), marginBlockEnd: 8 }}>{title}</div>
       <div className="zv-dt-trophies-row">
         <span className="zv-dt-trophies-side" data-testid="trophies-home">
-          {teamCrest(textField(home, 'logo'), 22, { teamId: teamIdOf(home) })}
+          {teamCrest(teamSideLogo(home), 22, { teamId: teamIdOf(home) })}
           <TrophyBadge count={counts.home} />
         </span>
         <span className="zv-dt-trophies-comp">
@@ -428,7 +436,7 @@ function TrophiesCard({ match }: { match: MatchMap }) {
         </span>
         <span className="zv-dt-trophies-side" data-testid="trophies-away">
           <TrophyBadge count={counts.away} />
-          {teamCrest(textField(away, 'logo'), 22, { teamId: teamIdOf(away) })}
+          {teamCrest(teamSideLogo(away), 22, { teamId: teamIdOf(away) })}
         </span>
       </div>
     </Card>

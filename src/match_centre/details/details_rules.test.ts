@@ -88,7 +88,7 @@ describe('numbers and information rows', () => {
       [{ venue: { name: 'X' } }, {}, ''],
     ];
     for (const [info, match, text] of cases)
-      expect([info, match, venueText(match, info as never)]).toEqual([info, match, text]);
+      expect([info, match, venueText(match as never, info as never)]).toEqual([info, match, text]);
   });
 
   it('joins the broadcasters with an Arabic comma, texts and map names alike, blanks left out', () => {

@@ -2,14 +2,38 @@
 // the texts and figures of the small cards (the round suffix, the information rows, the play-time
 // bars, goals per period, the statistics preview rows, the bracket's team ids).
 import { fmtFullDate } from '../../core/dates.ts';
-import { parseApiTime } from '../../util/api_times.ts';
 import { L, type TKey } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import { westernInt } from '../../core/numbers.ts';
-import { asList, asMap, intOf, mapField, teamIdFromLogo, textField } from '../../util/records.ts';
-import type { MatchInfoMap, StageScoreMap } from '../../records/match_detail_records.ts';
+import { newsId } from '../../records/news_records.ts';
+import { asList, asMap, intOf, teamIdFromLogo, trimmedText } from '../../util/records.ts';
+import {
+  capability,
+  infoAttendance,
+  infoPlayTime,
+  infoReferee,
+  infoTvNetworks,
+  infoVenue,
+  infoVenueCapacity,
+  stageName,
+  stageSideScore,
+  type MatchCapabilities,
+  type MatchInfoMap,
+  type StageScoreMap,
+} from '../../records/match_detail_records.ts';
 import { statGroups, type StatFigures } from '../stats/stats_rules.ts';
-import { matchStatusText } from '../../records/match_records.ts';
+import {
+  matchCommentator,
+  matchKickoff,
+  matchPageLeague,
+  matchRoundName,
+  matchRoundNum,
+  matchSide,
+  matchStadium,
+  matchStatusText,
+  teamSideLogo,
+  type MatchMap,
+} from '../../records/match_records.ts';
 
 export type DetailsPhase = 'before' | 'live' | 'ended';
 
@@ -26,10 +50,6 @@ export function scalarText(v: unknown): string {
   if (typeof v === 'string') return v.trim();
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   return '';
-}
-
-function fieldText(record: unknown, key: string): string {
-  return scalarText(mapField(record, key));
 }
 
 // ---- card order ----
@@ -93,23 +113,23 @@ export function detailsOrder(i: DetailsOrderInput): DetailCardKey[] {
 /** The mini table may show: the competition is known and the backend does not rule its table out. */
 export function miniTableAllowed(leagueCid: string | null, capabilities: unknown): boolean {
   if (leagueCid === null) return false;
-  const caps = asMap(capabilities);
-  return caps === null || Object.keys(caps).length === 0 || mapField(caps, 'standings') === true;
+  const caps: MatchCapabilities | null = asMap(capabilities);
+  return caps === null || Object.keys(caps).length === 0 || capability(caps, 'standings');
 }
 
 // ---- league card ----
 
 /** "Round 5" (or the round's own name and the number); "" when the number is none. */
-export function roundSuffix(match: unknown): string {
-  const num = fieldText(match, 'round_num');
-  if (num === '' || num === '0' || num === 'null') return '';
-  const name = fieldText(match, 'round');
+export function roundSuffix(match: MatchMap | null): string {
+  const num = matchRoundNum(match);
+  if (num === '') return '';
+  const name = matchRoundName(match);
   return `${name === '' ? L.t('round') : name} ${num}`;
 }
 
 /** The competition's label with its country, and " · " and the round suffix when there is one. */
-export function leagueLine(match: unknown): string {
-  const label = leagueLabel(mapField(match, 'league'), { withCountry: true });
+export function leagueLine(match: MatchMap | null): string {
+  const label = leagueLabel(matchPageLeague(match), { withCountry: true });
   if (label === '') return '';
   const suffix = roundSuffix(match);
   return suffix === '' ? label : `${label} · ${suffix}`;
@@ -120,43 +140,34 @@ export function leagueLine(match: unknown): string {
 const GENERIC_ROUNDS: ReadonlySet<string> = new Set(['الجولة', 'round', 'journée', 'جولة']);
 
 /** The match's round name, or null when it only says "round". */
-export function realRound(match: unknown): string | null {
-  const r = fieldText(match, 'round');
+export function realRound(match: MatchMap | null): string | null {
+  const r = matchRoundName(match);
   if (r === '' || GENERIC_ROUNDS.has(r.toLowerCase())) return null;
   return r;
 }
 
 /** The kick-off's full date and time; "" when it is missing or unreadable. */
-export function dateStr(match: unknown): string {
-  const k = parseApiTime(mapField(match, 'kickoff_at'));
+export function dateStr(match: MatchMap | null): string {
+  const k = matchKickoff(match);
   return k === null ? '' : fmtFullDate(k);
 }
 
-function positiveNumber(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : null;
-}
-
 /** The stadium, followed by its capacity when the backend knows it. */
-export function venueText(match: unknown, info: MatchInfoMap | null): string {
-  const venue = fieldText(info, 'venue') || fieldText(match, 'stadium');
+export function venueText(match: MatchMap | null, info: MatchInfoMap | null): string {
+  const venue = infoVenue(info) || matchStadium(match);
   if (venue === '') return '';
-  const capacity = positiveNumber(mapField(info, 'venue_capacity'));
+  const capacity = infoVenueCapacity(info);
   return capacity === null ? venue : `${venue} · ${L.t('capacity')}: ${westernInt(capacity)}`;
 }
 
 export function attendanceText(info: MatchInfoMap | null): string {
-  const n = positiveNumber(mapField(info, 'attendance'));
+  const n = infoAttendance(info);
   return n === null ? '' : westernInt(n);
 }
 
 /** The broadcasters, each a text or a map's "name", the empty ones left out. */
 export function tvNetworksText(info: MatchInfoMap | null): string {
-  const list = mapField(info, 'tv_networks');
-  if (!Array.isArray(list)) return '';
-  return list
-    .map((item) => (asMap(item) !== null ? fieldText(item, 'name') : scalarText(item)))
-    .filter((s) => s !== '')
-    .join('، ');
+  return infoTvNetworks(info);
 }
 
 export type InfoRowKind =
@@ -169,15 +180,15 @@ export interface InfoRowValue {
 }
 
 /** The rows of the information card that have a value, in order. */
-export function infoRows(match: unknown, info: MatchInfoMap | null): InfoRowValue[] {
+export function infoRows(match: MatchMap | null, info: MatchInfoMap | null): InfoRowValue[] {
   const rows: Array<[InfoRowKind, string]> = [
     ['date', dateStr(match)],
-    ['championship', leagueLabel(mapField(match, 'league'), { withCountry: true })],
+    ['championship', leagueLabel(matchPageLeague(match), { withCountry: true })],
     ['round', realRound(match) ?? ''],
     ['stadium', venueText(match, info)],
     ['attendance', attendanceText(info)],
-    ['referee', fieldText(info, 'referee')],
-    ['commentator', fieldText(match, 'commentator')],
+    ['referee', infoReferee(info)],
+    ['commentator', matchCommentator(match)],
     ['tvNetworks', tvNetworksText(info)],
   ];
   return rows
@@ -205,18 +216,17 @@ export interface PlayTime {
 }
 
 export function playTime(info: MatchInfoMap | null): PlayTime | null {
-  const apt = asMap(mapField(info, 'actual_play_time'));
-  const actual = asMap(mapField(apt, 'actual_time'));
-  const total = asMap(mapField(apt, 'total_time'));
-  if (actual === null || total === null) return null;
-  const a = numberOfText(mapField(actual, 'progress'));
-  const t = numberOfText(mapField(total, 'progress'));
+  const bars = infoPlayTime(info);
+  if (bars === null) return null;
+  const { actual, total } = bars;
+  const a = numberOfText(actual.progress);
+  const t = numberOfText(total.progress);
   if (!(a > 0 && t > 0)) return null;
   const scale = Math.max(a, t, 1);
   const share = (v: number) => Math.min(1, Math.max(0, v / scale));
   return {
-    actualName: fieldText(actual, 'name'),
-    totalName: fieldText(total, 'name'),
+    actualName: actual.name,
+    totalName: total.name,
     actualShare: share(a),
     totalShare: share(t),
   };
@@ -225,7 +235,7 @@ export function playTime(info: MatchInfoMap | null): PlayTime | null {
 // ---- goals by period ----
 
 function lowerName(stage: unknown): string {
-  return fieldText(stage, 'name').toLowerCase();
+  return stageName(asMap(stage)).toLowerCase();
 }
 
 export function isShootoutStage(stage: unknown): boolean {
@@ -243,9 +253,8 @@ export function stageNameKey(stage: unknown, position: number): TKey {
   return byPosition[position] ?? 'penaltyShootout';
 }
 
-function stageValue(stage: unknown, side: 'home' | 'away'): number {
-  const v = mapField(stage, side);
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
+function stageValue(stage: StageScoreMap, side: 'home' | 'away'): number {
+  return stageSideScore(stage, side);
 }
 
 /**
@@ -278,13 +287,13 @@ function shareOf(text: string): number {
 }
 
 /** Up to three statistics with a figure, in the order they first appear. */
-export function statsPreviewRows(statistics: readonly unknown[], match: unknown): PreviewRow[] {
+export function statsPreviewRows(statistics: readonly unknown[], match: MatchMap | null): PreviewRow[] {
   const rows: PreviewRow[] = [];
   for (const g of statGroups(statistics, match)) {
     if (rows.length >= 3) break;
     if (g.home === null && g.away === null) continue;
-    const homeValue = mapField(g.home, 'value');
-    const awayValue = mapField(g.away, 'value');
+    const homeValue = g.home?.value ?? '';
+    const awayValue = g.away?.value ?? '';
     if (digitsValue(homeValue) === 0 && digitsValue(awayValue) === 0) continue;
     const text = (v: unknown) => scalarText(v) || '0';
     const homeText = text(homeValue);
@@ -304,10 +313,10 @@ export function statsPreviewRows(statistics: readonly unknown[], match: unknown)
 // ---- bracket ----
 
 /** The ids of the two teams in their crest addresses, for the bracket to pick them out. */
-export function bracketTeamIds(match: unknown): number[] {
+export function bracketTeamIds(match: MatchMap | null): number[] {
   const out: number[] = [];
-  for (const side of ['home', 'away']) {
-    const id = teamIdFromLogo(textField(mapField(match, side), 'logo'));
+  for (const side of ['home', 'away'] as const) {
+    const id = teamIdFromLogo(teamSideLogo(matchSide(match, side)));
     if (id !== null) out.push(id);
   }
   return out;
@@ -317,7 +326,7 @@ export function bracketTeamIds(match: unknown): number[] {
 
 /** The article id of a news item: an integer or an integer text, else null (no tap). */
 export function newsArticleId(item: unknown): number | null {
-  return intOf(fieldText(item, 'id'));
+  return intOf(trimmedText(newsId(asMap(item) ?? {})));
 }
 
 export function hasNews(news: readonly unknown[] | null): boolean {

@@ -2,17 +2,40 @@
 // score and the dividers in the order the card shows them (newest first), who came on and who went
 // off in a substitution (the server does not say; the starting line-up tells), the texts of a row,
 // which player a row and each of its names opens, and the shoot-out's marks and totals. No views.
-import { asList, intOf, mapField } from '../../util/records.ts';
+import { eventMinuteLabel } from '../../core/minutes.ts';
+import { lineupSide, playerName, sideStarters } from '../../records/lineup_records.ts';
 import type { MatchEventMap } from '../../records/match_detail_records.ts';
-import { matchStatusText } from '../../records/match_records.ts';
+import {
+  eventAdded,
+  eventAssist,
+  eventAssistId,
+  eventAssistShort,
+  eventIsHome,
+  eventMinute,
+  eventPlayer,
+  eventPlayerId,
+  eventPlayerShort,
+  eventReason,
+  eventShootout,
+  eventSubType,
+  eventSubTypeId,
+  eventTeam,
+  eventType,
+  eventTypeName,
+} from '../../records/match_event_records.ts';
+import {
+  matchSidePens,
+  matchSideGoals,
+  matchStatusText,
+  type MatchMap,
+} from '../../records/match_records.ts';
+import { asMap } from '../../util/records.ts';
 
-/** The value as the server's text, untrimmed: names are compared as they come. */
-function text(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-}
-
-const lower = (e: unknown, key: string) => text(mapField(e, key)).toLowerCase();
+// The rules take the list's entries as they come (the line-ups' marks hand them on unchecked): an
+// entry that is no map reads as an event with no fields.
+const ev = (e: unknown): MatchEventMap | null => asMap(e);
+const kindOf = (e: unknown) => eventType(ev(e)).toLowerCase();
+const refinementOf = (e: unknown) => eventSubType(ev(e)).toLowerCase();
 
 const OWN_GOAL_WORDS = ['own', 'ذاتية', 'عكسية', 'contre son camp'];
 const DISALLOWED_WORDS = ['disallowed', 'الغي', 'ملغ', 'annul', 'refus'];
@@ -25,29 +48,29 @@ const PENALTY_ICON_WORDS = ['penalt', 'جزاء'];
 const hasAny = (s: string, words: readonly string[]) => words.some((w) => s.includes(w));
 
 export function isOwnGoal(e: unknown): boolean {
-  return intOf(mapField(e, 'sub_type_id')) === 2 || hasAny(lower(e, 'sub_type'), OWN_GOAL_WORDS);
+  return eventSubTypeId(ev(e)) === 2 || hasAny(refinementOf(e), OWN_GOAL_WORDS);
 }
 
 export function isPenaltyMiss(e: unknown): boolean {
-  const t = lower(e, 'type');
+  const t = kindOf(e);
   return t.includes('penalty') && t.includes('miss');
 }
 
 export function isShootout(e: unknown): boolean {
-  return mapField(e, 'shootout') === true;
+  return eventShootout(ev(e));
 }
 
 export function isDisallowedGoal(e: unknown): boolean {
-  return hasAny(lower(e, 'type'), DISALLOWED_WORDS);
+  return hasAny(kindOf(e), DISALLOWED_WORDS);
 }
 
 export function isInjurySub(e: unknown): boolean {
-  return hasAny(lower(e, 'sub_type'), INJURY_WORDS);
+  return hasAny(refinementOf(e), INJURY_WORDS);
 }
 
 /** A side key as the event gives it: only "home" is home; anything else counts as away. */
 export function isHomeEvent(e: unknown): boolean {
-  return mapField(e, 'team') === 'home';
+  return eventIsHome(ev(e));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -56,8 +79,9 @@ export function isHomeEvent(e: unknown): boolean {
 /** The non-empty names of a side's starters; empty without line-ups. */
 export function startersOf(lineups: unknown, side: string): Set<string> {
   const out = new Set<string>();
-  for (const p of asList(mapField(mapField(lineups, side), 'starters'))) {
-    const name = text(mapField(p, 'name'));
+  const entry = side === 'home' || side === 'away' ? lineupSide(asMap(lineups), side) : null;
+  for (const p of sideStarters(entry)) {
+    const name = playerName(p);
     if (name !== '') out.add(name);
   }
   return out;
@@ -65,19 +89,19 @@ export function startersOf(lineups: unknown, side: string): Set<string> {
 
 /** Of the two players of a substitution, the one who started the match went off. */
 export function cameOff(e: unknown, lineups: unknown): string | null {
-  const starters = startersOf(lineups, text(mapField(e, 'team')));
+  const starters = startersOf(lineups, eventTeam(ev(e)));
   if (starters.size === 0) return null;
-  const player = text(mapField(e, 'player'));
+  const player = eventPlayer(ev(e));
   if (starters.has(player)) return player;
-  const assist = text(mapField(e, 'assist'));
+  const assist = eventAssist(ev(e));
   return starters.has(assist) ? assist : null;
 }
 
 export function cameOn(e: unknown, lineups: unknown): string | null {
   const off = cameOff(e, lineups);
   if (off === null) return null;
-  const player = text(mapField(e, 'player'));
-  return off === player ? text(mapField(e, 'assist')) : player;
+  const player = eventPlayer(ev(e));
+  return off === player ? eventAssist(ev(e)) : player;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -93,14 +117,7 @@ export type TimelineItem =
 
 /** The minutes an "added_time" event announces; below 1 it shows nothing. */
 export function addedMinutes(e: unknown): number {
-  const v = mapField(e, 'added');
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0;
-}
-
-function scoreOf(match: unknown, side: string): number {
-  const v = mapField(mapField(match, side), 'score');
-  const n = typeof v === 'number' ? v : Number.parseInt(text(v), 10);
-  return Number.isFinite(n) ? Math.trunc(n) : 0;
+  return eventAdded(ev(e));
 }
 
 /**
@@ -108,7 +125,7 @@ function scoreOf(match: unknown, side: string): number {
  * newest first, with the half-time line under the first event after minute 45. A minute given as
  * text never brings the half-time line: only numbers say which half an event is in.
  */
-export function timelineItems(events: readonly unknown[], match: unknown): TimelineItem[] {
+export function timelineItems(events: readonly unknown[], match: MatchMap | null): TimelineItem[] {
   const out: TimelineItem[] = [];
   const kicks: MatchEventMap[] = [];
   let home = 0;
@@ -121,19 +138,18 @@ export function timelineItems(events: readonly unknown[], match: unknown): Timel
       kicks.push(e);
       continue;
     }
-    const m = mapField(e, 'minute');
-    const minute = typeof m === 'number' && Number.isFinite(m) ? Math.trunc(m) : 0;
+    const minute = eventMinute(e);
     if (!halfTime && minute > 45) {
       out.push({ kind: 'halfTime', home, away });
       halfTime = true;
     }
-    if (text(mapField(e, 'type')) === 'added_time') {
+    if (eventType(ev(e)) === 'added_time') {
       const n = addedMinutes(e);
       if (n >= 1) out.push({ kind: 'added', minutes: n, event: e });
       continue;
     }
     let score: { home: number; away: number } | null = null;
-    if (lower(e, 'type') === 'goal') {
+    if (kindOf(e) === 'goal') {
       if (isHomeEvent(e)) home += 1;
       else away += 1;
       score = { home, away };
@@ -141,7 +157,11 @@ export function timelineItems(events: readonly unknown[], match: unknown): Timel
     out.push({ kind: 'event', event: e, score });
   }
   if (matchStatusText(match) === 'ended') {
-    out.push({ kind: 'fullTime', home: scoreOf(match, 'home'), away: scoreOf(match, 'away') });
+    out.push({
+      kind: 'fullTime',
+      home: matchSideGoals(match, 'home') ?? 0,
+      away: matchSideGoals(match, 'away') ?? 0,
+    });
   }
   if (kicks.length > 0) {
     out.push({ kind: 'shootoutLabel' });
@@ -157,14 +177,14 @@ export function timelineItems(events: readonly unknown[], match: unknown): Timel
 export type EventSuffix = { key: 'goalDisallowed' | 'woodwork' | 'penaltyMiss' } | { name: string } | null;
 
 export function eventSuffix(e: unknown): EventSuffix {
-  const kind = lower(e, 'type');
-  const refinement = lower(e, 'sub_type');
+  const kind = kindOf(e);
+  const refinement = refinementOf(e);
   if (isDisallowedGoal(e)) return { key: 'goalDisallowed' };
   if (kind === 'woodwork') return { key: 'woodwork' };
   if (isPenaltyMiss(e)) return { key: 'penaltyMiss' };
-  if (intOf(mapField(e, 'sub_type_id')) === 3 || hasAny(refinement, PENALTY_LABEL_WORDS)) return null;
+  if (eventSubTypeId(ev(e)) === 3 || hasAny(refinement, PENALTY_LABEL_WORDS)) return null;
   if (isOwnGoal(e) || ['goal', 'yellow', 'red', 'sub', ''].includes(kind)) return null;
-  const name = text(mapField(e, 'type_name'));
+  const name = eventTypeName(ev(e));
   return name === '' ? null : { name };
 }
 
@@ -190,8 +210,8 @@ export interface EventLabel {
 /** The id that opens the player of this name: "player_id" for "player", "assist_player_id" for "assist". */
 function idOfName(e: unknown, name: string): unknown {
   if (name === '') return null;
-  if (name === text(mapField(e, 'player'))) return mapField(e, 'player_id');
-  if (name === text(mapField(e, 'assist'))) return mapField(e, 'assist_player_id');
+  if (name === eventPlayer(ev(e))) return eventPlayerId(ev(e));
+  if (name === eventAssist(ev(e))) return eventAssistId(ev(e));
   return null;
 }
 
@@ -202,8 +222,8 @@ export function eventShort(
   shorten: (full: string, short: string) => string,
 ): string {
   if (name === '') return '';
-  if (name === text(mapField(e, 'player'))) return shorten(name, text(mapField(e, 'player_short')));
-  if (name === text(mapField(e, 'assist'))) return shorten(name, text(mapField(e, 'assist_short')));
+  if (name === eventPlayer(ev(e))) return shorten(name, eventPlayerShort(ev(e)));
+  if (name === eventAssist(ev(e))) return shorten(name, eventAssistShort(ev(e)));
   return shorten(name, '');
 }
 
@@ -212,12 +232,12 @@ export function eventLabel(
   lineups: unknown,
   shorten: (full: string, short: string) => string,
 ): EventLabel {
-  const kind = lower(e, 'type');
-  const isSub = text(mapField(e, 'type')) === 'sub';
+  const kind = kindOf(e);
+  const isSub = eventType(ev(e)) === 'sub';
   const name = (n: string): EventName => ({ name: n, short: eventShort(e, n, shorten), id: idOfName(e, n) });
-  const reason = text(mapField(e, 'reason')).trim();
-  const player = text(mapField(e, 'player'));
-  const assist = text(mapField(e, 'assist'));
+  const reason = eventReason(ev(e));
+  const player = eventPlayer(ev(e));
+  const assist = eventAssist(ev(e));
   if ((kind === 'yellow' || kind === 'red') && reason !== '') {
     return { main: name(player), suffix: eventSuffix(e), second: null, reason };
   }
@@ -232,13 +252,12 @@ export function eventLabel(
 
 /** The player a tap on the row opens: for a substitution the one who came on. */
 export function rowTarget(e: unknown, lineups: unknown): { id: unknown; name: string } {
-  const player = text(mapField(e, 'player'));
-  if (text(mapField(e, 'type')) === 'sub') {
+  const player = eventPlayer(ev(e));
+  if (eventType(ev(e)) === 'sub') {
     const on = cameOn(e, lineups);
-    if (on !== null && on !== player)
-      return { id: mapField(e, 'assist_player_id'), name: text(mapField(e, 'assist')) };
+    if (on !== null && on !== player) return { id: eventAssistId(ev(e)), name: eventAssist(ev(e)) };
   }
-  return { id: mapField(e, 'player_id'), name: player };
+  return { id: eventPlayerId(ev(e)), name: player };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -258,12 +277,12 @@ export type EventGlyph =
   | 'dot';
 
 export function eventGlyph(e: unknown): EventGlyph {
-  const kind = lower(e, 'type');
+  const kind = kindOf(e);
   if (isPenaltyMiss(e)) return 'penaltyMiss';
   if (kind === 'goal' && isOwnGoal(e)) return 'ownGoal';
   if (isDisallowedGoal(e)) return 'disallowed';
   if (kind === 'woodwork') return 'woodwork';
-  if (kind === 'goal' && hasAny(lower(e, 'sub_type'), PENALTY_ICON_WORDS)) return 'penaltyGoal';
+  if (kind === 'goal' && hasAny(refinementOf(e), PENALTY_ICON_WORDS)) return 'penaltyGoal';
   if (kind === 'goal') return 'goal';
   if (kind === 'yellow') return 'yellow';
   if (kind === 'red') return 'red';
@@ -281,9 +300,54 @@ export interface ShootoutSide {
   total: number;
 }
 
-export function shootoutSide(match: unknown, kicks: readonly unknown[], side: 'home' | 'away'): ShootoutSide {
-  const own = kicks.filter((k) => text(mapField(k, 'team')) === side);
-  const marks = own.map((k) => text(mapField(k, 'type')) === 'goal');
-  const pens = intOf(mapField(mapField(match, side), 'pens'));
-  return { marks, total: pens ?? marks.filter(Boolean).length };
+export function shootoutSide(
+  match: MatchMap | null,
+  kicks: readonly unknown[],
+  side: 'home' | 'away',
+): ShootoutSide {
+  const own = kicks.filter((k) => eventTeam(ev(k)) === side);
+  const marks = own.map((k) => eventType(ev(k)) === 'goal');
+  const pens = matchSidePens(match, side);
+  return { marks, total: pens !== '' ? Number(pens) : marks.filter(Boolean).length };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The rows of the card, decoded once per answer
+
+/** An event row as the card draws it. */
+export interface EventRowView {
+  readonly event: MatchEventMap;
+  readonly home: boolean;
+  /** The minute as the row shows it. */
+  readonly minute: string;
+  readonly glyph: EventGlyph;
+  readonly label: EventLabel;
+  /** The player a tap on the row opens. */
+  readonly target: { readonly id: unknown; readonly name: string };
+}
+
+export type TimelineRow =
+  | Exclude<TimelineItem, { kind: 'event' }>
+  | { kind: 'event'; row: EventRowView; score: { home: number; away: number } | null };
+
+/** `timelineItems` with each event's row worked out: what the card draws, newest first. */
+export function timelineRows(
+  events: readonly unknown[],
+  match: MatchMap | null,
+  lineups: unknown,
+  shorten: (full: string, short: string) => string,
+): TimelineRow[] {
+  return timelineItems(events, match).map((item): TimelineRow => {
+    if (item.kind !== 'event') return item;
+    const e = item.event;
+    const row: EventRowView = {
+      event: e,
+      home: isHomeEvent(e),
+      minute: eventMinuteLabel(e),
+      glyph: eventGlyph(e),
+      label: eventLabel(e, lineups, shorten),
+      target: rowTarget(e, lineups),
+    };
+    return { kind: 'event', row, score: item.score };
+  });
 }

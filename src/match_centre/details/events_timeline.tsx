@@ -3,16 +3,14 @@
 // lines, the added time the fourth official showed and the penalty shoot-out. Every name opens its
 // player. Drawn from the page's state on every drawing; it keeps nothing of its own.
 import { useStore } from '@nanostores/react';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
-import { eventMinuteLabel } from '../../core/minutes.ts';
 import { latinAware, scorerName, type LatinStyle } from '../../core/names.ts';
 import { latinPx, textPx } from '../../core/theme.ts';
 import { assetsPort } from '../../platform/assets.ts';
 import { argbCss } from '../../util/colours.ts';
 import { log } from '../../util/log.ts';
-import { textField } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { IconBox, StrokePath } from '../../widgets/icons.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
@@ -20,15 +18,13 @@ import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { teamCrest } from '../../widgets/team_crest.tsx';
 import {
-  eventGlyph,
-  eventLabel,
-  isHomeEvent,
-  rowTarget,
   shootoutSide,
-  timelineItems,
+  timelineRows,
+  type EventGlyph,
   type EventLabel,
   type EventName,
-  type TimelineItem,
+  type EventRowView,
+  type TimelineRow,
 } from './event_rules.ts';
 import { sidesText } from '../header/header_rules.ts';
 import { InlineNum } from '../header/match_header.tsx';
@@ -36,7 +32,7 @@ import { tappedPlayer } from './lineup_player.ts';
 import { openLineupPlayer } from '../lineups/player_sheet.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import type { MatchEventMap } from '../../records/match_detail_records.ts';
-import { matchSide, type MatchMap } from '../../records/match_records.ts';
+import { matchSide, teamSideLogo, type MatchMap } from '../../records/match_records.ts';
 import './events_timeline.css';
 
 const RED = argbCss(0xffd03a3a);
@@ -141,8 +137,7 @@ function CardGlyph({ color }: { color: string }) {
   return <span style={{ display: 'block', width: 11, height: 15, borderRadius: 2, background: color }} />;
 }
 
-function EventIcon({ e }: { e: MatchEventMap }) {
-  const glyph = eventGlyph(e);
+function EventIcon({ glyph }: { glyph: EventGlyph }) {
   let icon: ReactNode;
   switch (glyph) {
     case 'penaltyMiss':
@@ -254,19 +249,15 @@ function Name({
 }
 
 function EventRow({
-  e,
+  row,
   score,
-  lineups,
   open,
 }: {
-  e: MatchEventMap;
+  row: EventRowView;
   score: { home: number; away: number } | null;
-  lineups: unknown;
   open: (id: unknown, name: string) => void;
 }) {
-  const home = isHomeEvent(e);
-  const label = eventLabel(e, lineups, scorerName);
-  const target = rowTarget(e, lineups);
+  const { home, label, target } = row;
   const tappable = target.id !== null && target.id !== undefined;
   const main = label.main.short + suffixText(label);
   return (
@@ -274,7 +265,7 @@ function EventRow({
       <span className="zv-ev-minute">
         {/* Towards the card's outer edge; the text box is left to right, so the side is told physically. */}
         <MinuteText
-          text={eventMinuteLabel(e)}
+          text={row.minute}
           style={{ fontSize: 12, fontWeight: 700 }}
           textAlign={home === (L.lang === 'ar') ? 'right' : 'left'}
         />
@@ -284,7 +275,7 @@ function EventRow({
         data-tappable={tappable ? '1' : '0'}
         onClick={tappable ? () => open(target.id, target.name) : undefined}
       >
-        <EventIcon e={e} />
+        <EventIcon glyph={row.glyph} />
         {score !== null && (
           <span className="zv-ev-score" data-testid="score-pill">
             <MinuteText
@@ -344,7 +335,7 @@ function ShootoutBlock({ match, kicks }: { match: MatchMap | null; kicks: readon
         const s = shootoutSide(match, kicks, side);
         return (
           <div key={side} className="zv-ev-so-row" data-side={side}>
-            {teamCrest(textField(matchSide(match, side), 'logo'), 20)}
+            {teamCrest(teamSideLogo(matchSide(match, side)), 20)}
             <span className="zv-ev-so-marks">
               {s.marks.map((scored, i) => (
                 <span
@@ -370,7 +361,7 @@ function Item({
   view,
   open,
 }: {
-  item: TimelineItem;
+  item: TimelineRow;
   view: MatchDetailView;
   open: (id: unknown, name: string) => void;
 }) {
@@ -386,15 +377,16 @@ function Item({
     case 'added':
       return <AddedTimePill minutes={item.minutes} />;
     case 'event':
-      return <EventRow e={item.event} score={item.score} lineups={view.lineups} open={open} />;
+      return <EventRow row={item.row} score={item.score} open={open} />;
   }
 }
 
 export function EventsCard({ view }: { view: MatchDetailView }) {
   useStore(L.current);
   const nav = useOptionalNavigator();
-  if (view.events.length === 0) return null;
-  const items = timelineItems(view.events, view.match);
+  const { events, match, lineups } = view;
+  const items = useMemo(() => timelineRows(events, match, lineups, scorerName), [events, match, lineups]);
+  if (events.length === 0) return null;
   if (items.length === 0) return null;
   const open = (id: unknown, name: string) => {
     if (nav !== null) openLineupPlayer(nav, tappedPlayer(view.lineups, id, name));

@@ -2,14 +2,14 @@
 // their season, from kick-off on this match. Each player shows a photo, a rating chip and up to
 // three figures; a tap opens the player. After the final whistle a link leads to every player's
 // figures on the line-ups tab.
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import { AppTheme, textPx } from '../../core/theme.ts';
 import { argbCss } from '../../util/colours.ts';
 import { athleteImageUrl } from '../../util/images.ts';
-import { performerOf, type PerformerMap } from '../../records/match_detail_records.ts';
-import { matchPageLeague, matchStatusText } from '../../records/match_records.ts';
-import { playerIdOf, textField } from '../../util/records.ts';
+import type { PerformerMap } from '../../records/match_detail_records.ts';
+import { matchLeagueLogo, matchPageLeague, matchStatusText } from '../../records/match_records.ts';
+import { playerIdOf } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
 import { MatchIcon, MatchMarker } from '../../widgets/live/match_icon.tsx';
@@ -27,8 +27,8 @@ import {
   figureValue,
   keptCategories,
   lineupRatings,
-  performerFigures,
   performerRating,
+  type PerformerView,
   performersTag,
   statGlyph,
 } from './top_performers_rules.ts';
@@ -115,19 +115,18 @@ function PlayerBlock({
   ratings,
   onOpen,
 }: {
-  player: PerformerMap | null;
+  player: PerformerView;
   end: boolean;
   ratings: ReadonlyMap<number, number>;
   onOpen: (p: PerformerMap) => void;
 }) {
-  if (player === null) return <div className="zv-tp-block" />;
-  const rating = performerRating(player, ratings);
-  const photo = textField(player, 'photo');
-  const id = textField(player, 'player_id');
+  const rating = performerRating(player.record, ratings);
+  const photo = player.photo;
+  const id = player.idText;
   const avatar = circleAvatar(photo !== '' ? photo : id === '' ? '' : athleteImageUrl(id), 34);
   const name = (
     <FitText align={end ? 'end' : 'start'} lines={2} className="zv-tp-name">
-      {textField(player, 'name')}
+      {player.name}
     </FitText>
   );
   const chip = rating === null ? null : <RatingChip rating={rating} />;
@@ -146,7 +145,7 @@ function PlayerBlock({
           </>
         )}
       </div>
-      {performerFigures(player).map((f, i) => (
+      {player.figures.map((f, i) => (
         <StatLine key={i} name={f.name} value={f.value} end={end} />
       ))}
     </div>
@@ -156,7 +155,7 @@ function PlayerBlock({
       type="button"
       className={end ? 'zv-tp-block zv-end' : 'zv-tp-block'}
       data-testid="tp-player"
-      onClick={() => onOpen(player)}
+      onClick={() => onOpen(player.record)}
     >
       {end ? (
         <>
@@ -201,7 +200,7 @@ export function TopPerformersCard({
   const nav = useOptionalNavigator();
   const tabs = useTabController();
   const match = view.match;
-  const categories = keptCategories(view.topPerformers);
+  const categories = useMemo(() => keptCategories(view.topPerformers), [view.topPerformers]);
   if (match === null || categories.length === 0) return null;
   const status = matchStatusText(match);
   const ratings = lineupRatings(view.lineups);
@@ -215,7 +214,7 @@ export function TopPerformersCard({
       <div className="zv-tp-head">
         <StarOutline />
         <h3 className="zv-tp-title">{L.t('topPerformers')}</h3>
-        <StatusTag status={status} leagueLogo={textField(matchPageLeague(match), 'logo')} />
+        <StatusTag status={status} leagueLogo={matchLeagueLogo(matchPageLeague(match))} />
       </div>
       {categories.map((c, i) => (
         <div key={i} data-testid="tp-category">
@@ -225,12 +224,12 @@ export function TopPerformersCard({
             data-testid="tp-cat-name"
             style={{ ...label, fontSize: textPx(10.5), letterSpacing: L.isRtl ? 0 : 0.8 }}
           >
-            {textField(c, 'name')}
+            {c.name}
           </div>
           <div className="zv-tp-row">
-            <PlayerBlock player={performerOf(c, 'home')} end={false} ratings={ratings} onOpen={open} />
+            <PlayerBlock player={c.home} end={false} ratings={ratings} onOpen={open} />
             <span className="zv-tp-rule" aria-hidden="true" />
-            <PlayerBlock player={performerOf(c, 'away')} end ratings={ratings} onOpen={open} />
+            <PlayerBlock player={c.away} end ratings={ratings} onOpen={open} />
           </div>
         </div>
       ))}

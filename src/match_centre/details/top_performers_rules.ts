@@ -1,7 +1,19 @@
 // The rules of the top performers card, without views: which categories have two players worth
 // showing, each player's rating (the category's own, else the line-up's), the figures under the
 // name and how each figure is written, and the tag beside the title.
-import { asList, asMap, type JsonMap, mapField, mapsIn, playerIdOf, scalarText } from '../../util/records.ts';
+import { lineupWalk } from '../../records/lineup_records.ts';
+import { performerOf, type PerformerMap } from '../../records/match_detail_records.ts';
+import {
+  categoryName,
+  figureName,
+  figureValueText,
+  performerIdText,
+  performerName,
+  performerOwnRating,
+  performerPhoto,
+  performerStats,
+} from '../../records/performer_records.ts';
+import { asMap, playerIdOf, scalarText } from '../../util/records.ts';
 import { ratingOf } from '../../widgets/ratings.ts';
 
 /** The number a text spells, or null ("" is no number, though `Number` reads it as 0). */
@@ -19,30 +31,62 @@ function looseNumber(v: unknown): number | null {
 
 /** A player worth a place: a positive rating of the category's own, or some positive figure. */
 export function hasSubstance(player: unknown): boolean {
-  if (asMap(player) === null) return false;
-  const rating = numberIn(scalarText(mapField(player, 'rating')));
+  const p = asMap(player);
+  if (p === null) return false;
+  const rating = numberIn(performerOwnRating(p));
   if (rating !== null && rating > 0) return true;
-  return mapsIn(mapField(player, 'stats')).some((s) => (looseNumber(mapField(s, 'value')) ?? 0) > 0);
+  return performerStats(p).some((s) => (looseNumber(figureValueText(s)) ?? 0) > 0);
 }
 
-/** The categories whose two players both have something to show, in the server's order. */
-export function keptCategories(categories: readonly unknown[]): JsonMap[] {
-  return mapsIn(categories).filter(
-    (c) => hasSubstance(mapField(c, 'home')) && hasSubstance(mapField(c, 'away')),
-  );
+/** A top performer as the card draws him. */
+export interface PerformerView {
+  /** Handed on to the player sheet when the line-ups do not hold him. */
+  readonly record: PerformerMap;
+  readonly name: string;
+  readonly photo: string;
+  /** The "player_id" as text, for the athlete picture; "" without. */
+  readonly idText: string;
+  readonly figures: readonly Figure[];
+}
+
+/** A category whose two players both have something to show. */
+export interface PerformerCategoryView {
+  readonly name: string;
+  readonly home: PerformerView;
+  readonly away: PerformerView;
+}
+
+function decodePerformer(p: PerformerMap): PerformerView {
+  return {
+    record: p,
+    name: performerName(p),
+    photo: performerPhoto(p),
+    idText: performerIdText(p),
+    figures: performerFigures(p),
+  };
+}
+
+/** The categories whose two players both have something to show, in the server's order, decoded. */
+export function keptCategories(categories: readonly unknown[]): PerformerCategoryView[] {
+  const out: PerformerCategoryView[] = [];
+  for (const e of categories) {
+    const c = asMap(e);
+    if (c === null) continue;
+    const home = performerOf(c, 'home');
+    const away = performerOf(c, 'away');
+    if (home === null || away === null || !hasSubstance(home) || !hasSubstance(away)) continue;
+    out.push({ name: categoryName(c), home: decodePerformer(home), away: decodePerformer(away) });
+  }
+  return out;
 }
 
 /** Player id → rating over both line-ups, home then away, starters then bench; a later entry wins. */
 export function lineupRatings(lineups: unknown): Map<number, number> {
   const out = new Map<number, number>();
-  for (const side of ['home', 'away']) {
-    for (const list of ['starters', 'bench']) {
-      for (const p of asList(mapField(mapField(lineups, side), list))) {
-        const id = playerIdOf(p);
-        const rating = ratingOf(p);
-        if (id !== null && rating !== null) out.set(id, rating);
-      }
-    }
+  for (const { player } of lineupWalk(asMap(lineups))) {
+    const id = playerIdOf(player);
+    const rating = ratingOf(player);
+    if (id !== null && rating !== null) out.set(id, rating);
   }
   return out;
 }
@@ -52,7 +96,7 @@ export function lineupRatings(lineups: unknown): Map<number, number> {
  * as the line-ups tab does); null when neither is above 0.
  */
 export function performerRating(player: unknown, ratings: ReadonlyMap<number, number>): number | null {
-  let text = scalarText(mapField(player, 'rating')).trim();
+  let text = performerOwnRating(asMap(player)).trim();
   const own = numberIn(text);
   if (own === null || own === 0) {
     const id = playerIdOf(player);
@@ -65,7 +109,8 @@ export function performerRating(player: unknown, ratings: ReadonlyMap<number, nu
 
 /** An appearances figure, which leads the figures. */
 export function isApps(figure: unknown): boolean {
-  const name = scalarText(mapField(figure, 'name')).toLowerCase();
+  const f = asMap(figure);
+  const name = (f === null ? '' : figureName(f)).toLowerCase();
   return name.startsWith('appear') || name.startsWith('apparition') || name.includes('المشاركات');
 }
 
@@ -76,11 +121,11 @@ export interface Figure {
 
 /** Up to three figures with a value: appearances first, then the others, each in the server's order. */
 export function performerFigures(player: unknown): Figure[] {
-  const figures = mapsIn(mapField(player, 'stats'))
+  const figures = performerStats(asMap(player))
     .map((s) => ({
       apps: isApps(s),
-      name: scalarText(mapField(s, 'name')),
-      value: scalarText(mapField(s, 'value')).trim(),
+      name: figureName(s),
+      value: figureValueText(s).trim(),
     }))
     .filter((f) => f.value !== '');
   return [...figures.filter((f) => f.apps), ...figures.filter((f) => !f.apps)]

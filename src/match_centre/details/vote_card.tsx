@@ -7,8 +7,7 @@ import { westernInt } from '../../core/numbers.ts';
 import { judgePick } from '../../follows/predictions.ts';
 import type { Pick } from '../../follows/vote.ts';
 import { voteCount } from '../../records/match_detail_records.ts';
-import { matchSide, matchStatusText } from '../../records/match_records.ts';
-import { textField } from '../../util/records.ts';
+import { matchSide, matchStatusText, teamSideLogo } from '../../records/match_records.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { showSnackBar } from '../../widgets/snack_bar.tsx';
 import { teamCrest } from '../../widgets/team_crest.tsx';
@@ -150,15 +149,15 @@ export function VoteCard({ view }: { view: MatchDetailView }) {
       )}
       {canPick ? (
         <div className="zv-vote-row zv-picks">
-          {pickButton(teamCrest(textField(homeSide, 'logo'), 26), 'home', L.name(homeSide))}
+          {pickButton(teamCrest(teamSideLogo(homeSide), 26), 'home', L.name(homeSide))}
           {pickButton(<DrawSign color="#edeaf2" />, 'draw', L.t('draw'))}
-          {pickButton(teamCrest(textField(awaySide, 'logo'), 26), 'away', L.name(awaySide))}
+          {pickButton(teamCrest(teamSideLogo(awaySide), 26), 'away', L.name(awaySide))}
         </div>
       ) : (
         <div className="zv-vote-row zv-chips">
           <VoteChip
             pick="home"
-            face={teamCrest(textField(homeSide, 'logo'), 22)}
+            face={teamCrest(teamSideLogo(homeSide), 22)}
             count={home}
             total={total}
             mine={mine === 'home'}
@@ -174,7 +173,7 @@ export function VoteCard({ view }: { view: MatchDetailView }) {
           />
           <VoteChip
             pick="away"
-            face={teamCrest(textField(awaySide, 'logo'), 22)}
+            face={teamCrest(teamSideLogo(awaySide), 22)}
             count={away}
             total={total}
             mine={mine === 'away'}

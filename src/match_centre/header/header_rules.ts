@@ -2,49 +2,61 @@
 // score a live header may show, the loser to dim, red cards, the ended label, the penalties and
 // aggregate lines, the countdown to kick-off and the goal scorers of each side. No views here.
 import { calendarDaysBetween, fmtDayLabel, fmtTime, westernDigits } from '../../core/dates.ts';
-import { parseApiTime } from '../../util/api_times.ts';
 import { L, type TKey } from '../../core/i18n.ts';
 import { eventMinuteLabel, statusNote } from '../../core/minutes.ts';
 import { scorerName } from '../../core/names.ts';
-import { scoreValue } from '../../util/match_values.ts';
-import { intOf, mapField, textField, type JsonMap } from '../../util/records.ts';
-import { matchAggregate, type MatchMap, matchStatusText } from '../../records/match_records.ts';
+import { asMap } from '../../util/records.ts';
+import {
+  stageId,
+  stageName,
+  stageSideNumber,
+  type StageScoreMap,
+} from '../../records/match_detail_records.ts';
+import {
+  eventPlayer,
+  eventPlayerShort,
+  eventShootout,
+  eventSubType,
+  eventTeam,
+  eventType,
+} from '../../records/match_event_records.ts';
+import {
+  matchAggregate,
+  matchKickoff,
+  type MatchMap,
+  matchSide,
+  matchSideGoals,
+  matchSidePens,
+  matchStatusDetail,
+  matchStatusText,
+  teamSideRedCards,
+} from '../../records/match_records.ts';
 
 export type Side = 'home' | 'away';
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
-function lower(v: unknown): string {
-  return text(v).toLowerCase();
-}
-
-/** A side's number as the server writes it, 0 when missing or unreadable. */
-function sideInt(match: unknown, side: Side, key: string): number {
-  return scoreValue(mapField(mapField(match, side), key)) ?? 0;
-}
+// Events and stages come as the answer's list entries: one that is no map reads as no event.
+const ev = asMap;
 
 function isShootout(event: unknown): boolean {
-  return mapField(event, 'shootout') === true;
+  return eventShootout(ev(event));
 }
 
 /**
  * The score the header shows: the server's, and while live never fewer than the goals the
  * timeline already holds (shoot-out kicks aside).
  */
-export function shownScore(match: unknown, events: readonly unknown[], side: Side): number {
-  const base = sideInt(match, side, 'score');
+export function shownScore(match: MatchMap | null, events: readonly unknown[], side: Side): number {
+  const base = matchSideGoals(match, side) ?? 0;
   if (matchStatusText(match) !== 'live') return base;
   let goals = 0;
   for (const e of events) {
-    if (!isShootout(e) && lower(mapField(e, 'type')) === 'goal' && mapField(e, 'team') === side) goals++;
+    if (!isShootout(e) && eventType(ev(e)).toLowerCase() === 'goal' && eventTeam(ev(e)) === side) goals++;
   }
   return Math.max(base, goals);
 }
 
 /** The side with the lower shown score, or null when level (penalties play no part). */
-export function heroLoser(match: unknown, events: readonly unknown[]): Side | null {
+export function heroLoser(match: MatchMap | null, events: readonly unknown[]): Side | null {
   const h = shownScore(match, events, 'home');
   const a = shownScore(match, events, 'away');
   if (h === a) return null;
@@ -52,45 +64,48 @@ export function heroLoser(match: unknown, events: readonly unknown[]): Side | nu
 }
 
 /** Red cards of a side: the side's count when at least 1, else its "red" events. */
-export function heroReds(match: unknown, events: readonly unknown[], side: Side): number {
-  const n = intOf(mapField(mapField(match, side), 'red_cards'));
+export function heroReds(match: MatchMap | null, events: readonly unknown[], side: Side): number {
+  const n = teamSideRedCards(matchSide(match, side));
   if (n !== null && n >= 1) return n;
-  return events.filter((e) => mapField(e, 'team') === side && text(mapField(e, 'type')) === 'red').length;
+  return events.filter((e) => eventTeam(ev(e)) === side && eventType(ev(e)) === 'red').length;
 }
 
 /** Both sides carry a shoot-out score. */
-export function hasPens(match: unknown): boolean {
-  return (
-    scoreValue(mapField(mapField(match, 'home'), 'pens')) !== null &&
-    scoreValue(mapField(mapField(match, 'away'), 'pens')) !== null
-  );
+export function hasPens(match: MatchMap | null): boolean {
+  return matchSidePens(match, 'home') !== '' && matchSidePens(match, 'away') !== '';
 }
 
 /** The period scores that stand for played periods: numeric and not negative, not id 1, not "current". */
-export function realStages(stages: readonly unknown[]): JsonMap[] {
-  return stages.filter((s): s is JsonMap => {
-    const h = mapField(s, 'home');
-    const a = mapField(s, 'away');
-    if (typeof h !== 'number' || typeof a !== 'number' || !Number.isFinite(h) || !Number.isFinite(a))
-      return false;
-    if (Math.trunc(h) < 0 || Math.trunc(a) < 0) return false;
-    if (intOf(mapField(s, 'id')) === 1) return false;
-    const name = lower(mapField(s, 'name'));
-    return !name.includes('current') && !name.includes('الحالية');
-  });
+export function realStages(stages: readonly unknown[]): StageScoreMap[] {
+  const out: StageScoreMap[] = [];
+  for (const raw of stages) {
+    const s = asMap(raw);
+    if (s !== null && isRealStage(s)) out.push(s);
+  }
+  return out;
+}
+
+function isRealStage(s: StageScoreMap): boolean {
+  const h = stageSideNumber(s, 'home');
+  const a = stageSideNumber(s, 'away');
+  if (h === null || a === null) return false;
+  if (Math.trunc(h) < 0 || Math.trunc(a) < 0) return false;
+  if (stageId(s) === 1) return false;
+  const name = stageName(s).toLowerCase();
+  return !name.includes('current') && !name.includes('الحالية');
 }
 
 export function wentToExtraTime(stages: readonly unknown[]): boolean {
   return realStages(stages).some((s) => {
-    const name = lower(mapField(s, 'name'));
+    const name = stageName(s).toLowerCase();
     return name.includes('extra') || name.includes('إضافي') || name.includes('prolong');
   });
 }
 
 /** "Awarded", "Pens", "After extra time" or "Ended". */
-export function endedLabel(match: unknown, stages: readonly unknown[]): string {
+export function endedLabel(match: MatchMap | null, stages: readonly unknown[]): string {
   let key: TKey = 'ended';
-  if (textField(match, 'status_detail') === 'awarded') key = 'stAwarded';
+  if (matchStatusDetail(match) === 'awarded') key = 'stAwarded';
   else if (hasPens(match)) key = 'pensShort';
   else if (wentToExtraTime(stages)) key = 'afterExtraTime';
   return L.t(key);
@@ -107,9 +122,8 @@ export function sidesText(home: number | string, away: number | string): string 
 }
 
 /** The shoot-out numbers, "4 - 3" (in Arabic "3 - 4"). */
-export function pensText(match: unknown): string {
-  const side = (s: Side) => text(mapField(mapField(match, s), 'pens'));
-  return sidesText(side('home'), side('away'));
+export function pensText(match: MatchMap | null): string {
+  return sidesText(matchSidePens(match, 'home'), matchSidePens(match, 'away'));
 }
 
 /** The aggregate of a two-legged tie, or null unless both sides read as integers. */
@@ -129,31 +143,28 @@ export function heroPhase(match: unknown): HeroPhase {
 }
 
 /** Both sides' "score" read as integers: a postponed match that was under way shows its score. */
-export function hasScores(match: unknown): boolean {
-  return (
-    intOf(mapField(mapField(match, 'home'), 'score')) !== null &&
-    intOf(mapField(mapField(match, 'away'), 'score')) !== null
-  );
+export function hasScores(match: MatchMap | null): boolean {
+  return matchSideGoals(match, 'home') !== null && matchSideGoals(match, 'away') !== null;
 }
 
-export function kickoffOf(match: unknown): Date | null {
-  return parseApiTime(mapField(match, 'kickoff_at'));
+export function kickoffOf(match: MatchMap | null): Date | null {
+  return matchKickoff(match);
 }
 
 /** The kick-off time, "" when unreadable. */
-export function timeStr(match: unknown): string {
+export function timeStr(match: MatchMap | null): string {
   const k = kickoffOf(match);
   return k === null ? '' : fmtTime(k);
 }
 
 /** "Today", "Tomorrow", "Yesterday" or the date; "" when unreadable. */
-export function dateOnly(match: unknown): string {
+export function dateOnly(match: MatchMap | null): string {
   const k = kickoffOf(match);
   return k === null ? '' : fmtDayLabel(k);
 }
 
 /** The date line above the teams: ended matches with time, noted ones with their date; else null. */
-export function kickoffPill(match: unknown): { date: string; time: string } | null {
+export function kickoffPill(match: MatchMap | null): { date: string; time: string } | null {
   const status = matchStatusText(match);
   if (status === 'live' || status === 'scheduled') return null;
   const date = dateOnly(match);
@@ -234,14 +245,14 @@ export interface Scorer {
 export function goalScorers(events: readonly unknown[]): { home: Scorer[]; away: Scorer[] } {
   const out = { home: [] as Scorer[], away: [] as Scorer[] };
   for (const e of events) {
-    if (text(mapField(e, 'type')) !== 'goal' || isShootout(e)) continue;
-    const kind = lower(mapField(e, 'sub_type'));
+    if (eventType(ev(e)) !== 'goal' || isShootout(e)) continue;
+    const kind = eventSubType(ev(e)).toLowerCase();
     let tag = '';
     if (kind.includes('own') || kind.includes('ذاتية') || kind.includes('عكسية')) tag = L.t('ownGoalShort');
     else if (kind.includes('penalt') || kind.includes('جزاء') || kind.includes('pénalty'))
       tag = L.t('penaltyShort');
-    const name = scorerName(text(mapField(e, 'player')), text(mapField(e, 'player_short')));
-    const list = mapField(e, 'team') === 'home' ? out.home : out.away;
+    const name = scorerName(eventPlayer(ev(e)), eventPlayerShort(ev(e)));
+    const list = eventTeam(ev(e)) === 'home' ? out.home : out.away;
     const goal = { minute: eventMinuteLabel(e), tag };
     const known = list.find((s) => s.name === name);
     if (known) known.goals.push(goal);

@@ -12,10 +12,11 @@ import {
   matchSide,
   type TeamSideMap,
   matchStatusText,
+  teamSideLogo,
 } from '../../records/match_records.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
 import { errorText, log } from '../../util/log.ts';
-import { teamIdOf, textField } from '../../util/records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { Icon } from '../../widgets/icons.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
@@ -96,7 +97,7 @@ function TeamStar({ side, id }: { side: TeamSideMap; id: number }) {
   const toggle = async () => {
     // Asked for, but the follow goes ahead either way: the star is a follow, not only an alert.
     if (!following) await Notify.ensurePermission();
-    await TeamFollows.toggle(id, { logo: textField(side, 'logo'), name });
+    await TeamFollows.toggle(id, { logo: teamSideLogo(side), name });
     if (!shown.current) return;
     hideSnackBar();
     showSnackBar(L.t(following ? 'unfollowedTeam' : 'followedTeam').replace('{team}', name), 2000);
@@ -170,7 +171,7 @@ export function BigTeam({
   const qualified = matchStatusText(match) === 'ended' && matchQualified(match) === side;
   const crestBody = (
     <>
-      <HeroCrest logo={textField(team, 'logo')} size={44} shield={38} />
+      <HeroCrest logo={teamSideLogo(team)} size={44} shield={38} />
       {qualified && <QualifiedBadge />}
     </>
   );

@@ -8,8 +8,13 @@ import type { ReactNode, Ref } from 'react';
 import { L } from '../../core/i18n.ts';
 import { textPx } from '../../core/theme.ts';
 import { leagueLogoIsLight } from '../../records/leagues_records.ts';
-import { matchPageLeague, matchSide, type MatchMap, matchStatusText } from '../../records/match_records.ts';
-import { textField } from '../../util/records.ts';
+import {
+  matchLeagueLogo,
+  matchPageLeague,
+  matchSide,
+  type MatchMap,
+  matchStatusText,
+} from '../../records/match_records.ts';
 import { leagueLogo } from '../../widgets/team_crest.tsx';
 import { heroTeamWash, teamWashCss } from '../../util/colours.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -82,7 +87,7 @@ export interface HeroShareForm {
 /** The top bar of the shared form: where the chips stand on the page, the league and the brand. */
 function ShareTopBar({ match, leagueLine }: { match: MatchMap; leagueLine: string }) {
   const league = matchPageLeague(match);
-  const logo = textField(league, 'logo').trim();
+  const logo = matchLeagueLogo(league);
   return (
     <div className="zv-hero-share-bar" data-testid="hero-share-bar">
       {logo !== '' && (

@@ -5,8 +5,18 @@
 import { L } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import { lineupSide, sideFormation, sideStarters } from '../../records/lineup_records.ts';
-import { matchSide, type MatchMap, type Side, matchStatusText } from '../../records/match_records.ts';
-import { mapField, scalarText, teamIdOf, type JsonMap } from '../../util/records.ts';
+import {
+  matchPageLeague,
+  matchRoundName,
+  matchRoundNum,
+  matchSide,
+  matchSideGoals,
+  type MatchMap,
+  type Side,
+  matchStatusText,
+} from '../../records/match_records.ts';
+import type { StatItemView } from '../../records/stat_item_records.ts';
+import { teamIdOf, type JsonMap } from '../../util/records.ts';
 import { hasShape } from '../../widgets/pitch/pitch_rules.ts';
 import { hasRealStats, statGroups, statNum } from '../stats/stats_rules.ts';
 import { winnerSide } from '../win/win_rules.ts';
@@ -105,8 +115,7 @@ function side(match: MatchMap | null, s: Side): JsonMap | null {
 }
 
 function scoreText(match: MatchMap | null, s: Side): string {
-  const v = mapField(side(match, s), 'score');
-  return v === null || v === undefined ? '0' : scalarText(v);
+  return String(matchSideGoals(match, s) ?? 0);
 }
 
 const SWORDS = '\u2694\uFE0F';
@@ -118,7 +127,7 @@ export function matchShareText(match: MatchMap | null, storeUrl: string): string
     status === 'live' || status === 'ended'
       ? `${scoreText(match, 'home')} - ${scoreText(match, 'away')}`
       : SWORDS;
-  const league = leagueLabel(mapField(match, 'league'), { withCountry: true });
+  const league = leagueLabel(matchPageLeague(match), { withCountry: true });
   return `${L.name(side(match, 'home'))} ${middle} ${L.name(side(match, 'away'))} — ${league}\n${storeUrl}`;
 }
 
@@ -129,12 +138,10 @@ export function matchPngName(id: number, kind: MatchShareKind): string {
 
 /** The competition, and the round when there is one: "League · Round 12". */
 export function shareLeagueLine(match: MatchMap | null): string {
-  const label = leagueLabel(mapField(match, 'league'), { withCountry: true });
-  const rawNum = mapField(match, 'round_num');
-  const roundNum = rawNum === null || rawNum === undefined ? '' : scalarText(rawNum);
-  if (roundNum === '' || roundNum === '0' || roundNum === 'null') return label;
-  const rawName = mapField(match, 'round');
-  const roundName = rawName === null || rawName === undefined ? '' : scalarText(rawName).trim();
+  const label = leagueLabel(matchPageLeague(match), { withCountry: true });
+  const roundNum = matchRoundNum(match);
+  if (roundNum === '') return label;
+  const roundName = matchRoundName(match);
   return `${label} · ${roundName === '' ? L.t('round') : roundName} ${roundNum}`;
 }
 
@@ -149,10 +156,8 @@ export interface ShareStatRow {
 /** How many statistics the picture has room for. */
 export const SHARED_STAT_ROWS = 6;
 
-function valueText(item: unknown): string {
-  if (item === null) return '0';
-  const v = mapField(item, 'value');
-  return v === null || v === undefined ? '' : scalarText(v);
+function valueText(item: StatItemView | null): string {
+  return item === null ? '0' : item.value;
 }
 
 /** A figure for the bars: the text without "%" when it is a number, else 0 ("3 (1)" draws no bar). */
@@ -168,7 +173,7 @@ export function shareStatRows(statistics: readonly unknown[], match: MatchMap | 
   const rows: ShareStatRow[] = [];
   for (const g of statGroups(statistics, match)) {
     if (rows.length >= SHARED_STAT_ROWS) break;
-    const some = [g.home, g.away].some((item) => item !== null && statNum(mapField(item, 'value')) !== 0);
+    const some = [g.home, g.away].some((item) => item !== null && statNum(item.value) !== 0);
     if (!some) continue;
     const homeText = valueText(g.home);
     const awayText = valueText(g.away);

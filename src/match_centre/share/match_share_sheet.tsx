@@ -10,10 +10,16 @@ import { L } from '../../core/i18n.ts';
 import type { Navigator } from '../../core/nav.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
 import { Vote } from '../../follows/vote.ts';
-import { matchSide, matchSideId, type MatchMap, type Side } from '../../records/match_records.ts';
+import {
+  matchSide,
+  matchSideId,
+  type MatchMap,
+  type Side,
+  teamSideLogo,
+} from '../../records/match_records.ts';
 import type { ViewStore } from '../../core/view_store.ts';
 import { errorText, log } from '../../util/log.ts';
-import { textField, type JsonMap } from '../../util/records.ts';
+import type { JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icons.tsx';
 import { shareOrigin } from '../../widgets/share_origin.ts';
@@ -112,7 +118,7 @@ function SidePicker({
     const team = matchSide(match, s);
     return (
       <>
-        {teamCrest(textField(team, 'logo'), 18, { teamId: matchSideId(match, s) })}
+        {teamCrest(teamSideLogo(team), 18, { teamId: matchSideId(match, s) })}
         <span className="zv-msh-side-name">{L.shortName(team)}</span>
       </>
     );

@@ -1,6 +1,15 @@
 // Which statistics of a match carry figures: the test for the statistics tab, the grouping of the
 // items by statistic and side, and the cards of the statistics tab built from those groups.
-import { asList, mapField, textField } from '../../util/records.ts';
+import { lineupSide, sideBench, sideStarters } from '../../records/lineup_records.ts';
+import type { StatItemMap } from '../../records/match_detail_records.ts';
+import { matchHomeIdText, matchSideTeamIdText, type MatchMap } from '../../records/match_records.ts';
+import {
+  decodeStatItem,
+  statItemPercentage,
+  statItemValue,
+  type StatItemView,
+} from '../../records/stat_item_records.ts';
+import { asMap } from '../../util/records.ts';
 import { ratingOf } from '../../widgets/ratings.ts';
 
 export { ratingOf };
@@ -8,6 +17,8 @@ export { ratingOf };
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
+
+const item = (s: unknown): StatItemMap | null => asMap(s);
 
 /**
  * The numeric value of a statistic: its digits and "." alone, read as one number ("48%", "1.5 xG");
@@ -22,9 +33,9 @@ export function statNum(v: unknown): number {
 /** Some statistic has a share above 0, or a value above 0 by `statNum`. */
 export function hasRealStats(stats: readonly unknown[]): boolean {
   return stats.some((s) => {
-    const pct = mapField(s, 'value_percentage');
-    if (typeof pct === 'number' && pct > 0) return true;
-    return statNum(mapField(s, 'value')) > 0;
+    const pct = statItemPercentage(item(s));
+    if (pct !== null && pct > 0) return true;
+    return statNum(statItemValue(item(s))) > 0;
   });
 }
 
@@ -32,39 +43,33 @@ export interface StatGroup {
   id: string;
   name: string;
   category: string;
-  home: unknown | null;
-  away: unknown | null;
+  home: StatItemView | null;
+  away: StatItemView | null;
 }
 
 /** The home team's key in statistics: its "team_id", else the match's "home_id", else "home". */
-export function homeStatKey(match: unknown): string {
-  const teamId = textField(mapField(match, 'home'), 'team_id');
+export function homeStatKey(match: MatchMap | null): string {
+  const teamId = matchSideTeamIdText(match, 'home');
   if (teamId !== '') return teamId;
-  const homeId = textField(match, 'home_id');
+  const homeId = matchHomeIdText(match);
   return homeId !== '' ? homeId : 'home';
 }
 
 /** Items grouped by id in order of first appearance, one item per side (a later one replaces). */
-export function statGroups(stats: readonly unknown[], match: unknown): StatGroup[] {
+export function statGroups(stats: readonly unknown[], match: MatchMap | null): StatGroup[] {
   const key = homeStatKey(match);
   const groups = new Map<string, StatGroup>();
-  for (const item of stats) {
-    const id = text(mapField(item, 'id'));
-    let g = groups.get(id);
+  for (const raw of stats) {
+    const m = item(raw);
+    if (m === null) continue;
+    const v = decodeStatItem(m);
+    let g = groups.get(v.id);
     if (!g) {
-      g = {
-        id,
-        name: text(mapField(item, 'name')),
-        category: text(mapField(item, 'category')).trim(),
-        home: null,
-        away: null,
-      };
-      groups.set(id, g);
+      g = { id: v.id, name: v.name, category: v.category, home: null, away: null };
+      groups.set(v.id, g);
     }
-    const competitor = textField(item, 'competitor_id');
-    const owner = competitor !== '' ? competitor : textField(item, 'team');
-    if (owner === key || mapField(item, 'team') === 'home') g.home = item;
-    else g.away = item;
+    if (v.owner === key || v.teamIsHome) g.home = v;
+    else g.away = v;
   }
   return [...groups.values()];
 }
@@ -79,7 +84,7 @@ export function statRowIds(groups: readonly StatGroup[]): string[] {
   for (const g of groups) {
     if (g.home === null && g.away === null) continue;
     if (frame && (g.id === '4' || g.id === '5')) continue;
-    if (statNum(mapField(g.home, 'value')) === 0 && statNum(mapField(g.away, 'value')) === 0) continue;
+    if (statNum(g.home?.value) === 0 && statNum(g.away?.value) === 0) continue;
     ids.push(g.id);
   }
   return ids;
@@ -90,11 +95,12 @@ export function statRowIds(groups: readonly StatGroup[]): string[] {
 
 /** Both sides' average player rating over starters and bench; null when a side has no rating. */
 export function averageRatings(lineups: unknown): { home: number; away: number } | null {
-  const side = (key: string): number | null => {
+  const side = (key: 'home' | 'away'): number | null => {
     let sum = 0;
     let count = 0;
-    for (const list of ['starters', 'bench']) {
-      for (const p of asList(mapField(mapField(lineups, key), list))) {
+    const entry = lineupSide(asMap(lineups), key);
+    for (const list of [sideStarters(entry), sideBench(entry)]) {
+      for (const p of list) {
         const r = ratingOf(p);
         if (r !== null) {
           sum += r;
@@ -137,19 +143,17 @@ export interface StatCard {
 const DASH = '–';
 const INFO_IDS = new Set(['76', '79']);
 
-function shownValue(item: unknown): string {
-  const v = text(mapField(item, 'value')).trim();
-  return v === '' ? DASH : v;
+function shownValue(v: StatItemView | null): string {
+  const t = v?.value ?? '';
+  return t === '' ? DASH : t;
 }
 
-function share(item: unknown, shown: string): number {
+function share(v: StatItemView | null, shown: string): number {
   if (shown === DASH) return 0;
-  const pct = mapField(item, 'value_percentage');
-  return typeof pct === 'number' && Number.isFinite(pct) ? pct : statNum(mapField(item, 'value'));
+  return v?.percentage ?? statNum(v?.value);
 }
 
-const nonZero = (g: StatGroup) =>
-  statNum(mapField(g.home, 'value')) !== 0 || statNum(mapField(g.away, 'value')) !== 0;
+const nonZero = (g: StatGroup) => statNum(g.home?.value) !== 0 || statNum(g.away?.value) !== 0;
 
 /**
  * Whether `realStatsCards` would give any card for these statistics, without building them: a card
@@ -157,7 +161,7 @@ const nonZero = (g: StatGroup) =>
  * total of shots with one, which is itself a row). The tab set asks this on every drawing of the
  * page, so it must stay cheaper than the cards.
  */
-export function hasStatsCards(stats: readonly unknown[], match: unknown): boolean {
+export function hasStatsCards(stats: readonly unknown[], match: MatchMap | null): boolean {
   return statGroups(stats, match).some(nonZero);
 }
 
@@ -170,7 +174,7 @@ export function hasStatsCards(stats: readonly unknown[], match: unknown): boolea
  */
 export function realStatsCards(
   stats: readonly unknown[],
-  match: unknown,
+  match: MatchMap | null,
   opts: { period: number; lineups: unknown },
 ): StatCard[] {
   const groups = statGroups(stats, match);
@@ -202,7 +206,7 @@ export function realStatsCards(
       continue;
     }
     if (!nonZero(g)) continue;
-    const name = g.name || text(mapField(g.home, 'name')) || text(mapField(g.away, 'name'));
+    const name = g.name || (g.home?.name ?? '') || (g.away?.name ?? '');
     const homeText = shownValue(g.home);
     const awayText = shownValue(g.away);
     add(g.category, {

@@ -2,13 +2,21 @@
 // the prediction strip show, read once from the match map so the views take plain values.
 import { judgePick } from '../../follows/predictions.ts';
 import type { MatchMap, Side, TeamSideMap } from '../../records/match_records.ts';
-import { matchSide, matchSideGoals, matchSidePens, matchStatusText } from '../../records/match_records.ts';
-import { mapField, scalarText, teamIdOf } from '../../util/records.ts';
+import {
+  matchSide,
+  matchSideGoals,
+  matchSidePens,
+  matchStatusDetail,
+  matchStatusText,
+  teamSideColorText,
+  teamSideLogo,
+} from '../../records/match_records.ts';
+import { asMap, teamIdOf } from '../../util/records.ts';
 
 /** The side that won an ended match, counting a shoot-out after a level score; null for none. */
 export function winnerSide(match: MatchMap | null | undefined): Side | null {
   if (matchStatusText(match) !== 'ended') return null;
-  if (scalarText(mapField(match, 'status_detail')) === 'awarded') return null;
+  if (matchStatusDetail(match) === 'awarded') return null;
   const h = matchSideGoals(match, 'home');
   const a = matchSideGoals(match, 'away');
   if (h === null || a === null) return null;
@@ -40,7 +48,7 @@ export function luminance(argb: number): number {
  * darkened, and a missing or unreadable one gives dark gold.
  */
 export function teamColor(team: unknown): number {
-  const text = scalarText(mapField(team, 'color')).replaceAll('#', '');
+  const text = teamSideColorText(asMap(team)).replaceAll('#', '');
   const argb = HEX6.test(text) ? (0xff000000 | Number.parseInt(text, 16)) >>> 0 : DARK_GOLD;
   if (luminance(argb) <= 0.45) return argb;
   const dark = (shift: number) => Math.round(((argb >>> shift) & 0xff) * 0.55) << shift;
@@ -65,11 +73,9 @@ export function isCorrectPick(pick: string, match: MatchMap | null | undefined):
 
 /** The shoot-out as shown: home first, away first in Arabic; null unless both sides have one. */
 export function shootoutText(match: MatchMap | null | undefined, lang: string): string | null {
-  const home = mapField(matchSide(match, 'home'), 'pens');
-  const away = mapField(matchSide(match, 'away'), 'pens');
-  if (home === null || home === undefined || away === null || away === undefined) return null;
-  const h = scalarText(home);
-  const a = scalarText(away);
+  const h = matchSidePens(match, 'home');
+  const a = matchSidePens(match, 'away');
+  if (h === '' || a === '') return null;
   return lang === 'ar' ? `${a} - ${h}` : `${h} - ${a}`;
 }
 
@@ -78,17 +84,16 @@ export interface WinSide {
   team: TeamSideMap | null;
   logo: string;
   teamId: number | null;
-  /** The goals as sent, "0" when missing. */
+  /** The goals, "0" when missing or no score. */
   score: string;
 }
 
 export function winSide(match: MatchMap | null | undefined, side: Side): WinSide {
   const team = matchSide(match, side);
-  const score = mapField(team, 'score');
   return {
     team,
-    logo: scalarText(mapField(team, 'logo')),
+    logo: teamSideLogo(team),
     teamId: teamIdOf(team),
-    score: score === null || score === undefined ? '0' : scalarText(score),
+    score: String(matchSideGoals(match, side) ?? 0),
   };
 }
