@@ -18,6 +18,7 @@ import { ratingColor, ratingLabel } from './ratings.ts';
 import { circleAvatar, teamCrest } from './team_crest.tsx';
 import { ZvMark } from './zv_mark.tsx';
 import './totw_pitch.css';
+import { Palette } from '../core/theme.ts';
 
 function Tile({ player, starred, rating }: { player: JsonMap; starred: boolean; rating: number | null }) {
   const photo = playerPhotoUrl(player);
@@ -80,7 +81,7 @@ export function TotwPitch({
         <>
           <HalfPitchLines width={w} height={layout.height} />
           <span className="zv-tp2-mark">
-            <ZvMark size={40} color={0x33ffffff} />
+            <ZvMark size={40} color={Palette.white20} />
           </span>
           {layout.spots.map((s, i) => {
             const pw = s.starred ? 40 : 28;

@@ -31,6 +31,8 @@ import { CountryFlag, LeagueLogo } from '../../widgets/team_crest.tsx';
 import { leagueCid, tabSections, visibleLeagues, type CountryGroup } from './competitions_tab.ts';
 import { openStandings } from '../../core/openers.ts';
 import './standings_screen.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 type Mode = 0 | 1;
 
@@ -162,7 +164,7 @@ function ModeSwitch({ mode, onMode }: { mode: Mode; onMode: (m: Mode) => void })
         aria-pressed={on}
         onClick={() => onMode(m)}
       >
-        {icon(on ? '#ffffff' : 'var(--zv-muted)')}
+        {icon(on ? rgbHex(Palette.white) : 'var(--zv-muted)')}
         <FitText>{label}</FitText>
       </button>
     );
