@@ -12,6 +12,30 @@ const effectReturns = {
   message: "an effect's body is a block: return its cleanup by name, or nothing",
 };
 
+// Colours come from the theme's palette (core/theme.ts, beside the CSS variables of core/theme.css):
+// a literal elsewhere drifts from it. Refused: a text holding a hexadecimal colour (#rgb, #rgba,
+// #rrggbb, #rrggbbaa; in a string, a JSX attribute or a template) and a 0xAARRGGBB number.
+const HEX_COLOUR_TEXT = /(?<![\w&])#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})(?![\w-])/i;
+const ARGB_NUMBER = /^0x(?:_?[0-9a-f]){8}$/i;
+const colourMessage = 'a colour comes from the palette in core/theme.ts';
+const noColourLiteral = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const refuse = (node) => context.report({ node, message: colourMessage });
+    return {
+      Literal(node) {
+        if (
+          typeof node.value === 'string' ? HEX_COLOUR_TEXT.test(node.value) : ARGB_NUMBER.test(node.raw ?? '')
+        )
+          refuse(node);
+      },
+      TemplateElement(node) {
+        if (HEX_COLOUR_TEXT.test(node.value.raw)) refuse(node);
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'test-results', 'playwright-report', '.tools'] },
   js.configs.recommended,
@@ -76,5 +100,11 @@ export default tseslint.config(
         effectReturns,
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    plugins: { zv: { rules: { 'no-colour-literal': noColourLiteral } } },
+    rules: { 'zv/no-colour-literal': 'error' },
   },
 );

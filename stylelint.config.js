@@ -19,6 +19,16 @@ export default {
       'color',
     ],
 
+    // Every text size follows the text scale (the phone's setting, and the Arabic reduction undone
+    // again for what is drawn at the phone's scale): a bare pixel size would stay put when it grows.
+    'declaration-property-value-disallowed-list': [
+      { 'font-size': ['/^[-+]?[\\d.]+px$/'], font: ['/(^|\\s)[-+]?[\\d.]+px(\\/|\\s|$)/'] },
+      {
+        message:
+          "a font size scales with the text: calc(<n>px * var(--zv-ts)), or calc(<n>px * var(--zv-ts) * var(--zv-lb)) for one kept at the phone's scale in Arabic",
+      },
+    ],
+
     // The palette is written as the design gives it, rgba() with the alpha of its 0xAA byte (the same form
     // util/colours makes from a 0xAARRGGBB value), not in the modern space-separated notation.
     'alpha-value-notation': null,

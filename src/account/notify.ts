@@ -88,6 +88,7 @@ function channelFor(type: string): [id: string, fallbackName: string] {
 export function notificationIdForTag(tag: string): number {
   let h = 0;
   for (let i = 0; i < tag.length; i++) h = (Math.imul(h, 31) + tag.charCodeAt(i)) | 0;
+  // eslint-disable-next-line zv/no-colour-literal -- the top bit of an id, not a colour
   return h | 0x80000000;
 }
 

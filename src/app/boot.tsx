@@ -31,7 +31,7 @@ import { TeamFollows } from '../follows/team_follows.ts';
 import { AppTheme, Palette } from '../core/theme.ts';
 import { TransferFollows } from '../follows/transfer_follows.ts';
 import { Update, UpdateState } from '../core/update.ts';
-import { argbCss } from '../util/colours.ts';
+import { argbCss, rgbHex } from '../util/colours.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { TimeFmt } from '../core/time_fmt.ts';
 import { errorText, log } from '../util/log.ts';
@@ -309,7 +309,7 @@ export function Splash() {
           transform: `translate(calc(-50% + 30.046264938845198px), calc(-50% - 12.007053094125226px))`,
         }}
       >
-        <ZvMark size={size} color={0xffffffff} accent={Palette.gold} bold={false} only="letter" />
+        <ZvMark size={size} color={Palette.white} accent={Palette.gold} bold={false} only="letter" />
         {/* The plus on a layer of its own, scaled about its centre. */}
         <div
           ref={setPlus}
@@ -322,7 +322,7 @@ export function Splash() {
             willChange: 'transform, opacity',
           }}
         >
-          <ZvMark size={size} color={0xffffffff} accent={Palette.gold} bold={false} only="plus" />
+          <ZvMark size={size} color={Palette.white} accent={Palette.gold} bold={false} only="plus" />
         </div>
       </div>
       <div
@@ -340,7 +340,15 @@ export function Splash() {
           opacity: 0,
         }}
       >
-        <div style={{ color: '#ffffff', fontSize: 20, fontWeight: 800, letterSpacing: 3, lineHeight: 1.2 }}>
+        <div
+          style={{
+            color: rgbHex(Palette.white),
+            fontSize: 20,
+            fontWeight: 800,
+            letterSpacing: 3,
+            lineHeight: 1.2,
+          }}
+        >
           {L.t('appName')}
         </div>
         <div
@@ -351,7 +359,7 @@ export function Splash() {
             height: 2.5,
             borderRadius: 2,
             overflow: 'hidden',
-            background: 'rgba(255, 255, 255, 0.12)',
+            background: argbCss(Palette.white12),
           }}
         >
           <div

@@ -26,8 +26,10 @@ import { useViewStorePick } from '../widgets/use_controller.tsx';
 import { FollowPill } from './follow/follow_pill.tsx';
 import { SeasonChip, SeasonSheet } from './season/season_sheet.tsx';
 import './competition_header.css';
+import { Palette } from '../core/theme.ts';
+import { argbCss, rgbHex } from '../util/colours.ts';
 
-const WHITE = '#ffffff';
+const WHITE = rgbHex(Palette.white);
 
 interface HeaderProps {
   page: CompetitionPage;
@@ -123,7 +125,7 @@ function CompetitionSeasonChip({ page, controller }: HeaderProps) {
       season={current ?? ''}
       className="zv-comp-season"
       testId="season-chip"
-      color="rgba(255, 255, 255, 0.7)"
+      color={argbCss(Palette.white70)}
       fontSize={14}
       onPress={pick}
       logArea="competition"

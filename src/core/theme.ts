@@ -28,6 +28,120 @@ export const Palette = {
   onBackground: 0xffffffff,
   onSecondary: 0xff000000,
   onError: 0xff000000,
+
+  // Where theme.css has a variable for a colour, the name here is that variable's (--zv-gold-line is
+  // goldLine); a number after a colour's name is its opacity in per cent.
+  white: 0xffffffff,
+  white90: 0xe6ffffff,
+  white80: 0xccffffff,
+  white70: 0xb3ffffff,
+  white60: 0x99ffffff,
+  white54: 0x8affffff,
+  white38: 0x62ffffff,
+  white24: 0x3dffffff,
+  white20: 0x33ffffff,
+  white12: 0x1fffffff,
+  white8: 0x14ffffff,
+  white6: 0x0fffffff,
+  black: 0xff000000,
+  black40: 0x66000000,
+  /** The rim of a card drawn on the pitch. */
+  black26: 0x42000000,
+  goldLine: 0x1fe8b13d,
+  gold16: 0x29e8b13d,
+  gold40: 0x66e8b13d,
+  gold50: 0x80e8b13d,
+  gold70: 0xb3e8b13d,
+  gold80: 0xcce8b13d,
+  muted70: 0xb3a8a3b0,
+  muted30: 0x4da8a3b0,
+  surfaceLow: 0xff1c1824,
+  surfaceHigh: 0xff3a3344,
+  /** Text, spinner and marks on a gold fill. */
+  inkOnGold: 0xff1a1620,
+  /** The live minute and badges, the relegation zone. */
+  liveRed: 0xffff5a5f,
+  /** A match's status note (postponed, cancelled). */
+  statusNote: 0xffff8a80,
+  /** The offline banner's text. */
+  offlineText: 0xffe8c558,
+  /** The away side's value where it leads a statistic (the home side's is gold). */
+  awayLead: 0xff3fb6e8,
+  /** The ring around the match header's qualified badge. */
+  heroRing: 0xff1a1424,
+  /** The brand mark in the match header's bar. */
+  headerMark: 0xffb8b3c2,
+  /** The bracket's final and champion. */
+  trophyGold: 0xfff5c518,
+  /** The cup a details card counts the titles with. */
+  titleTrophy: 0xffd9a62b,
+  /** A trophy in a player's career. */
+  careerTrophy: 0xffc9a227,
+  /** The team of the week's round chooser. */
+  totwWeek: 0xff9f9f9f,
+  /** The position pitch's markings. */
+  pitchLine: 0xff3a3348,
+  subOff: 0xffe55e5b,
+  subOn: 0xff33c771,
+  ownGoal: 0xffe2645c,
+  /** Text on rating pills. */
+  pillInk: 0xff111111,
+  /** Form and head-to-head results. */
+  h2hWin: 0xff2e9e4f,
+  h2hDraw: 0xff6b7078,
+  h2hLoss: 0xffc93a3a,
+  h2hChipLoss: 0xffd03a3a,
+  h2hSilver: 0xffbfc6d1,
+  /** A standings row's form: a draw, and a result not known. */
+  formDraw: 0xff9aa5ad,
+  formUnknown: 0xff3a3939,
+  /** A player's rating: seven and above, below five, between. */
+  ratingHigh: 0xff33c771,
+  ratingLow: 0xffff3939,
+  ratingMid: 0xffff963f,
+  /** A player's matches: won, lost. */
+  playerWon: 0xff33c771,
+  playerLost: 0xffff3939,
+  /** Cards as a player's match lines show them. */
+  playerYellowCard: 0xffe0b400,
+  playerRedCard: 0xffc93a3a,
+  /** Cards, goals and substitutions in the events timeline. */
+  eventRed: 0xffd03a3a,
+  eventYellow: 0xfff5c518,
+  eventGreen: 0xff2e9e4f,
+  /** A top performer's yellow-card chip. */
+  chipYellow: 0xfff2c94c,
+  /** Cards drawn on a pitch token. */
+  pitchYellowCard: 0xfffece2f,
+  pitchRedCard: 0xffd03a3a,
+  /** Coming on and going off on the lineup pitch. */
+  pitchIn: 0xff3fbf63,
+  pitchOut: 0xffe5484d,
+  /** A win card's side colour where its kit colour is missing or unreadable. */
+  winFallback: 0xff8a6a1f,
+  /** The top three of a leaders list. */
+  rankGold: 0xffe8b93b,
+  rankSilver: 0xffb9c0cc,
+  rankBronze: 0xffc98a50,
+  /** Crests and avatars while their picture is missing or loading. */
+  crestGrey: 0xffa9a5b3,
+  chipLight: 0xfff2f2f2,
+  chipLoading: 0xff23253a,
+  crestTrophy: 0xff6b6b6b,
+  avatarDisc: 0xff2a2a2a,
+  avatarPerson: 0xff5a5a5a,
+  /** The star of the rating prompt. */
+  rateStar: 0xffffc107,
+  /** The promotion card's badge and bar gradients. */
+  promoBadgeTop: 0xff37aee2,
+  promoBadgeBottom: 0xff1e96c8,
+  promoBarStart: 0xff2aa3dc,
+  promoBarEnd: 0xff1c8cc4,
+  /** The four colours of the Google sign-in mark. */
+  googleBlue: 0xff4285f4,
+  googleGreen: 0xff34a853,
+  googleYellow: 0xfffbbc05,
+  googleRed: 0xffea4335,
 } as const;
 
 /** The Arabic text scale on a phone set to 1.0. */

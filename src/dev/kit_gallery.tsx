@@ -8,7 +8,7 @@ import { Api } from '../core/api.ts';
 import { L, type Lang } from '../core/i18n.ts';
 import { routePage } from '../app/routes.tsx';
 import { NavigatorHost } from '../widgets/navigator_host.tsx';
-import { AppTheme, latinPx, textPx } from '../core/theme.ts';
+import { AppTheme, latinPx, Palette, textPx } from '../core/theme.ts';
 import { heroTeamWash, teamWashCss } from '../util/colours.ts';
 import { athleteImageUrl, bracketCrestBook, clubLogoUrl } from '../util/images.ts';
 import { AppTabBar } from '../widgets/app_tab_bar.tsx';
@@ -37,8 +37,8 @@ import { ZvMark } from '../widgets/zv_mark.tsx';
 import { BuildSettings } from '../platform/build_settings.ts';
 import { devHost } from './dev_host.ts';
 
-const GOLD = 0xffe8b13d;
-const MUTED = 0xffa8a3b0;
+const GOLD = Palette.gold;
+const MUTED = Palette.muted;
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
@@ -179,15 +179,15 @@ function Gallery() {
 
       <Section id="mark" title="ZvMark">
         <Row>
-          <ZvMark size={24} color={0xffffffff} accent={GOLD} bold />
-          <ZvMark size={56} color={0xffffffff} accent={GOLD} bold />
-          <ZvMark size={56} color={0x33ffffff} bold />
-          <ZvMark size={56} color={0xffffffff} accent={GOLD} bold={false} scale={0.6} progress={0.5} />
-          <ZvMark size={56} color={0xffffffff} accent={GOLD} progress={0} />
+          <ZvMark size={24} color={Palette.white} accent={GOLD} bold />
+          <ZvMark size={56} color={Palette.white} accent={GOLD} bold />
+          <ZvMark size={56} color={Palette.white20} bold />
+          <ZvMark size={56} color={Palette.white} accent={GOLD} bold={false} scale={0.6} progress={0.5} />
+          <ZvMark size={56} color={Palette.white} accent={GOLD} progress={0} />
         </Row>
         <Row>
           <span data-testid="kit-mark-236">
-            <ZvMark size={236} color={0xffffffff} accent={GOLD} bold={false} />
+            <ZvMark size={236} color={Palette.white} accent={GOLD} bold={false} />
           </span>
         </Row>
       </Section>

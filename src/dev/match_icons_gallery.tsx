@@ -6,17 +6,17 @@
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { L, type Lang } from '../core/i18n.ts';
-import { AppTheme } from '../core/theme.ts';
+import { AppTheme, Palette } from '../core/theme.ts';
 import { assetsPort, type AssetsPort } from '../platform/assets.ts';
-import { argbCss } from '../util/colours.ts';
+import { argbCss, rgbHex } from '../util/colours.ts';
 import { MATCH_MARKERS, MatchIcon, MatchMarker, matchMarkerAsset } from '../widgets/live/match_icon.tsx';
 import { SubIcon } from '../widgets/pitch/sub_icon.tsx';
 import { devHost } from './dev_host.ts';
 
-const GOLD = 0xffe8b13d;
-const LIVE_RED = 0xffff5a5f;
-const BLACK = 0xff000000;
-const SURFACE = 0xff1c1824;
+const GOLD = Palette.gold;
+const LIVE_RED = Palette.liveRed;
+const BLACK = Palette.black;
+const SURFACE = Palette.surfaceLow;
 
 /** Every probe the page's icons made, by picture path, as the assets port saw them. */
 const probes = new Map<string, number>();
@@ -67,7 +67,7 @@ function Cell({ children, disc }: { children: ReactNode; disc?: boolean }) {
         width: 34,
         height: 34,
         borderRadius: disc ? 17 : 8,
-        background: disc ? '#FFFFFF' : argbCss(SURFACE),
+        background: disc ? rgbHex(Palette.white) : argbCss(SURFACE),
         outline: disc ? undefined : '1px solid var(--zv-divider)',
       }}
     >

@@ -11,6 +11,8 @@ import { showModal } from '../widgets/sheet.tsx';
 import { SwipePager } from '../widgets/swipe_pager.tsx';
 import { DefaultTabController, useTabController } from '../widgets/tab_controller.tsx';
 import { devHost } from './dev_host.ts';
+import { Palette } from '../core/theme.ts';
+import { argbCss } from '../util/colours.ts';
 
 const PAGES = 5;
 const ROWS = 60;
@@ -27,7 +29,7 @@ function ProbePage({ index }: { index: number }) {
       {Array.from({ length: ROWS }, (_, r) => (
         <div
           key={r}
-          style={{ height: 48, padding: '12px 16px', borderBottom: '1px solid rgba(255,255,255,0.06)' }}
+          style={{ height: 48, padding: '12px 16px', borderBottom: `1px solid ${argbCss(Palette.white6)}` }}
         >
           {`${index}.${r}`}
         </div>

@@ -65,6 +65,8 @@ import { Reminders } from './reminders.ts';
 import { TeamFollows } from './team_follows.ts';
 import { openMatch } from '../core/openers.ts';
 import './match_row.css';
+import { Palette } from '../core/theme.ts';
+import { rgbHex } from '../util/colours.ts';
 
 export { PLAYER_LINE_HEIGHT } from './player_match_line.tsx';
 
@@ -258,7 +260,7 @@ function StatusColumn({
   );
 }
 
-const CREST_SHIELD = <Icon name="shield" size={19} color="#a8a3b0" />;
+const CREST_SHIELD = <Icon name="shield" size={19} color={rgbHex(Palette.muted)} />;
 
 // The row's own glyphs (24-unit view box), in the colour of the text around them.
 const GLYPHS = {

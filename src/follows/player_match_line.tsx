@@ -12,13 +12,14 @@ import { ratingColor } from '../widgets/ratings.ts';
 import { CircleAvatar } from '../widgets/team_crest.tsx';
 import type { PlayerLine } from './player_line.ts';
 import './player_match_line.css';
+import { Palette } from '../core/theme.ts';
 
 /** The height of one drawn player line, its 6 px gap above it included. */
 export const PLAYER_LINE_HEIGHT = 26;
 
-const YELLOW = argbCss(0xffe0b400);
-const RED = argbCss(0xffc93a3a);
-const NEUTRAL_PILL = argbCss(0xff302a3c);
+const YELLOW = argbCss(Palette.playerYellowCard);
+const RED = argbCss(Palette.playerRedCard);
+const NEUTRAL_PILL = argbCss(Palette.dialog);
 
 function repeat(n: number, draw: (i: number) => ReactNode) {
   return Array.from({ length: n }, (_, i) => draw(i));

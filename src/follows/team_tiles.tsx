@@ -19,11 +19,12 @@ import { matchSide, type MatchMap } from '../records/match_records.ts';
 import { PlayerFollows } from './player_follows.ts';
 import { TeamFollows } from './team_follows.ts';
 import './team_tiles.css';
+import { Palette } from '../core/theme.ts';
 
-const GOLD = 0xffe8b13d;
-const LIVE_RED = 0xffff5a5f;
-const FAINT_GOLD = 0x1fe8b13d;
-const STAR_GREY = 0xffa8a3b0;
+const GOLD = Palette.gold;
+const LIVE_RED = Palette.liveRed;
+const FAINT_GOLD = Palette.goldLine;
+const STAR_GREY = Palette.muted;
 
 // ---------------------------------------------------------------------------------------------
 // Followers count

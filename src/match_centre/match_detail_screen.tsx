@@ -27,6 +27,8 @@ import { useOptionalNavigator } from '../widgets/navigator_host.tsx';
 import { showSnackBar } from '../widgets/snack_bar.tsx';
 import { PageIcon } from './header/page_icons.tsx';
 import './match_page.css';
+import { Palette } from '../core/theme.ts';
+import { rgbHex } from '../util/colours.ts';
 
 export interface MatchDetailScreenProps {
   id: number;
@@ -70,9 +72,9 @@ function ErrorPage({ c, view }: { c: MatchDetailController; view: MatchDetailVie
       <AppTopBar />
       <div className="zv-mp-error-body">
         {network ? (
-          <Icon name="wifiOff" size={48} color="#a8a3b0" />
+          <Icon name="wifiOff" size={48} color={rgbHex(Palette.muted)} />
         ) : (
-          <PageIcon name="hourglassOff" size={48} color="#a8a3b0" />
+          <PageIcon name="hourglassOff" size={48} color={rgbHex(Palette.muted)} />
         )}
         <p className="zv-mp-error-text" data-testid="match-error-text">
           {L.t(network ? 'couldNotLoad' : 'matchUnavailable')}

@@ -14,8 +14,10 @@ import type { MatchDetailController } from './match_detail_controller.ts';
 import { MatchSlots } from './slots/match_slots.tsx';
 import { cmBadge } from './match_tabs.ts';
 import { PageIcon } from './header/page_icons.tsx';
+import { Palette } from '../core/theme.ts';
+import { rgbHex } from '../util/colours.ts';
 
-const DARK = '#121014';
+const DARK = rgbHex(Palette.background);
 const POP_MS = 380;
 
 /** The elastic-out curve (period 0.4) as CSS linear() stops. */
@@ -89,7 +91,10 @@ export function CommentsFab({
         </button>
         {count !== null && count > 0 && (
           <span className="zv-fab-badge zv-fab-count" data-testid="comments-badge">
-            <MinuteText text={cmBadge(count)} style={{ color: '#ffffff', fontSize: 12, fontWeight: 800 }} />
+            <MinuteText
+              text={cmBadge(count)}
+              style={{ color: rgbHex(Palette.white), fontSize: 12, fontWeight: 800 }}
+            />
           </span>
         )}
       </div>
@@ -110,7 +115,7 @@ function WatchSheet({
         const name = watchTabName(e);
         return (
           <button key={i} type="button" className="zv-watch-row" onClick={() => close(e)}>
-            <PageIcon name="playCircle" size={24} color="#e8b13d" />
+            <PageIcon name="playCircle" size={24} color={rgbHex(Palette.gold)} />
             <span>{name !== '' ? name : L.t('watch')}</span>
           </button>
         );

@@ -17,7 +17,7 @@ import {
 import { Api } from '../core/api.ts';
 import { fmtDayMonth, fmtTime, fmtWeekdayShort } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
-import { PHONE_WIDTH_PX } from '../core/theme.ts';
+import { Palette, PHONE_WIDTH_PX } from '../core/theme.ts';
 import { leagueLabel } from '../core/names.ts';
 import type { Navigator } from '../core/nav.ts';
 import { dayGeneratedAt, groupMatches, type CompetitionGroup } from '../records/day_records.ts';
@@ -118,7 +118,7 @@ function AppBar({ view, controller }: { view: MatchesView; controller: MatchesCo
   return (
     <header className="zv-matches-bar" data-testid="matches-bar">
       <span className="zv-brand" data-testid="brand">
-        <ZvMark size={22} color={0xffffffff} accent={0xffe8b13d} />
+        <ZvMark size={22} color={Palette.white} accent={Palette.gold} />
         <h1 className="zv-brand-name">{L.t('appName')}</h1>
       </span>
       <SearchBarPill label={L.t('search')} />

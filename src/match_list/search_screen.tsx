@@ -10,7 +10,7 @@ import { L } from '../core/i18n.ts';
 import { liveMinute, runningMinute } from '../core/minutes.ts';
 import type { Navigator } from '../core/nav.ts';
 import { openClub, openMatch, openPlayer, openStandings } from '../core/openers.ts';
-import { AppTheme } from '../core/theme.ts';
+import { AppTheme, Palette } from '../core/theme.ts';
 import type { IdSet } from '../follows/follow_store.ts';
 import { LeagueFollows } from '../follows/league_follows.ts';
 import { matchId, matchKickoff, matchSide, matchStatus, type MatchMap } from '../records/match_records.ts';
@@ -36,6 +36,7 @@ import {
   type SearchTeamMap,
 } from '../records/search_records.ts';
 import './search_screen.css';
+import { rgbHex } from '../util/colours.ts';
 
 const STAR_PATH = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8L12 2.5z';
 
@@ -148,8 +149,8 @@ function StarButton({ set, id, onToggle }: { set: ReadableAtom<IdSet>; id: numbe
       <svg width={22} height={22} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path
           d={STAR_PATH}
-          fill={on ? '#e8b13d' : 'none'}
-          stroke={on ? '#e8b13d' : '#a8a3b0'}
+          fill={on ? rgbHex(Palette.gold) : 'none'}
+          stroke={on ? rgbHex(Palette.gold) : rgbHex(Palette.muted)}
           strokeWidth={1.8}
           strokeLinejoin="round"
         />

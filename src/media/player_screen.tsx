@@ -12,6 +12,7 @@ import { useController } from '../widgets/use_controller.tsx';
 import { StreamPlayer } from './player_controller.ts';
 import { streamPageRule } from './stream_rules.ts';
 import './media.css';
+import { Palette } from '../core/theme.ts';
 
 /** The page's title: the stream's name, or "LIVE" in the page's language when it has none. */
 function pageTitle(name: string | null | undefined): string {
@@ -156,7 +157,7 @@ export function PlayerScreen({
     );
   return (
     <div className="zv-player" data-testid="player-screen">
-      <AppTopBar title={pageTitle(name)} backgroundColor={0xff000000} foregroundColor={0xffffffff} />
+      <AppTopBar title={pageTitle(name)} backgroundColor={Palette.black} foregroundColor={Palette.white} />
       <div className="zv-player-body">{body}</div>
     </div>
   );

@@ -107,6 +107,7 @@ async function roundPng(picture: Picture, size: number, maxPixels: number): Prom
   ctx.beginPath();
   ctx.arc(r, r, r, 0, Math.PI * 2);
   ctx.clip();
+  // eslint-disable-next-line zv/no-colour-literal -- platform/ sits below the theme; a white disc under the picture
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, size, size);
   ctx.imageSmoothingEnabled = true;

@@ -251,6 +251,7 @@ export function browserWebView(): WebViewPort {
       // frame; the policy binds the frame's every navigation, whoever starts it.
       const holder = document.createElement('iframe');
       const policy = `frame-src ${frameSources(options.domains, options.localHttp)}`;
+      /* eslint-disable zv/no-colour-literal -- platform/ sits below the theme; black under a page as it loads */
       holder.srcdoc =
         `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="${escapeAttr(policy)}">` +
         '<style>html,body{margin:0;height:100%;background:#000;overflow:hidden}' +
@@ -258,6 +259,7 @@ export function browserWebView(): WebViewPort {
       holder.setAttribute('allow', PAGE_ALLOW);
       holder.setAttribute('allowfullscreen', '');
       holder.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;border:0;background:#000';
+      /* eslint-enable zv/no-colour-literal */
       holder.dataset.testid = 'web-view';
       let frame: HTMLIFrameElement | null = null;
       let current: string | null = null;

@@ -24,6 +24,7 @@ const FLOATING = '@typescript-eslint/no-floating-promises';
 const MISUSED = '@typescript-eslint/no-misused-promises';
 const RECORD_IMPORT = 'no-restricted-imports';
 const EFFECT_BODY = 'no-restricted-syntax';
+const COLOUR = 'zv/no-colour-literal';
 
 const view = (jsx: string) =>
   `${jsx.includes('L.t(') ? "import { L } from '../core/i18n.ts';\n" : ''}export const View = () => ${jsx};\n`;
@@ -147,6 +148,56 @@ const eslintProbes: Probe[] = [
     code: "import { mapField } from '../util/records.ts';\nexport const read = mapField;\n",
     rules: [],
   },
+
+  ...(
+    [
+      ['a hexadecimal text', 'src/widgets/zz_probe_colour_0.ts', "export const c = '#e8b13d';\n", [COLOUR]],
+      [
+        'a short one in a JSX attribute',
+        'src/widgets/zz_probe_colour_1.tsx',
+        'export const V = () => <path fill="#fff" />;\n',
+        [COLOUR],
+      ],
+      [
+        'one with its alpha in a template',
+        'src/widgets/zz_probe_colour_2.ts',
+        'export const b = (w: number) => `${w}px solid #e8b13dcc`;\n',
+        [COLOUR],
+      ],
+      [
+        'one inside a longer text',
+        'src/widgets/zz_probe_colour_3.ts',
+        "export const g = 'linear-gradient(#121014, transparent)';\n",
+        [COLOUR],
+      ],
+      [
+        'a 0xAARRGGBB number',
+        'src/match_centre/zz_probe_colour_4.ts',
+        'export const c = 0xffe8b13d;\n',
+        [COLOUR],
+      ],
+      [
+        'a colour of the palette',
+        'src/widgets/zz_probe_colour_5.tsx',
+        "import { Palette } from '../core/theme.ts';\nexport const c = Palette.gold;\n",
+        [],
+      ],
+      [
+        'a link to a part of a page',
+        'src/widgets/zz_probe_colour_6.ts',
+        "export const a = '#add-comment';\n",
+        [],
+      ],
+      [
+        'a six-digit mask',
+        'src/widgets/zz_probe_colour_7.ts',
+        'export const rgb = (c: number) => c & 0xffffff;\n',
+        [],
+      ],
+      ['the palette itself', 'src/core/theme.ts', 'export const Palette = { gold: 0xffe8b13d };\n', []],
+      ['a test', 'src/widgets/zz_probe_colour.test.ts', "export const c = '#e8b13d';\n", []],
+    ] as const
+  ).map(([what, path, code, rules]) => ({ what: `a colour literal: ${what}`, path, code, rules })),
 ];
 
 describe('ESLint rules', () => {
@@ -193,12 +244,29 @@ const stylelintProbes = (
     ['a token of the theme', sheet, 'var(--zv-gold)', null],
     ['transparent', sheet, 'transparent', null],
   ] as const
-).map(([what, file, value, rule]) => ({ what, file, value, rule }));
+).map(([what, file, value, rule]) => ({ what, file, declaration: `color: ${value}`, rule }));
+
+const FONT_SIZE = 'declaration-property-value-disallowed-list';
+const fontSizeProbes = (
+  [
+    ['a bare pixel font size', sheet, 'font-size: 12px', FONT_SIZE],
+    ['a bare pixel font size in the shorthand', sheet, 'font: 600 12.5px/1.2 sans-serif', FONT_SIZE],
+    ['a bare pixel font size in the theme', theme, 'font-size: 14px', FONT_SIZE],
+    ['a font size scaled by the text scale', sheet, 'font-size: calc(12px * var(--zv-ts))', null],
+    [
+      "a font size kept at the phone's scale",
+      sheet,
+      'font-size: calc(12px * var(--zv-ts) * var(--zv-lb))',
+      null,
+    ],
+    ['a font size relative to the parent', sheet, 'font-size: 0.88em', null],
+  ] as const
+).map(([what, file, declaration, rule]) => ({ what, file, declaration, rule }));
 
 describe('stylelint rules', () => {
-  it.each(stylelintProbes)('$what', async ({ file, value, rule }) => {
+  it.each([...stylelintProbes, ...fontSizeProbes])('$what', async ({ file, declaration, rule }) => {
     const { results } = await stylelint.lint({
-      code: `.zv-probe {\n  color: ${value};\n}\n`,
+      code: `.zv-probe {\n  ${declaration};\n}\n`,
       codeFilename: join(repo, file),
     });
     expect(results.flatMap((r) => r.warnings.map((w) => w.rule))).toEqual(rule ? [rule] : []);

@@ -32,6 +32,8 @@ export function alphaOf(argb: number): number {
   return ((argb >>> 24) & 0xff) / 255;
 }
 
+/** The alpha byte of an opaque colour, in place. */
+const OPAQUE = 0xff << 24;
 const HEX6 = /^[0-9a-fA-F]{6}$/;
 const HEX8 = /^[0-9a-fA-F]{8}$/;
 
@@ -76,8 +78,8 @@ export function heroTeamWash(home: unknown, away: unknown): TeamWash | null {
     else if (a2 === null || kitsClash(a2, h)) return null;
     else a = a2;
   }
-  const opaqueH = (h | 0xff000000) >>> 0;
-  const opaqueA = (a | 0xff000000) >>> 0;
+  const opaqueH = (h | OPAQUE) >>> 0;
+  const opaqueA = (a | OPAQUE) >>> 0;
   return {
     colors: [
       withOpacity(opaqueH, 0.24),
@@ -103,5 +105,5 @@ export function parseHexColor(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
   const s = String(text).replace('#', '').trim();
   if (!HEX6.test(s)) return null;
-  return (0xff000000 | Number.parseInt(s, 16)) >>> 0;
+  return (OPAQUE | Number.parseInt(s, 16)) >>> 0;
 }

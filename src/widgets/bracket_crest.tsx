@@ -4,13 +4,14 @@ import { argbCss } from '../util/colours.ts';
 import { bracketCrestChoice, type BracketSide } from '../util/images.ts';
 import { Icon } from './icons.tsx';
 import { TeamCrest } from './team_crest.tsx';
+import { Palette } from '../core/theme.ts';
 
 export { bracketCrestBook, bracketSideIsReal } from '../util/images.ts';
 
-const DISC = argbCss(0xff302a3c);
-const BORDER = argbCss(0x1fe8b13d);
-const INITIALS = argbCss(0xffedeaf2);
-const UNDECIDED = argbCss(0xffa8a3b0);
+const DISC = argbCss(Palette.dialog);
+const BORDER = argbCss(Palette.goldLine);
+const INITIALS = argbCss(Palette.text);
+const UNDECIDED = argbCss(Palette.muted);
 
 export function BracketCrest({
   side,

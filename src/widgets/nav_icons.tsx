@@ -2,6 +2,10 @@
 // not selected, with a soft fill of the same colour when selected.
 import type { ReactNode } from 'react';
 import { rgbHex } from '../util/colours.ts';
+import { Palette } from '../core/theme.ts';
+
+/** The live-TV dot; the markup keeps its spelling. */
+const LIVE_DOT = rgbHex(Palette.liveRed).toUpperCase();
 
 export interface NavIconProps {
   /** "matches", "channels", "standings", "following", "news"; anything else draws the settings sliders. */
@@ -32,7 +36,7 @@ function shapes(section: string, f: Fill): ReactNode {
           <rect x="2.5" y="5" width="19" height="13" rx="3" {...f} />
           <path d="M8.5 21h7" {...none} />
           <path d="M10.5 9.2v4.6l4-2.3z" {...f} />
-          <circle cx="18.2" cy="3.4" r="1.4" fill="#FF5A5F" stroke="none" data-live-dot="" />
+          <circle cx="18.2" cy="3.4" r="1.4" fill={LIVE_DOT} stroke="none" data-live-dot="" />
         </>
       );
     case 'standings':

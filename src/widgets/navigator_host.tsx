@@ -101,7 +101,7 @@ const pageStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   overflow: 'hidden',
-  background: 'var(--zv-bg, #121014)',
+  background: 'var(--zv-bg)',
 };
 
 function animate(el: HTMLElement | null, frames: Keyframe[], fill: FillMode = 'none'): void {

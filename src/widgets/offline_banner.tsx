@@ -6,8 +6,10 @@ import { Api } from '../core/api.ts';
 import { L } from '../core/i18n.ts';
 import { FitText } from './fit_text.tsx';
 import { Icon } from './icons.tsx';
+import { Palette } from '../core/theme.ts';
+import { rgbHex } from '../util/colours.ts';
 
-const AMBER = '#e8c558';
+const AMBER = rgbHex(Palette.offlineText);
 
 /** The banner's text: with a time, the whole "offlineSince" text; without, only its part before "—". */
 export function offlineMessage(template: string, lastUpdated: string | null | undefined): string {

@@ -6,8 +6,9 @@ import { AppConfig } from '../core/app_config.ts';
 import { westernDigits } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
 import { Promo } from '../core/promo.ts';
-import { textPx } from '../core/theme.ts';
+import { Palette, textPx } from '../core/theme.ts';
 import { FitText } from './fit_text.tsx';
+import { argbCss, rgbHex } from '../util/colours.ts';
 
 const BADGE_ICONS = [
   // emoji_events
@@ -36,8 +37,8 @@ function Svg({ d, size, color }: { d: string; size: number; color: string }) {
 const chipStyle: CSSProperties = {
   padding: '2px 8px',
   borderRadius: 10,
-  background: 'rgba(255, 255, 255, 0.08)',
-  color: 'var(--zv-text, #edeaf2)',
+  background: argbCss(Palette.white8),
+  color: 'var(--zv-text)',
   fontSize: textPx(11),
   fontWeight: 600,
   whiteSpace: 'nowrap',
@@ -67,8 +68,8 @@ function PromoCardView() {
         margin: '8px 12px',
         padding: 14,
         borderRadius: 16,
-        background: 'var(--zv-surface, #262130)',
-        color: '#ffffff',
+        background: 'var(--zv-surface)',
+        color: rgbHex(Palette.white),
         cursor: 'pointer',
       }}
     >
@@ -82,10 +83,10 @@ function PromoCardView() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: 'linear-gradient(to bottom, #37aee2, #1e96c8)',
+            background: `linear-gradient(to bottom, ${rgbHex(Palette.promoBadgeTop)}, ${rgbHex(Palette.promoBadgeBottom)})`,
           }}
         >
-          <Svg d={PLANE} size={30} color="#ffffff" />
+          <Svg d={PLANE} size={30} color={rgbHex(Palette.white)} />
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
@@ -103,21 +104,18 @@ function PromoCardView() {
                   gap: 3,
                   padding: '2px 6px',
                   borderRadius: 8,
-                  background: 'rgba(232, 177, 61, 0.16)',
-                  color: 'var(--zv-gold, #e8b13d)',
+                  background: argbCss(Palette.gold16),
+                  color: 'var(--zv-gold)',
                   fontSize: textPx(10),
                   fontWeight: 700,
                 }}
               >
-                <Svg d={BADGE_ICONS[Promo.variant % 5]!} size={12} color="var(--zv-gold, #e8b13d)" />
+                <Svg d={BADGE_ICONS[Promo.variant % 5]!} size={12} color="var(--zv-gold)" />
                 {badge}
               </span>
             )}
           </div>
-          <FitText
-            testId="promo-subtitle"
-            style={{ fontSize: textPx(12), color: 'var(--zv-muted, #a8a3b0)' }}
-          >
+          <FitText testId="promo-subtitle" style={{ fontSize: textPx(12), color: 'var(--zv-muted)' }}>
             {Promo.copy('Subtitle')}
           </FitText>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 2 }}>
@@ -138,12 +136,12 @@ function PromoCardView() {
           alignItems: 'center',
           justifyContent: 'center',
           gap: 8,
-          background: 'linear-gradient(to right, #2aa3dc, #1c8cc4)',
+          background: `linear-gradient(to right, ${rgbHex(Palette.promoBarStart)}, ${rgbHex(Palette.promoBarEnd)})`,
           fontSize: textPx(14),
           fontWeight: 700,
         }}
       >
-        <Svg d={PLANE} size={18} color="#ffffff" />
+        <Svg d={PLANE} size={18} color={rgbHex(Palette.white)} />
         {Promo.copy('Cta')}
       </div>
     </div>

@@ -2,8 +2,9 @@
 // node (an ask for a page no longer on screen is dropped) and this dialog.
 import { L } from '../core/i18n.ts';
 import type { RateContext } from '../core/rate_prompt.ts';
-import { textPx } from '../core/theme.ts';
+import { Palette, textPx } from '../core/theme.ts';
 import { showModal } from './sheet.tsx';
+import { rgbHex } from '../util/colours.ts';
 
 const STAR = 'M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z';
 
@@ -14,22 +15,20 @@ export function RateDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }
       data-testid="rate-dialog"
       style={{
         padding: '24px 20px 12px',
-        background: 'var(--zv-dialog, #302a3c)',
-        color: 'var(--zv-text, #edeaf2)',
+        background: 'var(--zv-dialog)',
+        color: 'var(--zv-text)',
         textAlign: 'center',
       }}
     >
       <div dir="ltr" style={{ display: 'flex', justifyContent: 'center', gap: 4 }}>
         {[0, 1, 2, 3, 4].map((i) => (
           <svg key={i} width={32} height={32} viewBox="0 0 24 24" aria-hidden="true">
-            <path d={STAR} fill="#ffc107" />
+            <path d={STAR} fill={rgbHex(Palette.rateStar)} />
           </svg>
         ))}
       </div>
       <h2 style={{ margin: '16px 0 0', fontSize: textPx(20), fontWeight: 800 }}>{L.t('rateTitle')}</h2>
-      <p style={{ margin: '10px 0 0', fontSize: textPx(14), color: 'var(--zv-muted, #a8a3b0)' }}>
-        {L.t('rateBody')}
-      </p>
+      <p style={{ margin: '10px 0 0', fontSize: textPx(14), color: 'var(--zv-muted)' }}>{L.t('rateBody')}</p>
       <button
         type="button"
         onClick={() => onAnswer(true)}
@@ -39,8 +38,8 @@ export function RateDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }
           minHeight: 46,
           border: 0,
           borderRadius: 23,
-          background: 'var(--zv-gold, #e8b13d)',
-          color: '#ffffff',
+          background: 'var(--zv-gold)',
+          color: rgbHex(Palette.white),
           fontSize: textPx(15),
           fontWeight: 700,
           cursor: 'pointer',
@@ -57,7 +56,7 @@ export function RateDialog({ onAnswer }: { onAnswer: (agreed: boolean) => void }
           minHeight: 42,
           border: 0,
           background: 'none',
-          color: 'var(--zv-muted, #a8a3b0)',
+          color: 'var(--zv-muted)',
           fontSize: textPx(14),
           fontWeight: 600,
           cursor: 'pointer',

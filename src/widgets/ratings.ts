@@ -1,6 +1,7 @@
 // The app's one rating rule: how a player's match rating is read, printed and coloured. Every page
 // that shows a rating goes through these three, so a rating looks the same everywhere.
 import { ratingValue } from '../records/pitch_records.ts';
+import { Palette } from '../core/theme.ts';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
@@ -33,7 +34,7 @@ export function ratingLabel(rating: number): string {
 /** The colour (0xAARRGGBB) of a rating, taken from its printed value so both always agree. */
 export function ratingColor(rating: number): number {
   const r = Number(rating.toFixed(1));
-  if (r >= 7) return 0xff33c771;
-  if (r < 5) return 0xffff3939;
-  return 0xffff963f;
+  if (r >= 7) return Palette.ratingHigh;
+  if (r < 5) return Palette.ratingLow;
+  return Palette.ratingMid;
 }

@@ -4,8 +4,9 @@ import { useStore } from '@nanostores/react';
 import { AppConfig } from '../core/app_config.ts';
 import { L } from '../core/i18n.ts';
 import { Rebrand } from '../core/rebrand.ts';
-import { textPx } from '../core/theme.ts';
+import { Palette, textPx } from '../core/theme.ts';
 import { ZvMark } from './zv_mark.tsx';
+import { argbCss, rgbHex } from '../util/colours.ts';
 
 export function RebrandCard() {
   const shown = useStore(Rebrand.show);
@@ -25,17 +26,19 @@ export function RebrandCard() {
         paddingInlineStart: 14,
         paddingInlineEnd: 4,
         borderRadius: 16,
-        background: '#1c1824',
-        border: '1px solid rgba(232, 177, 61, 0.5)',
-        color: '#ffffff',
+        background: rgbHex(Palette.surfaceLow),
+        border: `1px solid ${argbCss(Palette.gold50)}`,
+        color: rgbHex(Palette.white),
       }}
     >
       <div style={{ flex: 'none', display: 'flex' }}>
-        <ZvMark size={34} color={0xffffffff} accent={0xffe8b13d} bold scale={1} progress={1} />
+        <ZvMark size={34} color={Palette.white} accent={Palette.gold} bold scale={1} progress={1} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: textPx(14), fontWeight: 800 }}>{L.t('rebrandTitle')}</div>
-        <div style={{ marginTop: 2, fontSize: textPx(12), color: '#a8a3b0' }}>{L.t('rebrandBody')}</div>
+        <div style={{ marginTop: 2, fontSize: textPx(12), color: rgbHex(Palette.muted) }}>
+          {L.t('rebrandBody')}
+        </div>
       </div>
       <button
         type="button"
@@ -54,7 +57,7 @@ export function RebrandCard() {
         <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
           <path
             d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            fill="#a8a3b0"
+            fill={rgbHex(Palette.muted)}
           />
         </svg>
       </button>

@@ -6,15 +6,16 @@ import { cleanLogo, clubLogoUrl, countryFlagUrl } from '../util/images.ts';
 import { positiveInt } from '../util/records.ts';
 import { Icon } from './icons.tsx';
 import { FadeImg, NetImage, useNetImage } from './net_image.tsx';
+import { Palette } from '../core/theme.ts';
 
-const CREST_GREY = argbCss(0xffa9a5b3);
-const LOADING_DISC = argbCss(0x1fffffff);
-const CHIP_LIGHT = argbCss(0xfff2f2f2);
-const CHIP_DARK = argbCss(0xff302a3c);
-const CHIP_LOADING = argbCss(0xff23253a);
-const TROPHY = argbCss(0xff6b6b6b);
-const AVATAR_DISC = argbCss(0xff2a2a2a);
-const AVATAR_PERSON = argbCss(0xff5a5a5a);
+const CREST_GREY = argbCss(Palette.crestGrey);
+const LOADING_DISC = argbCss(Palette.white12);
+const CHIP_LIGHT = argbCss(Palette.chipLight);
+const CHIP_DARK = argbCss(Palette.dialog);
+const CHIP_LOADING = argbCss(Palette.chipLoading);
+const TROPHY = argbCss(Palette.crestTrophy);
+const AVATAR_DISC = argbCss(Palette.avatarDisc);
+const AVATAR_PERSON = argbCss(Palette.avatarPerson);
 
 function trimmed(url: string | null | undefined): string {
   return url === null || url === undefined ? '' : String(url).trim();

@@ -4,14 +4,15 @@
 import { useStore } from '@nanostores/react';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { L } from '../core/i18n.ts';
-import { textPx } from '../core/theme.ts';
+import { Palette, textPx } from '../core/theme.ts';
 import { ZvMark } from './zv_mark.tsx';
 import { Update, UpdateState } from '../core/update.ts';
 import { afterNextFrame } from '../util/frame.ts';
 import { errorText, log } from '../util/log.ts';
+import { rgbHex } from '../util/colours.ts';
 
-const GOLD = 'var(--zv-gold, #e8b13d)';
-const MUTED = 'var(--zv-muted, #a8a3b0)';
+const GOLD = 'var(--zv-gold)';
+const MUTED = 'var(--zv-muted)';
 
 const ICONS = {
   download: 'M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z',
@@ -33,14 +34,14 @@ function Icon({ name, size, color }: { name: keyof typeof ICONS; size: number; c
 const gateStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
-  background: '#121014',
+  background: rgbHex(Palette.background),
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
   justifyContent: 'center',
   padding: '0 32px',
   textAlign: 'center',
-  color: '#ffffff',
+  color: rgbHex(Palette.white),
 };
 
 /** The full-screen gate while the installed build may no longer be used; there is no way past it. */
@@ -51,7 +52,7 @@ export function UpdateGate() {
   }, []);
   return (
     <main data-testid="update-gate" style={gateStyle}>
-      <ZvMark size={96} color={0xffffffff} accent={0xffe8b13d} bold />
+      <ZvMark size={96} color={Palette.white} accent={Palette.gold} bold />
       <h1 style={{ margin: '24px 0 0', fontSize: textPx(22), fontWeight: 800, lineHeight: 1.3 }}>
         {L.t('updateRequired')}
       </h1>
@@ -72,13 +73,13 @@ export function UpdateGate() {
           border: 0,
           borderRadius: 24,
           background: GOLD,
-          color: '#ffffff',
+          color: rgbHex(Palette.white),
           fontSize: textPx(15),
           fontWeight: 700,
           cursor: 'pointer',
         }}
       >
-        <Icon name="download" size={20} color="#ffffff" />
+        <Icon name="download" size={20} color={rgbHex(Palette.white)} />
         {L.t('updateNow')}
       </button>
     </main>
@@ -92,7 +93,7 @@ const stripStyle: CSSProperties = {
   paddingBlock: 10,
   paddingInlineStart: 16,
   paddingInlineEnd: 8,
-  color: '#ffffff',
+  color: rgbHex(Palette.white),
 };
 
 const textButton: CSSProperties = {
@@ -127,7 +128,11 @@ export function UpdateBanner() {
 
   if (ready) {
     return (
-      <div data-testid="update-ready" role="status" style={{ ...stripStyle, background: '#302a3c' }}>
+      <div
+        data-testid="update-ready"
+        role="status"
+        style={{ ...stripStyle, background: rgbHex(Palette.dialog) }}
+      >
         <Icon name="downloadDone" size={22} color={GOLD} />
         <div style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: textPx(14) }}>
           {L.t('updateReady')}
@@ -144,8 +149,12 @@ export function UpdateBanner() {
   }
   if (!show) return null;
   return (
-    <div data-testid="update-banner" role="status" style={{ ...stripStyle, background: '#3a3344' }}>
-      <Icon name="update" size={22} color="#ffffff" />
+    <div
+      data-testid="update-banner"
+      role="status"
+      style={{ ...stripStyle, background: rgbHex(Palette.surfaceHigh) }}
+    >
+      <Icon name="update" size={22} color={rgbHex(Palette.white)} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontWeight: 800, fontSize: textPx(14) }}>{L.t('updateAvailable')}</div>
         <div
@@ -174,9 +183,9 @@ export function UpdateBanner() {
           );
           setShow(false);
         }}
-        style={{ ...textButton, padding: 8, display: 'flex', color: '#ffffff' }}
+        style={{ ...textButton, padding: 8, display: 'flex', color: rgbHex(Palette.white) }}
       >
-        <Icon name="close" size={20} color="#ffffff" />
+        <Icon name="close" size={20} color={rgbHex(Palette.white)} />
       </button>
     </div>
   );

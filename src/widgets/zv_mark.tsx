@@ -1,6 +1,7 @@
 // The brand mark drawn from geometry at any size: a slanted "Z" of three rounded bars and a plus
 // at its upper right. Designed on a 512-unit square; the whole mark leans forwards by 12°.
 import { alphaOf, rgbHex } from '../util/colours.ts';
+import { Palette } from '../core/theme.ts';
 
 export interface ZvMarkProps {
   size: number;
@@ -36,7 +37,7 @@ function bar([l, t, r, b]: readonly number[], radius: number) {
 
 export function ZvMark({
   size,
-  color = 0xffffffff,
+  color = Palette.white,
   accent,
   bold = true,
   scale = 1,

@@ -1,6 +1,8 @@
 // The line icons of the sign-in, account and settings pages (24-unit view box, drawn with strokes),
 // and Google's four-colour mark for its sign-in button.
 import { Icon, type LineSet } from '../../widgets/icons.tsx';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 const LINES = {
   close: 'M6 6l12 12M18 6 6 18',
@@ -81,11 +83,11 @@ export function GoogleMark({ size = 22 }: { size?: number }) {
       data-icon="google"
     >
       <g fill="none" strokeWidth={G_WIDTH}>
-        <path d={arc(19.5, 12, 16.82, 17.75)} stroke="#4285F4" />
-        <path d="M12.2 12H21.2" stroke="#4285F4" />
-        <path d={arc(16.82, 17.75, 6.25, 16.82)} stroke="#34A853" />
-        <path d={arc(6.25, 16.82, 5.86, 7.7)} stroke="#FBBC05" />
-        <path d={arc(5.86, 7.7, 17.3, 6.7)} stroke="#EA4335" />
+        <path d={arc(19.5, 12, 16.82, 17.75)} stroke={rgbHex(Palette.googleBlue)} />
+        <path d="M12.2 12H21.2" stroke={rgbHex(Palette.googleBlue)} />
+        <path d={arc(16.82, 17.75, 6.25, 16.82)} stroke={rgbHex(Palette.googleGreen)} />
+        <path d={arc(6.25, 16.82, 5.86, 7.7)} stroke={rgbHex(Palette.googleYellow)} />
+        <path d={arc(5.86, 7.7, 17.3, 6.7)} stroke={rgbHex(Palette.googleRed)} />
       </g>
     </svg>
   );

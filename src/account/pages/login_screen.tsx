@@ -152,7 +152,7 @@ export function LoginScreen({ reason = null }: { reason?: string | null }) {
         style={{ paddingBottom: `calc(${keyboard}px + env(safe-area-inset-bottom, 0px) + 24px)` }}
       >
         <div className="zv-login-mark">
-          <ZvMark size={56} color={0xffffffff} accent={Palette.gold} bold scale={1} progress={1} />
+          <ZvMark size={56} color={Palette.white} accent={Palette.gold} bold scale={1} progress={1} />
         </div>
         <h1 className="zv-login-title">{L.t(step === 'name' ? 'auNameTitle' : 'auTitle')}</h1>
         <p className="zv-login-why">{step === 'name' ? L.t('auNameWhy') : (reason ?? L.t('auWhy'))}</p>

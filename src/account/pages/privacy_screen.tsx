@@ -36,7 +36,7 @@ export function PrivacyScreen() {
         }}
       >
         <h1 style={{ margin: 0, fontSize: textPx(22), fontWeight: 700, lineHeight: 1.35 }}>{policy.title}</h1>
-        <p style={{ margin: '6px 0 0', color: argbCss(0xffa8a3b0), fontSize: textPx(12) }}>
+        <p style={{ margin: '6px 0 0', color: argbCss(Palette.muted), fontSize: textPx(12) }}>
           {policy.updated}
         </p>
         <p style={{ ...body, marginTop: 18 }}>{policy.intro}</p>

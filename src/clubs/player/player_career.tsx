@@ -19,8 +19,10 @@ import { useNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
 import { Section, SectionTitle } from './player_cards.tsx';
 import { contractOf, contractUntilText, trophySeasons, trophySuffix } from './player_rules.ts';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
-const TROPHY_GOLD = '#c9a227';
+const TROPHY_GOLD = rgbHex(Palette.careerTrophy);
 
 /** "MMM yyyy" in the current language, Western digits. */
 export function monthText(d: Date): string {

@@ -32,15 +32,16 @@ import {
   RESULTS_FOLDED,
   type ResultLetter,
 } from './player_rules.ts';
+import { Palette } from '../../core/theme.ts';
 
 const LETTER: Record<ResultLetter, { key: 'winShort' | 'drawShort' | 'lossShort'; colour: string }> = {
-  W: { key: 'winShort', colour: argbCss(0xff33c771) },
-  D: { key: 'drawShort', colour: argbCss(0xffa8a3b0) },
-  L: { key: 'lossShort', colour: argbCss(0xffff3939) },
+  W: { key: 'winShort', colour: argbCss(Palette.playerWon) },
+  D: { key: 'drawShort', colour: argbCss(Palette.muted) },
+  L: { key: 'lossShort', colour: argbCss(Palette.playerLost) },
 };
-const PPG_GOLD = argbCss(0xffe8b13d);
-const YELLOW = argbCss(0xffe0b400);
-const RED = argbCss(0xffc93a3a);
+const PPG_GOLD = argbCss(Palette.gold);
+const YELLOW = argbCss(Palette.playerYellowCard);
+const RED = argbCss(Palette.playerRedCard);
 
 function withDividers(rows: readonly ReactNode[]): ReactNode[] {
   return rows.map((r, i) => (

@@ -95,6 +95,7 @@ export const NAME_PALETTE_SIZE = 8;
 /** The palette entry of a key: a 31-based hash over its UTF-16 units, kept to 31 bits. */
 export function nameColorIndex(key: string): number {
   let h = 0;
+  // eslint-disable-next-line zv/no-colour-literal -- a hash's 31-bit mask, not a colour
   for (let i = 0; i < key.length; i++) h = (Math.imul(h, 31) + key.charCodeAt(i)) & 0x7fffffff;
   return h % NAME_PALETTE_SIZE;
 }

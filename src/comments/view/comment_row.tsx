@@ -19,6 +19,7 @@ import type {
   ScoreBox,
   VoteState,
 } from './message_rows.ts';
+import { Palette } from '../../core/theme.ts';
 
 export interface RowActions {
   onLike?(id: number): void;
@@ -323,7 +324,7 @@ export const EventRowView = memo(function EventRowView({
       onClick={() => actions.onMenu?.(row.id)}
     >
       <span className="zv-cm-mark">
-        <ZvMark size={18} color={0xff1a1620} accent={0xff1a1620} bold progress={1} />
+        <ZvMark size={18} color={Palette.inkOnGold} accent={Palette.inkOnGold} bold progress={1} />
       </span>
       <div className="zv-cm-body">
         <div className="zv-cm-nameline zv-own-scale">

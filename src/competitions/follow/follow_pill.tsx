@@ -7,9 +7,11 @@ import { PageIcon } from '../../match_centre/header/page_icons.tsx';
 import { errorText, log } from '../../util/log.ts';
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import './follow_pill.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
-const GOLD = '#e8b13d';
-const DARK = '#1c1824';
+const GOLD = rgbHex(Palette.gold);
+const DARK = rgbHex(Palette.surfaceLow);
 
 export interface FollowPillProps {
   followed: boolean;

@@ -22,6 +22,8 @@ import type { TransferClubView, TransferView } from '../../records/competition_p
 import { nameStyle } from './name_style.tsx';
 import { TransfersPager } from './transfers_pager.ts';
 import './league_transfers.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 const FOLLOWED_NOTE_MS = 2000;
 const SEP = ' · ';
@@ -50,10 +52,10 @@ function NoClubIcon() {
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" data-testid="no-club">
       <path
         d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm0 2c-2.7 0-8 1.3-8 4v2h16v-2c0-2.7-5.3-4-8-4z"
-        fill="#a8a3b0"
+        fill={rgbHex(Palette.muted)}
       />
-      <path d="M4 3.5 20.5 20" stroke="#1c1824" strokeWidth="3.6" strokeLinecap="round" />
-      <path d="M4 3.5 20.5 20" stroke="#a8a3b0" strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M4 3.5 20.5 20" stroke={rgbHex(Palette.surfaceLow)} strokeWidth="3.6" strokeLinecap="round" />
+      <path d="M4 3.5 20.5 20" stroke={rgbHex(Palette.muted)} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
@@ -121,7 +123,12 @@ export const TransferRow = memo(function TransferRow({ transfer }: { transfer: T
           {!same && (
             <>
               <svg className="zv-tr-arrow" width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M4 12h14M13 6l6 6-6 6" stroke="#a8a3b0" strokeWidth="2.2" fill="none" />
+                <path
+                  d="M4 12h14M13 6l6 6-6 6"
+                  stroke={rgbHex(Palette.muted)}
+                  strokeWidth="2.2"
+                  fill="none"
+                />
               </svg>
               <ClubCrest club={to} />
             </>

@@ -29,6 +29,8 @@ import {
   type StatsRowMap,
 } from '../../records/competition_page_records.ts';
 import './stats_view.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 export interface StatsViewProps {
   athletes: readonly StatsCategoryMap[];
@@ -95,7 +97,11 @@ export function isClubRow(
 // ---------------------------------------------------------------------------------------------
 // Drawing
 
-const RANK_COLOURS: Readonly<Record<number, string>> = { 1: '#e8b93b', 2: '#b9c0cc', 3: '#c98a50' };
+const RANK_COLOURS: Readonly<Record<number, string>> = {
+  1: rgbHex(Palette.rankGold),
+  2: rgbHex(Palette.rankSilver),
+  3: rgbHex(Palette.rankBronze),
+};
 
 interface RowProps {
   row: StatsRowMap;

@@ -24,6 +24,8 @@ import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icons.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
 import { groupKey, groupTitle, liveScoreFor, liveScores } from '../competition_views.ts';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 export interface TableViewProps {
   groups: readonly StandingsGroupMap[];
@@ -114,7 +116,7 @@ const GroupCard = memo(function GroupCard({
             </span>
           )}
           <span className="zv-group-gap" />
-          <Icon name={folded ? 'chevronDown' : 'chevronUp'} size={19} color="#a8a3b0" />
+          <Icon name={folded ? 'chevronDown' : 'chevronUp'} size={19} color={rgbHex(Palette.muted)} />
         </button>
       )}
       {!folded && (

@@ -17,6 +17,8 @@ import type { TotwState, TotwStore } from './totw_store.ts';
 import { chooserValue, stepTarget, totwRoundName } from './totw_weeks.ts';
 import { totwWeekKey } from '../../records/competition_page_records.ts';
 import './totw_view.css';
+import { Palette } from '../../core/theme.ts';
+import { argbCss, rgbHex } from '../../util/colours.ts';
 
 const CROSS_FADE_MS = 280;
 
@@ -54,7 +56,7 @@ function StepButton({ s, page, controller, forward }: TotwViewProps & { forward:
         if (target !== null) void controller.loadTotw(page.season, target, forward);
       }}
     >
-      <StepChevron forward={forward} color={enabled ? '#edeaf2' : 'rgba(168, 163, 176, 0.3)'} />
+      <StepChevron forward={forward} color={enabled ? rgbHex(Palette.text) : argbCss(Palette.muted30)} />
     </button>
   );
 }
@@ -76,7 +78,7 @@ function WeekChooser({ s, page, controller }: TotwViewProps) {
       <span className="zv-totw-chooser-label" data-testid="totw-week" aria-hidden="true">
         <FitText align="end">{totwRoundName(selected)}</FitText>
       </span>
-      <Icon name="chevronDown" size={16} color="#9f9f9f" />
+      <Icon name="chevronDown" size={16} color={rgbHex(Palette.totwWeek)} />
       <select
         className="zv-totw-select"
         data-testid="totw-chooser"
@@ -192,9 +194,9 @@ function Footer({
         onClick={onInfo}
       >
         {infoOpen ? (
-          <Icon name="chevronUp" size={20} color="#a8a3b0" />
+          <Icon name="chevronUp" size={20} color={rgbHex(Palette.muted)} />
         ) : (
-          <InfoGlyph size={20} color="#a8a3b0" />
+          <InfoGlyph size={20} color={rgbHex(Palette.muted)} />
         )}
       </button>
       <button
@@ -206,7 +208,7 @@ function Footer({
         disabled={s.totwPlayers.length === 0 || s.totwLoading}
         onClick={() => shareTotw(page, s)}
       >
-        <PageIcon name="share" size={20} color="#edeaf2" />
+        <PageIcon name="share" size={20} color={rgbHex(Palette.text)} />
       </button>
     </div>
   );
@@ -240,7 +242,7 @@ export function TotwView({ s, page, controller }: TotwViewProps) {
         <Header s={s} page={page} controller={controller} />
         {infoOpen && (
           <div className="zv-totw-info" data-testid="totw-info-text">
-            <InfoGlyph size={15} color="#a8a3b0" />
+            <InfoGlyph size={15} color={rgbHex(Palette.muted)} />
             <p>{L.t('bestXIInfo')}</p>
           </div>
         )}

@@ -31,6 +31,8 @@ import {
 } from '../../records/competition_page_records.ts';
 import { nameStyle } from './name_style.tsx';
 import './winners_list.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -117,7 +119,7 @@ const WinnerRow = memo(function WinnerRow({ item, figures }: { item: WinnerMap; 
       </span>
       {figures && <RecordCells record={winnerRecord(item)} />}
       <span className="zv-win-chevron" aria-hidden="true">
-        <Glyph name="chevron" size={20} color="#a8a3b0" />
+        <Glyph name="chevron" size={20} color={rgbHex(Palette.muted)} />
       </span>
     </button>
   );

@@ -10,8 +10,10 @@ import { seasonName, seasonNumber, type SeasonMap } from '../../records/competit
 import { Icon, IconBox } from '../../widgets/icons.tsx';
 import type { CloseModal } from '../../widgets/sheet.tsx';
 import './season_sheet.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
-const GOLD = '#e8b13d';
+const GOLD = rgbHex(Palette.gold);
 
 /** A season's line: its name, or its number when it has none. */
 export function seasonLineText(s: SeasonMap): string {

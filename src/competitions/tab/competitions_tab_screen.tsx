@@ -32,6 +32,8 @@ import {
 } from './competitions_tab.ts';
 import { openStandings } from '../../core/openers.ts';
 import './competitions_tab_screen.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 type Mode = 0 | 1;
 
@@ -159,7 +161,7 @@ function ModeSwitch({ mode, onMode }: { mode: Mode; onMode: (m: Mode) => void })
         aria-pressed={on}
         onClick={() => onMode(m)}
       >
-        {icon(on ? '#ffffff' : 'var(--zv-muted)')}
+        {icon(on ? rgbHex(Palette.white) : 'var(--zv-muted)')}
         <FitText>{label}</FitText>
       </button>
     );

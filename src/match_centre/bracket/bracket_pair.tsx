@@ -17,11 +17,13 @@ import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { elbowPaths, matchups, tieCard, type BottomLine } from './bracket_ties.ts';
 import './bracket.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 const PITCH = 108;
 const SLOT = 216;
 const ELBOW_WIDTH = 28;
-const GREY = '#a8a3b0';
+const GREY = rgbHex(Palette.muted);
 
 type Book = ReadonlyMap<string, BracketSide>;
 type Highlight = (side: unknown) => boolean;
@@ -76,7 +78,7 @@ function SideLine({
         className="zv-btie-name"
         dir={ar ? 'rtl' : 'ltr'}
         style={{
-          color: highlighted ? '#e8b13d' : won ? '#edeaf2' : GREY,
+          color: highlighted ? rgbHex(Palette.gold) : won ? rgbHex(Palette.text) : GREY,
           fontWeight: won || highlighted ? 800 : 500,
           justifyContent: ar ? 'flex-end' : 'flex-start',
         }}
@@ -87,7 +89,7 @@ function SideLine({
         <span className="zv-btie-agg" data-testid="bracket-agg">
           <MinuteText
             text={String(agg)}
-            style={{ fontSize: 13, color: won ? '#e8b13d' : GREY, fontWeight: won ? 800 : 600 }}
+            style={{ fontSize: 13, color: won ? rgbHex(Palette.gold) : GREY, fontWeight: won ? 800 : 600 }}
           />
         </span>
       )}
@@ -105,7 +107,7 @@ function Bottom({ line }: { line: BottomLine }) {
             <LiveDot size={6} />
             <MinuteText
               text={`${line.minute}'`}
-              style={{ fontSize: 11, fontWeight: 800, color: '#ff5a5f' }}
+              style={{ fontSize: 11, fontWeight: 800, color: rgbHex(Palette.liveRed) }}
             />
           </span>
         </span>

@@ -13,9 +13,11 @@ import { MinuteText, minuteFontCss } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { bracketFits, linkSegments, treeModel, type Tie } from './bracket_ties.ts';
 import './bracket.css';
+import { Palette } from '../../core/theme.ts';
+import { argbCss, rgbHex } from '../../util/colours.ts';
 
 const LINK_HEIGHT = 18;
-const GREY = '#a8a3b0';
+const GREY = rgbHex(Palette.muted);
 
 type Book = ReadonlyMap<string, BracketSide>;
 
@@ -42,7 +44,7 @@ function Score({
   pens: number | null;
 }) {
   const style = {
-    color: won ? '#e8b13d' : GREY,
+    color: won ? rgbHex(Palette.gold) : GREY,
     fontWeight: won ? 800 : 600,
   };
   return (
@@ -95,7 +97,7 @@ function TreeCard({
         {/* Its own span: the number text would drop the blanks around the colon. */}
         <span
           className="zv-btree-colon"
-          style={{ ...minuteFontCss({ fontSize: big ? 13 : 11 }), color: 'rgba(168, 163, 176, 0.7)' }}
+          style={{ ...minuteFontCss({ fontSize: big ? 13 : 11 }), color: argbCss(Palette.muted70) }}
         >
           {' : '}
         </span>
@@ -192,7 +194,7 @@ function FinalRow({
     <div className="zv-btree-final" data-testid="bracket-final">
       {champion && (
         <span className="zv-btree-trophy">
-          <Icon name="trophy" size={26} color="#f5c518" />
+          <Icon name="trophy" size={26} color={rgbHex(Palette.trophyGold)} />
         </span>
       )}
       <div className="zv-btree-final-name">{L.roundName(roundName)}</div>

@@ -13,6 +13,8 @@ import { BracketPair } from './bracket_pair.tsx';
 import { BracketTree } from './bracket_tree.tsx';
 import { filledRounds, initialRound, isHighlightedSide, legsOf } from './bracket_ties.ts';
 import './bracket.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 export interface BracketViewProps {
   rounds: readonly unknown[];
@@ -124,7 +126,7 @@ function BracketPane({ rounds, highlightTeams, highlightTeamIds }: BracketViewPr
           data-testid="bracket-tree-chip"
           onClick={() => show({ index: view.index, tree: true })}
         >
-          <TreeIcon color={tree ? '#ffffff' : '#a8a3b0'} />
+          <TreeIcon color={tree ? rgbHex(Palette.white) : rgbHex(Palette.muted)} />
           <span className="zv-bchip-tree-text">{L.t('bracket')}</span>
         </button>
       )}
@@ -142,7 +144,7 @@ function BracketPane({ rounds, highlightTeams, highlightTeamIds }: BracketViewPr
             onClick={() => show({ index: i, tree: false })}
           >
             {bracketRoundIsFinal(round) && (
-              <Icon name="trophy" size={13} color="#f5c518" style={{ flex: 'none' }} />
+              <Icon name="trophy" size={13} color={rgbHex(Palette.trophyGold)} style={{ flex: 'none' }} />
             )}
             <span className="zv-bchip-label zv-label">{L.roundName(bracketRoundName(round))}</span>
           </button>

@@ -7,7 +7,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import type { RouteParams } from '../../core/nav.ts';
-import { AppTheme } from '../../core/theme.ts';
+import { AppTheme, Palette } from '../../core/theme.ts';
 import { leagueLogoIsLight } from '../../records/leagues_records.ts';
 import {
   type MatchMap,
@@ -45,9 +45,10 @@ import type { MatchInfoMap, StageScoreMap, StatItemMap } from '../../records/mat
 import { RealStatRow } from '../stats/stat_rows.tsx';
 import { openStandings } from '../../core/openers.ts';
 import './details_tab.css';
+import { rgbHex } from '../../util/colours.ts';
 
-const GOLD = '#e8b13d';
-const MUTED = '#a8a3b0';
+const GOLD = rgbHex(Palette.gold);
+const MUTED = rgbHex(Palette.muted);
 
 function Card({ testId, children, style }: { testId: string; children: ReactNode; style?: CSSProperties }) {
   return (
@@ -96,7 +97,7 @@ export function LeagueCard({ match, leagueCid }: { match: MatchMap; leagueCid: s
         {cleanLogo(logo).trim() !== '' ? (
           leagueLogo(logo, 22, { isLight: leagueLogoIsLight(league) })
         ) : (
-          <ZvMark size={22} color={0xb3ffffff} accent={0xffe8b13d} />
+          <ZvMark size={22} color={Palette.white70} accent={Palette.gold} />
         )}
       </span>
       <span className="zv-dt-league-text zv-dt-fade" style={latinCss(text, 15, 500)}>
@@ -402,10 +403,13 @@ export function StatsPreviewCard({
 function TrophyBadge({ count }: { count: number }) {
   return (
     <span className="zv-dt-trophy" data-testid="trophy-count">
-      <MatchIcon marker={MatchMarker.trophy} size={26} color={0xffd9a62b} />
+      <MatchIcon marker={MatchMarker.trophy} size={26} color={Palette.titleTrophy} />
       <span className="zv-dt-trophy-disc">
         <FitText align="center">
-          <MinuteText text={String(count)} style={{ color: '#ffffff', fontSize: 9, fontWeight: 900 }} />
+          <MinuteText
+            text={String(count)}
+            style={{ color: rgbHex(Palette.white), fontSize: 9, fontWeight: 900 }}
+          />
         </FitText>
       </span>
     </span>

@@ -7,9 +7,9 @@ import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
 import { latinAware, scorerName, type LatinStyle } from '../../core/names.ts';
-import { latinPx, textPx } from '../../core/theme.ts';
+import { latinPx, Palette, textPx } from '../../core/theme.ts';
 import { assetsPort } from '../../platform/assets.ts';
-import { argbCss } from '../../util/colours.ts';
+import { argbCss, rgbHex } from '../../util/colours.ts';
 import { log } from '../../util/log.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { IconBox, StrokePath } from '../../widgets/icons.tsx';
@@ -35,11 +35,11 @@ import type { MatchEventMap } from '../../records/match_detail_records.ts';
 import { matchSide, teamSideLogo, type MatchMap } from '../../records/match_records.ts';
 import './events_timeline.css';
 
-const RED = argbCss(0xffd03a3a);
-const YELLOW = argbCss(0xfff5c518);
-const GREEN = argbCss(0xff2e9e4f);
-const GREY = argbCss(0xffa8a3b0);
-const WHITE_70 = argbCss(0xb3ffffff);
+const RED = argbCss(Palette.eventRed);
+const YELLOW = argbCss(Palette.eventYellow);
+const GREEN = argbCss(Palette.eventGreen);
+const GREY = argbCss(Palette.muted);
+const WHITE_70 = argbCss(Palette.white70);
 
 // ---------------------------------------------------------------------------------------------
 // Glyphs
@@ -56,7 +56,7 @@ function Cross({ size, color }: { size: number; color: string }) {
 function Check({ size }: { size: number }) {
   return (
     <IconBox size={size}>
-      <StrokePath d="M5 12.5l4.5 4.5L19 7.5" color="#fff" width={3} />
+      <StrokePath d="M5 12.5l4.5 4.5L19 7.5" color={rgbHex(Palette.white)} width={3} />
     </IconBox>
   );
 }
@@ -153,7 +153,7 @@ function EventIcon({ glyph }: { glyph: EventGlyph }) {
       );
       break;
     case 'ownGoal':
-      icon = <MatchIcon marker={MatchMarker.goal} size={14} color={0xffd03a3a} />;
+      icon = <MatchIcon marker={MatchMarker.goal} size={14} color={Palette.eventRed} />;
       break;
     case 'disallowed':
       icon = (
@@ -344,7 +344,7 @@ function ShootoutBlock({ match, kicks }: { match: MatchMap | null; kicks: readon
                   data-scored={scored ? '1' : '0'}
                   style={{ background: scored ? GREEN : RED }}
                 >
-                  {scored ? <Check size={12} /> : <Cross size={12} color="#fff" />}
+                  {scored ? <Check size={12} /> : <Cross size={12} color={rgbHex(Palette.white)} />}
                 </span>
               ))}
             </span>

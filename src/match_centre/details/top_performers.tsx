@@ -4,8 +4,8 @@
 // figures on the line-ups tab.
 import { useMemo, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
-import { AppTheme, textPx } from '../../core/theme.ts';
-import { argbCss } from '../../util/colours.ts';
+import { AppTheme, Palette, textPx } from '../../core/theme.ts';
+import { argbCss, rgbHex } from '../../util/colours.ts';
 import { athleteImageUrl } from '../../util/images.ts';
 import type { PerformerMap } from '../../records/match_detail_records.ts';
 import { matchLeagueLogo, matchPageLeague, matchStatusText } from '../../records/match_records.ts';
@@ -40,7 +40,7 @@ function StarOutline() {
       <path
         d="M12 3.2l2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.6l-5.2 2.7 1-5.8-4.3-4.1 5.9-.8z"
         fill="none"
-        stroke="#e8b13d"
+        stroke={rgbHex(Palette.gold)}
         strokeWidth={2}
         strokeLinejoin="round"
       />
@@ -64,8 +64,8 @@ function StatLine({ name, value, end }: { name: string; value: string; end: bool
   if (cards !== null) {
     body = (
       <>
-        <CardChip colour="#f2c94c" count={cards.yellow} />
-        <CardChip colour="#ff5a5f" count={cards.red} />
+        <CardChip colour={rgbHex(Palette.chipYellow)} count={cards.yellow} />
+        <CardChip colour={rgbHex(Palette.liveRed)} count={cards.red} />
       </>
     );
   } else {
@@ -78,7 +78,7 @@ function StatLine({ name, value, end }: { name: string; value: string; end: bool
           <MatchIcon
             marker={glyph === 'goal' ? MatchMarker.goal : MatchMarker.assist}
             size={13}
-            color={0xffa8a3b0}
+            color={Palette.muted}
           />
         )}
         <MinuteText text={v} style={{ fontSize: 11.5, fontWeight: 700 }} />
@@ -104,7 +104,10 @@ function RatingChip({ rating }: { rating: number }) {
       style={{ background: argbCss(ratingColor(rating)) }}
       data-testid="tp-rating"
     >
-      <MinuteText text={ratingLabel(rating)} style={{ fontSize: 11, fontWeight: 800, color: '#111111' }} />
+      <MinuteText
+        text={ratingLabel(rating)}
+        style={{ fontSize: 11, fontWeight: 800, color: rgbHex(Palette.pillInk) }}
+      />
     </span>
   );
 }
@@ -245,7 +248,7 @@ export function TopPerformersCard({
             <path
               d="M9 6l6 6-6 6"
               fill="none"
-              stroke="#e8b13d"
+              stroke={rgbHex(Palette.gold)}
               strokeWidth={2.2}
               strokeLinecap="round"
               strokeLinejoin="round"

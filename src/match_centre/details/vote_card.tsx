@@ -14,15 +14,17 @@ import { teamCrest } from '../../widgets/team_crest.tsx';
 import type { MatchDetailView } from '../match_detail_controller.ts';
 import { sharePercent, VoteCast } from './vote_cast.ts';
 import './vote_card.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 function CheckCircle() {
   return (
     <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" data-judged="right">
-      <circle cx={12} cy={12} r={10} fill="#e8b13d" />
+      <circle cx={12} cy={12} r={10} fill={rgbHex(Palette.gold)} />
       <path
         d="M7.5 12.3l3 3 6-6.3"
         fill="none"
-        stroke="#262130"
+        stroke={rgbHex(Palette.surface)}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -34,8 +36,8 @@ function CheckCircle() {
 function CancelCircle() {
   return (
     <svg width={16} height={16} viewBox="0 0 24 24" aria-hidden="true" data-judged="wrong">
-      <circle cx={12} cy={12} r={9} fill="none" stroke="#a8a3b0" strokeWidth={2} />
-      <path d="M9 9l6 6M15 9l-6 6" stroke="#a8a3b0" strokeWidth={2} strokeLinecap="round" />
+      <circle cx={12} cy={12} r={9} fill="none" stroke={rgbHex(Palette.muted)} strokeWidth={2} />
+      <path d="M9 9l6 6M15 9l-6 6" stroke={rgbHex(Palette.muted)} strokeWidth={2} strokeLinecap="round" />
     </svg>
   );
 }
@@ -150,7 +152,7 @@ export function VoteCard({ view }: { view: MatchDetailView }) {
       {canPick ? (
         <div className="zv-vote-row zv-picks">
           {pickButton(teamCrest(teamSideLogo(homeSide), 26), 'home', L.name(homeSide))}
-          {pickButton(<DrawSign color="#edeaf2" />, 'draw', L.t('draw'))}
+          {pickButton(<DrawSign color={rgbHex(Palette.text)} />, 'draw', L.t('draw'))}
           {pickButton(teamCrest(teamSideLogo(awaySide), 26), 'away', L.name(awaySide))}
         </div>
       ) : (
@@ -165,7 +167,7 @@ export function VoteCard({ view }: { view: MatchDetailView }) {
           />
           <VoteChip
             pick="draw"
-            face={<DrawSign color="#a8a3b0" />}
+            face={<DrawSign color={rgbHex(Palette.muted)} />}
             count={draw}
             total={total}
             mine={mine === 'draw'}

@@ -30,10 +30,11 @@ import { H2hTabStore, type Timers } from './h2h_store.ts';
 import { LastFiveCard } from './last_five.tsx';
 import type { H2hMeetingMap } from '../../records/h2h_records.ts';
 import './h2h.css';
+import { Palette } from '../../core/theme.ts';
 
-const GOLD = 0xffe8b13d;
-const DRAW_GREY = 0xff6b7078;
-const SILVER = 0xffbfc6d1;
+const GOLD = Palette.gold;
+const DRAW_GREY = Palette.h2hDraw;
+const SILVER = Palette.h2hSilver;
 
 /** This match's crest of one side: its "logo", else its team id's. */
 export function SideCrest({ match, side, size }: { match: MatchMap; side: Side; size: number }) {

@@ -24,10 +24,11 @@ import { TeamCrest } from '../../widgets/team_crest.tsx';
 import { useController, useViewStore } from '../../widgets/use_controller.tsx';
 import { formHead, last5, scoreShown, type FormLetter, type Side } from './h2h_rules.ts';
 import { H2hCardStore } from './h2h_store.ts';
+import { Palette } from '../../core/theme.ts';
 
-const WIN = 0xff2e9e4f;
-const LOSS = 0xffc93a3a;
-const DRAW = 0xff6b7078;
+const WIN = Palette.h2hWin;
+const LOSS = Palette.h2hLoss;
+const DRAW = Palette.h2hDraw;
 
 /** A result's colour: a win green, a loss red, anything else grey. */
 export function resultColor(result: string): number {

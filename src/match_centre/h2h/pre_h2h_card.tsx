@@ -28,8 +28,9 @@ import { H2hIcon } from './h2h_icons.tsx';
 import { isPlayed, otherMeetings, scoresOf, scoreShown } from './h2h_rules.ts';
 import { H2hCardStore } from './h2h_store.ts';
 import { CountsRow } from './h2h_tab.tsx';
+import { Palette } from '../../core/theme.ts';
 
-const WHITE = 0xffffffff;
+const WHITE = Palette.white;
 /** How far one arrow tap moves the strip. */
 const FLICK_PX = 300;
 const FLICK_MS = 260;

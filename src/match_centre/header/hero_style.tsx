@@ -2,22 +2,22 @@
 // among Arabic, and minutes and numbers set left to right inside a line.
 import type { CSSProperties } from 'react';
 import { westernDigits } from '../../core/dates.ts';
-import { latinPx, textPx } from '../../core/theme.ts';
-import { argbCss } from '../../util/colours.ts';
+import { latinPx, Palette, textPx } from '../../core/theme.ts';
+import { argbCss, rgbHex } from '../../util/colours.ts';
 import { minuteFontCss } from '../../widgets/live/minute_text.tsx';
 
-export const WHITE = '#ffffff';
-export const WHITE_70 = argbCss(0xb3ffffff);
-export const WHITE_60 = argbCss(0x99ffffff);
-export const WHITE_54 = argbCss(0x8affffff);
-export const WHITE_38 = argbCss(0x62ffffff);
-export const WHITE_90 = argbCss(0xe6ffffff);
-export const GOLD = '#e8b13d';
-export const LIVE_RED = '#ff5a5f';
-export const SOFT_RED = '#ffb4ab';
-export const NOTE_RED = '#ff8a80';
-export const DARK = '#121014';
-const MUTED = '#a8a3b0';
+export const WHITE = rgbHex(Palette.white);
+export const WHITE_70 = argbCss(Palette.white70);
+export const WHITE_60 = argbCss(Palette.white60);
+export const WHITE_54 = argbCss(Palette.white54);
+export const WHITE_38 = argbCss(Palette.white38);
+export const WHITE_90 = argbCss(Palette.white90);
+export const GOLD = rgbHex(Palette.gold);
+export const LIVE_RED = rgbHex(Palette.liveRed);
+export const SOFT_RED = rgbHex(Palette.error);
+export const NOTE_RED = rgbHex(Palette.statusNote);
+export const DARK = rgbHex(Palette.background);
+const MUTED = rgbHex(Palette.muted);
 
 export const ARABIC = /[\u0600-\u06FF]/;
 

@@ -24,6 +24,8 @@ import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
 import { type Side } from './header_rules.ts';
 import { PageIcon } from './page_icons.tsx';
 import { ARABIC, GOLD, latinCss, WHITE_54, WHITE_60 } from './hero_style.tsx';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 /**
  * A team name shrunk in steps of 0.5 from 13 down to 9 until it takes at most two lines and its
@@ -122,7 +124,7 @@ function TeamStar({ side, id }: { side: TeamSideMap; id: number }) {
 function QualifiedBadge() {
   return (
     <span className="zv-hero-qualified" data-testid="hero-qualified">
-      <PageIcon name="check" size={11} color="#1a1424" />
+      <PageIcon name="check" size={11} color={rgbHex(Palette.heroRing)} />
     </span>
   );
 }

@@ -6,7 +6,7 @@
 import { useStore } from '@nanostores/react';
 import type { ReactNode, Ref } from 'react';
 import { L } from '../../core/i18n.ts';
-import { textPx } from '../../core/theme.ts';
+import { Palette, textPx } from '../../core/theme.ts';
 import { leagueLogoIsLight } from '../../records/leagues_records.ts';
 import {
   matchLeagueLogo,
@@ -98,7 +98,7 @@ function ShareTopBar({ match, leagueLine }: { match: MatchMap; leagueLine: strin
       <span className="zv-hero-share-league" style={latinCss(leagueLine, 13, 500, { color: WHITE_70 })}>
         {leagueLine}
       </span>
-      <ZvMark size={28} color={0xffb8b3c2} />
+      <ZvMark size={28} color={Palette.headerMark} />
     </div>
   );
 }
@@ -121,7 +121,7 @@ export function MatchHero({
       <HeroGround match={match} />
       {!share && (
         <span className="zv-hero-mark" aria-hidden="true">
-          <ZvMark size={24} color={0x99ffffff} accent={0xcce8b13d} />
+          <ZvMark size={24} color={Palette.white60} accent={Palette.gold80} />
         </span>
       )}
       <div className="zv-hero-col">

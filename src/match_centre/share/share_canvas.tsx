@@ -24,8 +24,9 @@ import {
   type CanvasState,
   type ShareFormatName,
 } from './share_format.ts';
+import { Palette } from '../../core/theme.ts';
 
-const GOLD = 0xffe8b13d;
+const GOLD = Palette.gold;
 
 function screenWidth(): number {
   return typeof window === 'undefined' ? CANVAS_WIDTH : window.innerWidth;
@@ -65,7 +66,7 @@ function BrandRow({ roomy }: { roomy: boolean }) {
       style={{ height: roomy ? BRAND_ROW_LARGE : BRAND_ROW_SMALL }}
       data-testid="share-brand"
     >
-      <ZvMark size={roomy ? 30 : 16} color={0xffffffff} accent={GOLD} />
+      <ZvMark size={roomy ? 30 : 16} color={Palette.white} accent={GOLD} />
       <span className="zv-share-brand-name">{L.t('appName')}</span>
     </div>
   );

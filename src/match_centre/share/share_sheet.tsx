@@ -18,9 +18,11 @@ import { captureSharePng } from './share_capture.ts';
 import { ShareFormat, safePngName, type ShareFormatName } from './share_format.ts';
 import { WhatsAppShare } from './whatsapp_share.ts';
 import './share_sheet.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
-const GOLD = 0xffe8b13d;
-const MUTED = '#a8a3b0';
+const GOLD = Palette.gold;
+const MUTED = rgbHex(Palette.muted);
 
 // ---- the format picker ----
 
@@ -96,7 +98,7 @@ export function WhatsAppShareButton({ onTap }: { onTap?: () => void }) {
       onClick={onTap}
     >
       <IconBox size={26} style={{ opacity: onTap ? 1 : 0.5 }}>
-        <path d={WHATSAPP_GLYPH} fill="#ffffff" fillRule="evenodd" />
+        <path d={WHATSAPP_GLYPH} fill={rgbHex(Palette.white)} fillRule="evenodd" />
       </IconBox>
     </button>
   );
@@ -129,7 +131,7 @@ export function ShareCardFrame({
             </span>
           )}
         </span>
-        <ZvMark size={26} color={0xffffffff} accent={GOLD} />
+        <ZvMark size={26} color={Palette.white} accent={GOLD} />
       </div>
       {children}
     </div>
@@ -141,7 +143,7 @@ export function ShareCardFrame({
 function DownloadIcon() {
   return (
     <IconBox size={20}>
-      <StrokePath d="M12 4v11M7 10.5l5 5 5-5M5 19.5h14" color="#edeaf2" />
+      <StrokePath d="M12 4v11M7 10.5l5 5 5-5M5 19.5h14" color={rgbHex(Palette.text)} />
     </IconBox>
   );
 }
@@ -151,7 +153,7 @@ function LinkIcon() {
     <IconBox size={20}>
       <StrokePath
         d="M10 14a4.2 4.2 0 0 0 6 0l3-3a4.2 4.2 0 0 0-6-6l-1 1M14 10a4.2 4.2 0 0 0-6 0l-3 3a4.2 4.2 0 0 0 6 6l1-1"
-        color="#edeaf2"
+        color={rgbHex(Palette.text)}
       />
     </IconBox>
   );
@@ -228,7 +230,7 @@ export function ShareActionRow({ busy, onSave, onCopyLink, onWhatsApp, onShare }
         disabled={busy}
         onClick={onShare}
       >
-        <PageIcon name="share" size={20} color="#121014" />
+        <PageIcon name="share" size={20} color={rgbHex(Palette.background)} />
         <span>{L.t('shareImage')}</span>
       </button>
     </div>

@@ -25,6 +25,7 @@ import { TeamCrest } from '../../widgets/team_crest.tsx';
 import { H2hIcon } from '../h2h/h2h_icons.tsx';
 import { miniStandingsRows } from './mini_standings_rules.ts';
 import './mini_standings.css';
+import { Palette } from '../../core/theme.ts';
 
 /** The placeholder that keeps a loading card's place, so the list does not jump when it arrives. */
 export function ReservedCard({ height, testId }: { height: number; testId: string }) {
@@ -36,9 +37,9 @@ export function ReservedCard({ height, testId }: { height: number; testId: strin
 }
 
 const CHIP: Record<'W' | 'D' | 'L', [number, 'formW' | 'formD' | 'formL']> = {
-  W: [0xff2e9e4f, 'formW'],
-  D: [0xff6b7078, 'formD'],
-  L: [0xffd03a3a, 'formL'],
+  W: [Palette.h2hWin, 'formW'],
+  D: [Palette.h2hDraw, 'formD'],
+  L: [Palette.h2hChipLoss, 'formL'],
 };
 
 function Chip({ value }: { value: FormResult }) {

@@ -34,12 +34,13 @@ import {
 } from '../../records/standings_records.ts';
 import { guaranteedAnomaly, ZONE_GOLD, ZONE_RED, zoneLayout, type ZoneRowItem } from './standings_zones.ts';
 import './standings_rows.css';
+import { Palette } from '../../core/theme.ts';
 
-const WIN = 0xff2e9e4f;
-const DRAW = 0xff9aa5ad;
-const LOSS = 0xffd03a3a;
-const UNKNOWN = 0xff3a3939;
-const GOLD = 0xffe8b13d;
+const WIN = Palette.h2hWin;
+const DRAW = Palette.formDraw;
+const LOSS = Palette.h2hChipLoss;
+const UNKNOWN = Palette.formUnknown;
+const GOLD = Palette.gold;
 
 /** A result's colour: a win green, a draw grey, a loss red, anything unreadable dark. */
 export function formColor(result: FormResult): number {

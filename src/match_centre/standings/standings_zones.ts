@@ -8,11 +8,12 @@
 import { L } from '../../core/i18n.ts';
 import { parseHexColor } from '../../util/colours.ts';
 import { asList, asMap, jsonText, mapField } from '../../util/records.ts';
+import { Palette } from '../../core/theme.ts';
 
 /** The qualification zone of a guessed table: gold. */
-export const ZONE_GOLD = 0xffe8b13d;
+export const ZONE_GOLD = Palette.gold;
 /** The relegation zone of a guessed table: live red. */
-export const ZONE_RED = 0xffff5a5f;
+export const ZONE_RED = Palette.liveRed;
 /** Zones are guessed from this many rows on. */
 export const GUESS_MIN_ROWS = 8;
 

@@ -4,17 +4,17 @@
 import type { CSSProperties } from 'react';
 import { L } from '../../core/i18n.ts';
 import { sentenceCase } from '../../core/names.ts';
-import { textPx } from '../../core/theme.ts';
-import { argbCss } from '../../util/colours.ts';
+import { Palette, textPx } from '../../core/theme.ts';
+import { argbCss, rgbHex } from '../../util/colours.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import './stat_rows.css';
 
-const GOLD = 0xffe8b13d;
-const BLUE = 0xff3fb6e8;
+const GOLD = Palette.gold;
+const BLUE = Palette.awayLead;
 /** The side with the lower number, in the plain form. */
-const DIM = 0x66000000;
-const dimmed = (argb: number) => ((argb & 0x00ffffff) | DIM) >>> 0;
+const DIM = 0x66 << 24;
+const dimmed = (argb: number) => ((argb & 0xffffff) | DIM) >>> 0;
 
 export interface RealStatRowProps {
   name: string;
@@ -90,7 +90,10 @@ function InfoGlyph() {
 function Pill({ text, color, size, pad }: { text: string; color: number; size: number; pad: string }) {
   return (
     <span className="zv-sr-pill" style={{ background: argbCss(color), padding: pad }}>
-      <MinuteText text={text} style={{ fontSize: size, fontWeight: 800, color: '#121014' }} />
+      <MinuteText
+        text={text}
+        style={{ fontSize: size, fontWeight: 800, color: rgbHex(Palette.background) }}
+      />
     </span>
   );
 }
@@ -99,7 +102,7 @@ function Figure({ text, lead, color }: { text: string; lead: boolean; color: num
   if (lead) return <Pill text={text} color={color} size={12.5} pad="2px 8px" />;
   return (
     <span className="zv-sr-figure">
-      <MinuteText text={text} style={{ fontSize: 13, fontWeight: 800, color: '#edeaf2' }} />
+      <MinuteText text={text} style={{ fontSize: 13, fontWeight: 800, color: rgbHex(Palette.text) }} />
     </span>
   );
 }

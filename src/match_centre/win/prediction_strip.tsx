@@ -11,8 +11,9 @@ import { argbCss } from '../../util/colours.ts';
 import { circleAvatar, teamCrest } from '../../widgets/team_crest.tsx';
 import { isCorrectPick, winSide } from './win_rules.ts';
 import './win_card.css';
+import { Palette } from '../../core/theme.ts';
 
-const GOLD = argbCss(0xffe8b13d);
+const GOLD = argbCss(Palette.gold);
 const DOT = '·';
 
 function CheckCircle() {
@@ -22,7 +23,7 @@ function CheckCircle() {
       <path
         d="M7.5 12.3l3 3 6-6.3"
         fill="none"
-        stroke={argbCss(0xff121014)}
+        stroke={argbCss(Palette.background)}
         strokeWidth={2.4}
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -80,7 +81,7 @@ export function PredictionStrip({ matchId, match }: { matchId: number; match: Ma
         className="zv-pst"
         data-testid="prediction-strip"
         data-correct={correct}
-        style={{ borderColor: correct ? argbCss(0xb3e8b13d) : 'transparent' }}
+        style={{ borderColor: correct ? argbCss(Palette.gold70) : 'transparent' }}
       >
         {circleAvatar(photo, 22)}
         <span className="zv-pst-who" style={latinAware({ fontSize: 12 }, who)}>

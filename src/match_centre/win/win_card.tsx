@@ -14,8 +14,9 @@ import { ZvMark } from '../../widgets/zv_mark.tsx';
 import { PredictionStrip } from './prediction_strip.tsx';
 import { mixArgb, shootoutText, teamColor, winnerSide, winSide } from './win_rules.ts';
 import './win_card.css';
+import { Palette } from '../../core/theme.ts';
 
-const INK = 0xff121014;
+const INK = Palette.background;
 const DASH = '-';
 
 export interface WinShareCardProps {
@@ -33,7 +34,7 @@ function Score({ text, strong }: { text: string; strong: boolean }) {
         fontSize: 28,
         fontWeight: 800,
         lineHeight: 1,
-        color: argbCss(strong ? 0xffffffff : 0x99ffffff),
+        color: argbCss(strong ? Palette.white : Palette.white60),
       }}
     />
   );
@@ -59,7 +60,7 @@ export function WinShareCard({ matchId, match, leagueLine, includePick }: WinSha
         <FitText className="zv-win-league" style={latinAware({ fontSize: 12, fontWeight: 600 }, leagueLine)}>
           {leagueLine}
         </FitText>
-        <ZvMark size={22} color={0xccffffff} />
+        <ZvMark size={22} color={Palette.white80} />
       </div>
       <div className="zv-win-crest" style={{ boxShadow: `0 0 28px 2px ${argbCss(withOpacity(c, 0.55))}` }}>
         {teamCrest(winner.logo, 72, { teamId: winner.teamId })}
@@ -79,7 +80,7 @@ export function WinShareCard({ matchId, match, leagueLine, includePick }: WinSha
       {pens !== null && (
         <div className="zv-win-pens" data-testid="win-pens">
           <span style={latinAware({ fontSize: 13 }, pensTag)}>{pensTag}</span>
-          <MinuteText text={pens} style={{ fontSize: 13, color: argbCss(0xb3ffffff) }} />
+          <MinuteText text={pens} style={{ fontSize: 13, color: argbCss(Palette.white70) }} />
         </div>
       )}
       {includePick && Vote.myVote(matchId) !== null && (

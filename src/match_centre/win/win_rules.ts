@@ -12,6 +12,7 @@ import {
   teamSideLogo,
 } from '../../records/match_records.ts';
 import { asMap, teamIdOf } from '../../util/records.ts';
+import { Palette } from '../../core/theme.ts';
 
 /** The side that won an ended match, counting a shoot-out after a level score; null for none. */
 export function winnerSide(match: MatchMap | null | undefined): Side | null {
@@ -27,7 +28,9 @@ export function winnerSide(match: MatchMap | null | undefined): Side | null {
   return hp > ap ? 'home' : 'away';
 }
 
-const DARK_GOLD = 0xff8a6a1f;
+const DARK_GOLD = Palette.winFallback;
+/** The alpha byte of an opaque colour, in place. */
+const OPAQUE = 0xff << 24;
 const HEX6 = /^[0-9a-fA-F]{6}$/;
 
 function linear(channel: number): number {
@@ -49,10 +52,10 @@ export function luminance(argb: number): number {
  */
 export function teamColor(team: unknown): number {
   const text = teamSideColorText(asMap(team)).replaceAll('#', '');
-  const argb = HEX6.test(text) ? (0xff000000 | Number.parseInt(text, 16)) >>> 0 : DARK_GOLD;
+  const argb = HEX6.test(text) ? (OPAQUE | Number.parseInt(text, 16)) >>> 0 : DARK_GOLD;
   if (luminance(argb) <= 0.45) return argb;
   const dark = (shift: number) => Math.round(((argb >>> shift) & 0xff) * 0.55) << shift;
-  return (0xff000000 | dark(16) | dark(8) | dark(0)) >>> 0;
+  return (OPAQUE | dark(16) | dark(8) | dark(0)) >>> 0;
 }
 
 /** `a` moved the fraction `t` of the way to `b`, channel by channel (alpha included). */

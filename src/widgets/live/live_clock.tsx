@@ -10,6 +10,8 @@ import { ServerClock } from '../../util/server_clock.ts';
 import { LiveClockState, type LiveClockInputs } from './live_clock_math.ts';
 import { minuteFontCss } from './minute_text.tsx';
 import './live_views.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 export interface LiveClockProps {
   minute: unknown;
@@ -17,12 +19,12 @@ export interface LiveClockProps {
   /** Only false stops the clock (callers pass false to freeze it, e.g. while offline). */
   clockRunning?: unknown;
   genMs?: unknown;
-  /** Default: 0xFFFFB4AB, size 12, weight 700. */
+  /** Default: Palette.error, size 12, weight 700. */
   style?: CSSProperties;
   className?: string;
 }
 
-const DEFAULT_STYLE: CSSProperties = { color: '#ffb4ab', fontSize: 12, fontWeight: 700 };
+const DEFAULT_STYLE: CSSProperties = { color: rgbHex(Palette.error), fontSize: 12, fontWeight: 700 };
 
 export const LIVE_CLOCK_TICK_MS = 1000;
 

@@ -24,6 +24,8 @@ import {
 } from './live_tracker_state.ts';
 import { ZvMark } from '../zv_mark.tsx';
 import './live_tracker.css';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 export interface LiveTrackerProps {
   /** The match's "tracker_url". */
@@ -156,7 +158,7 @@ function TrackerArea({
         data-testid="tracker-cover"
         aria-hidden="true"
       >
-        <ZvMark size={54} color={0x3dffffff} accent={0x66e8b13d} />
+        <ZvMark size={54} color={Palette.white24} accent={Palette.gold40} />
         <span className="zv-tracker-progress">
           <span className="zv-tracker-progress-bar" />
         </span>
@@ -176,10 +178,10 @@ export function LiveTracker({ trackerUrl, aspect }: LiveTrackerProps) {
   return (
     <section ref={setEl} className="zv-tracker" data-testid="live-tracker" aria-label={L.t('liveTracker')}>
       <div className="zv-tracker-head">
-        <Icon name="football" size={16} color="#e8b13d" />
+        <Icon name="football" size={16} color={rgbHex(Palette.gold)} />
         <span className="zv-tracker-label">{L.t('liveTracker')}</span>
         <LiveDot size={6} />
-        <ZvMark size={20} color={0xb3ffffff} accent={0xffe8b13d} />
+        <ZvMark size={20} color={Palette.white70} accent={Palette.gold} />
       </div>
       <TrackerArea address={address} aspect={aspect} card={card} state={state} />
     </section>

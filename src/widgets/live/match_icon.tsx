@@ -4,9 +4,10 @@
 // nothing moves when the file takes the fallback's place.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { assetsPort } from '../../platform/assets.ts';
-import { argbCss } from '../../util/colours.ts';
+import { argbCss, rgbHex } from '../../util/colours.ts';
 import { log } from '../../util/log.ts';
 import { SubIcon } from '../pitch/sub_icon.tsx';
+import { Palette } from '../../core/theme.ts';
 
 export enum MatchMarker {
   goal = 'goal',
@@ -98,7 +99,7 @@ export function warmMatchIcons(): void {
   }
 }
 
-const WHITE = '#FFFFFF';
+const WHITE = rgbHex(Palette.white).toUpperCase(); // the markup keeps its spelling
 
 interface Picture {
   box: number;

@@ -11,6 +11,7 @@ import { PitchLines } from './pitch_lines.tsx';
 import { linesFor, pitchFrame } from './pitch_rules.ts';
 import { useBoxWidth } from './use_box_width.tsx';
 import './lineup_pitch.css';
+import { Palette } from '../../core/theme.ts';
 
 /** What the events left on one side's players, by the exact "name" text. */
 export interface PitchSideMarks {
@@ -129,9 +130,9 @@ export function LineupPitch(props: LineupPitchProps) {
     <div ref={ref} className="zv-lp" dir="ltr" data-testid="lineup-pitch" style={{ height: f.height }}>
       {w > 0 && (
         <>
-          <PitchLines halfway={f.halfway} lineColor={0xff302a3c} width={w} height={f.height} />
+          <PitchLines halfway={f.halfway} lineColor={Palette.dialog} width={w} height={f.height} />
           <span className="zv-lp-mark">
-            <ZvMark size={40} color={0x33ffffff} />
+            <ZvMark size={40} color={Palette.white20} />
           </span>
           <div data-testid="pitch-home">
             <Tokens

@@ -9,7 +9,7 @@ import { intOf, type JsonMap } from '../../util/records.ts';
 import { playerPhotoUrl, playerText } from '../../records/lineup_records.ts';
 import { westernDigits } from '../../core/dates.ts';
 import { L, spokenSeparator, type TKey } from '../../core/i18n.ts';
-import { textPx } from '../../core/theme.ts';
+import { Palette, textPx } from '../../core/theme.ts';
 import { FitText } from '../fit_text.tsx';
 import { MatchIcon, MatchMarker } from '../live/match_icon.tsx';
 import { MinuteText } from '../live/minute_text.tsx';
@@ -250,7 +250,7 @@ export function LineupToken(props: LineupTokenProps) {
       {subOff !== null && (
         <span className="zv-lt-at zv-lt-suboff" data-testid="token-sub-off" style={at(7, -7)}>
           <MinuteText text={subOff} style={{ fontSize: 10, fontWeight: 700, lineHeight: 1 }} />
-          <Circle color={0xffe55e5b} size={12}>
+          <Circle color={Palette.subOff} size={12}>
             <PitchGlyph name="arrowOff" size={9} color="var(--zv-white)" />
           </Circle>
         </span>
@@ -259,7 +259,7 @@ export function LineupToken(props: LineupTokenProps) {
         <>
           <span className="zv-lt-at" data-testid="token-sub-on" style={at(14, 4)}>
             <WhiteDisc>
-              <Circle color={0xff33c771} size={13}>
+              <Circle color={Palette.subOn} size={13}>
                 <PitchGlyph name="arrowOn" size={9} color="var(--zv-white)" />
               </Circle>
             </WhiteDisc>
@@ -285,7 +285,7 @@ export function LineupToken(props: LineupTokenProps) {
             step={goalStep}
             disc={
               <WhiteDisc>
-                <MatchIcon marker={MatchMarker.goal} size={14} color={0xff000000} />
+                <MatchIcon marker={MatchMarker.goal} size={14} color={Palette.black} />
               </WhiteDisc>
             }
           />
@@ -293,8 +293,8 @@ export function LineupToken(props: LineupTokenProps) {
       )}
       {ownGoal && (
         <span className="zv-lt-at" data-testid="token-own-goal" style={at(42 + limit(k + 14), 42)}>
-          <Circle color={0xffe2645c} size={16}>
-            <MatchIcon marker={MatchMarker.goal} size={12} color={0xffffffff} />
+          <Circle color={Palette.ownGoal} size={16}>
+            <MatchIcon marker={MatchMarker.goal} size={12} color={Palette.white} />
           </Circle>
         </span>
       )}
@@ -305,7 +305,7 @@ export function LineupToken(props: LineupTokenProps) {
           style={at(42 + limit(k + (ownGoal ? STEP : 0) + 14), 42)}
         >
           <WhiteDisc>
-            <MatchIcon marker={MatchMarker.goal} size={14} color={0xff000000} />
+            <MatchIcon marker={MatchMarker.goal} size={14} color={Palette.black} />
           </WhiteDisc>
           <span className="zv-lt-at" style={{ right: -3, top: -3 }}>
             <PitchGlyph name="cancel" size={10} color="var(--zv-own-goal)" />
@@ -321,7 +321,7 @@ export function LineupToken(props: LineupTokenProps) {
             step={assistStep}
             disc={
               <WhiteDisc>
-                <MatchIcon marker={MatchMarker.assist} size={14} color={0xff000000} />
+                <MatchIcon marker={MatchMarker.assist} size={14} color={Palette.black} />
               </WhiteDisc>
             }
           />

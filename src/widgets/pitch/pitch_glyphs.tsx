@@ -1,6 +1,8 @@
 // The small glyphs of the player tokens and pitch tiles, drawn in a 24-unit box and never
 // mirrored: an arrow here means off or on, not a reading direction.
 import { IconBox, lineAttrs } from '../icons.tsx';
+import { Palette } from '../../core/theme.ts';
+import { rgbHex } from '../../util/colours.ts';
 
 export type PitchGlyphName = 'arrowOff' | 'arrowOn' | 'plus' | 'cancel' | 'star' | 'close' | 'person';
 
@@ -23,7 +25,7 @@ export function PitchGlyph({ name, size, color }: { name: PitchGlyphName; size: 
       shape = (
         <>
           <circle cx={12} cy={12} r={10} fill={color} />
-          <path d="M8 8l8 8M16 8l-8 8" {...lineAttrs('#fff', 2.6)} />
+          <path d="M8 8l8 8M16 8l-8 8" {...lineAttrs(rgbHex(Palette.white), 2.6)} />
         </>
       );
       break;

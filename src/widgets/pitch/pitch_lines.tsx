@@ -4,6 +4,7 @@
 // card badge of a player token.
 import { memo, type ReactNode } from 'react';
 import { argbCss } from '../../util/colours.ts';
+import { Palette } from '../../core/theme.ts';
 
 const STROKE = 4;
 
@@ -79,7 +80,7 @@ export const HalfPitchLines = memo(function HalfPitchLines({
   const w = width;
   const h = height;
   return (
-    <PitchSvg w={w} h={h} testId="half-pitch-lines" color={0xff262130}>
+    <PitchSvg w={w} h={h} testId="half-pitch-lines" color={Palette.surface}>
       <circle cx={w / 2} cy={-1.5} r={0.1426 * w} />
       <rect x={0.2 * w} y={h - 0.3305 * w} width={0.6 * w} height={0.3305 * w + 2} />
       <rect x={0.3635 * w} y={h - 0.114 * w} width={0.273 * w} height={0.114 * w + 2} />
@@ -100,8 +101,8 @@ export function CardBadge({ card }: { card: string }) {
         width: 7,
         height: 10,
         borderRadius: 2,
-        border: `0.5px solid ${argbCss(0x42000000)}`,
-        background: argbCss(red ? 0xffd03a3a : 0xfffece2f),
+        border: `0.5px solid ${argbCss(Palette.black26)}`,
+        background: argbCss(red ? Palette.pitchRedCard : Palette.pitchYellowCard),
       }}
     />
   );

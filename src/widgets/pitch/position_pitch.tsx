@@ -5,6 +5,7 @@ import { PitchLines } from './pitch_lines.tsx';
 import { spotFor } from './position_spots.ts';
 import { useBoxWidth } from './use_box_width.tsx';
 import './position_pitch.css';
+import { Palette } from '../../core/theme.ts';
 
 export function PositionPitch({ position }: { position: string }) {
   const [ref, w] = useBoxWidth<HTMLDivElement>();
@@ -15,7 +16,7 @@ export function PositionPitch({ position }: { position: string }) {
     <div ref={ref} className="zv-pp" dir="ltr" data-testid="position-pitch" data-code={spot.code}>
       {w > 0 && (
         <>
-          <PitchLines halfway={0.5} lineColor={0xff3a3348} width={w} height={h} />
+          <PitchLines halfway={0.5} lineColor={Palette.pitchLine} width={w} height={h} />
           <span className="zv-pp-pill" style={{ left: spot.x * w - 22, top: spot.y * h - 12 }}>
             <MinuteText text={spot.code} style={{ fontSize: 12, fontWeight: 800 }} />
           </span>

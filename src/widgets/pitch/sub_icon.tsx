@@ -2,9 +2,10 @@
 // their picture files are missing.
 import { memo } from 'react';
 import { argbCss } from '../../util/colours.ts';
+import { Palette } from '../../core/theme.ts';
 
-const IN_GREEN = argbCss(0xff3fbf63);
-const OUT_RED = argbCss(0xffe5484d);
+const IN_GREEN = argbCss(Palette.pitchIn);
+const OUT_RED = argbCss(Palette.pitchOut);
 
 /**
  * Two arrows filling their box: the incoming one green at 0.3 of the height pointing right, the

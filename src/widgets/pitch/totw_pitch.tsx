@@ -2,7 +2,7 @@
 // top, each player a tile with his photo, club crest, rating pill and short name, the best-rated
 // starred; and the one-line coach card under it. Always laid out left to right.
 import { L } from '../../core/i18n.ts';
-import { textPx } from '../../core/theme.ts';
+import { Palette, textPx } from '../../core/theme.ts';
 import { argbCss } from '../../util/colours.ts';
 import type { JsonMap } from '../../util/records.ts';
 import { playerPhotoUrl, playerText } from '../../records/lineup_records.ts';
@@ -80,7 +80,7 @@ export function TotwPitch({
         <>
           <HalfPitchLines width={w} height={layout.height} />
           <span className="zv-tp2-mark">
-            <ZvMark size={40} color={0x33ffffff} />
+            <ZvMark size={40} color={Palette.white20} />
           </span>
           {layout.spots.map((s, i) => {
             const pw = s.starred ? 40 : 28;

@@ -45,12 +45,13 @@ import {
 } from './club_pane_rules.ts';
 import { OnceStore, type OnceView } from './pane_stores.ts';
 import './club_panes.css';
+import { Palette } from '../../../core/theme.ts';
 
 export interface ClubPaneProps {
   clubId: number;
 }
 
-const GOLD = 0xffe8b13d;
+const GOLD = Palette.gold;
 const SEP = ' • ';
 
 function EmptyWithRetry({ text, onRetry }: { text: string; onRetry: () => void }) {
