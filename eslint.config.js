@@ -59,7 +59,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.tsx'],
+    // A field of an answer means one thing: its reader in records/ says what. Raw keys are read
+    // there, and in core/ and util/, which sit below records/ and read the answers they own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/records/**', 'src/core/**', 'src/util/**', 'src/test/**', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -67,8 +70,8 @@ export default tseslint.config(
           patterns: [
             {
               regex: '(^|/)util/records(\\.ts)?$',
-              importNames: ['mapField', 'mapsIn'],
-              message: "views read records through the records' readers",
+              importNames: ['mapField', 'mapsIn', 'mapsInStrict', 'textField'],
+              message: "a field is read through its reader in records/",
             },
           ],
         },

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { highlightVideoFields, type HighlightVideoMap } from './highlight_records.ts';
 
-// The match page's video reader (`videoEmbeddable`) took only true as embeddable; a highlight plays
-// inside the app unless "embeddable" is the boolean false.
+// A highlight plays inside the app unless "embeddable" is the boolean false.
 describe("a highlight video's fields", () => {
   it.each<[string, HighlightVideoMap, boolean]>([
     ['true', { embeddable: true }, true],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lineupStarterNames, videoEmbeddable, voteCount, watchTabId } from './match_detail_records.ts';
+import { lineupStarterNames, voteCount, watchTabId } from './match_detail_records.ts';
 
 describe('match page record readers', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -18,8 +18,6 @@ describe('match page record readers', () => {
     ['a side without starters', () => lineupStarterNames({ home: { bench: [{ name: 'A' }] } }, 'home'), []],
     ['a stream id as text', () => watchTabId({ id: '7' }), 7],
     ['a stream id of letters is none', () => watchTabId({ id: 'hd' }), null],
-    ['a video plays in the card only on true', () => videoEmbeddable({ embeddable: 'true' }), false],
-    ['an embeddable video', () => videoEmbeddable({ embeddable: true }), true],
   ])('%s', (_what, read, expected) => {
     expect(read()).toEqual(expected);
   });

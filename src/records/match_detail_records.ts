@@ -322,10 +322,6 @@ export interface PerformerMap extends JsonMap, Kind<'PerformerMap'> {
   stats?: unknown;
 }
 
-export function videoEmbeddable(v: VideoMap | null): boolean {
-  return mapField(v, 'embeddable') === true;
-}
-
 /** The names of a side's starters, one for each entry of the list ("" for an entry without one). */
 export function lineupStarterNames(l: MatchLineupsMap | null, side: 'home' | 'away'): string[] {
   return asList(mapField(mapField(l, side), 'starters')).map((p) => textField(p, 'name'));

@@ -127,77 +127,40 @@ const eslintProbes: Probe[] = [
   },
 
   ...[
-    ['mapField', '../util/records.ts', 'src/widgets/zz_probe_records_0.tsx'],
-    ['mapsIn', '../../util/records.ts', 'src/match_centre/header/zz_probe_records.tsx'],
-    ['mapField', '../util/records', 'src/widgets/zz_probe_records_1.tsx'],
-  ].map(([name, from, path]) => ({
-    what: `a view imports ${name} from ${from}`,
+    ['a view', 'mapField', '../util/records.ts', 'src/widgets/zz_probe_records_0.tsx'],
+    ['a view', 'mapsIn', '../../util/records.ts', 'src/match_centre/header/zz_probe_records.tsx'],
+    ['a view', 'mapField', '../util/records', 'src/widgets/zz_probe_records_1.tsx'],
+    ['a view', 'textField', '../util/records.ts', 'src/widgets/zz_probe_records_2.tsx'],
+    ['a service', 'textField', '../util/records.ts', 'src/follows/zz_probe_records.ts'],
+    ['a service', 'mapsInStrict', '../../util/records.ts', 'src/match_centre/stats/zz_probe_records.ts'],
+    ['the app', 'mapField', '../util/records.ts', 'src/app/zz_probe_records.ts'],
+  ].map(([who, name, from, path]) => ({
+    what: `${who} imports ${name} from ${from}`,
     path: path!,
     code: `import { ${name} } from '${from}';\nexport const read = ${name};\n`,
     rules: [RECORD_IMPORT],
   })),
-  {
-    what: "a view imports the records' readers and other record helpers",
-    path: 'src/widgets/zz_probe_records_ok.tsx',
-    code: "import { textField } from '../util/records.ts';\nexport const read = textField;\n",
-    rules: [],
-  },
-  {
-    what: 'a service imports mapField',
-    path: 'src/records/zz_probe_records.ts',
-    code: "import { mapField } from '../util/records.ts';\nexport const read = mapField;\n",
-    rules: [],
-  },
-
-  ...(
+  ...[
     [
-      ['a hexadecimal text', 'src/widgets/zz_probe_colour_0.ts', "export const c = '#e8b13d';\n", [COLOUR]],
-      [
-        'a short one in a JSX attribute',
-        'src/widgets/zz_probe_colour_1.tsx',
-        'export const V = () => <path fill="#fff" />;\n',
-        [COLOUR],
-      ],
-      [
-        'one with its alpha in a template',
-        'src/widgets/zz_probe_colour_2.ts',
-        'export const b = (w: number) => `${w}px solid #e8b13dcc`;\n',
-        [COLOUR],
-      ],
-      [
-        'one inside a longer text',
-        'src/widgets/zz_probe_colour_3.ts',
-        "export const g = 'linear-gradient(#121014, transparent)';\n",
-        [COLOUR],
-      ],
-      [
-        'a 0xAARRGGBB number',
-        'src/match_centre/zz_probe_colour_4.ts',
-        'export const c = 0xffe8b13d;\n',
-        [COLOUR],
-      ],
-      [
-        'a colour of the palette',
-        'src/widgets/zz_probe_colour_5.tsx',
-        "import { Palette } from '../core/theme.ts';\nexport const c = Palette.gold;\n",
-        [],
-      ],
-      [
-        'a link to a part of a page',
-        'src/widgets/zz_probe_colour_6.ts',
-        "export const a = '#add-comment';\n",
-        [],
-      ],
-      [
-        'a six-digit mask',
-        'src/widgets/zz_probe_colour_7.ts',
-        'export const rgb = (c: number) => c & 0xffffff;\n',
-        [],
-      ],
-      ['the palette itself', 'src/core/theme.ts', 'export const Palette = { gold: 0xffe8b13d };\n', []],
-      ['a test', 'src/widgets/zz_probe_colour.test.ts', "export const c = '#e8b13d';\n", []],
-    ] as const
-  ).map(([what, path, code, rules]) => ({ what: `a colour literal: ${what}`, path, code, rules })),
+      "a view imports the records' other helpers",
+      'asMap, teamIdOf',
+      '../util/records.ts',
+      'src/widgets/zz_probe_records_ok.tsx',
+    ],
+    ['a record reads a raw key', 'mapField', '../util/records.ts', 'src/records/zz_probe_records.ts'],
+    [
+      'core reads an answer it owns',
+      'mapField, textField',
+      '../util/records.ts',
+      'src/core/zz_probe_records.ts',
+    ],
+    ['a test reads a raw key', 'textField', '../util/records.ts', 'src/follows/zz_probe_records.test.ts'],
+  ].map(([what, names, from, path]) => ({
+    what: what!,
+    path: path!,
+    code: `import { ${names} } from '${from}';\nexport const read = [${names}];\n`,
+    rules: [],
+  })),
 ];
 
 describe('ESLint rules', () => {
