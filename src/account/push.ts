@@ -62,15 +62,6 @@ export interface PushSyncBody {
   uid: string;
 }
 
-/** The answer's keys (read only after status 200). */
-export interface PushSyncAnswer {
-  uid_linked?: unknown;
-  uid_error?: unknown;
-  leagues?: unknown;
-  team_followers?: unknown;
-  player_followers?: unknown;
-  league_followers?: unknown;
-}
 
 export type FollowerCounts = ReadonlyMap<number, number>;
 
