@@ -8,6 +8,7 @@ import {
   asMap,
   intOf,
   isInt,
+  jsonText,
   mapField,
   mapsIn,
   positiveInt,
@@ -309,4 +310,26 @@ export function matchSideId(m: MatchMap | null | undefined, side: Side): number 
 /** Only the match's "status" and "kickoff_at", as sent: what the comments view is handed. */
 export function matchStatusSeed(m: MatchMap | null | undefined): MatchMap {
   return { status: mapField(m, 'status'), kickoff_at: mapField(m, 'kickoff_at') };
+}
+
+/** A side's crest address ("logo"), trimmed; "" when missing. */
+export function teamSideLogo(side: TeamSideMap | null | undefined): string {
+  return textField(side, 'logo');
+}
+
+/** A side's own "score" in its trimmed text form, as a live line prints it; "" when missing. */
+export function teamSideScoreText(side: TeamSideMap | null | undefined): string {
+  return textField(side, 'score');
+}
+
+const SIDE_NAME_KEYS = ['name', 'name_en', 'name_fr'] as const;
+
+/** A side's names in every language sent ("name", "name_en", "name_fr"), each in its text form; blanks left out. */
+export function teamSideNames(side: TeamSideMap | null | undefined): string[] {
+  const out: string[] = [];
+  for (const k of SIDE_NAME_KEYS) {
+    const n = jsonText(mapField(side, k));
+    if (n !== '') out.push(n);
+  }
+  return out;
 }

@@ -103,12 +103,14 @@ export function standingsScorers(p: StandingsPayload): ScorerMap[] | null {
  * A table's rows in their places: an entry that is not a map reads as null but keeps its place,
  * since a table counts its rows and lays its zones out by position.
  */
-export function standingsGroupRows(g: StandingsGroupMap): (StandingsRowMap | null)[] {
+export function standingsGroupRows(g: StandingsGroupMap | null | undefined): (StandingsRowMap | null)[] {
   return asList(mapField(g, 'rows')).map((r) => asMap(r));
 }
 
 /** A table's zones in their places; an entry that is not a map reads as null. */
-export function standingsGroupDestinations(g: StandingsGroupMap): (DestinationMap | null)[] {
+export function standingsGroupDestinations(
+  g: StandingsGroupMap | null | undefined,
+): (DestinationMap | null)[] {
   return asList(mapField(g, 'destinations')).map((d) => asMap(d));
 }
 
@@ -215,4 +217,34 @@ export function scorerGoals(s: ScorerMap): string {
 /** The assists as an integer read from their text form; null when they do not read as one. */
 export function scorerAssists(s: ScorerMap): number | null {
   return intOf(jsonText(mapField(s, 'assists')));
+}
+
+/** The group's "name" in its text form, trimmed; "" when missing. */
+export function standingsGroupName(g: StandingsGroupMap): string {
+  return jsonText(mapField(g, 'name')).trim();
+}
+
+/** The row's "destination_num" unchanged (zones match it as a JSON value); null when missing. */
+export function standingsRowDestinationNum(row: StandingsRowMap | null | undefined): unknown {
+  return mapField(row, 'destination_num');
+}
+
+/** Only the JSON value true counts. */
+export function standingsRowDestinationGuaranteed(row: StandingsRowMap | null | undefined): boolean {
+  return mapField(row, 'destination_guaranteed') === true;
+}
+
+/** A name of the row ("team", "team_en" or "team_fr") in its text form as sent. */
+export function standingsRowNameIn(row: StandingsRowMap, key: 'team' | 'team_en' | 'team_fr'): string {
+  return jsonText(mapField(row, key));
+}
+
+/** The zone's "num" unchanged (rows match it as a JSON value); null when missing. */
+export function destinationNum(d: DestinationMap): unknown {
+  return mapField(d, 'num');
+}
+
+/** The zone's "color" in its text form, as sent. */
+export function destinationColorText(d: DestinationMap): string {
+  return jsonText(mapField(d, 'color'));
 }
