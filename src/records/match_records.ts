@@ -333,3 +333,8 @@ export function teamSideNames(side: TeamSideMap | null | undefined): string[] {
   }
   return out;
 }
+
+/** A side's own "id" as an id of at least 1, read from the side itself. */
+export function teamSideId(side: TeamSideMap | null | undefined): number | null {
+  return positiveInt(mapField(side, 'id'));
+}
