@@ -338,3 +338,13 @@ export function teamSideNames(side: TeamSideMap | null | undefined): string[] {
 export function teamSideId(side: TeamSideMap | null | undefined): number | null {
   return positiveInt(mapField(side, 'id'));
 }
+
+/** The provider's fixture id as text, trimmed, as meetings and player lines compare it; "" when missing. */
+export function matchSourceIdText(m: MatchMap | null | undefined): string {
+  return textField(m, 'source_id');
+}
+
+/** The competition's English name as sent: "name_en", else "name", in text form; "" without either. */
+export function matchLeagueEnglishName(l: MatchLeagueMap | null | undefined): string {
+  return jsonText(mapField(l, 'name_en')) || jsonText(mapField(l, 'name'));
+}

@@ -235,9 +235,7 @@ export function visibleRounds(rounds: readonly unknown[]): unknown[] {
 /** How many rounds name at least one real team. */
 export function drawnRounds(rounds: readonly unknown[]): number {
   return rounds.filter((r) =>
-    legsOf(r).some(
-      (leg) => bracketSideIsReal(sideOf(leg, 'home')) || bracketSideIsReal(sideOf(leg, 'away')),
-    ),
+    legsOf(r).some((leg) => bracketSideIsReal(sideOf(leg, 'home')) || bracketSideIsReal(sideOf(leg, 'away'))),
   ).length;
 }
 
