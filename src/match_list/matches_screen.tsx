@@ -20,20 +20,29 @@ import { L } from '../core/i18n.ts';
 import { PHONE_WIDTH_PX } from '../core/theme.ts';
 import { leagueLabel } from '../core/names.ts';
 import type { Navigator } from '../core/nav.ts';
-import { dayGeneratedAt, groupMatches, type CompetitionGroup } from '../records/day_records.ts';
+import {
+  dayGeneratedAt,
+  groupCid,
+  groupCidText,
+  groupLogo,
+  groupMatches,
+  type CompetitionGroup,
+} from '../records/day_records.ts';
 import { Follows } from '../follows/follows.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
 import { leagueLogoIsLight } from '../records/leagues_records.ts';
 import {
   matchIdText,
   matchIntId,
+  matchKickoffText,
   matchLeague,
   matchSide,
   matchStatus,
+  teamSideLogo,
   type MatchMap,
 } from '../records/match_records.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
-import { positiveInt, teamIdFromLogo, textField } from '../util/records.ts';
+import { teamIdFromLogo } from '../util/records.ts';
 import { Icon } from '../widgets/icons.tsx';
 import { LiveDot } from '../widgets/live/live_dot.tsx';
 import { MatchRow, MatchSection } from '../follows/match_row.tsx';
@@ -45,7 +54,7 @@ import { SearchBarPill } from '../widgets/search_entry.tsx';
 import { MatchListSkeleton } from '../widgets/skeleton.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
 import { showAppDatePicker } from '../widgets/date_picker_sheet.tsx';
-import { blockKey, cidOf } from './day_list.ts';
+import { blockKey, cidOf, foldedKey } from './day_list.ts';
 import {
   blockHeight,
   blockRowLayout,
@@ -236,7 +245,7 @@ function rank(m: MatchMap): number {
 }
 
 function logoTeam(m: MatchMap, side: 'home' | 'away'): number | null {
-  const logo = textField(matchSide(m, side), 'logo');
+  const logo = teamSideLogo(matchSide(m, side));
   return logo === '' ? null : teamIdFromLogo(logo);
 }
 
@@ -266,7 +275,7 @@ export function myMatches(
         taken.push({ match: m, league: g });
     }
   }
-  const kick = (m: MatchMap) => textField(m, 'kickoff_at');
+  const kick = matchKickoffText;
   return taken.sort(
     (a, b) =>
       rank(a.match) - rank(b.match) ||
@@ -439,7 +448,7 @@ const DayList = memo(function DayList({
         {g._closed === true ? (
           <FoldedRow
             entry={g}
-            busy={view.foldedLoading.has(`${view.dayKey}|${textField(g, 'cid')}`)}
+            busy={view.foldedLoading.has(foldedKey(view.dayKey, groupCidText(g)))}
             actions={actions}
           />
         ) : (
@@ -520,9 +529,9 @@ function useBlockActions(controller: MatchesController, nav: Navigator): BlockAc
   return useMemo<BlockActions>(
     () => ({
       openLeague(group) {
-        const cid = positiveInt(textField(group, 'cid'));
+        const cid = groupCid(group);
         if (cid === null) return;
-        const logo = textField(group, 'logo');
+        const logo = groupLogo(group);
         openStandings(nav, cid, leagueLabel(group, { base: 'league' }), {
           logo,
           logoIsLight: leagueLogoIsLight(group),

@@ -9,6 +9,7 @@ import {
   intOf,
   isInt,
   jsonText,
+  keyText,
   mapField,
   mapsIn,
   positiveInt,
@@ -347,4 +348,14 @@ export function matchSourceIdText(m: MatchMap | null | undefined): string {
 /** The competition's English name as sent: "name_en", else "name", in text form; "" without either. */
 export function matchLeagueEnglishName(l: MatchLeagueMap | null | undefined): string {
   return jsonText(mapField(l, 'name_en')) || jsonText(mapField(l, 'name'));
+}
+
+/** The kick-off's text, trimmed, as lists sort by it; "" when missing. */
+export function matchKickoffText(m: MatchMap | null | undefined): string {
+  return textField(m, 'kickoff_at');
+}
+
+/** The id as a lookup key (`keyText`): a missing id keys as "null", never as a real id. */
+export function matchIdKey(m: MatchMap | null | undefined): string {
+  return keyText(mapField(m, 'id'));
 }
