@@ -1,6 +1,15 @@
 // The answer of "/app/leagues": every competition the backend offers, in the server's order (which
 // decides the popular ones).
-import { intOf, mapField, mapsIn, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  intOf,
+  mapField,
+  mapsIn,
+  mapsInStrict,
+  positiveInt,
+  textField,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 import type { CompetitionGroup, FoldedCompetition } from './day_records.ts';
 import type { MatchLeagueMap } from './match_records.ts';
 import type { SearchLeagueMap } from './search_records.ts';
@@ -60,4 +69,39 @@ export function leagueLogoUrl(l: LeagueItemMap): string {
 export function leagueCountryId(l: LeagueItemMap): number | null {
   const v = mapField(l, 'country_id');
   return v === null ? null : intOf(String(v));
+}
+
+/** A found or offered competition: the search answer's and the competitions list's. */
+export type SearchableLeague = SearchLeagueMap | LeagueItemMap;
+
+/** "cid" as text, trimmed: the competition page's key; "" when missing. */
+export function searchLeagueCidText(l: SearchableLeague): string {
+  return textField(l, 'cid');
+}
+
+/** The competition's id as a follow-store key, from its cid; null when that is no id. */
+export function searchLeagueFollowId(l: SearchableLeague): number | null {
+  return positiveInt(searchLeagueCidText(l));
+}
+
+/** What tells two competitions apart: the text of "cid", else of "id". */
+export function searchLeagueKey(l: SearchableLeague): string {
+  const cid = searchLeagueCidText(l);
+  return cid !== '' ? cid : textField(l, 'id');
+}
+
+/** The logo: "logo_url", else "logo", trimmed; "" without either. */
+export function searchLeagueLogo(l: SearchableLeague): string {
+  return textField(l, 'logo_url') || textField(l, 'logo');
+}
+
+export function searchLeagueCountry(l: SearchableLeague): string {
+  return textField(l, 'country');
+}
+
+const LEAGUE_TEXTS = ['name', 'name_en', 'name_fr', 'country'] as const;
+
+/** The names and the country written together, a missing one as empty: what a search looks through. */
+export function searchLeagueText(l: SearchableLeague): string {
+  return LEAGUE_TEXTS.map((k) => textField(l, k)).join(' ');
 }

@@ -1,5 +1,14 @@
 // The answer of "/app/search": teams, players and competitions found for a text.
-import { asMap, mapField, mapsIn, positiveInt, teamIdOf, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asMap,
+  mapField,
+  mapsIn,
+  positiveInt,
+  teamIdOf,
+  textField,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 
 export interface SearchAnswer extends JsonMap, Kind<'SearchAnswer'> {
   /** List of `SearchTeamMap`. */
@@ -82,4 +91,36 @@ export function searchPlayerClubId(p: SearchPlayerMap): number | null {
 /** The club's own "id" (an id of at least 1): the crest's address when the club sends no logo. */
 export function searchClubId(club: SearchClubMap | null): number | null {
   return positiveInt(mapField(club, 'id'));
+}
+
+/** The team's name, trimmed, shown unchanged; "" when missing. */
+export function searchTeamName(t: SearchTeamMap): string {
+  return textField(t, 'name');
+}
+
+/** The team's crest address ("logo_url"), trimmed; "" when missing. */
+export function searchTeamLogo(t: SearchTeamMap): string {
+  return textField(t, 'logo_url');
+}
+
+export function searchPlayerName(p: SearchPlayerMap): string {
+  return textField(p, 'name');
+}
+
+/** The player's own photo, trimmed; "" when he has none. */
+export function searchPlayerPhoto(p: SearchPlayerMap): string {
+  return textField(p, 'photo');
+}
+
+/** "player_id" as text, trimmed: the provider's athlete picture is found by it. */
+export function searchPlayerIdText(p: SearchPlayerMap): string {
+  return textField(p, 'player_id');
+}
+
+export function searchClubName(club: SearchClubMap | null): string {
+  return textField(club, 'name');
+}
+
+export function searchClubLogo(club: SearchClubMap | null): string {
+  return textField(club, 'logo');
 }
