@@ -12,7 +12,6 @@ import { ViewStore } from '../core/view_store.ts';
 import { dayGroups, groupMatches } from '../records/day_records.ts';
 import { matchId, matchSide, teamSideNames, type MatchMap } from '../records/match_records.ts';
 import { Prefs } from '../platform/prefs.ts';
-import type { JsonMap } from '../util/records.ts';
 import {
   leagueItems,
   searchLeagueFollowId,
