@@ -13,9 +13,12 @@ import {
   groupCid,
   groupCidText,
   groupCountryId,
+  groupIsClosed,
+  groupIsFolded,
   groupLeagueIdText,
   groupLeagueText,
   groupLiveCount,
+  groupMatchEntries,
   groupMatches,
   type CompetitionGroup,
   type DayPayload,
@@ -190,7 +193,7 @@ function pinnedFirst(
 }
 
 function isClosed(g: CompetitionGroup): boolean {
-  return g._closed === true;
+  return groupIsClosed(g);
 }
 
 /** Live matches of the day list: a closed folded entry counts its "live_count". */
@@ -374,8 +377,8 @@ function sameBlock(a: CompetitionGroup, b: CompetitionGroup): boolean {
   for (const k of ka) {
     if (!Object.hasOwn(b, k)) return false;
     if (k === 'matches') {
-      const ma = asList(a.matches);
-      const mb = asList(b.matches);
+      const ma = groupMatchEntries(a);
+      const mb = groupMatchEntries(b);
       if (ma.length !== mb.length || ma.some((m, i) => m !== mb[i])) return false;
     } else if (!sameJson(a[k], b[k])) return false;
   }
@@ -399,13 +402,13 @@ export function keepUnchanged(
   const oldMatches = new Map<string, MatchMap>();
   const oldBlocks = new Map<string, CompetitionGroup>();
   for (const g of prev) {
-    const key = `${g._folded === true ? 'folded:' : ''}${blockKey(g)}`;
+    const key = `${groupIsFolded(g) ? 'folded:' : ''}${blockKey(g)}`;
     if (!oldBlocks.has(key)) oldBlocks.set(key, g);
     for (const m of groupMatches(g)) if (!oldMatches.has(matchIdText(m))) oldMatches.set(matchIdText(m), m);
   }
   let same = prev.length === next.length;
   const out = next.map((g, i) => {
-    const list = asList(g.matches);
+    const list = groupMatchEntries(g);
     if (list.length > 0) {
       g = {
         ...g,
@@ -425,7 +428,7 @@ export function keepUnchanged(
         }),
       };
     }
-    const old = oldBlocks.get(`${g._folded === true ? 'folded:' : ''}${blockKey(g)}`);
+    const old = oldBlocks.get(`${groupIsFolded(g) ? 'folded:' : ''}${blockKey(g)}`);
     const kept = old !== undefined && sameBlock(old, g) ? old : g;
     if (kept !== prev[i]) same = false;
     return kept;

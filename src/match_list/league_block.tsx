@@ -10,6 +10,7 @@ import {
   groupCid,
   groupCidText,
   groupCountryId,
+  groupIsClosed,
   groupLiveCount,
   groupLogo,
   groupMatchCount,
@@ -54,7 +55,7 @@ export function blockRowLayout(group: CompetitionGroup): ListLayout {
 }
 
 export function blockHeight(group: CompetitionGroup, collapsed: boolean): number {
-  if (group._closed === true) return BLOCK_GAP + FOLDED_ROW_HEIGHT + BLOCK_BORDERS;
+  if (groupIsClosed(group)) return BLOCK_GAP + FOLDED_ROW_HEIGHT + BLOCK_BORDERS;
   let h = BLOCK_GAP + BLOCK_BORDERS + BLOCK_HEADER_HEIGHT;
   if (collapsed) return h;
   const matches = groupMatches(group);

@@ -17,6 +17,7 @@ import {
   dayGroupsIsList,
   dayNational,
   groupCidText,
+  groupIsFolded,
   groupMatches,
   type CompetitionGroup,
   type DayPayload,
@@ -260,7 +261,7 @@ export class MatchesController extends ViewStore<MatchesView> {
   /** Collapses a block shown open or opens one shown collapsed; an open folded one is closed. */
   toggleCollapse(group: CompetitionGroup): void {
     if (!this.alive) return;
-    if (group._folded === true) {
+    if (groupIsFolded(group)) {
       const cid = groupCidText(group);
       this.closeFolded(cid);
       return;

@@ -24,6 +24,8 @@ import {
   dayGeneratedAt,
   groupCid,
   groupCidText,
+  groupIsClosed,
+  groupIsFolded,
   groupLogo,
   groupMatches,
   type CompetitionGroup,
@@ -363,11 +365,11 @@ function hasLive(group: CompetitionGroup): boolean {
 function itemsOf(groups: readonly CompetitionGroup[], collapsed: ReadonlySet<string>): Item[] {
   const seen = new Set<string>();
   return groups.map((g, i) => {
-    let key = `${g._folded === true ? 'f:' : ''}${blockKey(g)}`;
+    let key = `${groupIsFolded(g) ? 'f:' : ''}${blockKey(g)}`;
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
     const folded = collapsed.has(blockKey(g));
-    const many = g._closed !== true && !folded && groupMatches(g).length > ROW_WINDOW_MIN;
+    const many = !groupIsClosed(g) && !folded && groupMatches(g).length > ROW_WINDOW_MIN;
     return { key, group: g, height: blockHeight(g, folded), rows: many ? blockRowLayout(g) : null };
   });
 }
@@ -445,7 +447,7 @@ const DayList = memo(function DayList({
     const top = layout.offsets[i]!;
     shown.push(
       <div key={it.key} className="zv-list-item" style={{ top, height: it.height }}>
-        {g._closed === true ? (
+        {groupIsClosed(g) ? (
           <FoldedRow
             entry={g}
             busy={view.foldedLoading.has(foldedKey(view.dayKey, groupCidText(g)))}

@@ -175,3 +175,18 @@ export function dayHasGroups(p: DayPayload | null): boolean {
 export function dayGroupsIsList(p: DayPayload | null): boolean {
   return Array.isArray(mapField(p, 'groups'));
 }
+
+/** Client key: the block shows a folded competition. */
+export function groupIsFolded(g: CompetitionGroup): boolean {
+  return mapField(g, '_folded') === true;
+}
+
+/** Client key: the folded block is shown closed (a row with its counts). */
+export function groupIsClosed(g: CompetitionGroup): boolean {
+  return mapField(g, '_closed') === true;
+}
+
+/** The block's "matches" as they stand, entries that are not maps kept in their places. */
+export function groupMatchEntries(g: CompetitionGroup): readonly unknown[] {
+  return asList(mapField(g, 'matches'));
+}
