@@ -9,26 +9,35 @@
 // Every match of the answer is copied before a key is added, so the memory cache of answers is
 // never changed; a belled match from a day list is copied too, its competition block shared.
 import { Api } from '../core/api.ts';
-import { parseApiTime } from '../util/api_times.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
-import {
-  asList,
-  asMap,
-  intOf,
-  mapField,
-  positiveInt,
-  scalarText,
-  teamIdFromLogo,
-  textField,
-} from '../util/records.ts';
+import { intOf, teamIdFromLogo, trimmedText } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
-import { dayGroups, groupMatches, type DayPayload } from '../records/day_records.ts';
-import { feedMatches, feedUnresolved, type FeedListKey } from '../records/feed_records.ts';
+import { dayGroups, groupCidText, groupMatches, type DayPayload } from '../records/day_records.ts';
+import {
+  feedMatchCompetition,
+  feedMatches,
+  feedPlayerClubId,
+  feedPlayerName,
+  feedPlayerPhoto,
+  feedUnresolved,
+  type FeedListKey,
+} from '../records/feed_records.ts';
 import type { IdSet } from './follow_store.ts';
 import { Follows } from './follows.ts';
 import { LeagueFollows } from './league_follows.ts';
-import { matchLeague, matchSide, type MatchMap, matchStatusText } from '../records/match_records.ts';
-import { answerPlayer, type PlayerAnswer } from '../records/player_records.ts';
+import {
+  matchId,
+  matchIdText,
+  matchKickoff,
+  matchKickoffText,
+  matchLeague,
+  matchSide,
+  matchSourceIdText,
+  matchStatusText,
+  teamSideLogo,
+  type MatchMap,
+} from '../records/match_records.ts';
+import { answerPlayer, playerGames, type PlayerAnswer } from '../records/player_records.ts';
 import { PlayerFollows } from './player_follows.ts';
 import { PlayerLine } from './player_line.ts';
 import { TeamFollows } from './team_follows.ts';
@@ -40,9 +49,7 @@ const CLUB_LOOKUPS = 4;
 
 type Lists = readonly MatchMap[];
 
-function kickoffText(m: MatchMap): string {
-  return textField(m, 'kickoff_at');
-}
+const kickoffText = matchKickoffText;
 
 /** `byKickoff`: by the "kickoff_at" text, ascending. */
 function byKickoff(a: MatchMap, b: MatchMap): number {
@@ -67,7 +74,7 @@ function whyOf(m: MatchMap): Set<string> {
 function sideClubs(m: MatchMap): number[] {
   const out: number[] = [];
   for (const side of ['home', 'away'] as const) {
-    const id = teamIdFromLogo(textField(matchSide(m, side), 'logo'));
+    const id = teamIdFromLogo(teamSideLogo(matchSide(m, side)));
     if (id !== null) out.push(id);
   }
   return out;
@@ -171,15 +178,8 @@ async function load(force: boolean): Promise<FollowFeed> {
 /** `_withCompetition`: a copy of the match with its heading from the answer's "competition". */
 function withCompetition(m: MatchMap): MatchMap {
   const copy: MatchMap = { ...m };
-  const comp = asMap(mapField(m, 'competition'));
-  if (comp !== null) {
-    copy._league = {
-      league: mapField(comp, 'name'),
-      logo: mapField(comp, 'logo'),
-      country_id: mapField(comp, 'country_id'),
-      cid: mapField(comp, 'cid'),
-    };
-  }
+  const block = feedMatchCompetition(m);
+  if (block !== null) copy._league = block;
   return copy;
 }
 
@@ -199,9 +199,8 @@ function byLocalDay(feed: FollowFeed): FollowFeed {
   ];
   for (const [key, list] of from) {
     for (const m of list) {
-      const id = mapField(m, 'id');
-      if (id !== null) {
-        const k = scalarText(id) || JSON.stringify(id);
+      const k = matchIdText(m);
+      if (k !== '') {
         if (seen.has(k)) continue;
         seen.add(k);
       }
@@ -209,7 +208,7 @@ function byLocalDay(feed: FollowFeed): FollowFeed {
         out.live.push(m);
         continue;
       }
-      const kickoff = parseApiTime(mapField(m, 'kickoff_at'));
+      const kickoff = matchKickoff(m);
       if (kickoff === null) out[key === 'live' ? 'today' : key].push(m);
       else out[bucketOf(kickoff, day)].push(m);
     }
@@ -222,7 +221,7 @@ function withBelled(feed: FollowFeed, belled: IdSet): FollowFeed {
   if (belled.size === 0) return feed;
   const present = new Set<number>();
   for (const m of feed.all()) {
-    const id = positiveInt(mapField(m, 'id'));
+    const id = matchId(m);
     if (id !== null) present.add(id);
   }
   const missing = new Set([...belled].filter((id) => !present.has(id)));
@@ -239,14 +238,14 @@ function withBelled(feed: FollowFeed, belled: IdSet): FollowFeed {
     if (cached === null) continue;
     for (const group of dayGroups(cached)) {
       for (const m of groupMatches(group)) {
-        const id = positiveInt(mapField(m, 'id'));
+        const id = matchId(m);
         if (id === null || !missing.has(id)) continue;
         missing.delete(id);
         const copy: MatchMap = { ...m, _league: group };
         if (matchStatusText(m) === 'live') {
           found.live.push(copy);
         } else {
-          const kickoff = parseApiTime(mapField(m, 'kickoff_at'));
+          const kickoff = matchKickoff(m);
           if (kickoff === null) continue;
           found[bucketOf(kickoff, day)].push(copy);
         }
@@ -279,7 +278,7 @@ async function resolveUnresolved(ids: readonly unknown[]): Promise<void> {
     if (id === null || PlayerFollows.clubOf(id) !== null) continue;
     try {
       const player = answerPlayer(await Api.player(id));
-      const club = intOf(mapField(mapField(player, 'current_club'), 'id'));
+      const club = feedPlayerClubId(player, 'current_club');
       await PlayerFollows.setClub(id, club);
     } catch (e) {
       log(`follow feed: club lookup failed for ${id}: ${errorText(e)}`);
@@ -339,22 +338,21 @@ async function withPlayerLines(feed: FollowFeed, players: readonly number[]): Pr
     if (answer === undefined) return;
     try {
       const player = answerPlayer(answer);
-      const short = mapField(player, 'short_name');
-      const name = short !== null ? scalarText(short) : scalarText(mapField(player, 'name'));
-      const photo = scalarText(mapField(player, 'photo'));
+      const name = feedPlayerName(player);
+      const photo = feedPlayerPhoto(player);
       void PlayerFollows.setName(id, name).catch(() => undefined);
       const clubLine = new PlayerLine({ name, photo, always: true });
-      for (const key of ['current_club', 'national_team']) {
-        const club = intOf(mapField(mapField(player, key), 'id'));
+      for (const key of ['current_club', 'national_team'] as const) {
+        const club = feedPlayerClubId(player, key);
         if (club === null) continue;
         lineByClub.set(club, clubLine);
         addTo(playersByClub, club, id);
       }
-      for (const game of asList(mapField(mapField(player, 'last_matches'), 'games'))) {
-        const gameId = scalarText(mapField(mapField(game, 'game'), 'id'));
-        if (gameId === '') continue;
+      for (const game of playerGames(player)) {
+        const gameId = game === null ? '' : trimmedText(game.id);
+        if (game === null || gameId === '') continue;
         addTo(playersByGame, gameId, id);
-        const line = PlayerLine.fromStats(mapField(game, 'athleteStats') ?? [], { name, photo });
+        const line = PlayerLine.fromStats(game.stats, { name, photo });
         if (
           line.ratingText !== null ||
           line.goals > 0 ||
@@ -374,7 +372,7 @@ async function withPlayerLines(feed: FollowFeed, players: readonly number[]): Pr
 
   const followedTeams = TeamFollows.ids.get();
   const mark = (m: MatchMap) => {
-    const key = scalarText(mapField(m, 'source_id'));
+    const key = matchSourceIdText(m);
     const clubs = sideClubs(m);
     const linked = new Set<number>(playersByGame.get(key) ?? []);
     for (const c of clubs) for (const p of playersByClub.get(c) ?? []) linked.add(p);
@@ -405,9 +403,9 @@ function tagFollows(feed: FollowFeed): FollowFeed {
   for (const m of feed.all()) {
     const why = whyOf(m);
     for (const club of sideClubs(m)) if (teams.has(club)) why.add(`t:${club}`);
-    const cid = intOf(mapField(matchLeague(m), 'cid'));
+    const cid = intOf(groupCidText(matchLeague(m)));
     if (cid !== null && leagues.has(cid)) why.add(`l:${cid}`);
-    const id = positiveInt(mapField(m, 'id'));
+    const id = matchId(m);
     if (id !== null && belled.has(id)) why.add('b');
   }
   return feed;

@@ -29,7 +29,7 @@ import { fmtDayHeader, fmtDayLabel, fmtTime, westernDigits } from '../core/dates
 import { L } from '../core/i18n.ts';
 import { liveMinute, runningMinute, statusNote } from '../core/minutes.ts';
 import { rootNavigator } from '../core/nav.ts';
-import { intOf, teamIdFromLogo, textField, type JsonMap } from '../util/records.ts';
+import { intOf, teamIdFromLogo, type JsonMap } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
 import { BlinkMinute } from '../widgets/live/blink_minute.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
@@ -54,6 +54,7 @@ import {
   matchAfterPens,
   matchScoreNumber,
   matchScoreText,
+  teamSideLogo,
   type MatchMap,
   type Side,
   matchStatusText,
@@ -165,7 +166,7 @@ export function finalWords(match: MatchMap): string {
 function followsTeam(ids: IdSet, match: MatchMap): boolean {
   if (ids.size === 0) return false;
   for (const side of ['home', 'away'] as const) {
-    const id = teamIdFromLogo(textField(matchSide(match, side), 'logo'));
+    const id = teamIdFromLogo(teamSideLogo(matchSide(match, side)));
     if (id !== null && ids.has(id)) return true;
   }
   return false;
@@ -318,7 +319,7 @@ function TeamLine({ match, side, dim, live, ended, tag }: TeamLineProps) {
   const scoreText = matchScoreText(match, side);
   return (
     <span className={dim ? 'zv-row-line zv-dim' : 'zv-row-line'} data-side={side}>
-      <Crest logo={textField(team, 'logo')} />
+      <Crest logo={teamSideLogo(team)} />
       <FitText className="zv-row-name" testId={`name-${side}`}>
         {L.shortName(team)}
       </FitText>

@@ -1,7 +1,9 @@
 // A followed player's line in one match: what he did there (goals, assists, cards, rating), read
 // from the data provider's per-match stat list. The personal feed hangs these lines under match
 // rows ("_players"), and the player page reads its recent matches with the same reader.
-import { asList, mapField } from '../util/records.ts';
+import { matchPlayers, type MatchMap } from '../records/match_records.ts';
+import { athleteStatType, athleteStatValue, type AthleteStatMap } from '../records/player_line_records.ts';
+import { asList, asMap } from '../util/records.ts';
 
 export interface PlayerLineFields {
   name?: string;
@@ -23,11 +25,6 @@ function countOf(text: string): number {
   if (!/^[+-]?\d+$/.test(text)) return 0;
   const n = Number.parseInt(text, 10);
   return Number.isSafeInteger(n) ? n : 0;
-}
-
-/** A stat's value as text; an object or a missing value gives nothing to read. */
-function valueText(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
 /** A followed player's line in one match (immutable). */
@@ -73,12 +70,13 @@ export class PlayerLine {
     opts: { name?: string; photo?: string; keepOddRating?: boolean } = {},
   ): PlayerLine {
     const f: PlayerLineFields = { name: opts.name ?? '', photo: opts.photo ?? '', always: false };
-    for (const e of asList(stats)) {
-      if (typeof e !== 'object' || e === null || Array.isArray(e)) continue;
-      const text = valueText(mapField(e, 'value'));
+    for (const v of asList(stats)) {
+      const e = asMap(v) as AthleteStatMap | null;
+      if (e === null) continue;
+      const text = athleteStatValue(e);
       if (text === '') continue;
-      const type = mapField(e, 'type');
-      if (typeof type !== 'number') continue;
+      const type = athleteStatType(e);
+      if (type === null) continue;
       const count = countOf(text);
       switch (type) {
         case 229:
@@ -118,6 +116,11 @@ export class PlayerLine {
 }
 
 /** The player lines of a match's "_players" (entries of other types are skipped). */
-export function playerLinesOf(match: unknown): PlayerLine[] {
-  return asList(mapField(match, '_players')).filter((e): e is PlayerLine => e instanceof PlayerLine);
+export function playerLinesOf(match: MatchMap | null | undefined): PlayerLine[] {
+  // The reader hands over a list of its own: kept in place, so a row's draw makes one list, not two.
+  const list = matchPlayers(match) as unknown[];
+  let kept = 0;
+  for (const e of list) if (e instanceof PlayerLine) list[kept++] = e;
+  list.length = kept;
+  return list as PlayerLine[];
 }

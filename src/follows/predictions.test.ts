@@ -42,6 +42,16 @@ describe('judgePick', () => {
     ['missing away score', 'home', ended(2, null), null],
     ['score not a number', 'home', ended('two', 1), null],
     ['not a map', 'home', null, null],
+    // The goals have the match's one score reader: Arabic digits read, a count out of bounds or below 0 does not.
+    ['Arabic digits', 'home', ended('٢', 1), true],
+    ['a negative score', 'away', ended('-1', 0), null],
+    [
+      'an unreadable side score does not give way to the flat one',
+      'home',
+      { ...ended('x', 0), home_score: 2 },
+      null,
+    ],
+    ['awarded with blanks', 'home', ended(3, 0, { status_detail: ' awarded ' }), null],
   ])('%s', (_, pick, match, want) => {
     expect(judgePick(pick, match)).toBe(want);
   });

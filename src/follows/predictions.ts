@@ -1,30 +1,42 @@
 // Whether a pick ("home", "draw", "away") was right, once the match has ended. A level score
 // decided on penalties makes both "draw" and the shoot-out winner right.
-import { mapField } from '../util/records.ts';
-import { matchStatusText } from '../records/match_records.ts';
+import {
+  matchScore,
+  matchSide,
+  matchSideGoals,
+  matchSidePens,
+  matchStatusDetail,
+  matchStatusText,
+  teamSideScoreText,
+  type MatchMap,
+  type Side,
+} from '../records/match_records.ts';
 
-function goals(v: unknown): number | null {
-  if (typeof v !== 'string' && typeof v !== 'number') return null;
-  const t = String(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : null;
+/** A side's goals: its own "score" when it sends one, else the flat "home_score" / "away_score". */
+function goals(match: MatchMap | null | undefined, side: Side): number | null {
+  return teamSideScoreText(matchSide(match, side)) !== ''
+    ? matchSideGoals(match, side)
+    : matchScore(match, side);
+}
+
+/** A side's shoot-out goals; null when missing or unreadable. */
+function pens(match: MatchMap | null | undefined, side: Side): number | null {
+  const t = matchSidePens(match, side);
+  return t === '' ? null : Number(t);
 }
 
 /** True or false for an ended match; null while it is not judgeable (not ended, awarded, no score). */
-export function judgePick(pick: string, match: unknown): boolean | null {
+export function judgePick(pick: string, match: MatchMap | null | undefined): boolean | null {
   if (matchStatusText(match) !== 'ended') return null;
-  if (mapField(match, 'status_detail') === 'awarded') return null;
-  const home = mapField(match, 'home');
-  const away = mapField(match, 'away');
-  const hg = goals(mapField(home, 'score') ?? mapField(match, 'home_score'));
-  const ag = goals(mapField(away, 'score') ?? mapField(match, 'away_score'));
+  if (matchStatusDetail(match) === 'awarded') return null;
+  const hg = goals(match, 'home');
+  const ag = goals(match, 'away');
   if (hg === null || ag === null) return null;
   const result = hg > ag ? 'home' : ag > hg ? 'away' : 'draw';
   if (pick === result) return true;
   if (result !== 'draw') return false;
-  const hp = goals(mapField(home, 'pens'));
-  const ap = goals(mapField(away, 'pens'));
+  const hp = pens(match, 'home');
+  const ap = pens(match, 'away');
   if (hp === null || ap === null || hp === ap) return false;
   return pick === (hp > ap ? 'home' : 'away');
 }

@@ -3,10 +3,9 @@
 // local notifications live above this folder (account/notify.ts), so the app hands them in at
 // start-up through `Reminders.alerts`.
 import type { TKey } from '../core/i18n.ts';
-import { isInt, mapField } from '../util/records.ts';
 import { log } from '../util/log.ts';
 import { Follows } from './follows.ts';
-import { matchKickoff, type MatchMap } from '../records/match_records.ts';
+import { matchIntId, matchKickoff, type MatchMap } from '../records/match_records.ts';
 
 /** What the bell needs of the local notifications (`Notify`). */
 export interface ReminderAlerts {
@@ -27,8 +26,8 @@ export const Reminders = {
    * when nothing happened (no integer "id"). Failures of the stores and notifications are theirs.
    */
   async toggle(match: MatchMap, wasOn: boolean): Promise<TKey | null> {
-    const id = mapField(match, 'id');
-    if (!isInt(id)) return null;
+    const id = matchIntId(match);
+    if (id === null) return null;
     const alerts = Reminders.alerts;
     if (!alerts && !_warned) {
       _warned = true;

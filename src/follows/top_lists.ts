@@ -2,8 +2,13 @@
 // three tries and its first pictures asked for ahead of drawing. A list that cannot be had reads
 // as empty; the loads never fail.
 import { Api } from '../core/api.ts';
-import { asList, asMap, mapField } from '../util/records.ts';
-import type { TopListAnswer } from '../records/top_list_records.ts';
+import { asMap } from '../util/records.ts';
+import {
+  topItemEntries,
+  topItemLogo,
+  type TopListAnswer,
+  type TopListItemMap,
+} from '../records/top_list_records.ts';
 
 export type TopLoader = () => Promise<TopListAnswer>;
 /** Hands a picture address to the app's image cache; the view supplies it. */
@@ -26,8 +31,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** `_warmImages`: the first pictures of a list, asked for without waiting. */
 export function warmPictures(items: readonly unknown[], precache: Precache): void {
   for (const item of items.slice(0, WARMED)) {
-    const logo = mapField(item, 'logo');
-    const text = typeof logo === 'string' ? logo : '';
+    const text = topItemLogo((asMap(item) ?? {}) as TopListItemMap);
     if (text.startsWith('http')) {
       try {
         precache(text);
@@ -46,10 +50,10 @@ export async function topItems(loader: TopLoader, precache: Precache): Promise<r
   for (let attempt = 1; attempt <= TRIES; attempt++) {
     try {
       const answer: unknown = await loader();
-      if (asMap(answer) === null) throw new Error('not an object');
-      const items = mapField(answer, 'items');
-      if (items !== null && !Array.isArray(items)) throw new Error('items is not a list');
-      const list = asList(items);
+      const map = asMap(answer) as TopListAnswer | null;
+      if (map === null) throw new Error('not an object');
+      const list = topItemEntries(map);
+      if (list === null) throw new Error('items is not a list');
       warmPictures(list, precache);
       return list;
     } catch {
@@ -63,7 +67,7 @@ export async function topItems(loader: TopLoader, precache: Precache): Promise<r
 export function warmTopLists(precache: Precache): void {
   for (const loader of TOP_LOADERS) {
     loader().then(
-      (answer) => warmPictures(asList(mapField(answer, 'items')), precache),
+      (answer) => warmPictures(topItemEntries(answer) ?? [], precache),
       () => undefined,
     );
   }

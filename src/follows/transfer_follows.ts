@@ -14,7 +14,13 @@ import {
 import { answerCompetition, type CompetitionAnswer } from '../records/competition_records.ts';
 import { L } from '../core/i18n.ts';
 import { Prefs } from '../platform/prefs.ts';
-import { asMap, mapField } from '../util/records.ts';
+import { asMap } from '../util/records.ts';
+import {
+  transferCompetitionLogo,
+  transferMetaLogo,
+  transferMetaName,
+  type TransferFollowMetaMap,
+} from '../records/transfer_follow_records.ts';
 
 const IDS_KEY = 'followed_transfer_leagues';
 const META_KEY = 'followed_transfer_leagues_meta';
@@ -25,10 +31,6 @@ const _logos = new TextCache();
 let loaded = false;
 let _namesLang: string | null = null;
 let _unlistenLang: (() => void) | null = null;
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
-}
 
 async function save(): Promise<void> {
   const ids = [...store.ids.get()];
@@ -65,7 +67,7 @@ async function refreshNames(): Promise<void> {
       if (_namesLang !== lang) return;
       const comp = answerCompetition(answer);
       // "name" alone is the Arabic one; the language's own variant comes first.
-      await setMeta(id, { name: L.name(comp), logo: text(mapField(comp, 'logo')) });
+      await setMeta(id, { name: L.name(comp), logo: transferCompetitionLogo(comp) });
     } catch {
       // One competition that cannot be read keeps its old name; the others go on.
     }
@@ -90,9 +92,10 @@ export const TransferFollows = {
       const meta = asMap(JSON.parse((await Prefs.getString(META_KEY)) ?? '{}'));
       for (const [key, value] of Object.entries(meta ?? {})) {
         const id = parseIntText(key);
-        if (id === null || !asMap(value)) continue;
-        _names.put(id, text(mapField(value, 'n')));
-        _logos.put(id, text(mapField(value, 'l')));
+        const entry = asMap(value) as TransferFollowMetaMap | null;
+        if (id === null || entry === null) continue;
+        _names.put(id, transferMetaName(entry));
+        _logos.put(id, transferMetaLogo(entry));
       }
     } catch {
       // Whatever was read until here stays; transfer follows never stay unloaded.

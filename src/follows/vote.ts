@@ -6,7 +6,8 @@ import { appCheckPort } from '../platform/app_check.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { parseIntText } from './follow_store.ts';
 import { errorText, log } from '../util/log.ts';
-import { asMap, mapField, type JsonMap } from '../util/records.ts';
+import { asMap, type JsonMap } from '../util/records.ts';
+import { voteAccepted, voteAnswerCounts, voteClosed, type VoteAnswerMap } from '../records/vote_records.ts';
 
 export type Pick = 'home' | 'draw' | 'away';
 
@@ -91,7 +92,7 @@ async function send(matchId: number, pick: string) {
   });
 }
 
-function parseMap(body: string): JsonMap | null {
+function parseMap(body: string): VoteAnswerMap | null {
   try {
     return asMap(JSON.parse(body));
   } catch {
@@ -125,16 +126,16 @@ export const Vote = {
       if (res.status === 200) {
         const answer = parseMap(res.body);
         if (answer === null) throw new Error('answer is not a JSON object');
-        if (mapField(answer, 'ok') !== true) return failed;
+        if (!voteAccepted(answer)) return failed;
         remember(matchId, pick);
         await storeMine();
-        return { accepted: true, closed: false, votes: asMap(mapField(answer, 'votes')) };
+        return { accepted: true, closed: false, votes: voteAnswerCounts(answer) };
       }
       if (res.status === 403) {
         const answer = parseMap(res.body);
-        if (answer === null || mapField(answer, 'error') !== 'closed') return failed;
+        if (answer === null || !voteClosed(answer)) return failed;
         Vote.closed = true;
-        return { accepted: false, closed: true, votes: asMap(mapField(answer, 'votes')) };
+        return { accepted: false, closed: true, votes: voteAnswerCounts(answer) };
       }
       return failed;
     } catch (e) {

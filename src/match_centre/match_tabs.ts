@@ -2,7 +2,7 @@
 // that came with the page or a notification, where the tab bar opens when the set changes, and the
 // badge of the comments button. No views here; the page asks these rules on every drawing.
 import type { TKey } from '../core/i18n.ts';
-import { legGameIdText, roundLegs } from '../records/bracket_leg_records.ts';
+import { bracketLegGameIdText, bracketRoundTies } from '../records/bracket_records.ts';
 import { lineupSide, sideStarters } from '../records/lineup_records.ts';
 import { capability, type MatchCapabilities } from '../records/match_detail_records.ts';
 import { matchIdText, matchSourceId, type MatchMap } from '../records/match_records.ts';
@@ -59,9 +59,9 @@ function matchIds(match: MatchMap | null, pageId: number): string[] {
 export function isBracketTie(match: MatchMap | null, rounds: readonly unknown[], pageId: number): boolean {
   const ids = matchIds(match, pageId);
   return rounds.some((r) =>
-    roundLegs(asMap(r)).some((leg) => {
-      const g = legGameIdText(leg);
-      return g !== null && ids.includes(g);
+    bracketRoundTies(r).some((leg) => {
+      const g = bracketLegGameIdText(leg);
+      return g !== '' && ids.includes(g);
     }),
   );
 }

@@ -379,4 +379,19 @@ describe('folded competitions that open by themselves', () => {
   ])('%s', (_name, over, expected) => {
     expect(foldsToOpen({ ...base, ...over })).toEqual(expected);
   });
+
+  // A competition's "cid" has one text form wherever it keys something: the folded key the list
+  // stores fetched matches and busy marks under, the pins and the block's own tag all trim it.
+  it.each<[unknown, string | null]>([
+    [7, '7'],
+    [' 7 ', '7'],
+    ['', null],
+    [{ id: 7 }, null],
+  ])('%j opens as %j', (cid, want) => {
+    const one: AutoOpenInput = {
+      ...base,
+      payload: { groups: [], folded: [{ cid, team_ids: [77] }] },
+    };
+    expect(foldsToOpen(one).map((w) => w.cid)).toEqual(want === null ? [] : [want]);
+  });
 });

@@ -4,15 +4,35 @@
 import {
   dayFolded,
   dayGroups,
+  dayHasGroups,
   dayNational,
+  foldedCountsRaw,
+  foldedLiveCount,
+  foldedMatchIds,
+  foldedTeamIds,
+  groupCid,
+  groupCidText,
+  groupCountryId,
+  groupIsClosed,
+  groupIsFolded,
+  groupLeagueIdText,
+  groupLeagueText,
+  groupLiveCount,
+  groupMatchEntries,
   groupMatches,
   type CompetitionGroup,
   type DayPayload,
   type FoldedCompetition,
 } from '../records/day_records.ts';
-import { matchKickoff, matchStatus, type MatchMap } from '../records/match_records.ts';
+import {
+  matchIdKey,
+  matchKickoff,
+  matchKickoffText,
+  matchStatus,
+  type MatchMap,
+} from '../records/match_records.ts';
 import { payloadGenMs, runningMinute } from '../core/minutes.ts';
-import { asList, asMap, intOf, type JsonMap, keyText, mapField } from '../util/records.ts';
+import { asList, asMap, intOf, type JsonMap, keyText } from '../util/records.ts';
 
 /** The keys a block copies from the first server entry that contributes to it. */
 const COMPETITION_KEYS = [
@@ -36,9 +56,9 @@ function textOrEmpty(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-/** The id of a match as text, the form repeats are told by. */
+/** The id of a match as text, the form repeats are told by (a list entry that is no map keys as none). */
 function matchIdText(m: unknown): string {
-  return keyText(mapField(m, 'id'));
+  return matchIdKey(asMap(m));
 }
 
 /** "<day key>|<cid>": where a folded competition's fetched matches of one day are kept. */
@@ -48,21 +68,13 @@ export function foldedKey(dayKey: string, cid: string): string {
 
 /** The competition id of a block, or null. */
 /** The competition id of a block, when its "cid" reads as an integer. */
-export function cidOf(group: unknown): number | null {
-  return intOf(textOrEmpty(mapField(group, 'cid')));
+export function cidOf(group: CompetitionGroup | FoldedCompetition): number | null {
+  return groupCid(group);
 }
 
 /** The identity of a block: its "league_id", else its "league", else "". */
-export function blockKey(group: unknown): string {
-  const id = mapField(group, 'league_id');
-  if (id !== null) return String(id);
-  const name = mapField(group, 'league');
-  return name !== null ? String(name) : '';
-}
-
-/** A count that may arrive as text; 0 when it does not read. */
-function countOf(v: unknown): number {
-  return intOf(v) ?? 0;
+export function blockKey(group: CompetitionGroup | FoldedCompetition): string {
+  return groupLeagueIdText(group) ?? groupLeagueText(group);
 }
 
 /** Whether a kick-off, in local time, falls on the local calendar day of `day`. */
@@ -103,7 +115,7 @@ export function buildDayList({ payload, day, dayKey, folded, isPinned }: DayList
   const built = new Map<string, CompetitionGroup>();
   const seen = new Set<string>();
   // Keyed by the id as received, so the national match finds the entry that lists that very id.
-  const owner = new Map<unknown, JsonMap>();
+  const owner = new Map<string, JsonMap>();
   let order = 0;
   const serverGroups = payload ? dayGroups(payload) : [];
 
@@ -128,28 +140,29 @@ export function buildDayList({ payload, day, dayKey, folded, isPinned }: DayList
       return ka === undefined || kb === undefined ? 0 : ka - kb;
     });
   }
-  for (const g of serverGroups) for (const m of groupMatches(g)) owner.set(mapField(m, 'id'), g);
+  for (const g of serverGroups) for (const m of groupMatches(g)) owner.set(matchIdKey(m), g);
 
   const shown = new Set<string>();
   for (const entry of built.values()) shown.add(keyText(entry.cid));
 
   for (const f of payload ? dayFolded(payload) : []) {
-    const cid = textOrEmpty(mapField(f, 'cid'));
-    for (const id of asList(mapField(f, 'match_ids'))) owner.set(id, f);
+    const cid = groupCidText(f);
+    for (const id of foldedMatchIds(f)) owner.set(keyText(id), f);
     if (cid === '' || shown.has(cid)) continue;
     shown.add(cid);
     const fetched = folded.get(foldedKey(dayKey, cid));
     const list = (fetched ?? []).filter((m) => !seen.has(matchIdText(m)) && isOnDay(m, day));
     list.sort((a, b) => {
-      const ka = textOrEmpty(mapField(a, 'kickoff_at'));
-      const kb = textOrEmpty(mapField(b, 'kickoff_at'));
+      const ka = matchKickoffText(a);
+      const kb = matchKickoffText(b);
       return ka < kb ? -1 : ka > kb ? 1 : 0;
     });
     for (const m of list) seen.add(matchIdText(m));
     const entry: CompetitionGroup = { ...copyKeys(f), _order: order++, _folded: true };
     if (fetched === undefined || list.length === 0) entry._closed = true;
-    entry.match_count = f.match_count ?? null;
-    entry.live_count = f.live_count ?? null;
+    const counts = foldedCountsRaw(f);
+    entry.match_count = counts.match_count;
+    entry.live_count = counts.live_count;
     entry.matches = list;
     built.set(`folded:${cid}`, entry);
   }
@@ -161,8 +174,7 @@ export function buildDayList({ payload, day, dayKey, folded, isPinned }: DayList
   );
 
   const n = payload ? dayNational(payload) : null;
-  const national =
-    n !== null && isOnDay(n, day) ? { ...n, _league: owner.get(mapField(n, 'id')) ?? null } : null;
+  const national = n !== null && isOnDay(n, day) ? { ...n, _league: owner.get(matchIdKey(n)) ?? null } : null;
   return { groups, national };
 }
 
@@ -181,14 +193,14 @@ function pinnedFirst(
 }
 
 function isClosed(g: CompetitionGroup): boolean {
-  return g._closed === true;
+  return groupIsClosed(g);
 }
 
 /** Live matches of the day list: a closed folded entry counts its "live_count". */
 export function liveCount(groups: readonly CompetitionGroup[]): number {
   let n = 0;
   for (const g of groups) {
-    if (isClosed(g)) n += countOf(g.live_count);
+    if (isClosed(g)) n += groupLiveCount(g) ?? 0;
     else for (const m of groupMatches(g)) if (matchStatus(m) === 'live') n++;
   }
   return n;
@@ -201,12 +213,11 @@ export function liveGroups(
   isPinned: (cid: number | null) => boolean,
 ): CompetitionGroup[] {
   // The live answer's groups stand as the server sent them: not merged, not cut to the local day.
-  const source =
-    livePayload !== null && mapField(livePayload, 'groups') !== null ? dayGroups(livePayload) : groups;
+  const source = livePayload !== null && dayHasGroups(livePayload) ? dayGroups(livePayload) : groups;
   const kept: CompetitionGroup[] = [];
   for (const e of source) {
     if (isClosed(e)) {
-      if (countOf(e.live_count) > 0) kept.push(e);
+      if ((groupLiveCount(e) ?? 0) > 0) kept.push(e);
       continue;
     }
     const live = groupMatches(e).filter((m) => matchStatus(m) === 'live');
@@ -278,16 +289,16 @@ function holdsAny(list: unknown, ids: ReadonlySet<number>): boolean {
 export function foldsToOpen(o: AutoOpenInput): WantedFold[] {
   const out: WantedFold[] = [];
   for (const f of o.payload ? dayFolded(o.payload) : ([] as FoldedCompetition[])) {
-    const cid = textOrEmpty(mapField(f, 'cid'));
+    const cid = groupCidText(f);
     if (cid === '' || o.closed.has(cid)) continue;
     const asInt = intOf(cid);
     const wanted =
       o.opened.has(cid) ||
       (asInt !== null && o.pins.has(asInt)) ||
-      (Array.isArray(f.team_ids) && holdsAny(f.team_ids, o.teams)) ||
-      (Array.isArray(f.match_ids) && holdsAny(f.match_ids, o.belled));
+      holdsAny(foldedTeamIds(f), o.teams) ||
+      holdsAny(foldedMatchIds(f), o.belled);
     if (!wanted) continue;
-    const force = o.refresh && o.isToday && countOf(f.live_count) >= 1;
+    const force = o.refresh && o.isToday && (foldedLiveCount(f) ?? 0) >= 1;
     if (!o.folded.has(foldedKey(o.dayKey, cid)) || force) out.push({ cid, force });
   }
   return out;
@@ -297,7 +308,7 @@ export function foldsToOpen(o: AutoOpenInput): WantedFold[] {
 export function flagCountries(groups: readonly CompetitionGroup[]): number[] {
   const out: number[] = [];
   for (const g of groups) {
-    const id = intOf(mapField(g, 'country_id'));
+    const id = groupCountryId(g);
     if (id !== null && id > 0 && !out.includes(id)) out.push(id);
   }
   return out;
@@ -366,8 +377,8 @@ function sameBlock(a: CompetitionGroup, b: CompetitionGroup): boolean {
   for (const k of ka) {
     if (!Object.hasOwn(b, k)) return false;
     if (k === 'matches') {
-      const ma = asList(a.matches);
-      const mb = asList(b.matches);
+      const ma = groupMatchEntries(a);
+      const mb = groupMatchEntries(b);
       if (ma.length !== mb.length || ma.some((m, i) => m !== mb[i])) return false;
     } else if (!sameJson(a[k], b[k])) return false;
   }
@@ -391,13 +402,13 @@ export function keepUnchanged(
   const oldMatches = new Map<string, MatchMap>();
   const oldBlocks = new Map<string, CompetitionGroup>();
   for (const g of prev) {
-    const key = `${g._folded === true ? 'folded:' : ''}${blockKey(g)}`;
+    const key = `${groupIsFolded(g) ? 'folded:' : ''}${blockKey(g)}`;
     if (!oldBlocks.has(key)) oldBlocks.set(key, g);
     for (const m of groupMatches(g)) if (!oldMatches.has(matchIdText(m))) oldMatches.set(matchIdText(m), m);
   }
   let same = prev.length === next.length;
   const out = next.map((g, i) => {
-    const list = asList(g.matches);
+    const list = groupMatchEntries(g);
     if (list.length > 0) {
       g = {
         ...g,
@@ -417,7 +428,7 @@ export function keepUnchanged(
         }),
       };
     }
-    const old = oldBlocks.get(`${g._folded === true ? 'folded:' : ''}${blockKey(g)}`);
+    const old = oldBlocks.get(`${groupIsFolded(g) ? 'folded:' : ''}${blockKey(g)}`);
     const kept = old !== undefined && sameBlock(old, g) ? old : g;
     if (kept !== prev[i]) same = false;
     return kept;

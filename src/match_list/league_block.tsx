@@ -7,8 +7,12 @@ import { Fragment, memo, useEffect, useMemo, useRef } from 'react';
 import { L } from '../core/i18n.ts';
 import { countryName, leagueLabel } from '../core/names.ts';
 import {
+  groupCid,
+  groupCidText,
   groupCountryId,
+  groupIsClosed,
   groupLiveCount,
+  groupLogo,
   groupMatchCount,
   groupMatches,
   type CompetitionGroup,
@@ -17,7 +21,6 @@ import { leagueLogoIsLight } from '../records/leagues_records.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
 import { matchIdText, matchStatus, type MatchMap } from '../records/match_records.ts';
 import { Haptics } from '../platform/haptics.ts';
-import { positiveInt, textField } from '../util/records.ts';
 import { FitText } from '../widgets/fit_text.tsx';
 import { Icon, type IconName } from '../widgets/icons.tsx';
 import { MatchRow, matchRowHeight } from '../follows/match_row.tsx';
@@ -52,7 +55,7 @@ export function blockRowLayout(group: CompetitionGroup): ListLayout {
 }
 
 export function blockHeight(group: CompetitionGroup, collapsed: boolean): number {
-  if (group._closed === true) return BLOCK_GAP + FOLDED_ROW_HEIGHT + BLOCK_BORDERS;
+  if (groupIsClosed(group)) return BLOCK_GAP + FOLDED_ROW_HEIGHT + BLOCK_BORDERS;
   let h = BLOCK_GAP + BLOCK_BORDERS + BLOCK_HEADER_HEIGHT;
   if (collapsed) return h;
   const matches = groupMatches(group);
@@ -81,7 +84,7 @@ function nameLine(group: CompetitionGroup) {
 }
 
 function logoOf(group: CompetitionGroup, size: number) {
-  const logo = textField(group, 'logo');
+  const logo = groupLogo(group);
   if (logo === '') return null;
   return <LeagueLogo url={logo} size={size} isLight={leagueLogoIsLight(group)} />;
 }
@@ -189,7 +192,7 @@ function BlockHeader({
   actions: BlockActions;
 }) {
   // Only a competition id that reads as a whole number of at least 1 opens a page.
-  const pageCid = positiveInt(textField(group, 'cid'));
+  const pageCid = groupCid(group);
   const pinCid = cidOf(group);
   const alive = useRef(true);
   useEffect(() => {
@@ -269,7 +272,7 @@ export const LeagueBlock = memo(function LeagueBlock({
     <section
       className={pinned ? 'zv-block zv-block-pinned' : 'zv-block'}
       data-block={blockKey(group)}
-      data-cid={textField(group, 'cid')}
+      data-cid={groupCidText(group)}
       data-testid="league-block"
     >
       <BlockHeader group={group} collapsed={collapsed} count={matches.length} actions={actions} />
@@ -306,7 +309,7 @@ export const FoldedRow = memo(function FoldedRow({
   busy: boolean;
   actions: BlockActions;
 }) {
-  const cid = textField(entry, 'cid');
+  const cid = groupCidText(entry);
   const matches = groupMatchCount(entry) ?? 0;
   const live = groupLiveCount(entry) ?? 0;
   const active = cid !== '' && !busy;

@@ -14,7 +14,10 @@ import { currentSection, routeObserver } from '../core/nav_state.ts';
 import { ViewStore } from '../core/view_store.ts';
 import {
   dayGroups,
+  dayGroupsIsList,
   dayNational,
+  groupCidText,
+  groupIsFolded,
   groupMatches,
   type CompetitionGroup,
   type DayPayload,
@@ -26,7 +29,7 @@ import { TeamFollows } from '../follows/team_follows.ts';
 import { lifecyclePort } from '../platform/lifecycle.ts';
 import { Prefs } from '../platform/prefs.ts';
 import { countryFlagUrl } from '../util/images.ts';
-import { mapField, textField } from '../util/records.ts';
+import { asMap } from '../util/records.ts';
 import { errorText, log } from '../util/log.ts';
 import { ServerClock } from '../util/server_clock.ts';
 import {
@@ -109,7 +112,7 @@ function peekDay(day: Date): DayPayload | null {
 
 /** A day answer lists its competitions; one that does not is no answer about the day at all. */
 function hasGroups(answer: unknown): boolean {
-  return Array.isArray(mapField(answer, 'groups'));
+  return dayGroupsIsList(asMap(answer) as DayPayload | null);
 }
 
 export class MatchesController extends ViewStore<MatchesView> {
@@ -258,8 +261,8 @@ export class MatchesController extends ViewStore<MatchesView> {
   /** Collapses a block shown open or opens one shown collapsed; an open folded one is closed. */
   toggleCollapse(group: CompetitionGroup): void {
     if (!this.alive) return;
-    if (group._folded === true) {
-      const cid = textField(group, 'cid');
+    if (groupIsFolded(group)) {
+      const cid = groupCidText(group);
       this.closeFolded(cid);
       return;
     }

@@ -20,20 +20,31 @@ import { L } from '../core/i18n.ts';
 import { Palette, PHONE_WIDTH_PX } from '../core/theme.ts';
 import { leagueLabel } from '../core/names.ts';
 import type { Navigator } from '../core/nav.ts';
-import { dayGeneratedAt, groupMatches, type CompetitionGroup } from '../records/day_records.ts';
+import {
+  dayGeneratedAt,
+  groupCid,
+  groupCidText,
+  groupIsClosed,
+  groupIsFolded,
+  groupLogo,
+  groupMatches,
+  type CompetitionGroup,
+} from '../records/day_records.ts';
 import { Follows } from '../follows/follows.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
 import { leagueLogoIsLight } from '../records/leagues_records.ts';
 import {
   matchIdText,
   matchIntId,
+  matchKickoffText,
   matchLeague,
   matchSide,
   matchStatus,
+  teamSideLogo,
   type MatchMap,
 } from '../records/match_records.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
-import { positiveInt, teamIdFromLogo, textField } from '../util/records.ts';
+import { teamIdFromLogo } from '../util/records.ts';
 import { Icon } from '../widgets/icons.tsx';
 import { LiveDot } from '../widgets/live/live_dot.tsx';
 import { MatchRow, MatchSection } from '../follows/match_row.tsx';
@@ -45,7 +56,7 @@ import { SearchBarPill } from '../widgets/search_entry.tsx';
 import { MatchListSkeleton } from '../widgets/skeleton.tsx';
 import { ZvMark } from '../widgets/zv_mark.tsx';
 import { showAppDatePicker } from '../widgets/date_picker_sheet.tsx';
-import { blockKey, cidOf } from './day_list.ts';
+import { blockKey, cidOf, foldedKey } from './day_list.ts';
 import {
   blockHeight,
   blockRowLayout,
@@ -236,7 +247,7 @@ function rank(m: MatchMap): number {
 }
 
 function logoTeam(m: MatchMap, side: 'home' | 'away'): number | null {
-  const logo = textField(matchSide(m, side), 'logo');
+  const logo = teamSideLogo(matchSide(m, side));
   return logo === '' ? null : teamIdFromLogo(logo);
 }
 
@@ -266,7 +277,7 @@ export function myMatches(
         taken.push({ match: m, league: g });
     }
   }
-  const kick = (m: MatchMap) => textField(m, 'kickoff_at');
+  const kick = matchKickoffText;
   return taken.sort(
     (a, b) =>
       rank(a.match) - rank(b.match) ||
@@ -354,11 +365,11 @@ function hasLive(group: CompetitionGroup): boolean {
 function itemsOf(groups: readonly CompetitionGroup[], collapsed: ReadonlySet<string>): Item[] {
   const seen = new Set<string>();
   return groups.map((g, i) => {
-    let key = `${g._folded === true ? 'f:' : ''}${blockKey(g)}`;
+    let key = `${groupIsFolded(g) ? 'f:' : ''}${blockKey(g)}`;
     if (seen.has(key)) key = `${key}#${i}`;
     seen.add(key);
     const folded = collapsed.has(blockKey(g));
-    const many = g._closed !== true && !folded && groupMatches(g).length > ROW_WINDOW_MIN;
+    const many = !groupIsClosed(g) && !folded && groupMatches(g).length > ROW_WINDOW_MIN;
     return { key, group: g, height: blockHeight(g, folded), rows: many ? blockRowLayout(g) : null };
   });
 }
@@ -436,10 +447,10 @@ const DayList = memo(function DayList({
     const top = layout.offsets[i]!;
     shown.push(
       <div key={it.key} className="zv-list-item" style={{ top, height: it.height }}>
-        {g._closed === true ? (
+        {groupIsClosed(g) ? (
           <FoldedRow
             entry={g}
-            busy={view.foldedLoading.has(`${view.dayKey}|${textField(g, 'cid')}`)}
+            busy={view.foldedLoading.has(foldedKey(view.dayKey, groupCidText(g)))}
             actions={actions}
           />
         ) : (
@@ -520,9 +531,9 @@ function useBlockActions(controller: MatchesController, nav: Navigator): BlockAc
   return useMemo<BlockActions>(
     () => ({
       openLeague(group) {
-        const cid = positiveInt(textField(group, 'cid'));
+        const cid = groupCid(group);
         if (cid === null) return;
-        const logo = textField(group, 'logo');
+        const logo = groupLogo(group);
         openStandings(nav, cid, leagueLabel(group, { base: 'league' }), {
           logo,
           logoIsLight: leagueLogoIsLight(group),

@@ -10,10 +10,15 @@ import { Api } from '../core/api.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
 import { ViewStore } from '../core/view_store.ts';
 import { dayGroups, groupMatches } from '../records/day_records.ts';
-import type { MatchMap } from '../records/match_records.ts';
+import { matchId, matchSide, teamSideNames, type MatchMap } from '../records/match_records.ts';
 import { Prefs } from '../platform/prefs.ts';
-import { positiveInt, textField, type JsonMap } from '../util/records.ts';
-import { leagueItems, type LeagueItemMap } from '../records/leagues_records.ts';
+import {
+  leagueItems,
+  searchLeagueFollowId,
+  searchLeagueKey,
+  searchLeagueText,
+  type LeagueItemMap,
+} from '../records/leagues_records.ts';
 import {
   searchLeagues,
   searchPlayers,
@@ -55,20 +60,6 @@ const NONE: readonly never[] = Object.freeze([]);
 
 function addDays(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n);
-}
-
-/** The name keys written together, a missing one as empty. */
-function joined(record: unknown, keys: readonly string[]): string {
-  return keys.map((k) => textField(record, k)).join(' ');
-}
-
-const SIDE_NAMES = ['name', 'name_en', 'name_fr'] as const;
-const LEAGUE_TEXTS = ['name', 'name_en', 'name_fr', 'country'] as const;
-
-/** The key that tells two competitions apart: the text of "cid", else of "id". */
-function leagueKey(league: unknown): string {
-  const cid = textField(league, 'cid');
-  return cid !== '' ? cid : textField(league, 'id');
 }
 
 export class SearchController extends ViewStore<SearchView> {
@@ -154,11 +145,12 @@ export class SearchController extends ViewStore<SearchView> {
     const window = await this._loadWindow();
     if (!this._current(q)) return;
     const fq = fold(q);
-    const hits = (side: unknown) => fold(joined(side, SIDE_NAMES)).includes(fq);
+    const hits = (m: MatchMap, side: 'home' | 'away') =>
+      fold(teamSideNames(matchSide(m, side)).join(' ')).includes(fq);
     const matches: MatchMap[] = [];
     for (const m of window) {
       if (matches.length >= MAX_MATCHES) break;
-      if (hits(m['home']) || hits(m['away'])) matches.push(m);
+      if (hits(m, 'home') || hits(m, 'away')) matches.push(m);
     }
 
     let teams: SearchTeamMap[] = [];
@@ -179,7 +171,7 @@ export class SearchController extends ViewStore<SearchView> {
       players = searchPlayers(answer);
       const seen = new Set<string>();
       for (const l of [...searchLeagues(answer), ...local]) {
-        const key = leagueKey(l);
+        const key = searchLeagueKey(l);
         if (seen.has(key)) continue;
         seen.add(key);
         leagues.push(l);
@@ -228,7 +220,7 @@ export class SearchController extends ViewStore<SearchView> {
         const gen = payloadGenMs(answer);
         for (const group of dayGroups(answer)) {
           for (const m of groupMatches(group)) {
-            const id = positiveInt(m['id']);
+            const id = matchId(m);
             if (id !== null) {
               if (ids.has(id)) continue;
               ids.add(id);
@@ -261,7 +253,7 @@ export class SearchController extends ViewStore<SearchView> {
     if (f === '') return [];
     const out: LeagueItemMap[] = [];
     for (const l of this._allLeagues) {
-      if (fold(joined(l, LEAGUE_TEXTS)).includes(f)) out.push(l);
+      if (fold(searchLeagueText(l)).includes(f)) out.push(l);
       if (out.length >= LOCAL_LEAGUES_MAX) break;
     }
     return out;
@@ -360,6 +352,6 @@ function merged(front: readonly string[], rest: readonly string[]): string[] {
 }
 
 /** The competition's id as a follow-store key, from its cid; null when that is no integer. */
-export function leagueFollowId(league: JsonMap): number | null {
-  return positiveInt(textField(league, 'cid'));
+export function leagueFollowId(league: FoundLeague): number | null {
+  return searchLeagueFollowId(league);
 }

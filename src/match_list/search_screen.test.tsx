@@ -111,3 +111,18 @@ describe('the result list', () => {
     expect(star.getAttribute('aria-label')).toBe(f.L.t('following'));
   });
 });
+
+describe('a found match’s score', () => {
+  // The score has the match row's one reader: a score out of its bounds or no number reads as none.
+  it.each<[unknown, string]>([
+    [3, '3 - 3'],
+    ['٢', '2 - 2'],
+    [' 4 ', '4 - 4'],
+    ['1000', '0 - 0'],
+    ['abc', '0 - 0'],
+    [null, '0 - 0'],
+  ])('%j on both sides reads %j', async (score, want) => {
+    const { scoreText } = await import('./search_screen.tsx');
+    expect(scoreText({ home_score: score, away_score: score })).toBe(want);
+  });
+});

@@ -5,7 +5,7 @@
 import { useStore } from '@nanostores/react';
 import type { ReadableAtom } from 'nanostores';
 import { memo, type ReactNode } from 'react';
-import { fmtFullDate, westernDigits } from '../core/dates.ts';
+import { fmtFullDate } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
 import { liveMinute, runningMinute } from '../core/minutes.ts';
 import type { Navigator } from '../core/nav.ts';
@@ -13,13 +13,21 @@ import { openClub, openMatch, openPlayer, openStandings } from '../core/openers.
 import { AppTheme, Palette } from '../core/theme.ts';
 import type { IdSet } from '../follows/follow_store.ts';
 import { LeagueFollows } from '../follows/league_follows.ts';
-import { matchId, matchKickoff, matchSide, matchStatus, type MatchMap } from '../records/match_records.ts';
+import {
+  matchId,
+  matchKickoff,
+  matchScoreText,
+  matchSide,
+  matchStatus,
+  teamSideLogo,
+  type MatchMap,
+} from '../records/match_records.ts';
 import { MostFollowed } from '../follows/most_followed.tsx';
 import { seedFromRow } from '../records/match_seed_records.ts';
 import { PlayerFollows } from '../follows/player_follows.ts';
 import { TeamFollows } from '../follows/team_follows.ts';
 import { athleteImageUrl, cleanLogo } from '../util/images.ts';
-import { playerIdOf, teamIdOf, textField, type JsonMap } from '../util/records.ts';
+import { playerIdOf, teamIdOf, type JsonMap } from '../util/records.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { FitText } from '../widgets/fit_text.tsx';
 import { useNavigator } from '../widgets/navigator_host.tsx';
@@ -27,11 +35,23 @@ import { RowsSkeleton } from '../widgets/skeleton.tsx';
 import { CircleAvatar, LeagueLogo, TeamCrest } from '../widgets/team_crest.tsx';
 import { useController } from '../widgets/use_controller.tsx';
 import { leagueFollowId, SearchController, type FoundLeague, type SearchView } from './search_controller.ts';
-import { leagueLogoIsLight } from '../records/leagues_records.ts';
+import {
+  leagueLogoIsLight,
+  searchLeagueCidText,
+  searchLeagueCountry,
+  searchLeagueLogo,
+} from '../records/leagues_records.ts';
 import {
   searchClubId,
+  searchClubLogo,
+  searchClubName,
   searchPlayerClub,
   searchPlayerClubId,
+  searchPlayerIdText,
+  searchPlayerName,
+  searchPlayerPhoto,
+  searchTeamLogoUrl,
+  searchTeamName,
   type SearchPlayerMap,
   type SearchTeamMap,
 } from '../records/search_records.ts';
@@ -194,8 +214,8 @@ function Tile({ kind, leading, title, subtitle, trailing, onTap }: TileProps) {
 }
 
 function TeamTile({ team, nav }: { team: SearchTeamMap; nav: Navigator }) {
-  const name = textField(team, 'name');
-  const logo = textField(team, 'logo_url');
+  const name = searchTeamName(team);
+  const logo = searchTeamLogoUrl(team);
   const id = teamIdOf(team);
   return (
     <Tile
@@ -219,10 +239,10 @@ function TeamTile({ team, nav }: { team: SearchTeamMap; nav: Navigator }) {
 }
 
 function LeagueTile({ league, nav }: { league: FoundLeague; nav: Navigator }) {
-  const cid = textField(league, 'cid');
-  const logo = cleanLogo(textField(league, 'logo_url') || textField(league, 'logo'));
+  const cid = searchLeagueCidText(league);
+  const logo = cleanLogo(searchLeagueLogo(league));
   const name = L.name(league);
-  const country = textField(league, 'country');
+  const country = searchLeagueCountry(league);
   const isLight = leagueLogoIsLight(league);
   const id = leagueFollowId(league);
   return (
@@ -248,19 +268,16 @@ function LeagueTile({ league, nav }: { league: FoundLeague; nav: Navigator }) {
 }
 
 function PlayerTile({ player, nav }: { player: SearchPlayerMap; nav: Navigator }) {
-  const name = textField(player, 'name');
-  const photo = textField(player, 'photo');
+  const name = searchPlayerName(player);
+  const photo = searchPlayerPhoto(player);
   const id = playerIdOf(player);
   const club = searchPlayerClub(player);
-  const clubName = textField(club, 'name');
+  const clubName = searchClubName(club);
   return (
     <Tile
       kind="player"
       leading={
-        <CircleAvatar
-          url={photo !== '' ? photo : athleteImageUrl(textField(player, 'player_id'))}
-          size={34}
-        />
+        <CircleAvatar url={photo !== '' ? photo : athleteImageUrl(searchPlayerIdText(player))} size={34} />
       }
       title={
         <FitText minPx={11} lines={2}>
@@ -270,7 +287,7 @@ function PlayerTile({ player, nav }: { player: SearchPlayerMap; nav: Navigator }
       subtitle={
         clubName === '' ? undefined : (
           <span className="zv-search-club">
-            <TeamCrest url={textField(club, 'logo')} size={14} teamId={searchClubId(club)} />
+            <TeamCrest url={searchClubLogo(club)} size={14} teamId={searchClubId(club)} />
             <span className="zv-search-muted zv-search-ellipsis">{clubName}</span>
           </span>
         )
@@ -290,9 +307,9 @@ function PlayerTile({ player, nav }: { player: SearchPlayerMap; nav: Navigator }
 }
 
 /** "<home> - <away>"; Arabic writes the away number first, so each stands on its team's side. */
-function scoreText(m: MatchMap): string {
-  const home = westernDigits(textField(m, 'home_score') || '0');
-  const away = westernDigits(textField(m, 'away_score') || '0');
+export function scoreText(m: MatchMap): string {
+  const home = matchScoreText(m, 'home') || '0';
+  const away = matchScoreText(m, 'away') || '0';
   return L.isRtl ? `${away} - ${home}` : `${home} - ${away}`;
 }
 
@@ -325,7 +342,7 @@ function MatchTile({ match, nav }: { match: MatchMap; nav: Navigator }) {
   return (
     <Tile
       kind="match"
-      leading={<TeamCrest url={textField(matchSide(match, 'home'), 'logo')} size={30} />}
+      leading={<TeamCrest url={teamSideLogo(matchSide(match, 'home'))} size={30} />}
       title={
         <FitText minPx={11} lines={2}>
           {`${L.name(matchSide(match, 'home'))} — ${L.name(matchSide(match, 'away'))}`}
@@ -374,7 +391,7 @@ const Results = memo(function Results({
         <section data-testid="search-section-leagues">
           <SectionLabel text={L.t('leaguesSection')} />
           {leagues.map((l, i) => (
-            <LeagueTile key={`${textField(l, 'cid')}-${i}`} league={l} nav={nav} />
+            <LeagueTile key={`${searchLeagueCidText(l)}-${i}`} league={l} nav={nav} />
           ))}
         </section>
       )}

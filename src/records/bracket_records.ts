@@ -1,8 +1,11 @@
 // A competition's knock-out bracket ("/app/bracket"): rounds of single legs, grouped into ties by
 // the pages that draw them. The match page keeps the rounds for its bracket tab.
+import { parseApiTime } from '../util/api_times.ts';
 import {
+  asList,
   asMap,
   boolOf,
+  intOf,
   jsonText,
   mapField,
   mapsIn,
@@ -91,27 +94,101 @@ export function bracketRoundIsFinal(round: unknown): boolean {
   return mapField(round, 'is_final') === true;
 }
 
-/** The legs of a round; entries that are not maps are left out. */
+/** The legs of a round that are maps, in order. */
 export function bracketRoundTies(round: unknown): BracketLegMap[] {
-  return mapsIn(mapField(round, 'ties'));
+  return mapsIn(bracketRoundLegs(round));
 }
 
 /** The leg's match id in its text form; "" when missing. */
-export function bracketLegGameIdText(leg: BracketLegMap): string {
-  return jsonText(mapField(leg, 'game_id'));
+export function bracketLegGameIdText(leg: unknown): string {
+  return jsonText(bracketLegGameId(leg));
 }
 
-export function bracketLegSide(leg: BracketLegMap, side: 'home' | 'away'): BracketSideMap | null {
-  return asMap(mapField(leg, side));
+/** A round's legs: its "ties" when that is a list, else none. */
+export function bracketRoundLegs(round: unknown): readonly unknown[] {
+  return asList(mapField(round, 'ties'));
 }
 
-/** The side's "team_id" only when it came as a JSON integer. */
-export function bracketSideTeamInt(side: BracketSideMap | null): number | null {
+/** A leg's "home" or "away", or null when it is not a map. */
+export function bracketLegSide(leg: unknown, key: 'home' | 'away'): BracketSideMap | null {
+  return asMap(mapField(leg, key));
+}
+
+/** The leg's match id as sent (an int or numeric text); null when missing. */
+export function bracketLegGameId(leg: unknown): unknown {
+  return mapField(leg, 'game_id');
+}
+
+/** A leg's slot: "num", else (only when "num" is missing) "position", as an integer; else none. */
+export function bracketLegSlot(leg: unknown): number | null {
+  if (asMap(leg) === null) return null;
+  const num = mapField(leg, 'num');
+  return intOf(num !== null ? num : mapField(leg, 'position'));
+}
+
+export function bracketLegKickoff(leg: unknown): Date | null {
+  return parseApiTime(mapField(leg, 'kickoff_at'));
+}
+
+/** Only true counts. */
+export function bracketLegAfterPens(leg: unknown): boolean {
+  return mapField(leg, 'after_pens') === true;
+}
+
+/** Only true counts. */
+export function bracketLegAfterEt(leg: unknown): boolean {
+  return mapField(leg, 'after_et') === true;
+}
+
+/** The running minute in its text form as sent; "" when missing. */
+export function bracketLegMinute(leg: unknown): string {
+  const m = mapField(leg, 'minute');
+  return m === null ? '' : String(m);
+}
+
+/** A side's "team_id" only when it is a JSON integer: the form id highlights and the final's search use. */
+export function bracketSideIntTeamId(side: unknown): number | null {
+  const v = mapField(side, 'team_id');
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+}
+
+/** A side's "team_id" as an integer or a numeric text: what tells two sides are one club. */
+export function bracketSideTeamId(side: unknown): number | null {
+  return intOf(mapField(side, 'team_id'));
+}
+
+/** "team_id" in its text form as sent; null when missing. */
+export function bracketSideTeamIdText(side: unknown): string | null {
   const id = mapField(side, 'team_id');
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+  return id === null ? null : String(id);
 }
 
-/** Only the JSON value true says the side goes through. */
-export function bracketSideIsWinner(side: BracketSideMap | null): boolean {
+/** "name" in its text form as sent; null when missing. */
+export function bracketSideNameText(side: unknown): string | null {
+  const name = mapField(side, 'name');
+  return name === null ? null : String(name);
+}
+
+/** The integer part of a number; anything else (a text too) is none. */
+function legNumber(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+/** Goals in this leg; only a number counts. */
+export function bracketSideScore(side: unknown): number | null {
+  return legNumber(mapField(side, 'score'));
+}
+
+/** Shoot-out goals in this leg; only a number counts. */
+export function bracketSidePens(side: unknown): number | null {
+  return legNumber(mapField(side, 'pens'));
+}
+
+/** Whether the side sends a "score" at all, whatever its kind: the leg has a result. */
+export function bracketSideHasScore(side: unknown): boolean {
+  return asMap(side) !== null && mapField(side, 'score') !== null;
+}
+
+export function bracketSideIsWinner(side: unknown): boolean {
   return mapField(side, 'is_winner') === true;
 }

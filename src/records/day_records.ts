@@ -2,7 +2,17 @@
 // its shape). The matches tab builds its list from it; the personal feed reads cached ones for the
 // belled matches its own answer lacks, so the record sits with the feed.
 import { parseApiTime } from '../util/api_times.ts';
-import { asMap, intOf, mapField, mapsIn, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asList,
+  asMap,
+  intOf,
+  mapField,
+  mapsIn,
+  positiveInt,
+  textField,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 import type { MatchMap } from './match_records.ts';
 
 export interface DayPayload extends JsonMap, Kind<'DayPayload'> {
@@ -110,4 +120,81 @@ export function groupLeagueNames(g: CompetitionGroup): {
   readonly league_fr: unknown;
 } {
   return { league_en: mapField(g, 'league_en'), league_fr: mapField(g, 'league_fr') };
+}
+
+/** A block or a folded competition: the records that carry the competition keys. */
+export type DayCompetition = CompetitionGroup | FoldedCompetition;
+
+/**
+ * The competition id as text, trimmed, as pins, folded keys and the busy marks compare it; "" when
+ * missing. A feed match's "_league" block reads here too.
+ */
+export function groupCidText(g: DayCompetition | JsonMap | null | undefined): string {
+  return textField(g, 'cid');
+}
+
+/** The competition id when its text reads as an id of at least 1; else null. */
+export function groupCid(g: DayCompetition | JsonMap | null | undefined): number | null {
+  return positiveInt(groupCidText(g));
+}
+
+/** The competition's logo address, trimmed; "" when missing. */
+export function groupLogo(g: DayCompetition | JsonMap | null | undefined): string {
+  return textField(g, 'logo');
+}
+
+/** The competition's base name ("league"), trimmed; "" when missing. */
+export function groupLeagueText(g: DayCompetition | JsonMap | null | undefined): string {
+  return textField(g, 'league');
+}
+
+/** "league_id" in its text form as sent; null when missing. Equal ids make one block. */
+export function groupLeagueIdText(g: DayCompetition): string | null {
+  const id = mapField(g, 'league_id');
+  return id === null ? null : String(id);
+}
+
+/** A folded competition's "match_ids" as sent; not a list reads as none. */
+export function foldedMatchIds(f: FoldedCompetition): readonly unknown[] {
+  return asList(mapField(f, 'match_ids'));
+}
+
+/** A folded competition's "team_ids" as sent; not a list reads as none. */
+export function foldedTeamIds(f: FoldedCompetition): readonly unknown[] {
+  return asList(mapField(f, 'team_ids'));
+}
+
+/** A folded competition's counts as sent, copied onto its block. */
+export function foldedCountsRaw(f: FoldedCompetition): { match_count: unknown; live_count: unknown } {
+  return { match_count: mapField(f, 'match_count'), live_count: mapField(f, 'live_count') };
+}
+
+/** A folded competition's count of live matches. */
+export function foldedLiveCount(f: FoldedCompetition): number | null {
+  return intOf(mapField(f, 'live_count'));
+}
+
+/** Whether the answer sends "groups" at all (the live answer's groups then stand as sent). */
+export function dayHasGroups(p: DayPayload | null): boolean {
+  return mapField(p, 'groups') !== null;
+}
+
+/** Whether "groups" is a list: an answer without one is not kept. */
+export function dayGroupsIsList(p: DayPayload | null): boolean {
+  return Array.isArray(mapField(p, 'groups'));
+}
+
+/** Client key: the block shows a folded competition. */
+export function groupIsFolded(g: CompetitionGroup): boolean {
+  return mapField(g, '_folded') === true;
+}
+
+/** Client key: the folded block is shown closed (a row with its counts). */
+export function groupIsClosed(g: CompetitionGroup): boolean {
+  return mapField(g, '_closed') === true;
+}
+
+/** The block's "matches" as they stand, entries that are not maps kept in their places. */
+export function groupMatchEntries(g: CompetitionGroup): readonly unknown[] {
+  return asList(mapField(g, 'matches'));
 }

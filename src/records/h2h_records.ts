@@ -1,6 +1,15 @@
 // The head-to-head answer of a match ("/app/match/<id>/h2h"). Every key may be missing.
 import { parseApiTime } from '../util/api_times.ts';
-import { asMap, jsonText, mapField, mapsIn, positiveInt, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asMap,
+  jsonText,
+  mapField,
+  mapsIn,
+  positiveInt,
+  textField,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 
 export interface H2hPayload extends JsonMap, Kind<'H2hPayload'> {
   /** List of `H2hMeetingMap`, played and scheduled, most recent first. */
@@ -128,4 +137,9 @@ export function h2hCompetition(entry: H2hMeetingMap | FormResultMap): string {
 /** A form entry's result for its club, trimmed and in upper case ("W", "D", "L" or anything sent). */
 export function formResultLetter(entry: FormResultMap): string {
   return jsonText(mapField(entry, 'result')).trim().toUpperCase();
+}
+
+/** A meeting side's crest address, trimmed; "" when missing. */
+export function h2hSideLogo(side: JsonMap | null): string {
+  return textField(side, 'logo');
 }

@@ -1,6 +1,16 @@
 // The answer of "/app/leagues": every competition the backend offers, in the server's order (which
 // decides the popular ones).
-import { intOf, jsonText, mapField, mapsIn, mapsInStrict, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  intOf,
+  jsonText,
+  mapField,
+  mapsIn,
+  mapsInStrict,
+  positiveInt,
+  textField,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 import type { CompetitionGroup, FoldedCompetition } from './day_records.ts';
 import type { MatchLeagueMap } from './match_records.ts';
 import type { SearchLeagueMap } from './search_records.ts';
@@ -62,20 +72,47 @@ export function leagueCountryId(l: LeagueItemMap): number | null {
   return v === null ? null : intOf(String(v));
 }
 
-/** The id a row opens its competition page with, in its text form; "" for a row that opens nothing. */
-export function leagueCid(l: LeagueItemMap): string {
-  return jsonText(mapField(l, 'cid'));
-}
-
-/** What a search looks in: the names in every language and the country, lower-cased. */
-export function leagueSearchText(l: LeagueItemMap): string {
-  return ['name', 'name_en', 'name_fr', 'country']
-    .map((k) => jsonText(mapField(l, k)))
-    .join(' ')
-    .toLowerCase();
-}
-
 /** "country_id" in its text form, the key of the country groups; "" when missing. */
 export function leagueCountryIdText(l: LeagueItemMap): string {
   return jsonText(mapField(l, 'country_id'));
+}
+
+/** What a search of the competitions tab looks in: `searchLeagueText`, lower-cased. */
+export function leagueSearchText(l: LeagueItemMap): string {
+  return searchLeagueText(l).toLowerCase();
+}
+
+/** A found or offered competition: the search answer's and the competitions list's. */
+export type SearchableLeague = SearchLeagueMap | LeagueItemMap;
+
+/** "cid" as text, trimmed: the competition page's key; "" when missing. */
+export function searchLeagueCidText(l: SearchableLeague): string {
+  return textField(l, 'cid');
+}
+
+/** The competition's id as a follow-store key, from its cid; null when that is no id. */
+export function searchLeagueFollowId(l: SearchableLeague): number | null {
+  return positiveInt(searchLeagueCidText(l));
+}
+
+/** What tells two competitions apart: the text of "cid", else of "id". */
+export function searchLeagueKey(l: SearchableLeague): string {
+  const cid = searchLeagueCidText(l);
+  return cid !== '' ? cid : textField(l, 'id');
+}
+
+/** The logo: "logo_url", else "logo", trimmed; "" without either. */
+export function searchLeagueLogo(l: SearchableLeague): string {
+  return textField(l, 'logo_url') || textField(l, 'logo');
+}
+
+export function searchLeagueCountry(l: SearchableLeague): string {
+  return textField(l, 'country');
+}
+
+const LEAGUE_TEXTS = ['name', 'name_en', 'name_fr', 'country'] as const;
+
+/** The names and the country written together, a missing one as empty: what a search looks through. */
+export function searchLeagueText(l: SearchableLeague): string {
+  return LEAGUE_TEXTS.map((k) => textField(l, k)).join(' ');
 }

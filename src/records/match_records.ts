@@ -9,6 +9,7 @@ import {
   intOf,
   isInt,
   jsonText,
+  keyText,
   mapField,
   mapsIn,
   positiveInt,
@@ -386,12 +387,6 @@ export function matchLiveOverlay(fixture: MatchMap, match: MatchMap, genMs: numb
   return o;
 }
 
-/** The id as a lookup key: its text, "null" when missing (so it never meets a real "" id). */
-export function matchIdKey(m: MatchMap | null | undefined): string {
-  const v = mapField(m, 'id');
-  return v === null ? 'null' : String(v);
-}
-
 /** The kick-off as sent, as a sort key: its text, "null" when missing (after every time). */
 export function matchKickoffKey(m: MatchMap | null | undefined): string {
   const v = mapField(m, 'kickoff_at');
@@ -404,10 +399,10 @@ export function matchSideNameEn(m: MatchMap | null | undefined, side: Side): str
   return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
-/** A side's own "score" in its text form as sent; null when missing. */
+/** A side's own "score" as `teamSideScoreText` reads it; null when the side sends none. */
 export function matchSideScoreText(m: MatchMap | null | undefined, side: Side): string | null {
-  const v = mapField(matchSide(m, side), 'score');
-  return v === null ? null : jsonText(v);
+  const s = matchSide(m, side);
+  return mapField(s, 'score') === null ? null : teamSideScoreText(s);
 }
 
 /** A side's crest address without the blanks around it; "" when missing. */
@@ -467,4 +462,46 @@ export function teamSideRedCards(s: TeamSideMap | null | undefined): number | nu
 /** A side's "name" as sent (the Arabic one), trimmed; "" when missing. */
 export function teamSideName(s: TeamSideMap | null | undefined): string {
   return textField(s, 'name');
+}
+
+/** A side's own "score" in its trimmed text form, as a live line prints it; "" when missing. */
+export function teamSideScoreText(side: TeamSideMap | null | undefined): string {
+  return textField(side, 'score');
+}
+
+const SIDE_NAME_KEYS = ['name', 'name_en', 'name_fr'] as const;
+
+/** A side's names in every language sent ("name", "name_en", "name_fr"), each in its text form; blanks left out. */
+export function teamSideNames(side: TeamSideMap | null | undefined): string[] {
+  const out: string[] = [];
+  for (const k of SIDE_NAME_KEYS) {
+    const n = jsonText(mapField(side, k));
+    if (n !== '') out.push(n);
+  }
+  return out;
+}
+
+/** A side's own "id" as an id of at least 1, read from the side itself. */
+export function teamSideId(side: TeamSideMap | null | undefined): number | null {
+  return positiveInt(mapField(side, 'id'));
+}
+
+/** The provider's fixture id as text, trimmed, as meetings and player lines compare it; "" when missing. */
+export function matchSourceIdText(m: MatchMap | null | undefined): string {
+  return textField(m, 'source_id');
+}
+
+/** The competition's English name as sent: "name_en", else "name", in text form; "" without either. */
+export function matchLeagueEnglishName(l: MatchLeagueMap | null | undefined): string {
+  return jsonText(mapField(l, 'name_en')) || jsonText(mapField(l, 'name'));
+}
+
+/** The kick-off's text, trimmed, as lists sort by it; "" when missing. */
+export function matchKickoffText(m: MatchMap | null | undefined): string {
+  return textField(m, 'kickoff_at');
+}
+
+/** The id as a lookup key (`keyText`): a missing id keys as "null", never as a real id. */
+export function matchIdKey(m: MatchMap | null | undefined): string {
+  return keyText(mapField(m, 'id'));
 }

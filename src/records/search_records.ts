@@ -5,6 +5,7 @@ import {
   mapsIn,
   positiveInt,
   teamIdOf,
+  textField,
   trimmedText,
   type JsonMap,
   type Kind,
@@ -101,4 +102,31 @@ export function searchTeamLogoUrl(t: SearchTeamMap): string {
 /** A found team's other crest key ("logo"), which the comment profile's team picker also accepts. */
 export function searchTeamLogo(t: SearchTeamMap): string {
   return trimmedText(mapField(t, 'logo'));
+}
+
+/** The team's name, trimmed, shown unchanged; "" when missing. */
+export function searchTeamName(t: SearchTeamMap): string {
+  return textField(t, 'name');
+}
+
+export function searchPlayerName(p: SearchPlayerMap): string {
+  return textField(p, 'name');
+}
+
+/** The player's own photo, trimmed; "" when he has none. */
+export function searchPlayerPhoto(p: SearchPlayerMap): string {
+  return textField(p, 'photo');
+}
+
+/** "player_id" as text, trimmed: the provider's athlete picture is found by it. */
+export function searchPlayerIdText(p: SearchPlayerMap): string {
+  return textField(p, 'player_id');
+}
+
+export function searchClubName(club: SearchClubMap | null): string {
+  return textField(club, 'name');
+}
+
+export function searchClubLogo(club: SearchClubMap | null): string {
+  return textField(club, 'logo');
 }

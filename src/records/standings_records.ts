@@ -103,12 +103,14 @@ export function standingsScorers(p: StandingsPayload): ScorerMap[] | null {
  * A table's rows in their places: an entry that is not a map reads as null but keeps its place,
  * since a table counts its rows and lays its zones out by position.
  */
-export function standingsGroupRows(g: StandingsGroupMap): (StandingsRowMap | null)[] {
+export function standingsGroupRows(g: StandingsGroupMap | null | undefined): (StandingsRowMap | null)[] {
   return asList(mapField(g, 'rows')).map((r) => asMap(r));
 }
 
 /** A table's zones in their places; an entry that is not a map reads as null. */
-export function standingsGroupDestinations(g: StandingsGroupMap): (DestinationMap | null)[] {
+export function standingsGroupDestinations(
+  g: StandingsGroupMap | null | undefined,
+): (DestinationMap | null)[] {
   return asList(mapField(g, 'destinations')).map((d) => asMap(d));
 }
 
@@ -222,11 +224,6 @@ export function standingsGroupRowsStrict(g: StandingsGroupMap | null): Standings
   return mapsInStrict(mapField(g, 'rows'));
 }
 
-/** The group's name in its text form, as sent. */
-export function standingsGroupName(g: StandingsGroupMap): string {
-  return jsonText(mapField(g, 'name'));
-}
-
 /** The group's number as a structure number (a JSON number by its integer part, or a numeric text). */
 export function standingsGroupNum(g: StandingsGroupMap): number | null {
   const v = mapField(g, 'group_num');
@@ -238,4 +235,34 @@ export function standingsGroupNum(g: StandingsGroupMap): number | null {
 export function standingsGroupNumText(g: StandingsGroupMap): string | null {
   const v = mapField(g, 'group_num');
   return v === null ? null : jsonText(v);
+}
+
+/** The group's "name" in its text form, trimmed; "" when missing. */
+export function standingsGroupName(g: StandingsGroupMap): string {
+  return jsonText(mapField(g, 'name')).trim();
+}
+
+/** The row's "destination_num" unchanged (zones match it as a JSON value); null when missing. */
+export function standingsRowDestinationNum(row: StandingsRowMap | null | undefined): unknown {
+  return mapField(row, 'destination_num');
+}
+
+/** Only the JSON value true counts. */
+export function standingsRowDestinationGuaranteed(row: StandingsRowMap | null | undefined): boolean {
+  return mapField(row, 'destination_guaranteed') === true;
+}
+
+/** A name of the row ("team", "team_en" or "team_fr") in its text form as sent. */
+export function standingsRowNameIn(row: StandingsRowMap, key: 'team' | 'team_en' | 'team_fr'): string {
+  return jsonText(mapField(row, key));
+}
+
+/** The zone's "num" unchanged (rows match it as a JSON value); null when missing. */
+export function destinationNum(d: DestinationMap): unknown {
+  return mapField(d, 'num');
+}
+
+/** The zone's "color" in its text form, as sent. */
+export function destinationColorText(d: DestinationMap): string {
+  return jsonText(mapField(d, 'color'));
 }

@@ -1,5 +1,13 @@
 // The most-followed lists ("/app/top" for teams, athletes or leagues).
-import { mapField, mapsIn, positiveInt, scalarText, type JsonMap, type Kind } from '../util/records.ts';
+import {
+  asList,
+  mapField,
+  mapsIn,
+  positiveInt,
+  scalarText,
+  type JsonMap,
+  type Kind,
+} from '../util/records.ts';
 
 export interface TopListAnswer extends JsonMap, Kind<'TopListAnswer'> {
   /** List of `TopListItemMap` in ranking order. */
@@ -46,4 +54,11 @@ export function topItemFollowers(item: TopListItemMap): number {
   const v = mapField(item, 'followers');
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** The entries of "items" as sent (absent: none); null when "items" is there but is not a list. */
+export function topItemEntries(p: TopListAnswer): readonly unknown[] | null {
+  const items = mapField(p, 'items');
+  if (items !== null && !Array.isArray(items)) return null;
+  return asList(items);
 }

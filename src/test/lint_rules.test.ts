@@ -161,6 +161,56 @@ const eslintProbes: Probe[] = [
     code: `import { ${names} } from '${from}';\nexport const read = [${names}];\n`,
     rules: [],
   })),
+
+  ...(
+    [
+      ['a hexadecimal text', 'src/widgets/zz_probe_colour_0.ts', "export const c = '#e8b13d';\n", [COLOUR]],
+      [
+        'a short one in a JSX attribute',
+        'src/widgets/zz_probe_colour_1.tsx',
+        'export const V = () => <path fill="#fff" />;\n',
+        [COLOUR],
+      ],
+      [
+        'one with its alpha in a template',
+        'src/widgets/zz_probe_colour_2.ts',
+        'export const b = (w: number) => `${w}px solid #e8b13dcc`;\n',
+        [COLOUR],
+      ],
+      [
+        'one inside a longer text',
+        'src/widgets/zz_probe_colour_3.ts',
+        "export const g = 'linear-gradient(#121014, transparent)';\n",
+        [COLOUR],
+      ],
+      [
+        'a 0xAARRGGBB number',
+        'src/match_centre/zz_probe_colour_4.ts',
+        'export const c = 0xffe8b13d;\n',
+        [COLOUR],
+      ],
+      [
+        'a colour of the palette',
+        'src/widgets/zz_probe_colour_5.tsx',
+        "import { Palette } from '../core/theme.ts';\nexport const c = Palette.gold;\n",
+        [],
+      ],
+      [
+        'a link to a part of a page',
+        'src/widgets/zz_probe_colour_6.ts',
+        "export const a = '#add-comment';\n",
+        [],
+      ],
+      [
+        'a six-digit mask',
+        'src/widgets/zz_probe_colour_7.ts',
+        'export const rgb = (c: number) => c & 0xffffff;\n',
+        [],
+      ],
+      ['the palette itself', 'src/core/theme.ts', 'export const Palette = { gold: 0xffe8b13d };\n', []],
+      ['a test', 'src/widgets/zz_probe_colour.test.ts', "export const c = '#e8b13d';\n", []],
+    ] as const
+  ).map(([what, path, code, rules]) => ({ what: `a colour literal: ${what}`, path, code, rules })),
 ];
 
 describe('ESLint rules', () => {

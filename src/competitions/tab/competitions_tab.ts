@@ -5,7 +5,7 @@
 import { L } from '../../core/i18n.ts';
 import { countryName } from '../../core/names.ts';
 import {
-  leagueCid,
+  searchLeagueCidText,
   leagueCountryId,
   leagueCountryIdText,
   leagueLogoIsLight,
@@ -38,7 +38,7 @@ export interface LeagueRow {
 
 /** A competition as its row draws it, in the current language. */
 export function decodeLeagueRow(l: LeagueItemMap): LeagueRow {
-  const cid = leagueCid(l);
+  const cid = searchLeagueCidText(l);
   const country = countryName(l);
   const countryIdText = leagueCountryIdText(l);
   return {

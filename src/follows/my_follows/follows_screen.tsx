@@ -6,7 +6,8 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import { openClub, openPlayer, openStandings } from '../../core/openers.ts';
-import { textField, type JsonMap } from '../../util/records.ts';
+import type { JsonMap } from '../../util/records.ts';
+import { groupCidText, groupLeagueText, groupLogo } from '../../records/day_records.ts';
 import { AppTabBar } from '../../widgets/app_tab_bar.tsx';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { useNavigator } from '../../widgets/navigator_host.tsx';
@@ -73,7 +74,7 @@ function SectionIcon({ name }: { name: GlyphName }) {
 function LeagueHeading({ league }: { league: JsonMap | null }) {
   return (
     <div className="zv-fol-league" data-testid="league-heading">
-      {leagueLogo(textField(league, 'logo'), 16)}
+      {leagueLogo(groupLogo(league), 16)}
       <FitText className="zv-fol-league-name">{L.name(league, 'league')}</FitText>
     </div>
   );
@@ -81,8 +82,8 @@ function LeagueHeading({ league }: { league: JsonMap | null }) {
 
 function groupKey(m: MatchMap): string {
   const league = matchLeague(m);
-  const cid = textField(league, 'cid');
-  return cid !== '' ? cid : textField(league, 'league');
+  const cid = groupCidText(league);
+  return cid !== '' ? cid : groupLeagueText(league);
 }
 
 /**

@@ -296,6 +296,20 @@ describe('the round-by-round view', () => {
     expect(tieCard(twoLegs([{ status: 'live' }, {}]), tagText).matchId).toBe(1);
   });
 
+  // The status of a leg has the match's one reader: blanks trimmed, for "scheduled" as for "live".
+  it.each<[string, unknown, BottomLine['kind']]>([
+    ['scheduled', 'scheduled', 'kickoff'],
+    ['scheduled with blanks', ' scheduled ', 'kickoff'],
+    ['live with blanks', ' live ', 'live'],
+    ['another status', 'ended', 'legs'],
+  ])('reads a leg’s status %s', (_name, status, kind) => {
+    const card = tieCard(
+      [leg(side(1, 'A'), side(2, 'B'), { status, kickoff_at: '2099-01-01 20:00:00', game_id: 5 })],
+      tagText,
+    );
+    expect(card.bottom.kind).toBe(kind);
+  });
+
   it('counts only numeric scores, and marks the side whose leg says it went through', () => {
     const card = tieCard(
       [
@@ -316,6 +330,18 @@ describe('the round-by-round view', () => {
     ];
     expect(text(legsLine(single, single[0]!.home, 'P'))).toBe('P  30/05/2020');
     expect(text(legsLine([leg(side(1, 'A'), side(2, 'B'))], null, null))).toBe('');
+  });
+});
+
+describe('a round’s name', () => {
+  // The tree's labels read the name as the chips do: text trimmed, a value that is no text empty.
+  it.each<[unknown, string]>([
+    ['Final', 'Final'],
+    [' Quarter-finals ', 'Quarter-finals'],
+    [{ en: 'Final' }, ''],
+    [null, ''],
+  ])('%j reads as %j', (name, want) => {
+    expect(roundOf({ name, ties: [] }).name).toBe(want);
   });
 });
 

@@ -3,10 +3,30 @@
 // drawn, the round a viewer opens on, and the geometry of the lines between rounds. The bracket
 // views draw what these functions decide.
 import { fmtDayLabel, fmtTime } from '../../core/dates.ts';
-import { parseApiTime } from '../../util/api_times.ts';
-import type { BracketLegMap, BracketSideMap } from '../../records/bracket_records.ts';
+import {
+  bracketLegAfterEt,
+  bracketLegAfterPens,
+  bracketLegGameId,
+  bracketLegKickoff,
+  bracketLegMinute,
+  bracketLegSide,
+  bracketLegSlot,
+  bracketRoundIsFinal,
+  bracketRoundLegs,
+  bracketRoundName,
+  bracketSideHasScore,
+  bracketSideIntTeamId,
+  bracketSideIsWinner,
+  bracketSideNameText,
+  bracketSidePens,
+  bracketSideScore,
+  bracketSideTeamId,
+  bracketSideTeamIdText,
+  type BracketLegMap,
+  type BracketSideMap,
+} from '../../records/bracket_records.ts';
 import { bracketSideIsReal } from '../../util/images.ts';
-import { asMap, intOf, mapField } from '../../util/records.ts';
+import { asMap } from '../../util/records.ts';
 import { matchStatusText } from '../../records/match_records.ts';
 
 export type { BracketLegMap, BracketSideMap };
@@ -14,42 +34,16 @@ export type { BracketLegMap, BracketSideMap };
 // ---- reading legs and sides ----
 
 /** A round's legs: its "ties" when that is a list, else none. */
-export function legsOf(round: unknown): readonly unknown[] {
-  const v = mapField(round, 'ties');
-  return Array.isArray(v) ? v : [];
-}
+export const legsOf = bracketRoundLegs;
 
 /** The rounds that have at least one leg, in their order. */
 export function filledRounds(rounds: readonly unknown[]): unknown[] {
   return rounds.filter((r) => legsOf(r).length > 0);
 }
 
-export function sideOf(leg: unknown, key: 'home' | 'away'): BracketSideMap | null {
-  return asMap(mapField(leg, key));
-}
-
-/** A side's "team_id" when it is an int: the only form id highlights and the final's search use. */
-export function intTeamId(side: unknown): number | null {
-  const v = mapField(side, 'team_id');
-  return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
-}
-
-/** The integer part of a number; anything else (a text too) is no score. */
-function numberOf(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
-}
-
-export function scoreOf(side: unknown): number | null {
-  return numberOf(mapField(side, 'score'));
-}
-
-function pensOf(side: unknown): number | null {
-  return numberOf(mapField(side, 'pens'));
-}
-
-function isWinner(side: unknown): boolean {
-  return mapField(side, 'is_winner') === true;
-}
+const sideOf = bracketLegSide;
+const scoreOf = bracketSideScore;
+const isWinner = bracketSideIsWinner;
 
 /**
  * What makes two sides the same club: the id when the side carries one (an int or numeric text),
@@ -57,9 +51,9 @@ function isWinner(side: unknown): boolean {
  * without are never the same club, and two sides without anything to tell them apart never are.
  */
 function clubKey(side: unknown): string | null {
-  const id = intOf(mapField(side, 'team_id'));
+  const id = bracketSideTeamId(side);
   if (id !== null) return `id:${id}`;
-  return bracketSideIsReal(side) ? `name:${String(mapField(side, 'name')).trim()}` : null;
+  return bracketSideIsReal(side) ? `name:${(bracketSideNameText(side) ?? '').trim()}` : null;
 }
 
 export function sameClub(a: unknown, b: unknown): boolean {
@@ -69,23 +63,15 @@ export function sameClub(a: unknown, b: unknown): boolean {
 
 /** A side's identity in a pair key: its "team_id" as text, else its "name", else "?". */
 function identity(side: unknown): string {
-  const id = mapField(side, 'team_id');
-  if (id !== null) return String(id);
-  const name = mapField(side, 'name');
-  return name !== null ? String(name) : '?';
+  return bracketSideTeamIdText(side) ?? bracketSideNameText(side) ?? '?';
 }
 
 /** Whether a side tells who plays: an id, or a real name. */
 function known(side: unknown): boolean {
-  return mapField(side, 'team_id') !== null || bracketSideIsReal(side);
+  return bracketSideTeamIdText(side) !== null || bracketSideIsReal(side);
 }
 
-/** A leg's slot: "num", else (only when "num" is missing) "position", as an integer; else none. */
-export function legSlot(leg: unknown): number | null {
-  if (asMap(leg) === null) return null;
-  const num = mapField(leg, 'num');
-  return intOf(num !== null ? num : mapField(leg, 'position'));
-}
+const legSlot = bracketLegSlot;
 
 /**
  * The key that puts the legs between the same two teams into one tie, whichever was at home. Legs
@@ -177,7 +163,7 @@ export function tieFrom(legs: readonly unknown[]): Tie {
   let awayPens: number | null = null;
   for (const key of ['home', 'away'] as const) {
     const s = sideOf(last, key);
-    const p = pensOf(s);
+    const p = bracketSidePens(s);
     if (p === null) continue;
     if (s === home || sameClub(s, home)) homePens = p;
     else awayPens = p;
@@ -189,11 +175,11 @@ export function tieFrom(legs: readonly unknown[]): Tie {
     awayAgg,
     homeWon,
     awayWon,
-    gameId: mapField(last, 'game_id'),
+    gameId: bracketLegGameId(last),
     homePens,
     awayPens,
-    homeId: intTeamId(home),
-    awayId: intTeamId(away),
+    homeId: bracketSideIntTeamId(home),
+    awayId: bracketSideIntTeamId(away),
   };
 }
 
@@ -203,13 +189,7 @@ export function bracketTies(round: unknown): Tie[] {
 }
 
 export function roundOf(raw: unknown): Round {
-  const name = mapField(raw, 'name');
-  return {
-    raw,
-    ties: bracketTies(raw),
-    name: name === null ? '' : String(name),
-    isFinal: mapField(raw, 'is_final') === true,
-  };
+  return { raw, ties: bracketTies(raw), name: bracketRoundName(raw), isFinal: bracketRoundIsFinal(raw) };
 }
 
 /**
@@ -255,9 +235,7 @@ export function visibleRounds(rounds: readonly unknown[]): unknown[] {
 /** How many rounds name at least one real team. */
 export function drawnRounds(rounds: readonly unknown[]): number {
   return rounds.filter((r) =>
-    legsOf(r).some(
-      (leg) => bracketSideIsReal(mapField(leg, 'home')) || bracketSideIsReal(mapField(leg, 'away')),
-    ),
+    legsOf(r).some((leg) => bracketSideIsReal(sideOf(leg, 'home')) || bracketSideIsReal(sideOf(leg, 'away'))),
   ).length;
 }
 
@@ -446,7 +424,7 @@ function wonBy(side: unknown, legs: readonly unknown[]): boolean {
 export function legsLine(legs: readonly unknown[], p: unknown, tag: string | null): LegsPart[] {
   const parts: LegsPart[] = [];
   if (legs.length === 1) {
-    const day = parseApiTime(mapField(legs[0], 'kickoff_at'));
+    const day = bracketLegKickoff(legs[0]);
     if (tag !== null) parts.push({ kind: 'tag', text: tag });
     if (day !== null) {
       if (tag !== null) parts.push({ kind: 'text', text: SPACER });
@@ -466,7 +444,7 @@ export function legsLine(legs: readonly unknown[], p: unknown, tag: string | nul
     parts.push({
       kind: 'score',
       text: fromP ? `${hs}-${as}` : `${as}-${hs}`,
-      gameId: mapField(leg, 'game_id'),
+      gameId: bracketLegGameId(leg),
     });
   }
   return parts;
@@ -481,25 +459,24 @@ export function tieCard(
   const p = sideOf(first, 'home');
   const q = sideOf(first, 'away');
   const live = legs.filter((l) => matchStatusText(l) === 'live');
-  const tagKey = legs.some((l) => mapField(l, 'after_pens') === true)
+  const tagKey = legs.some(bracketLegAfterPens)
     ? 'penaltyShort'
-    : legs.some((l) => mapField(l, 'after_et') === true)
+    : legs.some(bracketLegAfterEt)
       ? 'aetTag'
       : null;
   let next: Date | null = null;
   for (const l of legs) {
-    if (mapField(l, 'status') !== 'scheduled') continue;
-    const t = parseApiTime(mapField(l, 'kickoff_at'));
+    if (matchStatusText(l) !== 'scheduled') continue;
+    const t = bracketLegKickoff(l);
     if (t !== null && (next === null || t.getTime() < next.getTime())) next = t;
   }
   const chosen = live.length > 0 ? live[live.length - 1] : legs[legs.length - 1];
-  const id = mapField(chosen, 'game_id');
+  const id = bracketLegGameId(chosen);
   const pAgg = aggregateFor(p, legs);
   const qAgg = aggregateFor(q, legs);
   let bottom: BottomLine;
   if (live.length > 0) {
-    const m = mapField(live[live.length - 1], 'minute');
-    bottom = { kind: 'live', minute: m === null ? '' : String(m) };
+    bottom = { kind: 'live', minute: bracketLegMinute(live[live.length - 1]) };
   } else if (pAgg === null && qAgg === null && next !== null) {
     bottom = { kind: 'kickoff', text: `${fmtDayLabel(next)}${SEP}${fmtTime(next)}` };
   } else {
@@ -512,7 +489,7 @@ export function tieCard(
     qAgg,
     pWon: wonBy(p, legs),
     qWon: wonBy(q, legs),
-    matchId: id !== null ? id : mapField(first, 'game_id'),
+    matchId: id !== null ? id : bracketLegGameId(first),
     bottom,
   };
 }
@@ -526,10 +503,9 @@ export function isHighlightedSide(
   ids: ReadonlySet<number>,
 ): boolean {
   if (asMap(side) === null) return false;
-  const id = intTeamId(side);
+  const id = bracketSideIntTeamId(side);
   if (id !== null && ids.has(id)) return true;
-  const name = mapField(side, 'name');
-  const text = name === null ? '' : String(name);
+  const text = bracketSideNameText(side) ?? '';
   return text !== '' && names.has(text);
 }
 
@@ -541,12 +517,12 @@ export function initialRound(
   rounds: readonly unknown[],
   highlighted: ((side: unknown) => boolean) | null,
 ): number {
-  const sides = (r: unknown) => legsOf(r).flatMap((leg) => [mapField(leg, 'home'), mapField(leg, 'away')]);
+  const sides = (r: unknown) => legsOf(r).flatMap((leg) => [sideOf(leg, 'home'), sideOf(leg, 'away')]);
   if (highlighted) {
     for (let i = rounds.length - 1; i >= 0; i--) if (sides(rounds[i]).some(highlighted)) return i;
   }
   for (let i = rounds.length - 1; i >= 0; i--) {
-    if (sides(rounds[i]).some((s) => asMap(s) !== null && mapField(s, 'score') !== null)) return i;
+    if (sides(rounds[i]).some(bracketSideHasScore)) return i;
   }
   return 0;
 }

@@ -14,9 +14,10 @@ import {
   h2hOpens,
   h2hSide,
   type H2hMeetingMap,
+  h2hSideLogo,
 } from '../../records/h2h_records.ts';
 import { matchSide, type MatchMap } from '../../records/match_records.ts';
-import { teamIdOf, textField } from '../../util/records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
@@ -81,7 +82,7 @@ export function MeetingRow({ meeting }: { meeting: H2hMeetingMap }) {
       </span>
       <span className="zv-h2h-row-teams">
         <TeamName side={home} align="end" />
-        <TeamCrest url={textField(home, 'logo')} size={22} teamId={teamIdOf(home)} />
+        <TeamCrest url={h2hSideLogo(home)} size={22} teamId={teamIdOf(home)} />
         <span className="zv-h2h-score" data-testid="h2h-score">
           {result ? (
             <>
@@ -100,7 +101,7 @@ export function MeetingRow({ meeting }: { meeting: H2hMeetingMap }) {
             <MinuteText text={date !== null ? fmtTime(date) : '-'} style={{ fontWeight: 800 }} />
           )}
         </span>
-        <TeamCrest url={textField(away, 'logo')} size={22} teamId={teamIdOf(away)} />
+        <TeamCrest url={h2hSideLogo(away)} size={22} teamId={teamIdOf(away)} />
         <TeamName side={away} align="start" />
       </span>
     </button>

@@ -17,14 +17,20 @@ import {
   type H2hMeetingMap,
   type H2hPayload,
 } from '../../records/h2h_records.ts';
-import { matchSide, type MatchMap } from '../../records/match_records.ts';
-import { asMap, jsonText, mapField, teamIdOf, type JsonMap } from '../../util/records.ts';
+import {
+  matchLeagueEnglishName,
+  matchPageLeague,
+  matchSide,
+  matchSourceIdText,
+  type MatchMap,
+} from '../../records/match_records.ts';
+import { jsonText, teamIdOf, type JsonMap } from '../../util/records.ts';
 
 export type Side = 'home' | 'away';
 
 /** The meetings without the open match itself (its "source_id" as a meeting's "game_id"). */
 export function otherMeetings(payload: H2hPayload, match: MatchMap | null): H2hMeetingMap[] {
-  const sid = jsonText(mapField(match, 'source_id')).trim();
+  const sid = matchSourceIdText(match);
   const all = h2hMeetings(payload);
   return sid === '' ? all : all.filter((m) => h2hGameIdText(m) !== sid);
 }
@@ -206,9 +212,9 @@ export interface MeetingFilter {
 }
 
 function compNames(match: MatchMap | null): [string, string] {
-  const league = asMap(mapField(match, 'league'));
+  const league = matchPageLeague(match);
   if (league === null) return ['', ''];
-  const en = jsonText(mapField(league, 'name_en')) || jsonText(mapField(league, 'name'));
+  const en = matchLeagueEnglishName(league);
   return [L.name(league).toLowerCase(), en.toLowerCase()];
 }
 

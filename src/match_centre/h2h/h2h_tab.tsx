@@ -6,9 +6,9 @@ import { useStore } from '@nanostores/react';
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
 import { h2hForm } from '../../records/h2h_records.ts';
-import { matchSide, type MatchMap } from '../../records/match_records.ts';
+import { matchSide, teamSideLogo, type MatchMap } from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';
-import { textField, teamIdOf } from '../../util/records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { Icon } from '../../widgets/icons.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { MatchListSkeleton } from '../../widgets/skeleton.tsx';
@@ -39,7 +39,7 @@ const SILVER = Palette.h2hSilver;
 /** This match's crest of one side: its "logo", else its team id's. */
 export function SideCrest({ match, side, size }: { match: MatchMap; side: Side; size: number }) {
   const s = matchSide(match, side);
-  return <TeamCrest url={textField(s, 'logo')} size={size} teamId={teamIdOf(s)} />;
+  return <TeamCrest url={teamSideLogo(s)} size={size} teamId={teamIdOf(s)} />;
 }
 
 /** Three counts between the two crests, split by thin rules. */

@@ -13,10 +13,11 @@ import {
   h2hOpens,
   h2hSide,
   type FormResultMap,
+  h2hSideLogo,
 } from '../../records/h2h_records.ts';
 import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';
-import { textField, type JsonMap } from '../../util/records.ts';
+import type { JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
@@ -59,14 +60,14 @@ function MiniResult({ entry }: { entry: FormResultMap }) {
         if (opens && nav) openMatch(nav, h2hGameId(entry));
       }}
     >
-      <TeamCrest url={textField(home, 'logo')} size={18} />
+      <TeamCrest url={h2hSideLogo(home)} size={18} />
       <span
         className="zv-h2h-mini-score"
         style={{ background: argbCss(resultColor(formResultLetter(entry))) }}
       >
         <MinuteText text={`${shown('home')} - ${shown('away')}`} style={{ fontSize: 12, fontWeight: 700 }} />
       </span>
-      <TeamCrest url={textField(away, 'logo')} size={18} />
+      <TeamCrest url={h2hSideLogo(away)} size={18} />
     </button>
   );
 }

@@ -16,9 +16,10 @@ import {
   h2hSummary,
   h2hSummaryCount,
   type H2hMeetingMap,
+  h2hSideLogo,
 } from '../../records/h2h_records.ts';
 import type { MatchMap } from '../../records/match_records.ts';
-import { teamIdOf, textField } from '../../util/records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { TeamCrest } from '../../widgets/team_crest.tsx';
@@ -66,7 +67,7 @@ function MeetingCard({ meeting }: { meeting: H2hMeetingMap }) {
         )}
       </span>
       <span className="zv-h2h-mcard-score" dir="ltr">
-        <TeamCrest url={textField(home, 'logo')} size={17} teamId={teamIdOf(home)} />
+        <TeamCrest url={h2hSideLogo(home)} size={17} teamId={teamIdOf(home)} />
         <span className={homeWon ? 'zv-h2h-won' : 'zv-h2h-lost'}>
           <MinuteText text={scoreShown(meeting, 'home')} />
         </span>
@@ -74,7 +75,7 @@ function MeetingCard({ meeting }: { meeting: H2hMeetingMap }) {
         <span className={awayWon ? 'zv-h2h-won' : 'zv-h2h-lost'}>
           <MinuteText text={scoreShown(meeting, 'away')} />
         </span>
-        <TeamCrest url={textField(away, 'logo')} size={17} teamId={teamIdOf(away)} />
+        <TeamCrest url={h2hSideLogo(away)} size={17} teamId={teamIdOf(away)} />
       </span>
     </button>
   );

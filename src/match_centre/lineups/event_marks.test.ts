@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../util/records.ts';
-import { assistsFor, cardsFor, goalsFor, marksFor, mvpName, mvpOf, subsFor } from './event_marks.ts';
+import {
+  assistsFor,
+  cardsFor,
+  goalsFor,
+  marksFor,
+  mvpName,
+  mvpOf,
+  ratingsShown,
+  subsFor,
+} from './event_marks.ts';
 
 const goal = (team: string | undefined, player: string, more: JsonMap = {}): JsonMap => ({
   type: 'goal',
@@ -136,5 +145,19 @@ describe('the player of the match on the pitch', () => {
       away: { starters: [{ name: 'Saeed', rating: 8.7 }] },
     };
     expect(mvpOf(l, { status: 'ended' })).toEqual({ name: 'Saeed', side: 'away' });
+  });
+});
+
+describe('when ratings count', () => {
+  // The match's status has one reader: blanks around it and the American spelling read as on every screen.
+  it.each<[unknown, boolean]>([
+    ['live', true],
+    [' ended ', true],
+    [' live', true],
+    ['scheduled', false],
+    ['canceled', false],
+    [null, false],
+  ])('status %j: %s', (status, shown) => {
+    expect(ratingsShown({ status })).toBe(shown);
   });
 });

@@ -4,8 +4,10 @@
 // line-up "name"), never by id. The own-goal, missed-penalty and shoot-out tests are the events
 // timeline's own, so a kick the timeline puts in the shoot-out never counts here either.
 import { eventMinuteLabel } from '../../core/minutes.ts';
-import { lineupWalk, type LineupSideKey } from '../../records/lineup_records.ts';
-import { mapField, scalarText, type JsonMap } from '../../util/records.ts';
+import { eventMarkText as field } from '../../records/event_mark_records.ts';
+import { lineupWalk, playerName, type LineupSideKey } from '../../records/lineup_records.ts';
+import { matchStatusText } from '../../records/match_records.ts';
+import type { JsonMap } from '../../util/records.ts';
 import { ratingOf } from '../../widgets/ratings.ts';
 import { isOwnGoal, isPenaltyMiss, isShootout } from '../details/event_rules.ts';
 
@@ -19,8 +21,6 @@ export interface SideMarks {
   subs: ReadonlyMap<string, string>;
   marks: ReadonlyMap<string, ReadonlySet<MarkTag>>;
 }
-
-const field = (e: unknown, key: string) => scalarText(mapField(e, key));
 
 function add(m: Map<string, number>, name: string): void {
   m.set(name, (m.get(name) ?? 0) + 1);
@@ -66,7 +66,7 @@ export function subsFor(events: readonly unknown[], side: LineupSideKey): Map<st
   for (const e of events) {
     if (field(e, 'type') !== 'sub' || field(e, 'team') !== side) continue;
     const label = eventMinuteLabel(e);
-    for (const key of ['player', 'assist']) {
+    for (const key of ['player', 'assist'] as const) {
       const name = field(e, key);
       if (name !== '') out.set(name, label);
     }
@@ -111,7 +111,7 @@ export function sideMarks(events: readonly unknown[], side: LineupSideKey): Side
 
 /** Ratings count only once the match is under way. */
 export function ratingsShown(match: unknown): boolean {
-  const status = field(match, 'status');
+  const status = matchStatusText(match);
   return status === 'live' || status === 'ended';
 }
 
@@ -126,7 +126,7 @@ export function mvpOf(lineups: JsonMap | null, match: unknown): { name: string; 
   let out: { name: string; side: LineupSideKey } | null = null;
   for (const { player, side } of lineupWalk(lineups)) {
     const r = ratingOf(player);
-    const n = scalarText(mapField(player, 'name'));
+    const n = playerName(player);
     if (r !== null && r > best && n !== '') {
       best = r;
       out = { name: n, side };

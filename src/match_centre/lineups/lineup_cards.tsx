@@ -10,10 +10,10 @@ import { openPlayer } from '../../core/openers.ts';
 import { textPx } from '../../core/theme.ts';
 import { missingSide, playerPhotoUrl } from '../../records/lineup_records.ts';
 import type { LineupPlayerMap } from '../../records/match_detail_records.ts';
-import { matchSide, type MatchMap } from '../../records/match_records.ts';
+import { matchSide, teamSideLogo, type MatchMap } from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';
 import { athleteImageUrl } from '../../util/images.ts';
-import { playerIdOf, textField, type JsonMap } from '../../util/records.ts';
+import { playerIdOf, type JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
@@ -32,7 +32,7 @@ import {
 import { avatarUrl, openLineupPlayer } from './player_sheet.tsx';
 import './lineup_cards.css';
 
-const sideLogo = (match: MatchMap, side: 'home' | 'away') => textField(matchSide(match, side), 'logo');
+const sideLogo = (match: MatchMap, side: 'home' | 'away') => teamSideLogo(matchSide(match, side));
 
 function MvpRunner({
   c,

@@ -8,6 +8,7 @@ import {
   lineupWalk,
   playerHeatMap,
   playerStats,
+  playerText,
   sideFormation,
   sideStarters,
   statCategory,
@@ -16,7 +17,7 @@ import {
   type PlayerStatMap,
 } from '../../records/lineup_records.ts';
 import type { LineupPlayerMap } from '../../records/match_detail_records.ts';
-import { mapField, scalarText, type JsonMap } from '../../util/records.ts';
+import { scalarText, type JsonMap } from '../../util/records.ts';
 import { hasShape } from '../../widgets/pitch/pitch_rules.ts';
 import { ratingOf } from '../../widgets/ratings.ts';
 import { ratingsShown } from './event_marks.ts';
@@ -108,22 +109,22 @@ export function statGroups(player: unknown): StatGroup[] {
 
 /** The sheet's subtitle parts: "#" and the number, then the position label (each when not empty). */
 export function sheetSubtitle(player: unknown, position: string): string {
-  const number = scalarText(mapField(player, 'number')).trim();
+  const number = playerText(player, 'number').trim();
   return [number !== '' ? `#${number}` : '', position].filter((p) => p !== '').join(' · ');
 }
 
 /** A missing player is suspended exactly when his "reason_type" says "suspension". */
 export function isSuspended(p: unknown): boolean {
-  return scalarText(mapField(p, 'reason_type')) === 'suspension';
+  return playerText(p, 'reason_type') === 'suspension';
 }
 
 export function missingReason(p: unknown): string {
-  return scalarText(mapField(p, 'reason')).trim();
+  return playerText(p, 'reason').trim();
 }
 
 /** The expected return, hidden once its month or year is past. */
 export function missingReturn(p: unknown, now: Date = new Date()): string {
-  return freshReturn(scalarText(mapField(p, 'expected_return')), now);
+  return freshReturn(playerText(p, 'expected_return'), now);
 }
 
 export { ratingsShown };

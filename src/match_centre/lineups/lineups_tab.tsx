@@ -19,9 +19,15 @@ import {
   type LineupSideKey,
   type LineupSideMap,
 } from '../../records/lineup_records.ts';
-import { matchSide, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
+import {
+  matchSide,
+  teamSideId,
+  teamSideLogo,
+  type MatchMap,
+  type TeamSideMap,
+} from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';
-import { textField, type JsonMap } from '../../util/records.ts';
+import type { JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
@@ -40,7 +46,7 @@ import './lineups_tab.css';
 function SideHead({ side, size = 22 }: { side: TeamSideMap | null; size?: number }) {
   return (
     <>
-      {teamCrest(textField(side, 'logo'), size, { teamId: textField(side, 'id') })}
+      {teamCrest(teamSideLogo(side), size, { teamId: teamSideId(side) })}
       {/* Scaled down when long rather than faded: a short name keeps all its letters. */}
       <FitText className="zv-lu-side-name" style={{ fontSize: textPx(14) }}>
         {L.name(side)}

@@ -6,8 +6,8 @@
 // that a chance's size never depends on the width of the screen.
 import type { ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
-import { matchSide, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
-import { teamIdOf, textField } from '../../util/records.ts';
+import { matchSide, teamSideLogo, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { textPx } from '../../core/theme.ts';
 import {
   OUTCOME_BLOCKED,
@@ -42,7 +42,7 @@ export interface ShotTeams {
 }
 
 function teamOf(side: TeamSideMap | null): ShotTeam {
-  return { name: L.name(side), logo: textField(side, 'logo'), teamId: teamIdOf(side) };
+  return { name: L.name(side), logo: teamSideLogo(side), teamId: teamIdOf(side) };
 }
 
 /** The teams as the maps name them. */

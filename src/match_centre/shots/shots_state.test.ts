@@ -242,3 +242,17 @@ describe('with the timers of the platform', () => {
     }
   });
 });
+
+describe('the end minute of a live match', () => {
+  // The minute has the match's one reader: a minute out of its bounds says nothing and is passed over.
+  it.each<[unknown, number]>([
+    ['67', 91],
+    [' 120 ', 120],
+    ['105+2', 105],
+    ['500', 91],
+    [250, 91],
+  ])('minute %j ends the axis at %d', (minute, end) => {
+    const { view } = setUp(SHOTS, { status: 'live', minute });
+    expect(view().endMinute).toBe(end);
+  });
+});

@@ -3,13 +3,12 @@
 // expected-goals explanation, and the replay that runs the match forward minute by minute,
 // lingering on minutes in which shots were taken. The page's shots are read from its store and
 // decoded once per answer.
-import { textField } from '../../util/records.ts';
 import { ViewStore } from '../../core/view_store.ts';
 import type { MatchMap } from '../../records/match_records.ts';
 import type { ShotMap } from '../../records/match_detail_records.ts';
 import { decodeShots, type Shot } from '../../records/shots_records.ts';
 import { lastShotMinute, type ShotPeriod, type ShotSide } from './shots_rules.ts';
-import { matchStatusText } from '../../records/match_records.ts';
+import { matchMinuteText, matchStatusText } from '../../records/match_records.ts';
 
 export const REPLAY_TICK_MS = 160;
 /** Extra ticks the replay stands still on a minute in which a shot was taken. */
@@ -178,7 +177,7 @@ export class ShotsState extends ViewStore<ShotsView> {
   }
 
   private _end(): number {
-    return lastShotMinute(matchStatusText(this._match), textField(this._match, 'minute'), this._shots);
+    return lastShotMinute(matchStatusText(this._match), matchMinuteText(this._match), this._shots);
   }
 
   /** Reads the page; true when its shots or match changed. */

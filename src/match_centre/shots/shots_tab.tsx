@@ -6,9 +6,9 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useState } from 'react';
 import { L } from '../../core/i18n.ts';
 import { textPx } from '../../core/theme.ts';
-import { matchSide, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
+import { matchSide, teamSideLogo, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
 import type { Shot } from '../../records/shots_records.ts';
-import { teamIdOf, textField } from '../../util/records.ts';
+import { teamIdOf } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { Icon } from '../../widgets/icons.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';
@@ -114,7 +114,7 @@ function Segments<T extends number>({
 function SideLabel({ side }: { side: TeamSideMap | null }) {
   return (
     <span className="zv-shots-side">
-      <TeamCrest url={textField(side, 'logo')} size={20} teamId={teamIdOf(side)} />
+      <TeamCrest url={teamSideLogo(side)} size={20} teamId={teamIdOf(side)} />
       <FitText align="start">{L.shortName(side)}</FitText>
     </span>
   );
@@ -181,7 +181,7 @@ function ShotRow({
         <MinuteText text={shot.minuteText} style={{ fontSize: 11, fontWeight: 700 }} />
       </span>
       <ShotMarker outcomeId={shot.outcomeId} tone={tone} size={9} />
-      {crest !== undefined && <TeamCrest url={textField(crest, 'logo')} size={16} teamId={teamIdOf(crest)} />}
+      {crest !== undefined && <TeamCrest url={teamSideLogo(crest)} size={16} teamId={teamIdOf(crest)} />}
       <FitText align="start" className="zv-shot-row-name" testId="shot-row-name">
         {shot.name}
       </FitText>

@@ -1,6 +1,6 @@
 // Which table rows the mini table shows: every row of either club of the match, in every group
 // (a club in two groups gets two lines), ordered by position with the home club's first on a tie.
-import type { MatchMap } from '../../records/match_records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import {
   standingsGroupRows,
   standingsGroups,
@@ -8,7 +8,7 @@ import {
   type StandingsPayload,
   type StandingsRowMap,
 } from '../../records/standings_records.ts';
-import { intOf, mapField, teamIdOf } from '../../util/records.ts';
+import { intOf, teamIdOf } from '../../util/records.ts';
 
 /** Where a row without a readable position goes: after every real one. */
 const NO_POSITION = 1_073_741_824;
@@ -19,7 +19,7 @@ export function positionKey(row: StandingsRowMap): number {
 
 export function miniStandingsRows(answer: StandingsPayload, match: MatchMap | null): StandingsRowMap[] {
   const groups = standingsGroups(answer) ?? [];
-  const ids = [teamIdOf(mapField(match, 'home')), teamIdOf(mapField(match, 'away'))].filter(
+  const ids = [teamIdOf(matchSide(match, 'home')), teamIdOf(matchSide(match, 'away'))].filter(
     (id): id is number => id !== null,
   );
   const rows: StandingsRowMap[] = [];

@@ -2,36 +2,37 @@
 // them), the group that holds one of them, a group's label unless it only repeats the league's
 // name, and the open match's own score for its clubs' rows while it is live.
 import { L } from '../../core/i18n.ts';
-import type { MatchMap } from '../../records/match_records.ts';
 import {
+  matchPageLeague,
+  matchSide,
+  matchStatusText,
+  teamSideNames,
+  teamSideScoreText,
+  type MatchMap,
+} from '../../records/match_records.ts';
+import {
+  standingsGroupName,
   standingsGroupRows,
+  standingsRowNameIn,
   type StandingsGroupMap,
   type StandingsRowMap,
 } from '../../records/standings_records.ts';
-import { asMap, jsonText, mapField, teamIdOf, textField } from '../../util/records.ts';
-import { matchStatusText } from '../../records/match_records.ts';
+import { teamIdOf } from '../../util/records.ts';
 
-const NAME_KEYS = ['name', 'name_en', 'name_fr'] as const;
 const ROW_KEYS = ['team', 'team_en', 'team_fr'] as const;
 
 /** The non-empty names of the match's two clubs, in every language sent. */
 export function matchHighlights(match: MatchMap | null): ReadonlySet<string> {
   const out = new Set<string>();
-  for (const s of ['home', 'away']) {
-    const side = asMap(mapField(match, s));
-    for (const k of NAME_KEYS) {
-      const n = jsonText(mapField(side, k));
-      if (n !== '') out.add(n);
-    }
-  }
+  for (const s of ['home', 'away'] as const) for (const n of teamSideNames(matchSide(match, s))) out.add(n);
   return out;
 }
 
 /** The ids of the match's clubs that are known. */
 export function matchTeamIds(match: MatchMap | null): ReadonlySet<number> {
   const out = new Set<number>();
-  for (const s of ['home', 'away']) {
-    const id = teamIdOf(asMap(mapField(match, s)));
+  for (const s of ['home', 'away'] as const) {
+    const id = teamIdOf(matchSide(match, s));
     if (id !== null) out.add(id);
   }
   return out;
@@ -40,7 +41,7 @@ export function matchTeamIds(match: MatchMap | null): ReadonlySet<number> {
 /** A row is one of the match's clubs when one of its names is one of theirs (exactly). */
 export function isThisMatchTeam(row: StandingsRowMap, names: ReadonlySet<string>): boolean {
   return ROW_KEYS.some((k) => {
-    const n = jsonText(mapField(row, k));
+    const n = standingsRowNameIn(row, k);
     return n !== '' && names.has(n);
   });
 }
@@ -57,15 +58,15 @@ export function myGroupIndex(groups: readonly StandingsGroupMap[], match: MatchM
 
 /** The group's name, trimmed; empty when it only repeats the league's name. */
 export function groupLabel(group: StandingsGroupMap, match: MatchMap | null): string {
-  const name = jsonText(mapField(group, 'name')).trim();
+  const name = standingsGroupName(group);
   if (name === '') return '';
-  const league = L.name(asMap(mapField(match, 'league'))).trim();
+  const league = L.name(matchPageLeague(match)).trim();
   return name.toLowerCase() === league.toLowerCase() ? '' : name;
 }
 
 /** "<home> - <away>" of the open match while it is live; null otherwise. */
 export function ownLiveScore(match: MatchMap | null): string | null {
   if (matchStatusText(match) !== 'live') return null;
-  const score = (s: string) => textField(asMap(mapField(match, s)), 'score') || '0';
+  const score = (s: 'home' | 'away') => teamSideScoreText(matchSide(match, s)) || '0';
   return `${score('home')} - ${score('away')}`;
 }

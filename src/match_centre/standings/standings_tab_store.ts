@@ -7,9 +7,15 @@
 // the tab offers the retry instead of saying the competition has no table.
 import { Api, ApiException } from '../../core/api.ts';
 import { ViewStore } from '../../core/view_store.ts';
-import { bracketRounds, type BracketPayload } from '../../records/bracket_records.ts';
+import {
+  bracketLegSide,
+  bracketRoundLegs,
+  bracketRounds,
+  bracketSideTeamId,
+  type BracketPayload,
+} from '../../records/bracket_records.ts';
 import { fixturesList } from '../../records/fixtures_records.ts';
-import type { MatchMap } from '../../records/match_records.ts';
+import { matchSide, matchStatusText, teamSideScoreText, type MatchMap } from '../../records/match_records.ts';
 import {
   standingsGroups,
   standingsScorers,
@@ -17,8 +23,7 @@ import {
   type ScorerMap,
   type StandingsPayload,
 } from '../../records/standings_records.ts';
-import { asMap, mapField, teamIdOf, textField } from '../../util/records.ts';
-import { matchStatusText } from '../../records/match_records.ts';
+import { asMap, teamIdOf } from '../../util/records.ts';
 
 export const LIVE_REFRESH_MS = 60_000;
 
@@ -50,9 +55,9 @@ export const REAL_INTERVALS: Intervals = {
 const EMPTY_LIVE: ReadonlyMap<number, string> = new Map();
 
 /** "<home> - <away>" of a live fixture, each side's score or 0. */
-function scoreLine(fixture: unknown): string {
+function scoreLine(fixture: MatchMap): string {
   const side = (s: 'home' | 'away') => {
-    const t = textField(asMap(mapField(fixture, s)), 'score');
+    const t = teamSideScoreText(matchSide(fixture, s));
     return t === '' ? '0' : t;
   };
   return `${side('home')} - ${side('away')}`;
@@ -61,11 +66,12 @@ function scoreLine(fixture: unknown): string {
 /** The live scores of a fixtures answer, under both clubs' ids. */
 export function liveScores(fixtures: readonly unknown[]): Map<number, string> {
   const out = new Map<number, string>();
-  for (const f of fixtures) {
-    if (asMap(f) === null || matchStatusText(f) !== 'live') continue;
+  for (const v of fixtures) {
+    const f = asMap(v) as MatchMap | null;
+    if (f === null || matchStatusText(f) !== 'live') continue;
     const line = scoreLine(f);
-    for (const s of ['home', 'away']) {
-      const id = teamIdOf(asMap(mapField(f, s)));
+    for (const s of ['home', 'away'] as const) {
+      const id = teamIdOf(matchSide(f, s));
       if (id !== null) out.set(id, line);
     }
   }
@@ -175,18 +181,16 @@ export function sectionsOf(v: StandingsTabView): StandingsSection[] {
 /** Both clubs of the match play in the bracket's ties (by their integer ids). */
 export function bothTeamsInBracket(rounds: readonly unknown[], match: MatchMap | null): boolean {
   const ids = new Set(
-    [teamIdOf(asMap(mapField(match, 'home'))), teamIdOf(asMap(mapField(match, 'away')))].filter(
+    [teamIdOf(matchSide(match, 'home')), teamIdOf(matchSide(match, 'away'))].filter(
       (id): id is number => id !== null,
     ),
   );
   if (ids.size < 2) return false;
   const seen = new Set<number>();
   for (const round of rounds) {
-    const ties = mapField(round, 'ties');
-    for (const leg of Array.isArray(ties) ? ties : []) {
-      for (const s of ['home', 'away']) {
-        const raw = textField(asMap(mapField(leg, s)), 'team_id');
-        const id = /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : null;
+    for (const leg of bracketRoundLegs(round)) {
+      for (const s of ['home', 'away'] as const) {
+        const id = bracketSideTeamId(bracketLegSide(leg, s));
         if (id !== null && ids.has(id)) seen.add(id);
       }
     }

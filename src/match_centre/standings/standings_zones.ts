@@ -6,8 +6,20 @@
 // (the number 2 and the text "2" are two zones). A group without destinations may have its zones
 // guessed from positions: the first four qualify, the last three go down, from eight rows on.
 import { L } from '../../core/i18n.ts';
-import { parseHexColor } from '../../util/colours.ts';
-import { asList, asMap, jsonText, mapField } from '../../util/records.ts';
+import {
+  destinationColor,
+  destinationColorText,
+  destinationName,
+  destinationNum,
+  standingsGroupDestinations,
+  standingsGroupRows,
+  standingsRowDestinationGuaranteed,
+  standingsRowDestinationNum,
+  type DestinationMap,
+  type StandingsGroupMap,
+  type StandingsRowMap,
+} from '../../records/standings_records.ts';
+import { asList, asMap, jsonText } from '../../util/records.ts';
 import { Palette } from '../../core/theme.ts';
 
 /** The qualification zone of a guessed table: gold. */
@@ -61,7 +73,7 @@ function keyOf(
   guess: boolean,
   i: number,
 ): unknown {
-  if (destinations.length > 0) return mapField(rows[i], 'destination_num');
+  if (destinations.length > 0) return standingsRowDestinationNum(asMap(rows[i]));
   const n = rows.length;
   if (!guess || n < GUESS_MIN_ROWS) return null;
   if (i < 4) return PROMO;
@@ -74,11 +86,12 @@ function style(key: unknown, destinations: readonly unknown[]): { color: number;
   if (key === null || key === undefined) return null;
   if (key === PROMO) return { color: ZONE_GOLD, label: L.t('zoneQualify') };
   if (key === RELEG) return { color: ZONE_RED, label: L.t('zoneRelegation') };
-  for (const d of destinations) {
-    if (!asMap(d) || !sameJson(mapField(d, 'num'), key)) continue;
+  for (const v of destinations) {
+    const d = asMap(v) as DestinationMap | null;
+    if (!d || !sameJson(destinationNum(d), key)) continue;
     // The first destination of that number decides, also when its colour is unreadable.
-    const color = parseHexColor(jsonText(mapField(d, 'color')));
-    return color === null ? null : { color, label: jsonText(mapField(d, 'name')) };
+    const color = destinationColor(d);
+    return color === null ? null : { color, label: destinationName(d) };
   }
   return null;
 }
@@ -104,11 +117,13 @@ const LOSING_WORDS = ['هبوط', 'إقصاء', 'اقصاء', 'relegat', 'relég
 export function negativeZone(num: unknown, destinations: readonly unknown[]): boolean {
   if (num === null || num === undefined) return false;
   const wanted = jsonText(num);
-  const d = destinations.find((x) => asMap(x) !== null && jsonText(mapField(x, 'num')) === wanted);
-  if (d === undefined) return false;
-  const name = jsonText(mapField(d, 'name')).toLowerCase();
+  const d = destinations
+    .map((x) => asMap(x) as DestinationMap | null)
+    .find((x) => x !== null && jsonText(destinationNum(x)) === wanted);
+  if (!d) return false;
+  const name = destinationName(d).toLowerCase();
   if (LOSING_WORDS.some((w) => name.includes(w))) return true;
-  const hex = jsonText(mapField(d, 'color')).replaceAll('#', '').trim();
+  const hex = destinationColorText(d).replaceAll('#', '').trim();
   if (hex.length < 6 || !/^[0-9a-fA-F]{6}$/.test(hex.slice(0, 6))) return false;
   const rgb = Number.parseInt(hex.slice(0, 6), 16);
   return ((rgb >> 16) & 0xff) > 180 && ((rgb >> 8) & 0xff) < 100 && (rgb & 0xff) < 100;
@@ -123,12 +138,13 @@ export function guaranteedAnomaly(
   destinations: readonly unknown[],
   i: number,
 ): boolean {
-  const row = asMap(rows[i]);
-  if (!row || mapField(row, 'destination_guaranteed') !== true) return false;
-  const num = mapField(row, 'destination_num');
+  const row = asMap(rows[i]) as StandingsRowMap | null;
+  if (!row || !standingsRowDestinationGuaranteed(row)) return false;
+  const num = standingsRowDestinationNum(row);
   if (num === null || negativeZone(num, destinations)) return false;
   for (let j = 0; j < i; j++) {
-    if (asMap(rows[j]) !== null && mapField(rows[j], 'destination_num') === null) return true;
+    const above = asMap(rows[j]) as StandingsRowMap | null;
+    if (above !== null && standingsRowDestinationNum(above) === null) return true;
   }
   return false;
 }
@@ -182,10 +198,12 @@ export function zoneLayout(
 
 /** The legend's destinations: the first group's, an empty list when it has none. */
 export function legendDestinations(groups: readonly unknown[]): readonly unknown[] {
-  return asList(mapField(groups[0], 'destinations'));
+  return standingsGroupDestinations(asMap(groups[0]) as StandingsGroupMap | null);
 }
 
 /** The legend keys the guessed zones when some group is big enough for them to be guessed. */
 export function legendGuessed(groups: readonly unknown[]): boolean {
-  return groups.some((g) => asList(mapField(g, 'rows')).length >= GUESS_MIN_ROWS);
+  return groups.some(
+    (g) => standingsGroupRows(asMap(g) as StandingsGroupMap | null).length >= GUESS_MIN_ROWS,
+  );
 }
