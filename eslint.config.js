@@ -71,7 +71,7 @@ export default tseslint.config(
             {
               regex: '(^|/)util/records(\\.ts)?$',
               importNames: ['mapField', 'mapsIn', 'mapsInStrict', 'textField'],
-              message: "a field is read through its reader in records/",
+              message: 'a field is read through its reader in records/',
             },
           ],
         },

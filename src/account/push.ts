@@ -62,7 +62,6 @@ export interface PushSyncBody {
   uid: string;
 }
 
-
 export type FollowerCounts = ReadonlyMap<number, number>;
 
 function signedInUid(): string {
