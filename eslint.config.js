@@ -59,6 +59,23 @@ export default tseslint.config(
     },
   },
   {
+    // Private members are written one way: TypeScript's private with the leading underscore that
+    // their names carry everywhere else (`_load`, `_seed`), never the runtime's #name.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'memberLike', modifiers: ['private'], format: null, leadingUnderscore: 'require' },
+        {
+          selector: 'memberLike',
+          modifiers: ['#private'],
+          format: null,
+          custom: { regex: '.', match: false },
+        },
+      ],
+    },
+  },
+  {
     // A field of an answer means one thing: its reader in records/ says what. Raw keys are read
     // there, and in core/ and util/, which sit below records/ and read the answers they own.
     files: ['src/**/*.{ts,tsx}'],

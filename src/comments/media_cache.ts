@@ -10,28 +10,28 @@ export interface MediaCacheOptions {
 }
 
 export class MediaCache {
-  #store: MediaStore | null = null;
-  readonly #inFlight = new Map<string, Promise<Blob | null>>();
+  private _opened: MediaStore | null = null;
+  private readonly _inFlight = new Map<string, Promise<Blob | null>>();
 
   constructor(readonly options: MediaCacheOptions) {}
 
-  private get store(): MediaStore {
-    return (this.#store ??= mediaStorePort.get()(this.options.name));
+  private get _store(): MediaStore {
+    return (this._opened ??= mediaStorePort.get()(this.options.name));
   }
 
   /** The picture of an address, from the cache or downloaded; null when it cannot be had. */
   load(url: string): Promise<Blob | null> {
     if (!isLoadableImageUrl(url)) return Promise.resolve(null);
-    let p = this.#inFlight.get(url);
+    let p = this._inFlight.get(url);
     if (!p) {
-      p = this.#load(url).finally(() => this.#inFlight.delete(url));
-      this.#inFlight.set(url, p);
+      p = this._load(url).finally(() => this._inFlight.delete(url));
+      this._inFlight.set(url, p);
     }
     return p;
   }
 
-  async #load(url: string): Promise<Blob | null> {
-    const store = this.store;
+  private async _load(url: string): Promise<Blob | null> {
+    const store = this._store;
     const kept = await store.get(url).catch(() => null);
     if (kept && Date.now() - kept.storedAt < this.options.staleAfterMs) return kept.blob;
     let blob: Blob;
@@ -42,17 +42,17 @@ export class MediaCache {
     }
     try {
       await store.put(url, { blob, storedAt: Date.now() });
-      await this.#trim();
+      await this._trim();
     } catch {
       // A full or broken store only costs the next download.
     }
     return blob;
   }
 
-  async #trim(): Promise<void> {
-    const keys = await this.store.keys();
+  private async _trim(): Promise<void> {
+    const keys = await this._store.keys();
     for (const url of keys.slice(0, Math.max(0, keys.length - this.options.maxObjects))) {
-      await this.store.delete(url);
+      await this._store.delete(url);
     }
   }
 }

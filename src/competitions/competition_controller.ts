@@ -225,8 +225,8 @@ const EMPTY: JsonMap = {};
 
 export class CompetitionController extends ViewStore<CompetitionPage> {
   readonly cid: string | null;
-  private readonly opener: CompetitionOpener;
-  private f: Fields = initialFields();
+  private readonly _opener: CompetitionOpener;
+  private _f: Fields = initialFields();
   private _covered = false;
   private _loadGen = 0;
   /** The generation of the latest full load: an older full load gives way to it. */
@@ -250,12 +250,12 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
 
   constructor(opener: CompetitionOpener) {
     super();
-    this.opener = opener;
+    this._opener = opener;
     this.cid = competitionCid(opener.cid);
     this.totw = new TotwStore(this.cid, {
-      season: () => this.f.season,
+      season: () => this._f.season,
       weekLoaded: (season) => {
-        if (season !== null) this.f.season = season;
+        if (season !== null) this._f.season = season;
         this._publish();
       },
       track: (p) => this._track(p),
@@ -271,7 +271,7 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
       this.news,
       this.winners,
     ];
-    if (this.cid === null) this.f.loading = false;
+    if (this.cid === null) this._f.loading = false;
     this.setSnapshot(this._makePage());
   }
 
@@ -305,7 +305,7 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
   /** The view tabs' choice. */
   selectView(key: string): void {
     if (!this.alive) return;
-    this.f.view = key;
+    this._f.view = key;
     this._publish();
     this._syncAutoRefresh();
   }
@@ -318,7 +318,7 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
   /** Another season (null for the server's default): every seasonal answer is asked for it. */
   chooseSeason(season: string | null): Promise<void> {
     if (!this.alive) return Promise.resolve();
-    this.f.season = season;
+    this._f.season = season;
     this._publish();
     return this._track(this.load());
   }
@@ -343,13 +343,13 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
     const cid = this.cid;
     if (!this.alive || cid === null) return;
     if (!silent) {
-      this.f.loading = true;
-      this.f.error = null;
+      this._f.loading = true;
+      this._f.error = null;
       this._publish();
     }
     const gen = ++this._loadGen;
     if (!silent) this._fullGen = gen;
-    const season = this.f.season;
+    const season = this._f.season;
     const safe = (what: string, p: Promise<JsonMap>): Promise<JsonMap> =>
       p.catch((e: unknown) => {
         log(`competition ${cid}: ${what} failed: ${errorText(e)}`);
@@ -386,7 +386,7 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
 
     const compFields: Partial<Fields> = {
       render: competitionRender(comp),
-      followers: competitionFollowers(comp) ?? this.f.followers,
+      followers: competitionFollowers(comp) ?? this._f.followers,
       hasTransfers: has('has_transfers'),
       hasHighlights: has('has_highlights'),
       serverName: L.name(comp),
@@ -400,14 +400,14 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
       log(`competition ${cid}: load failed: ${errorText(e)}`);
       // A silent load leaves the page exactly as it was.
       if (silent) return;
-      Object.assign(this.f, compFields, { error: L.t('couldNotLoadTable') });
+      Object.assign(this._f, compFields, { error: L.t('couldNotLoadTable') });
       this.table.stage({ groups: [] });
-      this.f.loading = false;
+      this._f.loading = false;
       this._publish();
       this._syncAutoRefresh();
       return;
     }
-    Object.assign(this.f, compFields);
+    Object.assign(this._f, compFields);
     this.table.stage(first.table);
     this.scorers.stage(first.scorers);
     this.bracket.stage(first.bracket);
@@ -432,9 +432,9 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
       } catch (e) {
         log(`competition ${cid}: load failed: ${errorText(e)}`);
         if (silent || !this.alive) return;
-        this.f.error = L.t('couldNotLoadTable');
+        this._f.error = L.t('couldNotLoadTable');
         this.table.stage({ groups: [] });
-        this.f.loading = false;
+        this._f.loading = false;
         this._publish();
         this._syncAutoRefresh();
         return;
@@ -444,8 +444,8 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
       extras.catch((e: unknown) => log(`competition ${cid}: extras failed: ${errorText(e)}`));
     }
     if (!this.alive || this._overtaken(gen, silent)) return;
-    if (!silent) this.f.view = openingView(this.opener.view, this.f.render, this._views());
-    if (!silent) this.f.loading = false;
+    if (!silent) this._f.view = openingView(this._opener.view, this._f.render, this._views());
+    if (!silent) this._f.loading = false;
     this._publish();
     this._syncAutoRefresh();
   }
@@ -475,8 +475,8 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
     this.totw.take(totw, silent);
 
     const list = strictList(seasons, seasonsListStrict, 'seasons');
-    if (list.length > 0) this.f.seasons = list;
-    if (this.f.seasons.length < 2) this._retrySeasonsOnce();
+    if (list.length > 0) this._f.seasons = list;
+    if (this._f.seasons.length < 2) this._retrySeasonsOnce();
 
     this.news.stage({
       news: strictList(news, newsListItemsStrict, 'items'),
@@ -503,8 +503,8 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
     return Api.leagueSeasons(cid, { force: true }).then(
       (a) => {
         const list = seasonsList(a);
-        if (!this.alive || list.length <= this.f.seasons.length) return;
-        this.f.seasons = list;
+        if (!this.alive || list.length <= this._f.seasons.length) return;
+        this._f.seasons = list;
         this._publish();
       },
       (e: unknown) => log(`competition ${cid}: ${what} failed: ${errorText(e)}`),
@@ -515,13 +515,13 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
   // The silent reload
 
   private _syncAutoRefresh(): void {
-    const wanted = this.alive && LIVE_VIEWS.has(this.f.view);
+    const wanted = this.alive && LIVE_VIEWS.has(this._f.view);
     const active = this._autoRefresh !== null;
     if (wanted === active) return;
     this._stopAutoRefresh();
     if (!wanted) return;
     this._autoRefresh = setInterval(() => {
-      if (!this.alive || !LIVE_VIEWS.has(this.f.view)) return;
+      if (!this.alive || !LIVE_VIEWS.has(this._f.view)) return;
       if (this._covered || !lifecyclePort.get().isActive()) return;
       void this._track(this.load({ silent: true }));
     }, AUTO_REFRESH_MS);
@@ -545,18 +545,18 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
       statAthletes: this.leaders.state.statAthletes,
       statTeams: this.leaders.state.statTeams,
       totwPlayers: this.totw.state.totwPlayers,
-      hasHighlights: this.f.hasHighlights,
-      hasTransfers: this.f.hasTransfers,
+      hasHighlights: this._f.hasHighlights,
+      hasTransfers: this._f.hasTransfers,
       winners: this.winners.state.winners,
       news: this.news.state.news,
     });
   }
 
   private _makePage(): CompetitionPage {
-    const f = this.f;
+    const f = this._f;
     const views = this._views();
-    const name = this.opener.name.trim() !== '' ? this.opener.name : f.serverName;
-    const openerLogo = (this.opener.logo ?? '').trim();
+    const name = this._opener.name.trim() !== '' ? this._opener.name : f.serverName;
+    const openerLogo = (this._opener.logo ?? '').trim();
     const logo = openerLogo !== '' ? openerLogo : f.serverLogo !== '' ? f.serverLogo : null;
     return Object.freeze({
       cid: this.cid,
@@ -570,7 +570,7 @@ export class CompetitionController extends ViewStore<CompetitionPage> {
       shown: shownView(f.view, views),
       name,
       logo,
-      logoIsLight: this.opener.logoIsLight === true,
+      logoIsLight: this._opener.logoIsLight === true,
     });
   }
 

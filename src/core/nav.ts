@@ -56,55 +56,55 @@ export interface NavObserver {
 let nextRouteId = 1;
 
 export class Navigator {
-  private readonly routes;
-  private observers: readonly NavObserver[] = [];
+  private readonly _routes;
+  private _observers: readonly NavObserver[] = [];
 
   constructor() {
-    this.routes = atom<readonly Route[]>([{ id: nextRouteId++, name: HOME, args: {} }]);
+    this._routes = atom<readonly Route[]>([{ id: nextRouteId++, name: HOME, args: {} }]);
   }
 
   setObservers(observers: readonly NavObserver[]): void {
-    this.observers = observers;
+    this._observers = observers;
   }
 
   get stack(): ReadableAtom<readonly Route[]> {
-    return this.routes;
+    return this._routes;
   }
 
   get top(): Route {
-    const s = this.routes.get();
+    const s = this._routes.get();
     return s[s.length - 1]!;
   }
 
   get home(): Route {
-    return this.routes.get()[0]!;
+    return this._routes.get()[0]!;
   }
 
   canPop(): boolean {
-    return this.routes.get().length > 1;
+    return this._routes.get().length > 1;
   }
 
   push<K extends RouteName>(name: K, args: RouteParams[K]): Route {
     const previous = this.top;
     const route = { id: nextRouteId++, name, args } as PageRoute;
-    this.routes.set([...this.routes.get(), route]);
-    for (const o of this.observers) o.didPush?.(route, previous);
+    this._routes.set([...this._routes.get(), route]);
+    for (const o of this._observers) o.didPush?.(route, previous);
     return route;
   }
 
   /** Removes the top page; false when only the home is left. */
   pop(): boolean {
-    const s = this.routes.get();
+    const s = this._routes.get();
     if (s.length <= 1) return false;
     const route = s[s.length - 1]!;
-    this.routes.set(s.slice(0, -1));
-    for (const o of this.observers) o.didPop?.(route, this.top);
+    this._routes.set(s.slice(0, -1));
+    for (const o of this._observers) o.didPop?.(route, this.top);
     return true;
   }
 
   /** Pops until at most `depth` pages lie above the home. */
   popToDepth(depth: number): void {
-    while (this.routes.get().length - 1 > Math.max(0, depth) && this.pop()) {
+    while (this._routes.get().length - 1 > Math.max(0, depth) && this.pop()) {
       // one page at a time, so every observer hears each pop
     }
   }

@@ -13,25 +13,25 @@ export interface RouteAware {
 }
 
 export class RouteObserver implements NavObserver {
-  private readonly subscribers = new Map<Route, Set<RouteAware>>();
+  private readonly _subscribers = new Map<Route, Set<RouteAware>>();
 
   subscribe(route: Route, aware: RouteAware): () => void {
-    let set = this.subscribers.get(route);
-    if (!set) this.subscribers.set(route, (set = new Set()));
+    let set = this._subscribers.get(route);
+    if (!set) this._subscribers.set(route, (set = new Set()));
     set.add(aware);
     return () => {
       set.delete(aware);
-      if (set.size === 0 && this.subscribers.get(route) === set) this.subscribers.delete(route);
+      if (set.size === 0 && this._subscribers.get(route) === set) this._subscribers.delete(route);
     };
   }
 
   didPush(_route: Route, previous: Route | null): void {
-    if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.covered?.();
+    if (previous) for (const a of [...(this._subscribers.get(previous) ?? [])]) a.covered?.();
   }
 
   didPop(route: Route, previous: Route | null): void {
-    for (const a of [...(this.subscribers.get(route) ?? [])]) a.removed?.();
-    if (previous) for (const a of [...(this.subscribers.get(previous) ?? [])]) a.uncovered?.();
+    for (const a of [...(this._subscribers.get(route) ?? [])]) a.removed?.();
+    if (previous) for (const a of [...(this._subscribers.get(previous) ?? [])]) a.uncovered?.();
   }
 }
 

@@ -117,31 +117,31 @@ export function orderedByName(ids: IdSet, nameOf: (id: number) => string): numbe
 
 /** The observable id set. Every change assigns a new set, so listeners hear once per change. */
 export class IdStore {
-  readonly #ids = atom<IdSet>(new Set());
-  readonly ids: ReadableAtom<IdSet> = this.#ids;
+  private readonly _ids = atom<IdSet>(new Set());
+  readonly ids: ReadableAtom<IdSet> = this._ids;
 
   has(id: number): boolean {
-    return this.#ids.get().has(id);
+    return this._ids.get().has(id);
   }
   assign(next: IdSet): void {
-    this.#ids.set(next);
+    this._ids.set(next);
   }
   /** Assigns a copy with the id appended; false when it was already there or cannot be an id. */
   append(id: number): boolean {
-    const cur = this.#ids.get();
+    const cur = this._ids.get();
     if (!isFollowId(id) || cur.has(id)) return false;
     const next = new Set(cur);
     next.add(id);
-    this.#ids.set(next);
+    this._ids.set(next);
     return true;
   }
   /** Assigns a copy without the id; false when it was not there. */
   delete(id: number): boolean {
-    const cur = this.#ids.get();
+    const cur = this._ids.get();
     if (!cur.has(id)) return false;
     const next = new Set(cur);
     next.delete(id);
-    this.#ids.set(next);
+    this._ids.set(next);
     return true;
   }
 }
@@ -151,8 +151,8 @@ export class IdStore {
  * aside as "<name>.bad" and writes only when that worked, so one bad read destroys nothing.
  */
 export class StoreFile {
-  #unreadable = false;
-  #aside: Promise<boolean> | null = null;
+  private _unreadable = false;
+  private _aside: Promise<boolean> | null = null;
 
   constructor(
     readonly name: string,
@@ -164,12 +164,12 @@ export class StoreFile {
   async read(): Promise<string[] | null> {
     try {
       const lines = await DurableStore.read(this.name);
-      this.#unreadable = false;
-      this.#aside = null;
+      this._unreadable = false;
+      this._aside = null;
       return lines && lines.map(withoutCr);
     } catch (e) {
-      this.#unreadable = true;
-      this.#aside = null;
+      this._unreadable = true;
+      this._aside = null;
       throw e;
     }
   }
@@ -177,28 +177,28 @@ export class StoreFile {
   /** Writes the whole list; never rejects. */
   async write(lines: readonly string[]): Promise<void> {
     const copy = [...lines];
-    if (this.#unreadable && !this.#aside) this.#aside = this.#moveAside();
-    if (this.#aside) {
-      const moved = await this.#aside;
+    if (this._unreadable && !this._aside) this._aside = this._moveAside();
+    if (this._aside) {
+      const moved = await this._aside;
       if (!moved) {
         // Nothing is written over a file that could neither be read nor moved; the next save tries again.
-        this.#aside = null;
+        this._aside = null;
         return;
       }
     }
     await DurableStore.write(this.name, copy);
   }
 
-  async #moveAside(): Promise<boolean> {
+  private async _moveAside(): Promise<boolean> {
     const bad = `${this.name}.bad`;
     try {
       await filesPort.get().rename('support', this.name, bad);
-      this.#unreadable = false;
+      this._unreadable = false;
       log(`${this.area}: unreadable file kept as ${bad}`);
       return true;
     } catch (e) {
-      if (await this.#gone()) {
-        this.#unreadable = false;
+      if (await this._gone()) {
+        this._unreadable = false;
         return true;
       }
       log(`${this.area}: could not keep the unreadable file, not saving: ${errorText(e)}`);
@@ -207,7 +207,7 @@ export class StoreFile {
   }
 
   /** Whether the file no longer exists, so there is nothing left to keep. */
-  async #gone(): Promise<boolean> {
+  private async _gone(): Promise<boolean> {
     try {
       return (await filesPort.get().readText('support', this.name)) === null;
     } catch {
@@ -240,23 +240,23 @@ export interface FileStoreOptions {
 /** A follow store kept in a line file: load, save, and the loaded flag. */
 export class FileStore extends IdStore {
   loaded = false;
-  readonly #file: StoreFile;
+  private readonly _file: StoreFile;
   /** The ids as this tab last read or wrote the file. */
-  #base: IdSet = new Set();
+  private _base: IdSet = new Set();
   /** The saves of this tab, one after another. */
-  #saving: Promise<void> = Promise.resolve();
+  private _saving: Promise<void> = Promise.resolve();
 
-  constructor(private readonly opts: FileStoreOptions) {
+  constructor(private readonly _opts: FileStoreOptions) {
     super();
-    this.#file = new StoreFile(opts.file, opts.area);
+    this._file = new StoreFile(_opts.file, _opts.area);
   }
 
   /** Reads the file; false when the read failed (the store then stays as it was). */
   async load(): Promise<boolean> {
-    const { codec, legacyPref, area } = this.opts;
+    const { codec, legacyPref, area } = this._opts;
     let lines: string[] | null;
     try {
-      lines = await this.#file.read();
+      lines = await this._file.read();
     } catch (e) {
       log(`${area}: load failed, staying unloaded: ${errorText(e)}`);
       return false;
@@ -281,20 +281,20 @@ export class FileStore extends IdStore {
       }
     }
     codec.clear();
-    const parsed = this.#parse(lines);
+    const parsed = this._parse(lines);
     for (const [id, fields] of parsed) codec.read(id, fields);
     const next = new Set(parsed.keys());
     this.assign(next);
-    this.#base = next;
+    this._base = next;
     this.loaded = true;
     if (migrate) await this.save();
     return true;
   }
 
   /** The file's ids in order (each once, the first line kept), with the fields after each. */
-  #parse(lines: readonly string[]): Map<number, string[]> {
+  private _parse(lines: readonly string[]): Map<number, string[]> {
     const out = new Map<number, string[]>();
-    const { sep, numbersOnly } = this.opts.codec;
+    const { sep, numbersOnly } = this._opts.codec;
     for (const line of lines) {
       const fields = lineFields(line, sep, numbersOnly);
       const id = parseIntText(fields[0]);
@@ -309,33 +309,33 @@ export class FileStore extends IdStore {
    * or wrote the file; never rejects.
    */
   save(): Promise<void> {
-    const run = this.#saving.then(() => oneWriter(this.opts.file, () => this.#save()));
-    this.#saving = run;
+    const run = this._saving.then(() => oneWriter(this._opts.file, () => this._save()));
+    this._saving = run;
     return run;
   }
 
-  async #save(): Promise<void> {
-    const { codec } = this.opts;
+  private async _save(): Promise<void> {
+    const { codec } = this._opts;
     let now: string[] | null = null;
     try {
-      now = await this.#file.read();
+      now = await this._file.read();
     } catch {
       // An unreadable file is moved aside by the write: this tab's set is all there is to keep.
     }
     if (now !== null) {
       const local = this.ids.get();
-      const fileIds = this.#parse(now);
-      const merged = mergedIds([...fileIds.keys()], this.#base, local);
+      const fileIds = this._parse(now);
+      const merged = mergedIds([...fileIds.keys()], this._base, local);
       // Display data of what the other tab followed; this tab's own stay as they are.
       for (const id of merged) if (!local.has(id)) codec.read(id, fileIds.get(id) ?? []);
       if (merged.length !== local.size || merged.some((id) => !local.has(id))) this.assign(new Set(merged));
     }
     const ids = this.ids.get();
-    this.#base = ids;
+    this._base = ids;
     const lines = [...ids].map((id) =>
       [String(id), ...codec.fields(id).map((f) => fieldText(f, codec.sep))].join(codec.sep),
     );
-    await this.#file.write(lines);
+    await this._file.write(lines);
   }
 }
 
@@ -347,18 +347,18 @@ export interface NameLogo {
 
 /** Id to text; an empty text is never stored, so it never replaces a cached one. */
 export class TextCache {
-  readonly #map = new Map<number, string>();
+  private readonly _map = new Map<number, string>();
   get(id: number): string {
-    return this.#map.get(id) ?? '';
+    return this._map.get(id) ?? '';
   }
   put(id: number, value: string | null | undefined): void {
-    if (value) this.#map.set(id, value);
+    if (value) this._map.set(id, value);
   }
   delete(id: number): void {
-    this.#map.delete(id);
+    this._map.delete(id);
   }
   clear(): void {
-    this.#map.clear();
+    this._map.clear();
   }
 }
 

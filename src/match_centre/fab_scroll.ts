@@ -7,46 +7,46 @@ export const FAB_DRIFT_PX = 10;
 export const FAB_IDLE_MS = 650;
 
 export class FabScroll {
-  private drift = 0;
-  private idle: ReturnType<typeof setTimeout> | null = null;
-  private alive = true;
+  private _drift = 0;
+  private _idle: ReturnType<typeof setTimeout> | null = null;
+  private _alive = true;
 
-  constructor(private readonly visible: WritableAtom<boolean>) {}
+  constructor(private readonly _visible: WritableAtom<boolean>) {}
 
   /** The scroll offset moved by `d` (down positive). */
   update(d: number): void {
-    if (!this.alive || !Number.isFinite(d) || d === 0) return;
-    this.drift = d > 0 ? Math.max(this.drift, 0) + d : Math.min(this.drift, 0) + d;
-    if (this.drift > FAB_DRIFT_PX) {
-      this.cancel();
-      this.visible.set(false);
-    } else if (this.drift < -FAB_DRIFT_PX) {
-      this.cancel();
-      this.visible.set(true);
+    if (!this._alive || !Number.isFinite(d) || d === 0) return;
+    this._drift = d > 0 ? Math.max(this._drift, 0) + d : Math.min(this._drift, 0) + d;
+    if (this._drift > FAB_DRIFT_PX) {
+      this._cancel();
+      this._visible.set(false);
+    } else if (this._drift < -FAB_DRIFT_PX) {
+      this._cancel();
+      this._visible.set(true);
     }
   }
 
   start(): void {
-    this.cancel();
+    this._cancel();
   }
 
   end(): void {
-    this.cancel();
-    this.drift = 0;
-    if (!this.alive) return;
-    this.idle = setTimeout(() => {
-      this.idle = null;
-      if (this.alive) this.visible.set(true);
+    this._cancel();
+    this._drift = 0;
+    if (!this._alive) return;
+    this._idle = setTimeout(() => {
+      this._idle = null;
+      if (this._alive) this._visible.set(true);
     }, FAB_IDLE_MS);
   }
 
   dispose(): void {
-    this.alive = false;
-    this.cancel();
+    this._alive = false;
+    this._cancel();
   }
 
-  private cancel(): void {
-    if (this.idle !== null) clearTimeout(this.idle);
-    this.idle = null;
+  private _cancel(): void {
+    if (this._idle !== null) clearTimeout(this._idle);
+    this._idle = null;
   }
 }

@@ -143,8 +143,8 @@ export class MatchTabState {
   /** "comments:" requests taken: each builds the comments view anew. */
   commentsRequests = 0;
 
-  constructor(private readonly openedWith: string | null) {
-    this.wantTab = openedWith;
+  constructor(private readonly _openedWith: string | null) {
+    this.wantTab = _openedWith;
   }
 
   /**
@@ -240,7 +240,7 @@ export class MatchTabState {
 
   /** The comment to focus: the number after "comments:" of the last request, or of the opening tab. */
   focusComment(): number | null {
-    const t = this.tabRequests > 0 ? this.requestedTab : this.openedWith;
+    const t = this.tabRequests > 0 ? this.requestedTab : this._openedWith;
     if (t === null || !t.startsWith('comments:')) return null;
     const rest = t.slice('comments:'.length);
     return /^\d+$/.test(rest) && Number.isSafeInteger(Number(rest)) ? Number(rest) : null;

@@ -17,47 +17,47 @@ export interface ArticleView {
 }
 
 export class ArticleLoad extends ViewStore<ArticleView> {
-  private asked = false;
-  private body: { article: ArticleMap; lang: string; paragraphs: string[][] } | null = null;
+  private _asked = false;
+  private _body: { article: ArticleMap; lang: string; paragraphs: string[][] } | null = null;
 
-  constructor(private readonly id: number) {
+  constructor(private readonly _id: number) {
     super({ article: null, loading: true, failed: false });
   }
 
   protected override onStart(): void {
-    if (this.asked) return;
-    this.asked = true;
-    void this.load(0);
+    if (this._asked) return;
+    this._asked = true;
+    void this._load(0);
   }
 
-  private async load(attempt: number): Promise<void> {
+  private async _load(attempt: number): Promise<void> {
     try {
-      const answer = await Api.newsItem(this.id);
+      const answer = await Api.newsItem(this._id);
       if (articleMalformed(answer)) throw new Error('article is not an object');
       const article = answerArticle(answer);
-      this.finish({ article, loading: false, failed: article === null });
+      this._finish({ article, loading: false, failed: article === null });
     } catch (e) {
-      log(`news: article ${this.id} failed: ${errorText(e)}`);
+      log(`news: article ${this._id} failed: ${errorText(e)}`);
       if (attempt === 0) {
-        const t = setTimeout(() => void this.load(1), RETRY_MS);
+        const t = setTimeout(() => void this._load(1), RETRY_MS);
         this.onDisposed(() => clearTimeout(t));
         return;
       }
-      this.finish({ article: null, loading: false, failed: true });
+      this._finish({ article: null, loading: false, failed: true });
     }
   }
 
   /** The article's body in the current language as paragraphs, each in the runs it is laid out in. */
   paragraphs(article: ArticleMap): string[][] {
     const lang = L.current.get();
-    const b = this.body;
+    const b = this._body;
     if (b && b.article === article && b.lang === lang) return b.paragraphs;
     const paragraphs = htmlToParagraphs(L.newsText(article, 'body')).map((p) => textRuns(p));
-    this.body = { article, lang, paragraphs };
+    this._body = { article, lang, paragraphs };
     return paragraphs;
   }
 
-  private finish(v: ArticleView): void {
+  private _finish(v: ArticleView): void {
     if (v.article) this.paragraphs(v.article);
     this.setSnapshot(v);
     this.publish(v);

@@ -88,26 +88,26 @@ function droppedAt(html: string, lt: number): Dropped | null {
  * for again.
  */
 class Closers {
-  readonly #patterns = new Map<Dropped, RegExp>();
+  private readonly _patterns = new Map<Dropped, RegExp>();
   /** Per name: from this offset on there is no closing tag of it. */
-  readonly #noneFrom = new Map<Dropped, number>();
+  private readonly _noneFrom = new Map<Dropped, number>();
 
-  constructor(private readonly html: string) {}
+  constructor(private readonly _html: string) {}
 
   /** The offset just past the closing tag of `name` nearest after `from`, or -1. */
   after(name: Dropped, from: number): number {
-    const none = this.#noneFrom.get(name);
+    const none = this._noneFrom.get(name);
     if (none !== undefined && from >= none) return -1;
-    let re = this.#patterns.get(name);
+    let re = this._patterns.get(name);
     if (!re) {
       re = new RegExp(`</${name}(?=[\\s/>])`, 'gi');
-      this.#patterns.set(name, re);
+      this._patterns.set(name, re);
     }
     re.lastIndex = from;
-    const m = re.exec(this.html);
-    const gt = m ? this.html.indexOf('>', m.index) : -1;
+    const m = re.exec(this._html);
+    const gt = m ? this._html.indexOf('>', m.index) : -1;
     if (gt < 0) {
-      this.#noneFrom.set(name, from);
+      this._noneFrom.set(name, from);
       return -1;
     }
     return gt + 1;

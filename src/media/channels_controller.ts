@@ -107,16 +107,16 @@ export function groupByLeague(taken: readonly LiveNowItemMap[]): LeagueGroup[] {
 
 export class LiveTv extends ViewStore<LiveTvView> {
   /** The last load's channel requests got no answer from any server. */
-  private unreached = false;
+  private _unreached = false;
   constructor(
     /** Whether the page holding the tab is the top page (or there is no page stack). */
-    private readonly onTop: () => boolean = () => true,
-    private readonly now: () => Date = () => new Date(),
+    private readonly _onTop: () => boolean = () => true,
+    private readonly _now: () => Date = () => new Date(),
   ) {
     super({ loading: true, channels: [], groups: [], allowed: false, day: 'today', offline: false });
   }
 
-  private set(change: Partial<LiveTvView>): void {
+  private _set(change: Partial<LiveTvView>): void {
     const next = { ...this.getSnapshot(), ...change };
     this.setSnapshot(next);
     this.publish(next);
@@ -125,7 +125,7 @@ export class LiveTv extends ViewStore<LiveTvView> {
   protected override onStart(): void {
     void this.load();
     const timer = setInterval(() => {
-      if (this.getSnapshot().day === 'today' && this.onTop()) void this.load({ silent: true, force: true });
+      if (this.getSnapshot().day === 'today' && this._onTop()) void this.load({ silent: true, force: true });
     }, RELOAD_MS);
     this.onDisposed(() => clearInterval(timer));
   }
@@ -137,7 +137,7 @@ export class LiveTv extends ViewStore<LiveTvView> {
    */
   rebuild(gateToday = false): void {
     const s = this.getSnapshot();
-    const target = dateOf(s.day, this.now());
+    const target = dateOf(s.day, this._now());
     const taken: LiveNowItemMap[] = [];
     const seen = new Set<string>();
     let channels = s.channels;
@@ -158,9 +158,9 @@ export class LiveTv extends ViewStore<LiveTvView> {
         taken.push(item);
       }
     }
-    fillLeagueLanguages(taken, this.now());
+    fillLeagueLanguages(taken, this._now());
     const anyCached = DAY_KEYS.some((d) => cachedDay(d) !== null);
-    this.set({ channels, allowed, groups: groupByLeague(taken), offline: !anyCached && this.unreached });
+    this._set({ channels, allowed, groups: groupByLeague(taken), offline: !anyCached && this._unreached });
   }
 
   /** Fills the cache of the three days, then rebuilds. Never fails. */
@@ -169,9 +169,9 @@ export class LiveTv extends ViewStore<LiveTvView> {
       if (!silent) {
         if (DAY_KEYS.some((d) => cachedDay(d) !== null)) {
           this.rebuild();
-          this.set({ loading: false });
+          this._set({ loading: false });
         } else {
-          this.set({ loading: true, groups: [], offline: false });
+          this._set({ loading: true, groups: [], offline: false });
         }
       }
       let unreached = false;
@@ -183,15 +183,15 @@ export class LiveTv extends ViewStore<LiveTvView> {
         }),
       );
       if (L.lang !== 'ar')
-        for (const day of DAY_KEYS) asks.push(Api.matches(dateOf(day, this.now())).catch(() => null));
+        for (const day of DAY_KEYS) asks.push(Api.matches(dateOf(day, this._now())).catch(() => null));
       await Promise.all(asks);
       if (!this.alive) return;
-      this.unreached = unreached;
+      this._unreached = unreached;
       this.rebuild(force);
-      this.set({ loading: false });
+      this._set({ loading: false });
     } catch (e) {
       log(`live tv: load failed: ${errorText(e)}`);
-      if (this.alive && !silent) this.set({ loading: false });
+      if (this.alive && !silent) this._set({ loading: false });
     }
   }
 

@@ -21,25 +21,25 @@ export interface NewsTabView {
 }
 
 export class NewsTab extends ViewStore<NewsTabView> {
-  private pageFailedAt: number | null = null;
-  private seeded = false;
+  private _pageFailedAt: number | null = null;
+  private _seeded = false;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(private readonly _now: () => number = Date.now) {
     super({ loading: true, error: null, news: [], next: null, loadingMore: false });
   }
 
-  private set(change: Partial<NewsTabView>): void {
+  private _set(change: Partial<NewsTabView>): void {
     const next = { ...this.getSnapshot(), ...change };
     this.setSnapshot(next);
     this.publish(next);
   }
 
   protected override onStart(): void {
-    if (!this.seeded) {
-      this.seeded = true;
+    if (!this._seeded) {
+      this._seeded = true;
       // The cursor is not taken from the cached page: the spinner entry waits for a fresh one.
       const cached = Api.peek('/app/news', { lang: L.lang }) as NewsPagePayload | null;
-      if (cached) this.set({ news: newsPageItems(cached), loading: false });
+      if (cached) this._set({ news: newsPageItems(cached), loading: false });
     }
     void this.load();
   }
@@ -48,11 +48,11 @@ export class NewsTab extends ViewStore<NewsTabView> {
   async load(): Promise<void> {
     try {
       const page = await Api.news();
-      this.set({ news: newsPageItems(page), next: newsCursor(page), error: null, loading: false });
+      this._set({ news: newsPageItems(page), next: newsCursor(page), error: null, loading: false });
     } catch (e) {
       log(`news: first page failed: ${errorText(e)}`);
       const s = this.getSnapshot();
-      this.set({ error: s.news.length === 0 ? L.t('couldNotLoadNews') : s.error, loading: false });
+      this._set({ error: s.news.length === 0 ? L.t('couldNotLoadNews') : s.error, loading: false });
     }
   }
 
@@ -61,24 +61,24 @@ export class NewsTab extends ViewStore<NewsTabView> {
     const s = this.getSnapshot();
     if (s.next === null || s.loadingMore) return;
     if (
-      this.pageFailedAt !== null &&
-      Math.trunc((this.now() - this.pageFailedAt) / 1000) < PAGE_BLOCK_MS / 1000
+      this._pageFailedAt !== null &&
+      Math.trunc((this._now() - this._pageFailedAt) / 1000) < PAGE_BLOCK_MS / 1000
     )
       return;
-    this.set({ loadingMore: true });
+    this._set({ loadingMore: true });
     try {
       const page = await Api.newsBefore(s.next);
-      this.pageFailedAt = null;
+      this._pageFailedAt = null;
       const now = this.getSnapshot();
-      this.set({
+      this._set({
         news: appendNewItems(now.news, newsPageItems(page)),
         next: newsCursor(page),
         loadingMore: false,
       });
     } catch (e) {
       log(`news: further page failed: ${errorText(e)}`);
-      this.pageFailedAt = this.now();
-      this.set({ loadingMore: false });
+      this._pageFailedAt = this._now();
+      this._set({ loadingMore: false });
     }
   }
 }

@@ -72,23 +72,23 @@ async function openWhereTaken(url: string): Promise<void> {
 }
 
 export class StreamPlayer extends ViewStore<PlayerView> {
-  private attempt = 0;
-  private spinner: ReturnType<typeof setTimeout> | null = null;
-  private web: WebView | null = null;
-  private readonly released = new WeakSet<WebView>();
+  private _attempt = 0;
+  private _spinner: ReturnType<typeof setTimeout> | null = null;
+  private _web: WebView | null = null;
+  private readonly _released = new WeakSet<WebView>();
   /** The video being started: released when a new attempt begins or the page goes. */
-  private pending: NetworkVideo | null = null;
+  private _pending: NetworkVideo | null = null;
 
   constructor(
     readonly id: number,
     readonly isChannel: boolean,
     /** Pushes the in-app browser for a pop-up window. */
-    private readonly openPage: (url: string, userAgent: string, windowId: number) => void = () => {},
+    private readonly _openPage: (url: string, userAgent: string, windowId: number) => void = () => {},
   ) {
     super(FIRST);
   }
 
-  private set(change: Partial<PlayerView>): void {
+  private _set(change: Partial<PlayerView>): void {
     const next = { ...this.getSnapshot(), ...change };
     this.setSnapshot(next);
     this.publish(next);
@@ -102,22 +102,22 @@ export class StreamPlayer extends ViewStore<PlayerView> {
   }
 
   protected override onDispose(): void {
-    this.attempt++;
+    this._attempt++;
     quietly(keepAwakePort.get().keepOn(false), 'keep awake');
     afterNextFrame(() => {
       if (!this.alive) Update.playerOpen.set(false);
     });
-    this.cancelSpinner();
-    this.releaseVideo();
-    if (this.web) this.releaseWeb(this.web);
+    this._cancelSpinner();
+    this._releaseVideo();
+    if (this._web) this.releaseWeb(this._web);
     quietly(systemBarsPort.get().edgeToEdgeLight(), 'system bars');
     quietly(orientationPort.get().allow('portrait'), 'orientation');
     this.setSnapshot(FIRST);
   }
 
-  private releaseVideo(): void {
-    const v = this.pending;
-    this.pending = null;
+  private _releaseVideo(): void {
+    const v = this._pending;
+    this._pending = null;
     v?.release();
     if (this.getSnapshot().video) this.setSnapshot({ ...this.getSnapshot(), video: null });
   }
@@ -129,11 +129,11 @@ export class StreamPlayer extends ViewStore<PlayerView> {
 
   /** Asks the backend and prepares the player; never fails towards its caller. */
   async resolve(): Promise<void> {
-    const attempt = ++this.attempt;
-    const stale = () => attempt !== this.attempt || !this.alive;
-    this.releaseVideo();
-    this.cancelSpinner();
-    this.set({ ...FIRST });
+    const attempt = ++this._attempt;
+    const stale = () => attempt !== this._attempt || !this.alive;
+    this._releaseVideo();
+    this._cancelSpinner();
+    this._set({ ...FIRST });
     try {
       const answer: StreamAnswer = this.isChannel
         ? await Api.channelStream(this.id)
@@ -141,7 +141,7 @@ export class StreamPlayer extends ViewStore<PlayerView> {
       if (stale()) return;
       if (!streamOk(answer)) {
         const key = streamError(answer) === 'geo_blocked' ? 'geoBlocked' : 'streamNotAvailable';
-        this.set({ error: L.t(key), loading: false });
+        this._set({ error: L.t(key), loading: false });
         return;
       }
       const play = streamPlay(answer);
@@ -152,61 +152,61 @@ export class StreamPlayer extends ViewStore<PlayerView> {
       if (play === 'native') {
         if (!mediaAddressAllowed(url)) throw new Error('the media address is not http(s)');
         const video = videoPort.get().create(url, passedHeaders(headers));
-        this.pending = video;
+        this._pending = video;
         await video.initialize();
         if (stale()) return;
         await video.play();
         if (stale()) return;
         video.setLooping(false);
-        this.set({ play, url, headers, video });
+        this._set({ play, url, headers, video });
       } else {
         // A page the player may not open plays as nothing: "Unable to play".
         const shown = play === 'webview' && url !== '' && !streamPageAllowed(url) ? '' : url;
-        this.set({
+        this._set({
           play,
           url: shown,
           headers,
           userAgent: headers['User-Agent'] ?? DEFAULT_USER_AGENT,
           webSpinner: true,
         });
-        this.armSpinner();
+        this._armSpinner();
       }
       quietly(RatePrompt.recordWatch(), 'watch count');
       quietly(Ads.recordWatch(), 'watch mark');
-      this.set({ loading: false });
+      this._set({ loading: false });
     } catch (e) {
       if (stale()) return;
       log(`player: stream ${this.id} failed: ${errorText(e)}`);
-      this.releaseVideo();
-      this.set({ error: L.t('playbackError'), loading: false });
+      this._releaseVideo();
+      this._set({ error: L.t('playbackError'), loading: false });
     }
   }
 
-  private cancelSpinner(): void {
-    if (this.spinner !== null) clearTimeout(this.spinner);
-    this.spinner = null;
+  private _cancelSpinner(): void {
+    if (this._spinner !== null) clearTimeout(this._spinner);
+    this._spinner = null;
   }
 
   /** The spinner over the web view goes at the latest 4 s after the last load started. */
-  private armSpinner(): void {
-    this.cancelSpinner();
-    this.spinner = setTimeout(() => {
-      this.spinner = null;
-      if (this.alive) this.set({ webSpinner: false });
+  private _armSpinner(): void {
+    this._cancelSpinner();
+    this._spinner = setTimeout(() => {
+      this._spinner = null;
+      if (this.alive) this._set({ webSpinner: false });
     }, SPINNER_LIMIT_MS);
   }
 
   // ---- the web view's events ----
 
   attachWeb(web: WebView | null): void {
-    this.web = web;
+    this._web = web;
   }
 
   /** The web view goes: stopped and blanked first, so nothing of the stream plays on. */
   releaseWeb(web: WebView): void {
-    if (this.web === web) this.web = null;
-    if (this.released.has(web)) return;
-    this.released.add(web);
+    if (this._web === web) this._web = null;
+    if (this._released.has(web)) return;
+    this._released.add(web);
     web.stop();
     web.load('about:blank');
     web.destroy();
@@ -214,12 +214,12 @@ export class StreamPlayer extends ViewStore<PlayerView> {
 
   loadStarted(): void {
     if (!this.alive) return;
-    this.set({ webSpinner: true });
-    this.armSpinner();
+    this._set({ webSpinner: true });
+    this._armSpinner();
   }
 
   loadEnded(): void {
-    if (this.alive) this.set({ webSpinner: false });
+    if (this.alive) this._set({ webSpinner: false });
   }
 
   fullScreen(on: boolean): void {
@@ -245,7 +245,7 @@ export class StreamPlayer extends ViewStore<PlayerView> {
     log(`popup: window ${request.windowId} -> ${logHost(request.url)}`);
     if (!this.alive) return;
     const place = popupPlace(request.url, request.userGesture);
-    if (place === 'inApp') this.openPage(request.url!, this.getSnapshot().userAgent, request.windowId);
+    if (place === 'inApp') this._openPage(request.url!, this.getSnapshot().userAgent, request.windowId);
     else if (place === 'outside') quietly(urlLauncherPort.get().open(request.url!), 'outside browser');
   }
 }

@@ -86,10 +86,10 @@ export function capacitorMessaging(): MessagingPort {
 export class ScriptedMessaging implements MessagingPort {
   token: string | null = null;
   launch: PushMessage | null = null;
-  readonly #refresh = new Set<(token: string) => void>();
-  readonly #messages = new Set<(m: PushMessage) => void | Promise<void>>();
-  readonly #taps = new Set<(m: PushMessage) => void>();
-  #background: ((m: PushMessage) => Promise<void>) | null = null;
+  private readonly _refresh = new Set<(token: string) => void>();
+  private readonly _messages = new Set<(m: PushMessage) => void | Promise<void>>();
+  private readonly _taps = new Set<(m: PushMessage) => void>();
+  private _background: ((m: PushMessage) => Promise<void>) | null = null;
 
   async getToken() {
     return this.token;
@@ -98,19 +98,19 @@ export class ScriptedMessaging implements MessagingPort {
     this.token = null;
   }
   onTokenRefresh(cb: (token: string) => void) {
-    this.#refresh.add(cb);
-    return () => void this.#refresh.delete(cb);
+    this._refresh.add(cb);
+    return () => void this._refresh.delete(cb);
   }
   onMessage(cb: (m: PushMessage) => void | Promise<void>) {
-    this.#messages.add(cb);
-    return () => void this.#messages.delete(cb);
+    this._messages.add(cb);
+    return () => void this._messages.delete(cb);
   }
   onBackgroundMessage(cb: (m: PushMessage) => Promise<void>) {
-    this.#background = cb;
+    this._background = cb;
   }
   onTap(cb: (m: PushMessage) => void) {
-    this.#taps.add(cb);
-    return () => void this.#taps.delete(cb);
+    this._taps.add(cb);
+    return () => void this._taps.delete(cb);
   }
   async launchMessage() {
     return this.launch;
@@ -119,22 +119,22 @@ export class ScriptedMessaging implements MessagingPort {
   /** The push service hands out a new token. */
   refreshToken(token: string) {
     this.token = token;
-    for (const cb of [...this.#refresh]) cb(token);
+    for (const cb of [...this._refresh]) cb(token);
   }
   /** A message arrives while the app is in the foreground; resolves when its handlers are done. */
   async deliver(m: PushMessage): Promise<void> {
-    await Promise.all([...this.#messages].map((cb) => cb(m)));
+    await Promise.all([...this._messages].map((cb) => cb(m)));
   }
   /** A message arrives while the app is in the background; resolves when its handler is done. */
   async deliverInBackground(m: PushMessage) {
-    await this.#background?.(m);
+    await this._background?.(m);
   }
   /** The user taps the notification that the system showed for the message. */
   tap(m: PushMessage) {
-    for (const cb of [...this.#taps]) cb(m);
+    for (const cb of [...this._taps]) cb(m);
   }
   get listening(): boolean {
-    return this.#messages.size > 0;
+    return this._messages.size > 0;
   }
 }
 

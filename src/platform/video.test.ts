@@ -145,25 +145,25 @@ describe('the players', () => {
     class Hls {
       static isSupported = () => true;
       static Events = { ERROR: 'hlsError' };
-      private el: HTMLMediaElement | null = null;
-      private url = '';
+      private _el: HTMLMediaElement | null = null;
+      private _url = '';
       constructor(readonly config: Record<string, unknown>) {
         made.push(config);
       }
       loadSource(url: string) {
-        this.url = url;
+        this._url = url;
       }
       attachMedia(el: HTMLMediaElement) {
-        this.el = el;
+        this._el = el;
         const Loader = this.config.loader as ReturnType<typeof headerLoader> | undefined;
-        const done = () => this.el?.dispatchEvent(new Event('loadedmetadata'));
+        const done = () => this._el?.dispatchEvent(new Event('loadedmetadata'));
         if (!Loader) return void setTimeout(done, 0);
         new Loader(this.config).load(
-          { url: this.url, responseType: '', type: 'manifest' } as LoaderContext,
+          { url: this._url, responseType: '', type: 'manifest' } as LoaderContext,
           config(),
           {
             onSuccess: done,
-            onError: () => this.el?.dispatchEvent(new Event('error')),
+            onError: () => this._el?.dispatchEvent(new Event('error')),
             onTimeout: () => {},
           },
         );

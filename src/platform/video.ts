@@ -97,14 +97,14 @@ export function headerLoader(
   return class HeaderLoader implements Loader<LoaderContext> {
     context: LoaderContext | null = null;
     stats: LoaderStats = freshStats();
-    private callbacks: LoaderCallbacks<LoaderContext> | null = null;
-    private timer: ReturnType<typeof setTimeout> | null = null;
-    private pending = false;
+    private _callbacks: LoaderCallbacks<LoaderContext> | null = null;
+    private _timer: ReturnType<typeof setTimeout> | null = null;
+    private _pending = false;
 
-    private settle(): void {
-      this.pending = false;
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = null;
+    private _settle(): void {
+      this._pending = false;
+      if (this._timer !== null) clearTimeout(this._timer);
+      this._timer = null;
     }
 
     load(
@@ -112,24 +112,24 @@ export function headerLoader(
       config: LoaderConfiguration,
       callbacks: LoaderCallbacks<LoaderContext>,
     ): void {
-      this.settle();
+      this._settle();
       this.context = context;
-      this.callbacks = callbacks;
+      this._callbacks = callbacks;
       const stats = (this.stats = freshStats());
       stats.loading.start = performance.now();
-      this.pending = true;
+      this._pending = true;
       const sent: Record<string, string> = { ...headers, ...(context.headers ?? {}) };
       const { rangeStart, rangeEnd } = context;
       if ((rangeStart !== undefined && rangeStart > 0) || rangeEnd !== undefined)
         sent.Range = `bytes=${rangeStart ?? 0}-${rangeEnd !== undefined ? rangeEnd - 1 : ''}`;
       const limit = config.loadPolicy?.maxLoadTimeMs ?? config.timeout ?? 0;
       if (limit > 0)
-        this.timer = setTimeout(() => {
-          if (!this.pending) return;
-          this.settle();
+        this._timer = setTimeout(() => {
+          if (!this._pending) return;
+          this._settle();
           callbacks.onTimeout(stats, context, null);
         }, limit);
-      const mine = () => this.pending && this.context === context && this.callbacks === callbacks;
+      const mine = () => this._pending && this.context === context && this._callbacks === callbacks;
       fetchMedia({
         url: context.url,
         headers: sent,
@@ -138,7 +138,7 @@ export function headerLoader(
       }).then(
         (res) => {
           if (!mine()) return;
-          this.settle();
+          this._settle();
           stats.loading.first = stats.loading.end = performance.now();
           if (res.status < 200 || res.status >= 300) {
             callbacks.onError({ code: res.status, text: `HTTP ${res.status}` }, context, null, stats);
@@ -151,7 +151,7 @@ export function headerLoader(
         },
         (e: unknown) => {
           if (!mine()) return;
-          this.settle();
+          this._settle();
           stats.loading.end = performance.now();
           if (e instanceof HttpError && e.kind === 'timeout') callbacks.onTimeout(stats, context, null);
           else
@@ -166,15 +166,15 @@ export function headerLoader(
     }
 
     abort(): void {
-      if (!this.pending) return;
-      this.settle();
+      if (!this._pending) return;
+      this._settle();
       this.stats.aborted = true;
-      if (this.context) this.callbacks?.onAbort?.(this.stats, this.context, null);
+      if (this.context) this._callbacks?.onAbort?.(this.stats, this.context, null);
     }
 
     destroy(): void {
-      this.settle();
-      this.callbacks = null;
+      this._settle();
+      this._callbacks = null;
       this.context = null;
     }
   };

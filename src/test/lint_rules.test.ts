@@ -25,6 +25,7 @@ const MISUSED = '@typescript-eslint/no-misused-promises';
 const RECORD_IMPORT = 'no-restricted-imports';
 const EFFECT_BODY = 'no-restricted-syntax';
 const COLOUR = 'zv/no-colour-literal';
+const PRIVATE = '@typescript-eslint/naming-convention';
 
 const view = (jsx: string) =>
   `${jsx.includes('L.t(') ? "import { L } from '../core/i18n.ts';\n" : ''}export const View = () => ${jsx};\n`;
@@ -211,6 +212,21 @@ const eslintProbes: Probe[] = [
       ['a test', 'src/widgets/zz_probe_colour.test.ts', "export const c = '#e8b13d';\n", []],
     ] as const
   ).map(([what, path, code, rules]) => ({ what: `a colour literal: ${what}`, path, code, rules })),
+
+  ...(
+    [
+      ['private with an underscore', 'private _count = 0;', []],
+      ['private without one', 'private count = 0;', [PRIVATE]],
+      ["the runtime's private name", '#count = 0;\n  get count() {\n    return this.#count;\n  }', [PRIVATE]],
+      ['a private method without an underscore', 'private load(): void {}', [PRIVATE]],
+      ['a public member', 'count = 0;', []],
+    ] as const
+  ).map(([what, member, rules], i) => ({
+    what: `a class member: ${what}`,
+    path: `src/follows/zz_probe_private_${i}.ts`,
+    code: `export class Store {\n  ${member}\n}\n`,
+    rules,
+  })),
 ];
 
 describe('ESLint rules', () => {

@@ -30,8 +30,8 @@ export type GateState = 'pending' | 'accepted' | 'rejected';
  */
 export class AngleGate {
   readonly slop: number;
-  private mx = 0;
-  private my = 0;
+  private _mx = 0;
+  private _my = 0;
   state: GateState = 'pending';
 
   constructor(kind: PointerKind) {
@@ -41,10 +41,10 @@ export class AngleGate {
   /** Adds one move's delta while the gate is undecided; returns the state after it. */
   move(dx: number, dy: number): GateState {
     if (this.state !== 'pending') return this.state;
-    this.mx += dx;
-    this.my += dy;
-    const ax = Math.abs(this.mx);
-    const ay = Math.abs(this.my);
+    this._mx += dx;
+    this._my += dy;
+    const ax = Math.abs(this._mx);
+    const ay = Math.abs(this._my);
     if (ay > this.slop && ay >= ax) this.state = 'rejected';
     else if (ax > this.slop && ax > ay) this.state = 'accepted';
     return this.state;
@@ -66,21 +66,21 @@ const MIN_SAMPLES = 3;
  * evaluated at the newest sample. A pointer that rested longer than 40 ms has no velocity.
  */
 export class VelocityTracker {
-  private samples: Sample[] = [];
+  private _samples: Sample[] = [];
 
   add(t: number, x: number): void {
-    this.samples.push({ t, x });
-    if (this.samples.length > MAX_SAMPLES) this.samples.shift();
+    this._samples.push({ t, x });
+    if (this._samples.length > MAX_SAMPLES) this._samples.shift();
   }
 
   /** Velocity in px/s at time `now` (the release), 0 when the movement is no fling. */
   velocity(now: number, slop: number): number {
-    const newest = this.samples[this.samples.length - 1];
+    const newest = this._samples[this._samples.length - 1];
     if (newest === undefined || now - newest.t > STOPPED_MS) return 0;
     const used: Sample[] = [];
     let previous = newest;
-    for (let k = this.samples.length - 1; k >= 0; k--) {
-      const s = this.samples[k]!;
+    for (let k = this._samples.length - 1; k >= 0; k--) {
+      const s = this._samples[k]!;
       if (newest.t - s.t > HORIZON_MS || Math.abs(previous.t - s.t) > STOPPED_MS) break;
       used.push(s);
       previous = s;

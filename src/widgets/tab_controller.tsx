@@ -14,9 +14,9 @@ export class TabController {
   private _index: number;
   private _previousIndex: number;
   private _offset = 0;
-  private changing = 0;
-  private readonly listeners = new Set<Listener>();
-  private readonly valueListeners = new Set<ValueListener>();
+  private _changing = 0;
+  private readonly _listeners = new Set<Listener>();
+  private readonly _valueListeners = new Set<ValueListener>();
 
   constructor(length: number, initialIndex = 0) {
     this.length = length;
@@ -32,7 +32,7 @@ export class TabController {
   }
   /** True from an animated index change until its animation ends. */
   get indexIsChanging(): boolean {
-    return this.changing > 0;
+    return this._changing > 0;
   }
   get offset(): number {
     return this._offset;
@@ -49,55 +49,55 @@ export class TabController {
     const v = Math.max(-1, Math.min(1, value));
     if (v === this._offset) return;
     this._offset = v;
-    this.emitValue(durationMs);
+    this._emitValue(durationMs);
   }
 
   /** Selects a tab at once. */
   set index(value: number) {
-    this.change(value, 0);
+    this._change(value, 0);
   }
 
   /** Selects a tab with the indicator sliding over `durationMs`. */
   animateTo(value: number, durationMs = TAB_ANIMATION_MS): void {
-    this.change(value, durationMs);
+    this._change(value, durationMs);
   }
 
   listen(cb: Listener): () => void {
-    this.listeners.add(cb);
-    return () => void this.listeners.delete(cb);
+    this._listeners.add(cb);
+    return () => void this._listeners.delete(cb);
   }
 
   onValue(cb: ValueListener): () => void {
-    this.valueListeners.add(cb);
-    return () => void this.valueListeners.delete(cb);
+    this._valueListeners.add(cb);
+    return () => void this._valueListeners.delete(cb);
   }
 
-  private change(value: number, durationMs: number): void {
+  private _change(value: number, durationMs: number): void {
     const v = Math.max(0, Math.min(this.length - 1, Math.trunc(value)));
     if (v === this._index) return;
     this._previousIndex = this._index;
     this._index = v;
     this._offset = 0;
-    this.emitValue(durationMs);
+    this._emitValue(durationMs);
     if (durationMs > 0) {
-      this.changing++;
-      this.notify();
+      this._changing++;
+      this._notify();
       setTimeout(() => {
-        this.changing--;
-        this.notify();
+        this._changing--;
+        this._notify();
       }, durationMs);
     } else {
-      this.notify();
+      this._notify();
     }
   }
 
-  private notify(): void {
-    for (const cb of [...this.listeners]) cb();
+  private _notify(): void {
+    for (const cb of [...this._listeners]) cb();
   }
 
-  private emitValue(durationMs: number): void {
+  private _emitValue(durationMs: number): void {
     const value = this._index + this._offset;
-    for (const cb of [...this.valueListeners]) cb(value, durationMs);
+    for (const cb of [...this._valueListeners]) cb(value, durationMs);
   }
 }
 

@@ -22,34 +22,34 @@ export interface PlayerPageView {
 const NONE: readonly MatchMap[] = Object.freeze([]);
 
 export class PlayerProfileLoad extends ViewStore<PlayerPageView> {
-  private started = false;
-  private request: Promise<PlayerRecordMap | null> | null = null;
+  private _started = false;
+  private _request: Promise<PlayerRecordMap | null> | null = null;
   /** Bumped by each request, so a late answer of an earlier one is dropped. */
-  private generation = 0;
+  private _generation = 0;
 
   constructor(readonly id: number) {
     super({ loading: true, record: null, next: NONE, results: NONE });
   }
 
   protected override onStart(): void {
-    if (this.started) {
+    if (this._started) {
       // Started again after a dispose (StrictMode): a request that ended meanwhile published nothing.
-      void this.request?.then((record) => this.settle(this.generation, record));
+      void this._request?.then((record) => this._settle(this._generation, record));
       return;
     }
-    this.started = true;
-    this.askRecord();
-    void this.loadNext();
+    this._started = true;
+    this._askRecord();
+    void this._loadNext();
   }
 
   /** The failure view's "retry": a new record request; the feed is not asked again. */
   reload(): void {
     this.publish({ ...this.getSnapshot(), loading: true, record: null });
-    this.askRecord();
+    this._askRecord();
   }
 
-  private askRecord(): void {
-    const gen = ++this.generation;
+  private _askRecord(): void {
+    const gen = ++this._generation;
     const request = Api.player(this.id).then(
       (answer) => answerPlayer(answer),
       (e: unknown) => {
@@ -57,21 +57,21 @@ export class PlayerProfileLoad extends ViewStore<PlayerPageView> {
         return null;
       },
     );
-    this.request = request;
-    void request.then((record) => this.settle(gen, record));
+    this._request = request;
+    void request.then((record) => this._settle(gen, record));
   }
 
-  private settle(gen: number, record: PlayerRecordMap | null): void {
-    if (gen !== this.generation) return;
+  private _settle(gen: number, record: PlayerRecordMap | null): void {
+    if (gen !== this._generation) return;
     this.publish({ ...this.getSnapshot(), loading: false, record });
   }
 
-  private async loadNext(): Promise<void> {
+  private async _loadNext(): Promise<void> {
     if (this.id < 1) return;
     try {
       let answer = await Api.myFeed({ players: [this.id] });
       if (feedNeedsClub(answer)) {
-        const record = await this.request;
+        const record = await this._request;
         const club = teamIdOf(playerClub(record, 'current_club'));
         if (club !== null) answer = await Api.myFeed({ teams: [club] });
       }

@@ -25,7 +25,7 @@ class Server {
     for (let id = from; id <= to; id++) this.ids.push(id);
   }
 
-  private item(id: number): CommentMap {
+  private _item(id: number): CommentMap {
     return { id, text: `c${id}`, author: this.authors.get(id) ?? `a${id % 7}` };
   }
 
@@ -37,11 +37,11 @@ class Server {
     else if (o.after != null) {
       const newer = desc.filter((id) => id > o.after!);
       out.gap = newer.length > 40;
-      out.items = newer.slice(0, 40).map((id) => this.item(id));
+      out.items = newer.slice(0, 40).map((id) => this._item(id));
       return out;
     }
     const page = rest.slice(0, 40);
-    out.items = page.map((id) => this.item(id));
+    out.items = page.map((id) => this._item(id));
     if (rest.length > 40) out.next_before = page[page.length - 1];
     if (o.auth && this.me !== undefined) out.me = this.me;
     return out;
@@ -83,14 +83,14 @@ class FakeList implements StreamList {
 
 class FakeTabs {
   index = 0;
-  private cbs = new Set<() => void>();
+  private _cbs = new Set<() => void>();
   listen(cb: () => void) {
-    this.cbs.add(cb);
-    return () => void this.cbs.delete(cb);
+    this._cbs.add(cb);
+    return () => void this._cbs.delete(cb);
   }
   select(i: number) {
     this.index = i;
-    for (const cb of this.cbs) cb();
+    for (const cb of this._cbs) cb();
   }
 }
 

@@ -182,16 +182,16 @@ function fingerprintOf(page: CommentsPage, items: readonly CommentMap[], minute:
 }
 
 export class CommentStream extends ViewStore<StreamView> {
-  private readonly cfg: StreamConfig;
-  private readonly deps: StreamDeps;
-  private readonly t: StreamTimers;
-  private edits = 0;
-  private list: StreamList | null = null;
-  private tabs: StreamTabs | null = null;
-  private offTabs: (() => void) | null = null;
-  private readonly focusListeners = new Set<(what: FocusRequest) => void>();
+  private readonly _cfg: StreamConfig;
+  private readonly _deps: StreamDeps;
+  private readonly _t: StreamTimers;
+  private _edits = 0;
+  private _list: StreamList | null = null;
+  private _tabs: StreamTabs | null = null;
+  private _offTabs: (() => void) | null = null;
+  private readonly _focusListeners = new Set<(what: FocusRequest) => void>();
   /** One-shot timers that die with the view (the focus delay, the reveal's waits). */
-  private readonly oneShots = new Map<unknown, () => void>();
+  private readonly _oneShots = new Map<unknown, () => void>();
 
   items: CommentMap[] = [];
   count = 0;
@@ -204,119 +204,119 @@ export class CommentStream extends ViewStore<StreamView> {
   mutedUntil: number | null = null;
   banned = false;
   queue: CommentMap[] = [];
-  private pollTimer: unknown = null;
-  private unmuteTimer: unknown = null;
-  private closeTimer: unknown = null;
-  private dripTimer: unknown = null;
-  private glowTimer: unknown = null;
-  private pollOn = false;
+  private _pollTimer: unknown = null;
+  private _unmuteTimer: unknown = null;
+  private _closeTimer: unknown = null;
+  private _dripTimer: unknown = null;
+  private _glowTimer: unknown = null;
+  private _pollOn = false;
   emptyStreak = 0;
   ticks = 0;
-  private lastArrivalMs = 0;
-  private gapPending = false;
-  private deltaBusy = false;
-  private fingerprint = '';
-  private loadSeq = 0;
-  private appliedSeq = 0;
-  private focusRead = false;
-  private focusId: number | null = null;
+  private _lastArrivalMs = 0;
+  private _gapPending = false;
+  private _deltaBusy = false;
+  private _fingerprint = '';
+  private _loadSeq = 0;
+  private _appliedSeq = 0;
+  private _focusRead = false;
+  private _focusId: number | null = null;
   glowId: number | null = null;
-  private revealing = false;
+  private _revealing = false;
 
   constructor(cfg: StreamConfig, deps: Partial<StreamDeps> = {}) {
     super();
-    this.cfg = { ...cfg, match: { ...cfg.match } };
-    this.deps = { ...defaultDeps(), ...deps };
-    this.t = this.deps.timers;
-    this.setSnapshot(this.view());
+    this._cfg = { ...cfg, match: { ...cfg.match } };
+    this._deps = { ...defaultDeps(), ...deps };
+    this._t = this._deps.timers;
+    this.setSnapshot(this._view());
   }
 
   // --- the view's side ---------------------------------------------------------------------------
 
   /** Hears the focus signal's requests once they are due (the composer or the GIF picker). */
   onFocusRequest(cb: (what: FocusRequest) => void): () => void {
-    this.focusListeners.add(cb);
-    return () => void this.focusListeners.delete(cb);
+    this._focusListeners.add(cb);
+    return () => void this._focusListeners.delete(cb);
   }
 
   /** The drawn list; the scroll rule and the reveal read it. */
   attachList(list: StreamList | null): void {
-    this.list = list;
+    this._list = list;
   }
 
   /** The enclosing tab set's controller: each change of the selected tab switches the poll. */
   attachTabs(tabs: StreamTabs | null): void {
-    if (tabs === this.tabs) {
+    if (tabs === this._tabs) {
       if (this.alive) this.syncPoll();
       return;
     }
-    this.offTabs?.();
-    this.offTabs = null;
-    this.tabs = tabs;
-    if (this.alive) this.listenTabs();
+    this._offTabs?.();
+    this._offTabs = null;
+    this._tabs = tabs;
+    if (this.alive) this._listenTabs();
   }
 
   /** The view appeared: memory, close timer, the first loads and the listeners. */
   protected override onStart(): void {
-    this.onDisposed(this.deps.onResume(() => this.resumed()));
-    void this.deps
+    this.onDisposed(this._deps.onResume(() => this._resumed()));
+    void this._deps
       .loadMemory()
-      .then(() => this.rebuild())
+      .then(() => this._rebuild())
       .catch(() => undefined);
-    this.armClose();
-    if (this.deps.signedIn()) void this.load({ silent: true });
+    this._armClose();
+    if (this._deps.signedIn()) void this.load({ silent: true });
     void this.load({ auth: true });
-    this.onDisposed(this.cfg.focusSignal.listen(() => this.onFocusSignal()));
-    if (this.t.now() - Math.abs(this.cfg.focusSignal.get()) < FOCUS_FRESH_MS) this.onFocusSignal();
+    this.onDisposed(this._cfg.focusSignal.listen(() => this._onFocusSignal()));
+    if (this._t.now() - Math.abs(this._cfg.focusSignal.get()) < FOCUS_FRESH_MS) this._onFocusSignal();
     // The loads above stand for the first look at a shown tab; the poll switch only arms the timer.
-    this.pollOn = this.visible;
-    this.listenTabs();
+    this._pollOn = this._visible;
+    this._listenTabs();
   }
 
   /** The view went: no timer or listener outlives it. */
   protected override onDispose(): void {
-    for (const [h, settle] of [...this.oneShots]) {
-      this.t.clearTimeout(h);
+    for (const [h, settle] of [...this._oneShots]) {
+      this._t.clearTimeout(h);
       settle();
     }
-    this.oneShots.clear();
-    this.offTabs?.();
-    this.offTabs = null;
-    for (const h of [this.unmuteTimer, this.closeTimer, this.glowTimer])
-      if (h !== null) this.t.clearTimeout(h);
-    for (const h of [this.pollTimer, this.dripTimer]) if (h !== null) this.t.clearInterval(h);
-    this.pollTimer = this.unmuteTimer = this.closeTimer = this.dripTimer = this.glowTimer = null;
-    this.pollOn = false;
-    this.revealing = false;
+    this._oneShots.clear();
+    this._offTabs?.();
+    this._offTabs = null;
+    for (const h of [this._unmuteTimer, this._closeTimer, this._glowTimer])
+      if (h !== null) this._t.clearTimeout(h);
+    for (const h of [this._pollTimer, this._dripTimer]) if (h !== null) this._t.clearInterval(h);
+    this._pollTimer = this._unmuteTimer = this._closeTimer = this._dripTimer = this._glowTimer = null;
+    this._pollOn = false;
+    this._revealing = false;
   }
 
   /** The match page handed in a new status or kick-off, or moved the comments tab. */
-  configure(match: JsonMap, tabIndex: number = this.cfg.tabIndex): void {
-    const before = this.cfg.match;
-    const moved = tabIndex !== this.cfg.tabIndex;
-    this.cfg.match = { ...match };
-    this.cfg.tabIndex = tabIndex;
+  configure(match: JsonMap, tabIndex: number = this._cfg.tabIndex): void {
+    const before = this._cfg.match;
+    const moved = tabIndex !== this._cfg.tabIndex;
+    this._cfg.match = { ...match };
+    this._cfg.tabIndex = tabIndex;
     if (matchStatusText(before) !== matchStatusText(match) || moved) this.syncPoll(true);
-    if (matchKickoff(before)?.getTime() !== matchKickoff(match)?.getTime()) this.armClose();
+    if (matchKickoff(before)?.getTime() !== matchKickoff(match)?.getTime()) this._armClose();
   }
 
   /** The list's scroll position changed. */
   onScroll(): void {
-    const off = this.list?.offset() ?? null;
+    const off = this._list?.offset() ?? null;
     if (off === null || !this.alive) return;
-    if (off > (this.list?.extent() ?? 0) - OLDER_NEAR_PX) void this.loadOlder();
+    if (off > (this._list?.extent() ?? 0) - OLDER_NEAR_PX) void this.loadOlder();
     if (this.unseen > 0 && off < NEWEST_NEAR_PX) {
       this.unseen = 0;
-      this.rebuild();
+      this._rebuild();
     }
-    if (this.queue.length > 0 && this.dripTimer === null && !this.away) this.startDrip();
+    if (this.queue.length > 0 && this._dripTimer === null && !this.away) this._startDrip();
   }
 
   /** The failed state's retry. */
   retry(): void {
     this.loading = true;
     this.loadError = false;
-    this.rebuild();
+    this._rebuild();
     void this.load({ auth: true });
   }
 
@@ -324,55 +324,55 @@ export class CommentStream extends ViewStore<StreamView> {
   showNewest(): void {
     this.unseen = 0;
     this.flushDrip();
-    this.rebuild();
+    this._rebuild();
   }
 
   /** The user's own message goes on top (the queue is placed first, so it stays below it). */
   putOnTop(m: CommentMap): void {
     this.flushDrip();
     this.items = [m, ...this.items.filter((x) => commentId(x) !== commentId(m))];
-    this.rebuild();
+    this._rebuild();
   }
 
   /** Changes the state (items, count, queue, unseen) in one drawing: the composer's and the actions' edits. */
   edit(change: () => void): void {
     change();
-    this.edits += 1;
-    this.rebuild();
+    this._edits += 1;
+    this._rebuild();
   }
 
   /** The moderation state of an answer ("me"), from a load or a refused post. */
   setModeration(me: unknown): void {
     this._setModeration(me);
-    this.rebuild();
+    this._rebuild();
   }
 
   // --- getters -----------------------------------------------------------------------------------
 
   get live(): boolean {
-    return matchStatusText(this.cfg.match) === 'live';
+    return matchStatusText(this._cfg.match) === 'live';
   }
 
   get away(): boolean {
-    const off = this.list?.offset() ?? null;
+    const off = this._list?.offset() ?? null;
     return off !== null && off > AWAY_PX;
   }
 
   get muted(): boolean {
-    return this.mutedUntil !== null && this.mutedUntil > this.deps.serverNow();
+    return this.mutedUntil !== null && this.mutedUntil > this._deps.serverNow();
   }
 
   get closed(): boolean {
     if (this.serverClosed) return true;
-    const k = this.kickoffMs();
-    return k !== null && this.deps.serverNow() > k + CLOSE_AFTER_MS;
+    const k = this._kickoffMs();
+    return k !== null && this._deps.serverNow() > k + CLOSE_AFTER_MS;
   }
 
-  private kickoffMs(): number | null {
-    return matchKickoff(this.cfg.match)?.getTime() ?? null;
+  private _kickoffMs(): number | null {
+    return matchKickoff(this._cfg.match)?.getTime() ?? null;
   }
 
-  private view(): StreamView {
+  private _view(): StreamView {
     return {
       items: this.items,
       count: this.count,
@@ -386,53 +386,54 @@ export class CommentStream extends ViewStore<StreamView> {
       muted: this.muted,
       banned: this.banned,
       mutedUntil: this.mutedUntil,
-      edits: this.edits,
+      edits: this._edits,
     };
   }
 
   /** One drawing of the current state; nothing once the view is gone. */
-  private rebuild(): void {
-    this.publish(this.view());
+  private _rebuild(): void {
+    this.publish(this._view());
   }
 
   /** A one-shot timer cancelled with the view; settle runs instead when the view goes first. */
-  private later(cb: () => void, ms: number, settle: () => void = () => undefined): void {
-    const h = this.t.setTimeout(() => {
-      this.oneShots.delete(h);
+  private _later(cb: () => void, ms: number, settle: () => void = () => undefined): void {
+    const h = this._t.setTimeout(() => {
+      this._oneShots.delete(h);
       cb();
     }, ms);
-    this.oneShots.set(h, settle);
+    this._oneShots.set(h, settle);
   }
 
   // --- polling -----------------------------------------------------------------------------------
 
-  private get visible(): boolean {
-    return this.tabs === null || this.tabs.index === this.cfg.tabIndex;
+  private get _visible(): boolean {
+    return this._tabs === null || this._tabs.index === this._cfg.tabIndex;
   }
 
-  private listenTabs(): void {
-    if (this.tabs !== null && this.offTabs === null) this.offTabs = this.tabs.listen(() => this.syncPoll());
+  private _listenTabs(): void {
+    if (this._tabs !== null && this._offTabs === null)
+      this._offTabs = this._tabs.listen(() => this.syncPoll());
     this.syncPoll();
   }
 
   /** Starts or stops the 3 s poll with the tab's visibility. */
   syncPoll(force = false): void {
     if (!this.alive) return;
-    const visible = this.visible;
-    if (!force && visible === this.pollOn && (this.pollTimer !== null) === visible) return;
-    if (this.pollTimer !== null) this.t.clearInterval(this.pollTimer);
-    this.pollTimer = null;
-    if (visible && !this.pollOn && !this.loading) void this.load({ silent: true, auth: true });
-    this.pollOn = visible;
-    if (visible) this.pollTimer = this.t.setInterval(() => this.tick(), POLL_MS);
+    const visible = this._visible;
+    if (!force && visible === this._pollOn && (this._pollTimer !== null) === visible) return;
+    if (this._pollTimer !== null) this._t.clearInterval(this._pollTimer);
+    this._pollTimer = null;
+    if (visible && !this._pollOn && !this.loading) void this.load({ silent: true, auth: true });
+    this._pollOn = visible;
+    if (visible) this._pollTimer = this._t.setInterval(() => this._tick(), POLL_MS);
   }
 
-  private tick(): void {
-    if (!this.alive || !this.deps.foreground() || !this.deps.pageCurrent() || this.closed) return;
+  private _tick(): void {
+    if (!this.alive || !this._deps.foreground() || !this._deps.pageCurrent() || this.closed) return;
     this.ticks += 1;
-    const now = this.t.now();
-    if (now - this.lastArrivalMs >= ACTIVE_MS) {
-      const k = this.kickoffMs();
+    const now = this._t.now();
+    if (now - this._lastArrivalMs >= ACTIVE_MS) {
+      const k = this._kickoffMs();
       const near = this.live || (k !== null && Math.abs(now - k) < NEAR_MS);
       const period = near ? (this.emptyStreak < EMPTY_STREAK_SLOW ? 3 : 10) : 20;
       if (this.ticks % period === 0) void this.load({ silent: true });
@@ -440,66 +441,66 @@ export class CommentStream extends ViewStore<StreamView> {
     else void this.loadDelta();
   }
 
-  private resumed(): void {
+  private _resumed(): void {
     if (!this.alive || this.closed) return;
     this.emptyStreak = 0;
     this.ticks = 0;
     if (this.queue.length > 0 && !this.away) {
       this.flushDrip();
-      this.rebuild();
+      this._rebuild();
     }
     this.syncPoll(true);
-    void this.load({ silent: true, auth: this.deps.signedIn() });
+    void this.load({ silent: true, auth: this._deps.signedIn() });
   }
 
   // --- full loads --------------------------------------------------------------------------------
 
   /** The newest page, merged; the later-started of two overlapping loads wins. */
   async load({ auth = false, silent = false }: { auth?: boolean; silent?: boolean } = {}): Promise<void> {
-    const seq = ++this.loadSeq;
+    const seq = ++this._loadSeq;
     try {
-      const answer = await this.deps.list(this.cfg.matchId, { auth });
-      if (!this.alive || seq < this.appliedSeq) return;
-      this.appliedSeq = seq;
-      this.applyFull(answer, auth);
+      const answer = await this._deps.list(this._cfg.matchId, { auth });
+      if (!this.alive || seq < this._appliedSeq) return;
+      this._appliedSeq = seq;
+      this._applyFull(answer, auth);
     } catch {
       if (!this.alive || silent) return;
       this.loading = false;
       this.loadError = this.items.length === 0;
-      this.rebuild();
+      this._rebuild();
     }
   }
 
-  private applyFull(answer: CommentsPage, auth: boolean): void {
+  private _applyFull(answer: CommentsPage, auth: boolean): void {
     const me = pageMe(answer);
-    const withMe = auth && this.deps.signedIn() && me !== null;
+    const withMe = auth && this._deps.signedIn() && me !== null;
     const page = pageComments(answer);
-    if (withMe) void this.deps.noteReactions(page).catch(() => undefined);
-    else this.carryUserState(page);
+    if (withMe) void this._deps.noteReactions(page).catch(() => undefined);
+    else this._carryUserState(page);
 
     const firstShown = this.items.find((m) => !isPending(m));
     let newest = firstShown ? commentId(firstShown) : this.queue.length > 0 ? 0 : ABOVE_ALL;
     for (const q of this.queue) newest = Math.max(newest, commentId(q));
     const arrivals = page.filter((m) => commentId(m) > newest && !isMine(m)).length;
     this.emptyStreak = arrivals > 0 ? 0 : this.emptyStreak + 1;
-    const now = this.t.now();
-    if (arrivals > 0) this.lastArrivalMs = now;
+    const now = this._t.now();
+    if (arrivals > 0) this._lastArrivalMs = now;
     const away = this.away;
     const staleEcho = this.items.some((m) => isLocal(m) && !isPending(m) && now - commentAt(m) >= ECHO_MS);
     const fp = fingerprintOf(answer, page, Math.floor(now / 60_000));
     const unchanged =
-      !this.loading && !this.loadError && !staleEcho && arrivals === 0 && fp === this.fingerprint;
-    this.fingerprint = fp;
+      !this.loading && !this.loadError && !staleEcho && arrivals === 0 && fp === this._fingerprint;
+    this._fingerprint = fp;
     if (!unchanged) {
-      this.merge(answer, page, newest, arrivals, away, now);
-      if (withMe || !this.deps.signedIn()) this._setModeration(me);
-      this.rebuild();
+      this._merge(answer, page, newest, arrivals, away, now);
+      if (withMe || !this._deps.signedIn()) this._setModeration(me);
+      this._rebuild();
     }
-    this.cfg.onCount(this.count);
+    this._cfg.onCount(this.count);
   }
 
   /** A page that carries no per-user state takes it from the messages held. */
-  private carryUserState(page: CommentMap[]): void {
+  private _carryUserState(page: CommentMap[]): void {
     const held = new Map(this.items.map((m) => [commentId(m), m]));
     for (const m of page) {
       const h = held.get(commentId(m));
@@ -512,11 +513,11 @@ export class CommentStream extends ViewStore<StreamView> {
       }
       delete m['my_reactions'];
       delete m['my_reaction'];
-      this.deps.applyMyReaction(m);
+      this._deps.applyMyReaction(m);
     }
   }
 
-  private merge(
+  private _merge(
     answer: CommentsPage,
     page: CommentMap[],
     newest: number,
@@ -545,17 +546,17 @@ export class CommentStream extends ViewStore<StreamView> {
     const incoming = fresh.filter((m) => commentId(m) > newest && !isMine(m));
     if (away && !this.loading && incoming.length > 0) {
       if (full && newest < minNew) {
-        this.gapPending = true;
+        this._gapPending = true;
         this.queue = [];
       }
       this.queue = [...incoming.map((m) => ({ ...m })), ...this.queue];
       fresh = fresh.filter((m) => !incoming.includes(m));
-      this.startDrip();
+      this._startDrip();
     } else if (this.live && !away && !this.loading && incoming.length >= 2 && incoming.length <= DRIP_MAX) {
       const later = incoming.slice(0, -1);
       this.queue = [...later.map((m) => ({ ...m })), ...this.queue];
       fresh = fresh.filter((m) => !later.includes(m));
-      this.startDrip();
+      this._startDrip();
     }
     this.items = [...echoes, ...fresh, ...older];
     if (older.length === 0) this.olderCursor = pageNextBefore(answer);
@@ -566,7 +567,7 @@ export class CommentStream extends ViewStore<StreamView> {
     this.count = pageCount(answer) ?? this.items.length;
     this.loading = false;
     this.loadError = false;
-    if (this.focus() !== null) this.deps.afterFrame(() => void this.revealFocus());
+    if (this._focus() !== null) this._deps.afterFrame(() => void this.revealFocus());
   }
 
   // --- deltas ------------------------------------------------------------------------------------
@@ -581,15 +582,15 @@ export class CommentStream extends ViewStore<StreamView> {
 
   /** What came after the newest id. */
   async loadDelta(): Promise<void> {
-    if (this.deltaBusy || this.loading) return;
+    if (this._deltaBusy || this.loading) return;
     const after = this.newestId();
     if (after === 0) {
       void this.load({ silent: true });
       return;
     }
-    this.deltaBusy = true;
+    this._deltaBusy = true;
     try {
-      const answer = await this.deps.list(this.cfg.matchId, { after });
+      const answer = await this._deps.list(this._cfg.matchId, { after });
       if (!this.alive) return;
       if (!answerOk(answer) || pageGap(answer)) {
         void this.load({ silent: true });
@@ -601,73 +602,73 @@ export class CommentStream extends ViewStore<StreamView> {
         this.emptyStreak += 1;
         return;
       }
-      for (const m of fresh) this.deps.applyMyReaction(m);
+      for (const m of fresh) this._deps.applyMyReaction(m);
       this.emptyStreak = 0;
-      this.lastArrivalMs = this.t.now();
+      this._lastArrivalMs = this._t.now();
       const others = fresh.filter((m) => !isMine(m));
       const n = others.length;
       const away = this.away;
       if (n > 0 && away) this.unseen += n;
       this.count += n;
-      for (const m of fresh.filter(isMine).reverse()) this.place(m);
+      for (const m of fresh.filter(isMine).reverse()) this._place(m);
       if (away) {
         this.queue = [...others, ...this.queue];
-        if (n > 0) this.startDrip();
+        if (n > 0) this._startDrip();
       } else if (n < 2 || n > DRIP_MAX) {
-        for (const m of [...others].reverse()) this.place(m);
+        for (const m of [...others].reverse()) this._place(m);
       } else {
-        this.place(others[n - 1]!);
+        this._place(others[n - 1]!);
         this.queue = [...others.slice(0, -1), ...this.queue];
-        this.startDrip();
+        this._startDrip();
       }
-      this.rebuild();
-      this.cfg.onCount(this.count);
+      this._rebuild();
+      this._cfg.onCount(this.count);
     } catch {
       // The next tick tries again.
     } finally {
-      this.deltaBusy = false;
+      this._deltaBusy = false;
     }
   }
 
   // --- the drip ----------------------------------------------------------------------------------
 
-  private startDrip(): void {
-    if (this.dripTimer !== null) this.t.clearInterval(this.dripTimer);
+  private _startDrip(): void {
+    if (this._dripTimer !== null) this._t.clearInterval(this._dripTimer);
     const period = Math.trunc(Math.min(450, Math.max(150, 3000 / (this.queue.length + 1))));
-    this.dripTimer = this.t.setInterval(() => this.stepDrip(), period);
+    this._dripTimer = this._t.setInterval(() => this._stepDrip(), period);
   }
 
-  private stopDrip(): void {
-    if (this.dripTimer !== null) this.t.clearInterval(this.dripTimer);
-    this.dripTimer = null;
+  private _stopDrip(): void {
+    if (this._dripTimer !== null) this._t.clearInterval(this._dripTimer);
+    this._dripTimer = null;
   }
 
-  private stepDrip(): void {
+  private _stepDrip(): void {
     if (this.alive && this.queue.length > 0) {
       if (this.away) return;
-      if (this.queue.length <= DRIP_MAX) this.place(this.queue.pop()!);
+      if (this.queue.length <= DRIP_MAX) this._place(this.queue.pop()!);
       else this.flushDrip();
-      this.rebuild();
+      this._rebuild();
       if (this.queue.length > 0) return;
     }
-    this.stopDrip();
+    this._stopDrip();
   }
 
   /** Places the whole queue; a queued page that jumped past the shown messages replaces them. */
   flushDrip(): void {
-    if (this.gapPending && this.queue.length > 0) {
+    if (this._gapPending && this.queue.length > 0) {
       this.items = this.items.filter(isLocal);
       const oldest = commentId(this.queue[this.queue.length - 1]!);
       this.olderCursor = oldest === 0 ? null : oldest;
     }
-    this.gapPending = false;
-    for (const m of [...this.queue].reverse()) this.place(m);
+    this._gapPending = false;
+    for (const m of [...this.queue].reverse()) this._place(m);
     this.queue = [];
-    this.stopDrip();
+    this._stopDrip();
   }
 
   /** Puts a message at its place by id, below the pending ones; a held id is not placed twice. */
-  private place(m: CommentMap): void {
+  private _place(m: CommentMap): void {
     const id = commentId(m);
     if (this.items.some((x) => commentId(x) === id)) return;
     const at = this.items.findIndex((x) => !isPending(x) && commentId(x) <= id);
@@ -676,16 +677,16 @@ export class CommentStream extends ViewStore<StreamView> {
 
   // --- closing and moderation --------------------------------------------------------------------
 
-  private armClose(): void {
-    if (this.closeTimer !== null) this.t.clearTimeout(this.closeTimer);
-    this.closeTimer = null;
-    const k = this.kickoffMs();
+  private _armClose(): void {
+    if (this._closeTimer !== null) this._t.clearTimeout(this._closeTimer);
+    this._closeTimer = null;
+    const k = this._kickoffMs();
     if (this.closed || k === null) return;
-    const left = k + CLOSE_AFTER_MS - this.deps.serverNow();
+    const left = k + CLOSE_AFTER_MS - this._deps.serverNow();
     if (left > CLOSE_ARM_MS) return;
-    this.closeTimer = this.t.setTimeout(() => {
-      this.closeTimer = null;
-      this.rebuild();
+    this._closeTimer = this._t.setTimeout(() => {
+      this._closeTimer = null;
+      this._rebuild();
       this.syncPoll(true);
     }, left + 1000);
   }
@@ -694,30 +695,30 @@ export class CommentStream extends ViewStore<StreamView> {
     const map = asMap(me) as CommentMe | null;
     this.mutedUntil = meMutedUntil(map)?.getTime() ?? null;
     this.banned = meBanned(map);
-    this.syncTick();
+    this._syncTick();
   }
 
-  private syncTick(): void {
-    if (this.unmuteTimer !== null) this.t.clearTimeout(this.unmuteTimer);
-    this.unmuteTimer = null;
+  private _syncTick(): void {
+    if (this._unmuteTimer !== null) this._t.clearTimeout(this._unmuteTimer);
+    this._unmuteTimer = null;
     if (!this.muted || !this.alive) return;
-    const left = this.mutedUntil! - this.deps.serverNow() + 300;
+    const left = this.mutedUntil! - this._deps.serverNow() + 300;
     // Timers fire at once past 2^31 - 1 ms; a mute that long is drawn again by a later load.
     if (left > TIMER_MAX_MS) return;
-    this.unmuteTimer = this.t.setTimeout(() => {
-      this.unmuteTimer = null;
-      this.rebuild();
+    this._unmuteTimer = this._t.setTimeout(() => {
+      this._unmuteTimer = null;
+      this._rebuild();
     }, left);
   }
 
   // --- the focus signal --------------------------------------------------------------------------
 
-  private onFocusSignal(): void {
-    const gif = this.cfg.focusSignal.get() < 0;
-    this.later(() => {
+  private _onFocusSignal(): void {
+    const gif = this._cfg.focusSignal.get() < 0;
+    this._later(() => {
       if (!this.alive || this.banned || this.muted) return;
-      const what: FocusRequest = gif && this.deps.gifsEnabled() ? 'gif' : 'input';
-      for (const l of [...this.focusListeners]) l(what);
+      const what: FocusRequest = gif && this._deps.gifsEnabled() ? 'gif' : 'input';
+      for (const l of [...this._focusListeners]) l(what);
     }, FOCUS_DELAY_MS);
   }
 
@@ -728,9 +729,9 @@ export class CommentStream extends ViewStore<StreamView> {
     const cursor = this.olderCursor;
     if (cursor === null || this.loadingOlder || !this.alive) return false;
     this.loadingOlder = true;
-    this.rebuild();
+    this._rebuild();
     try {
-      const answer = await this.deps.list(this.cfg.matchId, { before: cursor });
+      const answer = await this._deps.list(this._cfg.matchId, { before: cursor });
       if (!this.alive) return false;
       const held = new Set(this.items.map(commentId));
       const older: CommentMap[] = [];
@@ -738,7 +739,7 @@ export class CommentStream extends ViewStore<StreamView> {
         const id = commentId(m);
         if (held.has(id)) continue;
         held.add(id);
-        this.deps.applyMyReaction(m);
+        this._deps.applyMyReaction(m);
         older.push(m);
       }
       this.items = [...this.items, ...older];
@@ -748,55 +749,55 @@ export class CommentStream extends ViewStore<StreamView> {
       return false;
     } finally {
       this.loadingOlder = false;
-      this.rebuild();
+      this._rebuild();
     }
   }
 
-  private focus(): number | null {
-    if (!this.focusRead) {
-      this.focusRead = true;
-      const id = this.cfg.focusCommentId;
-      this.focusId = id !== null && Number.isSafeInteger(id) && id >= 1 ? id : null;
+  private _focus(): number | null {
+    if (!this._focusRead) {
+      this._focusRead = true;
+      const id = this._cfg.focusCommentId;
+      this._focusId = id !== null && Number.isSafeInteger(id) && id >= 1 ? id : null;
     }
-    return this.focusId;
+    return this._focusId;
   }
 
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(resolve, ms, resolve));
+  private _wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this._later(resolve, ms, resolve));
   }
 
   /** Pages back until the named comment is held, makes it glow and brings it to the middle. */
   async revealFocus(): Promise<void> {
-    const id = this.focus();
-    if (id === null || this.revealing) return;
-    this.revealing = true;
+    const id = this._focus();
+    if (id === null || this._revealing) return;
+    this._revealing = true;
     let pages = 0;
     try {
       while (this.alive) {
         if (this.items.some((m) => commentId(m) === id)) break;
         if (this.olderCursor === null || pages >= REVEAL_PAGES_MAX) {
-          this.focusId = null;
+          this._focusId = null;
           return;
         }
         pages += 1;
         if (!(await this.loadOlder())) return;
       }
       if (!this.alive) return;
-      this.focusId = null;
+      this._focusId = null;
       const m = this.items.find((x) => commentId(x) === id);
-      if (m && this.deps.blocked().has(commentAuthor(m))) return;
+      if (m && this._deps.blocked().has(commentAuthor(m))) return;
       this.glowId = id;
-      this.rebuild();
-      if (this.glowTimer !== null) this.t.clearTimeout(this.glowTimer);
-      this.glowTimer = this.t.setTimeout(() => {
-        this.glowTimer = null;
+      this._rebuild();
+      if (this._glowTimer !== null) this._t.clearTimeout(this._glowTimer);
+      this._glowTimer = this._t.setTimeout(() => {
+        this._glowTimer = null;
         this.glowId = null;
-        this.rebuild();
+        this._rebuild();
       }, GLOW_MS);
       const tries = pages * PAGE_SIZE + 60;
       for (let i = 0; i < tries && this.alive; i++) {
-        await this.wait(REVEAL_STEP_MS);
-        const list = this.list;
+        await this._wait(REVEAL_STEP_MS);
+        const list = this._list;
         if (!this.alive || list === null) continue;
         if (list.rowShown(id)) {
           list.centreRow(id, REVEAL_SCROLL_MS);
@@ -811,7 +812,7 @@ export class CommentStream extends ViewStore<StreamView> {
     } catch {
       // The reveal ends quietly; the glow still ends on its timer.
     } finally {
-      this.revealing = false;
+      this._revealing = false;
     }
   }
 }

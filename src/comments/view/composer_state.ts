@@ -140,27 +140,27 @@ export class Composer extends ViewStore<ComposerView> {
   clientKey: string | null = null;
   clientRef: string | null = null;
 
-  constructor(private readonly d: ComposerDeps) {
+  constructor(private readonly _d: ComposerDeps) {
     super();
-    this.setSnapshot(this.view());
+    this.setSnapshot(this._view());
   }
 
-  private view(): ComposerView {
+  private _view(): ComposerView {
     return { replyTarget: this.replyTarget, pickedGif: this.pickedGif, sending: this.sending };
   }
 
-  private redraw(): void {
-    this.publish(this.view());
+  private _redraw(): void {
+    this.publish(this._view());
   }
 
   setReply(target: CommentMap | null): void {
     this.replyTarget = target;
-    this.redraw();
+    this._redraw();
   }
 
   setGif(gif: GifMap | null): void {
     this.pickedGif = gif;
-    this.redraw();
+    this._redraw();
   }
 
   /** Whether the send button may be pressed for this text. */
@@ -169,31 +169,31 @@ export class Composer extends ViewStore<ComposerView> {
   }
 
   async send(): Promise<void> {
-    const text = this.d.getText().trim();
+    const text = this._d.getText().trim();
     if ((text === '' && this.pickedGif === null) || this.sending) return;
     this.sending = true;
-    this.redraw();
+    this._redraw();
     try {
       await this.sendNow(text);
     } finally {
       this.sending = false;
-      this.redraw();
+      this._redraw();
     }
   }
 
-  private say(key: TKey): void {
-    if (this.alive) this.d.say(L.t(key));
+  private _say(key: TKey): void {
+    if (this.alive) this._d.say(L.t(key));
   }
 
   async sendNow(text: string): Promise<void> {
-    const d = this.d;
+    const d = this._d;
     const s = d.stream;
-    if ([...text].length > TEXT_MAX) return this.say('cmErrBlocked');
+    if ([...text].length > TEXT_MAX) return this._say('cmErrBlocked');
     if (!d.signedIn()) {
       if (!(await d.signIn(L.t('cmLoginReason'))) || !this.alive) return;
       void s.load({ silent: true, auth: true });
     }
-    if (!d.verified() && !(await d.refreshVerified())) return this.say('cmVerifyFirst');
+    if (!d.verified() && !(await d.refreshVerified())) return this._say('cmVerifyFirst');
     if (!this.alive || s.banned || s.muted) return;
 
     const target = this.replyTarget;
@@ -207,7 +207,7 @@ export class Composer extends ViewStore<ComposerView> {
       this.clientRef = d.newClientRef();
     }
     const ref = this.clientRef!;
-    const echo = this.echo(text, target, gif);
+    const echo = this._echo(text, target, gif);
 
     d.setText('');
     s.edit(() => {
@@ -216,7 +216,7 @@ export class Composer extends ViewStore<ComposerView> {
       s.flushDrip();
       s.items = [echo, ...s.items];
     });
-    this.redraw();
+    this._redraw();
     d.scrollToNewest();
 
     const args = { clientRef: ref, gifId, replyTo };
@@ -224,20 +224,20 @@ export class Composer extends ViewStore<ComposerView> {
     if (answerError(answer) === 'profile' && this.alive) {
       let named = await d.ensureCommentName();
       if (!named && this.alive) named = await d.editProfile();
-      if (!named || !this.alive) return this.unecho(echo, text, target, gif);
+      if (!named || !this.alive) return this._unecho(echo, text, target, gif);
       answer = await d.post(d.matchId, text, args);
     }
     if (answerError(answer) === 'auth' && (await d.refreshToken()))
       answer = await d.post(d.matchId, text, args);
     if (!this.alive) return;
-    if (answerOk(answer)) return this.placed(answer!, echo);
-    this.unecho(echo, text, target, gif);
-    this.refused(answer);
+    if (answerOk(answer)) return this._placed(answer!, echo);
+    this._unecho(echo, text, target, gif);
+    this._refused(answer);
   }
 
-  private echo(text: string, target: CommentMap | null, gif: GifMap | null): CommentMap {
-    const a = this.d.author();
-    const now = this.d.nowMs();
+  private _echo(text: string, target: CommentMap | null, gif: GifMap | null): CommentMap {
+    const a = this._d.author();
+    const now = this._d.nowMs();
     const echo: JsonMap = {
       id: -now,
       text,
@@ -245,7 +245,7 @@ export class Composer extends ViewStore<ComposerView> {
       photo: a.photo,
       team_logo: a.teamLogo,
       team_id: a.teamId,
-      created_at: this.d.serverNowIso(),
+      created_at: this._d.serverNowIso(),
       mine: true,
       _local: true,
       _pending: true,
@@ -262,9 +262,9 @@ export class Composer extends ViewStore<ComposerView> {
     return echo as CommentMap;
   }
 
-  private placed(answer: CommentPostAnswer, echo: CommentMap): void {
-    const s = this.d.stream;
-    this.d.sent();
+  private _placed(answer: CommentPostAnswer, echo: CommentMap): void {
+    const s = this._d.stream;
+    this._d.sent();
     this.clientKey = null;
     this.clientRef = null;
     const item = postItem(answer);
@@ -274,31 +274,31 @@ export class Composer extends ViewStore<ComposerView> {
         s.items = s.items.filter((m) => m !== echo);
         return;
       }
-      const copy = { ...item, _local: true, _at: this.d.nowMs() } as CommentMap;
+      const copy = { ...item, _local: true, _at: this._d.nowMs() } as CommentMap;
       const id = commentId(copy);
       const present = [...s.items, ...s.queue].some((m) => m !== echo && commentId(m) === id);
       s.queue = s.queue.filter((m) => commentId(m) !== id);
       s.items = [copy, ...s.items.filter((m) => m !== echo && commentId(m) !== id)];
       if (!present) s.count += 1;
     });
-    this.d.onCount(s.count);
-    if (!s.away) this.d.scrollToNewest();
+    this._d.onCount(s.count);
+    if (!s.away) this._d.scrollToNewest();
   }
 
-  private unecho(echo: CommentMap, text: string, target: CommentMap | null, gif: GifMap | null): void {
+  private _unecho(echo: CommentMap, text: string, target: CommentMap | null, gif: GifMap | null): void {
     if (!this.alive) return;
-    const s = this.d.stream;
+    const s = this._d.stream;
     s.edit(() => {
       s.items = s.items.filter((m) => m !== echo);
       if (this.replyTarget === null) this.replyTarget = target;
       if (this.pickedGif === null) this.pickedGif = gif;
     });
-    this.redraw();
-    if (this.d.getText().trim() === '') this.d.setText(text);
+    this._redraw();
+    if (this._d.getText().trim() === '') this._d.setText(text);
   }
 
-  private refused(answer: CommentPostAnswer | null): void {
-    const s = this.d.stream;
+  private _refused(answer: CommentPostAnswer | null): void {
+    const s = this._d.stream;
     const code = answerError(answer);
     if (code === 'muted' || code === 'banned') {
       s.setModeration({ muted_until: postUntil(answer), banned: code === 'banned' });
@@ -308,9 +308,9 @@ export class Composer extends ViewStore<ComposerView> {
       });
     } else if (code === 'invalid_reply') {
       this.replyTarget = null;
-      this.redraw();
+      this._redraw();
     }
-    const message = refusalMessage(answer, { signedIn: this.d.signedIn(), mutedAfter: s.muted });
-    if (message !== null) this.d.say(message);
+    const message = refusalMessage(answer, { signedIn: this._d.signedIn(), mutedAfter: s.muted });
+    if (message !== null) this._d.say(message);
   }
 }

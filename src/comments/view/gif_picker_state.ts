@@ -28,22 +28,22 @@ const REAL_DEPS: GifPickerDeps = {
 };
 
 export class GifPicker extends ViewStore<GifPickerView> {
-  private query = '';
-  private items: GifMap[] = [];
-  private page = 1;
-  private hasMore = true;
-  private loading = false;
-  private open = true;
-  private debounce: unknown = null;
-  private generation = 0;
+  private _query = '';
+  private _items: GifMap[] = [];
+  private _page = 1;
+  private _hasMore = true;
+  private _loading = false;
+  private _open = true;
+  private _debounce: unknown = null;
+  private _generation = 0;
 
-  constructor(private readonly deps: GifPickerDeps = REAL_DEPS) {
+  constructor(private readonly _deps: GifPickerDeps = REAL_DEPS) {
     super();
-    this.setSnapshot(this.view());
+    this.setSnapshot(this._view());
   }
 
   protected override onStart(): void {
-    this.open = true;
+    this._open = true;
   }
 
   protected override onDispose(): void {
@@ -52,80 +52,80 @@ export class GifPicker extends ViewStore<GifPickerView> {
 
   /** The sheet went: nothing that is still on its way changes anything any more. */
   close(): void {
-    this.open = false;
-    this.stopTyping();
+    this._open = false;
+    this._stopTyping();
   }
 
   /** The first page, once the sheet shows nothing and nothing is on its way (trending for no query). */
   ensureFirstPage(): void {
-    if (this.items.length === 0 && !this.loading && this.hasMore) void this.fetch();
+    if (this._items.length === 0 && !this._loading && this._hasMore) void this._fetch();
   }
 
   /** A change of the search field: the search runs once typing pauses. */
   type(text: string): void {
-    this.query = text;
-    this.stopTyping();
-    this.debounce = this.deps.setTimeout(() => {
-      this.debounce = null;
+    this._query = text;
+    this._stopTyping();
+    this._debounce = this._deps.setTimeout(() => {
+      this._debounce = null;
       // One letter finds too much to be of use: what is shown stays.
-      if (Array.from(this.query.trim()).length !== 1) void this.fetch(true);
+      if (Array.from(this._query.trim()).length !== 1) void this._fetch(true);
     }, GIF_TYPING_PAUSE_MS);
-    this.rebuild();
+    this._rebuild();
   }
 
   /** A suggestion chip: its query at once, without waiting for a pause. */
   chip(query: string): void {
-    this.query = query;
-    this.stopTyping();
-    void this.fetch(true);
+    this._query = query;
+    this._stopTyping();
+    void this._fetch(true);
   }
 
   /** The grid came near its end. */
   nearEnd(): void {
-    void this.fetch();
+    void this._fetch();
   }
 
-  private stopTyping(): void {
-    if (this.debounce !== null) this.deps.clearTimeout(this.debounce);
-    this.debounce = null;
+  private _stopTyping(): void {
+    if (this._debounce !== null) this._deps.clearTimeout(this._debounce);
+    this._debounce = null;
   }
 
-  private async fetch(reset = false): Promise<void> {
-    if (this.loading && !reset) return;
+  private async _fetch(reset = false): Promise<void> {
+    if (this._loading && !reset) return;
     if (reset) {
-      this.generation += 1;
-      this.page = 1;
-      this.hasMore = true;
-      this.items = [];
+      this._generation += 1;
+      this._page = 1;
+      this._hasMore = true;
+      this._items = [];
     }
-    if (!this.hasMore || Array.from(this.query.trim()).length === 1) {
-      this.rebuild();
+    if (!this._hasMore || Array.from(this._query.trim()).length === 1) {
+      this._rebuild();
       return;
     }
-    const generation = this.generation;
-    this.loading = true;
-    this.rebuild();
-    const current = () => this.open && generation === this.generation;
+    const generation = this._generation;
+    this._loading = true;
+    this._rebuild();
+    const current = () => this._open && generation === this._generation;
     try {
-      const answer = await this.deps.gifs(this.query, this.page);
+      const answer = await this._deps.gifs(this._query, this._page);
       if (!current()) return;
       const got = gifItems(answer);
-      this.items = [...this.items, ...got];
-      this.hasMore = gifHasNext(answer) && got.length > 0;
-      this.page += 1;
+      this._items = [...this._items, ...got];
+      this._hasMore = gifHasNext(answer) && got.length > 0;
+      this._page += 1;
     } catch {
       if (!current()) return;
-      this.hasMore = false;
+      this._hasMore = false;
     }
-    this.loading = false;
-    this.rebuild();
+    this._loading = false;
+    this._rebuild();
   }
 
-  private view(): GifPickerView {
-    return { query: this.query, items: this.items, loading: this.loading, hasMore: this.hasMore };
+  private _view(): GifPickerView {
+    return { query: this._query, items: this._items, loading: this._loading, hasMore: this._hasMore };
   }
 
-  private rebuild(): void {
-    this.publish(this.view());
+  private _rebuild(): void {
+    this.publish(this._view());
   }
 }

@@ -322,30 +322,30 @@ const GIF_FOCUS_MS = 350;
 
 /** Picking a GIF for the composer: sign-in first when signed out, then the picker, then the focus. */
 class GifPick {
-  private focusTimer: ReturnType<typeof setTimeout> | null = null;
+  private _focusTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    private readonly composer: Composer,
-    private readonly inputRef: React.RefObject<HTMLTextAreaElement | null>,
+    private readonly _composer: Composer,
+    private readonly _inputRef: React.RefObject<HTMLTextAreaElement | null>,
   ) {}
 
   async pick(): Promise<void> {
     if (Account.user.get() === null) {
-      if (!(await signIn(L.t('cmLoginReason'))) || !this.composer.alive) return;
+      if (!(await signIn(L.t('cmLoginReason'))) || !this._composer.alive) return;
     }
     const gif = await GifPickerSheet.open();
-    if (gif === null || !this.composer.alive) return;
-    this.composer.setGif(gif);
+    if (gif === null || !this._composer.alive) return;
+    this._composer.setGif(gif);
     this.cancel();
-    this.focusTimer = setTimeout(() => {
-      this.focusTimer = null;
-      if (this.composer.alive) this.inputRef.current?.focus();
+    this._focusTimer = setTimeout(() => {
+      this._focusTimer = null;
+      if (this._composer.alive) this._inputRef.current?.focus();
     }, GIF_FOCUS_MS);
   }
 
   cancel(): void {
-    if (this.focusTimer !== null) clearTimeout(this.focusTimer);
-    this.focusTimer = null;
+    if (this._focusTimer !== null) clearTimeout(this._focusTimer);
+    this._focusTimer = null;
   }
 }
 

@@ -30,22 +30,22 @@ const PILL_SCROLL_MS = 300;
  * scroller while drawn; the view's delayed scrolls are cancelled with the view.
  */
 export class NewestScroller {
-  private el: HTMLElement | null = null;
-  private frame = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private _el: HTMLElement | null = null;
+  private _frame = 0;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   attach(el: HTMLElement): void {
-    this.el = el;
+    this._el = el;
   }
 
   toNewest(ms: number): void {
-    const el = this.el;
-    if (el) this.animate(el, el.scrollTop, 0, ms);
+    const el = this._el;
+    if (el) this._animate(el, el.scrollTop, 0, ms);
   }
 
   /** Centres the row of that message when it is drawn; `done` runs once the scroll has ended. */
   centre(id: number, ms: number, done: () => void): void {
-    const el = this.el;
+    const el = this._el;
     const row = el?.querySelector(`[data-row-id="${id}"]`);
     if (!el || !row) return;
     const a = row.getBoundingClientRect();
@@ -54,39 +54,39 @@ export class NewestScroller {
     // The reversed list's offsets run from 0 (newest end) down to minus its extent.
     const extent = Math.max(0, el.scrollHeight - el.clientHeight);
     const to = Math.min(0, Math.max(-extent, el.scrollTop + by));
-    this.animate(el, el.scrollTop, to, ms, done);
+    this._animate(el, el.scrollTop, to, ms, done);
   }
 
   later(ms: number, cb: () => void): void {
     const t = setTimeout(() => {
-      this.timers.delete(t);
+      this._timers.delete(t);
       cb();
     }, ms);
-    this.timers.add(t);
+    this._timers.add(t);
   }
 
-  private animate(el: HTMLElement, from: number, to: number, ms: number, done?: () => void): void {
+  private _animate(el: HTMLElement, from: number, to: number, ms: number, done?: () => void): void {
     if (typeof requestAnimationFrame !== 'function') return;
     const t0 = performance.now();
-    cancelAnimationFrame(this.frame);
+    cancelAnimationFrame(this._frame);
     const step = (now: number) => {
       const k = Math.min(1, (now - t0) / ms);
       el.scrollTop = from + (to - from) * easeOut(k);
-      if (k < 1) this.frame = requestAnimationFrame(step);
+      if (k < 1) this._frame = requestAnimationFrame(step);
       else done?.();
     };
-    this.frame = requestAnimationFrame(step);
+    this._frame = requestAnimationFrame(step);
   }
 
   stop(): void {
-    cancelAnimationFrame(this.frame);
-    this.el = null;
+    cancelAnimationFrame(this._frame);
+    this._el = null;
   }
 
   /** The view went: no delayed scroll runs any more. */
   cancel(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
   }
 }
 
@@ -99,39 +99,39 @@ function easeOut(t: number): number {
  * offset from the newest end, and the rows mounted: those within one screen either side of it.
  */
 class ListGeometry {
-  private readonly heights = new Map<number, number>();
-  private known = new WeakMap<CommentMap, { id: number; guess: number }>();
-  private edits = 0;
-  private offset = 0;
-  private height = 0;
-  private layout: ListLayout = layoutOf([]);
-  private range: WindowRange = { start: 0, end: 0 };
-  private items: readonly CommentMap[] = [];
-  private frame = 0;
+  private readonly _heights = new Map<number, number>();
+  private _known = new WeakMap<CommentMap, { id: number; guess: number }>();
+  private _edits = 0;
+  private _offset = 0;
+  private _height = 0;
+  private _layout: ListLayout = layoutOf([]);
+  private _range: WindowRange = { start: 0, end: 0 };
+  private _items: readonly CommentMap[] = [];
+  private _frame = 0;
 
   /** Runs once in the next frame however often it is asked for before. */
   nextFrame(cb: () => void): void {
-    if (this.frame !== 0) return;
-    this.frame = requestAnimationFrame(() => {
-      this.frame = 0;
+    if (this._frame !== 0) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = 0;
       cb();
     });
   }
 
   cancelFrame(): void {
-    cancelAnimationFrame(this.frame);
-    this.frame = 0;
+    cancelAnimationFrame(this._frame);
+    this._frame = 0;
   }
 
   /** `edits` counts the changes made to message maps in place, which may change what was read of them. */
   place(items: readonly CommentMap[], edits: number): { layout: ListLayout; range: WindowRange } {
-    if (edits !== this.edits) {
-      this.known = new WeakMap();
-      this.edits = edits;
+    if (edits !== this._edits) {
+      this._known = new WeakMap();
+      this._edits = edits;
     }
-    this.items = items;
-    ({ layout: this.layout, range: this.range } = this.laidOut(items));
-    return { layout: this.layout, range: this.range };
+    this._items = items;
+    ({ layout: this._layout, range: this._range } = this._laidOut(items));
+    return { layout: this._layout, range: this._range };
   }
 
   /**
@@ -139,29 +139,29 @@ class ListGeometry {
    * spacer (they stand for the rows outside the window), so only a change of the window redraws.
    */
   windowMoved(): boolean {
-    return !sameRange(this.laidOut(this.items).range, this.range);
+    return !sameRange(this._laidOut(this._items).range, this._range);
   }
 
-  private laidOut(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
+  private _laidOut(items: readonly CommentMap[]): { layout: ListLayout; range: WindowRange } {
     const sizes = items.map((m) => {
-      const { id, guess } = this.knownOf(m);
-      return this.heights.get(id) ?? guess;
+      const { id, guess } = this._knownOf(m);
+      return this._heights.get(id) ?? guess;
     });
     sizes.push(HEADER_H);
     const layout = layoutOf(sizes);
-    const vh = this.height || 800;
-    return { layout, range: windowRange(layout, this.offset, vh, vh) };
+    const vh = this._height || 800;
+    return { layout, range: windowRange(layout, this._offset, vh, vh) };
   }
 
   /**
    * A message's id and guessed height, read once per message map: the list is placed again on
    * every message that drips in and on every measure, each time over every message held.
    */
-  private knownOf(m: CommentMap): { id: number; guess: number } {
-    let k = this.known.get(m);
+  private _knownOf(m: CommentMap): { id: number; guess: number } {
+    let k = this._known.get(m);
     if (k === undefined) {
       k = { id: commentId(m), guess: guessHeight(m) };
-      this.known.set(m, k);
+      this._known.set(m, k);
     }
     return k;
   }
@@ -174,8 +174,8 @@ class ListGeometry {
       const id = Number(el.dataset.rowId);
       const h = e.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight;
       if (!Number.isFinite(id) || h <= 0) continue;
-      if (Math.abs((this.heights.get(id) ?? -1) - h) > 0.5) {
-        this.heights.set(id, h);
+      if (Math.abs((this._heights.get(id) ?? -1) - h) > 0.5) {
+        this._heights.set(id, h);
         changed = true;
       }
     }
@@ -184,10 +184,10 @@ class ListGeometry {
 
   /** Takes the scroller's position; true when other rows must be mounted. */
   scrolled(el: HTMLElement): boolean {
-    this.offset = Math.max(0, -el.scrollTop);
-    this.height = el.clientHeight;
-    const vh = this.height || 800;
-    return !sameRange(windowRange(this.layout, this.offset, vh, vh), this.range);
+    this._offset = Math.max(0, -el.scrollTop);
+    this._height = el.clientHeight;
+    const vh = this._height || 800;
+    return !sameRange(windowRange(this._layout, this._offset, vh, vh), this._range);
   }
 }
 

@@ -512,22 +512,22 @@ export function authorSheetOf(items: readonly CommentMap[], m: CommentMap, nowMs
  * Each map is decoded once per row it gives.
  */
 export class RowCache {
-  private rows = new WeakMap<CommentMap, { row: Row; compact: boolean; createdAt: Date | null }>();
-  private stamp: unknown[] = [];
+  private _rows = new WeakMap<CommentMap, { row: Row; compact: boolean; createdAt: Date | null }>();
+  private _stamp: unknown[] = [];
 
   rowsOf(items: readonly CommentMap[], ctx: RowContext, edits: number, start = 0, end = items.length): Row[] {
     // The language too: a row's own words (a fallback name, an event's title) are in it.
     const stamp = [edits, ctx.liked, ctx.liked.size, ctx.expanded, ctx.dislikesEnabled, L.current.get()];
-    if (stamp.some((v, i) => v !== this.stamp[i])) {
-      this.rows = new WeakMap();
-      this.stamp = stamp;
+    if (stamp.some((v, i) => v !== this._stamp[i])) {
+      this._rows = new WeakMap();
+      this._stamp = stamp;
     }
     const rows: Row[] = [];
     for (let i = Math.max(0, start); i < Math.min(end, items.length); i++) {
       const m = items[i]!;
       const older = items[i + 1];
       const compact = older !== undefined && commentGif(older) !== null;
-      const held = this.rows.get(m);
+      const held = this._rows.get(m);
       let row = held && held.compact === compact ? held.row : null;
       // A time-ago text moves on with the clock.
       if (row?.kind === 'message' && !row.timeIsMinute && row.time !== agoText(held!.createdAt, ctx.nowMs))
@@ -535,7 +535,7 @@ export class RowCache {
       if (row === null) {
         const v = decodeComment(m);
         row = v.event !== null ? eventRowOf(v, ctx) : messageRowOf(v, m, compact, ctx);
-        this.rows.set(m, { row, compact, createdAt: v.createdAt });
+        this._rows.set(m, { row, compact, createdAt: v.createdAt });
       }
       rows.push(row);
     }

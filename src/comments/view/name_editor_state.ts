@@ -120,69 +120,69 @@ export interface NameEditorView {
 }
 
 export class NameEditor extends ViewStore<NameEditorView> {
-  private name: string;
-  private teamQuery = '';
-  private readonly canChange: boolean;
-  private teamId: number | null;
-  private teamName: string;
-  private teamLogo: string;
-  private teamChanged = false;
-  private saving = false;
-  private searchRows: TeamChoice[] | null = null;
-  private searching = false;
-  private debounce: unknown = null;
-  private open = true;
+  private _name: string;
+  private _teamQuery = '';
+  private readonly _canChange: boolean;
+  private _teamId: number | null;
+  private _teamName: string;
+  private _teamLogo: string;
+  private _teamChanged = false;
+  private _saving = false;
+  private _searchRows: TeamChoice[] | null = null;
+  private _searching = false;
+  private _debounce: unknown = null;
+  private _open = true;
 
   constructor(
-    private readonly start0: NameEditorStart,
-    private readonly deps: NameEditorDeps,
+    private readonly _start0: NameEditorStart,
+    private readonly _deps: NameEditorDeps,
   ) {
     super();
-    const p = start0.profile;
-    this.name = start0.displayName;
-    this.canChange = p ? p.canChangeName : true;
-    this.teamId = p?.teamId ?? null;
-    this.teamName = p?.teamName ?? '';
-    this.teamLogo = p?.teamLogo ?? '';
-    this.setSnapshot(this.view());
+    const p = _start0.profile;
+    this._name = _start0.displayName;
+    this._canChange = p ? p.canChangeName : true;
+    this._teamId = p?.teamId ?? null;
+    this._teamName = p?.teamName ?? '';
+    this._teamLogo = p?.teamLogo ?? '';
+    this.setSnapshot(this._view());
   }
 
   /** The sheet went: a late search answer or a pending timer changes nothing any more. */
   close(): void {
-    this.open = false;
-    this.stopTimer();
+    this._open = false;
+    this._stopTimer();
   }
 
   setName(text: string): void {
-    if (!this.canChange) return;
-    this.name = text;
-    this.rebuild();
+    if (!this._canChange) return;
+    this._name = text;
+    this._rebuild();
   }
 
   /** A change of the team search field. */
   query(text: string): void {
-    this.teamQuery = text;
-    this.stopTimer();
+    this._teamQuery = text;
+    this._stopTimer();
     const q = text.trim();
     if (q.length >= 2) {
-      this.searching = true;
-      this.debounce = this.deps.setTimeout(() => {
-        this.debounce = null;
-        void this.search(q);
+      this._searching = true;
+      this._debounce = this._deps.setTimeout(() => {
+        this._debounce = null;
+        void this._search(q);
       }, TEAM_SEARCH_PAUSE_MS);
     } else {
-      this.searchRows = null;
-      this.searching = false;
+      this._searchRows = null;
+      this._searching = false;
     }
-    this.rebuild();
+    this._rebuild();
   }
 
   pick(row: TeamChoice): void {
-    this.teamChanged = true;
-    this.teamId = row.id;
-    this.teamName = row.id === null ? '' : row.name;
-    this.teamLogo = row.id === null ? '' : row.logo;
-    this.rebuild();
+    this._teamChanged = true;
+    this._teamId = row.id;
+    this._teamName = row.id === null ? '' : row.name;
+    this._teamLogo = row.id === null ? '' : row.logo;
+    this._rebuild();
   }
 
   /**
@@ -190,59 +190,59 @@ export class NameEditor extends ViewStore<NameEditorView> {
    * short), so the sheet stays; else the result the sheet closes with.
    */
   async save(): Promise<boolean | undefined> {
-    if (this.saving) return undefined;
-    const name = this.name.trim();
-    const nameChanged = this.canChange && name !== this.start0.serverName;
+    if (this._saving) return undefined;
+    const name = this._name.trim();
+    const nameChanged = this._canChange && name !== this._start0.serverName;
     if (nameChanged && name.length < NAME_MIN_UNITS) return undefined;
-    if (!nameChanged && !this.teamChanged) return true;
-    this.saving = true;
-    this.rebuild();
-    const fields: ProfileFields = this.teamChanged
-      ? { teamId: this.teamId ?? 0, teamName: this.teamName, teamLogo: this.teamLogo }
+    if (!nameChanged && !this._teamChanged) return true;
+    this._saving = true;
+    this._rebuild();
+    const fields: ProfileFields = this._teamChanged
+      ? { teamId: this._teamId ?? 0, teamName: this._teamName, teamLogo: this._teamLogo }
       : {};
     try {
-      return await this.deps.updateProfile(nameChanged ? name : null, fields);
+      return await this._deps.updateProfile(nameChanged ? name : null, fields);
     } finally {
-      this.saving = false;
-      this.rebuild();
+      this._saving = false;
+      this._rebuild();
     }
   }
 
-  private async search(q: string): Promise<void> {
+  private async _search(q: string): Promise<void> {
     let rows: TeamChoice[] = [];
     try {
-      rows = searchTeamRows(await this.deps.search(q));
+      rows = searchTeamRows(await this._deps.search(q));
     } catch {
       // A failed search reads as one that found nothing.
     }
-    if (!this.open || this.teamQuery.trim() !== q) return;
-    this.searchRows = rows;
-    this.searching = false;
-    this.rebuild();
+    if (!this._open || this._teamQuery.trim() !== q) return;
+    this._searchRows = rows;
+    this._searching = false;
+    this._rebuild();
   }
 
-  private stopTimer(): void {
-    if (this.debounce !== null) this.deps.clearTimeout(this.debounce);
-    this.debounce = null;
+  private _stopTimer(): void {
+    if (this._debounce !== null) this._deps.clearTimeout(this._debounce);
+    this._debounce = null;
   }
 
-  private view(): NameEditorView {
-    const p = this.start0.profile;
+  private _view(): NameEditorView {
+    const p = this._start0.profile;
     return {
-      name: this.name,
-      teamQuery: this.teamQuery,
-      canChange: this.canChange,
-      lockedUntil: this.canChange ? null : (p?.nameNextChangeAt ?? null),
-      teamId: this.teamId,
-      saving: this.saving,
-      searching: this.searching,
-      rows: this.searchRows ?? this.start0.defaultRows,
-      noTeamRow: this.searchRows === null,
+      name: this._name,
+      teamQuery: this._teamQuery,
+      canChange: this._canChange,
+      lockedUntil: this._canChange ? null : (p?.nameNextChangeAt ?? null),
+      teamId: this._teamId,
+      saving: this._saving,
+      searching: this._searching,
+      rows: this._searchRows ?? this._start0.defaultRows,
+      noTeamRow: this._searchRows === null,
     };
   }
 
-  private rebuild(): void {
-    this.publish(this.view());
+  private _rebuild(): void {
+    this.publish(this._view());
   }
 }
 
@@ -295,38 +295,38 @@ export interface ProfileEditingDeps {
  * a second "profile" refusal of a send, gets false at once.
  */
 export class ProfileEditing {
-  private editing = false;
+  private _editing = false;
 
-  constructor(private readonly d: ProfileEditingDeps) {}
+  constructor(private readonly _d: ProfileEditingDeps) {}
 
   get busy(): boolean {
-    return this.editing;
+    return this._editing;
   }
 
   async edit(): Promise<boolean | null> {
-    if (this.editing) return false;
-    if (!this.d.signedIn()) {
-      if (!(await this.d.signIn()) || !this.d.alive()) return false;
+    if (this._editing) return false;
+    if (!this._d.signedIn()) {
+      if (!(await this._d.signIn()) || !this._d.alive()) return false;
     }
-    this.editing = true;
+    this._editing = true;
     try {
-      return await this.editNow();
+      return await this._editNow();
     } finally {
-      this.editing = false;
+      this._editing = false;
     }
   }
 
-  private async editNow(): Promise<boolean | null> {
-    const start = await this.d.prepare();
+  private async _editNow(): Promise<boolean | null> {
+    const start = await this._d.prepare();
     if (start === null) {
       // Nothing was sent: the profile could not be loaded, and the app's load-failure text says so.
-      if (this.d.alive()) this.d.say(L.t('couldNotLoad'));
+      if (this._d.alive()) this._d.say(L.t('couldNotLoad'));
       return false;
     }
-    if (!this.d.alive()) return false;
-    const editor = this.d.makeEditor(start);
+    if (!this._d.alive()) return false;
+    const editor = this._d.makeEditor(start);
     try {
-      return await this.d.show(editor);
+      return await this._d.show(editor);
     } finally {
       editor.close();
     }

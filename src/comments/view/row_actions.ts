@@ -96,23 +96,23 @@ export function reactionsOn(items: readonly CommentMap[]): boolean {
 export class RowActions {
   readonly votesInFlight = new Set<number>();
   /** Messages with a reaction request under way. */
-  private readonly reactions = new Map<number, ReactionLane>();
+  private readonly _reactions = new Map<number, ReactionLane>();
 
-  constructor(private readonly d: ActionDeps) {}
+  constructor(private readonly _d: ActionDeps) {}
 
-  private async gate(reason: TKey): Promise<boolean> {
-    if (this.d.signedIn()) return true;
-    return (await this.d.signIn(L.t(reason))) && this.d.alive();
+  private async _gate(reason: TKey): Promise<boolean> {
+    if (this._d.signedIn()) return true;
+    return (await this._d.signIn(L.t(reason))) && this._d.alive();
   }
 
   /** The message with that id in the list now: a poll may have put a new map in its place. */
   liveRow(id: number): CommentMap | null {
-    return this.d.stream.items.find((m) => commentId(m) === id) ?? null;
+    return this._d.stream.items.find((m) => commentId(m) === id) ?? null;
   }
 
   dropGone(id: number): void {
-    if (!this.d.alive()) return;
-    const s = this.d.stream;
+    if (!this._d.alive()) return;
+    const s = this._d.stream;
     s.edit(() => {
       s.items = s.items.filter((m) => commentId(m) !== id);
     });
@@ -127,11 +127,11 @@ export class RowActions {
    */
   async react(m: CommentMap, emoji: string): Promise<void> {
     const id = commentId(m);
-    if (id === 0 || !(await this.gate('cmLoginReact'))) return;
-    const s = this.d.stream;
-    const mineNow = this.d.myOn(m);
+    if (id === 0 || !(await this._gate('cmLoginReact'))) return;
+    const s = this._d.stream;
+    const mineNow = this._d.myOn(m);
     const on = !mineNow.includes(emoji);
-    const held = this.reactions.get(id);
+    const held = this._reactions.get(id);
     // What the server holds as far as the view knows: the row as it stands before this tap.
     const lane = held ?? {
       reactions: { ...(commentReactions(m) ?? {}) },
@@ -141,33 +141,33 @@ export class RowActions {
     };
     lane.row = m;
     lane.wanted.set(emoji, on);
-    this.d.haptic();
+    this._d.haptic();
     const shown = withReaction(commentReactions(m) ?? {}, mineNow, emoji, on);
     s.edit(() => {
       m['reactions'] = shown.reactions;
       m['my_reactions'] = shown.mine;
     });
-    void this.d.rememberReactions(id, shown.mine);
+    void this._d.rememberReactions(id, shown.mine);
     // A request is under way: its end sends this tap.
     if (held !== undefined) return;
-    this.reactions.set(id, lane);
+    this._reactions.set(id, lane);
     try {
-      await this.sendReactions(id, lane);
+      await this._sendReactions(id, lane);
     } finally {
       // Only when the request failed to end itself: a later tap may hold a new lane by now.
-      if (this.reactions.get(id) === lane) this.reactions.delete(id);
+      if (this._reactions.get(id) === lane) this._reactions.delete(id);
     }
   }
 
   /** Sends what is wanted of a message's reactions, one request at a time, then shows the server's state. */
-  private async sendReactions(id: number, lane: ReactionLane): Promise<void> {
+  private async _sendReactions(id: number, lane: ReactionLane): Promise<void> {
     for (;;) {
       const next = [...lane.wanted].find(([e, on]) => lane.mine.includes(e) !== on);
       // Ended in the same turn as the last answer, so a tap from now on starts a request of its own.
       if (next === undefined) break;
       const [emoji, on] = next;
       lane.wanted.delete(emoji);
-      const answer = await this.d.react(id, emoji, on);
+      const answer = await this._d.react(id, emoji, on);
       if (answerOk(answer)) {
         const after = withReaction(lane.reactions, lane.mine, emoji, on);
         lane.reactions = actionReactions(answer!) ?? after.reactions;
@@ -175,26 +175,26 @@ export class RowActions {
       } else {
         const code = answerError(answer);
         if (code === 'not_found') {
-          this.reactions.delete(id);
-          void this.d.rememberReactions(id, []);
+          this._reactions.delete(id);
+          void this._d.rememberReactions(id, []);
           this.dropGone(id);
           return;
         }
         // A refused tap is not tried again; a later tap on the same emoji wants it anew.
-        if (this.d.alive()) {
-          if (code === 'too_many_reactions') this.d.say(L.t('cmTooManyReactions'));
-          else if (code === 'too_many_emoji') this.d.say(L.t('cmTooManyEmoji'));
+        if (this._d.alive()) {
+          if (code === 'too_many_reactions') this._d.say(L.t('cmTooManyReactions'));
+          else if (code === 'too_many_emoji') this._d.say(L.t('cmTooManyEmoji'));
         }
       }
       // The view went: nothing more is sent, and the memory keeps what the server holds.
-      if (!this.d.alive()) break;
+      if (!this._d.alive()) break;
     }
-    this.reactions.delete(id);
-    void this.d.rememberReactions(id, lane.mine);
-    if (!this.d.alive()) return;
+    this._reactions.delete(id);
+    void this._d.rememberReactions(id, lane.mine);
+    if (!this._d.alive()) return;
     // A poll may have put a new map in the row's place meanwhile.
     const rows = new Set([lane.row, this.liveRow(id) ?? lane.row]);
-    this.d.stream.edit(() => {
+    this._d.stream.edit(() => {
       for (const row of rows) {
         row['reactions'] = { ...lane.reactions };
         row['my_reactions'] = [...lane.mine];
@@ -208,13 +208,13 @@ export class RowActions {
     // Held from the first tap, so a second tap during the sign-in or the request does nothing.
     this.votesInFlight.add(id);
     try {
-      if (!(await this.gate('cmLoginReact'))) return;
+      if (!(await this._gate('cmLoginReact'))) return;
       const likes = commentLikes(m);
-      const liked = likedOf(m, this.d.liked());
+      const liked = likedOf(m, this._d.liked());
       const disliked = commentDisliked(m) === true;
       const dislikes = commentDislikes(m);
-      this.d.haptic();
-      const s = this.d.stream;
+      this._d.haptic();
+      const s = this._d.stream;
       s.edit(() => {
         m['liked'] = !liked;
         m['likes'] = clamp(liked ? likes - 1 : likes + 1);
@@ -223,8 +223,8 @@ export class RowActions {
           m['dislikes'] = clamp(dislikes - 1);
         }
       });
-      const raw = await this.d.like(id, !liked);
-      if (!this.d.alive()) return;
+      const raw = await this._d.like(id, !liked);
+      if (!this._d.alive()) return;
       if (answerError(raw) === 'not_found') return this.dropGone(id);
       const answer = answerOk(raw) ? raw : null;
       const target = this.liveRow(id) ?? m;
@@ -238,7 +238,7 @@ export class RowActions {
           }
         } else Object.assign(target, voteFields(answer));
       });
-      if (answer === null) this.d.say(L.t('cmErrNet'));
+      if (answer === null) this._d.say(L.t('cmErrNet'));
     } finally {
       this.votesInFlight.delete(id);
     }
@@ -249,14 +249,14 @@ export class RowActions {
     if (id === 0 || this.votesInFlight.has(id)) return;
     this.votesInFlight.add(id);
     try {
-      if (!(await this.gate('cmLoginReact'))) return;
+      if (!(await this._gate('cmLoginReact'))) return;
       const snapshot = voteFields(m);
       const on = commentDisliked(m) !== true;
       const dislikes = commentDislikes(m);
       const likes = commentLikes(m);
-      const liked = likedOf(m, this.d.liked());
-      this.d.haptic();
-      const s = this.d.stream;
+      const liked = likedOf(m, this._d.liked());
+      this._d.haptic();
+      const s = this._d.stream;
       s.edit(() => {
         m['disliked'] = on;
         m['dislikes'] = clamp(on ? dislikes + 1 : dislikes - 1);
@@ -265,8 +265,8 @@ export class RowActions {
           m['likes'] = clamp(likes - 1);
         }
       });
-      const raw = await this.d.dislike(id, on);
-      if (!this.d.alive()) return;
+      const raw = await this._d.dislike(id, on);
+      if (!this._d.alive()) return;
       if (answerError(raw) === 'not_found') return this.dropGone(id);
       const answer = answerOk(raw) ? raw : null;
       const target = this.liveRow(id) ?? m;
@@ -276,8 +276,8 @@ export class RowActions {
           Object.assign(target, snapshot);
         } else Object.assign(target, voteFields(answer));
       });
-      if (answer === null) this.d.say(L.t('cmErrNet'));
-      else if (voteFields(answer).liked === false && liked) await this.d.rememberLiked(id, false);
+      if (answer === null) this._d.say(L.t('cmErrNet'));
+      else if (voteFields(answer).liked === false && liked) await this._d.rememberLiked(id, false);
     } finally {
       this.votesInFlight.delete(id);
     }
@@ -288,21 +288,21 @@ export class RowActions {
     const id = commentId(m);
     if (id === 0) return;
     const event = isEvent(m);
-    const s = this.d.stream;
-    if (!event) s.edit(() => this.d.hidden.add(id));
-    const ok = await this.d.report(id, reason);
-    if (!this.d.alive()) return;
-    if (!ok && !event) s.edit(() => this.d.hidden.delete(id));
-    this.d.say(L.t(ok ? 'cmReported' : 'cmErrNet'));
+    const s = this._d.stream;
+    if (!event) s.edit(() => this._d.hidden.add(id));
+    const ok = await this._d.report(id, reason);
+    if (!this._d.alive()) return;
+    if (!ok && !event) s.edit(() => this._d.hidden.delete(id));
+    this._d.say(L.t(ok ? 'cmReported' : 'cmErrNet'));
   }
 
   async block(m: CommentMap): Promise<void> {
     const author = commentAuthor(m);
     if (author === '') return;
-    await this.d.block(author);
-    if (!this.d.alive()) return;
-    this.d.stream.edit(() => undefined);
-    this.d.say(L.t('cmBlocked'));
+    await this._d.block(author);
+    if (!this._d.alive()) return;
+    this._d.stream.edit(() => undefined);
+    this._d.say(L.t('cmBlocked'));
   }
 }
 

@@ -50,8 +50,8 @@ function keyParts(week: TotwWeekMap | null): number {
 export class TotwStore extends FedStore<TotwState> {
   constructor(
     /** The id the requests carry; null asks for nothing. */
-    private readonly cid: string | null,
-    private readonly host: TotwHost,
+    private readonly _cid: string | null,
+    private readonly _host: TotwHost,
   ) {
     super({
       totwPlayers: [],
@@ -81,7 +81,7 @@ export class TotwStore extends FedStore<TotwState> {
       const round = rounds.find((r) => keyParts(r) >= 4);
       if (round) {
         const key = totwWeekKey(round);
-        queueMicrotask(() => void this.host.track(this.loadTotw(this.host.season(), key)));
+        queueMicrotask(() => void this._host.track(this.loadTotw(this._host.season(), key)));
       }
     }
   }
@@ -92,7 +92,7 @@ export class TotwStore extends FedStore<TotwState> {
    * to be empty.
    */
   async loadTotw(season: string | null, week: string, forward?: boolean): Promise<void> {
-    const cid = this.cid;
+    const cid = this._cid;
     if (!this.alive || cid === null) return;
     this.stage({ totwLoading: true });
     this.flush();
@@ -117,11 +117,11 @@ export class TotwStore extends FedStore<TotwState> {
     if (!this.alive) return;
     this.stage({ totwLoading: false });
     this.flush();
-    if (loaded) this.host.weekLoaded(season);
+    if (loaded) this._host.weekLoaded(season);
     const s = this.state;
     if (forward === undefined || !s.totwEmptyWeeks.has(week)) return;
     const keys = roundKeys(s.totwRounds);
     const i = nextWeekIndex(keys, keys.indexOf(week), forward, s.totwEmptyWeeks);
-    if (i >= 0) void this.host.track(this.loadTotw(this.host.season(), keys[i]!, forward));
+    if (i >= 0) void this._host.track(this.loadTotw(this._host.season(), keys[i]!, forward));
   }
 }

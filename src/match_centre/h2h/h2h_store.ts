@@ -37,7 +37,7 @@ export class H2hTabStore extends ViewStore<H2hTabView> {
 
   constructor(
     readonly id: number,
-    private readonly timers: Timers = REAL_TIMERS,
+    private readonly _timers: Timers = REAL_TIMERS,
   ) {
     super({ kind: 'pending' });
   }
@@ -52,7 +52,7 @@ export class H2hTabStore extends ViewStore<H2hTabView> {
     }
     this.onDisposed(() => {
       this._gen++;
-      if (this._timer !== null) this.timers.clear(this._timer);
+      if (this._timer !== null) this._timers.clear(this._timer);
       this._timer = null;
     });
   }
@@ -79,7 +79,7 @@ export class H2hTabStore extends ViewStore<H2hTabView> {
   private _failed(e: unknown): void {
     if (e instanceof ApiException && e.retry && this._silentRetries === 0) {
       this._silentRetries = 1;
-      this._timer = this.timers.set(() => {
+      this._timer = this._timers.set(() => {
         this._timer = null;
         if (this.alive) this._ask();
       }, SILENT_RETRY_MS);

@@ -8,18 +8,18 @@ const GEO: HeaderGeometry = { max: 300, min: 76, inset: 0, width: 390, rects: nu
 
 /** The tab controller's side the motion hears: the index and its listeners. */
 class Tabs implements MotionTabs {
-  private i = 0;
-  private readonly heard = new Set<() => void>();
+  private _i = 0;
+  private readonly _heard = new Set<() => void>();
   get index(): number {
-    return this.i;
+    return this._i;
   }
   set index(v: number) {
-    this.i = v;
-    for (const f of this.heard) f();
+    this._i = v;
+    for (const f of this._heard) f();
   }
   listen(f: () => void): () => void {
-    this.heard.add(f);
-    return () => this.heard.delete(f);
+    this._heard.add(f);
+    return () => this._heard.delete(f);
   }
   onValue(): () => void {
     return () => undefined;

@@ -74,37 +74,37 @@ export class HeaderMotion {
     centreFull: null,
     centreBar: null,
   };
-  private geo: HeaderGeometry = { max: 0, min: 0, inset: 0, width: 0, rects: null, morphStart: 0.3 };
-  private tabBar = 48;
-  private pager: HTMLElement | null = null;
-  private index = 0;
-  private shrink = 0;
-  private lastTop = 0;
+  private _geo: HeaderGeometry = { max: 0, min: 0, inset: 0, width: 0, rects: null, morphStart: 0.3 };
+  private _tabBar = 48;
+  private _pager: HTMLElement | null = null;
+  private _index = 0;
+  private _shrink = 0;
+  private _lastTop = 0;
   /** A scroll event of the current page came since the last frame. */
-  private moved = false;
-  private raf = 0;
-  private scrolling = false;
-  private quiet: ReturnType<typeof setTimeout> | null = null;
-  private pending: { index: number; shrink: number } | null = null;
-  private collapsing = 0;
+  private _moved = false;
+  private _raf = 0;
+  private _scrolling = false;
+  private _quiet: ReturnType<typeof setTimeout> | null = null;
+  private _pending: { index: number; shrink: number } | null = null;
+  private _collapsing = 0;
 
   constructor(
-    private readonly fab: FabScroll | null,
+    private readonly _fab: FabScroll | null,
     /** The curve of `collapse()`. */
-    private readonly ease: Ease,
+    private readonly _ease: Ease,
   ) {}
 
   get range(): number {
-    return Math.max(this.geo.max, this.geo.min) - this.geo.min;
+    return Math.max(this._geo.max, this._geo.min) - this._geo.min;
   }
 
   /** The shrink offset drawn now, 0 (open) to the range (the bar). */
   get shown(): number {
-    return this.shrink;
+    return this._shrink;
   }
 
-  private page(i: number): HTMLElement | null {
-    return this.pager?.querySelector<HTMLElement>(`.zv-pager-page[data-page="${i}"]`) ?? null;
+  private _page(i: number): HTMLElement | null {
+    return this._pager?.querySelector<HTMLElement>(`.zv-pager-page[data-page="${i}"]`) ?? null;
   }
 
   /** Ties one of the header's elements to the motion. */
@@ -113,108 +113,108 @@ export class HeaderMotion {
   }
 
   setGeometry(g: HeaderGeometry, tabBar: number): void {
-    this.geo = g;
-    this.tabBar = tabBar;
-    this.writeExtents();
-    this.schedule();
+    this._geo = g;
+    this._tabBar = tabBar;
+    this._writeExtents();
+    this._schedule();
   }
 
   /**
    * The tab pages start under the open header and can always scroll it shut; written here, so a
    * new height never draws the pages again.
    */
-  private writeExtents(): void {
-    const p = this.pager;
-    if (!p || this.geo.max <= 0) return;
-    p.style.setProperty('--zv-pad', `${this.geo.max + this.tabBar}px`);
+  private _writeExtents(): void {
+    const p = this._pager;
+    if (!p || this._geo.max <= 0) return;
+    p.style.setProperty('--zv-pad', `${this._geo.max + this._tabBar}px`);
     p.style.setProperty('--zv-range', `${this.range}px`);
   }
 
   /** After a drawing of the page: a tab page shown anew may only now be there to align. */
   afterRender(): void {
-    if (this.pending !== null) this.schedule();
+    if (this._pending !== null) this._schedule();
   }
 
   /** Hears the pages of a pager and the tab controller over them; returns the undo. */
   attach(pager: HTMLElement, tabs: MotionTabs): () => void {
-    this.pager = pager;
-    this.index = tabs.index;
-    this.writeExtents();
-    const onScroll = (e: Event) => this.onScroll(e);
+    this._pager = pager;
+    this._index = tabs.index;
+    this._writeExtents();
+    const onScroll = (e: Event) => this._onScroll(e);
     const onEnd = (e: Event) => {
-      if (e.target === this.page(this.index)) this.ended();
+      if (e.target === this._page(this._index)) this._ended();
     };
     pager.addEventListener('scroll', onScroll, { capture: true, passive: true });
     pager.addEventListener('scrollend', onEnd, { capture: true, passive: true });
-    const offIndex = tabs.listen(() => this.onIndex(tabs.index));
+    const offIndex = tabs.listen(() => this._onIndex(tabs.index));
     const offValue = tabs.onValue((v) => {
       // During a drag the neighbour comes into view: it stands where the header does.
       if (v === Math.round(v)) return;
       for (const i of [Math.floor(v), Math.ceil(v)])
-        if (i !== this.index) this.align(this.page(i), this.shrink);
+        if (i !== this._index) this._align(this._page(i), this._shrink);
     });
-    this.onIndex(tabs.index);
+    this._onIndex(tabs.index);
     return () => {
       pager.removeEventListener('scroll', onScroll, { capture: true });
       pager.removeEventListener('scrollend', onEnd, { capture: true });
       offIndex();
       offValue();
-      if (this.raf !== 0) cancelAnimationFrame(this.raf);
-      if (this.quiet !== null) clearTimeout(this.quiet);
-      cancelAnimationFrame(this.collapsing);
-      this.raf = 0;
-      this.pager = null;
+      if (this._raf !== 0) cancelAnimationFrame(this._raf);
+      if (this._quiet !== null) clearTimeout(this._quiet);
+      cancelAnimationFrame(this._collapsing);
+      this._raf = 0;
+      this._pager = null;
     };
   }
 
   // The offset is read once per frame, in the frame: read here, it would make the browser bring
   // its styles and layout up to date for every scroll event, a second time in each frame.
-  private onScroll(e: Event): void {
-    const el = this.page(this.index);
+  private _onScroll(e: Event): void {
+    const el = this._page(this._index);
     if (e.target !== el || el === null) return;
-    this.moved = true;
-    if (!this.scrolling) {
-      this.scrolling = true;
-      this.fab?.start();
+    this._moved = true;
+    if (!this._scrolling) {
+      this._scrolling = true;
+      this._fab?.start();
     }
     if (!hasScrollEnd) {
-      if (this.quiet !== null) clearTimeout(this.quiet);
-      this.quiet = setTimeout(() => this.ended(), SCROLL_QUIET_MS);
+      if (this._quiet !== null) clearTimeout(this._quiet);
+      this._quiet = setTimeout(() => this._ended(), SCROLL_QUIET_MS);
     }
-    this.schedule();
+    this._schedule();
   }
 
-  private ended(): void {
-    if (this.quiet !== null) clearTimeout(this.quiet);
-    this.quiet = null;
+  private _ended(): void {
+    if (this._quiet !== null) clearTimeout(this._quiet);
+    this._quiet = null;
     // The last movement counts before the buttons' return is timed.
-    if (this.pending === null) this.takeMove(this.page(this.index));
-    this.scrolling = false;
-    this.fab?.end();
+    if (this._pending === null) this._takeMove(this._page(this._index));
+    this._scrolling = false;
+    this._fab?.end();
   }
 
   /** Hands the distance scrolled since it was last read to the floating buttons. */
-  private takeMove(el: HTMLElement | null): void {
-    const moved = this.moved;
-    this.moved = false;
+  private _takeMove(el: HTMLElement | null): void {
+    const moved = this._moved;
+    this._moved = false;
     if (el === null) return;
     const top = el.scrollTop;
-    if (moved) this.fab?.update(top - this.lastTop);
-    this.lastTop = top;
+    if (moved) this._fab?.update(top - this._lastTop);
+    this._lastTop = top;
   }
 
-  private onIndex(i: number): void {
-    if (i === this.index && this.pending === null && this.page(i) !== null) {
-      this.schedule();
+  private _onIndex(i: number): void {
+    if (i === this._index && this._pending === null && this._page(i) !== null) {
+      this._schedule();
       return;
     }
-    this.index = i;
-    this.pending = { index: i, shrink: this.shrink };
-    this.schedule();
+    this._index = i;
+    this._pending = { index: i, shrink: this._shrink };
+    this._schedule();
   }
 
   /** Scrolls a page to where the header stands: as far as the header has shrunk, or past it. */
-  private align(el: HTMLElement | null, shrink: number): boolean {
+  private _align(el: HTMLElement | null, shrink: number): boolean {
     if (el === null) return false;
     const range = this.range;
     if (shrink < range) {
@@ -225,28 +225,28 @@ export class HeaderMotion {
     return el.scrollTop >= range - 0.5;
   }
 
-  private schedule(): void {
-    if (this.raf !== 0 || typeof requestAnimationFrame !== 'function') return;
-    this.raf = requestAnimationFrame(() => {
-      this.raf = 0;
+  private _schedule(): void {
+    if (this._raf !== 0 || typeof requestAnimationFrame !== 'function') return;
+    this._raf = requestAnimationFrame(() => {
+      this._raf = 0;
       this.frame();
     });
   }
 
   /** Draws the header for the current page's offset. */
   frame(): void {
-    const el = this.page(this.index);
-    const p = this.pending;
+    const el = this._page(this._index);
+    const p = this._pending;
     // A page just shown takes the header's place first (it may be built a frame late).
-    if (p !== null && p.index === this.index && this.align(el, p.shrink)) this.pending = null;
-    if (this.pending === null) this.takeMove(el);
-    const top = this.pending !== null ? this.pending.shrink : (el?.scrollTop ?? 0);
-    this.draw(Math.min(Math.max(top, 0), this.range));
+    if (p !== null && p.index === this._index && this._align(el, p.shrink)) this._pending = null;
+    if (this._pending === null) this._takeMove(el);
+    const top = this._pending !== null ? this._pending.shrink : (el?.scrollTop ?? 0);
+    this._draw(Math.min(Math.max(top, 0), this.range));
   }
 
-  private draw(s: number): void {
-    this.shrink = s;
-    const { max, min, inset, width, rects, morphStart } = this.geo;
+  private _draw(s: number): void {
+    this._shrink = s;
+    const { max, min, inset, width, rects, morphStart } = this._geo;
     const e = this.els;
     if (max <= 0) return;
     const t = collapseFraction(s, max, min);
@@ -294,17 +294,17 @@ export class HeaderMotion {
 
   /** Scrolls the current page until the header is the bar (the comments open so). */
   collapse(): void {
-    const el = this.page(this.index);
+    const el = this._page(this._index);
     const to = this.range;
     if (el === null || el.scrollTop >= to || typeof requestAnimationFrame !== 'function') return;
     const from = el.scrollTop;
     const t0 = performance.now();
-    cancelAnimationFrame(this.collapsing);
+    cancelAnimationFrame(this._collapsing);
     const step = (now: number) => {
       const k = Math.min(1, (now - t0) / COLLAPSE_MS);
-      el.scrollTop = from + (to - from) * this.ease(k);
-      if (k < 1) this.collapsing = requestAnimationFrame(step);
+      el.scrollTop = from + (to - from) * this._ease(k);
+      if (k < 1) this._collapsing = requestAnimationFrame(step);
     };
-    this.collapsing = requestAnimationFrame(step);
+    this._collapsing = requestAnimationFrame(step);
   }
 }

@@ -37,12 +37,12 @@ function valueOf(v: string | (() => string)): string {
 export type Capture = () => Promise<Uint8Array | null>;
 
 export class ShareActions {
-  private readonly setup: ShareActionsSetup;
+  private readonly _setup: ShareActionsSetup;
   private readonly _busy = atom(false);
   private _open = true;
 
   constructor(setup: ShareActionsSetup) {
-    this.setup = setup;
+    this._setup = setup;
   }
 
   /** True while a share, save or WhatsApp send runs. */
@@ -51,7 +51,7 @@ export class ShareActions {
   }
 
   get isOpen(): boolean {
-    return this._open && (this.setup.shown?.() ?? true);
+    return this._open && (this._setup.shown?.() ?? true);
   }
 
   /** The sheet is shown; the answer is called when it goes. */
@@ -67,40 +67,40 @@ export class ShareActions {
 
   /** `anchor`: where the system share sheet opens from. */
   share(capture: Capture, anchor: ShareAnchor): Promise<void> {
-    return this.run(async () => {
+    return this._run(async () => {
       const png = await capture();
       if (!png) return;
-      const file = await sharePort.get().writeTemp(valueOf(this.setup.fileName), png);
+      const file = await sharePort.get().writeTemp(valueOf(this._setup.fileName), png);
       if (!this.isOpen) return;
-      await sharePort.get().shareFile(file, 'image/png', valueOf(this.setup.shareText), anchor);
-    }, this.setup.failureLog?.share);
+      await sharePort.get().shareFile(file, 'image/png', valueOf(this._setup.shareText), anchor);
+    }, this._setup.failureLog?.share);
   }
 
   save(capture: Capture): Promise<void> {
-    const lead = this.setup.failureLog?.save ?? 'share failed';
-    return this.run(async () => {
+    const lead = this._setup.failureLog?.save ?? 'share failed';
+    return this._run(async () => {
       const png = await capture();
       if (!png) return;
-      const name = valueOf(this.setup.fileName);
+      const name = valueOf(this._setup.fileName);
       const saved = await galleryPort.get().saveImage(png, name);
       if (saved) {
-        this.toast('imageSaved');
+        this._toast('imageSaved');
       } else {
         // The gallery said no: saying "saved" would send the user looking for a picture that is not there.
         log(`${lead}: the gallery did not save ${name}`);
-        this.toast('shareFailed');
+        this._toast('shareFailed');
       }
     }, lead);
   }
 
   whatsApp(capture: Capture): Promise<void> {
-    return this.run(async () => {
+    return this._run(async () => {
       const png = await capture();
       if (!png) {
-        if (this.setup.noPictureFails) this.toast('shareFailed');
+        if (this._setup.noPictureFails) this._toast('shareFailed');
         return;
       }
-      if (!(await WhatsAppShare.send(png, valueOf(this.setup.shareText)))) this.toast('shareFailed');
+      if (!(await WhatsAppShare.send(png, valueOf(this._setup.shareText)))) this._toast('shareFailed');
     });
   }
 
@@ -108,18 +108,18 @@ export class ShareActions {
   async copyLink(): Promise<void> {
     try {
       await clipboardPort.get().writeText(RatePrompt.storePageUrl());
-      this.toast('linkCopied');
+      this._toast('linkCopied');
     } catch (e) {
       log(`share failed: ${errorText(e)}`);
-      this.toast('shareFailed');
+      this._toast('shareFailed');
     }
   }
 
-  private toast(key: TKey): void {
-    if (this.isOpen) this.setup.toast(key);
+  private _toast(key: TKey): void {
+    if (this.isOpen) this._setup.toast(key);
   }
 
-  private async run(action: () => Promise<void>, lead = 'share failed'): Promise<void> {
+  private async _run(action: () => Promise<void>, lead = 'share failed'): Promise<void> {
     // The buttons are disabled while busy; a tap that slips through still starts nothing.
     if (this._busy.get() || !this.isOpen) return;
     this._busy.set(true);
@@ -127,7 +127,7 @@ export class ShareActions {
       await action();
     } catch (e) {
       log(`${lead}: ${errorText(e)}`);
-      this.toast('shareFailed');
+      this._toast('shareFailed');
     } finally {
       if (this._open) this._busy.set(false);
     }

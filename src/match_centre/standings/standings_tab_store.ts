@@ -96,7 +96,7 @@ export class StandingsTabStore extends ViewStore<StandingsTabView> implements Ju
   constructor(
     readonly cid: string,
     readonly season: string,
-    private readonly intervals: Intervals = REAL_INTERVALS,
+    private readonly _intervals: Intervals = REAL_INTERVALS,
   ) {
     super({ state: 'pending', groups: [], scorers: [], rounds: [], picked: null, live: EMPTY_LIVE });
   }
@@ -110,7 +110,7 @@ export class StandingsTabStore extends ViewStore<StandingsTabView> implements Ju
       void this._load();
     }
     void this.refreshLive();
-    this.onDisposed(this.intervals.every(() => void this.refreshLive(true), LIVE_REFRESH_MS));
+    this.onDisposed(this._intervals.every(() => void this.refreshLive(true), LIVE_REFRESH_MS));
     this.onDisposed(() => void this._gen++);
   }
 

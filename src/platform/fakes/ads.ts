@@ -7,7 +7,7 @@ import { adsPort, type AdRequestConfig, type AdsPort } from '../ads.ts';
 export class FakeAds implements AdsPort {
   updateError: Error | null = null;
   /** The consent information was updated (by the start, or by the privacy-options status). */
-  private consentKnown = false;
+  private _consentKnown = false;
   formRequired = false;
   /** How long the user keeps the consent form open (ms). */
   formOpenMs = 0;
@@ -28,10 +28,10 @@ export class FakeAds implements AdsPort {
   async requestConsentUpdate() {
     this.calls.push('consent-update');
     if (this.updateError) throw this.updateError;
-    this.consentKnown = true;
+    this._consentKnown = true;
   }
   async showConsentFormIfRequired() {
-    if (!this.consentKnown || !this.formRequired) return null;
+    if (!this._consentKnown || !this.formRequired) return null;
     this.calls.push('consent-form');
     if (this.formFailure) throw this.formFailure;
     if (this.formOpenMs > 0) await new Promise((r) => setTimeout(r, this.formOpenMs));
@@ -41,13 +41,13 @@ export class FakeAds implements AdsPort {
   }
   async canRequestAds() {
     this.calls.push('can-request');
-    if (!this.consentKnown) throw new Error('no consent information');
+    if (!this._consentKnown) throw new Error('no consent information');
     if (this.canRequest instanceof Error) throw this.canRequest;
     return this.canRequest;
   }
   async privacyOptionsRequired() {
     // The device fetches the consent information first when the start has not.
-    if (!this.consentKnown) await this.requestConsentUpdate();
+    if (!this._consentKnown) await this.requestConsentUpdate();
     if (this.privacyRequired instanceof Error) throw this.privacyRequired;
     return this.privacyRequired;
   }

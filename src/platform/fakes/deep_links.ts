@@ -4,20 +4,20 @@ import { deepLinksPort, type DeepLinksPort } from '../deep_links.ts';
 export class FakeDeepLinks implements DeepLinksPort {
   launch: string | null = null;
   launchFails = false;
-  private readonly listeners = new Set<(url: string) => void>();
+  private readonly _listeners = new Set<(url: string) => void>();
 
   launchUrl(): Promise<string | null> {
     return this.launchFails ? Promise.reject(new Error('no launch link')) : Promise.resolve(this.launch);
   }
   onUrl(cb: (url: string) => void) {
-    this.listeners.add(cb);
-    return () => void this.listeners.delete(cb);
+    this._listeners.add(cb);
+    return () => void this._listeners.delete(cb);
   }
   emit(url: string) {
-    for (const cb of [...this.listeners]) cb(url);
+    for (const cb of [...this._listeners]) cb(url);
   }
   get listening(): number {
-    return this.listeners.size;
+    return this._listeners.size;
   }
 }
 

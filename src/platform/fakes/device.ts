@@ -4,7 +4,7 @@ import { lifecyclePort, type LifecyclePort } from '../lifecycle.ts';
 import { packageInfoPort, type PackageInfo } from '../package_info.ts';
 
 export class FakeLifecycle implements LifecyclePort {
-  private readonly listeners = {
+  private readonly _listeners = {
     pause: new Set<() => void>(),
     resume: new Set<() => void>(),
     back: new Set<() => void>(),
@@ -12,18 +12,18 @@ export class FakeLifecycle implements LifecyclePort {
   active = true;
   exited = false;
 
-  private add(set: Set<() => void>, cb: () => void) {
+  private _add(set: Set<() => void>, cb: () => void) {
     set.add(cb);
     return () => void set.delete(cb);
   }
   onPause(cb: () => void) {
-    return this.add(this.listeners.pause, cb);
+    return this._add(this._listeners.pause, cb);
   }
   onResume(cb: () => void) {
-    return this.add(this.listeners.resume, cb);
+    return this._add(this._listeners.resume, cb);
   }
   onBackButton(cb: () => void) {
-    return this.add(this.listeners.back, cb);
+    return this._add(this._listeners.back, cb);
   }
   isActive() {
     return this.active;
@@ -33,14 +33,14 @@ export class FakeLifecycle implements LifecyclePort {
   }
   pause() {
     this.active = false;
-    for (const cb of [...this.listeners.pause]) cb();
+    for (const cb of [...this._listeners.pause]) cb();
   }
   resume() {
     this.active = true;
-    for (const cb of [...this.listeners.resume]) cb();
+    for (const cb of [...this._listeners.resume]) cb();
   }
   back() {
-    for (const cb of [...this.listeners.back]) cb();
+    for (const cb of [...this._listeners.back]) cb();
   }
 }
 

@@ -11,23 +11,23 @@ export class FakeGallery implements GalleryPort {
   saveAnswer: boolean | Error = true;
   sendAnswer: unknown = true;
 
-  private static give<T>(answer: T | Error): T {
+  private static _give<T>(answer: T | Error): T {
     if (answer instanceof Error) throw answer;
     return answer;
   }
 
   async saveImage(bytes: Uint8Array, name: string) {
-    const ok = FakeGallery.give(this.saveAnswer);
+    const ok = FakeGallery._give(this.saveAnswer);
     if (ok) this.saved.push({ bytes, name });
     return ok;
   }
   async hasWhatsApp() {
     this.asked++;
-    return FakeGallery.give(this.hasWhatsAppAnswer);
+    return FakeGallery._give(this.hasWhatsAppAnswer);
   }
   async shareWhatsApp(bytes: Uint8Array, text: string) {
     this.sent.push({ bytes, text });
-    return FakeGallery.give(this.sendAnswer);
+    return FakeGallery._give(this.sendAnswer);
   }
 }
 

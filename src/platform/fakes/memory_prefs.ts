@@ -5,23 +5,23 @@ export class MemoryPrefs implements PrefsPort {
   /** When set, every call fails with this error (an unreadable store). */
   failWith: Error | null = null;
 
-  private check(): void {
+  private _check(): void {
     if (this.failWith) throw this.failWith;
   }
   async get(key: string) {
-    this.check();
+    this._check();
     return this.data.get(key) ?? null;
   }
   async set(key: string, value: string) {
-    this.check();
+    this._check();
     this.data.set(key, value);
   }
   async remove(key: string) {
-    this.check();
+    this._check();
     this.data.delete(key);
   }
   async keys() {
-    this.check();
+    this._check();
     return [...this.data.keys()];
   }
 }

@@ -13,14 +13,14 @@ export class FakeMessaging extends ScriptedMessaging {
   }
   /** What was asked of the push service, in order. */
   readonly calls: string[] = [];
-  #minted = 1;
+  private _minted = 1;
 
   override async getToken() {
     this.tokenCalls++;
     this.calls.push('token');
     if (this.tokenError) throw this.tokenError;
     // As the push service does, a token asked for after a deletion is a new one.
-    if (this.token === null && this.deletes > 0) this.token = `push-token-${++this.#minted}`;
+    if (this.token === null && this.deletes > 0) this.token = `push-token-${++this._minted}`;
     return super.getToken();
   }
   override async deleteToken() {

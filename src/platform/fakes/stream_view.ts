@@ -29,8 +29,8 @@ export interface FakeNativeView {
 
 export class FakeStreamViewPlugin implements StreamViewPlugin {
   readonly views = new Map<string, FakeNativeView>();
-  private listeners = new Set<(e: StreamViewEvent) => void>();
-  private nextWindow = 1;
+  private _listeners = new Set<(e: StreamViewEvent) => void>();
+  private _nextWindow = 1;
   /** When set, open fails with it. */
   failOpen: Error | null = null;
 
@@ -41,20 +41,20 @@ export class FakeStreamViewPlugin implements StreamViewPlugin {
     return all[all.length - 1]!;
   }
 
-  private emit(e: StreamViewEvent): void {
-    for (const l of [...this.listeners]) l(e);
+  private _emit(e: StreamViewEvent): void {
+    for (const l of [...this._listeners]) l(e);
   }
 
-  private view(id: string): FakeNativeView | null {
+  private _view(id: string): FakeNativeView | null {
     const v = this.views.get(id);
     return v && !v.closed ? v : null;
   }
 
-  private go(v: FakeNativeView, url: string, headers: Record<string, string>): void {
+  private _go(v: FakeNativeView, url: string, headers: Record<string, string>): void {
     v.requests.push({ url, headers });
     v.url = url;
     v.history.push(url);
-    this.emit({ id: v.id, type: 'loadStart', url });
+    this._emit({ id: v.id, type: 'loadStart', url });
   }
 
   async open(o: Parameters<StreamViewPlugin['open']>[0]): Promise<void> {
@@ -75,55 +75,55 @@ export class FakeStreamViewPlugin implements StreamViewPlugin {
       closed: false,
     };
     this.views.set(o.id, v);
-    if (o.url !== null && webPageAllowed(o.url, v.domains, v.localHttp)) this.go(v, o.url, { ...o.headers });
+    if (o.url !== null && webPageAllowed(o.url, v.domains, v.localHttp)) this._go(v, o.url, { ...o.headers });
   }
 
   async place(o: BoxPlace): Promise<void> {
-    const v = this.view(o.id);
+    const v = this._view(o.id);
     if (v) v.place = o;
   }
 
   async load(o: { id: string; url: string }): Promise<void> {
-    const v = this.view(o.id);
+    const v = this._view(o.id);
     if (!v) return;
     v.calls.push(`load:${o.url}`);
-    if (webPageAllowed(o.url, v.domains, v.localHttp)) this.go(v, o.url, {});
+    if (webPageAllowed(o.url, v.domains, v.localHttp)) this._go(v, o.url, {});
   }
 
   async reload(o: { id: string }): Promise<void> {
-    const v = this.view(o.id);
+    const v = this._view(o.id);
     v?.calls.push('reload');
-    if (v?.url) this.go(v, v.url, {});
+    if (v?.url) this._go(v, v.url, {});
   }
 
   async stop(o: { id: string }): Promise<void> {
-    this.view(o.id)?.calls.push('stop');
+    this._view(o.id)?.calls.push('stop');
   }
 
   async goBack(o: { id: string }): Promise<void> {
-    const v = this.view(o.id);
+    const v = this._view(o.id);
     if (!v) return;
     v.calls.push('goBack');
     if (v.history.length > 1) {
       v.history.pop();
       v.url = v.history[v.history.length - 1]!;
-      this.emit({ id: v.id, type: 'loadStart', url: v.url });
+      this._emit({ id: v.id, type: 'loadStart', url: v.url });
     }
   }
 
   async busy(o: { id: string; on: boolean }): Promise<void> {
-    const v = this.view(o.id);
+    const v = this._view(o.id);
     if (v) v.busy = o.on;
   }
 
   async state(o: { id: string }): Promise<{ title?: string | null; canGoBack?: boolean | null }> {
-    const v = this.view(o.id);
+    const v = this._view(o.id);
     if (!v) throw new Error('state: no such view');
     return { title: v.title, canGoBack: v.history.length > 1 };
   }
 
   async close(o: { id: string }): Promise<void> {
-    const v = this.view(o.id);
+    const v = this._view(o.id);
     if (!v) return;
     v.calls.push('close');
     v.closed = true;
@@ -133,47 +133,47 @@ export class FakeStreamViewPlugin implements StreamViewPlugin {
     _event: 'streamViewEvent',
     cb: (e: StreamViewEvent) => void,
   ): Promise<PluginListenerHandle> {
-    this.listeners.add(cb);
-    return { remove: async () => void this.listeners.delete(cb) };
+    this._listeners.add(cb);
+    return { remove: async () => void this._listeners.delete(cb) };
   }
 
   // ---- the page's side ----
 
   /** The page's document navigates (a link, a redirect, a script); the rule decides as on the device. */
   navigate(id: string, url: string, userGesture = true): void {
-    const v = this.view(id);
+    const v = this._view(id);
     if (!v) return;
     const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
     const loads =
       scheme === 'about' ||
       (['http', 'https'].includes(scheme) && webPageAllowed(url, v.domains, v.localHttp));
-    if (loads) this.go(v, url, {});
-    else this.emit({ id, type: 'blocked', url, userGesture });
+    if (loads) this._go(v, url, {});
+    else this._emit({ id, type: 'blocked', url, userGesture });
   }
 
   progress(id: string, percent: number): void {
-    this.emit({ id, type: 'progress', percent });
+    this._emit({ id, type: 'progress', percent });
   }
 
   finish(id: string, title = ''): void {
-    const v = this.view(id);
+    const v = this._view(id);
     if (!v) return;
     v.title = title;
-    this.emit({ id, type: 'loadStop', url: v.url });
+    this._emit({ id, type: 'loadStop', url: v.url });
   }
 
   fail(id: string): void {
-    this.emit({ id, type: 'loadError' });
+    this._emit({ id, type: 'loadError' });
   }
 
   /** The page opens a window for the address; returns the window's id. */
   openWindow(id: string, url: string | null, userGesture = true): number {
-    const windowId = this.nextWindow++;
-    this.emit({ id, type: 'popup', url, windowId, userGesture });
+    const windowId = this._nextWindow++;
+    this._emit({ id, type: 'popup', url, windowId, userGesture });
     return windowId;
   }
 
   fullScreen(id: string, on: boolean): void {
-    this.emit({ id, type: 'fullScreen', on });
+    this._emit({ id, type: 'fullScreen', on });
   }
 }

@@ -8,11 +8,11 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   /** Addresses (or schemes) that no app on the phone takes. */
   unhandled = new Set<string>();
 
-  private matches(set: Set<string>, url: string): boolean {
+  private _matches(set: Set<string>, url: string): boolean {
     return set.has(url) || set.has(url.slice(0, url.indexOf(':') + 1));
   }
   async canOpen(url: string) {
-    return !this.matches(this.unhandled, url);
+    return !this._matches(this.unhandled, url);
   }
   /** Addresses taken by an app that is not a browser; none is installed unless a test says so. */
   readonly appOpened: string[] = [];
@@ -24,8 +24,8 @@ export class FakeUrlLauncher implements UrlLauncherPort {
     return true;
   }
   async open(url: string) {
-    if (this.matches(this.failing, url)) throw new Error(`no app for ${url}`);
-    if (this.matches(this.unhandled, url)) return false;
+    if (this._matches(this.failing, url)) throw new Error(`no app for ${url}`);
+    if (this._matches(this.unhandled, url)) return false;
     this.opened.push(url);
     return true;
   }

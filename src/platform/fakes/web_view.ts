@@ -16,7 +16,7 @@ export class FakeWebViewInstance implements WebView {
   readonly calls: string[] = [];
   pageTitle = '';
   history = false;
-  private current: string | null = null;
+  private _current: string | null = null;
 
   constructor(
     readonly options: WebViewOptions,
@@ -29,7 +29,7 @@ export class FakeWebViewInstance implements WebView {
     this.calls.push(`load:${url}`);
     if (!webPageAllowed(url, this.options.domains, this.options.localHttp)) return;
     this.loads.push(url);
-    this.current = url;
+    this._current = url;
     this.events.loadStart(url);
   }
   reload() {
@@ -48,7 +48,7 @@ export class FakeWebViewInstance implements WebView {
     return this.pageTitle;
   }
   currentUrl() {
-    return this.current;
+    return this._current;
   }
   showBusy(on: boolean) {
     this.calls.push(`busy:${on}`);
@@ -58,7 +58,7 @@ export class FakeWebViewInstance implements WebView {
   }
   /** The page finished loading. */
   finish() {
-    if (this.current !== null) this.events.loadStop(this.current);
+    if (this._current !== null) this.events.loadStop(this._current);
   }
   popup(request: PopupRequest) {
     this.events.popup(request);

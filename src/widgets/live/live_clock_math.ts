@@ -61,8 +61,8 @@ export class LiveClockState {
   last = 0;
   /** Whether that value came from game seconds. */
   lastExact = false;
-  private minuteText: string | null = null;
-  private secondsText: string | null = null;
+  private _minuteText: string | null = null;
+  private _secondsText: string | null = null;
 
   constructor(localNowMs: number) {
     this.changedAt = localNowMs;
@@ -75,11 +75,11 @@ export class LiveClockState {
   see(inputs: LiveClockInputs, localNowMs: number): void {
     const m = trimmedText(inputs.minute);
     const s = trimmedText(inputs.gameSeconds);
-    if (this.minuteText !== null && (m !== this.minuteText || s !== this.secondsText)) {
+    if (this._minuteText !== null && (m !== this._minuteText || s !== this._secondsText)) {
       this.changedAt = localNowMs;
     }
-    this.minuteText = m;
-    this.secondsText = s;
+    this._minuteText = m;
+    this._secondsText = s;
   }
 
   /** Whole seconds to add to the value: the answer's age when usable, else the time since it was seen. */

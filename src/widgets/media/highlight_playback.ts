@@ -41,13 +41,13 @@ export function restoreOrientation(): void {
 }
 
 export class HighlightPlayback extends ViewStore<PlaybackView> {
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly video: HighlightVideo) {
     super({ playing: false, failed: false, ready: false });
   }
 
-  private set(change: Partial<PlaybackView>): void {
+  private _set(change: Partial<PlaybackView>): void {
     const next = { ...this.getSnapshot(), ...change };
     this.setSnapshot(next);
     this.publish(next);
@@ -69,13 +69,13 @@ export class HighlightPlayback extends ViewStore<PlaybackView> {
       return;
     }
     if (this.getSnapshot().playing) return;
-    this.set({ playing: true });
-    this.armTimer();
+    this._set({ playing: true });
+    this._armTimer();
   }
 
-  private armTimer(): void {
-    this.timer = setTimeout(() => {
-      this.timer = null;
+  private _armTimer(): void {
+    this._timer = setTimeout(() => {
+      this._timer = null;
       if (this.alive && !this.getSnapshot().ready) this.fail();
     }, READY_LIMIT_MS);
   }
@@ -83,18 +83,18 @@ export class HighlightPlayback extends ViewStore<PlaybackView> {
   protected override onStart(): void {
     // Started again after a dispose (a second mount): a player still waiting waits afresh.
     const s = this.getSnapshot();
-    if (s.playing && !s.ready && !s.failed && this.timer === null) this.armTimer();
+    if (s.playing && !s.ready && !s.failed && this._timer === null) this._armTimer();
   }
 
   ready(): void {
-    this.cancelTimer();
-    if (!this.getSnapshot().ready) this.set({ ready: true });
+    this._cancelTimer();
+    if (!this.getSnapshot().ready) this._set({ ready: true });
   }
 
   fail(): void {
-    this.cancelTimer();
+    this._cancelTimer();
     restoreOrientation();
-    if (!this.getSnapshot().failed) this.set({ failed: true });
+    if (!this.getSnapshot().failed) this._set({ failed: true });
   }
 
   enterFullScreen(): void {
@@ -121,13 +121,13 @@ export class HighlightPlayback extends ViewStore<PlaybackView> {
     }
   }
 
-  private cancelTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
   }
 
   protected override onDispose(): void {
-    this.cancelTimer();
+    this._cancelTimer();
     restoreOrientation();
   }
 }

@@ -99,51 +99,51 @@ export function shownHighlights(v: HighlightsView): {
 }
 
 export class HighlightsList extends ViewStore<HighlightsView> {
-  private asked = false;
+  private _asked = false;
 
-  constructor(private readonly path: string) {
+  constructor(private readonly _path: string) {
     super({ status: 'waiting', all: [], teams: [], selected: 0, autoplay: false, filter: null });
   }
 
-  private set(change: Partial<HighlightsView>): void {
+  private _set(change: Partial<HighlightsView>): void {
     const next = { ...this.getSnapshot(), ...change };
     this.setSnapshot(next);
     this.publish(next);
   }
 
   protected override onStart(): void {
-    if (this.asked) return;
-    this.asked = true;
-    void this.get();
+    if (this._asked) return;
+    this._asked = true;
+    void this._get();
   }
 
   /** Asks again after a failure; the selection, autoplay and the filter stay. */
   retry(): void {
-    this.set({ status: 'waiting' });
-    void this.get();
+    this._set({ status: 'waiting' });
+    void this._get();
   }
 
-  private async get(): Promise<void> {
+  private async _get(): Promise<void> {
     try {
-      const answer = (await Api.getJson(this.path, { lang: L.lang }, 600)) as HighlightsPayload;
-      this.set({
+      const answer = (await Api.getJson(this._path, { lang: L.lang }, 600)) as HighlightsPayload;
+      this._set({
         status: 'answered',
         all: validHighlights(highlightItems(answer)),
         teams: highlightTeams(answer),
       });
     } catch (e) {
-      log(`highlights: ${this.path} failed: ${errorText(e)}`);
-      this.set({ status: 'failed' });
+      log(`highlights: ${this._path} failed: ${errorText(e)}`);
+      this._set({ status: 'failed' });
     }
   }
 
   /** A row: it becomes the featured item, which starts playing. */
   pick(index: number): void {
-    this.set({ selected: index, autoplay: true });
+    this._set({ selected: index, autoplay: true });
   }
 
   /** The filter menu: a team id, or none for all teams. */
   chooseTeam(team: number | null): void {
-    this.set({ filter: team, selected: 0, autoplay: false });
+    this._set({ filter: team, selected: 0, autoplay: false });
   }
 }

@@ -35,22 +35,22 @@ export interface PagedNewsView {
 }
 
 export class PagedNews extends ViewStore<PagedNewsView> {
-  private first: readonly NewsItemMap[];
+  private _first: readonly NewsItemMap[];
 
   constructor(
-    private path: string,
+    private _path: string,
     items: readonly NewsItemMap[],
     next: number | null,
   ) {
     super({ items: [...items], next, loading: false });
-    this.first = items;
+    this._first = items;
   }
 
   /** The caller's first page: a new list (a reload) starts the paging again; the same one changes nothing. */
   handIn(path: string, items: readonly NewsItemMap[], next: number | null): void {
-    this.path = path;
-    if (items === this.first) return;
-    this.first = items;
+    this._path = path;
+    if (items === this._first) return;
+    this._first = items;
     const s = { items: [...items], next, loading: this.getSnapshot().loading };
     this.setSnapshot(s);
     this.publish(s);
@@ -64,7 +64,7 @@ export class PagedNews extends ViewStore<PagedNewsView> {
     this.publish(this.getSnapshot());
     try {
       const page = (await Api.getJson(
-        this.path,
+        this._path,
         { lang: L.lang, before: String(s.next) },
         600,
       )) as NewsListPayload;
@@ -77,7 +77,7 @@ export class PagedNews extends ViewStore<PagedNewsView> {
       this.setSnapshot(next);
       this.publish(next);
     } catch (e) {
-      log(`news: page of ${this.path} failed: ${errorText(e)}`);
+      log(`news: page of ${this._path} failed: ${errorText(e)}`);
       // No redraw: the footer keeps spinning until it is built again.
       this.setSnapshot({ ...this.getSnapshot(), loading: false });
     }

@@ -36,8 +36,8 @@ export class CompPaneStore<A> extends ViewStore<CompPaneView<A>> {
   private readonly _asked = new Set<string>();
 
   constructor(
-    private readonly fetch: CompFetch<A>,
-    private readonly fetchSeasons: (cid: string) => Promise<readonly SeasonMap[]> = seasonsOf,
+    private readonly _fetch: CompFetch<A>,
+    private readonly _fetchSeasons: (cid: string) => Promise<readonly SeasonMap[]> = seasonsOf,
   ) {
     super();
     this.setSnapshot(this._view());
@@ -81,14 +81,14 @@ export class CompPaneStore<A> extends ViewStore<CompPaneView<A>> {
       this._answers.set(cid, { done: true, answer });
       this._emit();
     };
-    this.fetch(cid, this._picked.get(cid) ?? null).then(settle, () => settle(null));
+    this._fetch(cid, this._picked.get(cid) ?? null).then(settle, () => settle(null));
   }
 
   /** The competition's seasons, asked at most once for the life of the pane. */
   askSeasons(cid: string): void {
     if (cid === '' || this._asked.has(cid)) return;
     this._asked.add(cid);
-    this.fetchSeasons(cid).then(
+    this._fetchSeasons(cid).then(
       (list) => {
         // One season is nothing to choose from.
         if (list.length < 2) return;
@@ -122,7 +122,7 @@ export class OnceStore<A> extends ViewStore<OnceView<A>> {
   private _asked = false;
   private _token: object | null = null;
 
-  constructor(private readonly fetch: () => Promise<A>) {
+  constructor(private readonly _fetch: () => Promise<A>) {
     super({ done: false, answer: null });
   }
 
@@ -152,6 +152,6 @@ export class OnceStore<A> extends ViewStore<OnceView<A>> {
     const settle = (answer: A | null) => {
       if (this._token === token) this._set({ done: true, answer });
     };
-    this.fetch().then(settle, () => settle(null));
+    this._fetch().then(settle, () => settle(null));
   }
 }
