@@ -4,7 +4,7 @@
 import { useStore } from '@nanostores/react';
 import { useState } from 'react';
 import { L } from '../core/i18n.ts';
-import { famousName } from '../core/names.ts';
+import { famousName } from '../core/name_forms.ts';
 import type { PlayerRecordMap } from '../records/player_records.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { FitText } from '../widgets/fit_text.tsx';

@@ -3,14 +3,8 @@
 // the table's groups. Pure functions of the page's lists, so the page and its tests share them.
 import type { Lang } from '../core/i18n.ts';
 import { L } from '../core/i18n.ts';
-import {
-  matchSide,
-  matchSideLogo,
-  matchSideScoreText,
-  matchStatus,
-  type MatchMap,
-  type Side,
-} from '../records/match_records.ts';
+import { matchSide, matchStatus, type MatchMap, type Side } from '../records/match_records.ts';
+import { matchSideLogo, matchSideScoreText } from '../records/match_field_records.ts';
 import { seasonAvailableComplete, seasonAvailableNum } from '../records/fixtures_records.ts';
 import {
   standingsGroupName,

@@ -7,17 +7,8 @@ vi.hoisted(() => {
 });
 
 import { L, type Lang } from './i18n.ts';
-import {
-  countryName,
-  famousName,
-  freshReturn,
-  latinAware,
-  leagueCountry,
-  leagueLabel,
-  ourLabel,
-  scorerName,
-  sentenceCase,
-} from './names.ts';
+import { countryName, leagueCountry, leagueLabel } from './names.ts';
+import { famousName, freshReturn, latinAware, ourLabel, scorerName, sentenceCase } from './name_forms.ts';
 
 beforeEach(() => {
   L.current.set('en');

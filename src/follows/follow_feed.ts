@@ -32,11 +32,11 @@ import {
   matchKickoffText,
   matchLeague,
   matchSide,
-  matchSourceIdText,
   matchStatusText,
   teamSideLogo,
   type MatchMap,
 } from '../records/match_records.ts';
+import { matchSourceIdText } from '../records/match_field_records.ts';
 import { answerPlayer, playerGames, type PlayerAnswer } from '../records/player_records.ts';
 import { PlayerFollows } from './player_follows.ts';
 import { PlayerLine } from './player_line.ts';

@@ -20,7 +20,7 @@ import { PlayerFollows } from './player_follows.ts';
 import { followersLabel } from './team_tiles.tsx';
 import { TeamFollows } from './team_follows.ts';
 import { TOP_LOADERS, topItems, warmTopLists } from './top_lists.ts';
-import { leagueLogoIsLight } from '../records/leagues_records.ts';
+import { leagueLogoIsLight } from '../records/logo_light_records.ts';
 import {
   topItemFollowers,
   topItemId,

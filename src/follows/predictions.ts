@@ -1,16 +1,18 @@
 // Whether a pick ("home", "draw", "away") was right, once the match has ended. A level score
 // decided on penalties makes both "draw" and the shoot-out winner right.
 import {
-  matchScore,
   matchSide,
-  matchSideGoals,
-  matchSidePens,
   matchStatusDetail,
   matchStatusText,
-  teamSideScoreText,
   type MatchMap,
   type Side,
 } from '../records/match_records.ts';
+import {
+  matchScore,
+  matchSideGoals,
+  matchSidePens,
+  teamSideScoreText,
+} from '../records/match_field_records.ts';
 
 /** A side's goals: its own "score" when it sends one, else the flat "home_score" / "away_score". */
 function goals(match: MatchMap | null | undefined, side: Side): number | null {

@@ -61,14 +61,16 @@ import {
   matchId,
   matchIntId,
   matchKickoff,
-  matchLeagueLogo,
-  matchPageLeague,
   matchSide,
-  matchSourceId,
   matchStatusText,
-  matchVideo,
   teamSideLogo,
 } from '../records/match_records.ts';
+import {
+  matchLeagueLogo,
+  matchPageLeague,
+  matchSourceId,
+  matchVideo,
+} from '../records/match_field_records.ts';
 
 export const REFRESH_MS = 10_000;
 export const CM_TICK_MS = 30_000;

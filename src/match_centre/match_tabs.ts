@@ -5,7 +5,8 @@ import type { TKey } from '../core/i18n.ts';
 import { bracketLegGameIdText, bracketRoundTies } from '../records/bracket_records.ts';
 import { lineupSide, sideStarters } from '../records/lineup_records.ts';
 import { capability, type MatchCapabilities } from '../records/match_detail_records.ts';
-import { matchIdText, matchSourceId, type MatchMap } from '../records/match_records.ts';
+import { matchIdText, type MatchMap } from '../records/match_records.ts';
+import { matchSourceId } from '../records/match_field_records.ts';
 import { asMap } from '../util/records.ts';
 
 export type TabKey =

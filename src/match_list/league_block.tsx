@@ -17,7 +17,7 @@ import {
   groupMatches,
   type CompetitionGroup,
 } from '../records/day_records.ts';
-import { leagueLogoIsLight } from '../records/leagues_records.ts';
+import { leagueLogoIsLight } from '../records/logo_light_records.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
 import { matchIdText, matchStatus, type MatchMap } from '../records/match_records.ts';
 import { Haptics } from '../platform/haptics.ts';

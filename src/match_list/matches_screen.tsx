@@ -32,7 +32,7 @@ import {
 } from '../records/day_records.ts';
 import { Follows } from '../follows/follows.ts';
 import { LeaguePins } from '../follows/league_pins.ts';
-import { leagueLogoIsLight } from '../records/leagues_records.ts';
+import { leagueLogoIsLight } from '../records/logo_light_records.ts';
 import {
   matchIdText,
   matchIntId,

@@ -10,7 +10,8 @@ import { Api } from '../core/api.ts';
 import { payloadGenMs, stampLiveClock } from '../core/minutes.ts';
 import { ViewStore } from '../core/view_store.ts';
 import { dayGroups, groupMatches } from '../records/day_records.ts';
-import { matchId, matchSide, teamSideNames, type MatchMap } from '../records/match_records.ts';
+import { matchId, matchSide, type MatchMap } from '../records/match_records.ts';
+import { teamSideNames } from '../records/match_field_records.ts';
 import { Prefs } from '../platform/prefs.ts';
 import {
   leagueItems,

@@ -35,12 +35,8 @@ import { RowsSkeleton } from '../widgets/skeleton.tsx';
 import { CircleAvatar, LeagueLogo, TeamCrest } from '../widgets/team_crest.tsx';
 import { useController } from '../widgets/use_controller.tsx';
 import { leagueFollowId, SearchController, type FoundLeague, type SearchView } from './search_controller.ts';
-import {
-  leagueLogoIsLight,
-  searchLeagueCidText,
-  searchLeagueCountry,
-  searchLeagueLogo,
-} from '../records/leagues_records.ts';
+import { searchLeagueCidText, searchLeagueCountry, searchLeagueLogo } from '../records/leagues_records.ts';
+import { leagueLogoIsLight } from '../records/logo_light_records.ts';
 import {
   searchClubId,
   searchClubLogo,

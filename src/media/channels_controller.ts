@@ -3,6 +3,7 @@
 // counter. Today's list is reloaded every 45 s while the tab is on top.
 import { Api, ApiException } from '../core/api.ts';
 import { AppConfig } from '../core/app_config.ts';
+import type { ChannelMap, ChannelsPayload, LiveNowItemMap } from '../core/channels_payload.ts';
 import {
   channelsLiveTvAllowed,
   channelsStreamAllowed,
@@ -13,10 +14,7 @@ import {
   liveNowItems,
   payloadChannels,
   type LeagueOtherNames,
-  type ChannelMap,
-  type ChannelsPayload,
-  type LiveNowItemMap,
-} from '../core/channels_payload.ts';
+} from '../core/channel_items.ts';
 import { L } from '../core/i18n.ts';
 import { leagueLabel } from '../core/names.ts';
 import { ViewStore } from '../core/view_store.ts';

@@ -3,6 +3,7 @@
 // opens the match page.
 import { useStore } from '@nanostores/react';
 import { memo, useCallback, useRef, type CSSProperties } from 'react';
+import type { ChannelMap, LiveNowItemMap } from '../core/channels_payload.ts';
 import {
   channelId,
   channelLogo,
@@ -15,9 +16,7 @@ import {
   liveItemScore,
   liveItemStatus,
   liveItemStreamId,
-  type ChannelMap,
-  type LiveNowItemMap,
-} from '../core/channels_payload.ts';
+} from '../core/channel_items.ts';
 import { fmtTime } from '../core/dates.ts';
 import { L } from '../core/i18n.ts';
 import { liveMinute } from '../core/minutes.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { channelsPermission, liveNowItems, payloadChannels } from '../core/channels_payload.ts';
+import { channelsPermission } from '../core/channels_payload.ts';
+import { liveNowItems, payloadChannels } from '../core/channel_items.ts';
 import {
   configAds,
   configComments,
@@ -45,7 +46,8 @@ import { h2hForm, h2hMeetings, h2hSummary } from './h2h_records.ts';
 import * as detail from './match_detail_records.ts';
 import { newsCursor, newsListItems } from './news_records.ts';
 import { standingsGroups, standingsScorers } from './standings_records.ts';
-import { leagueCountryId, leagueItems, leagueItemsStrict, leagueLogoIsLight } from './leagues_records.ts';
+import { leagueCountryId, leagueItems, leagueItemsStrict } from './leagues_records.ts';
+import { leagueLogoIsLight } from './logo_light_records.ts';
 import { searchLeagues, searchPlayerClubId, searchPlayers, searchTeams } from './search_records.ts';
 import {
   answerArticle,

@@ -1,6 +1,7 @@
 // The readers of a club fixture that the club page's overview, matches pager and live overlay use.
 import { describe, expect, it } from 'vitest';
-import { matchFixtureKey, matchLiveOverlay, matchSideHasScore, type MatchMap } from './match_records.ts';
+import type { MatchMap } from './match_records.ts';
+import { matchFixtureKey, matchLiveOverlay, matchSideHasScore } from './match_field_records.ts';
 
 describe('the fixture key', () => {
   it.each<[string, MatchMap, string]>([

@@ -13,7 +13,8 @@ import { TRANSFERS_PAGE_2 } from '../../dev-backend/routes/competitions/competit
 import { isShowcaseId, stateAt, type Competition, type Fixture } from '../../dev-backend/world.ts';
 import { h2hCaseOf } from '../../dev-backend/routes/match_centre.ts';
 import { FIFA_CID, RICH_CLUB_ID } from '../../dev-backend/club_pages.ts';
-import { channelsPermission, liveNowItems, payloadChannels } from '../core/channels_payload.ts';
+import { channelsPermission } from '../core/channels_payload.ts';
+import { liveNowItems, payloadChannels } from '../core/channel_items.ts';
 import {
   configAds,
   configComments,

@@ -11,10 +11,8 @@ import {
   type JsonMap,
   type Kind,
 } from '../util/records.ts';
-import type { CompetitionGroup, FoldedCompetition } from './day_records.ts';
-import type { MatchLeagueMap } from './match_records.ts';
+
 import type { SearchLeagueMap } from './search_records.ts';
-import type { TopListItemMap } from './top_list_records.ts';
 
 export interface LeaguesAnswer extends JsonMap, Kind<'LeaguesAnswer'> {
   /** List of `LeagueItemMap`. */
@@ -45,15 +43,6 @@ declare module '../core/api_answers.ts' {
 
 export function leagueItems(p: LeaguesAnswer): LeagueItemMap[] {
   return mapsIn(mapField(p, 'leagues'));
-}
-
-/** Every record of a competition that may say its logo is light. */
-export type LogoLightRecord =
-  LeagueItemMap | SearchLeagueMap | TopListItemMap | CompetitionGroup | FoldedCompetition | MatchLeagueMap;
-
-/** Whether the competition's logo needs the light chip: only the JSON value true says so. */
-export function leagueLogoIsLight(c: LogoLightRecord | null): boolean {
-  return mapField(c, 'logo_is_light') === true;
 }
 
 /** The competitions; a missing list is empty, and null tells a "leagues" that is not a list. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { stageSideNumber, stageSideScore, infoTvNetworks, infoPlayTime } from './match_detail_records.ts';
 import { eventAdded, eventMinute } from './match_event_records.ts';
-import { matchRoundNum } from './match_records.ts';
+import { matchRoundNum } from './match_field_records.ts';
 import { decodeStatItem } from './stat_item_records.ts';
 
 describe('readers that decide', () => {

@@ -1,29 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import {
   matchAfterPens,
-  matchAggregate,
   matchAggregateSide,
-  matchClockRunning,
-  matchGameSeconds,
-  matchGenMs,
   matchId,
   matchIdText,
   matchIntId,
   matchKickoff,
-  matchMinute,
-  matchMinuteText,
   matchQualified,
   matchReds,
-  matchScore,
   matchScoreNumber,
   matchScoreText,
+  matchStatus,
+  type MatchMap,
+} from './match_records.ts';
+import {
+  matchAggregate,
+  matchClockRunning,
+  matchGameSeconds,
+  matchGenMs,
+  matchMinute,
+  matchMinuteText,
+  matchScore,
   matchSideGoals,
   matchSidePens,
   matchSourceId,
-  matchStatus,
   matchWhy,
-  type MatchMap,
-} from './match_records.ts';
+} from './match_field_records.ts';
 
 describe('match record readers', () => {
   it.each<[string, () => unknown, unknown]>([

@@ -1,7 +1,8 @@
 // The line-up pitch and the team of the round read a player's "line" each its own way: a line-up
 // sends numbers, the team of the round numbers or whole-number texts.
 import { describe, expect, it } from 'vitest';
-import { lineupOrderInLine, lineupPitchLine, ratingValue, totwPitchLine } from './pitch_records.ts';
+import { lineupOrderInLine, lineupPitchLine, totwPitchLine } from './pitch_records.ts';
+import { ratingValue } from './rating_records.ts';
 
 describe("a player's pitch line", () => {
   it.each<[string, unknown, number | null, number | null]>([

@@ -34,9 +34,3 @@ export function lineupOrderInLine(p: unknown): number {
 export function pitchPercentValue(p: unknown, key: 'field_side' | 'field_line'): unknown {
   return mapField(p, key);
 }
-
-/** The rating as sent: "rating", or "ranking" only when "rating" is absent (null). */
-export function ratingValue(player: unknown): unknown {
-  const own = mapField(player, 'rating');
-  return own === null ? mapField(player, 'ranking') : own;
-}

@@ -1,6 +1,6 @@
 // The app's one rating rule: how a player's match rating is read, printed and coloured. Every page
 // that shows a rating goes through these three, so a rating looks the same everywhere.
-import { ratingValue } from '../records/pitch_records.ts';
+import { ratingValue } from '../records/rating_records.ts';
 import { Palette } from '../core/theme.ts';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -18,23 +18,25 @@ import {
   type SquadPersonMap,
 } from '../../records/club_records.ts';
 import {
+  matchKickoff,
+  matchSide,
+  matchStatusText,
+  type MatchMap,
+  type TeamSideMap,
+} from '../../records/match_records.ts';
+import {
   matchClockInputs,
   matchCompetitionId,
   matchCompetitionLabel,
   matchFixtureKey,
-  matchKickoff,
   matchLiveOverlay,
   matchSeasonName,
-  matchSide,
   matchSideGoals,
   matchSideHasScore,
   matchSideId,
-  matchStatusText,
   matchSideLogo,
   type MatchClockInputs,
-  type MatchMap,
-  type TeamSideMap,
-} from '../../records/match_records.ts';
+} from '../../records/match_field_records.ts';
 import {
   standingsGroupRows,
   standingsGroups,

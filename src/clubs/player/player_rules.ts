@@ -8,14 +8,12 @@ import { ageOf, MAX_AGE } from '../../records/club_records.ts';
 import { feedMatches, feedUnresolved, type MyFeedPayload } from '../../records/feed_records.ts';
 import {
   matchIdKey,
-  matchKickoffKey,
-  matchScore,
   matchSide,
-  matchSideNameEn,
   type MatchMap,
   type Side,
   matchStatusText,
 } from '../../records/match_records.ts';
+import { matchKickoffKey, matchScore, matchSideNameEn } from '../../records/match_field_records.ts';
 import {
   playerClubName,
   type PlayerClubMap,

@@ -1,6 +1,6 @@
 // The player's picture card: his club's crest and name over his photo, position and nationality and
 // the season strip, shared through the share sheet with his name and the store link.
-import { famousName } from '../../core/names.ts';
+import { famousName } from '../../core/name_forms.ts';
 import { L } from '../../core/i18n.ts';
 import { RatePrompt } from '../../core/rate_prompt.ts';
 import { ShareCardFrame, showShareSheet } from '../../match_centre/share/share_sheet.tsx';

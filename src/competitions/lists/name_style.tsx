@@ -1,7 +1,8 @@
 // The type of a name among the lists' texts: a name without Arabic letters is set in the Latin font
 // at its own size, so that it keeps its size among Arabic text.
 import type { CSSProperties } from 'react';
-import { latinAware, type LatinStyle } from '../../core/names.ts';
+import { type LatinStyle } from '../../core/names.ts';
+import { latinAware } from '../../core/name_forms.ts';
 import { latinPx, textPx } from '../../core/theme.ts';
 
 export function nameStyle(text: string, size: number, weight: number): CSSProperties {

@@ -9,7 +9,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { westernDigits } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
-import { ourLabel } from '../../core/names.ts';
+import { ourLabel } from '../../core/name_forms.ts';
 import { openClub, openPlayer } from '../../core/openers.ts';
 import { afterNextFrame } from '../../util/frame.ts';
 import { FitText } from '../../widgets/fit_text.tsx';

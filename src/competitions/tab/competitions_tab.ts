@@ -8,11 +8,11 @@ import {
   searchLeagueCidText,
   leagueCountryId,
   leagueCountryIdText,
-  leagueLogoIsLight,
   leagueLogoUrl,
   leagueSearchText,
   type LeagueItemMap,
 } from '../../records/leagues_records.ts';
+import { leagueLogoIsLight } from '../../records/logo_light_records.ts';
 import { cleanLogo } from '../../util/images.ts';
 import { intOf } from '../../util/records.ts';
 

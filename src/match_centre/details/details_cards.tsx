@@ -8,15 +8,9 @@ import { L } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import type { RouteParams } from '../../core/nav.ts';
 import { AppTheme, Palette } from '../../core/theme.ts';
-import { leagueLogoIsLight } from '../../records/leagues_records.ts';
-import {
-  type MatchMap,
-  matchLeagueLogo,
-  matchPageLeague,
-  matchSide,
-  type TeamSideMap,
-  teamSideLogo,
-} from '../../records/match_records.ts';
+import { leagueLogoIsLight } from '../../records/logo_light_records.ts';
+import { type MatchMap, matchSide, type TeamSideMap, teamSideLogo } from '../../records/match_records.ts';
+import { matchLeagueLogo, matchPageLeague } from '../../records/match_field_records.ts';
 import { newsTileImage, newsTileTitle, trophiesCompetitionLogo } from '../../records/match_card_records.ts';
 import { newsPublishedAt, type NewsItemMap } from '../../records/news_records.ts';
 import { matchTrophies, trophiesCompetition, trophyCounts } from '../../records/trophies_records.ts';

@@ -23,17 +23,19 @@ import {
 } from '../../records/match_detail_records.ts';
 import { statGroups, type StatFigures } from '../stats/stats_rules.ts';
 import {
-  matchCommentator,
   matchKickoff,
-  matchPageLeague,
-  matchRoundName,
-  matchRoundNum,
   matchSide,
-  matchStadium,
   matchStatusText,
   teamSideLogo,
   type MatchMap,
 } from '../../records/match_records.ts';
+import {
+  matchCommentator,
+  matchPageLeague,
+  matchRoundName,
+  matchRoundNum,
+  matchStadium,
+} from '../../records/match_field_records.ts';
 
 export type DetailsPhase = 'before' | 'live' | 'ended';
 

@@ -7,7 +7,7 @@
 import { useStore } from '@nanostores/react';
 import { Fragment, type ReactNode } from 'react';
 import { L } from '../../core/i18n.ts';
-import { matchTrackerUrl } from '../../records/match_records.ts';
+import { matchTrackerUrl } from '../../records/match_field_records.ts';
 import { useTabController } from '../../widgets/tab_controller.tsx';
 import { LiveTracker } from '../../widgets/live/live_tracker.tsx';
 import { HighlightCard } from '../../widgets/media/highlight_card.tsx';

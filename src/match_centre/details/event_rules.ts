@@ -23,12 +23,8 @@ import {
   eventType,
   eventTypeName,
 } from '../../records/match_event_records.ts';
-import {
-  matchSidePens,
-  matchSideGoals,
-  matchStatusText,
-  type MatchMap,
-} from '../../records/match_records.ts';
+import { matchStatusText, type MatchMap } from '../../records/match_records.ts';
+import { matchSidePens, matchSideGoals } from '../../records/match_field_records.ts';
 import { asMap } from '../../util/records.ts';
 
 // The rules take the list's entries as they come (the line-ups' marks hand them on unchecked): an

@@ -5,7 +5,7 @@ import { useStore } from '@nanostores/react';
 import { Fragment, useState } from 'react';
 import { fmtShortDate, fmtTime } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
-import { latinAware } from '../../core/names.ts';
+import { latinAware } from '../../core/name_forms.ts';
 import { openMatch } from '../../core/openers.ts';
 import {
   h2hCompetition,

@@ -17,13 +17,12 @@ import {
   type H2hMeetingMap,
   type H2hPayload,
 } from '../../records/h2h_records.ts';
+import { matchSide, type MatchMap } from '../../records/match_records.ts';
 import {
   matchLeagueEnglishName,
   matchPageLeague,
-  matchSide,
   matchSourceIdText,
-  type MatchMap,
-} from '../../records/match_records.ts';
+} from '../../records/match_field_records.ts';
 import { jsonText, teamIdOf, type JsonMap } from '../../util/records.ts';
 
 export type Side = 'home' | 'away';

@@ -17,8 +17,8 @@ import {
   type TeamSideMap,
   matchStatusText,
   teamSideLogo,
-  teamSideName,
 } from '../../records/match_records.ts';
+import { teamSideName } from '../../records/match_field_records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';
 import { MeasureSize, type Size } from '../../widgets/measure_size.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';

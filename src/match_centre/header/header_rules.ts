@@ -4,7 +4,7 @@
 import { calendarDaysBetween, fmtDayLabel, fmtTime, westernDigits } from '../../core/dates.ts';
 import { L, type TKey } from '../../core/i18n.ts';
 import { eventMinuteLabel, statusNote } from '../../core/minutes.ts';
-import { scorerName } from '../../core/names.ts';
+import { scorerName } from '../../core/name_forms.ts';
 import { asMap } from '../../util/records.ts';
 import {
   stageId,
@@ -21,16 +21,18 @@ import {
   eventType,
 } from '../../records/match_event_records.ts';
 import {
-  matchAggregate,
   matchKickoff,
   type MatchMap,
   matchSide,
-  matchSideGoals,
-  matchSidePens,
   matchStatusDetail,
   matchStatusText,
-  teamSideRedCards,
 } from '../../records/match_records.ts';
+import {
+  matchAggregate,
+  matchSideGoals,
+  matchSidePens,
+  teamSideRedCards,
+} from '../../records/match_field_records.ts';
 
 export type Side = 'home' | 'away';
 

@@ -5,13 +5,13 @@ import { useStore } from '@nanostores/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Api } from '../../core/api.ts';
 import { statusNote } from '../../core/minutes.ts';
+import type { MatchMap } from '../../records/match_records.ts';
 import {
   matchClockRunning,
   matchGameSeconds,
   matchGenMs,
   matchMinute,
-  type MatchMap,
-} from '../../records/match_records.ts';
+} from '../../records/match_field_records.ts';
 import { LiveClock } from '../../widgets/live/live_clock.tsx';
 import { LiveDot } from '../../widgets/live/live_dot.tsx';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';

@@ -21,7 +21,7 @@ import { Icon } from '../../widgets/icons.tsx';
 import { useOptionalNavigator } from '../../widgets/navigator_host.tsx';
 import { NetImage } from '../../widgets/net_image.tsx';
 import { hideSnackBar, showSnackBar } from '../../widgets/snack_bar.tsx';
-import { type Side } from './header_rules.ts';
+import type { Side } from './header_rules.ts';
 import { PageIcon } from './page_icons.tsx';
 import { ARABIC, GOLD, latinCss, WHITE_54, WHITE_60 } from './hero_style.tsx';
 import { Palette } from '../../core/theme.ts';

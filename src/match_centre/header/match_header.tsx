@@ -7,14 +7,9 @@ import { useStore } from '@nanostores/react';
 import type { ReactNode, Ref } from 'react';
 import { L } from '../../core/i18n.ts';
 import { Palette, textPx } from '../../core/theme.ts';
-import { leagueLogoIsLight } from '../../records/leagues_records.ts';
-import {
-  matchLeagueLogo,
-  matchPageLeague,
-  matchSide,
-  type MatchMap,
-  matchStatusText,
-} from '../../records/match_records.ts';
+import { leagueLogoIsLight } from '../../records/logo_light_records.ts';
+import { matchSide, type MatchMap, matchStatusText } from '../../records/match_records.ts';
+import { matchLeagueLogo, matchPageLeague } from '../../records/match_field_records.ts';
 import { leagueLogo } from '../../widgets/team_crest.tsx';
 import { heroTeamWash, teamWashCss } from '../../util/colours.ts';
 import { MinuteText } from '../../widgets/live/minute_text.tsx';

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
-import { famousName } from '../../core/names.ts';
+import { famousName } from '../../core/name_forms.ts';
 import type { Navigator } from '../../core/nav.ts';
 import { openPlayer } from '../../core/openers.ts';
 import { textPx } from '../../core/theme.ts';

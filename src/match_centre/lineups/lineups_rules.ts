@@ -2,7 +2,7 @@
 // the player of the match's candidates, a bench player's position label, the player sheet's stat
 // groups and subtitle, and what a missing player's grid token says.
 import type { TKey } from '../../core/i18n.ts';
-import { freshReturn } from '../../core/names.ts';
+import { freshReturn } from '../../core/name_forms.ts';
 import {
   lineupSide,
   lineupWalk,

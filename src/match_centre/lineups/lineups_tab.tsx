@@ -19,13 +19,8 @@ import {
   type LineupSideKey,
   type LineupSideMap,
 } from '../../records/lineup_records.ts';
-import {
-  matchSide,
-  teamSideId,
-  teamSideLogo,
-  type MatchMap,
-  type TeamSideMap,
-} from '../../records/match_records.ts';
+import { matchSide, teamSideLogo, type MatchMap, type TeamSideMap } from '../../records/match_records.ts';
+import { teamSideId } from '../../records/match_field_records.ts';
 import { argbCss } from '../../util/colours.ts';
 import type { JsonMap } from '../../util/records.ts';
 import { FitText } from '../../widgets/fit_text.tsx';

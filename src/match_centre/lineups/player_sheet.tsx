@@ -3,7 +3,7 @@
 // sheet shows the record it was opened with and does not follow later reloads.
 import type { CSSProperties } from 'react';
 import { L } from '../../core/i18n.ts';
-import { sentenceCase } from '../../core/names.ts';
+import { sentenceCase } from '../../core/name_forms.ts';
 import type { Navigator } from '../../core/nav.ts';
 import { openPlayer } from '../../core/openers.ts';
 import { AppTheme, textPx } from '../../core/theme.ts';

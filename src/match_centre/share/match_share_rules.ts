@@ -5,16 +5,13 @@
 import { L } from '../../core/i18n.ts';
 import { leagueLabel } from '../../core/names.ts';
 import { lineupSide, sideFormation, sideStarters } from '../../records/lineup_records.ts';
+import { matchSide, type MatchMap, type Side, matchStatusText } from '../../records/match_records.ts';
 import {
   matchPageLeague,
   matchRoundName,
   matchRoundNum,
-  matchSide,
   matchSideGoals,
-  type MatchMap,
-  type Side,
-  matchStatusText,
-} from '../../records/match_records.ts';
+} from '../../records/match_field_records.ts';
 import type { StatItemView } from '../../records/stat_item_records.ts';
 import { teamIdOf, type JsonMap } from '../../util/records.ts';
 import { hasShape } from '../../widgets/pitch/pitch_rules.ts';

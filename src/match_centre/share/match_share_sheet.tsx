@@ -10,13 +10,8 @@ import { L } from '../../core/i18n.ts';
 import type { Navigator } from '../../core/nav.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
 import { Vote } from '../../follows/vote.ts';
-import {
-  matchSide,
-  matchSideId,
-  type MatchMap,
-  type Side,
-  teamSideLogo,
-} from '../../records/match_records.ts';
+import { matchSide, type MatchMap, type Side, teamSideLogo } from '../../records/match_records.ts';
+import { matchSideId } from '../../records/match_field_records.ts';
 import type { ViewStore } from '../../core/view_store.ts';
 import { errorText, log } from '../../util/log.ts';
 import type { JsonMap } from '../../util/records.ts';

@@ -8,7 +8,8 @@ import type { MatchMap } from '../../records/match_records.ts';
 import type { ShotMap } from '../../records/match_detail_records.ts';
 import { decodeShots, type Shot } from '../../records/shots_records.ts';
 import { lastShotMinute, type ShotPeriod, type ShotSide } from './shots_rules.ts';
-import { matchMinuteText, matchStatusText } from '../../records/match_records.ts';
+import { matchStatusText } from '../../records/match_records.ts';
+import { matchMinuteText } from '../../records/match_field_records.ts';
 
 export const REPLAY_TICK_MS = 160;
 /** Extra ticks the replay stands still on a minute in which a shot was taken. */

@@ -2,14 +2,8 @@
 // them), the group that holds one of them, a group's label unless it only repeats the league's
 // name, and the open match's own score for its clubs' rows while it is live.
 import { L } from '../../core/i18n.ts';
-import {
-  matchPageLeague,
-  matchSide,
-  matchStatusText,
-  teamSideNames,
-  teamSideScoreText,
-  type MatchMap,
-} from '../../records/match_records.ts';
+import { matchSide, matchStatusText, type MatchMap } from '../../records/match_records.ts';
+import { matchPageLeague, teamSideNames, teamSideScoreText } from '../../records/match_field_records.ts';
 import {
   standingsGroupName,
   standingsGroupRows,

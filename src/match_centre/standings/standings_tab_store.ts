@@ -15,7 +15,8 @@ import {
   type BracketPayload,
 } from '../../records/bracket_records.ts';
 import { fixturesList } from '../../records/fixtures_records.ts';
-import { matchSide, matchStatusText, teamSideScoreText, type MatchMap } from '../../records/match_records.ts';
+import { matchSide, matchStatusText, type MatchMap } from '../../records/match_records.ts';
+import { teamSideScoreText } from '../../records/match_field_records.ts';
 import {
   standingsGroups,
   standingsScorers,

@@ -3,7 +3,7 @@
 // bar. The statistics tab and the details tab's preview draw the same row.
 import type { CSSProperties } from 'react';
 import { L } from '../../core/i18n.ts';
-import { sentenceCase } from '../../core/names.ts';
+import { sentenceCase } from '../../core/name_forms.ts';
 import { Palette, textPx } from '../../core/theme.ts';
 import { argbCss, rgbHex } from '../../util/colours.ts';
 import { FitText } from '../../widgets/fit_text.tsx';

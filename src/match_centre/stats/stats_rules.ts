@@ -2,7 +2,8 @@
 // items by statistic and side, and the cards of the statistics tab built from those groups.
 import { lineupSide, sideBench, sideStarters } from '../../records/lineup_records.ts';
 import type { StatItemMap } from '../../records/match_detail_records.ts';
-import { matchHomeIdText, matchSideTeamIdText, type MatchMap } from '../../records/match_records.ts';
+import type { MatchMap } from '../../records/match_records.ts';
+import { matchHomeIdText, matchSideTeamIdText } from '../../records/match_field_records.ts';
 import {
   decodeStatItem,
   statItemPercentage,

@@ -4,7 +4,7 @@ import { useStore } from '@nanostores/react';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Account } from '../../account/account.ts';
 import { L } from '../../core/i18n.ts';
-import { latinAware } from '../../core/names.ts';
+import { latinAware } from '../../core/name_forms.ts';
 import { Vote } from '../../follows/vote.ts';
 import type { MatchMap } from '../../records/match_records.ts';
 import { argbCss } from '../../util/colours.ts';

@@ -3,7 +3,7 @@
 // the user's own pick. A match without a winner is drawn for the home side.
 import { useStore } from '@nanostores/react';
 import { L } from '../../core/i18n.ts';
-import { latinAware } from '../../core/names.ts';
+import { latinAware } from '../../core/name_forms.ts';
 import { Vote } from '../../follows/vote.ts';
 import type { MatchMap, Side } from '../../records/match_records.ts';
 import { argbCss, withOpacity } from '../../util/colours.ts';

@@ -2,15 +2,8 @@
 // the prediction strip show, read once from the match map so the views take plain values.
 import { judgePick } from '../../follows/predictions.ts';
 import type { MatchMap, Side, TeamSideMap } from '../../records/match_records.ts';
-import {
-  matchSide,
-  matchSideGoals,
-  matchSidePens,
-  matchStatusDetail,
-  matchStatusText,
-  teamSideColorText,
-  teamSideLogo,
-} from '../../records/match_records.ts';
+import { matchSide, matchStatusDetail, matchStatusText, teamSideLogo } from '../../records/match_records.ts';
+import { matchSideGoals, matchSidePens, teamSideColorText } from '../../records/match_field_records.ts';
 import { asMap, teamIdOf } from '../../util/records.ts';
 import { Palette } from '../../core/theme.ts';
 

@@ -7,7 +7,7 @@
 import { useStore } from '@nanostores/react';
 import { useEffect, useRef, useState } from 'react';
 import { L } from '../../core/i18n.ts';
-import { latinAware } from '../../core/names.ts';
+import { latinAware } from '../../core/name_forms.ts';
 import { afterNextFrame } from '../../util/frame.ts';
 import { Icon } from '../icons.tsx';
 import { NetImage } from '../net_image.tsx';

@@ -4,7 +4,7 @@ import { useStore } from '@nanostores/react';
 import { useRef, useState } from 'react';
 import { fmtDayMonth } from '../../core/dates.ts';
 import { L } from '../../core/i18n.ts';
-import { latinAware } from '../../core/names.ts';
+import { latinAware } from '../../core/name_forms.ts';
 import { openMatch } from '../../core/openers.ts';
 import { highlightSideLogo, type HighlightTeamMap } from '../../records/highlight_records.ts';
 import { teamIdOf } from '../../util/records.ts';

@@ -5,7 +5,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { Api } from '../../../core/api.ts';
 import { fmtShortDate, westernDigits } from '../../../core/dates.ts';
 import { L } from '../../../core/i18n.ts';
-import { ourLabel } from '../../../core/names.ts';
+import { ourLabel } from '../../../core/name_forms.ts';
 import { openClub, openPlayer } from '../../../core/openers.ts';
 import { RumoursSwitch } from '../../../competitions/lists/league_transfers.tsx';
 import {
