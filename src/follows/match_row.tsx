@@ -317,6 +317,11 @@ function TeamLine({ match, side, dim, live, ended, tag }: TeamLineProps) {
   const reds = started ? Math.min(redsOf(match, side), 2) : 0;
   const agg = aggOf(match, side);
   const scoreText = matchScoreText(match, side);
+  const score = (
+    <bdi dir="ltr" className="zv-num" data-testid={`score-${side}`}>
+      {started ? westernDigits(scoreText === '' ? '0' : scoreText) : ''}
+    </bdi>
+  );
   return (
     <span className={dim ? 'zv-row-line zv-dim' : 'zv-row-line'} data-side={side}>
       <Crest logo={teamSideLogo(team)} />
@@ -345,15 +350,14 @@ function TeamLine({ match, side, dim, live, ended, tag }: TeamLineProps) {
         </span>
       )}
       {agg !== null && <Num text={`(${agg})`} className="zv-row-agg" />}
-      <ScoreBump
-        tag={tag}
-        score={started ? scoreText : ''}
-        className={live ? 'zv-row-score zv-live' : 'zv-row-score'}
-      >
-        <bdi dir="ltr" className="zv-num" data-testid={`score-${side}`}>
-          {started ? westernDigits(scoreText === '' ? '0' : scoreText) : ''}
-        </bdi>
-      </ScoreBump>
+      {live ? (
+        <ScoreBump tag={tag} score={scoreText} className="zv-row-score zv-live">
+          {score}
+        </ScoreBump>
+      ) : (
+        // Only a live score rises: the other rows keep the bump's box without its moving parts.
+        <span className="zv-bump zv-row-score">{score}</span>
+      )}
     </span>
   );
 }
@@ -461,7 +465,8 @@ function MatchRowView({ match, league = null, showDate = false, highlightFollowe
       data-followed={highlighted ? '' : undefined}
       style={height === MATCH_ROW_HEIGHT ? undefined : { height }}
     >
-      <span ref={wash} className="zv-row-wash" aria-hidden="true" />
+      {/* A goal can only come while the match is live. */}
+      {live && <span ref={wash} className="zv-row-wash" aria-hidden="true" />}
       <button type="button" className="zv-row-tap" data-testid="row-tap" onClick={open}>
         {/* The final tag stands outside the button: its words begin the row's spoken name. */}
         {ended && <span className="zv-spoken">{finalWords(match)}</span>}
