@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { transferStatusId } from './competition_page_records.ts';
 import {
   compIdText,
   compLogo,
   personAge,
-  transferStatusId,
   type ClubCompetitionMap,
   type SquadPersonMap,
 } from './club_records.ts';

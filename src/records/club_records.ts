@@ -394,12 +394,6 @@ export function liveAnswerMatch(answer: JsonMap): MatchMap {
 
 // ---- a club's transfers ----
 
-/** The transfer's "status_id" in its text form, trimmed; null when it sends none. */
-export function transferStatusId(t: TransferMap): string | null {
-  const v = mapField(t, 'status_id');
-  return v === null ? null : jsonText(v).trim();
-}
-
 /** The other club of a club's transfer ("club"), or null. */
 export function transferOtherClub(t: TransferMap): TransferClubMap | null {
   return asMap(mapField(t, 'club'));

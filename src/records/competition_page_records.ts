@@ -443,9 +443,15 @@ export function transfersPageCursor(p: TransfersPageAnswer): string | null {
   return transfersCursor(mapField(p, 'next_before'));
 }
 
+/** The transfer's "status_id" in its text form, trimmed; null when it sends none. */
+export function transferStatusId(t: TransferMap): string | null {
+  const v = mapField(t, 'status_id');
+  return v === null ? null : jsonText(v).trim();
+}
+
 /** A transfer whose "status_id", in its text form, is "5" (the number and the text both count). */
 export function transferIsRumour(t: TransferMap | null): boolean {
-  return t !== null && jsonText(mapField(t, 'status_id')).trim() === '5';
+  return t !== null && transferStatusId(t) === '5';
 }
 
 /** The club left, the club joined, or in a club's lists the other club; null when not a map. */

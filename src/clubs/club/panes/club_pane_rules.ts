@@ -7,6 +7,7 @@ import {
   transferText,
   type SeasonMap,
   type TransferMap,
+  transferStatusId,
 } from '../../../records/competition_page_records.ts';
 import {
   categoryIsRating,
@@ -14,7 +15,6 @@ import {
   categoryPlayers,
   decodeLeader,
   leaderTeamId,
-  transferStatusId,
   type LeaderCategoryMap,
   type LeaderPlayerMap,
   type LeaderView,
