@@ -19,8 +19,19 @@ const FIRST_FACES = [
 const FIRST_SECTION = '/src/match_list/matches_screen.tsx';
 
 /**
+ * The browser's stores of the preferences and the files load as chunks of their own at their first
+ * call, which the start-up's first stages make: asked for with the page, they are there when the
+ * first read is, instead of a round trip later. On the device the native stores serve and these
+ * few kilobytes are never run.
+ */
+const STARTUP_STORES = [
+  '/node_modules/@capacitor/preferences/dist/esm/web.js',
+  '/node_modules/@capacitor/filesystem/dist/esm/web.js',
+];
+
+/**
  * The first section's chunk and every chunk it imports, with their styles, in the order a dynamic
- * import of it would ask for them. Listed in the page, they travel beside the entry chunk instead
+ * import of it would ask for them, then the start-up's stores. Listed in the page, they travel beside the entry chunk instead
  * of after it, and the loader's own preload step finds them there and adds no links of its own.
  */
 function firstSectionFiles(bundle: OutputBundle): { scripts: string[]; styles: string[] } {
@@ -41,6 +52,10 @@ function firstSectionFiles(bundle: OutputBundle): { scripts: string[]; styles: s
     }
   };
   visit(first);
+  for (const c of chunks) {
+    const id = c.facadeModuleId ?? '';
+    if (STARTUP_STORES.some((m) => id.endsWith(m))) visit(c);
+  }
   return { scripts, styles };
 }
 

@@ -164,26 +164,66 @@ export async function startBench({ name, backend = {}, bare }) {
 
 // Installed before any script of the page: the long tasks, and the moment the content is painted
 // with its fonts ready. `done` is the page's own test of "its content is there".
+//
+// The frame that draws the content is read off the browser's own records (long animation frames),
+// not timed by a timer after it: a timer waits behind whatever the page queued before it (a next
+// page's code fetched ahead, views built for later), which is not drawing. A frame too short to
+// be a long one ends within 50 ms of its animation callbacks, which are taken as its end. The
+// fonts counted are the faces that were loading by the end of that frame; the document's
+// `fonts.ready` would also wait for faces that later views start to load.
 const WATCH = (done) => {
-  window.__longTasks = 0;
+  const tasks = [];
   try {
-    new PerformanceObserver((list) => {
-      if (window.__doneAt !== undefined) return;
-      for (const e of list.getEntries()) window.__longTasks += e.duration;
-    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({
+      type: 'longtask',
+      buffered: true,
+    });
   } catch {
     // no Long Tasks API: the sum stays 0
   }
+  const frames = [];
+  let frameRecords = null;
+  try {
+    frameRecords = new PerformanceObserver((list) => frames.push(...list.getEntries()));
+    frameRecords.observe({
+      type: 'long-animation-frame',
+      buffered: true,
+    });
+  } catch {
+    // no frame records: the frame ends at its animation callbacks
+  }
+  const faces = [];
+  document.fonts.addEventListener('loading', (e) => {
+    for (const face of e.fontfaces) {
+      const load = { start: performance.now(), end: undefined };
+      faces.push(load);
+      const end = () => (load.end = performance.now());
+      face.loaded.then(end, end);
+    }
+  });
   const isDone = new Function(`return (${done})`);
+  const finish = (seen, raf) => {
+    if (frameRecords) frames.push(...frameRecords.takeRecords());
+    const f = frames.find((x) => x.renderStart >= seen && x.startTime <= raf);
+    const drawn = f !== undefined ? f.startTime + f.duration : raf;
+    const waiting = faces.filter((l) => l.start <= drawn);
+    const settle = () => {
+      if (waiting.some((l) => l.end === undefined)) return void setTimeout(settle, 10);
+      const at = Math.max(drawn, ...waiting.map((l) => l.end));
+      window.__longTasks = tasks.filter((t) => t.startTime < at).reduce((sum, t) => sum + t.duration, 0);
+      window.__doneAt = at;
+    };
+    settle();
+  };
   const check = () => {
     if (window.__seen || !isDone()) return false;
     window.__seen = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const painted = performance.now();
-        void document.fonts.ready.then(() => (window.__doneAt = Math.max(painted, performance.now())));
-      }, 0),
-    );
+    const seen = performance.now();
+    requestAnimationFrame(() => {
+      const raf = performance.now();
+      // The frame's record arrives after the frame.
+      setTimeout(() => finish(seen, raf), 300);
+    });
     return true;
   };
   new MutationObserver((_, o) => check() && o.disconnect()).observe(document, {

@@ -97,6 +97,14 @@ test("the first screen's code and faces travel with the page, compiled as they a
         .getEntriesByType('resource')
         .filter((e) => /\/assets\/[^/]+\.js$/.test(e.name))
         .map((e) => e.name),
+      // The code asked for before the first backend call: what the start-up's stages waited on.
+      beforeBackend: (() => {
+        const all = performance.getEntriesByType('resource');
+        const first = all.find((e) => e.name.includes('/app/'));
+        return all
+          .filter((e) => /\/assets\/[^/]+\.js$/.test(e.name) && e.startTime < (first?.startTime ?? Infinity))
+          .map((e) => e.name);
+      })(),
     };
   });
   // The match list's chunk is listed in the page itself.
@@ -109,6 +117,13 @@ test("the first screen's code and faces travel with the page, compiled as they a
   // layout.
   expect(seen.faces.length).toBeGreaterThan(0);
   expect(seen.faces.filter((f) => f.by !== 'link')).toEqual([]);
+  // The stores the stages read from come with the page, not a round trip into the start-up; only
+  // the entry and the test builds' own probes are not listed.
+  const entrySrc = await page.locator('script[type="module"][src]').first().getAttribute('src');
+  const unlisted = seen.beforeBackend.filter(
+    (u) => !seen.scripts.includes(u) && !u.endsWith(entrySrc!) && !/_probe-[^/]+\.js$/.test(u),
+  );
+  expect(unlisted).toEqual([]);
   // A listed chunk is fetched once: its link serves the import.
   for (const h of seen.scripts) expect(seen.code.filter((c) => c === h).length).toBeLessThanOrEqual(1);
   // The entry and the section's chunks ask to be compiled as they arrive: the comment only counts

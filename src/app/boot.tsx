@@ -133,8 +133,17 @@ async function boot(): Promise<void> {
   await guard('lang', () => TimeFmt.load());
   mark('lang');
 
-  // The dates are formatted with Intl, which carries every locale's data: nothing to fetch.
+  // The dates are formatted with Intl, which carries every locale's data: nothing to fetch. Making
+  // the language's formatters still starts that data, a long step on a phone: it is left for the
+  // next task, which runs while the follow stores below wait on their files.
   await guard('dates', () => Promise.resolve());
+  const lang = L.current.get();
+  setTimeout(() => {
+    import('../core/dates.ts').then(
+      (m) => m.prepareFormats(lang),
+      (e: unknown) => log(`boot: formats not prepared: ${errorText(e)}`),
+    );
+  }, 0);
   mark('dates');
 
   // The stores read files of their own, so they load side by side; only the rebrand decision must

@@ -65,6 +65,15 @@ function formatters(lang: Lang): Formatters {
   return f;
 }
 
+/**
+ * Makes the language's formatters ahead of their first text. The first Intl object of a process
+ * starts the engine's locale data, the longest step of the first screen's dates: made while the
+ * start-up waits on storage, it is not paid inside the first screen's render.
+ */
+export function prepareFormats(lang: Lang): void {
+  formatters(lang);
+}
+
 /** The same wall-clock fields as `d` shows in the local zone, as a UTC instant. */
 function wallClock(d: Date): Date {
   const w = new Date(0);
