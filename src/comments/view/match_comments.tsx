@@ -33,7 +33,7 @@ import { NameEditor, prepareNameEditor, ProfileEditing } from './name_editor_sta
 import { nameErrorText } from '../../account/account_names.ts';
 import { Api } from '../../core/api.ts';
 import { TeamFollows } from '../../follows/team_follows.ts';
-import { authorSheetOf, isEvent, isOwn, visibleItems } from './message_rows.ts';
+import { authorSheetOf, DrawnFilter, isEvent, isOwn, visibleItems } from './message_rows.ts';
 import { openAuthorSheet } from './author_sheet.tsx';
 import { MessageList, NewestScroller } from './message_list.tsx';
 import './match_comments.css';
@@ -254,7 +254,8 @@ export function MatchComments(props: MatchCommentsProps) {
   const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
   const rootRef = useFittedHeight();
 
-  const shown = visibleItems(view.items, hidden, Comments.blocked);
+  const [drawn] = useState(() => new DrawnFilter());
+  const shown = visibleItems(view.items, hidden, Comments.blocked, drawn, view.edits);
   let body: ReactNode;
   if (view.loading) {
     body = (

@@ -302,7 +302,12 @@ export function MessageList({
           <div style={{ height: totalHeight(layout) - offsets[Math.min(range.end, n + 1)]! }} />
           {range.end > n && <Header count={view.count} loadingOlder={view.loadingOlder} />}
           {[...rows].reverse().map((row) => (
-            <div key={row.id} ref={measure} data-row-id={row.id} className="zv-cm-slot">
+            <div
+              key={row.id}
+              ref={measure}
+              data-row-id={row.id}
+              className={row.kind === 'message' && row.own ? 'zv-cm-slot zv-cm-slot-own' : 'zv-cm-slot'}
+            >
               {row.kind === 'event' ? (
                 <EventRowView
                   row={row}

@@ -12,6 +12,7 @@ import {
   messageRow,
   nameColor,
   reactionsOf,
+  DrawnFilter,
   RowCache,
   rowsOf,
   visibleItems,
@@ -53,6 +54,20 @@ describe('which messages are drawn', () => {
       c({ id: 5, text: 'hi' }),
     ];
     expect(visibleItems(items, new Set(), new Set()).map((m) => m['id'])).toEqual([3, 4, 5]);
+  });
+
+  it('reads each map once per edit count: a kept filter answers as a fresh one, and an edit in place is seen', () => {
+    const items = [c({ id: 1, author: 'a', text: 'x' }), c({ id: 2, author: 'b', text: 'y' })];
+    const filter = new DrawnFilter();
+    const ids = (hidden: number[], blocked: string[], edits: number) =>
+      visibleItems(items, new Set(hidden), new Set(blocked), filter, edits).map((m) => m['id']);
+    expect(ids([], [], 0)).toEqual([1, 2]);
+    // Reports and blocks change without any edit of the maps.
+    expect(ids([2], [], 0)).toEqual([1]);
+    expect(ids([], ['a'], 0)).toEqual([2]);
+    // A text emptied in place is seen once the edit is counted.
+    items[0]!['text'] = '';
+    expect(ids([], [], 1)).toEqual([2]);
   });
 });
 

@@ -183,6 +183,36 @@ function hasContent(m: CommentMap): boolean {
   return isEvent(m) || commentGif(m) !== null || chatClean(commentText(m)) !== '';
 }
 
+/** What the filter of the drawn messages reads of a message map. */
+interface Drawable {
+  id: number;
+  author: string;
+  content: boolean;
+}
+
+/**
+ * What the filter of the drawn messages reads of each message map, read once per map: the list
+ * is filtered again on every message that drips in, each time over every message held, and
+ * cleaning a text is the costly part. An edit made to maps in place (`edits`) starts afresh.
+ */
+export class DrawnFilter {
+  private _known = new WeakMap<CommentMap, Drawable>();
+  private _edits = 0;
+
+  of(m: CommentMap, edits: number): Drawable {
+    if (edits !== this._edits) {
+      this._known = new WeakMap();
+      this._edits = edits;
+    }
+    let d = this._known.get(m);
+    if (d === undefined) {
+      d = { id: commentId(m), author: commentAuthor(m), content: hasContent(m) };
+      this._known.set(m, d);
+    }
+    return d;
+  }
+}
+
 /**
  * The messages drawn: those reported in this view, those of blocked authors and those with
  * nothing to show (an empty text without a GIF) are left out.
@@ -191,8 +221,13 @@ export function visibleItems(
   items: readonly CommentMap[],
   hidden: ReadonlySet<number>,
   blocked: ReadonlySet<string>,
+  filter: DrawnFilter = new DrawnFilter(),
+  edits = 0,
 ): CommentMap[] {
-  return items.filter((m) => !hidden.has(commentId(m)) && !blocked.has(commentAuthor(m)) && hasContent(m));
+  return items.filter((m) => {
+    const d = filter.of(m, edits);
+    return d.content && !hidden.has(d.id) && !blocked.has(d.author);
+  });
 }
 
 /** A writer's name as shown: cleaned, and a name of nothing visible reads as the fallback name. */
