@@ -333,7 +333,7 @@ export function caseClubFeed(
 ): FeedLists {
   const own = caseClub(world, nowMs);
   const mine = world
-    .between(nowMs - 120 * DAY_MS, nowMs + 90 * DAY_MS)
+    .between(nowMs - 120 * DAY_MS, nowMs + 200 * DAY_MS)
     .filter((f: Fixture) => f.home === own || f.away === own);
   const lists: FeedLists = { live: [], today: [], next: [], results: [] };
   for (const f of mine) {

@@ -8,7 +8,7 @@ import { ownBackend } from './own_backend.ts';
 import { openApp, shotWhenLoaded, type Lang } from './pages.ts';
 import { SCORE_PAIR, separatorDrops } from './text_fit.ts';
 
-const own = ownBackend();
+const own = ownBackend({ dayShift: true });
 
 async function openLiveTv(page: Page, lang: Lang) {
   await openApp(page, own, lang);

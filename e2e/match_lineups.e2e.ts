@@ -9,7 +9,7 @@ import { expectNoAxeViolations } from './axe.ts';
 import { ownBackend } from './own_backend.ts';
 import { box, competitionPage, matchPage, openApp, openMatch, setTextScale, type Lang } from './pages.ts';
 
-const own = ownBackend({ anchorMs: Date.now() });
+const own = ownBackend({ anchorMs: Date.now(), dayShift: true });
 
 /** Showcase ids at this file's moment. */
 const HALF_TIME = 9_000_004; // 4-2-3-1 against 3-5-1-1, nobody substituted yet
@@ -333,11 +333,12 @@ for (const lang of ['ar', 'en'] as const) {
 test('French: the pitch, the sheet and the missing players', async ({ page }) => {
   await openApp(page, own, 'fr');
   const t = await openLineups(page, LIVE);
-  // A player is read as his name and his marks in words, his number once.
-  const nasr = t.getByRole('button', {
-    name: /^Nasr ?, Numéro de maillot: 9, Note: \d+\.\d, Remplacements: \d+'/,
+  // A player is read as his name and his marks in words, his number once: a substituted player,
+  // whoever the day's line-up names.
+  const subbed = t.getByRole('button', {
+    name: /^[^,]+, Numéro de maillot: \d+, Note: \d+\.\d, Remplacements: \d+'$/,
   });
-  await expect(nasr).toHaveCount(1);
+  await expect(subbed.first()).toBeVisible();
   await expectNoAxeViolations(page, '[data-testid="lineups-tab"]');
   await shot(page, 'pitch-fr');
   await t.getByTestId('pitch-home').getByTestId('lineup-token').first().click();

@@ -10,7 +10,7 @@ import { ownBackend } from './own_backend.ts';
 import { box, matchPage, openApp, openMatch, setLang, shootDown, type Lang } from './pages.ts';
 import { cutTexts } from './text_fit.ts';
 
-const own = ownBackend();
+const own = ownBackend({ dayShift: true });
 
 /** In the first half's added time, in the league whose zones are guessed. */
 const LIVE = 9_000_003;
@@ -40,10 +40,12 @@ async function cupMatchInGroup3(): Promise<number> {
     }
   }
   const now = Date.now();
-  for (const f of own.backend.world.between(now - 3 * 86_400_000, now + 3 * 86_400_000)) {
+  for (const f of own.backend.world.between(now - 200 * 86_400_000, now + 30 * 86_400_000)) {
     if (f.comp.cid !== CUP_WITH_GROUPS_CID) continue;
-    const group = Math.floor(f.comp.teams.indexOf(f.home) / 4);
-    if (group === 2 && !(inBracket.has(f.home.id) && inBracket.has(f.away.id))) return f.id;
+    // Both sides in the third group: a tie between two groups' clubs marks rows in both.
+    const group = (t: typeof f.home) => Math.floor(f.comp.teams.indexOf(t) / 4);
+    if (group(f.home) === 2 && group(f.away) === 2 && !(inBracket.has(f.home.id) && inBracket.has(f.away.id)))
+      return f.id;
   }
   throw new Error('no such cup match in the world');
 }

@@ -7,7 +7,7 @@ import { ownBackend } from './own_backend.ts';
 import { openApp, setLang } from './pages.ts';
 import { drawnTexts } from './text_fit.ts';
 
-const own = ownBackend();
+const own = ownBackend({ dayShift: true });
 // The day list keeps the matches of the phone's local day: this file's days are told in UTC, and
 // its browsers must not take the zone another file of the same worker set.
 test.use({ timezoneId: 'UTC' });

@@ -11,7 +11,7 @@ import { ownBackend, TEST_HOSTS } from './own_backend.ts';
 import { openApp, setLang, shootDown, shotWhenLoaded, type Lang } from './pages.ts';
 import { cutTexts } from './text_fit.ts';
 
-const own = ownBackend({ cdn: TEST_HOSTS[0] });
+const own = ownBackend({ cdn: TEST_HOSTS[0], dayShift: true });
 
 const PLAYER = 7001;
 const COACH = 7002;
